@@ -1,0 +1,31 @@
+/**
+ * The few ways a marketplace request fails. Each message is written for a person and carries the
+ * context (market, address without secrets, HTTP status); the underlying error travels as `cause`.
+ */
+
+/** The request did not complete: a bad address, name lookup, connection, TLS, redirects, a bad header value. */
+export class MarketplaceRequestError extends Error {
+  override readonly name = 'MarketplaceRequestError';
+}
+
+/** The answer arrived but its body is not JSON text (or not valid in its charset, or a bad Content-Type). */
+export class NotJsonError extends Error {
+  override readonly name = 'NotJsonError';
+}
+
+/** The answer is JSON but a value has the wrong kind; `path` names where, e.g. `items[3].liked`. */
+export class DecodeError extends Error {
+  override readonly name = 'DecodeError';
+  constructor(
+    readonly path: string,
+    readonly expected: string,
+    readonly got: string,
+  ) {
+    super(`${path || '(top level)'}: expected ${expected}, got ${got}`);
+  }
+}
+
+/** The marketplace answered with an error code and nothing to show, as it does when it refuses a client. */
+export class MarketplaceRefusedError extends Error {
+  override readonly name = 'MarketplaceRefusedError';
+}

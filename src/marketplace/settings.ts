@@ -1,0 +1,131 @@
+/** The settings every form of the app reads once at start-up; see the README for their meaning. */
+export interface Settings {
+  readonly storefronts: { readonly MY: string; readonly SG: string; readonly ID: string; readonly TH: string };
+  readonly imageHost: string;
+  readonly storeListingUrl: string;
+  readonly admobAppId: string;
+  readonly admobBannerId: string;
+}
+
+export const defaultSettings: Settings = {
+  storefronts: {
+    MY: 'https://shopee.com.my',
+    SG: 'https://shopee.sg',
+    ID: 'https://shopee.co.id',
+    TH: 'https://shopee.co.th',
+  },
+  imageHost: 'https://cf.shopee.com.my',
+  storeListingUrl: 'https://play.google.com/store/apps/details?id=com.corvello.tallyfinch',
+  // AdMob's public test ids: they serve test ads and never pay out.
+  admobAppId: 'ca-app-pub-3940256099942544~3347511713',
+  admobBannerId: 'ca-app-pub-3940256099942544/6300978111',
+};
+
+export class SettingsError extends Error {
+  override readonly name = 'SettingsError';
+  constructor(readonly problems: readonly string[]) {
+    super(`Bad settings:\n${problems.map((p) => `  ${p}`).join('\n')}`);
+  }
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+const baseUrlVariables = [
+  ['TALLYFINCH_STOREFRONT_MY', 'MY'],
+  ['TALLYFINCH_STOREFRONT_SG', 'SG'],
+  ['TALLYFINCH_STOREFRONT_ID', 'ID'],
+  ['TALLYFINCH_STOREFRONT_TH', 'TH'],
+] as const;
+
+/** True for a scheme (http or https), a host, an optional port and path prefix, no trailing slash. */
+export function isBaseUrl(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+  if (url.username || url.password || url.search || url.hash || !url.hostname) return false;
+  if (text.endsWith('/')) return false;
+  // Round-trip check: the text must already be the normalised form (no stray "?", "#", "..").
+  const rebuilt = `${url.protocol}//${url.host}${url.pathname === '/' ? '' : url.pathname}`;
+  return rebuilt === text;
+}
+
+const adIdPattern = (separator: string) => new RegExp(`^ca-app-pub-\\d{16}\\${separator}\\d{10}$`);
+
+/**
+ * Reads and checks every setting from the environment, defaults for those not set. Reports every bad
+ * one together, naming its variable.
+ */
+export function readSettings(env: Env): Settings {
+  const problems: string[] = [];
+  const pick = (name: string, fallback: string, valid: (v: string) => boolean, form: string): string => {
+    const value = env[name];
+    if (value === undefined || value === '') return fallback;
+    if (!valid(value)) {
+      problems.push(`${name} must be ${form}, got ${JSON.stringify(value)}`);
+      return fallback;
+    }
+    return value;
+  };
+  const baseUrlForm = 'a base URL such as https://host or http://127.0.0.1:9000/my (no trailing slash)';
+  const storefronts = { ...defaultSettings.storefronts };
+  for (const [name, code] of baseUrlVariables) {
+    storefronts[code] = pick(name, defaultSettings.storefronts[code], isBaseUrl, baseUrlForm);
+  }
+  const settings: Settings = {
+    storefronts,
+    imageHost: pick('TALLYFINCH_IMAGE_HOST', defaultSettings.imageHost, isBaseUrl, baseUrlForm),
+    storeListingUrl: pick(
+      'TALLYFINCH_STORE_LISTING_URL',
+      defaultSettings.storeListingUrl,
+      (v) => /^https?:\/\//.test(v) && URL.canParse(v),
+      'an http or https URL',
+    ),
+    admobAppId: pick(
+      'TALLYFINCH_ADMOB_APP_ID',
+      defaultSettings.admobAppId,
+      (v) => adIdPattern('~').test(v),
+      'an AdMob app id (ca-app-pub-<16 digits>~<10 digits>)',
+    ),
+    admobBannerId: pick(
+      'TALLYFINCH_ADMOB_BANNER_ID',
+      defaultSettings.admobBannerId,
+      (v) => adIdPattern('/').test(v),
+      'an AdMob ad unit id (ca-app-pub-<16 digits>/<10 digits>)',
+    ),
+  };
+  if (problems.length > 0) throw new SettingsError(problems);
+  return settings;
+}
+
+let active: Settings = defaultSettings;
+
+/** Makes these the settings of this run; each form of the app calls it once at start-up. */
+export function useSettings(settings: Settings): void {
+  active = settings;
+}
+
+/** The settings of this run (the defaults until `useSettings` is called). */
+export function activeSettings(): Settings {
+  return active;
+}
+
+/**
+ * The storefront base URL of a market. Codes are compared exactly; any code other than MY, SG, ID and TH
+ * (lower case included) gets the Malaysian storefront.
+ */
+export function getShopeeBaseUrlByCountry(country: string | undefined, settings = active): string {
+  switch (country) {
+    case 'SG':
+      return settings.storefronts.SG;
+    case 'ID':
+      return settings.storefronts.ID;
+    case 'TH':
+      return settings.storefronts.TH;
+    default:
+      return settings.storefronts.MY;
+  }
+}
