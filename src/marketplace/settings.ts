@@ -1,6 +1,11 @@
 /** The settings every form of the app reads once at start-up; see the README for their meaning. */
 export interface Settings {
-  readonly storefronts: { readonly MY: string; readonly SG: string; readonly ID: string; readonly TH: string };
+  readonly storefronts: {
+    readonly MY: string;
+    readonly SG: string;
+    readonly ID: string;
+    readonly TH: string;
+  };
   readonly imageHost: string;
   readonly storeListingUrl: string;
   readonly admobAppId: string;
