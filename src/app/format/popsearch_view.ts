@@ -1,0 +1,52 @@
+import type { Datum, PopSearch } from '../../marketplace/popsearch';
+import { formatCount } from './count_format';
+
+export type RankedTopKeywords =
+  { readonly ok: true; readonly list: Datum[] } | { readonly ok: false; readonly problem: string };
+
+// Highest count first; a missing count goes last. Array.prototype.sort is stable, so equal counts keep
+// the order of the answer.
+function byCountDescending(a: Datum, b: Datum): number {
+  if (a.count === undefined) return b.count === undefined ? 0 : 1;
+  if (b.count === undefined) return -1;
+  if (a.count === b.count) return 0;
+  return a.count > b.count ? -1 : 1;
+}
+
+/**
+ * The list the home screen shows: the second keyword list of the answer's first section, sorted in place
+ * by count. When the answer lacks a step of that path, says which one.
+ */
+export function rankedTopKeywords(pop: PopSearch): RankedTopKeywords {
+  const data = pop.data;
+  if (data === undefined) return { ok: false, problem: 'The marketplace sent no top keywords.' };
+  const sections = data.sections;
+  if (sections === undefined) return { ok: false, problem: 'The answer has no keyword sections.' };
+  const first = sections[0];
+  if (first === undefined) return { ok: false, problem: 'The answer has an empty list of keyword sections.' };
+  const lists = first.data;
+  if (lists === undefined) return { ok: false, problem: 'The first keyword section has no keyword lists.' };
+  const second = [...lists.values()][1];
+  if (second === undefined)
+    return { ok: false, problem: 'The first keyword section has no second keyword list.' };
+  // The screen owns the answer and shows it in ranked order; sorting the answer's own list keeps the
+  // records shared rather than copied.
+  const list = second as Datum[];
+  list.sort(byCountDescending);
+  return { ok: true, list };
+}
+
+/** The second line of a row: "Search count: 1,234,567/month"; "N/A" stands for a missing count. */
+export function searchCountLine(count: bigint | undefined): string {
+  return `Search count: ${count === undefined ? 'N/A' : formatCount(count)}/month`;
+}
+
+/** The rank as a row shows it: a space, the 1-based rank, a space. */
+export function rankLabel(index: number): string {
+  return ` ${index + 1} `;
+}
+
+/** The first line's keyword part: "→ " and the keyword; "N/A" stands for a missing keyword. */
+export function keywordLine(keyword: string | undefined): string {
+  return `→ ${keyword ?? 'N/A'}`;
+}
