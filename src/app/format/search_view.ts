@@ -1,0 +1,127 @@
+// What the search screen and the command line show for one answer, as plain text: no React, no DOM.
+import type { JsonValue } from '../../marketplace/json_value';
+import { Item, type SearchResults } from '../../marketplace/searchresults';
+import { activeSettings, getShopeeBaseUrlByCountry, type Settings } from '../../marketplace/settings';
+import { formatCount } from './count_format';
+import { notAvailable } from './price_format';
+
+/**
+ * A new list of the items, best sellers first. The sort is stable, so items with the same `sold` keep
+ * the answer's order; items without `sold` go last. The answer's own list is left as it is.
+ */
+export function sortItemsBySold(items: readonly Item[]): Item[] {
+  return [...items].sort((a, b) => {
+    if (a.sold === undefined || b.sold === undefined) {
+      return (a.sold === undefined ? 1 : 0) - (b.sold === undefined ? 1 : 0);
+    }
+    return a.sold > b.sold ? -1 : a.sold < b.sold ? 1 : 0;
+  });
+}
+
+/** The text with its first UTF-16 code unit upper-cased: "kuala lumpur" → "Kuala lumpur". */
+export function inCaps(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** The ordinary text form of a decoded JSON value: texts as they are, integers in decimal, the rest as JSON. */
+export function jsonTextForm(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  return jsonText(value);
+}
+
+function jsonText(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number') return JSON.stringify(value);
+  if (Array.isArray(value)) return `[${value.map(jsonText).join(',')}]`;
+  return `{${[...value].map(([key, member]) => `${JSON.stringify(key)}:${jsonText(member)}`).join(',')}}`;
+}
+
+/**
+ * The text a seller's location is known by, on the card and in the header's grouping. A location that is
+ * absent or the empty text has nothing to show and reads "N/A"; any other value that is not text reads
+ * as its text form (a number in decimal).
+ */
+export function locationKey(item: Item): string {
+  const location = Item.shopLocation(item);
+  if (location === undefined || location === null || location === '') return notAvailable;
+  return jsonTextForm(location);
+}
+
+/**
+ * The location shared by most of the sorted items, keys compared exactly ("Johor" and "johor" differ).
+ * Among groups of the same size the one met first in the sorted list wins, that is the one whose best
+ * seller stands highest. The empty text when there are no items.
+ */
+export function topSalesLocation(sortedItems: readonly Item[]): string {
+  // A Map keeps its keys in the order they first appear, which is the tie-break order.
+  const groupSizes = new Map<string, number>();
+  for (const item of sortedItems) {
+    const key = locationKey(item);
+    groupSizes.set(key, (groupSizes.get(key) ?? 0) + 1);
+  }
+  let topLocation = '';
+  let topCount = 0;
+  for (const [key, size] of groupSizes) {
+    if (size > topCount) {
+      topLocation = key;
+      topCount = size;
+    }
+  }
+  return topLocation;
+}
+
+export interface StatisticsFigures {
+  /** `total_count` with the count format, or "N/A" when the answer leaves it out. */
+  readonly keywordCount: string;
+  /** `total_ads_count` with the count format, or "N/A". */
+  readonly keywordAds: string;
+  /** The sellers' top location with its first letter upper-cased. */
+  readonly topLocation: string;
+}
+
+function countText(value: bigint | undefined): string {
+  return value === undefined ? notAvailable : formatCount(value);
+}
+
+/** The three figures of the statistics header over one answer and its sorted items. */
+export function statisticsFigures(results: SearchResults, sortedItems: readonly Item[]): StatisticsFigures {
+  return {
+    keywordCount: countText(results.total_count),
+    keywordAds: countText(results.total_ads_count),
+    topLocation: inCaps(topSalesLocation(sortedItems)),
+  };
+}
+
+/** "→ 1,234 sold/month"; "→ N/A sold/month" when the answer gives no sales figure. */
+export function salesLine(item: Item): string {
+  return `→ ${countText(item.sold)} sold/month`;
+}
+
+/** The card's location line: the location unchanged (no capitals added), or "N/A". */
+export function locationLine(item: Item): string {
+  return locationKey(item);
+}
+
+/**
+ * The listing's page on the market's storefront: base URL, "/product/", shop number, "/", item number.
+ * Undefined when either number is missing, since no page can be named then.
+ */
+export function productLink(
+  item: Item,
+  country: string,
+  settings: Settings = activeSettings(),
+): string | undefined {
+  if (item.shopid === undefined || item.itemid === undefined) return undefined;
+  return `${getShopeeBaseUrlByCountry(country, settings)}/product/${item.shopid}/${item.itemid}`;
+}
+
+/**
+ * The thumbnail's address on the image host, or undefined when the item names no picture. The file name
+ * comes from the answer, so it is encoded as one path segment: it can never reach another path or host.
+ */
+export function thumbnailUrl(item: Item, settings: Settings = activeSettings()): string | undefined {
+  if (item.image === undefined || item.image === '') return undefined;
+  return `${settings.imageHost}/file/${encodeURIComponent(item.image)}_tn`;
+}
