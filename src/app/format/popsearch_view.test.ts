@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { popSearchFromJson } from '../../marketplace/popsearch';
+import { formatCount } from './count_format';
+import { keywordLine, rankedTopKeywords, rankLabel, searchCountLine } from './popsearch_view';
+
+// An answer shaped like the marketplace's: the first list of the first section is never shown.
+function answer(shown: string, first = '[{"keyword":"hidden","count":999999}]'): string {
+  return `{"data":{"update_time":1,"version":"v","sections":[{"total":3,"key":"popsearch","index":[],
+    "data":{"top_product":${first},"popsearch":${shown}}}]},"error":0,"error_msg":null}`;
+}
+
+function rankedKeywords(text: string): { keyword?: string; count?: bigint }[] {
+  const ranked = rankedTopKeywords(popSearchFromJson(text));
+  if (!ranked.ok) throw new Error(ranked.problem);
+  return ranked.list.map(({ keyword, count }) => ({ keyword, count }));
+}
+
+describe('ranking the top keywords', () => {
+  it('shows the second list of the first section, highest count first', () => {
+    const list = rankedKeywords(
+      answer('[{"keyword":"a","count":10},{"keyword":"b","count":30},{"keyword":"c","count":20}]'),
+    );
+    expect(list).toEqual([
+      { keyword: 'b', count: 30n },
+      { keyword: 'c', count: 20n },
+      { keyword: 'a', count: 10n },
+    ]);
+  });
+
+  it('keeps equal counts in answer order and puts missing counts last', () => {
+    const entries = Array.from(
+      { length: 40 },
+      (_, i) => `{"keyword":"k${i}","count":${i % 3 === 0 ? 'null' : i % 2}}`,
+    );
+    const list = rankedKeywords(answer(`[${entries.join(',')}]`));
+    const expected = [
+      ...Array.from({ length: 40 }, (_, i) => i).filter((i) => i % 3 !== 0 && i % 2 === 1),
+      ...Array.from({ length: 40 }, (_, i) => i).filter((i) => i % 3 !== 0 && i % 2 === 0),
+      ...Array.from({ length: 40 }, (_, i) => i).filter((i) => i % 3 === 0),
+    ].map((i) => `k${i}`);
+    expect(list.map((d) => d.keyword)).toEqual(expected);
+  });
+
+  it('orders counts beyond the range of a double exactly', () => {
+    const list = rankedKeywords(
+      answer('[{"keyword":"low","count":9007199254740992},{"keyword":"high","count":9007199254740993}]'),
+    );
+    expect(list.map((d) => d.keyword)).toEqual(['high', 'low']);
+  });
+
+  it('sorts the answer’s own list, so the screen and the answer agree', () => {
+    const pop = popSearchFromJson(answer('[{"keyword":"a","count":1},{"keyword":"b","count":2}]'));
+    rankedTopKeywords(pop);
+    const shown = [...(pop.data?.sections?.[0]?.data?.values() ?? [])][1];
+    expect(shown?.map((d) => d.keyword)).toEqual(['b', 'a']);
+  });
+
+  it('gives an empty list for an empty second list', () => {
+    expect(rankedKeywords(answer('[]'))).toEqual([]);
+  });
+
+  it.each([
+    ['no data', '{"error":90309999,"error_msg":"blocked"}', 'The marketplace sent no top keywords.'],
+    ['no sections', '{"data":{"update_time":1}}', 'The answer has no keyword sections.'],
+    [
+      'an empty section list',
+      '{"data":{"sections":[]}}',
+      'The answer has an empty list of keyword sections.',
+    ],
+    [
+      'a first section without lists',
+      '{"data":{"sections":[{"total":1}]}}',
+      'The first keyword section has no keyword lists.',
+    ],
+    [
+      'only one list',
+      '{"data":{"sections":[{"data":{"a":[]}}]}}',
+      'The first keyword section has no second keyword list.',
+    ],
+    [
+      'a null second list',
+      '{"data":{"sections":[{"data":{"a":[],"b":null}}]}}',
+      'The first keyword section has no second keyword list.',
+    ],
+  ])('names what is missing in an answer with %s', (_, text, problem) => {
+    expect(rankedTopKeywords(popSearchFromJson(text))).toEqual({ ok: false, problem });
+  });
+});
+
+describe('row texts', () => {
+  it.each([
+    [0n, 'Search count: 0/month'],
+    [999n, 'Search count: 999/month'],
+    [1234567n, 'Search count: 1,234,567/month'],
+    [9223372036854775807n, 'Search count: 9,223,372,036,854,775,807/month'],
+    [undefined, 'Search count: N/A/month'],
+  ])('writes the count %s as "%s"', (count, line) => {
+    expect(searchCountLine(count)).toBe(line);
+  });
+
+  it('formats plain numbers the same way', () => {
+    expect(formatCount(1234567)).toBe('1,234,567');
+  });
+
+  it('writes the rank with a space on each side and the keyword after an arrow', () => {
+    expect([rankLabel(0), rankLabel(9)]).toEqual([' 1 ', ' 10 ']);
+    expect([keywordLine('baju raya'), keywordLine(undefined)]).toEqual(['→ baju raya', '→ N/A']);
+  });
+});

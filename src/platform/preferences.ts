@@ -1,0 +1,22 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** The key under which the chosen country code is kept across runs. */
+export const SELECTED_COUNTRY_KEY = 'selected_country';
+
+/** A key-value store of texts that survives restarts. */
+export interface PreferenceStore {
+  /** The text stored under `key`, or undefined when there is none. */
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+}
+
+/** Capacitor's store: the device's preferences on a phone, localStorage in a browser. */
+export const capacitorPreferences: PreferenceStore = {
+  async get(key) {
+    const { value } = await Preferences.get({ key });
+    return value ?? undefined;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+};
