@@ -1,0 +1,51 @@
+import { parseCommandLine, UsageError } from './args';
+import type { SpinnerStream } from './spinner';
+import { printableLines } from './terminal_text';
+import { usageText } from './usage';
+
+export interface CliIo {
+  readonly env: Readonly<Record<string, string | undefined>>;
+  readonly stdout: { readonly isTTY?: boolean; readonly columns?: number; write(text: string): boolean };
+  readonly stderr: SpinnerStream;
+}
+
+export const exitCodes = { ok: 0, failed: 1, badUsage: 2 } as const;
+
+const tableColumns = 80;
+const narrowestTable = 40;
+
+// A table for a terminal fits its width; piped into a file or a program it is 80 columns wide, so the
+// same command always gives the same text.
+function columnsFor(stdout: CliIo['stdout']): number {
+  if (stdout.isTTY !== true || stdout.columns === undefined) return tableColumns;
+  return Math.max(narrowestTable, stdout.columns);
+}
+
+/** Runs the command line `argv` (the words after the program's name) and returns the exit code. */
+export async function runCli(argv: readonly string[], io: CliIo): Promise<number> {
+  let command: ReturnType<typeof parseCommandLine>;
+  try {
+    command = parseCommandLine(argv);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    io.stderr.write(`tallyfinch: ${printableLines(error.message)}\n\n${usageText}`);
+    return exitCodes.badUsage;
+  }
+  if (command.kind === 'help') {
+    io.stdout.write(usageText);
+    return exitCodes.ok;
+  }
+  // Loaded only now so that --help and bad usage answer without loading the marketplace layer.
+  const { runCommand } = await import('./commands');
+  const outcome = await runCommand(command, {
+    env: io.env,
+    columns: columnsFor(io.stdout),
+    spinnerStream: io.stderr,
+  });
+  if (!outcome.ok) {
+    io.stderr.write(`Error: ${printableLines(outcome.error)}\n`);
+    return exitCodes.failed;
+  }
+  io.stdout.write(outcome.stdout);
+  return exitCodes.ok;
+}

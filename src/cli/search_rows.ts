@@ -1,0 +1,81 @@
+import { priceLine } from '../app/format/price_format';
+import {
+  locationLine,
+  productLink,
+  salesLine,
+  sortItemsBySold,
+  statisticsFigures,
+  thumbnailUrl,
+} from '../app/format/search_view';
+import type { JsonValue } from '../marketplace/json_value';
+import type { SearchResults } from '../marketplace/searchresults';
+import type { Settings } from '../marketplace/settings';
+
+/** One listing as every output form shows it; the fields the screen reads, plus the card's texts. */
+export interface ItemRow {
+  readonly rank: number;
+  readonly itemid: bigint | undefined;
+  readonly shopid: bigint | undefined;
+  readonly name: string | undefined;
+  readonly sold: bigint | undefined;
+  readonly price: bigint | undefined;
+  readonly price_max: bigint | undefined;
+  /** The card's price line: one price, or "Min. …\nMax. …". */
+  readonly price_text: string;
+  readonly shop_location: JsonValue | undefined;
+  readonly link: string | undefined;
+  readonly image: string | undefined;
+  /** The card's "→ 1,234 sold/month". */
+  readonly salesLine: string;
+  /** The card's location: the location unchanged, or "N/A". */
+  readonly locationLine: string;
+}
+
+/** What the search screen shows for one answer: its statistics header and the cards, in order. */
+export interface SearchView {
+  readonly keyword: string;
+  readonly country: string;
+  readonly total_count: bigint | undefined;
+  readonly total_ads_count: bigint | undefined;
+  readonly keywordCountText: string;
+  readonly keywordAdsText: string;
+  /** The header's location text; undefined when there is no item to take it from. */
+  readonly top_location: string | undefined;
+  /** Undefined when the answer has no item list ("Try with more specific keywords" on the screen). */
+  readonly items: readonly ItemRow[] | undefined;
+}
+
+/** The screen's view of a search answer, built once so that table, JSON and CSV say the same. */
+export function searchView(
+  results: SearchResults,
+  keyword: string,
+  country: string,
+  settings: Settings,
+): SearchView {
+  const sorted = results.items === undefined ? undefined : sortItemsBySold(results.items);
+  const figures = statisticsFigures(results, sorted ?? []);
+  return {
+    keyword,
+    country,
+    total_count: results.total_count,
+    total_ads_count: results.total_ads_count,
+    keywordCountText: figures.keywordCount,
+    keywordAdsText: figures.keywordAds,
+    top_location: sorted === undefined || sorted.length === 0 ? undefined : figures.topLocation,
+    items: sorted?.map((item, index) => ({
+      rank: index + 1,
+      itemid: item.itemid,
+      shopid: item.shopid,
+      name: item.name,
+      sold: item.sold,
+      price: item.price,
+      price_max: item.price_max,
+      price_text: priceLine(item, country),
+      shop_location: item.shop_location,
+      link: productLink(item, country, settings),
+      image: thumbnailUrl(item, settings),
+      salesLine: salesLine(item),
+      locationLine: locationLine(item),
+    })),
+  };
+}

@@ -1,0 +1,37 @@
+// A dozen lines by hand: a spinner library would add more start-up time than the whole command line.
+const frames = ['⠋', '⠙', '⠹', '⠸', '⠼', '⠴', '⠦', '⠧', '⠇', '⠏'];
+const frameMs = 80;
+const clearLine = '\r\u001b[2K';
+
+export interface Spinner {
+  stop(): void;
+}
+
+/** The stream a spinner may draw on: only a terminal gets one, so pipes and files stay clean. */
+export interface SpinnerStream {
+  readonly isTTY?: boolean;
+  write(text: string): boolean;
+}
+
+/** Draws a spinner with `label` on `stream` until stopped; does nothing when `stream` is no terminal. */
+export function startSpinner(stream: SpinnerStream, label: string): Spinner {
+  if (stream.isTTY !== true) return { stop() {} };
+  let frame = 0;
+  const draw = () => {
+    stream.write(`${clearLine}${frames[frame % frames.length]} ${label}`);
+    frame += 1;
+  };
+  draw();
+  const timer = setInterval(draw, frameMs);
+  // The request keeps the process alive; a spinner left running must not.
+  timer.unref();
+  let stopped = false;
+  return {
+    stop() {
+      if (stopped) return;
+      stopped = true;
+      clearInterval(timer);
+      stream.write(clearLine);
+    },
+  };
+}

@@ -1,0 +1,35 @@
+import { keywordLine, searchCountLine } from '../app/format/popsearch_view';
+import type { Datum } from '../marketplace/popsearch';
+import { toJsonText } from './json_text';
+import { printableText } from './terminal_text';
+import { displayWidth, padStartToWidth, padToWidth, truncateToWidth } from './text_width';
+
+/** The ranked list as JSON: `[{"rank":1,"keyword":"…","count":123},…]`, absent fields null. */
+export function topJson(list: readonly Datum[]): string {
+  return `${toJsonText(list.map((datum, index) => ({ rank: index + 1, keyword: datum.keyword, count: datum.count })))}\n`;
+}
+
+const gap = '  ';
+const shortestKeywordRoom = 12;
+
+/**
+ * The ranked list as aligned rows for a terminal `columns` wide: rank, "→ keyword", and
+ * "Search count: 1,234/month", long keywords cut with "…" so every row fits.
+ */
+export function topTable(list: readonly Datum[], columns: number): string {
+  if (list.length === 0) return '';
+  const rankWidth = String(list.length).length;
+  const keywords = list.map((datum) =>
+    keywordLine(datum.keyword === undefined ? undefined : printableText(datum.keyword)),
+  );
+  const counts = list.map((datum) => searchCountLine(datum.count));
+  const widestCount = Math.max(...counts.map((count) => count.length));
+  const keywordRoom = Math.max(shortestKeywordRoom, columns - 1 - rankWidth - 2 * gap.length - widestCount);
+  const cut = keywords.map((keyword) => truncateToWidth(keyword, keywordRoom));
+  const keywordWidth = Math.min(keywordRoom, Math.max(...cut.map(displayWidth)));
+  const rows = list.map((_, index) => {
+    const rank = padStartToWidth(String(index + 1), rankWidth + 1);
+    return `${rank}${gap}${padToWidth(cut[index] ?? '', keywordWidth)}${gap}${counts[index] ?? ''}`;
+  });
+  return `${rows.join('\n')}\n`;
+}
