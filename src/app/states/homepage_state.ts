@@ -1,0 +1,134 @@
+import type { PopSearch } from '../../marketplace/popsearch';
+import { type PreferenceStore, SELECTED_COUNTRY_KEY } from '../../platform/preferences';
+
+/** Stands in the title until the saved country has been read. */
+export const UNREAD_COUNTRY = '^_^';
+const DEFAULT_COUNTRY = 'MY';
+
+/** What the body shows besides the progress indicator: the latest answer, or why the latest request failed. */
+export type OnShow =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'response'; readonly pop: PopSearch }
+  | { readonly kind: 'failure'; readonly description: string };
+
+export interface HomePageSnapshot {
+  readonly selectedCountry: string;
+  readonly showAds: boolean;
+  readonly onShow: OnShow;
+  /** True while the request started last has not finished. */
+  readonly pending: boolean;
+}
+
+export interface HomePageServices {
+  /** Starts a top keywords request with a client of its own. */
+  fetchPopSearch(country: string): Promise<PopSearch>;
+  readonly preferences: PreferenceStore;
+  debugLog(line: string): void;
+  reportUnhandled(error: unknown): void;
+}
+
+export function homePageTitle(selectedCountry: string): string {
+  return `${selectedCountry} - Shopee Top Keywords`;
+}
+
+function describeFailure(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+/**
+ * The home screen's state. Every change replaces the snapshot whole, so a screen drawn from one snapshot
+ * never mixes two states; only the outcome of the request started last is ever shown.
+ */
+export class HomePageState {
+  private snapshot: HomePageSnapshot = {
+    selectedCountry: UNREAD_COUNTRY,
+    showAds: true,
+    onShow: { kind: 'none' },
+    pending: false,
+  };
+  private readonly listeners = new Set<() => void>();
+  private latestRequest = 0;
+  private countryChosen = false;
+  private started = false;
+  // Writes go out one after another, so the last choice is the one that stays stored.
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(private readonly services: HomePageServices) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): HomePageSnapshot => this.snapshot;
+
+  /** Reads the saved country and starts the first request; later calls do nothing. */
+  async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    let saved: string | undefined;
+    try {
+      saved = await this.services.preferences.get(SELECTED_COUNTRY_KEY);
+    } catch (error) {
+      // A store that cannot be read counts as one with nothing saved.
+      this.services.reportUnhandled(error);
+    }
+    // A country chosen while the store was being read wins over what the store held.
+    if (this.countryChosen) return;
+    const country = saved ?? DEFAULT_COUNTRY;
+    this.commit({ ...this.startRequest(country), selectedCountry: country });
+  }
+
+  /** The drawer's choice: a new request, the new title, then the write of the choice. */
+  chooseCountry(code: string): void {
+    this.countryChosen = true;
+    this.commit({ ...this.startRequest(code), selectedCountry: code });
+    this.writes = this.writes
+      .then(() => this.services.preferences.set(SELECTED_COUNTRY_KEY, code))
+      .catch((error: unknown) => this.services.reportUnhandled(error));
+  }
+
+  /** The pull-to-refresh handler: completes as soon as the new request has started. */
+  async refresh(): Promise<void> {
+    this.services.debugLog('Refreshing the top keywords list..');
+    this.retry();
+  }
+
+  /** Asks again for the country on show, as after a failure. */
+  retry(): void {
+    this.commit(this.startRequest(this.snapshot.selectedCountry));
+  }
+
+  /** The banner failed to load: no banner for the rest of the run, here or on screens opened from here. */
+  bannerFailedToLoad(): void {
+    if (this.snapshot.showAds) this.commit({ showAds: false });
+  }
+
+  private startRequest(country: string): Partial<HomePageSnapshot> {
+    const request = ++this.latestRequest;
+    let answer: Promise<PopSearch>;
+    try {
+      answer = this.services.fetchPopSearch(country);
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    answer.then(
+      (pop) => this.settle(request, { kind: 'response', pop }),
+      (error: unknown) => this.settle(request, { kind: 'failure', description: describeFailure(error) }),
+    );
+    // An answer on show stays until the new one arrives; a failure gives way to the progress indicator.
+    const onShow: OnShow = this.snapshot.onShow.kind === 'failure' ? { kind: 'none' } : this.snapshot.onShow;
+    return { onShow, pending: true };
+  }
+
+  private settle(request: number, onShow: OnShow): void {
+    if (request !== this.latestRequest) return;
+    this.commit({ onShow, pending: false });
+  }
+
+  private commit(change: Partial<HomePageSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...change };
+    for (const listener of this.listeners) listener();
+  }
+}
