@@ -1,0 +1,28 @@
+import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
+import { copyText } from './clipboard';
+
+/** How a text was handed on: to the system share sheet, or to the clipboard where there is none. */
+export type ShareOutcome = 'shared' | 'copied';
+
+/** True where a share sheet exists: on a phone, and in browsers that offer the Web Share API. */
+export function canShareHere(): boolean {
+  return (
+    Capacitor.isNativePlatform() ||
+    (typeof navigator !== 'undefined' && typeof navigator.share === 'function')
+  );
+}
+
+/**
+ * Hands a text to the share sheet with no subject. Where the platform has none (most desktop browsers,
+ * headless ones), the text goes on the clipboard instead so the user still gets it, and the caller
+ * learns which happened so it can say so.
+ */
+export async function shareText(text: string): Promise<ShareOutcome> {
+  if (!canShareHere()) {
+    await copyText(text);
+    return 'copied';
+  }
+  await Share.share({ text });
+  return 'shared';
+}
