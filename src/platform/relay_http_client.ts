@@ -1,0 +1,74 @@
+import { MarketplaceRequestError } from '../marketplace/errors';
+import {
+  type HeaderField,
+  type HttpClient,
+  type HttpResponse,
+  isValidHeaderValue,
+} from '../marketplace/http_client';
+
+const relayPath = '/api/relay';
+
+// JSON leaves DEL (0x7F) raw, and fetch refuses it in a header value; as an escape it travels safely.
+const headerListText = (headers: readonly HeaderField[]) =>
+  JSON.stringify(headers.map(([name, value]) => [name, value])).replaceAll('\u007f', '\\u007f');
+
+async function relayReason(response: Response): Promise<string> {
+  const text = await response.text().catch(() => '');
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (
+      typeof parsed === 'object' &&
+      parsed !== null &&
+      'error' in parsed &&
+      typeof parsed.error === 'string'
+    ) {
+      return parsed.error;
+    }
+  } catch {
+    // Not the relay's own JSON (a proxy in between, perhaps): fall back to the status.
+  }
+  return `the server's relay answered ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`;
+}
+
+/**
+ * The browser's HttpClient: hands the address and header fields to this app's server, which sends them
+ * to the marketplace (browsers may not set several of the fields, nor read the answer cross-origin).
+ * `base` is the server's origin; '' means the page's own.
+ */
+export function createRelayHttpClient(base = ''): HttpClient {
+  async function get(url: string, headers: readonly HeaderField[]): Promise<HttpResponse> {
+    for (const [name, value] of headers) {
+      if (!isValidHeaderValue(value)) throw new MarketplaceRequestError(`invalid header value for ${name}`);
+    }
+    let response: Response;
+    try {
+      response = await fetch(`${base}${relayPath}?url=${encodeURIComponent(url)}`, {
+        headers: { 'x-relay-headers': headerListText(headers) },
+        cache: 'no-store',
+      });
+    } catch (error) {
+      throw new MarketplaceRequestError('could not reach the tallyfinch server', { cause: error });
+    }
+    if (response.status !== 200) throw new MarketplaceRequestError(await relayReason(response));
+
+    const upstreamStatus = Number(response.headers.get('x-upstream-status'));
+    if (!Number.isInteger(upstreamStatus) || upstreamStatus < 100 || upstreamStatus > 999) {
+      throw new MarketplaceRequestError("the server's relay did not say the marketplace's status");
+    }
+    let body: Uint8Array;
+    try {
+      body = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      throw new MarketplaceRequestError('the connection to the tallyfinch server broke off', {
+        cause: error,
+      });
+    }
+    const contentType = response.headers.get('content-type');
+    return {
+      status: upstreamStatus,
+      headers: contentType === null ? [] : [['content-type', contentType]],
+      body,
+    };
+  }
+  return { get };
+}

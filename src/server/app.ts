@@ -1,0 +1,77 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { HttpClient } from '../marketplace/http_client';
+import type { Settings } from '../marketplace/settings';
+import { createNodeHttpClient } from '../platform/node_http_client';
+import { redirectStaysWithin, relayOrigins } from './relay_policy';
+import { defaultRelayLimits, type RelayLimits, relayRoute } from './relay_route';
+import { helmetOptions } from './security';
+import { staticApp } from './static_app';
+
+export interface ServerOptions {
+  readonly settings: Settings;
+  /** The built web app; dist/ of this checkout by default. */
+  readonly webRoot?: string;
+  /** How the relay reaches the marketplace; by default Node's HTTP with the relay's limits. */
+  readonly upstream?: HttpClient;
+  /** Relayed requests one client may make per time window. */
+  readonly rateLimit?: { readonly max: number; readonly timeWindowMs: number };
+  readonly relayLimits?: Partial<RelayLimits>;
+  /** Request and failure lines, never a query or an address; `destination` takes them instead of stdout. */
+  readonly logger?: boolean | { readonly destination: { write(line: string): void } };
+}
+
+export const defaultWebRoot = fileURLToPath(new URL('../../dist', import.meta.url));
+
+// A search page loads up to 50 thumbnails through the relay besides the search itself.
+const defaultRateLimit = { max: 600, timeWindowMs: 60_000 };
+
+// Relay requests carry the keyword and the address in the query: request lines show the path alone.
+const pathOnly = (url: string) => url.split('?')[0] ?? '';
+
+function loggerOptions(logger: ServerOptions['logger']) {
+  if (!logger) return false;
+  return {
+    level: 'info',
+    ...(typeof logger === 'object' ? { stream: logger.destination } : {}),
+    serializers: {
+      req: (request: FastifyRequest) => ({ method: request.method, path: pathOnly(request.url) }),
+    },
+  };
+}
+
+/** The tallyfinch server: the built web app, its run-time settings and the marketplace relay. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const { settings } = options;
+  const limits: RelayLimits = { ...defaultRelayLimits, ...options.relayLimits };
+  const upstream =
+    options.upstream ??
+    createNodeHttpClient({
+      timeoutMs: limits.timeoutMs,
+      maxBodyBytes: limits.maxBodyBytes,
+      allowRedirect: redirectStaysWithin(relayOrigins(settings)),
+    });
+
+  const app = Fastify({ logger: loggerOptions(options.logger) });
+
+  await app.register(fastifyHelmet, helmetOptions);
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: context.statusCode,
+      error: `too many requests: try again in ${context.after}`,
+    }),
+  });
+
+  const settingsJson = JSON.stringify(settings);
+  app.get('/api/settings', async (_request, reply) =>
+    reply.header('cache-control', 'no-cache').type('application/json; charset=utf-8').send(settingsJson),
+  );
+
+  await relayRoute(app, { settings, upstream, limits, rateLimit: options.rateLimit ?? defaultRateLimit });
+  await staticApp(app, { webRoot: path.resolve(options.webRoot ?? defaultWebRoot) });
+  return app;
+}

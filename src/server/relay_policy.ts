@@ -1,0 +1,114 @@
+import { type HeaderField, isValidHeaderValue } from '../marketplace/http_client';
+import type { Settings } from '../marketplace/settings';
+
+/** What a relayed address asks for; each kind has its own header allowance. */
+export type RelayTargetKind = 'popsearch' | 'search' | 'image';
+
+export type Checked<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly reason: string };
+
+const refuse = (reason: string) => ({ ok: false, reason }) as const;
+const accept = <T>(value: T) => ({ ok: true, value }) as const;
+
+const storefrontPaths: ReadonlyArray<readonly [path: string, kind: RelayTargetKind]> = [
+  ['/api/v4/recommend/recommend', 'popsearch'],
+  ['/api/v2/search_items/', 'search'],
+];
+
+/** The fifteen field names of a keyword search; the other requests carry none of their own. */
+export const searchHeaderNames: ReadonlySet<string> = new Set([
+  'sec-fetch-dest',
+  'sec-fetch-mode',
+  'sec-fetch-site',
+  'authority',
+  'x-requested-with',
+  'x-shopee-language',
+  'referer',
+  'pragma',
+  'cache-control',
+  'scheme',
+  'accept',
+  'accept-encoding',
+  'method',
+  'path',
+  'origin',
+]);
+
+// Thumbnail names are marketplace ids (letters, digits, "-", "_", "."); anything that could step to
+// another path or smuggle an escape is refused rather than interpreted.
+const imageNamePattern = /^[A-Za-z0-9._~-]+$/;
+
+/**
+ * Decides whether the relay may fetch this address. The address is matched as text against the
+ * configured base URLs followed by the exact endpoint path, so no URL parser's reading of the
+ * authority or path can differ from what was checked: only the query is left free.
+ */
+export function checkRelayTarget(address: string, settings: Settings): Checked<RelayTargetKind> {
+  if (!URL.canParse(address)) return refuse('the address is not a URL');
+  const url = new URL(address);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    return refuse(`the scheme ${url.protocol} is not allowed`);
+  if (url.username !== '' || url.password !== '')
+    return refuse('an address with user information is not allowed');
+
+  for (const base of new Set(Object.values(settings.storefronts))) {
+    for (const [path, kind] of storefrontPaths) {
+      const prefix = base + path;
+      if (!address.startsWith(prefix)) continue;
+      const rest = address.slice(prefix.length);
+      if (rest === '' || rest.startsWith('?') || rest.startsWith('#')) return accept(kind);
+    }
+  }
+
+  const imagePrefix = `${settings.imageHost}/file/`;
+  if (address.startsWith(imagePrefix)) {
+    const name = address.slice(imagePrefix.length);
+    if (imageNamePattern.test(name) && !name.includes('..')) return accept('image');
+    return refuse('the image name is not allowed');
+  }
+  return refuse('the address is not one of the marketplace endpoints this server relays');
+}
+
+/** Parses the `x-relay-headers` value: a JSON array of [name, value] pairs allowed for this kind. */
+export function checkRelayHeaders(raw: string | undefined, kind: RelayTargetKind): Checked<HeaderField[]> {
+  if (raw === undefined || raw === '') return accept([]);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return refuse('x-relay-headers is not JSON');
+  }
+  if (!Array.isArray(parsed)) return refuse('x-relay-headers must be a JSON array of [name, value] pairs');
+  const allowed = kind === 'search' ? searchHeaderNames : new Set<string>();
+  const seen = new Set<string>();
+  const fields: HeaderField[] = [];
+  for (const pair of parsed as unknown[]) {
+    if (!Array.isArray(pair) || pair.length !== 2) {
+      return refuse('x-relay-headers must be a JSON array of [name, value] pairs');
+    }
+    const [name, value]: unknown[] = pair;
+    if (typeof name !== 'string' || typeof value !== 'string') {
+      return refuse('x-relay-headers must be a JSON array of [name, value] pairs');
+    }
+    if (!allowed.has(name))
+      return refuse(`the header field ${JSON.stringify(name.slice(0, 40))} is not allowed here`);
+    if (seen.has(name)) return refuse(`the header field ${name} is given twice`);
+    if (!isValidHeaderValue(value))
+      return refuse(`the header field ${name} has a character that is not allowed`);
+    seen.add(name);
+    fields.push([name, value]);
+  }
+  return accept(fields);
+}
+
+/** The origins a relayed request may be redirected to: those of the storefronts and the image host. */
+export function relayOrigins(settings: Settings): ReadonlySet<string> {
+  return new Set(
+    [...Object.values(settings.storefronts), settings.imageHost].map((base) => new URL(base).origin),
+  );
+}
+
+/** The redirect rule handed to the Node client: stay on a relayed origin, never carry user information. */
+export function redirectStaysWithin(origins: ReadonlySet<string>): (target: URL) => boolean {
+  return (target) => origins.has(target.origin) && target.username === '' && target.password === '';
+}
