@@ -1,0 +1,352 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createNodeHttpClient } from '../platform/node_http_client';
+import {
+  type Handler,
+  type RecordedRequest,
+  type RecordingServer,
+  startRecordingServer,
+} from '../platform/testing/recording_server';
+import { DecodeError, MarketplaceRefusedError, MarketplaceRequestError, NotJsonError } from './errors';
+import { Shopee } from './fetch_data';
+import type { HttpClient } from './http_client';
+import { JsonSyntaxError } from './json';
+import { readSettings, type Settings } from './settings';
+
+const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8');
+const popSearchAnswer = fixture('popsearch_answer.json');
+const searchAnswer = fixture('search_answer.json');
+
+// The Malaysian storefront has a server of its own, so that a header naming it cannot be mistaken for
+// one naming the market asked; the other three share a second server under path prefixes.
+let malaysia: RecordingServer;
+let elsewhere: RecordingServer;
+let settings: Settings;
+let answer: Handler;
+
+const json = (body: string, status = 200, contentType = 'application/json; charset=utf-8'): Handler => {
+  return (_request, response) => {
+    response.writeHead(status, contentType ? { 'content-type': contentType } : {});
+    response.end(body);
+  };
+};
+
+beforeAll(async () => {
+  malaysia = await startRecordingServer((request, response) => answer(request, response));
+  elsewhere = await startRecordingServer((request, response) => answer(request, response));
+  settings = readSettings({
+    TALLYFINCH_STOREFRONT_MY: `${malaysia.url}/my`,
+    TALLYFINCH_STOREFRONT_SG: `${elsewhere.url}/sg`,
+    TALLYFINCH_STOREFRONT_ID: `${elsewhere.url}/id`,
+    TALLYFINCH_STOREFRONT_TH: `${elsewhere.url}/th`,
+  });
+});
+afterAll(async () => {
+  await Promise.all([malaysia.close(), elsewhere.close()]);
+});
+beforeEach(() => {
+  malaysia.requests.length = 0;
+  elsewhere.requests.length = 0;
+  answer = json('{}');
+});
+
+function onlyRequest(): RecordedRequest {
+  const all = [...malaysia.requests, ...elsewhere.requests];
+  expect(all).toHaveLength(1);
+  return all[0] as RecordedRequest;
+}
+
+/** The fields the request named itself: the wire order minus what the client adds on its own. */
+function namedFields(request: RecordedRequest) {
+  const clientOwn = ['host', 'connection', 'user-agent', 'accept-language'];
+  return request.headers.filter(([name]) => !clientOwn.includes(name.toLowerCase()));
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<Error> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof Error) return error;
+    throw new Error(`a non-error was thrown: ${String(error)}`);
+  }
+  throw new Error('expected the request to fail');
+}
+
+const search = (keyword: string, country = 'MY') =>
+  Shopee.fetchSearchResults(createNodeHttpClient(), keyword, country, settings);
+const topKeywords = (country = 'MY') => Shopee.fetchPopSearch(createNodeHttpClient(), country, settings);
+
+describe('the keyword search request', () => {
+  it.each([
+    ['MY', 'malaysia', '/my'],
+    ['SG', 'elsewhere', '/sg'],
+    ['ID', 'elsewhere', '/id'],
+    ['TH', 'elsewhere', '/th'],
+    ['sg', 'malaysia', '/my'],
+    ['XX', 'malaysia', '/my'],
+  ])(
+    'for %s asks the %s server at %s with the fifteen fields naming the Malaysian storefront',
+    async (country, server, prefix) => {
+      await search('baju raya', country);
+      const request = onlyRequest();
+      expect((server === 'malaysia' ? malaysia : elsewhere).requests).toEqual([request]);
+      expect(request.method).toBe('GET');
+      expect(request.target).toBe(
+        `${prefix}/api/v2/search_items/?by=sales&keyword=baju%20raya&limit=50&newest=0&order=desc&page_type=search&version=4`,
+      );
+      const my = `${malaysia.url}/my`;
+      expect(namedFields(request)).toEqual([
+        ['sec-fetch-dest', 'empty'],
+        ['sec-fetch-mode', 'cors'],
+        ['sec-fetch-site', 'same-origin'],
+        ['authority', new URL(malaysia.url).host],
+        ['x-requested-with', 'XMLHttpRequest'],
+        ['x-shopee-language', 'en'],
+        ['referer', `${my}/search?keyword=baju%20raya`],
+        ['pragma', 'no-cache'],
+        ['cache-control', 'no-cache'],
+        ['scheme', 'https'],
+        ['accept', '*/*'],
+        ['accept-encoding', 'gzip, deflate, br'],
+        ['method', 'GET'],
+        [
+          'path',
+          '/api/v2/search_items/?by=sales&keyword=baju%20raya&limit=50&newest=0&order=desc&page_type=search&version=2',
+        ],
+        ['origin', my],
+      ]);
+    },
+  );
+
+  it.each([
+    'baju raya',
+    '  spaced out  ',
+    'salt & pepper',
+    'a=b',
+    'sale #1',
+    '100%',
+    '%41%2',
+    'what? why/how',
+    'a+b',
+    '手机壳',
+    'café crème',
+    'Ñandú 😀',
+    '\tquoted "text"\'s',
+  ])('carries the keyword %j intact in the address, the referer and the path', async (keyword) => {
+    await search(keyword);
+    const request = onlyRequest();
+    const address = new URL(request.target, 'http://x');
+    expect(address.searchParams.getAll('keyword')).toEqual([keyword]);
+    expect([...address.searchParams.keys()]).toEqual([
+      'by',
+      'keyword',
+      'limit',
+      'newest',
+      'order',
+      'page_type',
+      'version',
+    ]);
+    const fields = new Map(request.headers);
+    expect(new URL(fields.get('referer') ?? '').searchParams.get('keyword')).toBe(keyword);
+    const path = new URL(fields.get('path') ?? '', 'http://x');
+    expect(path.searchParams.getAll('keyword')).toEqual([keyword]);
+    expect(path.searchParams.get('version')).toBe('2');
+  });
+
+  it('refuses a keyword holding an unpaired surrogate without sending anything', async () => {
+    const failure = await failureOf(search('broken \ud800 text'));
+    expect(failure).toBeInstanceOf(MarketplaceRequestError);
+    expect(failure.message).toBe('the keyword holds a character that cannot be sent');
+    expect([...malaysia.requests, ...elsewhere.requests]).toEqual([]);
+  });
+
+  it('decodes a search answer', async () => {
+    answer = json(searchAnswer);
+    const results = await search('casing');
+    expect(results.total_count).toBe(2147n);
+    expect(results.items?.map((item) => item.itemid)).toEqual([23942107358n, 9174412605n, 25610932117n]);
+    expect(results.items?.[0]?.name).toBe('Tempered Glass 6.1" Full Cover Screen Protector for iPhone');
+  });
+
+  it('sends a new request on every call', async () => {
+    await search('baju');
+    await search('baju');
+    expect(malaysia.requests).toHaveLength(2);
+  });
+});
+
+describe('the top keywords request', () => {
+  it.each([
+    ['MY', '/my'],
+    ['SG', '/sg'],
+    ['ID', '/id'],
+    ['TH', '/th'],
+    ['th', '/my'],
+  ])('for %s asks %s with no header fields of its own', async (country, prefix) => {
+    await topKeywords(country);
+    const request = onlyRequest();
+    expect(request.target).toBe(`${prefix}/api/v4/recommend/recommend?bundle=popsearch&limit=8&offset=0`);
+    const names = request.headers.map(([name]) => name.toLowerCase());
+    for (const name of ['authority', 'referer', 'origin', 'path', 'x-shopee-language', 'x-requested-with']) {
+      expect(names).not.toContain(name);
+    }
+  });
+
+  it('decodes a top keywords answer', async () => {
+    answer = json(popSearchAnswer);
+    const popSearch = await topKeywords();
+    const lists = [...(popSearch.data?.sections?.[0]?.data ?? new Map()).values()];
+    expect(lists[1]?.map((datum) => datum.keyword).slice(0, 2)).toEqual(['casing iphone', 'baju raya']);
+    expect(lists[1]?.[0]?.count).toBe(2450311n);
+  });
+});
+
+describe('reading the answer', () => {
+  it.each([
+    ['as UTF-8 without a charset', 'application/json', Buffer.from('{"error_msg":"café"}'), 'café'],
+    ['as UTF-8 without a Content-Type', '', Buffer.from('{"error_msg":"手机"}'), '手机'],
+    [
+      'as Latin-1 when the charset says so',
+      'application/json; charset=ISO-8859-1',
+      Buffer.from('{"error_msg":"caf\u00e9"}', 'latin1'),
+      'café',
+    ],
+  ])('reads the body %s', async (_case, contentType, body, expected) => {
+    answer = (_request, response) => {
+      response.writeHead(200, contentType ? { 'content-type': contentType } : {});
+      response.end(body);
+    };
+    expect((await topKeywords()).error_msg).toBe(expected);
+  });
+
+  it('fails on a body that is not valid in its charset', async () => {
+    answer = (_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json; charset=us-ascii' });
+      response.end(Buffer.from('{"keyword":"café"}'));
+    };
+    const failure = await failureOf(search('x'));
+    expect(failure).toBeInstanceOf(NotJsonError);
+    expect(failure.message).toMatch(/^the answer is not valid US-ASCII text/);
+  });
+
+  it('fails on a Content-Type that is not a media type', async () => {
+    answer = json('{}', 200, 'application/json; charset');
+    const failure = await failureOf(topKeywords());
+    expect(failure).toBeInstanceOf(NotJsonError);
+    expect(failure.message).toBe(
+      'the answer\'s Content-Type "application/json; charset" is not a media type',
+    );
+  });
+
+  it('decodes a JSON object whatever the status', async () => {
+    answer = json('{"total_count":5,"items":[]}', 500);
+    expect(await search('x')).toEqual({ total_count: 5n, items: [] });
+  });
+
+  it.each([
+    [
+      'an HTML page',
+      '<html><body>Forbidden</body></html>',
+      403,
+      'text/html; charset=utf-8',
+      'HTTP 403 (text/html)',
+    ],
+    ['text without a content type', 'Service Unavailable', 503, '', 'HTTP 503 (no content type)'],
+    ['broken JSON', '{"items":[', 200, 'application/json', 'HTTP 200 (application/json)'],
+  ])('names the status and media type of %s', async (_case, body, status, contentType, named) => {
+    answer = json(body, status, contentType);
+    for (const request of [search('x'), topKeywords()]) {
+      const failure = await failureOf(request);
+      expect(failure).toBeInstanceOf(NotJsonError);
+      expect(failure.message).toBe(`the marketplace answered ${named}, not JSON`);
+      expect(failure.cause).toBeInstanceOf(JsonSyntaxError);
+    }
+  });
+
+  it('takes an empty search body as an answer with nothing in it', async () => {
+    answer = json('');
+    expect(await search('x')).toEqual({});
+  });
+
+  it('fails on an empty top keywords body', async () => {
+    answer = json('');
+    const failure = await failureOf(topKeywords());
+    expect(failure.message).toBe('the marketplace answered HTTP 200 (application/json), not JSON');
+  });
+
+  it('passes a decoding failure on with its path', async () => {
+    answer = json('{"items":[{"itemid":1},{"itemid":"12"}]}');
+    const failure = await failureOf(search('x'));
+    expect(failure).toBeInstanceOf(DecodeError);
+    expect((failure as DecodeError).path).toBe('items[1].itemid');
+  });
+
+  it('fails on a top level that is not an object', async () => {
+    answer = json('[]');
+    expect(await failureOf(topKeywords())).toBeInstanceOf(DecodeError);
+    expect(await failureOf(search('x'))).toBeInstanceOf(DecodeError);
+  });
+});
+
+describe('refusals', () => {
+  it.each([
+    ['search', '{"error":90309999}', 'the marketplace refused the search (error 90309999)'],
+    [
+      'search',
+      '{"error":90309999,"error_msg":"risk control","items":null}',
+      'the marketplace refused the search (error 90309999: risk control)',
+    ],
+    ['search', '{"error":"TOO_MANY","error_msg":""}', 'the marketplace refused the search (error TOO_MANY)'],
+    [
+      'top keywords',
+      '{"error":4,"error_msg":"not logged in"}',
+      'the marketplace refused the top keywords request (error 4: not logged in)',
+    ],
+    [
+      'top keywords',
+      '{"data":null,"error":true,"error_msg":{"en":"x"}}',
+      'the marketplace refused the top keywords request (error true)',
+    ],
+  ])('a %s answer %s with an error and nothing to show fails', async (request, body, message) => {
+    answer = json(body);
+    const failure = await failureOf(request === 'search' ? search('x') : topKeywords());
+    expect(failure).toBeInstanceOf(MarketplaceRefusedError);
+    expect(failure.message).toBe(message);
+  });
+
+  it.each([
+    ['search', '{"error":90309999,"items":[{"itemid":7}]}', { error: 90309999n, items: [{ itemid: 7n }] }],
+    ['search', '{"error":1,"items":[]}', { error: 1n, items: [] }],
+    ['search', '{"error":0}', { error: 0n }],
+    ['search', '{"error":0.0}', { error: 0 }],
+    ['search', '{"error":""}', { error: '' }],
+    ['search', '{"error":null}', {}],
+    ['top keywords', '{"error":0,"error_msg":null}', { error: 0n }],
+    ['top keywords', '{"error":"","error_msg":"fine"}', { error: '', error_msg: 'fine' }],
+    ['top keywords', '{"error":9,"data":{"version":"v"}}', { error: 9n, data: { version: 'v' } }],
+  ])('a %s answer %s is no refusal', async (request, body, decoded) => {
+    answer = json(body);
+    const result = await (request === 'search' ? search('x') : topKeywords());
+    expect(result).toMatchObject(decoded);
+  });
+});
+
+describe('failures of the client', () => {
+  it('names the host when it cannot be reached', async () => {
+    const closed = await startRecordingServer(json('{}'));
+    await closed.close();
+    const unreachable = readSettings({ TALLYFINCH_STOREFRONT_SG: closed.url });
+    const failure = await failureOf(
+      Shopee.fetchSearchResults(createNodeHttpClient(), 'x', 'SG', unreachable),
+    );
+    expect(failure).toBeInstanceOf(MarketplaceRequestError);
+    expect(failure.message).toBe(`could not reach ${new URL(closed.url).host}: connection refused`);
+  });
+
+  it("passes the client's own failure on unchanged", async () => {
+    const own = new MarketplaceRequestError('the relay refused the address');
+    const client: HttpClient = { get: () => Promise.reject(own) };
+    expect(await failureOf(Shopee.fetchPopSearch(client, 'MY', settings))).toBe(own);
+    expect(await failureOf(Shopee.fetchSearchResults(client, 'x', 'MY', settings))).toBe(own);
+  });
+});

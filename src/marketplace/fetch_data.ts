@@ -1,0 +1,122 @@
+import { MarketplaceRefusedError, MarketplaceRequestError, NotJsonError } from './errors';
+import type { HeaderField, HttpClient, HttpResponse } from './http_client';
+import { JsonSyntaxError, parseJson } from './json';
+import type { JsonObject, JsonValue } from './json_value';
+import { PopSearch } from './popsearch';
+import { describeMediaType, readBodyText } from './read_body';
+import { SearchResults } from './searchresults';
+import { activeSettings, getShopeeBaseUrlByCountry, type Settings } from './settings';
+
+const popSearchPath = '/api/v4/recommend/recommend?bundle=popsearch&limit=8&offset=0';
+const searchPath = '/api/v2/search_items/?by=sales&keyword=';
+
+/** The keyword as one query value; the marketplace's own page sends it the same way. */
+function encodeKeyword(keyword: string): string {
+  try {
+    return encodeURIComponent(keyword);
+  } catch (error) {
+    // Only an unpaired surrogate, which no UTF-8 text can carry, ends up here.
+    throw new MarketplaceRequestError('the keyword holds a character that cannot be sent', { cause: error });
+  }
+}
+
+/** The fifteen header fields the marketplace's own search page sends, in its order. */
+function searchHeaders(encodedKeyword: string, settings: Settings): HeaderField[] {
+  // These name the Malaysian storefront whatever the market, as the page they imitate does.
+  const malaysia = getShopeeBaseUrlByCountry('MY', settings);
+  return [
+    ['sec-fetch-dest', 'empty'],
+    ['sec-fetch-mode', 'cors'],
+    ['sec-fetch-site', 'same-origin'],
+    ['authority', new URL(malaysia).host],
+    ['x-requested-with', 'XMLHttpRequest'],
+    ['x-shopee-language', 'en'],
+    ['referer', `${malaysia}/search?keyword=${encodedKeyword}`],
+    ['pragma', 'no-cache'],
+    ['cache-control', 'no-cache'],
+    ['scheme', 'https'],
+    ['accept', '*/*'],
+    ['accept-encoding', 'gzip, deflate, br'],
+    ['method', 'GET'],
+    ['path', `${searchPath}${encodedKeyword}&limit=50&newest=0&order=desc&page_type=search&version=2`],
+    ['origin', malaysia],
+  ];
+}
+
+/** Parses the answer's text, naming its status and media type when it is not JSON. */
+function parseAnswer(response: HttpResponse, text: string): JsonValue {
+  try {
+    return parseJson(text);
+  } catch (error) {
+    if (!(error instanceof JsonSyntaxError)) throw error;
+    const mediaType = describeMediaType(response) ?? 'no content type';
+    throw new NotJsonError(`the marketplace answered HTTP ${response.status} (${mediaType}), not JSON`, {
+      cause: error,
+    });
+  }
+}
+
+function isErrorSet(value: JsonValue): boolean {
+  return value !== null && value !== 0n && value !== 0 && value !== '';
+}
+
+/** A JSON value written briefly for a message. */
+function brief(value: JsonValue): string {
+  if (typeof value === 'string') return value.length > 80 ? `${value.slice(0, 80)}…` : value;
+  if (typeof value === 'bigint' || typeof value === 'number' || typeof value === 'boolean')
+    return String(value);
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'a list' : 'an object';
+}
+
+/**
+ * Fails when the answer carries an error code and nothing to show: that is the marketplace refusing
+ * the client, and an empty screen would hide it.
+ */
+function checkNotRefused(value: JsonValue, contentMember: string, request: string): void {
+  if (!(value instanceof Map)) return;
+  const answer: JsonObject = value;
+  const error = answer.get('error');
+  if (error === undefined || !isErrorSet(error)) return;
+  const content = answer.get(contentMember);
+  if (content !== undefined && content !== null) return;
+  const message = answer.get('error_msg');
+  const detail = typeof message === 'string' && message !== '' ? `: ${brief(message)}` : '';
+  throw new MarketplaceRefusedError(
+    `the marketplace refused the ${request} (error ${brief(error)}${detail})`,
+  );
+}
+
+/** The marketplace client; it keeps no state, and every call sends a new request. */
+// biome-ignore lint/complexity/noStaticOnlyClass: callers across the app name these operations Shopee.fetchPopSearch and Shopee.fetchSearchResults
+export class Shopee {
+  /** The current top search keywords of a market, decoded; fails with the first step that failed. */
+  static async fetchPopSearch(
+    client: HttpClient,
+    country: string | undefined,
+    settings: Settings = activeSettings(),
+  ): Promise<PopSearch> {
+    const address = getShopeeBaseUrlByCountry(country, settings) + popSearchPath;
+    const response = await client.get(address, []);
+    const value = parseAnswer(response, readBodyText(response));
+    checkNotRefused(value, 'data', 'top keywords request');
+    return PopSearch.fromJson(value);
+  }
+
+  /** The best-selling items matching a keyword in a market, decoded; an empty body has every field absent. */
+  static async fetchSearchResults(
+    client: HttpClient,
+    keyword: string,
+    country: string | undefined,
+    settings: Settings = activeSettings(),
+  ): Promise<SearchResults> {
+    const encodedKeyword = encodeKeyword(keyword);
+    const headers = searchHeaders(encodedKeyword, settings);
+    const address = `${getShopeeBaseUrlByCountry(country, settings)}${searchPath}${encodedKeyword}&limit=50&newest=0&order=desc&page_type=search&version=4`;
+    const response = await client.get(address, headers);
+    const text = readBodyText(response);
+    const value: JsonValue = text === '' ? new Map() : parseAnswer(response, text);
+    checkNotRefused(value, 'items', 'search');
+    return SearchResults.fromJson(value);
+  }
+}
