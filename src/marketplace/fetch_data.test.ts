@@ -195,7 +195,7 @@ describe('the top keywords request', () => {
   it('decodes a top keywords answer', async () => {
     answer = json(popSearchAnswer);
     const popSearch = await topKeywords();
-    const lists = [...(popSearch.data?.sections?.[0]?.data ?? new Map()).values()];
+    const lists = [...(popSearch.data?.sections?.[0]?.data?.values() ?? [])];
     expect(lists[1]?.map((datum) => datum.keyword).slice(0, 2)).toEqual(['casing iphone', 'baju raya']);
     expect(lists[1]?.[0]?.count).toBe(2450311n);
   });
