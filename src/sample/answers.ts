@@ -1,0 +1,73 @@
+import { randomUUID } from 'node:crypto';
+import type { FullBehaviour } from './behaviour';
+import { searchAnswerText } from './catalogue';
+import { toJsonText } from './json_text';
+import { popSearchAnswerText } from './keywords';
+
+/** One answer of the marketplace endpoints, before content coding. */
+export interface Reply {
+  readonly status: number;
+  readonly contentType: string;
+  readonly body: string;
+}
+
+export const jsonType = 'application/json; charset=utf-8';
+
+const json = (status: number, body: string): Reply => ({ status, contentType: jsonType, body });
+
+// What the storefront's firewall shows a client it does not like, in place of any JSON.
+const blockedPage = `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><title>403 Forbidden</title></head>
+<body><h1>403 Forbidden</h1><p>Access to this resource is denied.</p></body></html>
+`;
+
+const internalError = () => json(500, toJsonText({ error: 500, error_msg: 'internal error' }));
+
+/** The top keywords answer of a market under the given behaviour. */
+export function popSearchReply(country: string, behaviour: FullBehaviour): Reply {
+  switch (behaviour.popsearch) {
+    case 'normal':
+      return json(200, popSearchAnswerText(country));
+    case 'refuse':
+      return json(403, toJsonText({ error: 4, error_msg: 'not allowed' }));
+    case 'html-403':
+      return { status: 403, contentType: 'text/html; charset=utf-8', body: blockedPage };
+    case 'json-500':
+      return internalError();
+    case 'no-data':
+      return json(200, toJsonText({ error: null }));
+    case 'empty-body':
+      return json(200, '');
+  }
+}
+
+/** The search answer of a market for a keyword under the given behaviour. */
+export function searchReply(country: string, keyword: string, behaviour: FullBehaviour): Reply {
+  switch (behaviour.search) {
+    case 'normal':
+      return json(200, searchAnswerText(country, keyword));
+    case 'refuse':
+      // As the live storefront answers a client without a session.
+      return json(
+        403,
+        toJsonText({
+          error: 90309999,
+          error_msg: null,
+          is_customized: false,
+          is_login: false,
+          action_type: 2,
+          tracking_id: randomUUID(),
+        }),
+      );
+    case 'html-403':
+      return { status: 403, contentType: 'text/html; charset=utf-8', body: blockedPage };
+    case 'json-500':
+      return internalError();
+    case 'no-items':
+      return json(200, toJsonText({ error: null }));
+    case 'empty-list':
+      return json(200, searchAnswerText(country, keyword, 0));
+    case 'empty-body':
+      return json(200, '');
+  }
+}

@@ -1,0 +1,82 @@
+/** How the sample marketplace misbehaves, for demos and tests of the app's error paths. */
+export interface SampleBehaviour {
+  popsearch?: 'normal' | 'refuse' | 'html-403' | 'json-500' | 'no-data' | 'empty-body';
+  search?: 'normal' | 'refuse' | 'html-403' | 'json-500' | 'no-items' | 'empty-list' | 'empty-body';
+  /** Every marketplace answer waits this long ("slow answers"), in milliseconds. */
+  delayMs?: number;
+  /** missing: every image 404; flaky: 503 for the first `flakyFailures` tries per image. */
+  thumbnails?: 'normal' | 'missing' | 'flaky';
+  /** How many tries of each image fail while thumbnails are flaky (default 2). */
+  flakyFailures?: number;
+}
+
+export type FullBehaviour = Required<SampleBehaviour>;
+
+export const popSearchModes = ['normal', 'refuse', 'html-403', 'json-500', 'no-data', 'empty-body'] as const;
+export const searchModes = [
+  'normal',
+  'refuse',
+  'html-403',
+  'json-500',
+  'no-items',
+  'empty-list',
+  'empty-body',
+] as const;
+export const thumbnailModes = ['normal', 'missing', 'flaky'] as const;
+
+/** Long enough for any "slow answer" demo, short enough that a typo cannot hang a test run for hours. */
+export const maxDelayMs = 120_000;
+const maxFlakyFailures = 1_000;
+
+/** The behaviour with every omitted setting at its normal value. */
+export function fullBehaviour(behaviour: SampleBehaviour = {}): FullBehaviour {
+  return {
+    popsearch: behaviour.popsearch ?? 'normal',
+    search: behaviour.search ?? 'normal',
+    delayMs: behaviour.delayMs ?? 0,
+    thumbnails: behaviour.thumbnails ?? 'normal',
+    flakyFailures: behaviour.flakyFailures ?? 2,
+  };
+}
+
+export type BehaviourCheck = { ok: true; behaviour: FullBehaviour } | { ok: false; reason: string };
+
+function isOneOf<T extends string>(choices: readonly T[], value: unknown): value is T {
+  return typeof value === 'string' && (choices as readonly string[]).includes(value);
+}
+
+function wholeNumberIn(value: unknown, max: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
+}
+
+/** Checks a behaviour that arrived from outside (the control API, a test); explains the first problem. */
+export function checkBehaviour(value: unknown): BehaviourCheck {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return { ok: false, reason: 'the behaviour must be a JSON object' };
+  }
+  const fields = value as Record<string, unknown>;
+  const known = ['popsearch', 'search', 'delayMs', 'thumbnails', 'flakyFailures'];
+  const unknown = Object.keys(fields).find((key) => !known.includes(key));
+  if (unknown !== undefined) {
+    return { ok: false, reason: `unknown setting ${JSON.stringify(unknown)}; known: ${known.join(', ')}` };
+  }
+  const { popsearch, search, delayMs, thumbnails, flakyFailures } = fields;
+  const choice = (name: string, choices: readonly string[]) =>
+    `${name} must be one of ${choices.map((c) => JSON.stringify(c)).join(', ')}`;
+  if (popsearch !== undefined && !isOneOf(popSearchModes, popsearch)) {
+    return { ok: false, reason: choice('popsearch', popSearchModes) };
+  }
+  if (search !== undefined && !isOneOf(searchModes, search)) {
+    return { ok: false, reason: choice('search', searchModes) };
+  }
+  if (thumbnails !== undefined && !isOneOf(thumbnailModes, thumbnails)) {
+    return { ok: false, reason: choice('thumbnails', thumbnailModes) };
+  }
+  if (delayMs !== undefined && !wholeNumberIn(delayMs, maxDelayMs)) {
+    return { ok: false, reason: `delayMs must be a whole number of milliseconds from 0 to ${maxDelayMs}` };
+  }
+  if (flakyFailures !== undefined && !wholeNumberIn(flakyFailures, maxFlakyFailures)) {
+    return { ok: false, reason: `flakyFailures must be a whole number from 0 to ${maxFlakyFailures}` };
+  }
+  return { ok: true, behaviour: fullBehaviour({ popsearch, search, delayMs, thumbnails, flakyFailures }) };
+}

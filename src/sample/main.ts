@@ -1,0 +1,76 @@
+// Starts the sample marketplace and prints the settings that point the app and the command line at it.
+import { parseArgs } from 'node:util';
+import { startSampleMarketplace } from './server';
+
+const usage = `Usage: npm run sample -- [--port PORT] [--host HOST]
+  --port PORT  port to listen on (default: SAMPLE_PORT or 9100; 0 picks a free one)
+  --host HOST  address to listen on (default: SAMPLE_HOST or 127.0.0.1)`;
+
+function fail(message: string, code: number): never {
+  console.error(message);
+  process.exit(code);
+}
+
+function parsePort(text: string): number {
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : Number.NaN;
+  if (!(port >= 0 && port <= 65_535))
+    fail(`Error: the port must be a number from 0 to 65535, got ${JSON.stringify(text)}`, 2);
+  return port;
+}
+
+let values: { port?: string; host?: string; help?: boolean };
+try {
+  ({ values } = parseArgs({
+    options: { port: { type: 'string' }, host: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
+    strict: true,
+    allowPositionals: false,
+  }));
+} catch (error) {
+  fail(`${error instanceof Error ? error.message : String(error)}\n${usage}`, 2);
+}
+if (values.help) {
+  console.log(usage);
+  process.exit(0);
+}
+
+const port = parsePort(values.port ?? process.env.SAMPLE_PORT ?? '9100');
+const host = values.host ?? process.env.SAMPLE_HOST ?? '127.0.0.1';
+
+let sample: Awaited<ReturnType<typeof startSampleMarketplace>>;
+try {
+  sample = await startSampleMarketplace({ host, port });
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  const reason =
+    code === 'EADDRINUSE'
+      ? `port ${port} is already in use (try --port 0 for a free one)`
+      : code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND'
+        ? `cannot listen on ${JSON.stringify(host)}`
+        : error instanceof Error
+          ? error.message
+          : String(error);
+  fail(`Error: ${reason}`, 1);
+}
+
+for (const [name, value] of Object.entries(sample.env)) console.log(`export ${name}=${value}`);
+console.log(
+  `# Sample marketplace on ${sample.url}: paste the lines above into a shell, then start the app or the command line. Ctrl+C stops it.`,
+);
+if (!['127.0.0.1', '::1', 'localhost'].includes(host)) {
+  // The control API has no password: anyone who can reach the port can change answers and read the request log.
+  console.error(
+    `Warning: listening on ${host}; the control API under /__sample/ is open to anyone who can reach it.`,
+  );
+}
+
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  sample.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

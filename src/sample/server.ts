@@ -1,0 +1,163 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { readSettings, type Settings } from '../marketplace/settings';
+import { popSearchReply, searchReply } from './answers';
+import { checkBehaviour, type FullBehaviour, type SampleBehaviour } from './behaviour';
+import { controlPrefix, handleControl, type RecordedRequest } from './control';
+import { marketOfPrefix } from './markets';
+import { decodeParameter, rawParameter, splitTarget } from './request_target';
+import { sendJson, sendMethodNotAllowed, sendNotFound, sendReply } from './send';
+import { ThumbnailServer, thumbnailName } from './thumbnails';
+
+export type { SampleBehaviour } from './behaviour';
+export type { RecordedRequest } from './control';
+
+export interface SampleMarketplace {
+  /** Where it listens, e.g. http://127.0.0.1:43121 */
+  url: string;
+  /** Settings whose storefronts are url + '/my', '/sg', '/id', '/th' and whose image host is url. */
+  settings: Settings;
+  /** TALLYFINCH_STOREFRONT_MY/SG/ID/TH and TALLYFINCH_IMAGE_HOST pointing here. */
+  env: Record<string, string>;
+  /** Replaces the whole behaviour; settings left out are normal. Throws on a behaviour that makes no sense. */
+  setBehaviour(b: SampleBehaviour): void;
+  /** Every marketplace and thumbnail request received, in order (calls of the control API are left out). */
+  requests(): readonly RecordedRequest[];
+  clearRequests(): void;
+  close(): Promise<void>;
+}
+
+const popSearchPath = '/api/v4/recommend/recommend';
+const searchPath = '/api/v2/search_items/';
+// Enough for any test or demo session; a server left running for days must not grow without end.
+const maxRecordedRequests = 10_000;
+
+function validBehaviour(behaviour: SampleBehaviour | undefined): FullBehaviour {
+  const check = checkBehaviour(behaviour ?? {});
+  if (!check.ok) throw new TypeError(`bad sample behaviour: ${check.reason}`);
+  return check.behaviour;
+}
+
+function urlHost(address: AddressInfo): string {
+  // A server on every interface is reached locally through loopback.
+  if (address.address === '0.0.0.0') return '127.0.0.1';
+  if (address.address === '::') return '[::1]';
+  return address.family === 'IPv6' ? `[${address.address}]` : address.address;
+}
+
+/** Waits out the configured delay; false when the client went away meanwhile. */
+async function waitOut(response: ServerResponse, delayMs: number): Promise<boolean> {
+  if (delayMs === 0) return true;
+  const gone = new AbortController();
+  const onClose = () => gone.abort();
+  response.once('close', onClose);
+  try {
+    await sleep(delayMs, undefined, { signal: gone.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    response.off('close', onClose);
+  }
+}
+
+/** Starts the sample marketplace on 127.0.0.1 and a free port unless told otherwise. */
+export async function startSampleMarketplace(
+  options: { host?: string; port?: number; behaviour?: SampleBehaviour } = {},
+): Promise<SampleMarketplace> {
+  let behaviour = validBehaviour(options.behaviour);
+  let recorded: RecordedRequest[] = [];
+  const thumbnails = new ThumbnailServer();
+  const controlled = {
+    behaviour: () => behaviour,
+    setBehaviour(next: FullBehaviour) {
+      behaviour = next;
+      thumbnails.reset();
+    },
+    requests: () => recorded,
+    clearRequests() {
+      recorded = [];
+    },
+  };
+
+  async function marketplace(
+    request: IncomingMessage,
+    response: ServerResponse,
+    path: string,
+    query: string,
+  ) {
+    const method = request.method ?? 'GET';
+    const name = thumbnailName(path);
+    const market = marketOfPrefix(path.slice(0, 3));
+    const endpoint = market ? path.slice(3) : '';
+    if (name === undefined && endpoint !== popSearchPath && endpoint !== searchPath)
+      return sendNotFound(response);
+    if (method !== 'GET' && method !== 'HEAD') return sendMethodNotAllowed(response, ['GET', 'HEAD']);
+    if (name !== undefined) return thumbnails.answer(response, name, behaviour);
+    // Read the behaviour once, so that a change during the delay cannot mix two behaviours in one answer.
+    const current = behaviour;
+    if (!(await waitOut(response, current.delayMs)) || !market) return;
+    const reply =
+      endpoint === popSearchPath
+        ? popSearchReply(market.code, current)
+        : searchReply(market.code, decodeParameter(rawParameter(query, 'keyword') ?? ''), current);
+    await sendReply(request, response, reply);
+  }
+
+  async function handle(request: IncomingMessage, response: ServerResponse) {
+    const target = request.url ?? '/';
+    const parts = splitTarget(target);
+    if (!parts) return sendNotFound(response);
+    if (parts.path.startsWith(controlPrefix)) return handleControl(request, response, parts.path, controlled);
+    const headers: [string, string][] = [];
+    for (let i = 0; i + 1 < request.rawHeaders.length; i += 2) {
+      headers.push([request.rawHeaders[i] as string, request.rawHeaders[i + 1] as string]);
+    }
+    recorded.push({ method: request.method ?? '', target, headers, at: Date.now() });
+    if (recorded.length > maxRecordedRequests) recorded.splice(0, recorded.length - maxRecordedRequests);
+    await marketplace(request, response, parts.path, parts.query);
+  }
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      console.error(`sample marketplace: ${error instanceof Error ? error.message : String(error)}`);
+      if (!response.headersSent && !response.destroyed)
+        sendJson(response, 500, { error: 'sample marketplace failure' });
+      else response.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+  const url = `http://${urlHost(server.address() as AddressInfo)}:${(server.address() as AddressInfo).port}`;
+  const env: Record<string, string> = {
+    TALLYFINCH_STOREFRONT_MY: `${url}/my`,
+    TALLYFINCH_STOREFRONT_SG: `${url}/sg`,
+    TALLYFINCH_STOREFRONT_ID: `${url}/id`,
+    TALLYFINCH_STOREFRONT_TH: `${url}/th`,
+    TALLYFINCH_IMAGE_HOST: url,
+  };
+  let closing: Promise<void> | undefined;
+  return {
+    url,
+    settings: readSettings(env),
+    env,
+    setBehaviour: (next) => controlled.setBehaviour(validBehaviour(next)),
+    requests: () => recorded,
+    clearRequests: () => controlled.clearRequests(),
+    close() {
+      closing ??= new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        // Keep-alive connections and delayed answers would otherwise hold the server open.
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
