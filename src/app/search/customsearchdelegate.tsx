@@ -1,4 +1,15 @@
-// Placeholder page until the search screen lands; the interface below is final.
+import { IonButton, IonButtons, IonHeader, IonIcon, IonInput, IonToast, IonToolbar } from '@ionic/react';
+import { arrowBack, close } from 'ionicons/icons';
+import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { useAppServices } from '../app_services';
+import { ResultsView } from './results_view';
+import { useSearchServices } from './search_services';
+import { SnackBarContext } from './snack_bar';
+import { ThumbnailCacheContext } from './thumbnail';
+import { ThumbnailCache } from './thumbnail_cache';
+import { type Submission, useLatestSearch } from './use_latest_search';
+import './search.css';
+
 export interface SearchScreenOptions {
   /** The keyword put in the query field when the screen opens; absent when opened from the search button. */
   readonly presetKeyword?: string;
@@ -11,8 +22,112 @@ export interface CustomSearchDelegateProps {
   readonly onClose: () => void;
 }
 
-function SearchScreen(_props: CustomSearchDelegateProps) {
-  return null;
+type View = 'suggestions' | 'results';
+
+/**
+ * The full-screen search page. The field starts with the preset keyword, which the user may edit or
+ * clear; the search key submits, and each submission sends exactly one request.
+ */
+function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
+  const { settings } = useAppServices();
+  const searchServices = useSearchServices();
+  const [query, setQuery] = useState(options.presetKeyword ?? '');
+  const [view, setView] = useState<View>('suggestions');
+  const [submission, setSubmission] = useState<Submission | undefined>(undefined);
+  const [snackBar, setSnackBar] = useState<{ message: string; id: number } | undefined>(undefined);
+  const [thumbnails] = useState(() => new ThumbnailCache(searchServices.fetchImage));
+  const input = useRef<HTMLIonInputElement>(null);
+  const root = useRef<HTMLDivElement>(null);
+
+  useEffect(() => () => thumbnails.close(), [thumbnails]);
+
+  const outcome = useLatestSearch(submission, (keyword) =>
+    searchServices.fetchSearchResults(keyword, options.selectedCountry, settings),
+  );
+
+  // Once the page has finished opening on the blank view, the field takes the focus for the keyboard.
+  useEffect(() => {
+    const focus = () => void input.current?.setFocus();
+    const modal = root.current?.closest('ion-modal');
+    if (modal) modal.addEventListener('ionModalDidPresent', focus, { once: true });
+    focus();
+    return () => modal?.removeEventListener('ionModalDidPresent', focus);
+  }, []);
+
+  const submit = () => {
+    setSubmission((last) => ({ query, id: (last?.id ?? 0) + 1 }));
+    setView('results');
+    void input.current?.getInputElement().then((element) => element.blur());
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLIonInputElement>) => {
+    // An Enter that ends the composition of a letter (an input method) is not the search key.
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    submit();
+  };
+
+  const showSnackBar = useCallback(
+    (message: string) => setSnackBar((last) => ({ message, id: (last?.id ?? 0) + 1 })),
+    [],
+  );
+
+  return (
+    <div className="search-page" ref={root}>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton onClick={onClose} aria-label="Back">
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonInput
+            ref={input}
+            className="search-field"
+            aria-label="Search"
+            placeholder="Search"
+            enterkeyhint="search"
+            inputmode="search"
+            autocomplete="off"
+            spellcheck={false}
+            value={query}
+            onIonInput={(event) => setQuery(event.detail.value ?? '')}
+            onIonFocus={() => setView((shown) => (shown === 'results' ? 'suggestions' : shown))}
+            onKeyDown={onKeyDown}
+          />
+          <IonButtons slot="end">
+            <IonButton onClick={() => setQuery('')} aria-label="Clear">
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <main className="search-body">
+        {view === 'suggestions' ? (
+          <div className="search-centred" />
+        ) : (
+          <ThumbnailCacheContext.Provider value={thumbnails}>
+            <SnackBarContext.Provider value={showSnackBar}>
+              <ResultsView
+                query={query}
+                outcome={outcome}
+                showAds={options.showAds}
+                selectedCountry={options.selectedCountry}
+              />
+            </SnackBarContext.Provider>
+          </ThumbnailCacheContext.Provider>
+        )}
+      </main>
+      <IonToast
+        key={snackBar?.id}
+        isOpen={snackBar !== undefined}
+        message={snackBar?.message}
+        duration={4000}
+        buttons={[{ text: 'OK', role: 'cancel' }]}
+        onDidDismiss={() => setSnackBar((shown) => (shown?.id === snackBar?.id ? undefined : shown))}
+      />
+    </div>
+  );
 }
 
 /** The search screen, and its two ways of being opened. */

@@ -1,0 +1,62 @@
+import { IonActionSheet } from '@ionic/react';
+import { reportUnhandled } from '../../platform/log';
+import { useAppServices } from '../app_services';
+import { useSearchServices } from './search_services';
+import { useSnackBar } from './snack_bar';
+
+export const copiedMessage = 'Copied to Clipboard';
+export const copiedInsteadOfSharedMessage = 'No share sheet here: link copied to clipboard';
+export const noLinkMessage = 'This listing has no link: the answer gives no shop or item number.';
+
+export interface ProductMenuProps {
+  readonly isOpen: boolean;
+  /** The listing's page on the storefront; undefined when the answer cannot name one. */
+  readonly link: string | undefined;
+  readonly onClose: () => void;
+}
+
+/** The small dialog of a card: view the listing, copy its link, share its link. */
+export function ProductMenu({ isOpen, link, onClose }: ProductMenuProps) {
+  const { launcher } = useAppServices();
+  const search = useSearchServices();
+  const showSnackBar = useSnackBar();
+
+  // The handlers answer whether the dialog closes at once: only "Copy" does; "View" closes it once the
+  // page has opened, "Share" leaves it open.
+  const view = (url: string) => {
+    void (async () => {
+      if (!(await launcher.canLaunch(url))) throw new Error('Could not launch the product url');
+      await launcher.launch(url);
+      onClose();
+    })().catch(reportUnhandled);
+    return false;
+  };
+  const copy = (url: string) => {
+    search.copyText(url).then(() => showSnackBar(copiedMessage), reportUnhandled);
+    return true;
+  };
+  const share = (url: string) => {
+    search.shareText(url).then((outcome) => {
+      if (outcome === 'copied') showSnackBar(copiedInsteadOfSharedMessage);
+    }, reportUnhandled);
+    return false;
+  };
+
+  return (
+    <IonActionSheet
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      cssClass="product-menu"
+      subHeader={link === undefined ? noLinkMessage : undefined}
+      buttons={
+        link === undefined
+          ? []
+          : [
+              { text: 'View in Shopee', handler: () => view(link) },
+              { text: 'Copy Shopee link', handler: () => copy(link) },
+              { text: 'Share Shopee link', handler: () => share(link) },
+            ]
+      }
+    />
+  );
+}

@@ -1,0 +1,45 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect } from 'react';
+import { debugLog } from '../../platform/log';
+import { ResultList } from './result_list';
+import type { SearchOutcome } from './use_latest_search';
+
+export const noItemsMessage = 'Try with more specific keywords';
+
+/** What the latest search has come to: progress, its failure, a hint to search better, or the list. */
+export function RequestView({
+  outcome,
+  selectedCountry,
+}: {
+  readonly outcome: SearchOutcome;
+  readonly selectedCountry: string;
+}) {
+  useEffect(() => {
+    debugLog('search result page');
+  });
+  switch (outcome.kind) {
+    case 'pending':
+      return (
+        <div className="search-centred">
+          <IonSpinner name="circular" aria-label="Searching" />
+        </div>
+      );
+    case 'failed':
+      return (
+        <div className="search-centred">
+          <p className="search-message" role="alert">{`Error: ${outcome.description}`}</p>
+        </div>
+      );
+    case 'answered': {
+      const { results } = outcome;
+      if (results.items === undefined) {
+        return (
+          <div className="search-centred">
+            <p className="search-message">{noItemsMessage}</p>
+          </div>
+        );
+      }
+      return <ResultList results={results} items={results.items} selectedCountry={selectedCountry} />;
+    }
+  }
+}

@@ -1,0 +1,64 @@
+import { forwardRef, type HTMLAttributes, useMemo, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { Item, SearchResults } from '../../marketplace/searchresults';
+import { useAppServices } from '../app_services';
+import { productLink, sortItemsBySold, statisticsFigures } from '../format/search_view';
+import { ProductMenu } from './product_menu';
+import { ResultCard } from './result_card';
+import { StatisticsHeader } from './statistics_header';
+
+export interface ResultListProps {
+  readonly results: SearchResults;
+  readonly items: readonly Item[];
+  readonly selectedCountry: string;
+}
+
+// A real list tells screen readers how many rows there are; Virtuoso draws plain divs by default.
+const List = forwardRef<HTMLUListElement, HTMLAttributes<HTMLUListElement>>(function List(props, ref) {
+  return <ul {...props} ref={ref} className="result-rows" aria-label="Search results" />;
+});
+const Row = (props: HTMLAttributes<HTMLLIElement>) => <li {...props} className="result-row" />;
+
+// Rows drawn before the list has measured itself, so that the first cards show at once.
+const rowsBeforeMeasuring = 8;
+
+/** The statistics header, then a card for each item, best sellers first; rows are built as they come into view. */
+export function ResultList({ results, items, selectedCountry }: ResultListProps) {
+  const { settings } = useAppServices();
+  const sorted = useMemo(() => sortItemsBySold(items), [items]);
+  const figures = useMemo(() => statisticsFigures(results, sorted), [results, sorted]);
+  const [menu, setMenu] = useState<{ item: Item; open: boolean } | undefined>(undefined);
+
+  // An empty item list has no rows at all: not even the header.
+  if (sorted.length === 0) return <ul className="result-rows" aria-label="Search results" />;
+  return (
+    <>
+      <Virtuoso
+        className="result-list"
+        style={{ height: '100%' }}
+        totalCount={sorted.length + 1}
+        initialItemCount={Math.min(sorted.length + 1, rowsBeforeMeasuring)}
+        components={{ List, Item: Row }}
+        computeItemKey={(index) => index}
+        itemContent={(index) => {
+          if (index === 0) return <StatisticsHeader figures={figures} />;
+          const item = sorted[index - 1];
+          if (item === undefined) return null;
+          return (
+            <ResultCard
+              item={item}
+              selectedCountry={selectedCountry}
+              settings={settings}
+              onOpenMenu={(chosen) => setMenu({ item: chosen, open: true })}
+            />
+          );
+        }}
+      />
+      <ProductMenu
+        isOpen={menu?.open ?? false}
+        link={menu === undefined ? undefined : productLink(menu.item, selectedCountry, settings)}
+        onClose={() => setMenu((shown) => shown && { ...shown, open: false })}
+      />
+    </>
+  );
+}

@@ -1,0 +1,37 @@
+import { useAppServices } from '../app_services';
+import { Banner } from '../widgets/banner_widget';
+import { RequestView } from './request_view';
+import type { SearchOutcome } from './use_latest_search';
+
+export const emptyQueryMessage = 'Shopee keyword search';
+
+export interface ResultsViewProps {
+  /** The query field's text now: cleared, the view says what the screen is for instead. */
+  readonly query: string;
+  readonly outcome: SearchOutcome;
+  readonly showAds: boolean;
+  readonly selectedCountry: string;
+}
+
+// A banner here only fills its place; its events (a failure to load included) change nothing.
+const ignoreBannerEvent = () => {};
+
+/** The body after a submission: the latest search's view above, the banner below while ads may show. */
+export function ResultsView({ query, outcome, showAds, selectedCountry }: ResultsViewProps) {
+  const { ads, settings } = useAppServices();
+  if (query === '') {
+    return (
+      <div className="search-centred">
+        <p className="search-message">{emptyQueryMessage}</p>
+      </div>
+    );
+  }
+  return (
+    <div className="search-results-column">
+      <div className="search-request-area">
+        <RequestView outcome={outcome} selectedCountry={selectedCountry} />
+      </div>
+      {showAds && <Banner ads={ads} unitId={settings.admobBannerId} onFailedToLoad={ignoreBannerEvent} />}
+    </div>
+  );
+}

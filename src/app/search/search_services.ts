@@ -1,0 +1,31 @@
+import { createContext, useContext } from 'react';
+import { Shopee } from '../../marketplace/fetch_data';
+import type { SearchResults } from '../../marketplace/searchresults';
+import type { Settings } from '../../marketplace/settings';
+import { copyText } from '../../platform/clipboard';
+import { type ImageFetch, relayImageFetch } from '../../platform/image_loader';
+import { createRelayHttpClient } from '../../platform/relay_http_client';
+import { type ShareOutcome, shareText } from '../../platform/share';
+
+/** What the search screen reaches beyond the app-wide services: the search itself, images, clipboard, share. */
+export interface SearchServices {
+  /** One keyword search with a new HTTP client of its own. */
+  fetchSearchResults(keyword: string, country: string, settings: Settings): Promise<SearchResults>;
+  readonly fetchImage: ImageFetch;
+  copyText(text: string): Promise<void>;
+  shareText(text: string): Promise<ShareOutcome>;
+}
+
+export const platformSearchServices: SearchServices = {
+  fetchSearchResults: (keyword, country, settings) =>
+    Shopee.fetchSearchResults(createRelayHttpClient(), keyword, country, settings),
+  fetchImage: relayImageFetch(),
+  copyText,
+  shareText,
+};
+
+export const SearchServicesContext = createContext<SearchServices>(platformSearchServices);
+
+export function useSearchServices(): SearchServices {
+  return useContext(SearchServicesContext);
+}

@@ -1,0 +1,23 @@
+import type { StatisticsFigures } from '../format/search_view';
+
+function Figure({ value, caption }: { readonly value: string; readonly caption: string }) {
+  return (
+    <div className="statistics-figure">
+      <span className="statistics-value">{value}</span>
+      <span className="statistics-caption">{caption}</span>
+    </div>
+  );
+}
+
+/** The keyword's figures side by side; the band scrolls sideways when the screen is too narrow for it. */
+export function StatisticsHeader({ figures }: { readonly figures: StatisticsFigures }) {
+  return (
+    // Focusable so that the band can be scrolled from a keyboard too.
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
+    <section className="statistics-band" aria-label="Keyword statistics" tabIndex={0}>
+      <Figure value={figures.keywordCount} caption="Keyword count" />
+      <Figure value={figures.keywordAds} caption="Keyword ads" />
+      <Figure value={figures.topLocation} caption="Sellers top location" />
+    </section>
+  );
+}

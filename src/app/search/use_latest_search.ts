@@ -1,0 +1,56 @@
+import { useEffect, useRef, useState } from 'react';
+import type { SearchResults } from '../../marketplace/searchresults';
+
+/** One press of the search key: the query as typed then, and a number that no other press shares. */
+export interface Submission {
+  readonly query: string;
+  readonly id: number;
+}
+
+export type SearchOutcome =
+  | { readonly kind: 'pending' }
+  | { readonly kind: 'failed'; readonly description: string }
+  | { readonly kind: 'answered'; readonly results: SearchResults };
+
+type Settled = { readonly id: number; readonly outcome: SearchOutcome };
+
+const pending: SearchOutcome = { kind: 'pending' };
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Follows the search of the latest submission: exactly one request per submission, however often the
+ * screen is drawn, and an earlier request that answers late is never shown.
+ */
+export function useLatestSearch(
+  submission: Submission | undefined,
+  search: (query: string) => Promise<SearchResults>,
+): SearchOutcome {
+  const [settled, setSettled] = useState<Settled | undefined>(undefined);
+  // The request of a submission is kept with it, so that running the effect again (React does so in
+  // development) follows the same request instead of sending another.
+  const inFlight = useRef<{ id: number; request: Promise<SearchResults> } | undefined>(undefined);
+  const searchRef = useRef(search);
+  searchRef.current = search;
+
+  useEffect(() => {
+    if (submission === undefined || submission.query === '') return;
+    if (inFlight.current?.id !== submission.id) {
+      inFlight.current = { id: submission.id, request: searchRef.current(submission.query) };
+    }
+    const { id, request } = inFlight.current;
+    let followed = true;
+    request.then(
+      (results) => followed && setSettled({ id, outcome: { kind: 'answered', results } }),
+      (error: unknown) =>
+        followed && setSettled({ id, outcome: { kind: 'failed', description: describe(error) } }),
+    );
+    return () => {
+      followed = false;
+    };
+  }, [submission]);
+
+  return settled !== undefined && settled.id === submission?.id ? settled.outcome : pending;
+}
