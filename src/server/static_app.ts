@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 // Vite names built assets "<name>-<hash>.<ext>" under assets/; a changed file gets a new name, so
 // these may be kept for good while everything else is checked on each load.
-const hashedAsset = /^assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+const hashedAsset = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const foreverCache = 'public, max-age=31536000, immutable';
 const alwaysRevalidate = 'no-cache';
 

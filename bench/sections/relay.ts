@@ -1,0 +1,88 @@
+// The time the server's relay adds to a marketplace request: the same search against a local
+// marketplace, once straight from Node's client and once through the relay, rounds interleaved.
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import type { HeaderField, HttpClient } from '../../src/marketplace/http_client';
+import type { Settings } from '../../src/marketplace/settings';
+import { createNodeHttpClient } from '../../src/platform/node_http_client';
+import { createRelayHttpClient } from '../../src/platform/relay_http_client';
+import { buildServer } from '../../src/server/app';
+import type { BenchSection } from '../run';
+import { median } from '../stats';
+
+const rounds = 400;
+const warmup = 50;
+const answer = readFileSync(
+  fileURLToPath(new URL('../../src/marketplace/fixtures/search_answer.json', import.meta.url)),
+);
+
+const headers: HeaderField[] = [
+  ['sec-fetch-dest', 'empty'],
+  ['sec-fetch-mode', 'cors'],
+  ['sec-fetch-site', 'same-origin'],
+  ['x-requested-with', 'XMLHttpRequest'],
+  ['accept', '*/*'],
+  ['accept-encoding', 'gzip, deflate, br'],
+];
+
+async function timeOnce(client: HttpClient, address: string): Promise<number> {
+  const start = performance.now();
+  await client.get(address, headers);
+  return performance.now() - start;
+}
+
+export default {
+  title: 'Relay latency (keyword search against a local marketplace)',
+  async run() {
+    const marketplace = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      response.end(answer);
+    });
+    await new Promise<void>((resolve) => marketplace.listen(0, '127.0.0.1', resolve));
+    const base = `http://127.0.0.1:${(marketplace.address() as AddressInfo).port}`;
+    const settings: Settings = {
+      storefronts: { MY: `${base}/my`, SG: `${base}/sg`, ID: `${base}/id`, TH: `${base}/th` },
+      imageHost: base,
+      storeListingUrl: 'https://play.google.com/store/apps/details?id=com.corvello.tallyfinch',
+      admobAppId: 'ca-app-pub-3940256099942544~3347511713',
+      admobBannerId: 'ca-app-pub-3940256099942544/6300978111',
+    };
+    const server = await buildServer({
+      settings,
+      webRoot: '/nonexistent',
+      rateLimit: { max: 1_000_000, timeWindowMs: 60_000 },
+    });
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    const relayBase = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+    try {
+      const direct = createNodeHttpClient();
+      const relayed = createRelayHttpClient(relayBase);
+      const address = `${settings.storefronts.MY}/api/v2/search_items/?by=sales&keyword=baju%20raya&limit=50&newest=0&order=desc&page_type=search&version=4`;
+      for (let i = 0; i < warmup; i++) {
+        await timeOnce(direct, address);
+        await timeOnce(relayed, address);
+      }
+      const directTimes: number[] = [];
+      const relayTimes: number[] = [];
+      // Interleaved so that a busy moment of the machine hits both alike.
+      for (let i = 0; i < rounds; i++) {
+        directTimes.push(await timeOnce(direct, address));
+        relayTimes.push(await timeOnce(relayed, address));
+      }
+      const directMedian = median(directTimes);
+      const relayMedian = median(relayTimes);
+      const added = relayMedian - directMedian;
+      return [
+        `  answer of ${(answer.byteLength / 1024).toFixed(1)} KB, ${rounds} rounds each`,
+        `  direct  (Node client -> marketplace)              median ${directMedian.toFixed(3)} ms`,
+        `  relayed (relay client -> server -> marketplace)  median ${relayMedian.toFixed(3)} ms`,
+        `  added by the relay                               ${added.toFixed(3)} ms (target <= 1 ms: ${added <= 1 ? 'met' : 'missed'})`,
+      ];
+    } finally {
+      await server.close();
+      await new Promise<void>((resolve) => marketplace.close(() => resolve()));
+    }
+  },
+} satisfies BenchSection;

@@ -1,0 +1,60 @@
+// Builds the web app when dist/ is missing or older than what it is built from.
+import { existsSync } from 'node:fs';
+import { readdir, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
+const builtPage = path.join(projectRoot, 'dist', 'index.html');
+
+// Everything the web build reads: the page, the config, the app and the modules it imports.
+const buildInputs = [
+  'index.html',
+  'vite.config.ts',
+  'package.json',
+  'public',
+  'src/app',
+  'src/marketplace',
+  'src/platform',
+];
+
+async function newestChange(entry: string): Promise<number> {
+  const info = await stat(entry).catch(() => undefined);
+  if (info === undefined) return 0;
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const child of await readdir(entry)) {
+    newest = Math.max(newest, await newestChange(path.join(entry, child)));
+  }
+  return newest;
+}
+
+/** True when dist/ is missing or a build input changed after the last build. */
+export async function needsBuild(): Promise<boolean> {
+  if (!existsSync(builtPage)) return true;
+  const built = (await stat(builtPage)).mtimeMs;
+  for (const input of buildInputs) {
+    if ((await newestChange(path.join(projectRoot, input))) > built) return true;
+  }
+  return false;
+}
+
+/** Runs Vite's production build into dist/ when needed; says which it did. */
+export async function buildIfNeeded(): Promise<'built' | 'up to date'> {
+  if (!(await needsBuild())) return 'up to date';
+  console.log('Building the web app…');
+  const { build } = await import('vite');
+  await build({ root: projectRoot, logLevel: 'warn' });
+  return 'built';
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  try {
+    console.log(`Web app: ${await buildIfNeeded()}`);
+  } catch (error) {
+    console.error(
+      `Error: the web app did not build: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    process.exit(1);
+  }
+}

@@ -1,0 +1,46 @@
+// One command for a demo: the sample marketplace and the app wired to it, no network needed.
+import { startSampleMarketplace } from '../sample/server';
+import { buildServer } from './app';
+import { buildIfNeeded } from './build_if_needed';
+import {
+  closeOnSignals,
+  describeListenFailure,
+  ListenAddressError,
+  readListenAddress,
+  servedAddress,
+} from './listen_address';
+
+function exitWith(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+let listenAddress: ReturnType<typeof readListenAddress>;
+try {
+  listenAddress = readListenAddress(process.env);
+} catch (error) {
+  if (error instanceof ListenAddressError) exitWith(`Error: ${error.message}`);
+  throw error;
+}
+
+try {
+  await buildIfNeeded();
+} catch (error) {
+  exitWith(`Error: the web app did not build: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+const sample = await startSampleMarketplace();
+const app = await buildServer({ settings: sample.settings });
+try {
+  await app.listen(listenAddress);
+} catch (error) {
+  await sample.close();
+  exitWith(`Error: ${describeListenFailure(error, listenAddress.host, listenAddress.port)}`);
+}
+closeOnSignals(async () => {
+  await app.close();
+  await sample.close();
+});
+console.log(`Sample marketplace on ${sample.url}`);
+console.log(`Open ${servedAddress(app)} in a phone-sized window`);
+console.log('Press Ctrl+C to stop.');

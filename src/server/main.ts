@@ -1,0 +1,45 @@
+// Serves the built web app and its relay with the settings of the environment (the live marketplace
+// unless told otherwise).
+import { readSettings, SettingsError } from '../marketplace/settings';
+import { buildServer } from './app';
+import {
+  closeOnSignals,
+  describeListenFailure,
+  ListenAddressError,
+  readListenAddress,
+  servedAddress,
+} from './listen_address';
+
+function exitWith(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+// Every bad setting is reported together, PORT and HOST included.
+const problems: string[] = [];
+let settings: ReturnType<typeof readSettings> | undefined;
+let listenAddress: ReturnType<typeof readListenAddress> | undefined;
+try {
+  settings = readSettings(process.env);
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  problems.push(...error.problems);
+}
+try {
+  listenAddress = readListenAddress(process.env);
+} catch (error) {
+  if (!(error instanceof ListenAddressError)) throw error;
+  problems.push(error.message);
+}
+if (settings === undefined || listenAddress === undefined) {
+  exitWith(`Error: bad settings:\n${problems.map((problem) => `  ${problem}`).join('\n')}`);
+}
+
+const app = await buildServer({ settings, logger: true });
+try {
+  await app.listen(listenAddress);
+} catch (error) {
+  exitWith(`Error: ${describeListenFailure(error, listenAddress.host, listenAddress.port)}`);
+}
+closeOnSignals(() => app.close());
+console.log(`tallyfinch is serving on ${servedAddress(app)} (Ctrl+C stops it)`);
