@@ -37,7 +37,6 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
   const [snackBar, setSnackBar] = useState<{ message: string; id: number } | undefined>(undefined);
   const [thumbnails] = useState(() => new ThumbnailCache(searchServices.fetchImage));
   const input = useRef<HTMLIonInputElement>(null);
-  const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => () => thumbnails.close(), [thumbnails]);
 
@@ -45,13 +44,11 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
     searchServices.fetchSearchResults(keyword, options.selectedCountry, settings),
   );
 
-  // Once the page has finished opening on the blank view, the field takes the focus for the keyboard.
+  // Once the page has finished opening on the blank view, the field takes the focus for the keyboard. A
+  // frame later, so that it comes after whatever the host focuses when it shows the page.
   useEffect(() => {
-    const focus = () => void input.current?.setFocus();
-    const modal = root.current?.closest('ion-modal');
-    if (modal) modal.addEventListener('ionModalDidPresent', focus, { once: true });
-    focus();
-    return () => modal?.removeEventListener('ionModalDidPresent', focus);
+    const frame = requestAnimationFrame(() => void input.current?.setFocus());
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   const submit = () => {
@@ -73,7 +70,7 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
   );
 
   return (
-    <div className="search-page" ref={root}>
+    <div className="search-page">
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
