@@ -1,0 +1,90 @@
+// Brings up what a person would use: the sample marketplace, the app's server in front of the built app,
+// and a phone-sized Chromium pointed at it. Everything listens on 127.0.0.1 and a free port.
+import { accessSync, constants } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
+import { buildServer } from '../src/server/app';
+
+export const webRoot = fileURLToPath(new URL('../dist', import.meta.url));
+
+export interface Stack {
+  readonly sample: SampleMarketplace;
+  /** The app's address, ending in "/". */
+  readonly appUrl: string;
+  close(): Promise<void>;
+}
+
+/** The sample marketplace and the app's server wired to it, serving the built app from dist/. */
+export async function startStack(): Promise<Stack> {
+  const sample = await startSampleMarketplace();
+  const app = await buildServer({ settings: sample.settings, webRoot });
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+  } catch (error) {
+    await sample.close();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    sample,
+    appUrl: `http://127.0.0.1:${port}/`,
+    async close() {
+      await app.close();
+      await sample.close();
+    },
+  };
+}
+
+/** TALLYFINCH_CHROMIUM, else the first chromium on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.TALLYFINCH_CHROMIUM;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (dir === '') continue;
+    const candidate = path.join(dir, 'chromium');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this directory
+    }
+  }
+  throw new Error("no chromium on PATH: install Debian's chromium or set TALLYFINCH_CHROMIUM");
+}
+
+export const phoneUserAgent =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
+
+export interface Phone {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Every console line of the page, in order. */
+  readonly consoleLines: string[];
+}
+
+/** A Pixel-sized phone browser, not yet on any page; close it with `phone.browser.close()`. */
+export async function openPhone(_stack: Stack, options: { permissions?: string[] } = {}): Promise<Phone> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      userAgent: phoneUserAgent,
+      locale: 'en-US',
+      permissions: options.permissions ?? [],
+    });
+    const page = await context.newPage();
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    return { browser, context, page, consoleLines };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}

@@ -1,0 +1,37 @@
+import { createContext, useContext } from 'react';
+import { Shopee } from '../marketplace/fetch_data';
+import type { PopSearch } from '../marketplace/popsearch';
+import type { Settings } from '../marketplace/settings';
+import { type AdService, platformAdService } from '../platform/ads';
+import { capacitorLauncher, type UrlLauncher } from '../platform/launcher';
+import { capacitorPreferences, type PreferenceStore } from '../platform/preferences';
+import { createRelayHttpClient } from '../platform/relay_http_client';
+
+/** The platform services the screens use, handed down from start-up. */
+export interface AppServices {
+  readonly settings: Settings;
+  readonly ads: AdService;
+  readonly launcher: UrlLauncher;
+  readonly preferences: PreferenceStore;
+  /** A top keywords request with a new HTTP client of its own. */
+  fetchPopSearch(country: string): Promise<PopSearch>;
+}
+
+/** The services of a browser or phone, for the settings of this run. */
+export function platformServices(settings: Settings): AppServices {
+  return {
+    settings,
+    ads: platformAdService(),
+    launcher: capacitorLauncher,
+    preferences: capacitorPreferences,
+    fetchPopSearch: (country) => Shopee.fetchPopSearch(createRelayHttpClient(), country, settings),
+  };
+}
+
+export const AppServicesContext = createContext<AppServices | null>(null);
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (services === null) throw new Error('the screens need AppServicesContext set at start-up');
+  return services;
+}

@@ -1,0 +1,49 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
+import { IonApp, IonButton, IonContent, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+// Not a React hook, despite its name: it makes these the settings of this run.
+import { useSettings as activateSettings } from '../marketplace/settings';
+import { AppServicesContext, platformServices } from './app_services';
+import { MyApp } from './my_app';
+import { loadSettings } from './settings_loader';
+
+function StartupFailure({ description }: { readonly description: string }) {
+  return (
+    <IonApp>
+      <IonContent className="ion-padding">
+        <p>Error: {description}</p>
+        <IonButton onClick={() => window.location.reload()}>Retry</IonButton>
+      </IonContent>
+    </IonApp>
+  );
+}
+
+async function main(): Promise<void> {
+  // The toolkit first, so that platform services can be reached before the first screen exists.
+  setupIonicReact({ mode: 'md' });
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('index.html has no #root element');
+  const root = createRoot(container);
+  let services: ReturnType<typeof platformServices>;
+  try {
+    const settings = await loadSettings();
+    activateSettings(settings);
+    services = platformServices(settings);
+  } catch (error) {
+    root.render(<StartupFailure description={error instanceof Error ? error.message : String(error)} />);
+    return;
+  }
+  // Not waited for: the home screen shows whether or not the ad service comes up.
+  services.ads.initialize(services.settings.admobAppId).catch(() => {});
+  root.render(
+    <AppServicesContext.Provider value={services}>
+      <MyApp />
+    </AppServicesContext.Provider>,
+  );
+}
+
+void main();

@@ -1,0 +1,56 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import { debugLog } from '../../platform/log';
+import { rankedTopKeywords } from '../format/popsearch_view';
+import type { HomePageSnapshot } from '../states/homepage_state';
+import { PopSearchList } from './popsearchlist_widget';
+import type { SearchOpening } from './search_host';
+
+export interface HomeBodyProps {
+  readonly snapshot: HomePageSnapshot;
+  readonly onRetry: () => void;
+  readonly openSearch: (opening: SearchOpening) => void;
+}
+
+/** Which form the body takes; the list scrolls by itself, the others inside the page. */
+export type HomeBodyKind = 'progress' | 'list' | 'message';
+
+export function homeBodyKind({ onShow }: HomePageSnapshot): HomeBodyKind {
+  if (onShow.kind === 'none') return 'progress';
+  if (onShow.kind === 'failure') return 'message';
+  return rankedTopKeywords(onShow.pop).ok ? 'list' : 'message';
+}
+
+function Message({ text, action, onAction }: { text: string; action: string; onAction: () => void }) {
+  return (
+    <div className="home-message" role="alert">
+      <p>{text}</p>
+      <IonButton onClick={onAction}>{action}</IonButton>
+    </div>
+  );
+}
+
+/** The body of the home screen: the progress indicator, the ranked list, or why there is no list. */
+export function HomeBody({ snapshot, onRetry, openSearch }: HomeBodyProps) {
+  debugLog('rebuild body of homepage');
+  const { onShow, showAds, selectedCountry } = snapshot;
+  if (onShow.kind === 'none') {
+    return (
+      <div className="home-progress" role="progressbar" aria-label="Loading top keywords">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
+  if (onShow.kind === 'failure') {
+    return <Message text={`Error: ${onShow.description}`} action="Retry" onAction={onRetry} />;
+  }
+  const ranked = rankedTopKeywords(onShow.pop);
+  if (!ranked.ok) return <Message text={ranked.problem} action="Try again" onAction={onRetry} />;
+  return (
+    <PopSearchList
+      ranked={ranked.list}
+      showAds={showAds}
+      selectedCountry={selectedCountry}
+      openSearch={openSearch}
+    />
+  );
+}

@@ -1,0 +1,117 @@
+import {
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { debugLog, reportUnhandled } from '../../platform/log';
+import { useAppServices } from '../app_services';
+import { HomePageState, homePageTitle } from '../states/homepage_state';
+import { Banner } from './banner_widget';
+import { CountryDrawer } from './country_drawer';
+import { HomeBody, homeBodyKind } from './home_body';
+import './homepage_widget.css';
+import { useSearchScreen } from './search_host';
+
+const pageId = 'home-page';
+
+/** The home screen: the top keywords of the chosen market, the country drawer and the search button. */
+export function MyHomePage() {
+  const services = useAppServices();
+  const [state] = useState(
+    () =>
+      new HomePageState({
+        fetchPopSearch: services.fetchPopSearch,
+        preferences: services.preferences,
+        debugLog,
+        reportUnhandled,
+      }),
+  );
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const searchScreen = useSearchScreen(reportUnhandled);
+
+  useEffect(() => {
+    void state.start();
+  }, [state]);
+
+  const chooseCountry = (code: string) => {
+    state.chooseCountry(code);
+    menuRef.current?.close().catch(reportUnhandled);
+  };
+
+  const rateTheApp = async () => {
+    const url = services.settings.storeListingUrl;
+    if (!(await services.launcher.canLaunch(url))) throw new Error('Could not launch the product url');
+    await services.launcher.launch(url);
+    await menuRef.current?.close();
+  };
+
+  const refresh = (event: RefresherCustomEvent) => {
+    state
+      .refresh()
+      .then(() => event.detail.complete())
+      .catch(reportUnhandled);
+  };
+
+  const bodyKind = homeBodyKind(snapshot);
+  return (
+    <>
+      <CountryDrawer
+        menuRef={menuRef}
+        contentId={pageId}
+        onChoose={chooseCountry}
+        onRate={() => rateTheApp().catch(reportUnhandled)}
+      />
+      <IonPage id={pageId} inert={searchScreen.isOpen}>
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <IonMenuButton aria-label="Open the country menu" />
+            </IonButtons>
+            <IonTitle>
+              <h1 className="home-title">{homePageTitle(snapshot.selectedCountry)}</h1>
+            </IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent scrollY={bodyKind !== 'list'}>
+          {/* Keyed by the body's form: the refresher binds to its scrolling element when it mounts. */}
+          <IonRefresher key={bodyKind} slot="fixed" disabled={bodyKind === 'progress'} onIonRefresh={refresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+          <HomeBody snapshot={snapshot} onRetry={() => state.retry()} openSearch={searchScreen.open} />
+          <IonFab slot="fixed" vertical="bottom" horizontal="end" className="search-fab">
+            <IonFabButton
+              title="Search keyword"
+              aria-label="Search keyword"
+              onClick={() =>
+                searchScreen.open((delegate) => delegate.hideAds(snapshot.showAds, snapshot.selectedCountry))
+              }
+            >
+              <IonIcon icon={search} aria-hidden="true" />
+            </IonFabButton>
+          </IonFab>
+        </IonContent>
+        {snapshot.showAds && (
+          <Banner
+            ads={services.ads}
+            unitId={services.settings.admobBannerId}
+            onFailedToLoad={() => state.bannerFailedToLoad()}
+          />
+        )}
+      </IonPage>
+      {searchScreen.screen}
+    </>
+  );
+}

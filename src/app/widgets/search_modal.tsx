@@ -1,0 +1,33 @@
+import { useEffect, useRef } from 'react';
+import { CustomSearchDelegate, type SearchScreenOptions } from '../search/customsearchdelegate';
+
+export interface SearchModalProps {
+  readonly options: SearchScreenOptions;
+  readonly onClose: () => void;
+}
+
+/**
+ * A full-screen page over the home screen holding the search screen. A plain layer rather than Ionic's
+ * modal: the modal's code would ship with the home screen, which never needs it before a tap.
+ */
+export default function SearchModal({ options, onClose }: SearchModalProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    layer.current?.focus();
+  }, []);
+  return (
+    <div
+      ref={layer}
+      className="ion-page search-layer"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Search keyword"
+      tabIndex={-1}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onClose();
+      }}
+    >
+      <CustomSearchDelegate options={options} onClose={onClose} />
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+// The app always runs Ionic in Material mode, yet every Ionic component carries its iOS style sheet too,
+// about a third of the component code. Emptying those strings leaves the Material styles untouched.
+function dropIonicIosStyles(): Plugin {
+  const iosStyle = /\bios:(?:"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*')/g;
+  return {
+    name: 'drop-ionic-ios-styles',
+    apply: 'build',
+    transform: {
+      filter: { id: /@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/ },
+      handler(code) {
+        if (!code.includes('ios:')) return null;
+        return { code: code.replace(iosStyle, 'ios:""'), map: null };
+      },
+    },
+  };
+}
+
+// @ionic/react makes some of its wrappers (IonNav, IonTabBar, IonRouterOutlet…) with calls that carry no
+// pure mark, so the bundler keeps them even in an app that never uses them. These calls only create
+// components and contexts; marking them pure lets the unused ones go.
+function ionicReactPureWrappers(): Plugin {
+  const wrapperCall = /= (createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/g;
+  return {
+    name: 'ionic-react-pure-wrappers',
+    apply: 'build',
+    transform: {
+      filter: { id: /@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler(code) {
+        return { code: code.replace(wrapperCall, '= /*@__PURE__*/ $1('), map: null };
+      },
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), dropIonicIosStyles(), ionicReactPureWrappers()],
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    // The polyfill is an inline script, which the server's content security policy forbids.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's React wrappers define each custom element they use explicitly; without this every
+        // component of the library lands in the bundle through the side effects of its modules.
+        moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/].*\.js$/, sideEffects: false }],
+      },
+    },
+  },
+});
