@@ -17,7 +17,8 @@ const narrowestTable = 40;
 // A table for a terminal fits its width; piped into a file or a program it is 80 columns wide, so the
 // same command always gives the same text.
 function columnsFor(stdout: CliIo['stdout']): number {
-  if (stdout.isTTY !== true || stdout.columns === undefined) return tableColumns;
+  // A terminal that reports no size (0 columns, as under some pseudo-terminals) gets the default too.
+  if (stdout.isTTY !== true || !stdout.columns) return tableColumns;
   return Math.max(narrowestTable, stdout.columns);
 }
 

@@ -113,7 +113,7 @@ function itemBlocks(rows: readonly ItemRow[], columns: number): string[] {
   rows.forEach((row, index) => {
     const rank = padStartToWidth(String(row.rank), rankWidth);
     const location = truncateToWidth(locations[index] ?? '', locationWidth);
-    lines.push('');
+    if (index > 0) lines.push('');
     lines.push(tableCells([rank, row.salesLine, location, prices[index] ?? ''], widths));
     const name = truncateToWidth(printableText(row.name ?? 'N/A'), columns - nameIndent.length);
     lines.push(`${nameIndent}${name}`);

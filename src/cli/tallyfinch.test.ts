@@ -1,0 +1,377 @@
+import { execFile } from 'node:child_process';
+import { createServer } from 'node:net';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type SampleBehaviour, type SampleMarketplace, startSampleMarketplace } from '../sample/server';
+import { binPath, cleanEnv, parseCsv, runTallyfinch } from './process_fixture';
+import { usageText } from './usage';
+
+let sample: SampleMarketplace;
+
+beforeAll(async () => {
+  sample = await startSampleMarketplace();
+});
+afterAll(() => sample.close());
+beforeEach(() => {
+  sample.setBehaviour({});
+  sample.clearRequests();
+});
+
+const run = (args: readonly string[], behaviour: SampleBehaviour = {}) => {
+  sample.setBehaviour(behaviour);
+  return runTallyfinch(args, sample.env);
+};
+
+interface RawDatum {
+  keyword?: string;
+  count?: number;
+}
+interface RawItem {
+  itemid?: number;
+  shopid?: number;
+  name?: string;
+  sold?: number | null;
+  price?: number;
+  price_max?: number;
+  shop_location?: string | null;
+  image?: string;
+}
+
+// The sample's own answers, read with plain JSON.parse (their listing numbers stay below 2^53): the
+// command line's output is checked against them, not against its own code.
+async function rawTopKeywords(prefix: string): Promise<RawDatum[]> {
+  const answer = await fetch(
+    `${sample.url}/${prefix}/api/v4/recommend/recommend?bundle=popsearch&limit=8&offset=0`,
+  );
+  const body = (await answer.json()) as { data: { sections: { data: Record<string, RawDatum[]> }[] } };
+  const lists = Object.values(body.data.sections[0]?.data ?? {});
+  return [...(lists[1] ?? [])].sort((a, b) => (b.count ?? -1) - (a.count ?? -1));
+}
+
+async function rawSearch(prefix: string, keyword: string) {
+  const answer = await fetch(
+    `${sample.url}/${prefix}/api/v2/search_items/?by=sales&keyword=${encodeURIComponent(keyword)}&limit=50&newest=0&order=desc&page_type=search&version=4`,
+  );
+  const body = (await answer.json()) as { total_count: number; total_ads_count: number; items: RawItem[] };
+  const sold = (item: RawItem) => item.sold ?? Number.NEGATIVE_INFINITY;
+  return { ...body, items: [...body.items].sort((a, b) => sold(b) - sold(a)) };
+}
+
+function mostCommonLocation(items: readonly RawItem[]): string {
+  const counts = new Map<string, number>();
+  for (const item of items) {
+    const key = item.shop_location || 'N/A';
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const [winner] = [...counts].reduce((best, entry) => (entry[1] > best[1] ? entry : best));
+  return winner.charAt(0).toUpperCase() + winner.slice(1);
+}
+
+const rupiah = (scaled: number) => `Rp${Math.round(scaled / 100000).toLocaleString('de-DE')}`;
+
+describe('tallyfinch top', () => {
+  it.each([
+    ['MY', 'my'],
+    ['SG', 'sg'],
+    ['ID', 'id'],
+  ])(
+    '--json lists the keywords of %s ranked by search count, ties in answer order',
+    async (country, prefix) => {
+      const result = await run(['top', '--country', country, '--json']);
+      expect(result).toMatchObject({ code: 0, stderr: '' });
+      const expected = (await rawTopKeywords(prefix)).map((datum, index) => ({
+        rank: index + 1,
+        keyword: datum.keyword,
+        count: datum.count,
+      }));
+      expect(expected.length).toBeGreaterThan(1);
+      expect(JSON.parse(result.stdout)).toEqual(expected);
+    },
+  );
+
+  it.each([
+    ['MY', 'my'],
+    ['SG', 'sg'],
+    ['ID', 'id'],
+  ])(
+    'the table of %s shows rank, keyword and formatted count in aligned columns',
+    async (country, prefix) => {
+      const result = await run(['top', '--country', country]);
+      expect(result).toMatchObject({ code: 0, stderr: '' });
+      const lines = result.stdout.split('\n');
+      expect(lines.pop()).toBe('');
+      const expected = await rawTopKeywords(prefix);
+      expect(lines).toHaveLength(expected.length);
+      const countColumns = new Set<number>();
+      lines.forEach((line, index) => {
+        const match = /^ *(\d+) {2}→ (.+?) {2,}(Search count: [\d,]+\/month)$/.exec(line);
+        expect(match?.slice(1)).toEqual([
+          String(index + 1),
+          expected[index]?.keyword,
+          `Search count: ${expected[index]?.count?.toLocaleString('en-US')}/month`,
+        ]);
+        countColumns.add(line.indexOf('Search count:'));
+        expect(line.length).toBeLessThanOrEqual(80);
+      });
+      expect(countColumns.size).toBe(1);
+    },
+  );
+
+  it('uses a lower-case or unknown code unchanged, which asks the Malaysian storefront', async () => {
+    for (const country of ['sg', 'XX']) {
+      sample.clearRequests();
+      const result = await run(['top', '--country', country, '--json']);
+      expect(result.code).toBe(0);
+      expect(sample.requests().map((request) => request.target.split('/')[1])).toEqual(['my']);
+    }
+  });
+});
+
+describe('tallyfinch search', () => {
+  it('--json gives the statistics and the listings in the screen order, with rupiah prices for ID', async () => {
+    const result = await run(['search', 'baju raya', '--country', 'ID', '--json']);
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    const raw = await rawSearch('id', 'baju raya');
+    const document = JSON.parse(result.stdout);
+    expect(Object.keys(document)).toEqual([
+      'keyword',
+      'country',
+      'total_count',
+      'total_ads_count',
+      'top_location',
+      'items',
+    ]);
+    expect(document).toMatchObject({
+      keyword: 'baju raya',
+      country: 'ID',
+      total_count: raw.total_count,
+      total_ads_count: raw.total_ads_count,
+      top_location: mostCommonLocation(raw.items),
+    });
+    const ranged = raw.items.filter((item) => item.price !== item.price_max);
+    expect(ranged.length).toBeGreaterThan(0);
+    expect(document.items).toEqual(
+      raw.items.map((item, index) => ({
+        rank: index + 1,
+        itemid: item.itemid,
+        shopid: item.shopid,
+        name: item.name,
+        sold: item.sold ?? null,
+        price: item.price,
+        price_max: item.price_max,
+        price_text:
+          item.price === item.price_max
+            ? rupiah(item.price ?? 0)
+            : `Min. ${rupiah(item.price ?? 0)}\nMax. ${rupiah(item.price_max ?? 0)}`,
+        shop_location: item.shop_location ?? null,
+        link: `${sample.url}/id/product/${item.shopid}/${item.itemid}`,
+        image: `${sample.url}/file/${item.image}_tn`,
+      })),
+    );
+  });
+
+  it('--csv holds the same listings as --json, quoted by RFC 4180', async () => {
+    const keyword = 'baju "raya", kurung';
+    const [csv, json] = await Promise.all([
+      run(['search', keyword, '--csv']),
+      runTallyfinch(['search', keyword, '--json'], sample.env),
+    ]);
+    expect(csv).toMatchObject({ code: 0, stderr: '' });
+    const [header, ...rows] = parseCsv(csv.stdout);
+    const columns = ['rank', 'itemid', 'shopid', 'name', 'sold', 'price', 'price_max', 'price_text'];
+    expect(header).toEqual([...columns, 'shop_location', 'link', 'image']);
+    const items: Record<string, unknown>[] = JSON.parse(json.stdout).items;
+    expect(rows).toEqual(
+      items.map((item) => header?.map((column) => (item[column] === null ? '' : String(item[column])))),
+    );
+    expect(rows.some((row) => row[3]?.includes('"raya", kurung'))).toBe(true);
+    expect(csv.stdout).toContain('"baju ""raya"", kurung');
+  });
+
+  it('sends a keyword holding &, #, % and letters outside ASCII whole, and shows it', async () => {
+    const keyword = 'kasut & beg #1 100% 女装 café';
+    const result = await run(['search', keyword, '--json']);
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    const [request] = sample.requests();
+    const query = new URLSearchParams(request?.target.split('?')[1]);
+    expect([query.get('keyword'), query.get('limit'), query.get('version')]).toEqual([keyword, '50', '4']);
+    const document = JSON.parse(result.stdout);
+    expect(document.keyword).toBe(keyword);
+    expect(document.items.some((item: { name: string }) => item.name.includes(keyword))).toBe(true);
+  });
+
+  it('the table shows the statistics header, then rank, sales, location, price, name and link', async () => {
+    const [table, json] = await Promise.all([
+      run(['search', 'tudung bawal']),
+      runTallyfinch(['search', 'tudung bawal', '--json'], sample.env),
+    ]);
+    expect(table).toMatchObject({ code: 0, stderr: '' });
+    const document = JSON.parse(json.stdout);
+    const lines = table.stdout.split('\n');
+    expect(lines[0]).toBe('Keyword count  Keyword ads  Sellers top location');
+    expect(lines[1]?.split(/ {2,}/)).toEqual([
+      document.total_count.toLocaleString('en-US'),
+      document.total_ads_count.toLocaleString('en-US'),
+      document.top_location,
+    ]);
+    expect(lines[3]).toMatch(/^ {2}# {2}Sales +Location +Price$/);
+    const first = document.items[0];
+    expect(lines.slice(4, 7)).toEqual([
+      expect.stringMatching(
+        new RegExp(`^ {2}1 {2}→ ${first.sold.toLocaleString('en-US')} sold/month +${first.shop_location} +`),
+      ),
+      `     ${first.name}`,
+      `     ${first.link}`,
+    ]);
+    expect(lines[4]?.endsWith(first.price_text.replace('\n', ' / '))).toBe(true);
+    const cardLines = lines.filter((line) => /^ +\d+ {2}→ /.test(line));
+    expect(cardLines).toHaveLength(document.items.length);
+    for (const line of lines.filter((line) => !line.includes('://')))
+      expect(line.length).toBeLessThanOrEqual(80);
+  });
+
+  it.each([
+    ['an answer without items', 'no-items'],
+    ['an empty body', 'empty-body'],
+  ] as const)('%s reads "Try with more specific keywords"; JSON has null items', async (_, mode) => {
+    const table = await run(['search', 'baju'], { search: mode });
+    expect(table).toEqual({ code: 0, stdout: 'Try with more specific keywords\n', stderr: '' });
+    const json = await run(['search', 'baju', '--json'], { search: mode });
+    expect(JSON.parse(json.stdout)).toMatchObject({ top_location: null, items: null });
+  });
+
+  it('an empty item list shows nothing in the table, an empty list in JSON and a lone header in CSV', async () => {
+    const behaviour = { search: 'empty-list' } as const;
+    expect(await run(['search', 'baju'], behaviour)).toEqual({ code: 0, stdout: '', stderr: '' });
+    const json = await run(['search', 'baju', '--json'], behaviour);
+    expect(JSON.parse(json.stdout)).toMatchObject({ top_location: null, items: [] });
+    const csv = await run(['search', 'baju', '--csv'], behaviour);
+    expect(csv.stdout).toBe(
+      'rank,itemid,shopid,name,sold,price,price_max,price_text,shop_location,link,image\r\n',
+    );
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    [
+      'a search answered with an HTML page',
+      ['search', 'baju', '--json'],
+      { search: 'html-403' },
+      /^Error: the marketplace answered HTTP 403 \(text\/html[^)]*\), not JSON\n$/,
+    ],
+    [
+      'top keywords answered with an HTML page',
+      ['top'],
+      { popsearch: 'html-403' },
+      /^Error: the marketplace answered HTTP 403 \(text\/html[^)]*\), not JSON\n$/,
+    ],
+    [
+      'a refused search',
+      ['search', 'baju'],
+      { search: 'refuse' },
+      /^Error: .*refused the search.*error 90309999.*\n$/,
+    ],
+    [
+      'a refused top keywords request',
+      ['top', '--json'],
+      { popsearch: 'refuse' },
+      /^Error: .*refused.*error 4.*not allowed.*\n$/,
+    ],
+    [
+      'a 500 with an error code',
+      ['search', 'baju', '--csv'],
+      { search: 'json-500' },
+      /^Error: .*error 500.*\n$/,
+    ],
+    [
+      'top keywords without data',
+      ['top'],
+      { popsearch: 'no-data' },
+      /^Error: The marketplace sent no top keywords\.\n$/,
+    ],
+    ['an empty top keywords body', ['top'], { popsearch: 'empty-body' }, /^Error: .*HTTP 200.*not JSON\n$/],
+  ] as const)('%s: exit 1, the reason on stderr, nothing on stdout', async (_, args, behaviour, reason) => {
+    const result = await run(args, behaviour);
+    expect(result.code).toBe(1);
+    expect(result.stdout).toBe('');
+    expect(result.stderr).toMatch(reason);
+  });
+
+  it('a storefront that refuses connections: exit 1 naming the host', async () => {
+    const port = await closedPort();
+    const result = await runTallyfinch(['search', 'baju'], {
+      TALLYFINCH_STOREFRONT_MY: `http://127.0.0.1:${port}/my`,
+    });
+    expect(result).toMatchObject({ code: 1, stdout: '' });
+    expect(result.stderr).toMatch(new RegExp(`^Error: .*127\\.0\\.0\\.1:${port}.*refused.*\\n$`));
+  });
+
+  it('a bad setting: exit 1 naming the variable, before any request', async () => {
+    const result = await runTallyfinch(['top'], {
+      ...sample.env,
+      TALLYFINCH_STOREFRONT_SG: 'https://shopee.sg/',
+    });
+    expect(result).toMatchObject({ code: 1, stdout: '' });
+    expect(result.stderr).toMatch(/^Error: Bad settings:\n.*TALLYFINCH_STOREFRONT_SG/);
+    expect(sample.requests()).toEqual([]);
+  });
+});
+
+describe('usage', () => {
+  it.each([
+    [[], 'no command given'],
+    [['search'], 'search needs a KEYWORD'],
+    [['search', 'baju', '--color'], "Unknown option '--color'"],
+    [['search', 'baju', '--json', '--csv'], '--json and --csv cannot be used together'],
+    [['top', '--csv'], '--csv is for search; top prints a table or --json'],
+  ])('%j: exit 2 with the reason and the usage on stderr, before any request', async (args, reason) => {
+    const result = await runTallyfinch(args, sample.env);
+    expect(result).toEqual({ code: 2, stdout: '', stderr: `tallyfinch: ${reason}\n\n${usageText}` });
+    expect(sample.requests()).toEqual([]);
+  });
+
+  it('--help prints the usage on stdout and exits 0', async () => {
+    expect(await runTallyfinch(['--help'])).toEqual({ code: 0, stdout: usageText, stderr: '' });
+  });
+});
+
+describe('the spinner', () => {
+  it('is not drawn when stderr is not a terminal', async () => {
+    const result = await run(['search', 'baju'], { delayMs: 300 });
+    expect(result.code).toBe(0);
+    expect(result.stderr).toBe('');
+  });
+
+  it('is drawn on a terminal while waiting and wiped before the table; never with --json', async () => {
+    const table = await inTerminal(['search', 'baju']);
+    const drawn = table.indexOf('⠋ Searching…');
+    const wiped = table.indexOf('\r\u001b[2K', drawn);
+    expect(drawn).toBeGreaterThanOrEqual(0);
+    expect(wiped).toBeGreaterThan(drawn);
+    expect(table.indexOf('Keyword count', wiped)).toBe(wiped + '\r\u001b[2K'.length);
+    const json = await inTerminal(['search', 'baju', '--json']);
+    expect(json).not.toContain('Searching');
+    expect(json).toContain('"keyword": "baju"');
+  });
+});
+
+/** A port on loopback that nothing listens on. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return address.port;
+}
+
+/** Everything the command line writes when its stdout and stderr are a pseudo-terminal (via script(1)). */
+async function inTerminal(args: readonly string[]): Promise<string> {
+  const quoted = [process.execPath, binPath, ...args].map((word) => `'${word.replaceAll("'", "'\\''")}'`);
+  const { stdout } = await promisify(execFile)('script', ['-qfec', quoted.join(' '), '/dev/null'], {
+    env: cleanEnv(sample.env),
+    encoding: 'utf8',
+  });
+  return stdout;
+}

@@ -1,0 +1,100 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseCsv, runTallyfinch } from './process_fixture';
+
+// Answers the real sample data never holds: 64-bit numbers, a location that is an object, names that
+// try to drive the terminal, names too wide for one line.
+const escapeName = 'Evil\\u001b[2J\\u001b]0;owned\\u0007 name';
+const wideName = `Baju ${'✨女'.repeat(20)}`;
+const searchAnswer = `{"total_count": 9223372036854775807, "total_ads_count": 0, "error": null, "items": [
+  {"itemid": 9223372036854775807, "shopid": 9007199254740993, "name": "${escapeName}", "sold": 9007199254740993,
+   "price": 1990000, "price_max": 2990000, "shop_location": {"2": "b", "1": "a"}, "image": "abc"},
+  {"itemid": 2, "shopid": 3, "name": "${wideName}", "sold": 7, "price": 150000, "price_max": 150000,
+   "shop_location": "johor"},
+  {"itemid": 4, "name": "no shop, no price", "shop_location": null}
+]}`;
+const topAnswer = `{"data": {"sections": [{"data": {"first": [], "ranked": [
+  {"keyword": "short", "count": 5},
+  {"keyword": "kasut\\u001b[31m merah", "count": 9007199254740993},
+  {"keyword": "${'panjang '.repeat(12)}", "count": 1234567}
+]}}]}, "error": null}`;
+
+let server: Server;
+let settings: Record<string, string>;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const body = request.url?.includes('/search_items/') ? searchAnswer : topAnswer;
+    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    response.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  settings = { TALLYFINCH_STOREFRONT_MY: `${url}/my`, TALLYFINCH_IMAGE_HOST: url };
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+describe('answers beyond the everyday', () => {
+  it('--json writes 64-bit integers exactly and an object location as an object in its order', async () => {
+    const { code, stdout } = await runTallyfinch(['search', 'x', '--json'], settings);
+    expect(code).toBe(0);
+    expect(stdout).toContain('"total_count": 9223372036854775807,');
+    expect(stdout).toContain('"itemid": 9223372036854775807,\n      "shopid": 9007199254740993,');
+    expect(stdout).toContain('"sold": 9007199254740993,');
+    expect(stdout).toContain('"shop_location": {\n        "2": "b",\n        "1": "a"\n      },');
+    // JSON keeps the name exactly: its control characters travel escaped, harmless on a terminal.
+    expect(stdout).toContain(`"name": "${escapeName}",`);
+    const last = JSON.parse(stdout).items[2];
+    expect(last).toEqual({
+      rank: 3,
+      itemid: 4,
+      shopid: null,
+      name: 'no shop, no price',
+      sold: null,
+      price: null,
+      price_max: null,
+      price_text: 'N/A',
+      shop_location: null,
+      link: null,
+      image: null,
+    });
+  });
+
+  it('--csv writes the same exact digits and the location as JSON text', async () => {
+    const { stdout } = await runTallyfinch(['search', 'x', '--csv'], settings);
+    const rows = parseCsv(stdout);
+    expect(rows[1]?.slice(0, 3)).toEqual(['1', '9223372036854775807', '9007199254740993']);
+    expect(rows[1]?.[8]).toBe('{"2":"b","1":"a"}');
+    expect(rows[3]).toEqual(['3', '4', '', 'no shop, no price', '', '', '', 'N/A', '', '', '']);
+  });
+
+  it('the table strips terminal controls from names and cuts wide names by columns', async () => {
+    const { code, stdout } = await runTallyfinch(['search', 'x'], settings);
+    expect(code).toBe(0);
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: looking for control characters is the point
+    expect(stdout).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
+    const lines = stdout.split('\n');
+    expect(lines).toContain('     Evil[2J]0;owned name');
+    // 74 columns of name and "…": a wide letter that would reach column 76 is left out whole.
+    expect(lines).toContain(`     Baju ${'✨女'.repeat(17)}…`);
+    expect(lines).toContain('     no shop, no price');
+    expect(stdout).toContain('→ N/A sold/month');
+    expect(stdout).toContain('Min. RM19.90 / Max. RM29.90');
+    // Three locations of one listing each: the first met wins, written as its JSON text.
+    expect(lines[1]).toBe('9,223,372,036,854,775,807  0            {"2":"b","1":"a"}');
+  });
+
+  it('top: exact counts in JSON; the table cleans and cuts keywords to fit 80 columns', async () => {
+    const json = await runTallyfinch(['top', '--json'], settings);
+    expect(json.stdout).toContain('"count": 9007199254740993');
+    const table = await runTallyfinch(['top'], settings);
+    expect(table.code).toBe(0);
+    const lines = table.stdout.trimEnd().split('\n');
+    expect(lines[0]).toMatch(/^ 1 {2}→ kasut\[31m merah +Search count: 9,007,199,254,740,993\/month$/);
+    expect(lines[1]).toMatch(/^ 2 {2}→ panjang panjang .*… {2}Search count: 1,234,567\/month$/);
+    for (const line of lines) expect(line.length).toBeLessThanOrEqual(80);
+    expect(new Set(lines.map((line) => line.indexOf('Search count:'))).size).toBe(1);
+    expect(lines[2]).toMatch(/^ 3 {2}→ short +Search count: 5\/month$/);
+  });
+});
