@@ -217,6 +217,22 @@ describe('the relay refuses, without reaching the network', () => {
     expect(marketplace.requests).toEqual([]);
   });
 
+  it('a request a browser marks as coming from another site', async () => {
+    const address = `${my()}/api/v4/recommend/recommend`;
+    const request = (site: string) =>
+      server.inject({
+        method: 'GET',
+        url: '/api/relay',
+        query: { url: address },
+        headers: { 'sec-fetch-site': site },
+      });
+    const crossSite = await request('cross-site');
+    expect(crossSite.statusCode).toBe(403);
+    expect(crossSite.json()).toEqual({ error: "the relay serves this app's own pages only" });
+    expect(marketplace.requests).toEqual([]);
+    expect((await request('same-origin')).statusCode).toBe(200);
+  });
+
   it.each(['HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const)('the method %s', async (method) => {
     const response = await server.inject({
       method,

@@ -65,6 +65,10 @@ export async function relayRoute(app: FastifyInstance, options: RelayRouteOption
     helmet: relayedAnswerHelmet,
     config: { rateLimit: { max: options.rateLimit.max, timeWindow: options.rateLimit.timeWindowMs } },
     handler: async (request, reply) => {
+      // Browsers say where a request comes from; another site's page may not spend this relay.
+      if (request.headers['sec-fetch-site'] === 'cross-site') {
+        return fail(reply, 403, "the relay serves this app's own pages only");
+      }
       const query = request.query as Record<string, unknown> | undefined;
       const address = query?.url;
       if (typeof address !== 'string' || address === '') {
