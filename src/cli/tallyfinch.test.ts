@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
 import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type SampleBehaviour, type SampleMarketplace, startSampleMarketplace } from '../sample/server';
@@ -334,6 +335,16 @@ describe('usage', () => {
   it('--help prints the usage on stdout and exits 0', async () => {
     expect(await runTallyfinch(['--help'])).toEqual({ code: 0, stdout: usageText, stderr: '' });
   });
+
+  it('answers to npx tallyfinch from anywhere in the checkout, without the registry', async () => {
+    const checkout = fileURLToPath(new URL('../..', import.meta.url));
+    const { stdout } = await promisify(execFile)('npx', ['--offline', 'tallyfinch', '--help'], {
+      cwd: `${checkout}/src`,
+      env: cleanEnv(),
+      encoding: 'utf8',
+    });
+    expect(stdout).toBe(usageText);
+  }, 60_000);
 });
 
 describe('the spinner', () => {
