@@ -3,9 +3,9 @@ import { Shopee } from '../marketplace/fetch_data';
 import type { PopSearch } from '../marketplace/popsearch';
 import type { Settings } from '../marketplace/settings';
 import { type AdService, platformAdService } from '../platform/ads';
+import { createHttpClient } from '../platform/http_client_choice';
 import { capacitorLauncher, type UrlLauncher } from '../platform/launcher';
 import { capacitorPreferences, type PreferenceStore } from '../platform/preferences';
-import { createRelayHttpClient } from '../platform/relay_http_client';
 
 /** The platform services the screens use, handed down from start-up. */
 export interface AppServices {
@@ -24,7 +24,7 @@ export function platformServices(settings: Settings): AppServices {
     ads: platformAdService(),
     launcher: capacitorLauncher,
     preferences: capacitorPreferences,
-    fetchPopSearch: (country) => Shopee.fetchPopSearch(createRelayHttpClient(), country, settings),
+    fetchPopSearch: (country) => Shopee.fetchPopSearch(createHttpClient(), country, settings),
   };
 }
 

@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { isBaseUrl, type Settings } from '../marketplace/settings';
+import { phoneBuildSettings } from '../platform/phone_settings';
 
 // The settings come from the app's own server, but a proxy or a half-deployed server can still send
 // something else: each field is checked before the app relies on it.
@@ -31,8 +33,9 @@ export function parseSettings(json: unknown): Settings {
   };
 }
 
-/** Fetches this run's settings from the server that serves the app. */
+/** Fetches this run's settings from the server that serves the app; a phone app carries its own. */
 export async function loadSettings(): Promise<Settings> {
+  if (Capacitor.isNativePlatform()) return parseSettings(phoneBuildSettings());
   const response = await fetch('/api/settings', { headers: { accept: 'application/json' } });
   if (!response.ok) throw new Error(`the server did not send its settings (HTTP ${response.status})`);
   return parseSettings(await response.json());

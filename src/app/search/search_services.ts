@@ -3,8 +3,8 @@ import { Shopee } from '../../marketplace/fetch_data';
 import type { SearchResults } from '../../marketplace/searchresults';
 import type { Settings } from '../../marketplace/settings';
 import { copyText } from '../../platform/clipboard';
-import { type ImageFetch, relayImageFetch } from '../../platform/image_loader';
-import { createRelayHttpClient } from '../../platform/relay_http_client';
+import { chooseImageFetch, createHttpClient } from '../../platform/http_client_choice';
+import type { ImageFetch } from '../../platform/image_loader';
 import { type ShareOutcome, shareText } from '../../platform/share';
 
 /** What the search screen reaches beyond the app-wide services: the search itself, images, clipboard, share. */
@@ -18,8 +18,8 @@ export interface SearchServices {
 
 export const platformSearchServices: SearchServices = {
   fetchSearchResults: (keyword, country, settings) =>
-    Shopee.fetchSearchResults(createRelayHttpClient(), keyword, country, settings),
-  fetchImage: relayImageFetch(),
+    Shopee.fetchSearchResults(createHttpClient(), keyword, country, settings),
+  fetchImage: chooseImageFetch(),
   copyText,
   shareText,
 };

@@ -1,0 +1,18 @@
+import { Capacitor } from '@capacitor/core';
+import type { HttpClient } from '../marketplace/http_client';
+import { httpClientImageFetch, type ImageFetch, relayImageFetch } from './image_loader';
+import { createNativeHttpClient } from './native_http_client';
+import { createRelayHttpClient } from './relay_http_client';
+
+/**
+ * A new HTTP client for one marketplace request: the phone's own HTTP in the phone app, which can send
+ * every header field and read any answer; the app server's relay in a browser, which can do neither.
+ */
+export function createHttpClient(): HttpClient {
+  return Capacitor.isNativePlatform() ? createNativeHttpClient() : createRelayHttpClient();
+}
+
+/** How thumbnails are fetched: straight from the image host on a phone, through the relay in a browser. */
+export function chooseImageFetch(): ImageFetch {
+  return Capacitor.isNativePlatform() ? httpClientImageFetch(createNativeHttpClient) : relayImageFetch();
+}
