@@ -105,6 +105,7 @@ describe('the sample marketplace', () => {
   it.each([
     ['a percent-encoded space', 'baju%20raya', 'baju raya'],
     ['UTF-8 escapes', 'caf%C3%A9', 'café'],
+    ['escaped query separators', 'a%26b%3Dc%23d', 'a&b=c#d'],
     ['a plus sign, which is not a space', 'a+b', 'a+b'],
     ['a malformed escape, taken as written', '100%', '100%'],
     ['a truncated UTF-8 escape, taken as written', 'x%E0%A4', 'x%E0%A4'],
