@@ -3,17 +3,13 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MarketplaceRequestError } from '../marketplace/errors';
 import { type HeaderField, type HttpClient, headerValue } from '../marketplace/http_client';
 import { readBodyText } from '../marketplace/read_body';
-import {
-  answerAs,
-  type FakePlatform,
-  installFakeNativeHttp,
-  pluginCalls,
-} from './native_testing/fake_native_http';
+import { installFakeBridge, runAs } from './native_testing/fake_bridge';
+import { fakeCapacitorHttp, pluginCalls } from './native_testing/fake_native_http';
 import { answerWith, type RecordingServer, startRecordingServer } from './testing/recording_server';
 
 // The real @capacitor/core runs; only the native side of its HTTP plugin is replaced, and it has to be
 // in place before the core is loaded.
-installFakeNativeHttp();
+installFakeBridge({ CapacitorHttp: fakeCapacitorHttp });
 let createNativeHttpClient: typeof import('./native_http_client').createNativeHttpClient;
 beforeAll(async () => {
   ({ createNativeHttpClient } = await import('./native_http_client'));
@@ -45,17 +41,17 @@ function sentFields(server: RecordingServer, index = 0): [string, string][] {
   return (server.requests[index]?.headers ?? []).map(([name, value]) => [name.toLowerCase(), value]);
 }
 
-const platforms: FakePlatform[] = ['android', 'ios'];
+const platforms = ['android', 'ios'] as const;
 
 describe.each(platforms)('the native HTTP client on %s', (platform) => {
   let client: HttpClient;
   beforeAll(() => {
-    answerAs(platform);
+    runAs(platform);
     client = createNativeHttpClient();
   });
   // Each describe block sets its platform before its first test; later blocks may change it.
   const get = (url: string, headers: readonly HeaderField[] = []) => {
-    answerAs(platform);
+    runAs(platform);
     return client.get(url, headers);
   };
 

@@ -1,11 +1,11 @@
 // Stands in for the native half of Capacitor's HTTP plugin, so that the real @capacitor/core proxy runs
 // in Node against local servers. It answers in the shapes the Android (HttpURLConnection) and iOS
 // (URLSession) code of @capacitor/android and @capacitor/ios produce; only what tallyfinch relies on
-// is modelled.
+// is modelled. Install it with `installFakeBridge({ CapacitorHttp: fakeCapacitorHttp })`.
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
-export type FakePlatform = 'android' | 'ios';
+type FakePlatform = 'android' | 'ios';
 
 interface PluginCallOptions {
   readonly url?: unknown;
@@ -29,8 +29,6 @@ interface WireAnswer {
 
 /** Every call the fake received, as the plugin's JavaScript side handed it over. */
 export const pluginCalls: PluginCallOptions[] = [];
-
-let platform: FakePlatform = 'android';
 
 function send(url: URL, headers: Record<string, string>): Promise<WireAnswer> {
   return new Promise((resolve, reject) => {
@@ -175,33 +173,16 @@ async function iosRequest(options: PluginCallOptions): Promise<NativeAnswer> {
 }
 
 /**
- * Installs the fake bridge on globalThis; call before @capacitor/core is first imported, since the
- * plugin proxies read the native plugin list once, when they are registered.
+ * The native side of CapacitorHttp for `installFakeBridge`, answering as the platform that Capacitor
+ * currently reports does.
  */
-export function installFakeNativeHttp(): void {
-  const target = globalThis as Record<string, unknown>;
-  target.Capacitor = {
-    PluginHeaders: [{ name: 'CapacitorHttp', methods: [{ name: 'request', rtype: 'promise' }] }],
-    nativePromise(pluginName: string, method: string, options: PluginCallOptions): Promise<NativeAnswer> {
-      if (pluginName !== 'CapacitorHttp' || method !== 'request') {
-        return Promise.reject({ message: `${pluginName}.${method} is not faked` });
-      }
-      pluginCalls.push(options);
-      return platform === 'android' ? androidRequest(options) : iosRequest(options);
-    },
-  };
-  answerAs(platform);
-}
+export const fakeCapacitorHttp = {
+  request(options: PluginCallOptions): Promise<NativeAnswer> {
+    pluginCalls.push(options);
+    return nativePlatform() === 'ios' ? iosRequest(options) : androidRequest(options);
+  },
+};
 
-/** Makes the fake answer as this platform's plugin does; Capacitor reads the platform at each call. */
-export function answerAs(next: FakePlatform): void {
-  platform = next;
-  const target = globalThis as Record<string, unknown>;
-  if (next === 'android') {
-    target.androidBridge = {};
-    delete target.webkit;
-  } else {
-    delete target.androidBridge;
-    target.webkit = { messageHandlers: { bridge: {} } };
-  }
+function nativePlatform(): FakePlatform {
+  return 'webkit' in globalThis ? 'ios' : 'android';
 }
