@@ -2,7 +2,8 @@ import { createContext, useContext } from 'react';
 import { Shopee } from '../marketplace/fetch_data';
 import type { PopSearch } from '../marketplace/popsearch';
 import type { Settings } from '../marketplace/settings';
-import { type AdService, platformAdService } from '../platform/ads';
+import { chooseAdService } from '../platform/ad_service_choice';
+import type { AdService } from '../platform/ads';
 import { createHttpClient } from '../platform/http_client_choice';
 import { capacitorLauncher, type UrlLauncher } from '../platform/launcher';
 import { capacitorPreferences, type PreferenceStore } from '../platform/preferences';
@@ -21,7 +22,7 @@ export interface AppServices {
 export function platformServices(settings: Settings): AppServices {
   return {
     settings,
-    ads: platformAdService(),
+    ads: chooseAdService(),
     launcher: capacitorLauncher,
     preferences: capacitorPreferences,
     fetchPopSearch: (country) => Shopee.fetchPopSearch(createHttpClient(), country, settings),

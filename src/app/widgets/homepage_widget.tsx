@@ -108,6 +108,7 @@ export function MyHomePage() {
             ads={services.ads}
             unitId={services.settings.admobBannerId}
             onFailedToLoad={() => state.bannerFailedToLoad()}
+            covered={searchScreen.isOpen}
           />
         )}
       </IonPage>
