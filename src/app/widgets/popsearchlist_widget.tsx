@@ -54,7 +54,7 @@ export function PopSearchList({ ranked, ...rowProps }: PopSearchListProps) {
   return (
     <Virtuoso
       // Ionic's pull to refresh follows the scrolling of the element with this class.
-      className="ion-content-scroll-host"
+      className="ion-content-scroll-host top-keywords-scroller"
       style={{ height: '100%' }}
       data={ranked}
       components={{ List, Item }}
