@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { installableApp } from './vite.pwa';
 
 // The app always runs Ionic in Material mode, yet every Ionic component carries its iOS style sheet too,
 // about a third of the component code. Emptying those strings leaves the Material styles untouched.
@@ -36,7 +37,7 @@ function ionicReactPureWrappers(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), dropIonicIosStyles(), ionicReactPureWrappers()],
+  plugins: [react(), dropIonicIosStyles(), ionicReactPureWrappers(), installableApp()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -3,10 +3,15 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
+import { menuController } from '@ionic/core/components';
 import { IonApp, IonButton, IonContent, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 // Not a React hook, despite its name: it makes these the settings of this run.
 import { useSettings as activateSettings } from '../marketplace/settings';
+import { handleBackButton } from '../platform/back_button';
+import { reportUnhandled } from '../platform/log';
+import { registerServiceWorker } from '../platform/service_worker';
+import { paintStatusBar } from '../platform/status_bar';
 import { AppServicesContext, platformServices } from './app_services';
 import { MyApp } from './my_app';
 import { loadSettings } from './settings_loader';
@@ -24,7 +29,11 @@ function StartupFailure({ description }: { readonly description: string }) {
 
 async function main(): Promise<void> {
   // The toolkit first, so that platform services can be reached before the first screen exists.
-  setupIonicReact({ mode: 'md' });
+  // The phone's back button is handled by handleBackButton alone, not by Ionic as well.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  registerServiceWorker();
+  paintStatusBar().catch(reportUnhandled);
+  handleBackButton(() => menuController.close(), reportUnhandled).catch(reportUnhandled);
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
   const root = createRoot(container);

@@ -1,0 +1,18 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+/** The app bars' deep orange, which the phone's status bar takes too. */
+export const PRIMARY_COLOUR = '#FF5722';
+
+/**
+ * Light status bar text on the primary colour. On iOS the web view runs under the bar and the app
+ * bar's colour shows through it (Ionic pads the header by the safe area); Android paints the bar itself.
+ */
+export async function paintStatusBar(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  await StatusBar.setStyle({ style: Style.Dark });
+  if (Capacitor.getPlatform() === 'android') {
+    await StatusBar.setOverlaysWebView({ overlay: false });
+    await StatusBar.setBackgroundColor({ color: PRIMARY_COLOUR });
+  }
+}

@@ -1,0 +1,46 @@
+import type { PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The web manifest and the service worker that make the app installable and let it start offline.
+ * The worker keeps the app's own files only: every marketplace request, the relay and the settings
+ * (everything under /api/) always go to the network, as the app promises.
+ */
+export function installableApp(): PluginOption {
+  return VitePWA({
+    // Registered by the app itself, and only in a browser: the phone app has its files on board.
+    injectRegister: false,
+    // A new version waits until every window of the app has closed, so a running app never mixes its
+    // files with a newer build's (its search screen is loaded on first use).
+    registerType: 'prompt',
+    // The icons are among the app's files already.
+    includeManifestIcons: false,
+    manifest: {
+      id: '/',
+      name: 'tallyfinch',
+      short_name: 'tallyfinch',
+      description: 'Shopee top search keywords and best sellers for Malaysia, Singapore and Indonesia',
+      lang: 'en-US',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#FF5722',
+      background_color: '#FFFFFF',
+      icons: [
+        { src: '/app_icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/app_icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/app_icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+        { src: '/app_icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,woff2,png,svg}'],
+      // Offline, opening any page of the app gives the app; the API is never answered from here.
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/api(\/|$)/],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
