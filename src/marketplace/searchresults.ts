@@ -1,0 +1,72 @@
+import { Item } from './item';
+import {
+  anyJson,
+  boolean,
+  defineRecord,
+  integer,
+  listOf,
+  listOfAny,
+  type RecordType,
+  record,
+  text,
+} from './schema';
+
+export {
+  AddOnDealInfo,
+  Brand,
+  brandValues,
+  Currency,
+  currencyValues,
+  Item,
+  ItemRating,
+  ItemStatus,
+  itemStatusValues,
+  TierVariation,
+  VideoInfoList,
+} from './item';
+export { EnumValues } from './schema';
+
+export const Adjust = defineRecord('Adjust', {
+  count: integer,
+});
+export type Adjust = RecordType<typeof Adjust>;
+
+export const QueryRewrite = defineRecord('QueryRewrite', {
+  FEQueryWriteStatus: integer,
+  rewrite_type: integer,
+  ori_keyword: text,
+  ori_totalCount: integer,
+});
+export type QueryRewrite = RecordType<typeof QueryRewrite>;
+
+/** A keyword search answer. */
+export const SearchResults = defineRecord('SearchResults', {
+  show_disclaimer: boolean,
+  query_rewrite: record(QueryRewrite),
+  adjust: record(Adjust),
+  version: text,
+  algorithm: text,
+  /** Listings that match the keyword. */
+  total_count: integer,
+  error: anyJson,
+  /** Keyword ads among the matches. */
+  total_ads_count: integer,
+  disclaimer_infos: listOfAny,
+  nomore: boolean,
+  price_adjust: record(Adjust),
+  json_data: text,
+  suggestion_algorithm: integer,
+  items: listOf(Item),
+  reserved_keyword: text,
+  hint_keywords: listOfAny,
+});
+export type SearchResults = RecordType<typeof SearchResults>;
+
+/**
+ * Decodes the text of a search answer, as it stands. The empty text is an answer with nothing in it;
+ * anything else must be a JSON object. Throws `JsonSyntaxError` or `DecodeError`.
+ */
+export function searchResultsFromJson(answer: string): SearchResults {
+  if (answer === '') return SearchResults.fromJson(new Map());
+  return SearchResults.fromText(answer);
+}
