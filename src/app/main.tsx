@@ -3,8 +3,10 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
+import './safe_areas.css';
 import { menuController } from '@ionic/core/components';
 import { IonApp, IonButton, IonContent, setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 // Not a React hook, despite its name: it makes these the settings of this run.
 import { useSettings as activateSettings } from '../marketplace/settings';
@@ -48,10 +50,13 @@ async function main(): Promise<void> {
   }
   // Not waited for: the home screen shows whether or not the ad service comes up.
   services.ads.initialize(services.settings.admobAppId).catch(() => {});
-  root.render(
-    <AppServicesContext.Provider value={services}>
-      <MyApp />
-    </AppServicesContext.Provider>,
+  // Drawn as a transition so the first render yields to the browser instead of one long task.
+  startTransition(() =>
+    root.render(
+      <AppServicesContext.Provider value={services}>
+        <MyApp />
+      </AppServicesContext.Provider>,
+    ),
   );
 }
 

@@ -8,6 +8,8 @@ import type { AdService } from './ads';
  */
 export interface TestAdsFlag {
   readonly outcomes: readonly ('load' | 'fail')[];
+  /** How the initialise call ends: at once (the default), never, or with a failure. */
+  readonly initialize?: 'resolve' | 'hang' | 'fail';
   /** Filled by the service: "initialize <app id>", "show <unit id>", "remove <unit id>". */
   readonly log: string[];
 }
@@ -21,7 +23,16 @@ function readFlag(scope: object): TestAdsFlag | undefined {
   const log: unknown = Reflect.get(flag, 'log');
   if (!Array.isArray(outcomes) || outcomes.length === 0 || !Array.isArray(log)) return undefined;
   if (!outcomes.every((outcome) => outcome === 'load' || outcome === 'fail')) return undefined;
-  return { outcomes, log };
+  const initialize: unknown = Reflect.get(flag, 'initialize');
+  if (
+    initialize !== undefined &&
+    initialize !== 'resolve' &&
+    initialize !== 'hang' &&
+    initialize !== 'fail'
+  ) {
+    return undefined;
+  }
+  return { outcomes, log, initialize };
 }
 
 // Drawn where the native plugin draws its banner: centred at the bottom, above the safe area, over
@@ -57,8 +68,11 @@ export function testAdServiceFromPage(scope: object = globalThis): AdService | u
   if (flag === undefined) return undefined;
   let shown = 0;
   return {
-    async initialize(appId) {
+    initialize(appId) {
       flag.log.push(`initialize ${appId}`);
+      if (flag.initialize === 'hang') return new Promise<void>(() => {});
+      if (flag.initialize === 'fail') return Promise.reject(new Error('test ad service unreachable'));
+      return Promise.resolve();
     },
     showBanner(unitId, listener) {
       flag.log.push(`show ${unitId}`);
