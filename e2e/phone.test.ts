@@ -1,0 +1,264 @@
+// The app as a phone meets it: installed from the browser and started offline, and its banners laid
+// out around the system's safe areas, with a stand-in for AdMob that loads or fails on request.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { defaultSettings } from '../src/marketplace/settings';
+import { TEST_ADS_PROPERTY, type TestAdsFlag } from '../src/platform/test_ads';
+import { chromiumPath, openPhone, type Phone, phoneUserAgent, type Stack, startStack } from './harness';
+
+const phoneScreen = { width: 412, height: 915 };
+
+// Chromium never offers to install from an incognito profile, which is what a plain browser context
+// is: the install checks get a profile of their own on disk.
+async function openInstallingPhone(): Promise<{
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}> {
+  const profile = await mkdtemp(path.join(tmpdir(), 'tallyfinch-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    viewport: phoneScreen,
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: phoneUserAgent,
+    locale: 'en-US',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    async close() {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+async function workerControls(page: Page): Promise<boolean> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  return page.evaluate(() => navigator.serviceWorker.controller !== null);
+}
+
+/** Every address the page's caches hold. */
+function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const addresses: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) addresses.push(request.url);
+    }
+    return addresses;
+  });
+}
+
+const topKeywords = (page: Page) =>
+  page.getByRole('list', { name: 'Top keywords' }).getByRole('listitem').first();
+
+describe('the installable web app', () => {
+  let stack: Stack;
+  let phone: Awaited<ReturnType<typeof openInstallingPhone>> | undefined;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack.close();
+  });
+  afterEach(async () => {
+    await phone?.close();
+    phone = undefined;
+  });
+
+  it('has a valid manifest with icons in the sizes installers ask for, and Chromium finds it installable', async () => {
+    phone = await openInstallingPhone();
+    const { page, context } = phone;
+    await page.goto(stack.appUrl);
+    await workerControls(page);
+    const cdp: CDPSession = await context.newCDPSession(page);
+    const manifest = (await cdp.send('Page.getAppManifest')) as {
+      url: string;
+      errors: unknown[];
+      data: string;
+    };
+    expect(manifest.url).toBe(`${stack.appUrl}manifest.webmanifest`);
+    expect(manifest.errors).toEqual([]);
+    const data: unknown = JSON.parse(manifest.data);
+    expect(data).toMatchObject({
+      name: 'tallyfinch',
+      short_name: 'tallyfinch',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#FF5722',
+      start_url: '/',
+    });
+
+    const icons = (data as { icons: { src: string; sizes: string; purpose: string }[] }).icons;
+    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '192x192 maskable',
+      '512x512 maskable',
+    ]);
+    for (const icon of icons) {
+      // The PNG header's width and height must be what the manifest says.
+      const size = await page.evaluate(async (src) => {
+        const bytes = new DataView(await (await fetch(src)).arrayBuffer());
+        return `${bytes.getUint32(16)}x${bytes.getUint32(20)}`;
+      }, icon.src);
+      expect(size).toBe(icon.sizes);
+    }
+
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: unknown[];
+    };
+    expect(installabilityErrors).toEqual([]);
+  });
+
+  it("comes under its worker's control, which keeps the app's own files and never an answer", async () => {
+    phone = await openInstallingPhone();
+    const { page } = phone;
+    await page.goto(stack.appUrl);
+    await workerControls(page);
+    await page.reload();
+    expect(await workerControls(page)).toBe(true);
+    // Use the app: the settings and the top keywords come through /api/ on the way.
+    await topKeywords(page).waitFor();
+
+    const cached = await cachedAddresses(page);
+    // Files without a hash in their name are kept under a revision query of the worker's own.
+    const paths = cached.map((address) => new URL(address).pathname);
+    const appScript = await page.evaluate(() =>
+      document.querySelector('script[type="module"]')?.getAttribute('src'),
+    );
+    expect(paths).toContain('/index.html');
+    expect(paths).toContain(appScript);
+    expect(cached.filter((address) => !address.startsWith(stack.appUrl))).toEqual([]);
+    expect(paths.filter((pathname) => pathname.startsWith('/api/'))).toEqual([]);
+  });
+
+  it('starts with the server cut off, and says that it could not reach it', async () => {
+    const ownStack = await startStack();
+    try {
+      phone = await openInstallingPhone();
+      const { page } = phone;
+      await page.goto(ownStack.appUrl);
+      await workerControls(page);
+      await page.reload();
+      await topKeywords(page).waitFor();
+    } finally {
+      await ownStack.close();
+    }
+    const { page } = phone;
+    await page.reload();
+    expect(await page.title()).toBe('search_page');
+    // The app shell is up; its settings come from the server, which the worker does not stand in for.
+    await page.getByText(/^Error: /).waitFor();
+    await page.getByRole('button', { name: 'Retry' }).waitFor();
+  });
+});
+
+describe('banners on a phone with a home indicator', () => {
+  let stack: Stack;
+  let phone: Phone | undefined;
+  const topInset = 24;
+  const bottomInset = 34;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack.close();
+  });
+  afterEach(async () => {
+    await phone?.browser.close();
+    phone = undefined;
+  });
+
+  async function open(flag: Omit<TestAdsFlag, 'log'>): Promise<Page> {
+    phone = await openPhone(stack);
+    const { page, context } = phone;
+    await page.addInitScript(([property, value]) => Reflect.set(window, property, { ...value, log: [] }), [
+      TEST_ADS_PROPERTY,
+      flag,
+    ] as const);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: topInset, bottom: bottomInset } });
+    await page.goto(stack.appUrl);
+    await topKeywords(page).waitFor();
+    return page;
+  }
+
+  const adLog = (page: Page) =>
+    page.evaluate((property) => (Reflect.get(window, property) as TestAdsFlag).log, TEST_ADS_PROPERTY);
+  const box = async (page: Page, selector: string) => {
+    const found = await page.locator(selector).first().boundingBox();
+    if (found === null) throw new Error(`${selector} is not on screen`);
+    return { top: found.y, bottom: found.y + found.height, height: found.height, width: found.width };
+  };
+  const slots = (page: Page) => page.getByRole('complementary', { name: 'Advertisement' });
+  const drawnBanner = (page: Page) => page.getByRole('img', { name: 'Test banner' });
+  const safeBottom = phoneScreen.height - bottomInset;
+
+  it('starts the ad service with the app id, then shows the home banner in 50 px kept above the safe area', async () => {
+    const page = await open({ outcomes: ['load'] });
+    await drawnBanner(page).waitFor();
+    expect(await adLog(page)).toEqual([
+      `initialize ${defaultSettings.admobAppId}`,
+      `show ${defaultSettings.admobBannerId}`,
+    ]);
+
+    const slot = await box(page, '#home-page aside.banner-slot');
+    expect(slot).toMatchObject({ height: 50, bottom: safeBottom });
+    // The phone draws its banner exactly there, and the list ends where that space begins.
+    expect(await box(page, '[data-test-banner]')).toMatchObject({ top: slot.top, height: 50, width: 320 });
+    expect((await box(page, '#home-page ion-content')).bottom).toBe(slot.top);
+    expect((await box(page, '#home-page h1')).top).toBeGreaterThanOrEqual(topInset);
+  });
+
+  it('gives the space back when the home banner fails: the list reaches the safe area', async () => {
+    const page = await open({ outcomes: ['fail'] });
+    await expect.poll(() => slots(page).count()).toBe(0);
+    expect((await box(page, '#home-page ion-content')).bottom).toBe(safeBottom);
+  });
+
+  it.each(['hang', 'fail'] as const)(
+    'shows the home screen when the ad service start-up would %s',
+    async (initialize) => {
+      const page = await open({ outcomes: ['load'], initialize });
+      await drawnBanner(page).waitFor();
+      expect((await adLog(page))[0]).toBe(`initialize ${defaultSettings.admobAppId}`);
+    },
+  );
+
+  it('keeps the results banner its place when it fails, and covers the home banner while searching', async () => {
+    const page = await open({ outcomes: ['load', 'fail', 'load'] });
+    await drawnBanner(page).waitFor();
+    await page.getByRole('button', { name: 'Search keyword' }).click();
+    await page.getByRole('dialog', { name: 'Search keyword' }).waitFor();
+    // The phone's banner floats over the web view: the home one must not show through the search screen.
+    await expect.poll(() => drawnBanner(page).count()).toBe(0);
+
+    await page.keyboard.type('kasut');
+    await page.keyboard.press('Enter');
+    await page.getByText('Keyword count').waitFor();
+    await expect.poll(async () => (await adLog(page)).length).toBe(4);
+    const slot = await box(page, '.search-page aside.banner-slot');
+    expect(slot).toMatchObject({ height: 50, bottom: safeBottom });
+    expect((await box(page, '.search-request-area')).bottom).toBe(slot.top);
+    expect(await drawnBanner(page).count()).toBe(0);
+
+    await page.goBack();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await drawnBanner(page).waitFor();
+    expect((await box(page, '#home-page aside.banner-slot')).bottom).toBe(safeBottom);
+    expect((await adLog(page)).slice(1)).toEqual([
+      `show ${defaultSettings.admobBannerId}`,
+      `remove ${defaultSettings.admobBannerId}`,
+      `show ${defaultSettings.admobBannerId}`,
+      `remove ${defaultSettings.admobBannerId}`,
+      `show ${defaultSettings.admobBannerId}`,
+    ]);
+  });
+});
