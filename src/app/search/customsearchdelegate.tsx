@@ -31,7 +31,14 @@ type View = 'suggestions' | 'results';
 function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
   const { settings } = useAppServices();
   const searchServices = useSearchServices();
-  const [query, setQuery] = useState(options.presetKeyword ?? '');
+  const [query, setQueryState] = useState(options.presetKeyword ?? '');
+  // The field's text as of the last keystroke: the search key can arrive before React has drawn the
+  // letter typed just before it, and must search for that letter too.
+  const latestQuery = useRef(query);
+  const setQuery = (text: string) => {
+    latestQuery.current = text;
+    setQueryState(text);
+  };
   const [view, setView] = useState<View>('suggestions');
   const [submission, setSubmission] = useState<Submission | undefined>(undefined);
   const [snackBar, setSnackBar] = useState<{ message: string; id: number } | undefined>(undefined);
@@ -52,7 +59,8 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
   }, []);
 
   const submit = () => {
-    setSubmission((last) => ({ query, id: (last?.id ?? 0) + 1 }));
+    const submitted = latestQuery.current;
+    setSubmission((last) => ({ query: submitted, id: (last?.id ?? 0) + 1 }));
     setView('results');
     void input.current?.getInputElement().then((element) => element.blur());
   };
