@@ -562,7 +562,8 @@ function describeChar(text: string, offset: number): string {
   // Invisible and layout characters are named by code so that the message shows what is there.
   if (code < 0x20 || code === 0x7f || (code >= 0x80 && code < 0xa0)) return `control character ${hex}`;
   if (code === 0xfeff || code === 0xa0 || code === 0x2028 || code === 0x2029) return `character ${hex}`;
-  return `character '${String.fromCodePoint(code)}'`;
+  const shown = String.fromCodePoint(code);
+  return shown === "'" ? `character "'"` : `character '${shown}'`;
 }
 
 /**
