@@ -1,3 +1,7 @@
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { installableApp } from './vite.pwa';
@@ -36,8 +40,36 @@ function ionicReactPureWrappers(): Plugin {
   };
 }
 
+// Compressed once at build time, at the strongest settings, beside each text file of the build: the
+// server hands these to browsers that accept them instead of compressing on every request.
+function precompressedAssets(): Plugin {
+  const compressible = /\.(js|css|html|svg|json|webmanifest)$/;
+  const brotli = promisify(brotliCompress);
+  const gzipped = promisify(gzip);
+  return {
+    name: 'precompressed-assets',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      const outDir = options.dir ?? 'dist';
+      await Promise.all(
+        Object.values(bundle)
+          .filter((file) => compressible.test(file.fileName))
+          .map(async (file) => {
+            const bytes = file.type === 'asset' ? file.source : file.code;
+            const target = path.join(outDir, file.fileName);
+            await writeFile(
+              `${target}.br`,
+              await brotli(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+            );
+            await writeFile(`${target}.gz`, await gzipped(bytes, { level: 9 }));
+          }),
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), dropIonicIosStyles(), ionicReactPureWrappers(), installableApp()],
+  plugins: [react(), dropIonicIosStyles(), ionicReactPureWrappers(), installableApp(), precompressedAssets()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

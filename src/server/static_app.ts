@@ -34,8 +34,12 @@ export async function staticApp(app: FastifyInstance, options: { webRoot: string
     await app.register(fastifyStatic, {
       root: webRoot,
       cacheControl: false,
+      // The build writes .br and .gz beside each text file; browsers that accept them get those.
+      preCompressed: true,
       setHeaders: (reply: FastifyReply, filePath: string) => {
-        reply.header('cache-control', cacheControlFor(path.relative(webRoot, filePath)));
+        // A precompressed twin is cached like the file it stands for.
+        const served = path.relative(webRoot, filePath).replace(/\.(br|gz)$/, '');
+        reply.header('cache-control', cacheControlFor(served));
       },
     });
   }

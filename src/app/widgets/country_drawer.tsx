@@ -1,4 +1,4 @@
-import { IonContent, IonItem, IonLabel, IonList, IonListHeader, IonMenu } from '@ionic/react';
+import { IonContent, IonMenu } from '@ionic/react';
 import type { RefObject } from 'react';
 
 const countries = [
@@ -15,28 +15,29 @@ export interface CountryDrawerProps {
   readonly onRate: () => void;
 }
 
-/** The side drawer: the three markets to choose from, the credits and the rating entry. */
+/**
+ * The side drawer: the three markets to choose from, the credits and the rating entry. Its entries are
+ * plain elements: the drawer is built hidden at start-up, when every web component costs time.
+ */
 export function CountryDrawer({ menuRef, contentId, onChoose, onRate }: CountryDrawerProps) {
   return (
     <IonMenu ref={menuRef} contentId={contentId} aria-label="Choose Country">
       <IonContent>
-        <IonList lines="none">
-          <IonListHeader className="drawer-heading">Choose Country</IonListHeader>
+        <nav className="drawer-entries">
+          <h2 className="drawer-heading">Choose Country</h2>
           {countries.map(({ code, name, flag }) => (
-            <IonItem key={code} button detail={false} onClick={() => onChoose(code)}>
-              <img slot="start" className="drawer-flag" src={flag} alt="" width={32} height={24} />
-              <IonLabel>
+            <button key={code} type="button" className="drawer-entry" onClick={() => onChoose(code)}>
+              <img className="drawer-flag" src={flag} alt="" width={32} height={24} />
+              <span>
                 {name} - {code}
-              </IonLabel>
-            </IonItem>
+              </span>
+            </button>
           ))}
-          <IonItem>
-            <IonLabel className="drawer-small">Made with 🧡 by @quillmoth</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={onRate}>
-            <IonLabel className="drawer-small">⭐ Rate the app</IonLabel>
-          </IonItem>
-        </IonList>
+          <p className="drawer-entry drawer-small">Made with 🧡 by @quillmoth</p>
+          <button type="button" className="drawer-entry drawer-small" onClick={onRate}>
+            ⭐ Rate the app
+          </button>
+        </nav>
       </IonContent>
     </IonMenu>
   );

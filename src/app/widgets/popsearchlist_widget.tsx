@@ -1,4 +1,3 @@
-import { IonItem, IonLabel } from '@ionic/react';
 import { forwardRef, type HTMLAttributes } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Datum } from '../../marketplace/popsearch';
@@ -36,16 +35,16 @@ function PopSearchRow({
         ? delegate.hideAds(showAds, selectedCountry)
         : delegate.preloadKeyword(keyword, showAds, selectedCountry),
     );
+  // A plain button rather than an Ionic item: a phone draws a screenful of these at start-up, and each
+  // Ionic item is a web component of its own to set up.
   return (
-    <IonItem button detail={false} lines="full" onClick={open}>
-      <IonLabel>
-        <h2 className="top-keyword">
-          <span className="top-keyword-rank">{rankLabel(index)}</span>
-          <span>{keywordLine(keyword)}</span>
-        </h2>
-        <p>{searchCountLine(count)}</p>
-      </IonLabel>
-    </IonItem>
+    <button type="button" className="top-keyword-row" onClick={open}>
+      <span className="top-keyword">
+        <span className="top-keyword-rank">{rankLabel(index)}</span>
+        <span>{keywordLine(keyword)}</span>
+      </span>
+      <span className="top-keyword-count">{searchCountLine(count)}</span>
+    </button>
   );
 }
 

@@ -1,0 +1,165 @@
+// The home screen as a phone user meets it: how much code and style it downloads before it can draw,
+// how long a slowed-down Chromium takes from navigation to the first ranked keyword (against a static
+// page from the same server, in the same run), and Lighthouse's mobile scores.
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { type Browser, chromium } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumPath, phoneUserAgent } from '../../e2e/harness';
+import { startSampleMarketplace } from '../../src/sample/server';
+import { buildServer } from '../../src/server/app';
+import type { BenchSection } from '../run';
+import { median } from '../stats';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const rounds = 9;
+const cpuSlowdown = 4;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The scripts and style sheets index.html makes the browser fetch before the app can start. */
+function initialAssets(html: string): { scripts: string[]; styles: string[] } {
+  const attribute = (tag: string, name: string) => new RegExp(`${name}="([^"]+)"`).exec(tag)?.[1];
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/g)) {
+    if (tag.startsWith('<script')) {
+      const src = attribute(tag, 'src');
+      if (src) scripts.push(src);
+    } else if (/rel="modulepreload"/.test(tag)) {
+      const href = attribute(tag, 'href');
+      if (href) scripts.push(href);
+    } else if (/rel="stylesheet"/.test(tag)) {
+      const href = attribute(tag, 'href');
+      if (href) styles.push(href);
+    }
+  }
+  return { scripts, styles };
+}
+
+async function gzippedSize(webRoot: string, files: readonly string[]): Promise<number> {
+  let total = 0;
+  for (const file of files) total += gzipSync(await readFile(path.join(webRoot, file))).length;
+  return total;
+}
+
+/** Milliseconds from navigation until `selector` is in the page, on a fresh phone profile with a slowed CPU. */
+async function timeToSelector(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    userAgent: phoneUserAgent,
+    locale: 'en-US',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.addInitScript((wanted) => {
+      new MutationObserver((_, observer) => {
+        if (document.querySelector(wanted)) {
+          (window as unknown as { seenAt: number }).seenAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { subtree: true, childList: true });
+    }, selector);
+    await page.goto(url);
+    await page.locator(selector).first().waitFor({ state: 'attached', timeout: 30_000 });
+    return await page.evaluate(() => (window as unknown as { seenAt: number }).seenAt);
+  } finally {
+    await context.close();
+  }
+}
+
+async function lighthouseScores(url: string): Promise<string[]> {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+    if (result === undefined) throw new Error('Lighthouse returned no result');
+    const { categories, audits } = result.lhr;
+    const lines: string[] = [];
+    for (const category of Object.values(categories)) {
+      const score = Math.round((category.score ?? 0) * 100);
+      const missed = category.auditRefs
+        .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
+        .map((ref) => ref.id);
+      lines.push(
+        `  Lighthouse ${category.title}: ${score} (target ≥ 95, aim 100)${missed.length ? `; short on ${missed.join(', ')}` : ''}`,
+      );
+    }
+    const metric = (id: string) => audits[id]?.displayValue ?? 'n/a';
+    lines.push(
+      `  Lighthouse metrics: FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}`,
+    );
+    return lines;
+  } finally {
+    chrome.kill();
+  }
+}
+
+export default {
+  title: 'Home screen (initial download, first ranked row, Lighthouse mobile)',
+  async run() {
+    const webRoot = await mkdtemp(path.join(tmpdir(), 'tallyfinch-bench-web-'));
+    const lines: string[] = [];
+    try {
+      await build({ root, logLevel: 'error', build: { outDir: webRoot, emptyOutDir: true } });
+      const html = await readFile(path.join(webRoot, 'index.html'), 'utf8');
+      const { scripts, styles } = initialAssets(html);
+      const js = await gzippedSize(webRoot, scripts);
+      const css = await gzippedSize(webRoot, styles);
+      lines.push(
+        `  initial JS, gzipped: ${kb(js)} in ${scripts.length} file(s) (${((js / (200 * 1024)) * 100).toFixed(0)} % of the 200 KB target; aim 150 KB)`,
+        `  initial CSS, gzipped: ${kb(css)} in ${styles.length} file(s)`,
+      );
+
+      // A page with one line of text from the same server: what navigation itself costs here.
+      await writeFile(
+        path.join(webRoot, 'baseline.html'),
+        '<!doctype html><html lang="en"><title>b</title><p>1</p>',
+      );
+      const sample = await startSampleMarketplace();
+      const server = await buildServer({ settings: sample.settings, webRoot });
+      await server.listen({ port: 0, host: '127.0.0.1' });
+      const appUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
+      const browser = await chromium.launch({ executablePath: chromiumPath() });
+      try {
+        const app: number[] = [];
+        const baseline: number[] = [];
+        await timeToSelector(browser, appUrl, 'ul[aria-label="Top keywords"] li'); // warm-up
+        for (let round = 0; round < rounds; round++) {
+          baseline.push(await timeToSelector(browser, `${appUrl}baseline.html`, 'p'));
+          app.push(await timeToSelector(browser, appUrl, 'ul[aria-label="Top keywords"] li'));
+        }
+        const appMs = median(app);
+        const baselineMs = median(baseline);
+        lines.push(
+          `  navigation to first ranked row, ${cpuSlowdown}× CPU slowdown: median ${appMs.toFixed(0)} ms over ${rounds} cold loads` +
+            ` (${(appMs / baselineMs).toFixed(1)}× a one-line static page at ${baselineMs.toFixed(0)} ms)`,
+        );
+        lines.push(...(await lighthouseScores(appUrl)));
+      } finally {
+        await browser.close();
+        await server.close();
+        await sample.close();
+      }
+    } finally {
+      await rm(webRoot, { recursive: true, force: true });
+    }
+    return lines;
+  },
+} satisfies BenchSection;
