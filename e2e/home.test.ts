@@ -298,3 +298,24 @@ describe('opening the search screen', () => {
     expect(await dialog.locator('input').first().inputValue()).toBe('');
   });
 });
+
+describe('rating the app', () => {
+  it('opens the store listing in a new tab and closes the drawer', async () => {
+    const { page, context } = await open();
+    await firstRows(page, 1);
+    const listing = stack.sample.settings.storeListingUrl;
+    // The listing page is answered here: the test never leaves this machine.
+    await context.route(`${new URL(listing).origin}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>listing</title>' }),
+    );
+    await page.getByRole('button', { name: 'Open the country menu' }).click();
+    const [tab] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByText('⭐ Rate the app').click(),
+    ]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(listing);
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await expect.poll(() => page.getByText('Choose Country').isVisible()).toBe(false);
+  });
+});
