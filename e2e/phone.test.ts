@@ -139,7 +139,7 @@ describe('the installable web app', () => {
     expect(paths.filter((pathname) => pathname.startsWith('/api/'))).toEqual([]);
   });
 
-  it('starts with the server cut off, and says that it could not reach it', async () => {
+  it('starts with the server cut off, and offers to retry the settings it could not fetch', async () => {
     const ownStack = await startStack();
     try {
       phone = await openInstallingPhone();
