@@ -31,6 +31,8 @@ export function useSearchScreen(reportFailure: (error: unknown) => void): {
   const [openings, setOpenings] = useState(0);
 
   useEffect(() => {
+    // A reload while the search screen was open lands on its entry, with the home screen showing.
+    if (searchEntryIsCurrent()) window.history.replaceState(null, '');
     const closeOnBack = () => setOptions(null);
     window.addEventListener('popstate', closeOnBack);
     const idle = window.requestIdleCallback?.(() => void import('./search_modal').catch(() => {}));
