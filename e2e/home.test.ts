@@ -25,6 +25,8 @@ afterEach(async () => {
 });
 
 const storedCountry = 'CapacitorStorage.selected_country';
+// Polls allow for a busy machine; the checks that something happens "at once" use a slow marketplace.
+const eventually = { timeout: 10_000 };
 
 /** The rows a market's answer should give, as the screen writes them, read straight from the marketplace. */
 async function rowsFromMarketplace(country: string): Promise<string[]> {
@@ -115,7 +117,7 @@ describe('the first run', () => {
       .poll(async () => {
         await page.mouse.wheel(0, 1500);
         return normalised(await rowTexts(page)).at(-1);
-      })
+      }, eventually)
       .toBe(expected.at(-1));
   });
 
@@ -136,7 +138,7 @@ describe('the first run', () => {
     ],
   ])('starts on %s with %s', async (_, country, prepare) => {
     const { page } = await open({ before: (p) => p.addInitScript(prepare) });
-    await expect.poll(() => title(page).textContent()).toBe(`${country} - Shopee Top Keywords`);
+    await expect.poll(() => title(page).textContent(), eventually).toBe(`${country} - Shopee Top Keywords`);
     expect(await firstRows(page, 3)).toEqual((await expectedRows(country)).slice(0, 3));
     expect(popSearchRequests()).toEqual([country.toLowerCase()]);
   });
@@ -149,18 +151,18 @@ describe('choosing a country', () => {
     const singapore = (await expectedRows('SG')).slice(0, 3);
     expect(singapore).not.toEqual(malaysia);
 
-    stack.sample.setBehaviour({ delayMs: 1500 });
+    stack.sample.setBehaviour({ delayMs: 4000 });
     await chooseCountry(page, 'Singapore - SG');
-    await expect.poll(() => title(page).textContent(), { timeout: 1000 }).toBe('SG - Shopee Top Keywords');
-    await expect.poll(() => page.getByText('Choose Country').isVisible(), { timeout: 1000 }).toBe(false);
+    await expect.poll(() => title(page).textContent(), { timeout: 3000 }).toBe('SG - Shopee Top Keywords');
+    await expect.poll(() => page.getByText('Choose Country').isVisible(), { timeout: 3000 }).toBe(false);
     expect(await firstRows(page, 3)).toEqual(malaysia);
-    await expect.poll(() => firstRows(page, 3), { timeout: 5000 }).toEqual(singapore);
+    await expect.poll(() => firstRows(page, 3), eventually).toEqual(singapore);
     expect(await page.evaluate((key) => localStorage.getItem(key), storedCountry)).toBe('SG');
 
     stack.sample.setBehaviour({});
     stack.sample.clearRequests();
     await page.reload();
-    await expect.poll(() => title(page).textContent()).toBe('SG - Shopee Top Keywords');
+    await expect.poll(() => title(page).textContent(), eventually).toBe('SG - Shopee Top Keywords');
     expect(await firstRows(page, 3)).toEqual(singapore);
     expect(popSearchRequests()).toEqual(['sg']);
   });
@@ -169,8 +171,10 @@ describe('choosing a country', () => {
     const { page } = await open();
     await firstRows(page, 1);
     await chooseCountry(page, 'Malaysia - MY');
-    await expect.poll(popSearchRequests).toEqual(['my', 'my']);
-    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), storedCountry)).toBe('MY');
+    await expect.poll(popSearchRequests, eventually).toEqual(['my', 'my']);
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key), storedCountry), eventually)
+      .toBe('MY');
   });
 });
 
@@ -178,11 +182,17 @@ describe('pull to refresh', () => {
   it('asks again and keeps the list on show meanwhile', async () => {
     const { page, consoleLines } = await open();
     const rows = await firstRows(page, 5);
-    stack.sample.setBehaviour({ delayMs: 1000 });
+    const list = await page.getByRole('list', { name: 'Top keywords' }).elementHandle();
+    stack.sample.setBehaviour({ delayMs: 4000 });
     await pullDown(page);
-    await expect.poll(() => consoleLines.includes('Refreshing the top keywords list..')).toBe(true);
+    await expect
+      .poll(() => consoleLines.includes('Refreshing the top keywords list..'), eventually)
+      .toBe(true);
+    await expect.poll(popSearchRequests, eventually).toEqual(['my', 'my']);
+    // While the new answer is on its way, the same list stays on show.
+    expect(await list?.evaluate((element) => element.isConnected)).toBe(true);
+    expect(await page.getByRole('progressbar', { name: 'Loading top keywords' }).count()).toBe(0);
     expect(await firstRows(page, 5)).toEqual(rows);
-    await expect.poll(popSearchRequests).toEqual(['my', 'my']);
   });
 });
 
@@ -199,7 +209,7 @@ describe('a failing marketplace', () => {
 
     // Pulling down asks again there too.
     await pullDown(page);
-    await expect.poll(popSearchRequests).toEqual(['my', 'my']);
+    await expect.poll(popSearchRequests, eventually).toEqual(['my', 'my']);
     await expect(page.getByRole('alert').textContent()).resolves.toMatch(/^Error: /);
 
     stack.sample.setBehaviour({});
@@ -230,9 +240,9 @@ describe('a failing marketplace', () => {
     stack.sample.setBehaviour({ popsearch: 'html-403' });
     const { page } = await open();
     await page.getByRole('button', { name: 'Retry' }).waitFor();
-    stack.sample.setBehaviour({ delayMs: 1500 });
+    stack.sample.setBehaviour({ delayMs: 4000 });
     await page.getByRole('button', { name: 'Retry' }).click();
-    await page.getByRole('progressbar', { name: 'Loading top keywords' }).waitFor({ timeout: 1000 });
+    await page.getByRole('progressbar', { name: 'Loading top keywords' }).waitFor({ timeout: 3000 });
     await firstRows(page, 1);
   });
 });
@@ -258,10 +268,10 @@ describe('the banner', () => {
     });
     await firstRows(page, 1);
     const banner = page.getByRole('complementary', { name: 'Advertisement' });
-    await expect.poll(() => banner.count()).toBe(0);
+    await expect.poll(() => banner.count(), eventually).toBe(0);
 
     await chooseCountry(page, 'Indonesia - ID');
-    await expect.poll(() => firstRows(page, 1)).toEqual((await expectedRows('ID')).slice(0, 1));
+    await expect.poll(() => firstRows(page, 1), eventually).toEqual((await expectedRows('ID')).slice(0, 1));
     await pullDown(page);
     await page.getByRole('button', { name: 'Search keyword' }).click();
     await page.getByRole('dialog', { name: 'Search keyword' }).waitFor();
@@ -282,7 +292,7 @@ describe('opening the search screen', () => {
     const dialog = page.getByRole('dialog', { name: 'Search keyword' });
     await dialog.waitFor();
     const keyword = rows[1]?.split('\n')[0]?.replace(/^ 2 → /, '');
-    await expect.poll(() => dialog.locator('input').first().inputValue()).toBe(keyword);
+    await expect.poll(() => dialog.locator('input').first().inputValue(), eventually).toBe(keyword);
     await page.goBack();
     await dialog.waitFor({ state: 'detached' });
     expect(await firstRows(page, 5)).toEqual(rows);
@@ -316,6 +326,6 @@ describe('rating the app', () => {
     await tab.waitForLoadState();
     expect(tab.url()).toBe(listing);
     expect(await tab.evaluate(() => window.opener)).toBeNull();
-    await expect.poll(() => page.getByText('Choose Country').isVisible()).toBe(false);
+    await expect.poll(() => page.getByText('Choose Country').isVisible(), eventually).toBe(false);
   });
 });
