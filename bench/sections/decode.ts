@@ -3,15 +3,19 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { searchResultsFromJson } from '../../src/marketplace/searchresults';
+import { searchAnswerText } from '../../src/sample/catalogue';
 import type { BenchSection } from '../run';
-import { medianMs } from '../stats';
+import { median, medianMs } from '../stats';
 
 const fixture = fileURLToPath(new URL('../../src/marketplace/fixtures/search_answer.json', import.meta.url));
 
 type Plain = Record<string, unknown>;
 
-/** A search answer of `count` items, each a fixture item with its own ids, name, prices and pictures. */
-function answerText(count: number): string {
+/**
+ * A search answer of `count` items, each a test fixture item with its own ids, name, prices and pictures:
+ * denser than the sample marketplace's items (more members present, more nested lists).
+ */
+function fixtureAnswerText(count: number): string {
   const answer = JSON.parse(readFileSync(fixture, 'utf8')) as Plain;
   const templates = answer.items as Plain[];
   const items: Plain[] = [];
@@ -37,22 +41,45 @@ function answerText(count: number): string {
   return JSON.stringify({ ...answer, items, total_count: count * 43 });
 }
 
-async function compare(label: string, text: string, rounds: number): Promise<string[]> {
-  const ours = await medianMs(() => searchResultsFromJson(text), rounds, 10);
-  const native = await medianMs(() => JSON.parse(text), rounds, 10);
+/**
+ * Times both on the same text in alternating blocks, so that a change in the machine's load touches
+ * both sides alike; the ratio is the median of the blocks' ratios. The warm-up lets the reader reach its
+ * optimised code first, as it has in a running app.
+ */
+async function compare(
+  label: string,
+  text: string,
+  roundsPerBlock: number,
+  warmup: number,
+): Promise<string[]> {
+  await medianMs(() => searchResultsFromJson(text), warmup, 0);
+  const ours: number[] = [];
+  const native: number[] = [];
+  const ratios: number[] = [];
+  for (let block = 0; block < 7; block++) {
+    const oursMs = await medianMs(() => searchResultsFromJson(text), roundsPerBlock, 2);
+    const nativeMs = await medianMs(() => JSON.parse(text), roundsPerBlock, 2);
+    ours.push(oursMs);
+    native.push(nativeMs);
+    ratios.push(oursMs / nativeMs);
+  }
   const kb = (text.length / 1024).toFixed(0);
   return [
-    `  ${label} (${kb} KB): searchResultsFromJson ${ours.toFixed(3)} ms, JSON.parse ${native.toFixed(3)} ms, ` +
-      `ratio ${(ours / native).toFixed(2)} (target at most 3)`,
+    `  ${label} (${kb} KB): searchResultsFromJson ${median(ours).toFixed(3)} ms, ` +
+      `JSON.parse ${median(native).toFixed(3)} ms, ratio ${median(ratios).toFixed(2)} (target at most 3, aim 2)`,
   ];
 }
 
 export default {
   title: 'Decoding a search answer (median of runs)',
   async run() {
-    const page = answerText(50);
-    let large = page;
-    for (let n = 50; large.length < 2 * 1024 * 1024; n *= 2) large = answerText(n * 2);
-    return [...(await compare('50 items', page, 200)), ...(await compare('large answer', large, 30))];
+    const page = searchAnswerText('MY', 'screen protector', 50);
+    const itemsPerTwoMegabytes = Math.round(((2 * 1024 * 1024) / page.length) * 50);
+    const large = searchAnswerText('MY', 'screen protector', itemsPerTwoMegabytes);
+    return [
+      ...(await compare('sample marketplace, 50 items', page, 60, 300)),
+      ...(await compare('sample marketplace, about 2 MB', large, 5, 10)),
+      ...(await compare('dense fixture items, 50 items', fixtureAnswerText(50), 60, 300)),
+    ];
   },
 } satisfies BenchSection;

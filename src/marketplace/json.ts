@@ -57,7 +57,7 @@ const CLOSE_BRACE = 125;
  * checks the grammar and throws `JsonSyntaxError` with the place.
  */
 export class JsonReader {
-  pos = 0;
+  private pos = 0;
   private depth = 0;
   // Where the next backslash and control character stand, -1 for none; -2 until first looked for.
   private nextBackslash = -2;
