@@ -123,14 +123,16 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
           </ThumbnailCacheContext.Provider>
         )}
       </main>
-      <IonToast
-        key={snackBar?.id}
-        isOpen={snackBar !== undefined}
-        message={snackBar?.message}
-        duration={4000}
-        buttons={[{ text: 'OK', role: 'cancel' }]}
-        onDidDismiss={() => setSnackBar((shown) => (shown?.id === snackBar?.id ? undefined : shown))}
-      />
+      {snackBar !== undefined && (
+        <IonToast
+          key={snackBar.id}
+          isOpen
+          message={snackBar.message}
+          duration={4000}
+          buttons={[{ text: 'OK', role: 'cancel' }]}
+          onDidDismiss={() => setSnackBar((shown) => (shown?.id === snackBar.id ? undefined : shown))}
+        />
+      )}
     </div>
   );
 }

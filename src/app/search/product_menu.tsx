@@ -12,11 +12,14 @@ export interface ProductMenuProps {
   readonly isOpen: boolean;
   /** The listing's page on the storefront; undefined when the answer cannot name one. */
   readonly link: string | undefined;
+  /** Asks the menu to close: an option that closes it, a tap outside, the back key. */
   readonly onClose: () => void;
+  /** The menu has finished closing. */
+  readonly onClosed: () => void;
 }
 
 /** The small dialog of a card: view the listing, copy its link, share its link. */
-export function ProductMenu({ isOpen, link, onClose }: ProductMenuProps) {
+export function ProductMenu({ isOpen, link, onClose, onClosed }: ProductMenuProps) {
   const { launcher } = useAppServices();
   const search = useSearchServices();
   const showSnackBar = useSnackBar();
@@ -45,7 +48,8 @@ export function ProductMenu({ isOpen, link, onClose }: ProductMenuProps) {
   return (
     <IonActionSheet
       isOpen={isOpen}
-      onDidDismiss={onClose}
+      onWillDismiss={onClose}
+      onDidDismiss={onClosed}
       cssClass="product-menu"
       subHeader={link === undefined ? noLinkMessage : undefined}
       buttons={

@@ -1,4 +1,3 @@
-import { IonItem, IonLabel } from '@ionic/react';
 import type { Item } from '../../marketplace/searchresults';
 import type { Settings } from '../../marketplace/settings';
 import { priceLine } from '../format/price_format';
@@ -14,22 +13,22 @@ export interface ResultCardProps {
 
 /** One listing: picture, monthly sales, seller's location, name and price; a tap opens its menu. */
 export function ResultCard({ item, selectedCountry, settings, onOpenMenu }: ResultCardProps) {
+  // A plain button laid out as a list row rather than an Ionic item: a screenful of cards is drawn at
+  // once after the search key, and each Ionic item is a web component of its own to set up.
   return (
-    <IonItem button detail={false} lines="none" className="result-card" onClick={() => onOpenMenu(item)}>
-      <div slot="start" className="result-thumbnail-box">
+    <button type="button" className="result-card" onClick={() => onOpenMenu(item)}>
+      <span className="result-thumbnail-box">
         <Thumbnail url={thumbnailUrl(item, settings)} />
-      </div>
-      <IonLabel className="result-text">
-        <h2>
+      </span>
+      <span className="result-text">
+        <span className="result-title">
           <span className="result-sales">{salesLine(item)}</span>
           <span className="result-location">{locationLine(item)}</span>
-        </h2>
+        </span>
         {/* The name comes from the answer: React writes it as text, never as markup. */}
-        <p className="result-name">{item.name ?? ''}</p>
-      </IonLabel>
-      <div slot="end" className="result-price">
-        {priceLine(item, selectedCountry)}
-      </div>
-    </IonItem>
+        <span className="result-name">{item.name ?? ''}</span>
+      </span>
+      <span className="result-price">{priceLine(item, selectedCountry)}</span>
+    </button>
   );
 }

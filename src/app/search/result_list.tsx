@@ -54,11 +54,15 @@ export function ResultList({ results, items, selectedCountry }: ResultListProps)
           );
         }}
       />
-      <ProductMenu
-        isOpen={menu?.open ?? false}
-        link={menu === undefined ? undefined : productLink(menu.item, selectedCountry, settings)}
-        onClose={() => setMenu((shown) => shown && { ...shown, open: false })}
-      />
+      {/* Set up only once a card is tapped, so that the first cards come up sooner. */}
+      {menu !== undefined && (
+        <ProductMenu
+          isOpen={menu.open}
+          link={productLink(menu.item, selectedCountry, settings)}
+          onClose={() => setMenu((shown) => shown && { ...shown, open: false })}
+          onClosed={() => setMenu((shown) => (shown?.open ? shown : undefined))}
+        />
+      )}
     </>
   );
 }

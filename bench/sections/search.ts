@@ -1,0 +1,204 @@
+// The search screen as a phone user meets it: from the search key to the first card in a slowed-down
+// Chromium (beside the bare search request sent from the same page, in the same run), how many requests
+// one submitted search costs, and Lighthouse's scores on the results view.
+import { mkdtemp, rm } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumPath, phoneUserAgent } from '../../e2e/harness';
+import { type SampleMarketplace, startSampleMarketplace } from '../../src/sample/server';
+import { buildServer } from '../../src/server/app';
+import type { BenchSection } from '../run';
+import { median } from '../stats';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const rounds = 9;
+const cpuSlowdown = 4;
+const firstTopKeyword = 'ul[aria-label="Top keywords"] li';
+const firstCard = '.result-card';
+const searchPath = '/api/v2/search_items/';
+
+interface Round {
+  /** Search key to the first card on screen. */
+  readonly toFirstCardMs: number;
+  /** The same search sent from the page straight through the relay, answer read as text. */
+  readonly bareRequestMs: number;
+  readonly searchRequests: number;
+}
+
+async function openSearchScreen(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.locator(firstTopKeyword).first().click();
+  await page.waitForFunction(() => document.activeElement?.closest('ion-input.search-field') != null);
+}
+
+async function oneRound(browser: Browser, appUrl: string, sample: SampleMarketplace): Promise<Round> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    userAgent: phoneUserAgent,
+    locale: 'en-US',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.addInitScript((selector) => {
+      const marks = window as unknown as { pressedAt?: number; shownAt?: number };
+      window.addEventListener(
+        'keydown',
+        (event) => {
+          if (event.key === 'Enter') marks.pressedAt = performance.now();
+        },
+        { capture: true },
+      );
+      new MutationObserver(() => {
+        if (
+          marks.pressedAt !== undefined &&
+          marks.shownAt === undefined &&
+          document.querySelector(selector)
+        ) {
+          marks.shownAt = performance.now();
+        }
+      }).observe(document, { subtree: true, childList: true });
+    }, firstCard);
+    await openSearchScreen(page, appUrl);
+    const keyword = await page.locator('ion-input.search-field input').inputValue();
+    sample.clearRequests();
+    await page.keyboard.press('Enter');
+    await page.locator(firstCard).first().waitFor({ state: 'attached', timeout: 30_000 });
+    const toFirstCardMs = await page.evaluate(() => {
+      const marks = window as unknown as { pressedAt: number; shownAt: number };
+      return marks.shownAt - marks.pressedAt;
+    });
+    // Let anything the screen might still send arrive before counting.
+    await page.waitForTimeout(300);
+    const searchRequests = sample.requests().filter((request) => request.target.includes(searchPath)).length;
+
+    const address = `${sample.settings.storefronts.MY}${searchPath}?by=sales&keyword=${encodeURIComponent(keyword)}&limit=50&newest=0&order=desc&page_type=search&version=4`;
+    const bareRequestMs = await page.evaluate(async (url) => {
+      const started = performance.now();
+      const response = await fetch(`/api/relay?url=${encodeURIComponent(url)}`, { cache: 'no-store' });
+      await response.text();
+      return performance.now() - started;
+    }, address);
+    return { toFirstCardMs, bareRequestMs, searchRequests };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Lighthouse on the search screen: Performance over two timespans (a tap on a top keyword until the
+ * screen is up, and the search key until the cards and their thumbnails are in), and Accessibility and
+ * Best Practices over a snapshot of the results view.
+ */
+async function lighthouseOnResults(appUrl: string): Promise<string[]> {
+  const { startFlow } = await import('lighthouse');
+  const puppeteer = await import('puppeteer-core');
+  const browser = await puppeteer.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--no-sandbox', '--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage();
+    const flow = await startFlow(page, {
+      config: {
+        extends: 'lighthouse:default',
+        settings: { onlyCategories: ['performance', 'accessibility', 'best-practices'] },
+      },
+    });
+    await flow.navigate(appUrl, { name: 'home' });
+    await page.waitForSelector(firstTopKeyword);
+    await flow.startTimespan({ name: 'opening' });
+    await page.click(firstTopKeyword);
+    await page.waitForFunction(() => document.activeElement?.closest('ion-input.search-field') != null);
+    // Whatever the opening sets off (the home screen's own work included) is over before it ends.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await flow.endTimespan();
+    await flow.startTimespan({ name: 'search' });
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(firstCard);
+    // Thumbnails settle before the measurement ends.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await flow.endTimespan();
+    await flow.snapshot({ name: 'results view' });
+    const { steps } = await flow.createFlowResult();
+    const lines: string[] = [];
+    const wanted: Array<[step: string, category: string]> = [
+      ['opening', 'performance'],
+      ['search', 'performance'],
+      ['results view', 'accessibility'],
+      ['results view', 'best-practices'],
+    ];
+    for (const [stepName, categoryId] of wanted) {
+      const lhr = steps.find((step) => step.name === stepName)?.lhr;
+      const category = lhr?.categories[categoryId];
+      if (lhr === undefined || category === undefined) {
+        lines.push(`  Lighthouse ${categoryId} (${stepName}): not reported`);
+        continue;
+      }
+      const score = Math.round((category.score ?? 0) * 100);
+      const missed = category.auditRefs
+        .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
+        .map((ref) => ref.id);
+      lines.push(
+        `  Lighthouse ${category.title} (${stepName}): ${score} (target ≥ 95, aim 100)${missed.length ? `; short on ${missed.join(', ')}` : ''}`,
+      );
+    }
+    return lines;
+  } finally {
+    await browser.close();
+  }
+}
+
+export default {
+  title: 'Search screen (search key to first card, requests per search, Lighthouse on the results view)',
+  async run() {
+    const webRoot = await mkdtemp(path.join(tmpdir(), 'tallyfinch-bench-search-'));
+    const lines: string[] = [];
+    try {
+      await build({
+        root,
+        logLevel: 'error',
+        mode: 'production',
+        build: { outDir: webRoot, emptyOutDir: true },
+      });
+      const sample = await startSampleMarketplace();
+      const server = await buildServer({ settings: sample.settings, webRoot });
+      await server.listen({ port: 0, host: '127.0.0.1' });
+      const appUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
+      const browser = await chromium.launch({ executablePath: chromiumPath() });
+      try {
+        await oneRound(browser, appUrl, sample); // warm-up
+        const measured: Round[] = [];
+        for (let round = 0; round < rounds; round++) measured.push(await oneRound(browser, appUrl, sample));
+        const toCard = median(measured.map((round) => round.toFirstCardMs));
+        const bare = median(measured.map((round) => round.bareRequestMs));
+        const requests = measured.map((round) => round.searchRequests);
+        lines.push(
+          `  search key to first card, ${cpuSlowdown}× CPU slowdown: median ${toCard.toFixed(0)} ms over ${rounds} searches` +
+            ` (${(toCard / bare).toFixed(1)}× the bare search request from the same page at ${bare.toFixed(0)} ms)`,
+          `  requests per submitted search: ${requests.every((n) => n === 1) ? '1' : requests.join(', ')} (must be 1)`,
+        );
+        if (!requests.every((n) => n === 1)) throw new Error(`a search sent ${requests.join(', ')} requests`);
+      } finally {
+        await browser.close();
+      }
+      try {
+        lines.push(...(await lighthouseOnResults(appUrl)));
+      } finally {
+        await server.close();
+        await sample.close();
+      }
+    } finally {
+      await rm(webRoot, { recursive: true, force: true });
+    }
+    return lines;
+  },
+} satisfies BenchSection;
