@@ -1,10 +1,10 @@
 import { MarketplaceRefusedError, MarketplaceRequestError, NotJsonError } from './errors';
 import type { HeaderField, HttpClient, HttpResponse } from './http_client';
 import { JsonSyntaxError, parseJson } from './json';
-import type { JsonObject, JsonValue } from './json_value';
-import { PopSearch } from './popsearch';
+import type { JsonValue } from './json_value';
+import { type PopSearch, popSearchFromJson } from './popsearch';
 import { describeMediaType, readBodyText } from './read_body';
-import { SearchResults } from './searchresults';
+import { type SearchResults, searchResultsFromJson } from './searchresults';
 import { activeSettings, getShopeeBaseUrlByCountry, type Settings } from './settings';
 
 const popSearchPath = '/api/v4/recommend/recommend?bundle=popsearch&limit=8&offset=0';
@@ -43,10 +43,10 @@ function searchHeaders(encodedKeyword: string, settings: Settings): HeaderField[
   ];
 }
 
-/** Parses the answer's text, naming its status and media type when it is not JSON. */
-function parseAnswer(response: HttpResponse, text: string): JsonValue {
+/** Decodes the answer's text, naming its status and media type when it is not JSON. */
+function decodeAnswer<T>(response: HttpResponse, text: string, decode: (text: string) => T): T {
   try {
-    return parseJson(text);
+    return decode(text);
   } catch (error) {
     if (!(error instanceof JsonSyntaxError)) throw error;
     const mediaType = describeMediaType(response) ?? 'no content type';
@@ -56,8 +56,8 @@ function parseAnswer(response: HttpResponse, text: string): JsonValue {
   }
 }
 
-function isErrorSet(value: JsonValue): boolean {
-  return value !== null && value !== 0n && value !== 0 && value !== '';
+function isErrorSet(value: JsonValue | undefined): value is JsonValue {
+  return value !== undefined && value !== null && value !== 0n && value !== 0 && value !== '';
 }
 
 /** A JSON value written briefly for a message. */
@@ -70,21 +70,20 @@ function brief(value: JsonValue): string {
 }
 
 /**
- * Fails when the answer carries an error code and nothing to show: that is the marketplace refusing
- * the client, and an empty screen would hide it.
+ * The failure for an answer that carries an error code and nothing to show: that is the marketplace
+ * refusing the client, and an empty screen would hide it.
  */
-function checkNotRefused(value: JsonValue, contentMember: string, request: string): void {
-  if (!(value instanceof Map)) return;
-  const answer: JsonObject = value;
-  const error = answer.get('error');
-  if (error === undefined || !isErrorSet(error)) return;
-  const content = answer.get(contentMember);
-  if (content !== undefined && content !== null) return;
-  const message = answer.get('error_msg');
+function refusal(request: string, error: JsonValue, message: JsonValue | undefined): MarketplaceRefusedError {
   const detail = typeof message === 'string' && message !== '' ? `: ${brief(message)}` : '';
-  throw new MarketplaceRefusedError(
+  return new MarketplaceRefusedError(
     `the marketplace refused the ${request} (error ${brief(error)}${detail})`,
   );
+}
+
+/** The `error_msg` member of an answer's text; only read on the rare refusal path. */
+function errorMessageOf(text: string): JsonValue | undefined {
+  const value = parseJson(text);
+  return value instanceof Map ? value.get('error_msg') : undefined;
 }
 
 /** The marketplace client; it keeps no state, and every call sends a new request. */
@@ -98,9 +97,11 @@ export class Shopee {
   ): Promise<PopSearch> {
     const address = getShopeeBaseUrlByCountry(country, settings) + popSearchPath;
     const response = await client.get(address, []);
-    const value = parseAnswer(response, readBodyText(response));
-    checkNotRefused(value, 'data', 'top keywords request');
-    return PopSearch.fromJson(value);
+    const answer = decodeAnswer(response, readBodyText(response), popSearchFromJson);
+    if (answer.data === undefined && isErrorSet(answer.error)) {
+      throw refusal('top keywords request', answer.error, answer.error_msg);
+    }
+    return answer;
   }
 
   /** The best-selling items matching a keyword in a market, decoded; an empty body has every field absent. */
@@ -115,8 +116,10 @@ export class Shopee {
     const address = `${getShopeeBaseUrlByCountry(country, settings)}${searchPath}${encodedKeyword}&limit=50&newest=0&order=desc&page_type=search&version=4`;
     const response = await client.get(address, headers);
     const text = readBodyText(response);
-    const value: JsonValue = text === '' ? new Map() : parseAnswer(response, text);
-    checkNotRefused(value, 'items', 'search');
-    return SearchResults.fromJson(value);
+    const answer = decodeAnswer(response, text, searchResultsFromJson);
+    if (answer.items === undefined && isErrorSet(answer.error)) {
+      throw refusal('search', answer.error, errorMessageOf(text));
+    }
+    return answer;
   }
 }
