@@ -189,6 +189,25 @@ describe('searching a top keyword', () => {
     await page.getByRole('list', { name: 'Top keywords' }).waitFor();
   });
 
+  it('shows the banner below the results while ads may show, and none for an empty query', async () => {
+    await page.addInitScript(() => {
+      Reflect.set(window, '__tallyfinchTestAds', { outcomes: ['load'], log: [] });
+    });
+    await openFromTopKeyword();
+    await page.keyboard.press('Enter');
+    await statistics().waitFor();
+    const banner = page.locator('.search-page').getByRole('complementary', { name: 'Advertisement' });
+    await banner.waitFor();
+    const area = await page.locator('.search-request-area').boundingBox();
+    const slot = await banner.boundingBox();
+    expect(slot?.height).toBe(50);
+    expect((area?.y ?? 0) + (area?.height ?? 0)).toBe(slot?.y);
+
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await page.getByText('Shopee keyword search', { exact: true }).waitFor();
+    expect(await banner.count()).toBe(0);
+  });
+
   it('has no banner while ads are off', async () => {
     await openFromTopKeyword();
     await page.keyboard.press('Enter');
