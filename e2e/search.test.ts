@@ -383,10 +383,16 @@ describe('thumbnails', () => {
     return { image: first.image, shown: resultRows().nth(1).locator('img.result-thumbnail') };
   }
 
-  it('shows the picture', async () => {
+  it('shows the picture, fetched once even when its card is built again', async () => {
     const { image, shown } = await firstCardThumbnail();
     await expect.poll(() => shown.getAttribute('data-thumbnail')).toBe('picture');
     expect(await shown.evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
+    // Far enough down that the first card is dropped, then back up.
+    await page.mouse.move(200, 500);
+    for (let step = 0; step < 10; step++) await page.mouse.wheel(0, 800);
+    await expect.poll(() => resultRows().filter({ hasText: 'Keyword count' }).count()).toBe(0);
+    for (let step = 0; step < 12; step++) await page.mouse.wheel(0, -800);
+    await expect.poll(() => shown.getAttribute('data-thumbnail')).toBe('picture');
     expect(thumbnailRequests(image)).toBe(1);
   });
 

@@ -42,10 +42,15 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
   const [view, setView] = useState<View>('suggestions');
   const [submission, setSubmission] = useState<Submission | undefined>(undefined);
   const [snackBar, setSnackBar] = useState<{ message: string; id: number } | undefined>(undefined);
-  const [thumbnails] = useState(() => new ThumbnailCache(searchServices.fetchImage));
+  const [thumbnails, setThumbnails] = useState<ThumbnailCache | null>(null);
   const input = useRef<HTMLIonInputElement>(null);
 
-  useEffect(() => () => thumbnails.close(), [thumbnails]);
+  // Made by the effect that also closes it, so that a screen mounted again gets a cache that is open.
+  useEffect(() => {
+    const cache = new ThumbnailCache(searchServices.fetchImage);
+    setThumbnails(cache);
+    return () => cache.close();
+  }, [searchServices.fetchImage]);
 
   const outcome = useLatestSearch(submission, (keyword) =>
     searchServices.fetchSearchResults(keyword, options.selectedCountry, settings),

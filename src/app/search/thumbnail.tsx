@@ -15,10 +15,12 @@ export function Thumbnail({ url }: { readonly url: string | undefined }) {
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
 
   useEffect(() => {
-    if (url === undefined || cache === null) {
+    if (url === undefined) {
       setShown({ kind: 'placeholder' });
       return;
     }
+    // The screen sets its cache up right after it first draws.
+    if (cache === null) return;
     let current = true;
     setShown({ kind: 'loading' });
     cache.load(url).then(
