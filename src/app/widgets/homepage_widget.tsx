@@ -46,6 +46,18 @@ export function MyHomePage() {
     void state.start();
   }, [state]);
 
+  // The drawer is hidden at start-up: it is set up once the first screen is drawn, not before.
+  const [drawerReady, setDrawerReady] = useState(false);
+  useEffect(() => {
+    const ready = () => setDrawerReady(true);
+    if (window.requestIdleCallback === undefined) {
+      const timer = setTimeout(ready, 0);
+      return () => clearTimeout(timer);
+    }
+    const idle = window.requestIdleCallback(ready, { timeout: 500 });
+    return () => window.cancelIdleCallback(idle);
+  }, []);
+
   const chooseCountry = (code: string) => {
     state.chooseCountry(code);
     menuRef.current?.close().catch(reportUnhandled);
@@ -68,17 +80,19 @@ export function MyHomePage() {
   const bodyKind = homeBodyKind(snapshot);
   return (
     <>
-      <CountryDrawer
-        menuRef={menuRef}
-        contentId={pageId}
-        onChoose={chooseCountry}
-        onRate={() => rateTheApp().catch(reportUnhandled)}
-      />
+      {drawerReady && (
+        <CountryDrawer
+          menuRef={menuRef}
+          contentId={pageId}
+          onChoose={chooseCountry}
+          onRate={() => rateTheApp().catch(reportUnhandled)}
+        />
+      )}
       <IonPage id={pageId} inert={searchScreen.isOpen}>
         <IonHeader>
           <IonToolbar color="primary">
             <IonButtons slot="start">
-              <IonMenuButton aria-label="Open the country menu" />
+              <IonMenuButton autoHide={false} aria-label="Open the country menu" />
             </IonButtons>
             <IonTitle>
               <h1 className="home-title">{homePageTitle(snapshot.selectedCountry)}</h1>
