@@ -3,5 +3,16 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
 export default async function buildWebApp(): Promise<void> {
-  await build({ root: fileURLToPath(new URL('..', import.meta.url)), logLevel: 'warn' });
+  // Vitest sets NODE_ENV to "test", which would give React's development build; test what ships.
+  const previous = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root: fileURLToPath(new URL('..', import.meta.url)),
+      mode: 'production',
+      logLevel: 'warn',
+    });
+  } finally {
+    process.env.NODE_ENV = previous;
+  }
 }

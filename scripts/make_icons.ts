@@ -35,7 +35,7 @@ function iconSvg(backdrop: Backdrop, scale = 1): string {
     none: '',
   };
   const placed = `<g transform="translate(256 256) scale(${scale}) translate(-256 -256)">${mark}</g>`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${shapes[backdrop]}${placed}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><title>tallyfinch</title>${shapes[backdrop]}${placed}</svg>`;
 }
 
 // A launch screen: the mark in the middle of an orange field.
