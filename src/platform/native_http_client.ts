@@ -5,8 +5,14 @@ import {
   type HttpClient,
   type HttpResponse,
   headerValue,
-  isValidHeaderValue,
 } from '../marketplace/http_client';
+import {
+  checkHeaderFields,
+  fieldsForRedirect,
+  isRedirect,
+  parseAddress,
+  redirectTarget,
+} from './request_rules';
 
 /** The phone platforms whose HTTP plugin this client knows the answers of. */
 export type NativePlatform = 'android' | 'ios';
@@ -25,34 +31,6 @@ export interface NativeHttpPlugin {
 export interface NativeHttpClientOptions {
   readonly platform?: NativePlatform;
   readonly plugin?: NativeHttpPlugin;
-}
-
-const maxRedirects = 5;
-const redirectStatuses = new Set([301, 302, 303, 307, 308]);
-const tokenPattern = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
-const credentialFields = new Set(['authorization', 'cookie', 'proxy-authorization']);
-
-function checkHeaderFields(headers: readonly HeaderField[]): void {
-  for (const [name, value] of headers) {
-    if (!tokenPattern.test(name)) {
-      throw new MarketplaceRequestError(`invalid header name ${JSON.stringify(name.slice(0, 40))}`);
-    }
-    // The platforms would send or mangle such a character in their own way; refuse it before connecting.
-    if (!isValidHeaderValue(value)) throw new MarketplaceRequestError(`invalid header value for ${name}`);
-  }
-}
-
-function parseAddress(address: string, context: string, base?: URL): URL {
-  let url: URL;
-  try {
-    url = new URL(address, base);
-  } catch (error) {
-    throw new MarketplaceRequestError(`${context} is not a valid absolute address`, { cause: error });
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new MarketplaceRequestError(`${context} uses the unsupported scheme ${url.protocol}`);
-  }
-  return url;
 }
 
 // A fragment is never sent; iOS would percent-escape a "#" it is given and send it as part of the query.
@@ -182,20 +160,15 @@ export function createNativeHttpClient(options: NativeHttpClientOptions = {}): H
       }
       const answerFields = answerHeaders(answer.headers);
       const location = headerValue(answerFields, 'location');
-      if (!redirectStatuses.has(answer.status) || location === undefined) {
+      if (!isRedirect(answer.status, location)) {
         return {
           status: answer.status,
           headers: answerFields,
           body: answerBody(answer, answerFields, platform),
         };
       }
-      if (redirects === maxRedirects) {
-        throw new MarketplaceRequestError(`too many redirects (more than ${maxRedirects}) from ${host}`);
-      }
-      const target = parseAddress(location, `the redirect from ${host}`, url);
-      // As browsers do: credentials meant for one origin are not handed to the origin it redirects to.
-      if (target.origin !== url.origin)
-        fields = fields.filter(([name]) => !credentialFields.has(name.toLowerCase()));
+      const target = redirectTarget(location, url, redirects);
+      fields = fieldsForRedirect(fields, url, target);
       url = target;
       host = url.host;
     }

@@ -1,10 +1,12 @@
 import { MarketplaceRequestError } from '../marketplace/errors';
+import type { HeaderField, HttpClient, HttpResponse } from '../marketplace/http_client';
 import {
-  type HeaderField,
-  type HttpClient,
-  type HttpResponse,
-  isValidHeaderValue,
-} from '../marketplace/http_client';
+  checkHeaderFields,
+  fieldsForRedirect,
+  isRedirect,
+  parseAddress,
+  redirectTarget,
+} from './request_rules';
 
 export interface NodeHttpClientOptions {
   /** Limit for the whole request, redirects and body included; beyond it the request fails. */
@@ -22,10 +24,6 @@ export class RequestTimeoutError extends MarketplaceRequestError {}
 
 /** The answer's body grew beyond the client's size limit. */
 export class ResponseTooLargeError extends MarketplaceRequestError {}
-
-const maxRedirects = 5;
-const redirectStatuses = new Set([301, 302, 303, 307, 308]);
-const tokenPattern = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 
 // Readable words for the failures Node reports by code; anything else keeps Node's own message.
 const causeWords: Readonly<Record<string, string>> = {
@@ -66,30 +64,6 @@ function describeCause(error: unknown): string {
   return String(current);
 }
 
-function checkHeaderFields(headers: readonly HeaderField[]): void {
-  for (const [name, value] of headers) {
-    if (!tokenPattern.test(name)) {
-      throw new MarketplaceRequestError(`invalid header name ${JSON.stringify(name.slice(0, 40))}`);
-    }
-    // Node's fetch would send a character 0x80-0xFF as one raw byte; refuse it before connecting.
-    if (!isValidHeaderValue(value)) throw new MarketplaceRequestError(`invalid header value for ${name}`);
-  }
-}
-
-function parseAddress(address: string, context: string, base?: URL): URL {
-  let url: URL;
-  try {
-    url = new URL(address, base);
-  } catch (error) {
-    throw new MarketplaceRequestError(`${context} is not a valid absolute address`, { cause: error });
-  }
-  // fetch also opens data: and blob: addresses; a marketplace request is only ever http(s).
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new MarketplaceRequestError(`${context} uses the unsupported scheme ${url.protocol}`);
-  }
-  return url;
-}
-
 async function readWhole(
   body: ReadableStream<Uint8Array> | null,
   maxBodyBytes: number,
@@ -119,13 +93,6 @@ async function readWhole(
   return whole;
 }
 
-const credentialFields = new Set(['authorization', 'cookie', 'proxy-authorization']);
-
-// As browsers do: credentials meant for one origin are not handed to the origin it redirects to.
-function withoutCredentials(fields: readonly HeaderField[]): HeaderField[] {
-  return fields.filter(([name]) => !credentialFields.has(name.toLowerCase()));
-}
-
 function responseHeaders(headers: Headers): HeaderField[] {
   const fields: HeaderField[] = [];
   headers.forEach((value, name) => {
@@ -145,9 +112,9 @@ export function createNodeHttpClient(options: NodeHttpClientOptions = {}): HttpC
   async function get(address: string, headers: readonly HeaderField[]): Promise<HttpResponse> {
     let url = parseAddress(address, 'the address');
     checkHeaderFields(headers);
-    let fields: HeaderField[] = [...headers];
+    let fields: readonly HeaderField[] = headers;
     if (options.userAgent !== undefined && !headers.some(([name]) => name.toLowerCase() === 'user-agent')) {
-      fields.push(['user-agent', options.userAgent]);
+      fields = [...headers, ['user-agent', options.userAgent]];
       checkHeaderFields(fields.slice(-1));
     }
     const signal = options.timeoutMs === undefined ? undefined : AbortSignal.timeout(options.timeoutMs);
@@ -158,7 +125,7 @@ export function createNodeHttpClient(options: NodeHttpClientOptions = {}): HttpC
         const requestHeaders = fields.map(([name, value]): [string, string] => [name, value]);
         const response = await fetch(url, { headers: requestHeaders, redirect: 'manual', signal });
         const location = response.headers.get('location');
-        if (!redirectStatuses.has(response.status) || location === null) {
+        if (!isRedirect(response.status, location)) {
           return {
             status: response.status,
             headers: responseHeaders(response.headers),
@@ -166,14 +133,11 @@ export function createNodeHttpClient(options: NodeHttpClientOptions = {}): HttpC
           };
         }
         await response.body?.cancel().catch(() => {});
-        if (redirects === maxRedirects) {
-          throw new MarketplaceRequestError(`too many redirects (more than ${maxRedirects}) from ${host}`);
-        }
-        const target = parseAddress(location, `the redirect from ${host}`, url);
+        const target = redirectTarget(location, url, redirects);
         if (options.allowRedirect && !options.allowRedirect(target)) {
           throw new MarketplaceRequestError(`refused to follow a redirect from ${host} to ${target.host}`);
         }
-        if (target.origin !== url.origin) fields = withoutCredentials(fields);
+        fields = fieldsForRedirect(fields, url, target);
         url = target;
         host = url.host;
       }
