@@ -2,18 +2,8 @@
 import { startSampleMarketplace } from '../sample/server';
 import { buildServer } from './app';
 import { buildIfNeeded } from './build_if_needed';
-import {
-  closeOnSignals,
-  describeListenFailure,
-  ListenAddressError,
-  readListenAddress,
-  servedAddress,
-} from './listen_address';
-
-function exitWith(message: string): never {
-  console.error(message);
-  process.exit(1);
-}
+import { closeOnSignals, ListenAddressError, readListenAddress, servedAddress } from './listen_address';
+import { exitWith, listenOrExit } from './start_up';
 
 let listenAddress: ReturnType<typeof readListenAddress>;
 try {
@@ -31,12 +21,7 @@ try {
 
 const sample = await startSampleMarketplace();
 const app = await buildServer({ settings: sample.settings });
-try {
-  await app.listen(listenAddress);
-} catch (error) {
-  await sample.close();
-  exitWith(`Error: ${describeListenFailure(error, listenAddress.host, listenAddress.port)}`);
-}
+await listenOrExit(app, listenAddress, () => sample.close());
 closeOnSignals(async () => {
   await app.close();
   await sample.close();

@@ -2,18 +2,8 @@
 // unless told otherwise).
 import { readSettings, SettingsError } from '../marketplace/settings';
 import { buildServer } from './app';
-import {
-  closeOnSignals,
-  describeListenFailure,
-  ListenAddressError,
-  readListenAddress,
-  servedAddress,
-} from './listen_address';
-
-function exitWith(message: string): never {
-  console.error(message);
-  process.exit(1);
-}
+import { closeOnSignals, ListenAddressError, readListenAddress, servedAddress } from './listen_address';
+import { exitWith, listenOrExit } from './start_up';
 
 // Every bad setting is reported together, PORT and HOST included.
 const problems: string[] = [];
@@ -36,10 +26,6 @@ if (settings === undefined || listenAddress === undefined) {
 }
 
 const app = await buildServer({ settings, logger: true });
-try {
-  await app.listen(listenAddress);
-} catch (error) {
-  exitWith(`Error: ${describeListenFailure(error, listenAddress.host, listenAddress.port)}`);
-}
+await listenOrExit(app, listenAddress);
 closeOnSignals(() => app.close());
 console.log(`tallyfinch is serving on ${servedAddress(app)} (Ctrl+C stops it)`);
