@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeHttpClient } from '../platform/node_http_client';
+import { failureOf } from '../platform/testing/failure_of';
 import {
   type Handler,
   type RecordedRequest,
@@ -60,16 +61,6 @@ function onlyRequest(): RecordedRequest {
 function namedFields(request: RecordedRequest) {
   const clientOwn = ['host', 'connection', 'user-agent', 'accept-language'];
   return request.headers.filter(([name]) => !clientOwn.includes(name.toLowerCase()));
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<Error> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof Error) return error;
-    throw new Error(`a non-error was thrown: ${String(error)}`);
-  }
-  throw new Error('expected the request to fail');
 }
 
 const search = (keyword: string, country = 'MY') =>

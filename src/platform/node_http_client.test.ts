@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MarketplaceRequestError } from '../marketplace/errors';
 import type { HeaderField } from '../marketplace/http_client';
 import { createNodeHttpClient, RequestTimeoutError, ResponseTooLargeError } from './node_http_client';
+import { failureOf } from './testing/failure_of';
 import {
   answerWith,
   type Handler,
@@ -21,16 +22,6 @@ afterEach(async () => {
 });
 
 const text = (body: Uint8Array) => new TextDecoder().decode(body);
-
-async function failureOf(promise: Promise<unknown>): Promise<Error> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof Error) return error;
-    throw new Error(`a non-error was thrown: ${String(error)}`);
-  }
-  throw new Error('expected the request to fail');
-}
 
 describe('sending', () => {
   it('sends the header fields in the given order, names in their own case, ahead of its own defaults', async () => {

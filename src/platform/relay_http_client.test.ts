@@ -7,6 +7,7 @@ import { Shopee } from '../marketplace/fetch_data';
 import type { Settings } from '../marketplace/settings';
 import { buildServer } from '../server/app';
 import { createRelayHttpClient } from './relay_http_client';
+import { settingsServedBy } from './testing/loopback_settings';
 import { type Handler, type RecordingServer, startRecordingServer } from './testing/recording_server';
 
 let marketplace: RecordingServer;
@@ -18,14 +19,7 @@ let settings: Settings;
 
 beforeAll(async () => {
   marketplace = await startRecordingServer((request, response) => answer(request, response));
-  const base = marketplace.url;
-  settings = {
-    storefronts: { MY: `${base}/my`, SG: `${base}/sg`, ID: `${base}/id`, TH: `${base}/th` },
-    imageHost: `${base}/img`,
-    storeListingUrl: 'https://play.google.com/store/apps/details?id=com.corvello.tallyfinch',
-    admobAppId: 'ca-app-pub-3940256099942544~3347511713',
-    admobBannerId: 'ca-app-pub-3940256099942544/6300978111',
-  };
+  settings = settingsServedBy(marketplace.url);
   server = await buildServer({ settings, webRoot: '/nonexistent' });
   server.addHook('onRequest', async () => {
     relayRequests++;

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HeaderField } from '../marketplace/http_client';
 import type { Settings } from '../marketplace/settings';
+import { settingsServedBy } from '../platform/testing/loopback_settings';
 import {
   type Handler,
   type RecordingServer,
@@ -70,14 +71,7 @@ async function serverWith(options: Partial<ServerOptions>): Promise<FastifyInsta
 beforeAll(async () => {
   marketplace = await startRecordingServer((request, response) => answer(request, response));
   elsewhere = await startRecordingServer(json(200, { from: 'elsewhere' }));
-  const base = marketplace.url;
-  settings = {
-    storefronts: { MY: `${base}/my`, SG: `${base}/sg`, ID: `${base}/id`, TH: `${base}/th` },
-    imageHost: `${base}/img`,
-    storeListingUrl: 'https://play.google.com/store/apps/details?id=com.corvello.tallyfinch',
-    admobAppId: 'ca-app-pub-3940256099942544~3347511713',
-    admobBannerId: 'ca-app-pub-3940256099942544/6300978111',
-  };
+  settings = settingsServedBy(marketplace.url);
   webRoot = await mkdtemp(path.join(tmpdir(), 'tallyfinch-web-'));
   await mkdir(path.join(webRoot, 'assets'));
   await writeFile(path.join(webRoot, 'index.html'), '<!doctype html><title>search_page</title>');
