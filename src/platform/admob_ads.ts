@@ -1,5 +1,6 @@
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import type { AdService, BannerHandle, BannerListener } from './ads';
+import { pluginErrorMessage } from './plugin_error';
 
 /** The calls of the AdMob plugin this service makes. */
 export type AdMobPlugin = Pick<typeof AdMob, 'initialize' | 'showBanner' | 'removeBanner' | 'addListener'>;
@@ -7,19 +8,6 @@ export type AdMobPlugin = Pick<typeof AdMob, 'initialize' | 'showBanner' | 'remo
 interface BannerRequest {
   readonly unitId: string;
   readonly listener: BannerListener;
-}
-
-function describeFailure(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (
-    typeof error === 'object' &&
-    error !== null &&
-    'message' in error &&
-    typeof error.message === 'string'
-  ) {
-    return error.message;
-  }
-  return String(error);
 }
 
 /**
@@ -56,7 +44,8 @@ export function createAdMobAdService(plugin: AdMobPlugin = AdMob): AdService {
         margin: 0,
       })
       .catch((error: unknown) => {
-        if (onScreen() === request) request.listener.onFailedToLoad(describeFailure(error));
+        if (onScreen() === request)
+          request.listener.onFailedToLoad(pluginErrorMessage(error) ?? String(error));
       });
   };
 

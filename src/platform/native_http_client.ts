@@ -6,6 +6,7 @@ import {
   type HttpResponse,
   headerValue,
 } from '../marketplace/http_client';
+import { pluginErrorMessage } from './plugin_error';
 import {
   checkHeaderFields,
   fieldsForRedirect,
@@ -107,19 +108,6 @@ function answerBody(
   return fromBase64(data);
 }
 
-function pluginFailure(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (
-    typeof error === 'object' &&
-    error !== null &&
-    'message' in error &&
-    typeof error.message === 'string'
-  ) {
-    return error.message;
-  }
-  return 'the request failed';
-}
-
 function currentPlatform(): NativePlatform {
   const platform = Capacitor.getPlatform();
   if (platform !== 'android' && platform !== 'ios') {
@@ -154,9 +142,8 @@ export function createNativeHttpClient(options: NativeHttpClientOptions = {}): H
           disableRedirects: true,
         });
       } catch (error) {
-        throw new MarketplaceRequestError(`could not reach ${host}: ${pluginFailure(error)}`, {
-          cause: error,
-        });
+        const reason = pluginErrorMessage(error) ?? 'the request failed';
+        throw new MarketplaceRequestError(`could not reach ${host}: ${reason}`, { cause: error });
       }
       const answerFields = answerHeaders(answer.headers);
       const location = headerValue(answerFields, 'location');
