@@ -2,22 +2,16 @@
 // how long a slowed-down Chromium takes from navigation to the first ranked keyword (against a static
 // page from the same server, in the same run), and Lighthouse's mobile scores.
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from 'playwright-core';
-import { build } from 'vite';
-import { chromiumPath, phoneUserAgent } from '../../e2e/harness';
-import { startSampleMarketplace } from '../../src/sample/server';
-import { buildServer } from '../../src/server/app';
+import { chromiumPath } from '../../e2e/harness';
+import { buildWebApp, categoryScoreLine, cpuSlowdown, serveApp, slowPhonePage } from '../browser';
 import type { BenchSection } from '../run';
 import { median } from '../stats';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const rounds = 9;
-const cpuSlowdown = 4;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** The scripts and style sheets index.html makes the browser fetch before the app can start. */
@@ -48,17 +42,8 @@ async function gzippedSize(webRoot: string, files: readonly string[]): Promise<n
 
 /** Milliseconds from navigation until `selector` is in the page, on a fresh phone profile with a slowed CPU. */
 async function timeToSelector(browser: Browser, url: string, selector: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    userAgent: phoneUserAgent,
-    locale: 'en-US',
-  });
+  const { context, page } = await slowPhonePage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript((wanted) => {
       new MutationObserver((_, observer) => {
         if (document.querySelector(wanted)) {
@@ -92,15 +77,7 @@ async function lighthouseScores(url: string): Promise<string[]> {
     if (result === undefined) throw new Error('Lighthouse returned no result');
     const { categories, audits } = result.lhr;
     const lines: string[] = [];
-    for (const category of Object.values(categories)) {
-      const score = Math.round((category.score ?? 0) * 100);
-      const missed = category.auditRefs
-        .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
-        .map((ref) => ref.id);
-      lines.push(
-        `  Lighthouse ${category.title}: ${score} (target ≥ 95, aim 100)${missed.length ? `; short on ${missed.join(', ')}` : ''}`,
-      );
-    }
+    for (const category of Object.values(categories)) lines.push(categoryScoreLine(category, audits));
     const metric = (id: string) => audits[id]?.displayValue ?? 'n/a';
     lines.push(
       `  Lighthouse metrics: FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}`,
@@ -117,7 +94,7 @@ export default {
     const webRoot = await mkdtemp(path.join(tmpdir(), 'tallyfinch-bench-web-'));
     const lines: string[] = [];
     try {
-      await build({ root, logLevel: 'error', build: { outDir: webRoot, emptyOutDir: true } });
+      await buildWebApp(webRoot);
       const html = await readFile(path.join(webRoot, 'index.html'), 'utf8');
       const { scripts, styles } = initialAssets(html);
       const js = await gzippedSize(webRoot, scripts);
@@ -132,10 +109,8 @@ export default {
         path.join(webRoot, 'baseline.html'),
         '<!doctype html><html lang="en"><title>b</title><p>1</p>',
       );
-      const sample = await startSampleMarketplace();
-      const server = await buildServer({ settings: sample.settings, webRoot });
-      await server.listen({ port: 0, host: '127.0.0.1' });
-      const appUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
+      const served = await serveApp(webRoot);
+      const { appUrl } = served;
       const browser = await chromium.launch({ executablePath: chromiumPath() });
       try {
         const app: number[] = [];
@@ -154,8 +129,7 @@ export default {
         lines.push(...(await lighthouseScores(appUrl)));
       } finally {
         await browser.close();
-        await server.close();
-        await sample.close();
+        await served.close();
       }
     } finally {
       await rm(webRoot, { recursive: true, force: true });

@@ -2,21 +2,16 @@
 // Chromium (beside the bare search request sent from the same page, in the same run), how many requests
 // one submitted search costs, and Lighthouse's scores on the results view.
 import { mkdtemp, rm } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { chromiumPath, phoneUserAgent } from '../../e2e/harness';
-import { type SampleMarketplace, startSampleMarketplace } from '../../src/sample/server';
-import { buildServer } from '../../src/server/app';
+import { chromiumPath } from '../../e2e/harness';
+import type { SampleMarketplace } from '../../src/sample/server';
+import { buildWebApp, categoryScoreLine, cpuSlowdown, serveApp, slowPhonePage } from '../browser';
 import type { BenchSection } from '../run';
 import { median } from '../stats';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const rounds = 9;
-const cpuSlowdown = 4;
 const firstTopKeyword = 'ul[aria-label="Top keywords"] li';
 const firstCard = '.result-card';
 const searchPath = '/api/v2/search_items/';
@@ -36,17 +31,8 @@ async function openSearchScreen(page: Page, appUrl: string): Promise<void> {
 }
 
 async function oneRound(browser: Browser, appUrl: string, sample: SampleMarketplace): Promise<Round> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    userAgent: phoneUserAgent,
-    locale: 'en-US',
-  });
+  const { context, page } = await slowPhonePage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript((selector) => {
       const marks = window as unknown as { pressedAt?: number; shownAt?: number };
       window.addEventListener(
@@ -143,13 +129,7 @@ async function lighthouseOnResults(appUrl: string): Promise<string[]> {
         lines.push(`  Lighthouse ${categoryId} (${stepName}): not reported`);
         continue;
       }
-      const score = Math.round((category.score ?? 0) * 100);
-      const missed = category.auditRefs
-        .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
-        .map((ref) => ref.id);
-      lines.push(
-        `  Lighthouse ${category.title} (${stepName}): ${score} (target ≥ 95, aim 100)${missed.length ? `; short on ${missed.join(', ')}` : ''}`,
-      );
+      lines.push(categoryScoreLine(category, lhr.audits, stepName));
     }
     return lines;
   } finally {
@@ -163,16 +143,9 @@ export default {
     const webRoot = await mkdtemp(path.join(tmpdir(), 'tallyfinch-bench-search-'));
     const lines: string[] = [];
     try {
-      await build({
-        root,
-        logLevel: 'error',
-        mode: 'production',
-        build: { outDir: webRoot, emptyOutDir: true },
-      });
-      const sample = await startSampleMarketplace();
-      const server = await buildServer({ settings: sample.settings, webRoot });
-      await server.listen({ port: 0, host: '127.0.0.1' });
-      const appUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
+      await buildWebApp(webRoot);
+      const served = await serveApp(webRoot);
+      const { appUrl, sample } = served;
       const browser = await chromium.launch({ executablePath: chromiumPath() });
       try {
         await oneRound(browser, appUrl, sample); // warm-up
@@ -193,8 +166,7 @@ export default {
       try {
         lines.push(...(await lighthouseOnResults(appUrl)));
       } finally {
-        await server.close();
-        await sample.close();
+        await served.close();
       }
     } finally {
       await rm(webRoot, { recursive: true, force: true });
