@@ -47,6 +47,24 @@ function send(url: URL, headers: Record<string, string>): Promise<WireAnswer> {
   });
 }
 
+/** Sends the request and, unless redirects are turned off, follows up to `maxHops` of them as the platform does. */
+async function sendFollowing(
+  start: URL,
+  headers: Record<string, string>,
+  options: PluginCallOptions,
+  maxHops: number,
+): Promise<{ url: URL; answer: WireAnswer }> {
+  let url = start;
+  let answer = await send(url, headers);
+  for (let hops = 0; options.disableRedirects !== true && hops < maxHops; hops++) {
+    const location = answer.headers.location;
+    if (answer.status < 300 || answer.status > 308 || location === undefined) break;
+    url = new URL(location, url);
+    answer = await send(url, headers);
+  }
+  return { url, answer };
+}
+
 function undoCoding(coding: string | undefined, body: Buffer): Buffer {
   switch (coding?.trim().toLowerCase()) {
     case 'gzip':
@@ -95,14 +113,7 @@ async function androidRequest(options: PluginCallOptions): Promise<NativeAnswer>
   // HttpURLConnection asks for gzip and undoes it only when the caller named no coding itself.
   const transparentGzip = !Object.keys(headers).some((name) => name.toLowerCase() === 'accept-encoding');
   if (transparentGzip) headers['Accept-Encoding'] = 'gzip';
-  let url = new URL(String(options.url));
-  let answer = await send(url, headers);
-  for (let hops = 0; options.disableRedirects !== true && hops < 20; hops++) {
-    const location = answer.headers.location;
-    if (answer.status < 300 || answer.status > 308 || location === undefined) break;
-    url = new URL(location, url);
-    answer = await send(url, headers);
-  }
+  const { url, answer } = await sendFollowing(new URL(String(options.url)), headers, options, 20);
   let body = answer.body;
   const shownHeaders = { ...answer.headers };
   if (transparentGzip && answer.headers['content-encoding'] === 'gzip') {
@@ -146,14 +157,7 @@ function iosAddress(text: string): URL {
 
 async function iosRequest(options: PluginCallOptions): Promise<NativeAnswer> {
   const headers = options.headers as Record<string, string>;
-  let url = iosAddress(String(options.url));
-  let answer = await send(url, headers);
-  for (let hops = 0; options.disableRedirects !== true && hops < 16; hops++) {
-    const location = answer.headers.location;
-    if (answer.status < 300 || answer.status > 308 || location === undefined) break;
-    url = new URL(location, url);
-    answer = await send(url, headers);
-  }
+  const { url, answer } = await sendFollowing(iosAddress(String(options.url)), headers, options, 16);
   // URLSession undoes gzip, deflate and br whoever asked for them, and leaves the header in place.
   const body = undoCoding(answer.headers['content-encoding'], answer.body);
   const contentType = (answer.headers['content-type'] ?? 'application/default').toLowerCase();
