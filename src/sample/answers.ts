@@ -16,10 +16,14 @@ export const jsonType = 'application/json; charset=utf-8';
 const json = (status: number, body: string): Reply => ({ status, contentType: jsonType, body });
 
 // What the storefront's firewall shows a client it does not like, in place of any JSON.
-const blockedPage = `<!DOCTYPE html>
+const blockedPage: Reply = {
+  status: 403,
+  contentType: 'text/html; charset=utf-8',
+  body: `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><title>403 Forbidden</title></head>
 <body><h1>403 Forbidden</h1><p>Access to this resource is denied.</p></body></html>
-`;
+`,
+};
 
 const internalError = () => json(500, toJsonText({ error: 500, error_msg: 'internal error' }));
 
@@ -31,7 +35,7 @@ export function popSearchReply(country: string, behaviour: FullBehaviour): Reply
     case 'refuse':
       return json(403, toJsonText({ error: 4, error_msg: 'not allowed' }));
     case 'html-403':
-      return { status: 403, contentType: 'text/html; charset=utf-8', body: blockedPage };
+      return blockedPage;
     case 'json-500':
       return internalError();
     case 'no-data':
@@ -60,7 +64,7 @@ export function searchReply(country: string, keyword: string, behaviour: FullBeh
         }),
       );
     case 'html-403':
-      return { status: 403, contentType: 'text/html; charset=utf-8', body: blockedPage };
+      return blockedPage;
     case 'json-500':
       return internalError();
     case 'no-items':
