@@ -2,6 +2,8 @@
 // stay within a small factor of the engine's own parser.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { searchResultsFromJson } from '../../src/marketplace/searchresults';
 import { searchAnswerText } from '../../src/sample/catalogue';
 import type { BenchSection } from '../run';
@@ -10,6 +12,18 @@ import { median, medianMs } from '../stats';
 const fixture = fileURLToPath(new URL('../../src/marketplace/fixtures/search_answer.json', import.meta.url));
 
 type Plain = Record<string, unknown>;
+
+/**
+ * The text as an answer body arrives: decoded from bytes into one flat string. Text built by joining
+ * pieces is a tree of parts that every character read has to go through, which slows a reader going
+ * character by character far more than the engine's parser and is not what the app ever decodes.
+ */
+function asReceived(text: string): string {
+  return Buffer.from(text, 'utf8').toString('utf8');
+}
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
 
 /**
  * A search answer of `count` items, each a test fixture item with its own ids, name, prices and pictures:
@@ -38,7 +52,7 @@ function fixtureAnswerText(count: number): string {
       item_rating: { ...(template.item_rating as Plain), rating_star: 3.5 + (i % 15) / 10 },
     });
   }
-  return JSON.stringify({ ...answer, items, total_count: count * 43 });
+  return asReceived(JSON.stringify({ ...answer, items, total_count: count * 43 }));
 }
 
 /**
@@ -57,7 +71,10 @@ async function compare(
   const native: number[] = [];
   const ratios: number[] = [];
   for (let block = 0; block < 7; block++) {
+    // Each block starts on a clean heap, so that neither side pays for garbage the other one left.
+    collectGarbage();
     const oursMs = await medianMs(() => searchResultsFromJson(text), roundsPerBlock, 2);
+    collectGarbage();
     const nativeMs = await medianMs(() => JSON.parse(text), roundsPerBlock, 2);
     ours.push(oursMs);
     native.push(nativeMs);
@@ -73,9 +90,9 @@ async function compare(
 export default {
   title: 'Decoding a search answer (median of runs)',
   async run() {
-    const page = searchAnswerText('MY', 'screen protector', 50);
+    const page = asReceived(searchAnswerText('MY', 'screen protector', 50));
     const itemsPerTwoMegabytes = Math.round(((2 * 1024 * 1024) / page.length) * 50);
-    const large = searchAnswerText('MY', 'screen protector', itemsPerTwoMegabytes);
+    const large = asReceived(searchAnswerText('MY', 'screen protector', itemsPerTwoMegabytes));
     return [
       ...(await compare('sample marketplace, 50 items', page, 60, 300)),
       ...(await compare('sample marketplace, about 2 MB', large, 5, 10)),
