@@ -1,50 +1,35 @@
-// What the browser sections share: the built app served beside the sample marketplace, a slowed phone
-// profile in Chromium, and Lighthouse's category scores put into words.
-import type { AddressInfo } from 'node:net';
+// What the browser sections share: a fresh build of the app, a slowed phone profile in Chromium, and
+// Lighthouse's category scores put into words.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Result } from 'lighthouse';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { phoneUserAgent } from '../e2e/harness';
-import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
-import { buildServer } from '../src/server/app';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** How many times slower than this machine the phone profile's CPU runs. */
 export const cpuSlowdown = 4;
 
-/** The production build of the web app, written into `outDir`. */
-export async function buildWebApp(outDir: string): Promise<void> {
-  await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true } });
-}
-
-export interface ServedApp {
-  /** http://127.0.0.1:<port>/ */
-  readonly appUrl: string;
-  readonly sample: SampleMarketplace;
-  /** Stops the app's server and the sample marketplace. */
-  close(): Promise<void>;
-}
-
-/** The app's server on a free loopback port, serving `webRoot` and relaying to the sample marketplace. */
-export async function serveApp(webRoot: string): Promise<ServedApp> {
-  const sample = await startSampleMarketplace();
-  const server = await buildServer({ settings: sample.settings, webRoot });
+/** Runs `work` on a fresh production build of the web app in a temporary folder, removed afterwards. */
+export async function withBuiltWebApp<Outcome>(
+  work: (webRoot: string) => Promise<Outcome>,
+): Promise<Outcome> {
+  const webRoot = await mkdtemp(path.join(tmpdir(), 'tallyfinch-bench-web-'));
   try {
-    await server.listen({ port: 0, host: '127.0.0.1' });
-  } catch (error) {
-    await sample.close();
-    throw error;
+    await build({
+      root,
+      logLevel: 'error',
+      mode: 'production',
+      build: { outDir: webRoot, emptyOutDir: true },
+    });
+    return await work(webRoot);
+  } finally {
+    await rm(webRoot, { recursive: true, force: true });
   }
-  return {
-    appUrl: `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`,
-    sample,
-    close: async () => {
-      await server.close();
-      await sample.close();
-    },
-  };
 }
 
 /** A fresh phone profile with its CPU slowed by `cpuSlowdown`; the caller closes the context. */

@@ -17,10 +17,10 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** The sample marketplace and the app's server wired to it, serving the built app from dist/. */
-export async function startStack(): Promise<Stack> {
+/** The sample marketplace and the app's server wired to it, serving the built app (from dist/ unless told). */
+export async function startStack(servedRoot: string = webRoot): Promise<Stack> {
   const sample = await startSampleMarketplace();
-  const app = await buildServer({ settings: sample.settings, webRoot });
+  const app = await buildServer({ settings: sample.settings, webRoot: servedRoot });
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });
   } catch (error) {

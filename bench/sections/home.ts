@@ -1,13 +1,12 @@
 // The home screen as a phone user meets it: how much code and style it downloads before it can draw,
 // how long a slowed-down Chromium takes from navigation to the first ranked keyword (against a static
 // page from the same server, in the same run), and Lighthouse's mobile scores.
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from 'playwright-core';
-import { chromiumPath } from '../../e2e/harness';
-import { buildWebApp, categoryScoreLine, cpuSlowdown, serveApp, slowPhonePage } from '../browser';
+import { chromiumPath, startStack } from '../../e2e/harness';
+import { categoryScoreLine, cpuSlowdown, slowPhonePage, withBuiltWebApp } from '../browser';
 import type { BenchSection } from '../run';
 import { median } from '../stats';
 
@@ -91,10 +90,8 @@ async function lighthouseScores(url: string): Promise<string[]> {
 export default {
   title: 'Home screen (initial download, first ranked row, Lighthouse mobile)',
   async run() {
-    const webRoot = await mkdtemp(path.join(tmpdir(), 'tallyfinch-bench-web-'));
-    const lines: string[] = [];
-    try {
-      await buildWebApp(webRoot);
+    return withBuiltWebApp(async (webRoot) => {
+      const lines: string[] = [];
       const html = await readFile(path.join(webRoot, 'index.html'), 'utf8');
       const { scripts, styles } = initialAssets(html);
       const js = await gzippedSize(webRoot, scripts);
@@ -109,8 +106,8 @@ export default {
         path.join(webRoot, 'baseline.html'),
         '<!doctype html><html lang="en"><title>b</title><p>1</p>',
       );
-      const served = await serveApp(webRoot);
-      const { appUrl } = served;
+      const stack = await startStack(webRoot);
+      const { appUrl } = stack;
       const browser = await chromium.launch({ executablePath: chromiumPath() });
       try {
         const app: number[] = [];
@@ -129,11 +126,9 @@ export default {
         lines.push(...(await lighthouseScores(appUrl)));
       } finally {
         await browser.close();
-        await served.close();
+        await stack.close();
       }
-    } finally {
-      await rm(webRoot, { recursive: true, force: true });
-    }
-    return lines;
+      return lines;
+    });
   },
 } satisfies BenchSection;

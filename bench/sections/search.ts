@@ -1,13 +1,10 @@
 // The search screen as a phone user meets it: from the search key to the first card in a slowed-down
 // Chromium (beside the bare search request sent from the same page, in the same run), how many requests
 // one submitted search costs, and Lighthouse's scores on the results view.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../../e2e/harness';
+import { chromiumPath, startStack } from '../../e2e/harness';
 import type { SampleMarketplace } from '../../src/sample/server';
-import { buildWebApp, categoryScoreLine, cpuSlowdown, serveApp, slowPhonePage } from '../browser';
+import { categoryScoreLine, cpuSlowdown, slowPhonePage, withBuiltWebApp } from '../browser';
 import type { BenchSection } from '../run';
 import { median } from '../stats';
 
@@ -140,12 +137,10 @@ async function lighthouseOnResults(appUrl: string): Promise<string[]> {
 export default {
   title: 'Search screen (search key to first card, requests per search, Lighthouse on the results view)',
   async run() {
-    const webRoot = await mkdtemp(path.join(tmpdir(), 'tallyfinch-bench-search-'));
-    const lines: string[] = [];
-    try {
-      await buildWebApp(webRoot);
-      const served = await serveApp(webRoot);
-      const { appUrl, sample } = served;
+    return withBuiltWebApp(async (webRoot) => {
+      const lines: string[] = [];
+      const stack = await startStack(webRoot);
+      const { appUrl, sample } = stack;
       const browser = await chromium.launch({ executablePath: chromiumPath() });
       try {
         await oneRound(browser, appUrl, sample); // warm-up
@@ -166,11 +161,9 @@ export default {
       try {
         lines.push(...(await lighthouseOnResults(appUrl)));
       } finally {
-        await served.close();
+        await stack.close();
       }
-    } finally {
-      await rm(webRoot, { recursive: true, force: true });
-    }
-    return lines;
+      return lines;
+    });
   },
 } satisfies BenchSection;
