@@ -25,16 +25,25 @@ function dropIonicIosStyles(): Plugin {
 
 // @ionic/react makes some of its wrappers (IonNav, IonTabBar, IonRouterOutlet…) with calls that carry no
 // pure mark, so the bundler keeps them even in an app that never uses them. These calls only create
-// components and contexts; marking them pure lets the unused ones go.
+// components and contexts; marking them pure lets the unused ones go. Its class components (IonTabs,
+// IonBackButton…) extend `React.Component`, a property read the bundler must assume has effects, so each
+// class and the Ionic component it draws stayed too; the same class imported by name is a plain binding.
 function ionicReactPureWrappers(): Plugin {
   const wrapperCall = /= (createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/g;
+  const reactBaseClass = /\bextends React\.(Component|PureComponent)\b/g;
   return {
     name: 'ionic-react-pure-wrappers',
     apply: 'build',
     transform: {
       filter: { id: /@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
       handler(code) {
-        return { code: code.replace(wrapperCall, '= /*@__PURE__*/ $1('), map: null };
+        return {
+          code: code
+            .replace(wrapperCall, '= /*@__PURE__*/ $1(')
+            .replace(reactBaseClass, 'extends $1')
+            .replace('import React, {', 'import React, { Component, PureComponent,'),
+          map: null,
+        };
       },
     },
   };
