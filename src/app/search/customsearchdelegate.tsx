@@ -1,10 +1,11 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonInput, IonToast, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
-import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../app_services';
+import { IonInput } from './ionic_parts';
 import { ResultsView } from './results_view';
 import { useSearchServices } from './search_services';
-import { SnackBarContext } from './snack_bar';
+import { SnackBarContext, useToastSnackBar } from './snack_bar';
 import { ThumbnailCacheContext } from './thumbnail';
 import { ThumbnailCache } from './thumbnail_cache';
 import { type Submission, useLatestSearch } from './use_latest_search';
@@ -41,7 +42,6 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
   };
   const [view, setView] = useState<View>('suggestions');
   const [submission, setSubmission] = useState<Submission | undefined>(undefined);
-  const [snackBar, setSnackBar] = useState<{ message: string; id: number } | undefined>(undefined);
   const [thumbnails, setThumbnails] = useState<ThumbnailCache | null>(null);
   const input = useRef<HTMLIonInputElement>(null);
 
@@ -77,10 +77,7 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
     submit();
   };
 
-  const showSnackBar = useCallback(
-    (message: string) => setSnackBar((last) => ({ message, id: (last?.id ?? 0) + 1 })),
-    [],
-  );
+  const showSnackBar = useToastSnackBar();
 
   return (
     <div className="search-page">
@@ -128,16 +125,6 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
           </ThumbnailCacheContext.Provider>
         )}
       </main>
-      {snackBar !== undefined && (
-        <IonToast
-          key={snackBar.id}
-          isOpen
-          message={snackBar.message}
-          duration={4000}
-          buttons={[{ text: 'OK', role: 'cancel' }]}
-          onDidDismiss={() => setSnackBar((shown) => (shown?.id === snackBar.id ? undefined : shown))}
-        />
-      )}
     </div>
   );
 }

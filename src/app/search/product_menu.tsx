@@ -1,6 +1,7 @@
-import { IonActionSheet } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { reportUnhandled } from '../../platform/log';
 import { useAppServices } from '../app_services';
+import { actionSheetController } from './ionic_parts';
 import { useSearchServices } from './search_services';
 import { useSnackBar } from './snack_bar';
 
@@ -45,22 +46,37 @@ export function ProductMenu({ isOpen, link, onClose, onClosed }: ProductMenuProp
     return false;
   };
 
-  return (
-    <IonActionSheet
-      isOpen={isOpen}
-      onWillDismiss={onClose}
-      onDidDismiss={onClosed}
-      cssClass="product-menu"
-      subHeader={link === undefined ? noLinkMessage : undefined}
-      buttons={
-        link === undefined
-          ? []
-          : [
-              { text: 'View in Shopee', handler: () => view(link) },
-              { text: 'Copy Shopee link', handler: () => copy(link) },
-              { text: 'Share Shopee link', handler: () => share(link) },
-            ]
-      }
-    />
-  );
+  const buttons =
+    link === undefined
+      ? []
+      : [
+          { text: 'View in Shopee', handler: () => view(link) },
+          { text: 'Copy Shopee link', handler: () => copy(link) },
+          { text: 'Share Shopee link', handler: () => share(link) },
+        ];
+  const latest = useRef({ buttons, link, onClose, onClosed });
+  latest.current = { buttons, link, onClose, onClosed };
+
+  // Each opening shows a sheet of its own, dismissed when the menu is asked to close or goes away.
+  useEffect(() => {
+    if (!isOpen) return;
+    const { buttons, link, onClose, onClosed } = latest.current;
+    const sheet = actionSheetController.create({
+      cssClass: 'product-menu',
+      subHeader: link === undefined ? noLinkMessage : undefined,
+      buttons,
+    });
+    sheet
+      .then((shown) => {
+        void shown.onWillDismiss().then(onClose);
+        void shown.onDidDismiss().then(onClosed);
+        return shown.present();
+      })
+      .catch(reportUnhandled);
+    return () => {
+      sheet.then((shown) => shown.dismiss()).catch(reportUnhandled);
+    };
+  }, [isOpen]);
+
+  return null;
 }
