@@ -2,22 +2,33 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import { debugLog } from '../../platform/log';
 import { rankedTopKeywords } from '../format/popsearch_view';
 import type { HomePageSnapshot } from '../states/homepage_state';
-import { PopSearchList } from './popsearchlist_widget';
+import type { PopSearchListCode } from './popsearch_list_loader';
 import type { SearchOpening } from './search_host';
 
 export interface HomeBodyProps {
   readonly snapshot: HomePageSnapshot;
   readonly onRetry: () => void;
   readonly openSearch: (opening: SearchOpening) => void;
+  /** The ranked list's code, which arrives after the first screen (see `usePopSearchList`). */
+  readonly listCode: PopSearchListCode;
 }
 
 /** Which form the body takes; the list scrolls by itself, the others inside the page. */
 export type HomeBodyKind = 'progress' | 'list' | 'message';
 
-export function homeBodyKind({ onShow }: HomePageSnapshot): HomeBodyKind {
+export function homeBodyKind({ onShow }: HomePageSnapshot, listCode: PopSearchListCode): HomeBodyKind {
   if (onShow.kind === 'none') return 'progress';
-  if (onShow.kind === 'failure') return 'message';
-  return rankedTopKeywords(onShow.pop).ok ? 'list' : 'message';
+  if (onShow.kind === 'failure' || !rankedTopKeywords(onShow.pop).ok) return 'message';
+  if (listCode === undefined) return 'progress';
+  return listCode instanceof Error ? 'message' : 'list';
+}
+
+function Progress() {
+  return (
+    <div className="home-progress" role="progressbar" aria-label="Loading top keywords">
+      <IonSpinner name="circular" />
+    </div>
+  );
 }
 
 function Message({ text, action, onAction }: { text: string; action: string; onAction: () => void }) {
@@ -30,21 +41,23 @@ function Message({ text, action, onAction }: { text: string; action: string; onA
 }
 
 /** The body of the home screen: the progress indicator, the ranked list, or why there is no list. */
-export function HomeBody({ snapshot, onRetry, openSearch }: HomeBodyProps) {
+export function HomeBody({ snapshot, onRetry, openSearch, listCode }: HomeBodyProps) {
   debugLog('rebuild body of homepage');
   const { onShow, showAds, selectedCountry } = snapshot;
-  if (onShow.kind === 'none') {
-    return (
-      <div className="home-progress" role="progressbar" aria-label="Loading top keywords">
-        <IonSpinner name="circular" />
-      </div>
-    );
-  }
+  if (onShow.kind === 'none') return <Progress />;
   if (onShow.kind === 'failure') {
     return <Message text={`Error: ${onShow.description}`} action="Retry" onAction={onRetry} />;
   }
   const ranked = rankedTopKeywords(onShow.pop);
   if (!ranked.ok) return <Message text={ranked.problem} action="Try again" onAction={onRetry} />;
+  if (listCode === undefined) return <Progress />;
+  if (listCode instanceof Error) {
+    // A module that failed to load stays failed in this page; only a new page fetches it again.
+    return (
+      <Message text={`Error: ${listCode.message}`} action="Retry" onAction={() => window.location.reload()} />
+    );
+  }
+  const PopSearchList = listCode;
   return (
     <PopSearchList
       ranked={ranked.list}

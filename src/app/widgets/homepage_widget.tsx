@@ -21,6 +21,7 @@ import { HomePageState, homePageTitle } from '../states/homepage_state';
 import { Banner } from './banner_widget';
 import { CountryDrawer } from './country_drawer';
 import { HomeBody, homeBodyKind } from './home_body';
+import { usePopSearchList } from './popsearch_list_loader';
 import './homepage_widget.css';
 import { useSearchScreen } from './search_host';
 
@@ -41,6 +42,7 @@ export function MyHomePage() {
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const searchScreen = useSearchScreen(reportUnhandled);
+  const listCode = usePopSearchList();
 
   useEffect(() => {
     void state.start();
@@ -77,7 +79,7 @@ export function MyHomePage() {
       .catch(reportUnhandled);
   };
 
-  const bodyKind = homeBodyKind(snapshot);
+  const bodyKind = homeBodyKind(snapshot, listCode);
   return (
     <>
       {drawerReady && (
@@ -104,7 +106,12 @@ export function MyHomePage() {
           <IonRefresher key={bodyKind} slot="fixed" disabled={bodyKind === 'progress'} onIonRefresh={refresh}>
             <IonRefresherContent />
           </IonRefresher>
-          <HomeBody snapshot={snapshot} onRetry={() => state.retry()} openSearch={searchScreen.open} />
+          <HomeBody
+            snapshot={snapshot}
+            onRetry={() => state.retry()}
+            openSearch={searchScreen.open}
+            listCode={listCode}
+          />
           <IonFab slot="fixed" vertical="bottom" horizontal="end" className="search-fab">
             <IonFabButton
               title="Search keyword"

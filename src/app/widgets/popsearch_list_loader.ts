@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'react';
+
+type ListModule = typeof import('./popsearchlist_widget');
+
+/** The ranked list's code: loaded, not yet loaded, or why it could not be loaded. */
+export type PopSearchListCode = ListModule['PopSearchList'] | Error | undefined;
+
+// Asked for as soon as the app starts, beside the settings and the keywords: the list's scroller is the
+// largest part of the home screen's code, and nothing on the first screen needs it before the keywords.
+const listModule: Promise<ListModule> = import('./popsearchlist_widget');
+let settled: PopSearchListCode;
+const whenSettled: Promise<PopSearchListCode> = listModule.then(
+  (module) => (settled = module.PopSearchList),
+  (error: unknown) => (settled = error instanceof Error ? error : new Error(String(error))),
+);
+
+/** The ranked list's component once its code is in; the screen shows progress until then. */
+export function usePopSearchList(): PopSearchListCode {
+  const [code, setCode] = useState<PopSearchListCode>(() => settled);
+  useEffect(() => {
+    if (code !== undefined) return;
+    let mounted = true;
+    void whenSettled.then((result) => {
+      if (mounted) setCode(() => result);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [code]);
+  return code;
+}
