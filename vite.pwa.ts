@@ -3,8 +3,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * The web manifest and the service worker that make the app installable and let it start offline.
- * The worker keeps the app's own files only: every marketplace request, the relay and the settings
- * (everything under /api/) always go to the network, as the app promises.
+ * The worker keeps the app's own files: every marketplace request and the relay always go to the
+ * network, as the app promises. The settings go to the network too; only when it cannot be reached does
+ * the worker hand back the last settings the server sent, so an installed app starts offline and says
+ * what failed instead of stopping at its start.
  */
 export function installableApp(): PluginOption {
   return VitePWA({
@@ -39,7 +41,13 @@ export function installableApp(): PluginOption {
       // Offline, opening any page of the app gives the app; the API is never answered from here.
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [/^\/api(\/|$)/],
-      runtimeCaching: [],
+      runtimeCaching: [
+        {
+          urlPattern: ({ url }) => url.pathname === '/api/settings',
+          handler: 'NetworkFirst',
+          options: { cacheName: 'tallyfinch-settings', expiration: { maxEntries: 1 } },
+        },
+      ],
       cleanupOutdatedCaches: true,
     },
   });

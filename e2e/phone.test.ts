@@ -117,7 +117,7 @@ describe('the installable web app', () => {
     expect(installabilityErrors).toEqual([]);
   });
 
-  it("comes under its worker's control, which keeps the app's own files and never an answer", async () => {
+  it("comes under its worker's control, which keeps the app's own files and settings, never an answer", async () => {
     phone = await openInstallingPhone();
     const { page } = phone;
     await page.goto(stack.appUrl);
@@ -136,10 +136,11 @@ describe('the installable web app', () => {
     expect(paths).toContain('/index.html');
     expect(paths).toContain(appScript);
     expect(cached.filter((address) => !address.startsWith(stack.appUrl))).toEqual([]);
-    expect(paths.filter((pathname) => pathname.startsWith('/api/'))).toEqual([]);
+    // The last settings are kept for an offline start; no relayed answer ever is.
+    expect(paths.filter((pathname) => pathname.startsWith('/api/'))).toEqual(['/api/settings']);
   });
 
-  it('starts with the server cut off, and offers to retry the settings it could not fetch', async () => {
+  it('starts with the server cut off, on the last settings it had, and offers to retry the keywords', async () => {
     const ownStack = await startStack();
     try {
       phone = await openInstallingPhone();
@@ -154,7 +155,8 @@ describe('the installable web app', () => {
     const { page } = phone;
     await page.reload();
     expect(await page.title()).toBe('search_page');
-    // The app shell is up; its settings come from the server, which the worker does not stand in for.
+    // The app shell and the last settings come from the worker; the keywords request still goes out.
+    await page.getByText('MY - Shopee Top Keywords').waitFor();
     await page.getByText(/^Error: /).waitFor();
     await page.getByRole('button', { name: 'Retry' }).waitFor();
   });
