@@ -254,17 +254,7 @@ export class JsonReader {
 
   /** After a member's value: true with the cursor on the next key, or false once the object is closed. */
   nextMember(): boolean {
-    this.skipWhitespace();
-    const c = this.text.charCodeAt(this.pos);
-    if (c === COMMA) {
-      this.pos++;
-      this.skipWhitespace();
-      return true;
-    }
-    if (c !== CLOSE_BRACE) this.fail();
-    this.pos++;
-    this.depth--;
-    return false;
+    return this.next(CLOSE_BRACE);
   }
 
   /** Steps into the array at the cursor: true with the cursor on the first element, false if empty. */
@@ -283,6 +273,11 @@ export class JsonReader {
 
   /** After an element: true with the cursor on the next element, or false once the array is closed. */
   nextElement(): boolean {
+    return this.next(CLOSE_BRACKET);
+  }
+
+  /** After a member or element: steps over a comma (true), or over the closing character (false). */
+  private next(close: number): boolean {
     this.skipWhitespace();
     const c = this.text.charCodeAt(this.pos);
     if (c === COMMA) {
@@ -290,7 +285,7 @@ export class JsonReader {
       this.skipWhitespace();
       return true;
     }
-    if (c !== CLOSE_BRACKET) this.fail();
+    if (c !== close) this.fail();
     this.pos++;
     this.depth--;
     return false;
