@@ -301,6 +301,59 @@ export interface RecordDefinition<F extends Fields> extends Kind<RecordOf<F>> {
 
 export type RecordType<D> = D extends RecordDefinition<infer F> ? RecordOf<F> : never;
 
+/**
+ * One point on the paths records take through their members, in the order they were added. The engine
+ * keeps an object's members in a compact shared layout, but an object given more than about 16 members
+ * through computed keys gets a dictionary instead, several times larger and slower, unless the layout
+ * the next member leads to exists already; `Object.defineProperty` creates one without that limit. So a
+ * member is defined that way the first time a record adds it at this point, and stored plainly after.
+ */
+class LayoutStep {
+  // Nearly every step is followed by one member only; that one is kept apart from the rest.
+  private firstIndex = -1;
+  private first: LayoutStep | undefined;
+  private readonly others = new Map<number, LayoutStep>();
+  // The engine drops a layout no object uses; a record's copy holding nulls keeps its layout in use.
+  private keeper: object | undefined;
+
+  constructor(private readonly budget: { remaining: number }) {}
+
+  /**
+   * Adds `record[key] = value` as the member at `index` of the table. Returns the step it leads to, or
+   * undefined once the record's definition has made as many steps as it may keep.
+   */
+  add(record: Record<string, unknown>, index: number, key: string, value: unknown): LayoutStep | undefined {
+    const known = index === this.firstIndex ? this.first : this.others.get(index);
+    if (known !== undefined) {
+      record[key] = value;
+      return known;
+    }
+    if (this.budget.remaining <= 0) {
+      record[key] = value;
+      return undefined;
+    }
+    this.budget.remaining--;
+    Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+    const step = new LayoutStep(this.budget);
+    if (this.firstIndex < 0) {
+      this.firstIndex = index;
+      this.first = step;
+    } else this.others.set(index, step);
+    return step;
+  }
+
+  /** Called with each record that ends at this step. */
+  ends(record: Record<string, unknown>): void {
+    if (this.keeper !== undefined) return;
+    const keeper: Record<string, unknown> = {};
+    for (const key of Object.keys(record)) keeper[key] = null;
+    this.keeper = keeper;
+  }
+}
+
+// Answers take a few thousand steps through a record's members; the bound keeps odd ones from piling up.
+const maxLayoutSteps = 20_000;
+
 export function defineRecord<const F extends Fields>(name: string, fields: F): RecordDefinition<F> {
   const keys = Object.keys(fields);
   const kinds = keys.map((key) => fields[key] as Kind<unknown>);
@@ -327,9 +380,12 @@ export function defineRecord<const F extends Fields>(name: string, fields: F): R
     return record as RecordOf<F>;
   };
 
+  const start = new LayoutStep({ remaining: maxLayoutSteps });
   const read = (reader: JsonReader): RecordOf<F> => {
     if (reader.peek() !== OPEN_BRACE) return abandon();
     const record: Record<string, unknown> = {};
+    // Members out of table order are stored plainly: they may repeat, and such records are rare.
+    let step: LayoutStep | undefined = start;
     if (reader.openObject()) {
       let previous = -1;
       // While keys come in table order none can repeat, so an absent value needs no look at the record.
@@ -340,17 +396,24 @@ export function defineRecord<const F extends Fields>(name: string, fields: F): R
           reader.skipValue();
           continue;
         }
-        if (i <= previous) inOrder = false;
+        if (i <= previous) {
+          inOrder = false;
+          step = undefined;
+        }
         previous = i;
         const key = keys[i] as string;
         const value =
           reader.peek() === NULL_START ? reader.readLiteral() : (kinds[i] as Kind<unknown>).read(reader);
-        if (value !== undefined && value !== null) record[key] = value;
+        if (value !== undefined && value !== null) {
+          if (step !== undefined) step = step.add(record, i, key, value);
+          else record[key] = value;
+        }
         // A repeated key that now means "absent" would need the earlier value removed: rare enough to leave
         // to the reference decoding.
         else if (!inOrder && record[key] !== undefined) abandon();
       } while (reader.nextMember());
     }
+    step?.ends(record);
     return record as RecordOf<F>;
   };
 
