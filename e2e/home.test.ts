@@ -326,6 +326,9 @@ describe('rating the app', () => {
     await tab.waitForLoadState();
     expect(tab.url()).toBe(listing);
     expect(await tab.evaluate(() => window.opener)).toBeNull();
+    // Back to the app, as a user would: a background tab runs no animations, so the drawer's closing
+    // animation would wait there for ever.
+    await page.bringToFront();
     await expect.poll(() => page.getByText('Choose Country').isVisible(), eventually).toBe(false);
   });
 });
