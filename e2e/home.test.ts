@@ -1,8 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { keywordLine, rankedTopKeywords, rankLabel, searchCountLine } from '../src/app/format/popsearch_view';
 import { Shopee } from '../src/marketplace/fetch_data';
 import { createNodeHttpClient } from '../src/platform/node_http_client';
+import {
+  keywordLine,
+  rankedTopKeywords,
+  rankLabel,
+  searchCountLine,
+} from '../src/presentation/popsearch_view';
 import { openPhone, type Phone, type Stack, startStack } from './harness';
 
 let stack: Stack;

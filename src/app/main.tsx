@@ -8,8 +8,6 @@ import { menuController } from '@ionic/core/components';
 import { IonApp, IonButton, IonContent, setupIonicReact } from '@ionic/react';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-// Not a React hook, despite its name: it makes these the settings of this run.
-import { useSettings as activateSettings } from '../marketplace/settings';
 import { handleBackButton } from '../platform/back_button';
 import { reportUnhandled } from '../platform/log';
 import { registerServiceWorker } from '../platform/service_worker';
@@ -42,7 +40,6 @@ async function main(): Promise<void> {
   let services: ReturnType<typeof platformServices>;
   try {
     const settings = await loadSettings();
-    activateSettings(settings);
     services = platformServices(settings);
   } catch (error) {
     root.render(<StartupFailure description={error instanceof Error ? error.message : String(error)} />);

@@ -1,11 +1,10 @@
-import { rankedTopKeywords } from '../app/format/popsearch_view';
 import { Shopee } from '../marketplace/fetch_data';
-// Not a React hook, despite the name: the alias keeps the hooks lint rule from reading it as one.
-import { useSettings as makeActiveSettings, readSettings, type Settings } from '../marketplace/settings';
+import { readSettings, type Settings } from '../marketplace/settings';
 import { createNodeHttpClient } from '../platform/node_http_client';
+import { rankedTopKeywords } from '../presentation/popsearch_view';
+import { searchView } from '../presentation/search_rows';
 import type { Command } from './args';
 import { searchCsv, searchJson, searchTable } from './search_output';
-import { searchView } from './search_rows';
 import { type SpinnerStream, startSpinner } from './spinner';
 import { topJson, topTable } from './top_output';
 
@@ -44,9 +43,13 @@ async function withSpinner<T>(
   }
 }
 
-async function runTop(command: Extract<Command, { kind: 'top' }>, io: CommandIo): Promise<string> {
+async function runTop(
+  command: Extract<Command, { kind: 'top' }>,
+  io: CommandIo,
+  settings: Settings,
+): Promise<string> {
   const pop = await withSpinner(io, command.format === 'table', 'Fetching the top keywords…', () =>
-    Shopee.fetchPopSearch(createNodeHttpClient(), command.country),
+    Shopee.fetchPopSearch(createNodeHttpClient(), command.country, settings),
   );
   const ranked = rankedTopKeywords(pop);
   if (!ranked.ok) throw new CommandFailure(ranked.problem);
@@ -59,7 +62,7 @@ async function runSearch(
   settings: Settings,
 ): Promise<string> {
   const results = await withSpinner(io, command.format === 'table', 'Searching…', () =>
-    Shopee.fetchSearchResults(createNodeHttpClient(), command.keyword, command.country),
+    Shopee.fetchSearchResults(createNodeHttpClient(), command.keyword, command.country, settings),
   );
   const view = searchView(results, command.keyword, command.country, settings);
   switch (command.format) {
@@ -82,9 +85,8 @@ export async function runCommand(
 ): Promise<CommandOutcome> {
   try {
     const settings = readSettings(io.env);
-    makeActiveSettings(settings);
     const stdout =
-      command.kind === 'top' ? await runTop(command, io) : await runSearch(command, io, settings);
+      command.kind === 'top' ? await runTop(command, io, settings) : await runSearch(command, io, settings);
     return { ok: true, stdout };
   } catch (error) {
     return { ok: false, error: describe(error) };

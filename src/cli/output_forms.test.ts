@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { toJsonText } from '../presentation/json_text';
 import { toCsv } from './csv';
-import { toJsonText } from './json_text';
 
 describe('CSV', () => {
   it('quotes only the fields that need it, doubles quotes and ends every row with CRLF', () => {

@@ -1,7 +1,7 @@
-import { jsonTextForm } from '../app/format/search_view';
+import { toJsonText } from '../presentation/json_text';
+import type { ItemRow, SearchView } from '../presentation/search_rows';
+import { jsonTextForm } from '../presentation/search_view';
 import { toCsv } from './csv';
-import { toJsonText } from './json_text';
-import type { ItemRow, SearchView } from './search_rows';
 import { printableText } from './terminal_text';
 import { displayWidth, padStartToWidth, padToWidth, truncateToWidth } from './text_width';
 

@@ -1,6 +1,6 @@
-import { keywordLine, searchCountLine } from '../app/format/popsearch_view';
 import type { Datum } from '../marketplace/popsearch';
-import { toJsonText } from './json_text';
+import { toJsonText } from '../presentation/json_text';
+import { keywordLine, searchCountLine } from '../presentation/popsearch_view';
 import { printableText } from './terminal_text';
 import { displayWidth, padStartToWidth, padToWidth, truncateToWidth } from './text_width';
 

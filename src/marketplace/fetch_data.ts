@@ -5,7 +5,7 @@ import type { JsonValue } from './json_value';
 import { type PopSearch, popSearchFromJson } from './popsearch';
 import { describeMediaType, readBodyText } from './read_body';
 import { type SearchResults, searchResultsFromJson } from './searchresults';
-import { activeSettings, getShopeeBaseUrlByCountry, type Settings } from './settings';
+import { getShopeeBaseUrlByCountry, type Settings } from './settings';
 
 const popSearchPath = '/api/v4/recommend/recommend?bundle=popsearch&limit=8&offset=0';
 const searchPath = '/api/v2/search_items/?by=sales&keyword=';
@@ -93,7 +93,7 @@ export class Shopee {
   static async fetchPopSearch(
     client: HttpClient,
     country: string | undefined,
-    settings: Settings = activeSettings(),
+    settings: Settings,
   ): Promise<PopSearch> {
     const address = getShopeeBaseUrlByCountry(country, settings) + popSearchPath;
     const response = await client.get(address, []);
@@ -109,7 +109,7 @@ export class Shopee {
     client: HttpClient,
     keyword: string,
     country: string | undefined,
-    settings: Settings = activeSettings(),
+    settings: Settings,
   ): Promise<SearchResults> {
     const encodedKeyword = encodeKeyword(keyword);
     const headers = searchHeaders(encodedKeyword, settings);

@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  activeSettings,
   defaultSettings,
   getShopeeBaseUrlByCountry,
   isBaseUrl,
   readSettings,
   SettingsError,
-  useSettings,
 } from './settings';
-
-afterEach(() => useSettings(defaultSettings));
 
 describe('isBaseUrl', () => {
   it.each([
@@ -129,12 +125,5 @@ describe('getShopeeBaseUrlByCountry', () => {
     [undefined, '/my'],
   ])('gives %j the storefront %s', (country, path) => {
     expect(getShopeeBaseUrlByCountry(country, settings)).toBe(`http://127.0.0.1:9000${path}`);
-  });
-
-  it('uses the settings of the run unless given others', () => {
-    expect(getShopeeBaseUrlByCountry('SG')).toBe('https://shopee.sg');
-    useSettings(settings);
-    expect(activeSettings()).toBe(settings);
-    expect(getShopeeBaseUrlByCountry('SG')).toBe('http://127.0.0.1:9000/sg');
   });
 });

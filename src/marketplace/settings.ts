@@ -106,23 +106,42 @@ export function readSettings(env: Env): Settings {
   return settings;
 }
 
-let active: Settings = defaultSettings;
-
-/** Makes these the settings of this run; each form of the app calls it once at start-up. */
-export function useSettings(settings: Settings): void {
-  active = settings;
+// The settings come from the app's own server, but a proxy or a half-deployed server can still send
+// something else: each field is checked before the app relies on it.
+function field(value: unknown, name: string, valid: (text: string) => boolean): string {
+  if (typeof value !== 'string' || !valid(value)) throw new Error(`the server sent a bad setting: ${name}`);
+  return value;
 }
 
-/** The settings of this run (the defaults until `useSettings` is called). */
-export function activeSettings(): Settings {
-  return active;
+function member(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+}
+
+const anyText = () => true;
+const webUrl = (text: string) => /^https?:\/\//.test(text) && URL.canParse(text);
+
+/** Checks the settings JSON the server sends at `/api/settings`. */
+export function parseSettings(json: unknown): Settings {
+  const storefronts = member(json, 'storefronts');
+  return {
+    storefronts: {
+      MY: field(member(storefronts, 'MY'), 'storefronts.MY', isBaseUrl),
+      SG: field(member(storefronts, 'SG'), 'storefronts.SG', isBaseUrl),
+      ID: field(member(storefronts, 'ID'), 'storefronts.ID', isBaseUrl),
+      TH: field(member(storefronts, 'TH'), 'storefronts.TH', isBaseUrl),
+    },
+    imageHost: field(member(json, 'imageHost'), 'imageHost', isBaseUrl),
+    storeListingUrl: field(member(json, 'storeListingUrl'), 'storeListingUrl', webUrl),
+    admobAppId: field(member(json, 'admobAppId'), 'admobAppId', anyText),
+    admobBannerId: field(member(json, 'admobBannerId'), 'admobBannerId', anyText),
+  };
 }
 
 /**
  * The storefront base URL of a market. Codes are compared exactly; any code other than MY, SG, ID and TH
  * (lower case included) gets the Malaysian storefront.
  */
-export function getShopeeBaseUrlByCountry(country: string | undefined, settings = active): string {
+export function getShopeeBaseUrlByCountry(country: string | undefined, settings: Settings): string {
   switch (country) {
     case 'SG':
       return settings.storefronts.SG;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { parseSettings } from '../app/settings_loader';
-import { readSettings } from '../marketplace/settings';
+import { parseSettings, readSettings } from '../marketplace/settings';
+
 import { PHONE_SETTINGS_VARIABLE, phoneBuildSettings } from './phone_settings';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import type { Item } from '../../marketplace/searchresults';
 import type { Settings } from '../../marketplace/settings';
-import { priceLine } from '../format/price_format';
-import { locationLine, salesLine, thumbnailUrl } from '../format/search_view';
+import { priceLine } from '../../presentation/price_format';
+import { locationLine, salesLine, thumbnailUrl } from '../../presentation/search_view';
 import { Thumbnail } from './thumbnail';
 
 export interface ResultCardProps {

@@ -1,8 +1,8 @@
 import { forwardRef, type HTMLAttributes, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Item, SearchResults } from '../../marketplace/searchresults';
+import { productLink, sortItemsBySold, statisticsFigures } from '../../presentation/search_view';
 import { useAppServices } from '../app_services';
-import { productLink, sortItemsBySold, statisticsFigures } from '../format/search_view';
 import { ProductMenu } from './product_menu';
 import { ResultCard } from './result_card';
 import { StatisticsHeader } from './statistics_header';

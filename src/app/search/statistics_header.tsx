@@ -1,4 +1,4 @@
-import type { StatisticsFigures } from '../format/search_view';
+import type { StatisticsFigures } from '../../presentation/search_view';
 
 function Figure({ value, caption }: { readonly value: string; readonly caption: string }) {
   return (

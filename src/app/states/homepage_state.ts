@@ -1,5 +1,6 @@
 import type { PopSearch } from '../../marketplace/popsearch';
 import { type PreferenceStore, SELECTED_COUNTRY_KEY } from '../../platform/preferences';
+import { type RankedTopKeywords, rankedTopKeywords } from '../../presentation/popsearch_view';
 
 /** Stands in the title until the saved country has been read. */
 export const UNREAD_COUNTRY = '^_^';
@@ -8,7 +9,7 @@ const DEFAULT_COUNTRY = 'MY';
 /** What the body shows besides the progress indicator: the latest answer, or why the latest request failed. */
 export type OnShow =
   | { readonly kind: 'none' }
-  | { readonly kind: 'response'; readonly pop: PopSearch }
+  | { readonly kind: 'response'; readonly pop: PopSearch; readonly ranked: RankedTopKeywords }
   | { readonly kind: 'failure'; readonly description: string };
 
 export interface HomePageSnapshot {
@@ -114,7 +115,8 @@ export class HomePageState {
       answer = Promise.reject(error);
     }
     answer.then(
-      (pop) => this.settle(request, { kind: 'response', pop }),
+      // Ranked once per answer, not on every redraw.
+      (pop) => this.settle(request, { kind: 'response', pop, ranked: rankedTopKeywords(pop) }),
       (error: unknown) => this.settle(request, { kind: 'failure', description: describeFailure(error) }),
     );
     // An answer on show stays until the new one arrives; a failure gives way to the progress indicator.

@@ -1,6 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { debugLog } from '../../platform/log';
-import { rankedTopKeywords } from '../format/popsearch_view';
 import type { HomePageSnapshot } from '../states/homepage_state';
 import type { PopSearchListCode } from './popsearch_list_loader';
 import type { SearchOpening } from './search_host';
@@ -18,7 +17,7 @@ export type HomeBodyKind = 'progress' | 'list' | 'message';
 
 export function homeBodyKind({ onShow }: HomePageSnapshot, listCode: PopSearchListCode): HomeBodyKind {
   if (onShow.kind === 'none') return 'progress';
-  if (onShow.kind === 'failure' || !rankedTopKeywords(onShow.pop).ok) return 'message';
+  if (onShow.kind === 'failure' || !onShow.ranked.ok) return 'message';
   if (listCode === undefined) return 'progress';
   return listCode instanceof Error ? 'message' : 'list';
 }
@@ -48,7 +47,7 @@ export function HomeBody({ snapshot, onRetry, openSearch, listCode }: HomeBodyPr
   if (onShow.kind === 'failure') {
     return <Message text={`Error: ${onShow.description}`} action="Retry" onAction={onRetry} />;
   }
-  const ranked = rankedTopKeywords(onShow.pop);
+  const { ranked } = onShow;
   if (!ranked.ok) return <Message text={ranked.problem} action="Try again" onAction={onRetry} />;
   if (listCode === undefined) return <Progress />;
   if (listCode instanceof Error) {

@@ -1,7 +1,7 @@
 import { forwardRef, type HTMLAttributes } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Datum } from '../../marketplace/popsearch';
-import { keywordLine, rankLabel, searchCountLine } from '../format/popsearch_view';
+import { keywordLine, rankLabel, searchCountLine } from '../../presentation/popsearch_view';
 import type { SearchOpening } from './search_host';
 
 export interface PopSearchListProps {

@@ -1,8 +1,8 @@
 // Draws the 64 × 64 picture shown in place of a thumbnail that cannot be loaded, and writes it to
-// public/. Run again after changing the drawing: npx tsx src/app/search/tools/make_placeholder.ts
+// public/. Run again after changing the drawing: npx tsx scripts/make_placeholder.ts
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { encodePng, type Rgb } from '../../../sample/png';
+import { encodePng, type Rgb } from '../src/sample/png';
 
 const size = 64;
 const background: Rgb = [238, 238, 238];
@@ -25,7 +25,7 @@ export function placeholderPixels(): Uint8Array {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const target = fileURLToPath(new URL('../../../../public/placeholder-64x64.png', import.meta.url));
+  const target = fileURLToPath(new URL('../public/placeholder-64x64.png', import.meta.url));
   writeFileSync(target, encodePng(size, size, placeholderPixels()));
   console.log(`wrote ${target}`);
 }

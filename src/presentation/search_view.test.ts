@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from '../../marketplace/json_value';
-import type { Item, SearchResults } from '../../marketplace/searchresults';
-import { defaultSettings, type Settings } from '../../marketplace/settings';
+import type { JsonValue } from '../marketplace/json_value';
+import type { Item, SearchResults } from '../marketplace/searchresults';
+import { defaultSettings, type Settings } from '../marketplace/settings';
 import {
   inCaps,
   locationLine,
@@ -158,9 +158,9 @@ describe('productLink', () => {
   });
 
   it('writes numbers beyond 2^53 exactly', () => {
-    expect(productLink({ shopid: 9007199254740993n, itemid: 23456789012345678n }, 'MY')).toBe(
-      'https://shopee.com.my/product/9007199254740993/23456789012345678',
-    );
+    expect(
+      productLink({ shopid: 9007199254740993n, itemid: 23456789012345678n }, 'MY', defaultSettings),
+    ).toBe('https://shopee.com.my/product/9007199254740993/23456789012345678');
   });
 
   it.each<Item>([{ shopid: 1n }, { itemid: 2n }, {}])('has no link without both numbers: %o', (partial) => {
@@ -170,7 +170,7 @@ describe('productLink', () => {
 
 describe('thumbnailUrl', () => {
   it('names the file on the image host', () => {
-    expect(thumbnailUrl({ image: 'sg-11134201-7rbk0-lnqsb8yf7ogq67' })).toBe(
+    expect(thumbnailUrl({ image: 'sg-11134201-7rbk0-lnqsb8yf7ogq67' }, defaultSettings)).toBe(
       'https://cf.shopee.com.my/file/sg-11134201-7rbk0-lnqsb8yf7ogq67_tn',
     );
     expect(thumbnailUrl({ image: 'abc' }, { ...defaultSettings, imageHost: 'http://127.0.0.1:9/img' })).toBe(
@@ -183,13 +183,13 @@ describe('thumbnailUrl', () => {
     ['x?y=1#z', 'https://cf.shopee.com.my/file/x%3Fy%3D1%23z_tn'],
     ['@evil.example/a', 'https://cf.shopee.com.my/file/%40evil.example%2Fa_tn'],
   ])('keeps the file name %j inside its path segment', (image, url) => {
-    const address = thumbnailUrl({ image });
+    const address = thumbnailUrl({ image }, defaultSettings);
     expect(address).toBe(url);
     expect(new URL(address ?? '').pathname.startsWith('/file/')).toBe(true);
     expect(new URL(address ?? '').host).toBe('cf.shopee.com.my');
   });
 
   it.each<Item>([{}, { image: '' }])('has no address without a file name: %o', (item) => {
-    expect(thumbnailUrl(item)).toBeUndefined();
+    expect(thumbnailUrl(item, defaultSettings)).toBeUndefined();
   });
 });

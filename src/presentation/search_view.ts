@@ -1,7 +1,7 @@
 // What the search screen and the command line show for one answer, as plain text: no React, no DOM.
-import type { JsonValue } from '../../marketplace/json_value';
-import { Item, type SearchResults } from '../../marketplace/searchresults';
-import { activeSettings, getShopeeBaseUrlByCountry, type Settings } from '../../marketplace/settings';
+import type { JsonValue } from '../marketplace/json_value';
+import { Item, type SearchResults } from '../marketplace/searchresults';
+import { getShopeeBaseUrlByCountry, type Settings } from '../marketplace/settings';
 import { formatCount } from './count_format';
 import { notAvailable } from './price_format';
 
@@ -108,11 +108,7 @@ export function locationLine(item: Item): string {
  * The listing's page on the market's storefront: base URL, "/product/", shop number, "/", item number.
  * Undefined when either number is missing, since no page can be named then.
  */
-export function productLink(
-  item: Item,
-  country: string,
-  settings: Settings = activeSettings(),
-): string | undefined {
+export function productLink(item: Item, country: string, settings: Settings): string | undefined {
   if (item.shopid === undefined || item.itemid === undefined) return undefined;
   return `${getShopeeBaseUrlByCountry(country, settings)}/product/${item.shopid}/${item.itemid}`;
 }
@@ -121,7 +117,7 @@ export function productLink(
  * The thumbnail's address on the image host, or undefined when the item names no picture. The file name
  * comes from the answer, so it is encoded as one path segment: it can never reach another path or host.
  */
-export function thumbnailUrl(item: Item, settings: Settings = activeSettings()): string | undefined {
+export function thumbnailUrl(item: Item, settings: Settings): string | undefined {
   if (item.image === undefined || item.image === '') return undefined;
   return `${settings.imageHost}/file/${encodeURIComponent(item.image)}_tn`;
 }

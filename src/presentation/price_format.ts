@@ -1,4 +1,4 @@
-import type { Item } from '../../marketplace/searchresults';
+import type { Item } from '../marketplace/searchresults';
 
 /** What a card shows for a price it cannot print: a market without a price format, or no price at all. */
 export const notAvailable = 'N/A';

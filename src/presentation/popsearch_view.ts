@@ -1,8 +1,8 @@
-import type { Datum, PopSearch } from '../../marketplace/popsearch';
+import type { Datum, PopSearch } from '../marketplace/popsearch';
 import { formatCount } from './count_format';
 
 export type RankedTopKeywords =
-  { readonly ok: true; readonly list: Datum[] } | { readonly ok: false; readonly problem: string };
+  { readonly ok: true; readonly list: readonly Datum[] } | { readonly ok: false; readonly problem: string };
 
 // Highest count first; a missing count goes last. Array.prototype.sort is stable, so equal counts keep
 // the order of the answer.
@@ -14,8 +14,8 @@ function byCountDescending(a: Datum, b: Datum): number {
 }
 
 /**
- * The list the home screen shows: the second keyword list of the answer's first section, sorted in place
- * by count. When the answer lacks a step of that path, says which one.
+ * The list the home screen shows: a new list of the second keyword list of the answer's first section,
+ * ranked by count; the answer itself is left as it is. When the answer lacks a step of that path, says which one.
  */
 export function rankedTopKeywords(pop: PopSearch): RankedTopKeywords {
   const data = pop.data;
@@ -29,11 +29,7 @@ export function rankedTopKeywords(pop: PopSearch): RankedTopKeywords {
   const second = [...lists.values()][1];
   if (second === undefined)
     return { ok: false, problem: 'The first keyword section has no second keyword list.' };
-  // The screen owns the answer and shows it in ranked order; sorting the answer's own list keeps the
-  // records shared rather than copied.
-  const list = second as Datum[];
-  list.sort(byCountDescending);
-  return { ok: true, list };
+  return { ok: true, list: [...second].sort(byCountDescending) };
 }
 
 /** The second line of a row: "Search count: 1,234,567/month"; "N/A" stands for a missing count. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { popSearchFromJson } from '../../marketplace/popsearch';
+import { popSearchFromJson } from '../marketplace/popsearch';
 import { formatCount } from './count_format';
 import { keywordLine, rankedTopKeywords, rankLabel, searchCountLine } from './popsearch_view';
 
@@ -48,11 +48,12 @@ describe('ranking the top keywords', () => {
     expect(list.map((d) => d.keyword)).toEqual(['high', 'low']);
   });
 
-  it('sorts the answer’s own list, so the screen and the answer agree', () => {
+  it('ranks a new list and leaves the answer’s own list in its order', () => {
     const pop = popSearchFromJson(answer('[{"keyword":"a","count":1},{"keyword":"b","count":2}]'));
-    rankedTopKeywords(pop);
-    const shown = [...(pop.data?.sections?.[0]?.data?.values() ?? [])][1];
-    expect(shown?.map((d) => d.keyword)).toEqual(['b', 'a']);
+    const ranked = rankedTopKeywords(pop);
+    expect(ranked.ok && ranked.list.map((d) => d.keyword)).toEqual(['b', 'a']);
+    const inAnswer = [...(pop.data?.sections?.[0]?.data?.values() ?? [])][1];
+    expect(inAnswer?.map((d) => d.keyword)).toEqual(['a', 'b']);
   });
 
   it('gives an empty list for an empty second list', () => {

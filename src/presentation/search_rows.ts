@@ -1,4 +1,7 @@
-import { priceLine } from '../app/format/price_format';
+import type { JsonValue } from '../marketplace/json_value';
+import type { SearchResults } from '../marketplace/searchresults';
+import type { Settings } from '../marketplace/settings';
+import { priceLine } from './price_format';
 import {
   locationLine,
   productLink,
@@ -6,10 +9,7 @@ import {
   sortItemsBySold,
   statisticsFigures,
   thumbnailUrl,
-} from '../app/format/search_view';
-import type { JsonValue } from '../marketplace/json_value';
-import type { SearchResults } from '../marketplace/searchresults';
-import type { Settings } from '../marketplace/settings';
+} from './search_view';
 
 /** One listing as every output form shows it; the fields the screen reads, plus the card's texts. */
 export interface ItemRow {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSettings } from '../marketplace/settings';
-import { parseSettings } from './settings_loader';
+import { defaultSettings, parseSettings } from './settings';
 
 const sent = () => JSON.parse(JSON.stringify(defaultSettings)) as Record<string, unknown>;
 
