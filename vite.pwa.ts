@@ -1,5 +1,6 @@
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { settingsPath } from './src/marketplace/endpoints';
 
 /**
  * The web manifest and the service worker that make the app installable and let it start offline.
@@ -43,7 +44,7 @@ export function installableApp(): PluginOption {
       navigateFallbackDenylist: [/^\/api(\/|$)/],
       runtimeCaching: [
         {
-          urlPattern: ({ url }) => url.pathname === '/api/settings',
+          urlPattern: ({ url }) => url.pathname === settingsPath,
           handler: 'NetworkFirst',
           options: { cacheName: 'tallyfinch-settings', expiration: { maxEntries: 1 } },
         },

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { popSearchPath } from '../src/marketplace/endpoints';
 import { Shopee } from '../src/marketplace/fetch_data';
 import { createNodeHttpClient } from '../src/platform/node_http_client';
 import {
@@ -67,7 +68,7 @@ async function firstRows(page: Page, count: number): Promise<string[]> {
 const popSearchRequests = () =>
   stack.sample
     .requests()
-    .filter((r) => r.target.includes('/api/v4/recommend/recommend'))
+    .filter((r) => r.target.includes(popSearchPath))
     .map((r) => r.target.split('/')[1]);
 
 async function chooseCountry(page: Page, name: string) {

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { settingsPath } from '../src/marketplace/endpoints';
 import { defaultSettings } from '../src/marketplace/settings';
 import { TEST_ADS_PROPERTY, type TestAdsFlag } from '../src/platform/test_ads';
 import { chromiumPath, openPhone, type Phone, phoneUserAgent, type Stack, startStack } from './harness';
@@ -137,7 +138,7 @@ describe('the installable web app', () => {
     expect(paths).toContain(appScript);
     expect(cached.filter((address) => !address.startsWith(stack.appUrl))).toEqual([]);
     // The last settings are kept for an offline start; no relayed answer ever is.
-    expect(paths.filter((pathname) => pathname.startsWith('/api/'))).toEqual(['/api/settings']);
+    expect(paths.filter((pathname) => pathname.startsWith('/api/'))).toEqual([settingsPath]);
   });
 
   it('starts with the server cut off, on the last settings it had, and offers to retry the keywords', async () => {

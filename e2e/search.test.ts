@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { searchPath } from '../src/marketplace/endpoints';
 import { type ItemShape, parseSearch } from '../src/sample/answer_shapes';
 import { searchAnswerText } from '../src/sample/catalogue';
 import { openPhone, type Phone, type Stack, startStack } from './harness';
@@ -24,7 +25,6 @@ afterEach(async () => {
   await phone?.browser.close();
 });
 
-const searchPath = '/api/v2/search_items/';
 const searchRequests = () => stack.sample.requests().filter((request) => request.target.includes(searchPath));
 const field = () => page.getByRole('textbox', { name: 'Search' });
 const resultRows = () => page.getByRole('list', { name: 'Search results' }).getByRole('listitem');

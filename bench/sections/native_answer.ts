@@ -3,6 +3,7 @@
 // against decoding the same search answer into records, which every request pays anyway.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { searchTarget } from '../../src/marketplace/endpoints';
 import { searchResultsFromJson } from '../../src/marketplace/searchresults';
 import { createNativeHttpClient, type NativeHttpPlugin } from '../../src/platform/native_http_client';
 import type { BenchSection } from '../run';
@@ -43,7 +44,7 @@ export default {
       platform: 'ios',
       plugin: answering({ 'content-type': 'image/jpeg' }, thumbnail),
     });
-    const address = 'https://shopee.com.my/api/v2/search_items/?by=sales&keyword=baju%20raya&limit=50';
+    const address = `https://shopee.com.my${searchTarget('baju%20raya')}`;
 
     const decode = await medianMs(() => searchResultsFromJson(text), 200);
     const json = await medianMs(() => jsonClient.get(address, searchHeaders), 200);

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { searchHeaders, searchTarget } from '../../src/marketplace/endpoints';
 import type { HeaderField, HttpClient } from '../../src/marketplace/http_client';
 import type { Settings } from '../../src/marketplace/settings';
 import { createNodeHttpClient } from '../../src/platform/node_http_client';
@@ -18,16 +19,7 @@ const answer = readFileSync(
   fileURLToPath(new URL('../../src/marketplace/fixtures/search_answer.json', import.meta.url)),
 );
 
-const headers: HeaderField[] = [
-  ['sec-fetch-dest', 'empty'],
-  ['sec-fetch-mode', 'cors'],
-  ['sec-fetch-site', 'same-origin'],
-  ['x-requested-with', 'XMLHttpRequest'],
-  ['accept', '*/*'],
-  ['accept-encoding', 'gzip, deflate, br'],
-];
-
-async function timeOnce(client: HttpClient, address: string): Promise<number> {
+async function timeOnce(client: HttpClient, address: string, headers: HeaderField[]): Promise<number> {
   const start = performance.now();
   await client.get(address, headers);
   return performance.now() - start;
@@ -59,17 +51,18 @@ export default {
     try {
       const direct = createNodeHttpClient();
       const relayed = createRelayHttpClient(relayBase);
-      const address = `${settings.storefronts.MY}/api/v2/search_items/?by=sales&keyword=baju%20raya&limit=50&newest=0&order=desc&page_type=search&version=4`;
+      const address = settings.storefronts.MY + searchTarget('baju%20raya');
+      const headers = searchHeaders('baju%20raya', settings.storefronts.MY);
       for (let i = 0; i < warmup; i++) {
-        await timeOnce(direct, address);
-        await timeOnce(relayed, address);
+        await timeOnce(direct, address, headers);
+        await timeOnce(relayed, address, headers);
       }
       const directTimes: number[] = [];
       const relayTimes: number[] = [];
       // Interleaved so that a busy moment of the machine hits both alike.
       for (let i = 0; i < rounds; i++) {
-        directTimes.push(await timeOnce(direct, address));
-        relayTimes.push(await timeOnce(relayed, address));
+        directTimes.push(await timeOnce(direct, address, headers));
+        relayTimes.push(await timeOnce(relayed, address, headers));
       }
       const directMedian = median(directTimes);
       const relayMedian = median(relayTimes);

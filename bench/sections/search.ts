@@ -3,6 +3,7 @@
 // one submitted search costs, and Lighthouse's scores on the results view.
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { chromiumPath, startStack } from '../../e2e/harness';
+import { relayPath, searchPath, searchTarget } from '../../src/marketplace/endpoints';
 import type { SampleMarketplace } from '../../src/sample/server';
 import { categoryScoreLine, cpuSlowdown, slowPhonePage, withBuiltWebApp } from '../browser';
 import type { BenchSection } from '../run';
@@ -11,7 +12,6 @@ import { median } from '../stats';
 const rounds = 9;
 const firstTopKeyword = 'ul[aria-label="Top keywords"] li';
 const firstCard = '.result-card';
-const searchPath = '/api/v2/search_items/';
 
 interface Round {
   /** Search key to the first card on screen. */
@@ -62,13 +62,16 @@ async function oneRound(browser: Browser, appUrl: string, sample: SampleMarketpl
     await page.waitForTimeout(300);
     const searchRequests = sample.requests().filter((request) => request.target.includes(searchPath)).length;
 
-    const address = `${sample.settings.storefronts.MY}${searchPath}?by=sales&keyword=${encodeURIComponent(keyword)}&limit=50&newest=0&order=desc&page_type=search&version=4`;
-    const bareRequestMs = await page.evaluate(async (url) => {
-      const started = performance.now();
-      const response = await fetch(`/api/relay?url=${encodeURIComponent(url)}`, { cache: 'no-store' });
-      await response.text();
-      return performance.now() - started;
-    }, address);
+    const address = sample.settings.storefronts.MY + searchTarget(encodeURIComponent(keyword));
+    const bareRequestMs = await page.evaluate(
+      async ({ url, relay }) => {
+        const started = performance.now();
+        const response = await fetch(`${relay}?url=${encodeURIComponent(url)}`, { cache: 'no-store' });
+        await response.text();
+        return performance.now() - started;
+      },
+      { url: address, relay: relayPath },
+    );
     return { toFirstCardMs, bareRequestMs, searchRequests };
   } finally {
     await context.close();

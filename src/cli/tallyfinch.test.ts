@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { popSearchTarget, searchTarget } from '../marketplace/endpoints';
 import { type SampleBehaviour, type SampleMarketplace, startSampleMarketplace } from '../sample/server';
 import { binPath, cleanEnv, parseCsv, runTallyfinch } from './process_fixture';
 import { usageText } from './usage';
@@ -41,18 +42,14 @@ interface RawItem {
 // The sample's own answers, read with plain JSON.parse (their listing numbers stay below 2^53): the
 // command line's output is checked against them, not against its own code.
 async function rawTopKeywords(prefix: string): Promise<RawDatum[]> {
-  const answer = await fetch(
-    `${sample.url}/${prefix}/api/v4/recommend/recommend?bundle=popsearch&limit=8&offset=0`,
-  );
+  const answer = await fetch(`${sample.url}/${prefix}${popSearchTarget}`);
   const body = (await answer.json()) as { data: { sections: { data: Record<string, RawDatum[]> }[] } };
   const lists = Object.values(body.data.sections[0]?.data ?? {});
   return [...(lists[1] ?? [])].sort((a, b) => (b.count ?? -1) - (a.count ?? -1));
 }
 
 async function rawSearch(prefix: string, keyword: string) {
-  const answer = await fetch(
-    `${sample.url}/${prefix}/api/v2/search_items/?by=sales&keyword=${encodeURIComponent(keyword)}&limit=50&newest=0&order=desc&page_type=search&version=4`,
-  );
+  const answer = await fetch(`${sample.url}/${prefix}${searchTarget(encodeURIComponent(keyword))}`);
   const body = (await answer.json()) as { total_count: number; total_ads_count: number; items: RawItem[] };
   const sold = (item: RawItem) => item.sold ?? Number.NEGATIVE_INFINITY;
   return { ...body, items: [...body.items].sort((a, b) => sold(b) - sold(a)) };

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { searchPath } from '../marketplace/endpoints';
 import { parseCsv, runTallyfinch } from './process_fixture';
 
 // Answers the real sample data never holds: 64-bit numbers, a location that is an object, names that
@@ -25,7 +26,7 @@ let settings: Record<string, string>;
 
 beforeAll(async () => {
   server = createServer((request, response) => {
-    const body = request.url?.includes('/search_items/') ? searchAnswer : topAnswer;
+    const body = request.url?.includes(searchPath) ? searchAnswer : topAnswer;
     response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
     response.end(body);
   });

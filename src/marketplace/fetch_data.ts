@@ -1,14 +1,13 @@
+import { popSearchTarget, searchHeaders, searchTarget } from './endpoints';
 import { MarketplaceRefusedError, MarketplaceRequestError, NotJsonError } from './errors';
-import type { HeaderField, HttpClient, HttpResponse } from './http_client';
+import type { HttpClient, HttpResponse } from './http_client';
 import { JsonSyntaxError, parseJson } from './json';
 import type { JsonValue } from './json_value';
+import { shortenForMessage } from './message_text';
 import { type PopSearch, popSearchFromJson } from './popsearch';
 import { describeMediaType, readBodyText } from './read_body';
 import { type SearchResults, searchResultsFromJson } from './searchresults';
 import { getShopeeBaseUrlByCountry, type Settings } from './settings';
-
-const popSearchPath = '/api/v4/recommend/recommend?bundle=popsearch&limit=8&offset=0';
-const searchPath = '/api/v2/search_items/?by=sales&keyword=';
 
 /** The keyword as one query value; the marketplace's own page sends it the same way. */
 function encodeKeyword(keyword: string): string {
@@ -18,29 +17,6 @@ function encodeKeyword(keyword: string): string {
     // Only an unpaired surrogate, which no UTF-8 text can carry, ends up here.
     throw new MarketplaceRequestError('the keyword holds a character that cannot be sent', { cause: error });
   }
-}
-
-/** The fifteen header fields the marketplace's own search page sends, in its order. */
-function searchHeaders(encodedKeyword: string, settings: Settings): HeaderField[] {
-  // These name the Malaysian storefront whatever the market, as the page they imitate does.
-  const malaysia = getShopeeBaseUrlByCountry('MY', settings);
-  return [
-    ['sec-fetch-dest', 'empty'],
-    ['sec-fetch-mode', 'cors'],
-    ['sec-fetch-site', 'same-origin'],
-    ['authority', new URL(malaysia).host],
-    ['x-requested-with', 'XMLHttpRequest'],
-    ['x-shopee-language', 'en'],
-    ['referer', `${malaysia}/search?keyword=${encodedKeyword}`],
-    ['pragma', 'no-cache'],
-    ['cache-control', 'no-cache'],
-    ['scheme', 'https'],
-    ['accept', '*/*'],
-    ['accept-encoding', 'gzip, deflate, br'],
-    ['method', 'GET'],
-    ['path', `${searchPath}${encodedKeyword}&limit=50&newest=0&order=desc&page_type=search&version=2`],
-    ['origin', malaysia],
-  ];
 }
 
 /** Decodes the answer's text, naming its status and media type when it is not JSON. */
@@ -62,7 +38,7 @@ function isErrorSet(value: JsonValue | undefined): value is JsonValue {
 
 /** A JSON value written briefly for a message. */
 function brief(value: JsonValue): string {
-  if (typeof value === 'string') return value.length > 80 ? `${value.slice(0, 80)}…` : value;
+  if (typeof value === 'string') return shortenForMessage(value);
   if (typeof value === 'bigint' || typeof value === 'number' || typeof value === 'boolean')
     return String(value);
   if (value === null) return 'null';
@@ -95,7 +71,7 @@ export class Shopee {
     country: string | undefined,
     settings: Settings,
   ): Promise<PopSearch> {
-    const address = getShopeeBaseUrlByCountry(country, settings) + popSearchPath;
+    const address = getShopeeBaseUrlByCountry(country, settings) + popSearchTarget;
     const response = await client.get(address, []);
     const answer = decodeAnswer(response, readBodyText(response), popSearchFromJson);
     if (answer.data === undefined && isErrorSet(answer.error)) {
@@ -112,8 +88,8 @@ export class Shopee {
     settings: Settings,
   ): Promise<SearchResults> {
     const encodedKeyword = encodeKeyword(keyword);
-    const headers = searchHeaders(encodedKeyword, settings);
-    const address = `${getShopeeBaseUrlByCountry(country, settings)}${searchPath}${encodedKeyword}&limit=50&newest=0&order=desc&page_type=search&version=4`;
+    const headers = searchHeaders(encodedKeyword, getShopeeBaseUrlByCountry('MY', settings));
+    const address = getShopeeBaseUrlByCountry(country, settings) + searchTarget(encodedKeyword);
     const response = await client.get(address, headers);
     const text = readBodyText(response);
     const answer = decodeAnswer(response, text, searchResultsFromJson);

@@ -1,5 +1,6 @@
 import { NotJsonError } from './errors';
 import { type HttpResponse, headerValue } from './http_client';
+import { shortenForMessage } from './message_text';
 
 /** A parsed Content-Type value; type, subtype and parameter names are lower-cased. */
 export interface MediaType {
@@ -134,8 +135,7 @@ export function charsetOf(mediaType: MediaType | undefined): Charset {
 
 /** Shows a peer's header value in a message: escaped, and cut short when long. */
 function quoteForMessage(value: string): string {
-  const shown = value.length > 80 ? `${value.slice(0, 80)}…` : value;
-  return JSON.stringify(shown);
+  return JSON.stringify(shortenForMessage(value));
 }
 
 /**

@@ -1,6 +1,7 @@
 import { DecodeError } from './errors';
 import { JsonReader, JsonSyntaxError, NameTable, parseJson } from './json';
 import type { JsonObject, JsonValue } from './json_value';
+import { shortenForMessage } from './message_text';
 
 /**
  * Records are declared once, as a table of JSON keys and their kinds; the record's type and its decoders
@@ -90,10 +91,10 @@ export function describeJson(value: JsonValue): string {
   if (Array.isArray(value)) return 'an array';
   switch (typeof value) {
     case 'string':
-      return JSON.stringify(value.length > maxShownLength ? `${value.slice(0, maxShownLength)}…` : value);
+      return JSON.stringify(shortenForMessage(value, maxShownLength));
     case 'bigint': {
       const digits = value.toString();
-      return digits.length > maxShownLength ? `${digits.slice(0, maxShownLength)}…` : digits;
+      return shortenForMessage(digits, maxShownLength);
     }
     case 'number':
       // A whole double keeps its ".0" so the text shows why it is no integer.

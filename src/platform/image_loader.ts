@@ -1,5 +1,6 @@
 // Thumbnails are loaded by hand rather than by <img src>: an <img> never tells why it failed, and the
 // retry policy depends on the HTTP status (a 503 is worth another try, a 404 is not).
+import { relayPath } from '../marketplace/endpoints';
 import { type HttpClient, headerValue } from '../marketplace/http_client';
 
 /** One answer for an image: its HTTP status and its bytes. */
@@ -135,7 +136,7 @@ export async function loadImageWithRetries(url: string, options: LoadOptions): P
 }
 
 /** Fetches through the app server's relay, which hands back the image host's status in a header. */
-export function relayImageFetch(relayPath = '/api/relay'): ImageFetch {
+export function relayImageFetch(): ImageFetch {
   return async (url, signal) => {
     const response = await fetch(`${relayPath}?url=${encodeURIComponent(url)}`, { signal });
     const upstream = response.headers.get('x-upstream-status');

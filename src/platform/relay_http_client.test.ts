@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { popSearchTarget, searchPath } from '../marketplace/endpoints';
 import { MarketplaceRequestError } from '../marketplace/errors';
 import { Shopee } from '../marketplace/fetch_data';
 import type { Settings } from '../marketplace/settings';
@@ -62,7 +63,7 @@ describe('the relay client', () => {
       response.end(body);
     };
     const response = await createRelayHttpClient(serverUrl).get(
-      `${settings.storefronts.MY}/api/v4/recommend/recommend?bundle=popsearch&limit=8&offset=0`,
+      `${settings.storefronts.MY}${popSearchTarget}`,
       [],
     );
     expect(response.status).toBe(500);
@@ -72,7 +73,7 @@ describe('the relay client', () => {
 
   it('carries every header value the contract allows, the edges of the range included', async () => {
     const value = '\t !"#$%&\'()*+,-./09:;<=>?@AZ[\\]^_`az{|}~';
-    await createRelayHttpClient(serverUrl).get(`${settings.storefronts.MY}/api/v2/search_items/?keyword=x`, [
+    await createRelayHttpClient(serverUrl).get(`${settings.storefronts.MY}${searchPath}?keyword=x`, [
       ['referer', value],
       ['path', '/api/v2/search_items/?keyword=a b&c=d#e'],
     ]);
@@ -85,7 +86,7 @@ describe('the relay client', () => {
 
   it('refuses a header value outside tab and 32-127 before anything is sent', async () => {
     const error = await fail(
-      createRelayHttpClient(serverUrl).get(`${settings.storefronts.MY}/api/v2/search_items/?keyword=x`, [
+      createRelayHttpClient(serverUrl).get(`${settings.storefronts.MY}${searchPath}?keyword=x`, [
         ['referer', 'https://x/search?keyword=kasut lelaki é'],
       ]),
     );

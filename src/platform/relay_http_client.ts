@@ -1,3 +1,4 @@
+import { relayPath } from '../marketplace/endpoints';
 import { MarketplaceRequestError } from '../marketplace/errors';
 import {
   type HeaderField,
@@ -5,8 +6,6 @@ import {
   type HttpResponse,
   isValidHeaderValue,
 } from '../marketplace/http_client';
-
-const relayPath = '/api/relay';
 
 // JSON leaves DEL (0x7F) raw, and fetch refuses it in a header value; as an escape it travels safely.
 const headerListText = (headers: readonly HeaderField[]) =>

@@ -1,5 +1,6 @@
 import { MarketplaceRequestError } from '../marketplace/errors';
 import { type HeaderField, isValidHeaderValue } from '../marketplace/http_client';
+import { shortenForMessage } from '../marketplace/message_text';
 
 // The rules every HttpClient applies before it connects and at each redirect, whatever carries the request.
 
@@ -11,7 +12,7 @@ const credentialFields = new Set(['authorization', 'cookie', 'proxy-authorizatio
 export function checkHeaderFields(headers: readonly HeaderField[]): void {
   for (const [name, value] of headers) {
     if (!tokenPattern.test(name)) {
-      throw new MarketplaceRequestError(`invalid header name ${JSON.stringify(name.slice(0, 40))}`);
+      throw new MarketplaceRequestError(`invalid header name ${JSON.stringify(shortenForMessage(name, 40))}`);
     }
     // Node's fetch would send a character 0x80-0xFF as one raw byte and the phone platforms would send or
     // mangle it in their own way; refuse it before connecting.

@@ -1,4 +1,5 @@
 // What the search screen and the command line show for one answer, as plain text: no React, no DOM.
+import { imagePathPrefix, productPathPrefix, thumbnailSuffix } from '../marketplace/endpoints';
 import type { JsonValue } from '../marketplace/json_value';
 import { Item, type SearchResults } from '../marketplace/searchresults';
 import { getShopeeBaseUrlByCountry, type Settings } from '../marketplace/settings';
@@ -110,7 +111,7 @@ export function locationLine(item: Item): string {
  */
 export function productLink(item: Item, country: string, settings: Settings): string | undefined {
   if (item.shopid === undefined || item.itemid === undefined) return undefined;
-  return `${getShopeeBaseUrlByCountry(country, settings)}/product/${item.shopid}/${item.itemid}`;
+  return `${getShopeeBaseUrlByCountry(country, settings)}${productPathPrefix}${item.shopid}/${item.itemid}`;
 }
 
 /**
@@ -119,5 +120,5 @@ export function productLink(item: Item, country: string, settings: Settings): st
  */
 export function thumbnailUrl(item: Item, settings: Settings): string | undefined {
   if (item.image === undefined || item.image === '') return undefined;
-  return `${settings.imageHost}/file/${encodeURIComponent(item.image)}_tn`;
+  return `${settings.imageHost}${imagePathPrefix}${encodeURIComponent(item.image)}${thumbnailSuffix}`;
 }

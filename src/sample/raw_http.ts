@@ -1,6 +1,10 @@
 // Test helper: one HTTP exchange with node:http, the body left exactly as it came (no decompression),
 // so tests see what the sample marketplace put on the wire.
 import { type IncomingHttpHeaders, request } from 'node:http';
+import {
+  popSearchTarget as popSearchTargetOf,
+  searchTarget as searchTargetOf,
+} from '../marketplace/endpoints';
 
 export interface RawAnswer {
   readonly status: number;
@@ -49,8 +53,7 @@ export function rawGet(url: string, headers: Record<string, string> = {}): Promi
 
 /** The path and query the app sends for a keyword search (the keyword escaped as encodeURIComponent does). */
 export function searchTarget(prefix: string, keyword: string): string {
-  return `${prefix}/api/v2/search_items/?by=sales&keyword=${encodeURIComponent(keyword)}&limit=50&newest=0&order=desc&page_type=search&version=4`;
+  return prefix + searchTargetOf(encodeURIComponent(keyword));
 }
 
-export const popSearchTarget = (prefix: string) =>
-  `${prefix}/api/v4/recommend/recommend?bundle=popsearch&limit=8&offset=0`;
+export const popSearchTarget = (prefix: string) => prefix + popSearchTargetOf;

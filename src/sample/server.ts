@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { popSearchPath, searchPath } from '../marketplace/endpoints';
 import { readSettings, type Settings } from '../marketplace/settings';
 import { popSearchReply, searchReply } from './answers';
 import { checkBehaviour, type FullBehaviour, type SampleBehaviour } from './behaviour';
@@ -28,8 +29,6 @@ export interface SampleMarketplace {
   close(): Promise<void>;
 }
 
-const popSearchPath = '/api/v4/recommend/recommend';
-const searchPath = '/api/v2/search_items/';
 // Enough for any test or demo session; a server left running for days must not grow without end.
 const maxRecordedRequests = 10_000;
 

@@ -1,14 +1,15 @@
 import type { ServerResponse } from 'node:http';
+import { imagePathPrefix, thumbnailSuffix } from '../marketplace/endpoints';
 import type { FullBehaviour } from './behaviour';
 import { imageColour, isKnownImage } from './images';
 import { thumbnailPng } from './png';
 import { sendNotFound } from './send';
 
-const thumbnailPath = /^\/file\/([^/]+)_tn$/;
-
 /** The image name of a thumbnail path such as /file/<name>_tn, or undefined for any other path. */
 export function thumbnailName(path: string): string | undefined {
-  return thumbnailPath.exec(path)?.[1];
+  if (!path.startsWith(imagePathPrefix) || !path.endsWith(thumbnailSuffix)) return undefined;
+  const name = path.slice(imagePathPrefix.length, path.length - thumbnailSuffix.length);
+  return name === '' || name.includes('/') ? undefined : name;
 }
 
 /** Serves thumbnails and fails them on demand; remembers, per image, how often a flaky one was asked. */

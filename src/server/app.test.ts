@@ -3,6 +3,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  popSearchPath,
+  relayPath,
+  searchHeaders as searchHeadersOf,
+  searchPath,
+  searchTarget,
+  settingsPath,
+} from '../marketplace/endpoints';
 import type { HeaderField } from '../marketplace/http_client';
 import type { Settings } from '../marketplace/settings';
 import { settingsServedBy } from '../platform/testing/loopback_settings';
@@ -27,34 +35,15 @@ const json = (status: number, body: unknown, type = 'application/json; charset=u
   };
 };
 
-const searchHeaders = (keyword: string): HeaderField[] => [
-  ['sec-fetch-dest', 'empty'],
-  ['sec-fetch-mode', 'cors'],
-  ['sec-fetch-site', 'same-origin'],
-  ['authority', 'shopee.com.my'],
-  ['x-requested-with', 'XMLHttpRequest'],
-  ['x-shopee-language', 'en'],
-  ['referer', `https://shopee.com.my/search?keyword=${keyword}`],
-  ['pragma', 'no-cache'],
-  ['cache-control', 'no-cache'],
-  ['scheme', 'https'],
-  ['accept', '*/*'],
-  ['accept-encoding', 'gzip, deflate, br'],
-  ['method', 'GET'],
-  [
-    'path',
-    `/api/v2/search_items/?by=sales&keyword=${keyword}&limit=50&newest=0&order=desc&page_type=search&version=2`,
-  ],
-  ['origin', 'https://shopee.com.my'],
-];
+// The live Malaysian storefront's names: the relay checks the fields' names, not what they say.
+const searchHeaders = (keyword: string): HeaderField[] => searchHeadersOf(keyword, 'https://shopee.com.my');
 
-const searchAddress = (base: string, keyword: string) =>
-  `${base}/api/v2/search_items/?by=sales&keyword=${keyword}&limit=50&newest=0&order=desc&page_type=search&version=4`;
+const searchAddress = (base: string, keyword: string) => base + searchTarget(keyword);
 
 function relay(address: string, headers?: readonly HeaderField[] | string, on = server) {
   return on.inject({
     method: 'GET',
-    url: '/api/relay',
+    url: relayPath,
     query: { url: address },
     headers:
       headers === undefined
@@ -103,13 +92,13 @@ describe('the relay refuses, without reaching the network', () => {
     ['a prefix that only starts the same', () => searchAddress(`${my()}x`, 'x'), 403, 'not one of'],
     ['a public host', () => 'https://example.com/api/v2/search_items/?keyword=x', 403, 'not one of'],
     ['another path', () => `${my()}/api/v4/shop/get`, 403, 'not one of'],
-    ['a path below the search endpoint', () => `${my()}/api/v2/search_items/x`, 403, 'not one of'],
-    ['a dot-dot step out', () => `${my()}/api/v2/search_items/../x`, 403, 'not one of'],
-    ['an escaped dot-dot', () => `${my()}/api/v2/search_items/%2e%2e/x`, 403, 'not one of'],
+    ['a path below the search endpoint', () => `${my()}${searchPath}x`, 403, 'not one of'],
+    ['a dot-dot step out', () => `${my()}${searchPath}../x`, 403, 'not one of'],
+    ['an escaped dot-dot', () => `${my()}${searchPath}%2e%2e/x`, 403, 'not one of'],
     ['an escaped slash', () => `${my()}/api/v2/search_items%2f?x=1`, 403, 'not one of'],
-    ['a backslash', () => `${my()}/api/v2/search_items/\\..\\x`, 403, 'not one of'],
+    ['a backslash', () => `${my()}${searchPath}\\..\\x`, 403, 'not one of'],
     ['the endpoint without its slash', () => `${my()}/api/v2/search_items?keyword=x`, 403, 'not one of'],
-    ['a longer endpoint name', () => `${my()}/api/v4/recommend/recommendx`, 403, 'not one of'],
+    ['a longer endpoint name', () => `${my()}${popSearchPath}x`, 403, 'not one of'],
     ['a dot-dot before the endpoint', () => `${my()}/../my/api/v2/search_items/`, 403, 'not one of'],
     ['upper-case letters in the path', () => `${my()}/API/v2/search_items/`, 403, 'not one of'],
     ['an image name with a slash', () => `${img()}/file/a/b`, 403, 'image name'],
@@ -152,7 +141,11 @@ describe('the relay refuses, without reaching the network', () => {
   });
 
   it('a request without exactly one url parameter', async () => {
-    for (const url of ['/api/relay', '/api/relay?url=', `/api/relay?url=a&url=${encodeURIComponent(my())}`]) {
+    for (const url of [
+      relayPath,
+      `${relayPath}?url=`,
+      `${relayPath}?url=a&url=${encodeURIComponent(my())}`,
+    ]) {
       const response = await server.inject({ method: 'GET', url });
       expect(response.statusCode).toBe(400);
       expect(response.json()).toEqual({ error: 'give the marketplace address once, in the url parameter' });
@@ -176,7 +169,7 @@ describe('the relay refuses, without reaching the network', () => {
     ],
     [
       'any field for top keywords',
-      () => `${my()}/api/v4/recommend/recommend?bundle=popsearch`,
+      () => `${my()}${popSearchPath}?bundle=popsearch`,
       [['accept', '*/*']],
       'not allowed',
     ],
@@ -212,11 +205,11 @@ describe('the relay refuses, without reaching the network', () => {
   });
 
   it('a request a browser marks as coming from another site', async () => {
-    const address = `${my()}/api/v4/recommend/recommend`;
+    const address = `${my()}${popSearchPath}`;
     const request = (site: string) =>
       server.inject({
         method: 'GET',
-        url: '/api/relay',
+        url: relayPath,
         query: { url: address },
         headers: { 'sec-fetch-site': site },
       });
@@ -230,7 +223,7 @@ describe('the relay refuses, without reaching the network', () => {
   it.each(['HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const)('the method %s', async (method) => {
     const response = await server.inject({
       method,
-      url: `/api/relay?url=${encodeURIComponent(searchAddress(my(), 'x'))}`,
+      url: `${relayPath}?url=${encodeURIComponent(searchAddress(my(), 'x'))}`,
       headers: { 'content-type': 'application/json' },
       payload: method === 'HEAD' || method === 'OPTIONS' ? undefined : '{"url":1}',
     });
@@ -419,7 +412,7 @@ describe('the relay fails clearly', () => {
 
 describe('the rest of the server', () => {
   it('hands the app its run-time settings', async () => {
-    const response = await server.inject({ method: 'GET', url: '/api/settings' });
+    const response = await server.inject({ method: 'GET', url: settingsPath });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(response.json()).toEqual(settings);
@@ -472,7 +465,7 @@ describe('the rest of the server', () => {
       const response = await bare.inject({ method: 'GET', url: '/' });
       expect(response.statusCode).toBe(404);
       expect(response.json()).toEqual({ error: 'the web app is not built yet: run npm run build' });
-      expect((await bare.inject({ method: 'GET', url: '/api/settings' })).statusCode).toBe(200);
+      expect((await bare.inject({ method: 'GET', url: settingsPath })).statusCode).toBe(200);
     } finally {
       await bare.close();
     }
@@ -499,7 +492,7 @@ describe('the rest of the server', () => {
       );
       expect([ok.statusCode, failed.statusCode]).toEqual([200, 502]);
       const log = lines.join('');
-      expect(log).toContain('"path":"/api/relay"');
+      expect(log).toContain(`"path":"${relayPath}"`);
       expect(log).toContain('relayed request failed');
       expect(log).not.toMatch(/secretkeyword|search_items|127\.0\.0\.1:\d+/);
     } finally {

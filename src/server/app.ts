@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { settingsPath } from '../marketplace/endpoints';
 import type { HttpClient } from '../marketplace/http_client';
 import type { Settings } from '../marketplace/settings';
 import { createNodeHttpClient } from '../platform/node_http_client';
@@ -67,7 +68,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const settingsJson = JSON.stringify(settings);
-  app.get('/api/settings', async (_request, reply) =>
+  app.get(settingsPath, async (_request, reply) =>
     reply.header('cache-control', 'no-cache').type('application/json; charset=utf-8').send(settingsJson),
   );
 

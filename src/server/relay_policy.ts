@@ -1,4 +1,6 @@
+import { imagePathPrefix, popSearchPath, searchHeaderNames, searchPath } from '../marketplace/endpoints';
 import { type HeaderField, isValidHeaderValue } from '../marketplace/http_client';
+import { shortenForMessage } from '../marketplace/message_text';
 import type { Settings } from '../marketplace/settings';
 
 /** What a relayed address asks for; each kind has its own header allowance. */
@@ -11,28 +13,12 @@ const refuse = (reason: string) => ({ ok: false, reason }) as const;
 const accept = <T>(value: T) => ({ ok: true, value }) as const;
 
 const storefrontPaths: ReadonlyArray<readonly [path: string, kind: RelayTargetKind]> = [
-  ['/api/v4/recommend/recommend', 'popsearch'],
-  ['/api/v2/search_items/', 'search'],
+  [popSearchPath, 'popsearch'],
+  [searchPath, 'search'],
 ];
 
-/** The fifteen field names of a keyword search; the other requests carry none of their own. */
-export const searchHeaderNames: ReadonlySet<string> = new Set([
-  'sec-fetch-dest',
-  'sec-fetch-mode',
-  'sec-fetch-site',
-  'authority',
-  'x-requested-with',
-  'x-shopee-language',
-  'referer',
-  'pragma',
-  'cache-control',
-  'scheme',
-  'accept',
-  'accept-encoding',
-  'method',
-  'path',
-  'origin',
-]);
+/** The field names a keyword search may carry; the other requests carry none of their own. */
+const searchHeaderNameSet: ReadonlySet<string> = new Set(searchHeaderNames);
 
 // Thumbnail names are marketplace ids (letters, digits, "-", "_", "."); anything that could step to
 // another path or smuggle an escape is refused rather than interpreted.
@@ -60,7 +46,7 @@ export function checkRelayTarget(address: string, settings: Settings): Checked<R
     }
   }
 
-  const imagePrefix = `${settings.imageHost}/file/`;
+  const imagePrefix = settings.imageHost + imagePathPrefix;
   if (address.startsWith(imagePrefix)) {
     const name = address.slice(imagePrefix.length);
     if (imageNamePattern.test(name) && !name.includes('..')) return accept('image');
@@ -79,7 +65,7 @@ export function checkRelayHeaders(raw: string | undefined, kind: RelayTargetKind
     return refuse('x-relay-headers is not JSON');
   }
   if (!Array.isArray(parsed)) return refuse('x-relay-headers must be a JSON array of [name, value] pairs');
-  const allowed = kind === 'search' ? searchHeaderNames : new Set<string>();
+  const allowed = kind === 'search' ? searchHeaderNameSet : new Set<string>();
   const seen = new Set<string>();
   const fields: HeaderField[] = [];
   for (const pair of parsed as unknown[]) {
@@ -91,7 +77,7 @@ export function checkRelayHeaders(raw: string | undefined, kind: RelayTargetKind
       return refuse('x-relay-headers must be a JSON array of [name, value] pairs');
     }
     if (!allowed.has(name))
-      return refuse(`the header field ${JSON.stringify(name.slice(0, 40))} is not allowed here`);
+      return refuse(`the header field ${JSON.stringify(shortenForMessage(name, 40))} is not allowed here`);
     if (seen.has(name)) return refuse(`the header field ${name} is given twice`);
     if (!isValidHeaderValue(value))
       return refuse(`the header field ${name} has a character that is not allowed`);

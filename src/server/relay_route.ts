@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { relayPath } from '../marketplace/endpoints';
 import { type HttpClient, type HttpResponse, headerValue } from '../marketplace/http_client';
 import type { Settings } from '../marketplace/settings';
 import { RequestTimeoutError, ResponseTooLargeError } from '../platform/node_http_client';
@@ -20,8 +21,6 @@ export interface RelayRouteOptions {
   readonly limits: RelayLimits;
   readonly rateLimit: { readonly max: number; readonly timeWindowMs: number };
 }
-
-export const relayPath = '/api/relay';
 
 class UpstreamTimeout extends Error {}
 

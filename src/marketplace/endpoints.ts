@@ -1,0 +1,77 @@
+import type { HeaderField } from './http_client';
+
+/** The top search keywords of a storefront. */
+export const popSearchPath = '/api/v4/recommend/recommend';
+export const popSearchQuery = '?bundle=popsearch&limit=8&offset=0';
+
+/** The best-selling items matching a keyword. */
+export const searchPath = '/api/v2/search_items/';
+
+/**
+ * The search query after the keyword. The address asks for version 4 while the `path` header field
+ * names version 2: that is what the marketplace's own search page sends, and it is imitated as is.
+ */
+const searchQueryTail = (version: 2 | 4) =>
+  `&limit=50&newest=0&order=desc&page_type=search&version=${version}`;
+
+/** The path and query of a keyword search; `encodedKeyword` is already one escaped query value. */
+export const searchTarget = (encodedKeyword: string) =>
+  `${searchPath}?by=sales&keyword=${encodedKeyword}${searchQueryTail(4)}`;
+
+/** The path and query of a storefront's top keywords. */
+export const popSearchTarget = popSearchPath + popSearchQuery;
+
+/** A listing's page on a storefront: `${storefront}${productPathPrefix}<shop>/<item>`. */
+export const productPathPrefix = '/product/';
+
+/** A thumbnail on the image host: `${imageHost}${imagePathPrefix}<name>${thumbnailSuffix}`. */
+export const imagePathPrefix = '/file/';
+export const thumbnailSuffix = '_tn';
+
+/** The fifteen header fields the marketplace's own search page sends, in its order. */
+export const searchHeaderNames = [
+  'sec-fetch-dest',
+  'sec-fetch-mode',
+  'sec-fetch-site',
+  'authority',
+  'x-requested-with',
+  'x-shopee-language',
+  'referer',
+  'pragma',
+  'cache-control',
+  'scheme',
+  'accept',
+  'accept-encoding',
+  'method',
+  'path',
+  'origin',
+] as const;
+
+/**
+ * The search's header fields. `malaysia` is the Malaysian storefront's base URL: these name it whatever
+ * the market, as the page they imitate does.
+ */
+export function searchHeaders(encodedKeyword: string, malaysia: string): HeaderField[] {
+  const values: Record<(typeof searchHeaderNames)[number], string> = {
+    'sec-fetch-dest': 'empty',
+    'sec-fetch-mode': 'cors',
+    'sec-fetch-site': 'same-origin',
+    authority: new URL(malaysia).host,
+    'x-requested-with': 'XMLHttpRequest',
+    'x-shopee-language': 'en',
+    referer: `${malaysia}/search?keyword=${encodedKeyword}`,
+    pragma: 'no-cache',
+    'cache-control': 'no-cache',
+    scheme: 'https',
+    accept: '*/*',
+    'accept-encoding': 'gzip, deflate, br',
+    method: 'GET',
+    path: `${searchPath}?by=sales&keyword=${encodedKeyword}${searchQueryTail(2)}`,
+    origin: malaysia,
+  };
+  return searchHeaderNames.map((name) => [name, values[name]]);
+}
+
+/** This app's server: where it relays the requests above for the browser, and where it hands out settings. */
+export const relayPath = '/api/relay';
+export const settingsPath = '/api/settings';
