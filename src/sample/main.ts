@@ -1,5 +1,6 @@
 // Starts the sample marketplace and prints the settings that point the app and the command line at it.
 import { parseArgs } from 'node:util';
+import { closeOnSignals, describeListenFailure, parsePort } from '../node_support/listening';
 import { startSampleMarketplace } from './server';
 
 const usage = `Usage: npm run sample -- [--port PORT] [--host HOST]
@@ -9,13 +10,6 @@ const usage = `Usage: npm run sample -- [--port PORT] [--host HOST]
 function fail(message: string, code: number): never {
   console.error(message);
   process.exit(code);
-}
-
-function parsePort(text: string): number {
-  const port = /^\d{1,5}$/.test(text) ? Number(text) : Number.NaN;
-  if (!(port >= 0 && port <= 65_535))
-    fail(`Error: the port must be a number from 0 to 65535, got ${JSON.stringify(text)}`, 2);
-  return port;
 }
 
 let values: { port?: string; host?: string; help?: boolean };
@@ -33,23 +27,16 @@ if (values.help) {
   process.exit(0);
 }
 
-const port = parsePort(values.port ?? process.env.SAMPLE_PORT ?? '9100');
+const portCheck = parsePort(values.port ?? process.env.SAMPLE_PORT ?? '9100', 'the port');
+if (!portCheck.ok) fail(`Error: ${portCheck.reason}`, 2);
+const { port } = portCheck;
 const host = values.host ?? process.env.SAMPLE_HOST ?? '127.0.0.1';
 
 let sample: Awaited<ReturnType<typeof startSampleMarketplace>>;
 try {
   sample = await startSampleMarketplace({ host, port });
 } catch (error) {
-  const code = (error as NodeJS.ErrnoException).code;
-  const reason =
-    code === 'EADDRINUSE'
-      ? `port ${port} is already in use (try --port 0 for a free one)`
-      : code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND'
-        ? `cannot listen on ${JSON.stringify(host)}`
-        : error instanceof Error
-          ? error.message
-          : String(error);
-  fail(`Error: ${reason}`, 1);
+  fail(`Error: ${describeListenFailure(error, host, port, { port: 'try --port 0 for a free one' })}`, 1);
 }
 
 for (const [name, value] of Object.entries(sample.env)) console.log(`export ${name}=${value}`);
@@ -63,14 +50,4 @@ if (!['127.0.0.1', '::1', 'localhost'].includes(host)) {
   );
 }
 
-let stopping = false;
-const stop = () => {
-  if (stopping) return;
-  stopping = true;
-  sample.close().then(
-    () => process.exit(0),
-    () => process.exit(1),
-  );
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+closeOnSignals(() => sample.close());

@@ -1,8 +1,10 @@
 // One command for a demo: the sample marketplace and the app wired to it, no network needed.
+
+import { closeOnSignals } from '../node_support/listening';
 import { startSampleMarketplace } from '../sample/server';
 import { buildServer } from './app';
 import { buildIfNeeded } from './build_if_needed';
-import { closeOnSignals, ListenAddressError, readListenAddress, servedAddress } from './listen_address';
+import { ListenAddressError, readListenAddress, servedAddress } from './listen_address';
 import { exitWith, listenOrExit } from './start_up';
 
 let listenAddress: ReturnType<typeof readListenAddress>;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { type ListenHints, parsePort } from '../node_support/listening';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -9,12 +10,10 @@ export class ListenAddressError extends Error {
 /** PORT and HOST from the environment (8080 and 127.0.0.1 when unset); a bad PORT names the variable. */
 export function readListenAddress(env: Env): { port: number; host: string } {
   const portText = env.PORT === undefined || env.PORT === '' ? '8080' : env.PORT;
-  const port = /^\d{1,5}$/.test(portText) ? Number(portText) : Number.NaN;
-  if (!(port >= 0 && port <= 65_535)) {
-    throw new ListenAddressError(`PORT must be a number from 0 to 65535, got ${JSON.stringify(portText)}`);
-  }
+  const port = parsePort(portText, 'PORT');
+  if (!port.ok) throw new ListenAddressError(port.reason);
   const host = env.HOST === undefined || env.HOST === '' ? '127.0.0.1' : env.HOST;
-  return { port, host };
+  return { port: port.port, host };
 }
 
 /** The address a browser opens, from where the server actually listens (port 0 picks one). */
@@ -25,28 +24,8 @@ export function servedAddress(app: FastifyInstance): string {
   return `http://${host}:${bound.port}`;
 }
 
-/** Words for the usual reasons a server cannot listen. */
-export function describeListenFailure(error: unknown, host: string, port: number): string {
-  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
-  if (code === 'EADDRINUSE')
-    return `port ${port} is already in use (set PORT to another, or 0 for a free one)`;
-  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND')
-    return `cannot listen on ${JSON.stringify(host)} (check HOST)`;
-  if (code === 'EACCES') return `not allowed to listen on port ${port}`;
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Closes the server (and whatever else) once on Ctrl+C or a stop signal, then ends the process. */
-export function closeOnSignals(close: () => Promise<void>): void {
-  let closing = false;
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.on(signal, () => {
-      if (closing) return;
-      closing = true;
-      close().then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
-    });
-  }
-}
+/** What to change when the server cannot listen where its environment says. */
+export const listenHints: ListenHints = {
+  port: 'set PORT to another, or 0 for a free one',
+  host: 'check HOST',
+};

@@ -1,8 +1,9 @@
 // Serves the built web app and its relay with the settings of the environment (the live marketplace
 // unless told otherwise).
 import { readSettings, SettingsError } from '../marketplace/settings';
+import { closeOnSignals } from '../node_support/listening';
 import { buildServer } from './app';
-import { closeOnSignals, ListenAddressError, readListenAddress, servedAddress } from './listen_address';
+import { ListenAddressError, readListenAddress, servedAddress } from './listen_address';
 import { exitWith, listenOrExit } from './start_up';
 
 // Every bad setting is reported together, PORT and HOST included.

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { describeListenFailure } from './listen_address';
+import { describeListenFailure } from '../node_support/listening';
+import { listenHints } from './listen_address';
 
 /** Ends a server's start-up with a message for the person who started it. */
 export function exitWith(message: string): never {
@@ -17,6 +18,6 @@ export async function listenOrExit(
     await app.listen(address);
   } catch (error) {
     await cleanUp();
-    exitWith(`Error: ${describeListenFailure(error, address.host, address.port)}`);
+    exitWith(`Error: ${describeListenFailure(error, address.host, address.port, listenHints)}`);
   }
 }
