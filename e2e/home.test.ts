@@ -9,6 +9,15 @@ import {
   rankLabel,
   searchCountLine,
 } from '../src/presentation/popsearch_view';
+import {
+  chooseCountryText,
+  homeTitle,
+  refreshingText,
+  retryText,
+  searchKeywordText,
+  tryAgainText,
+  unreadCountry,
+} from '../src/presentation/texts';
 import { openPhone, type Phone, type Stack, startStack } from './harness';
 
 let stack: Stack;
@@ -103,8 +112,8 @@ describe('the first run', () => {
     const expected = await expectedRows('MY');
     expect(await firstRows(page, 10)).toEqual(expected.slice(0, 10));
     expect(await page.evaluate(() => (window as unknown as { titlesSeen: string[] }).titlesSeen)).toEqual([
-      '^_^ - Shopee Top Keywords',
-      'MY - Shopee Top Keywords',
+      homeTitle(unreadCountry),
+      homeTitle('MY'),
     ]);
     expect(await page.title()).toBe('search_page');
     expect(popSearchRequests()).toEqual(['my']);
@@ -144,7 +153,7 @@ describe('the first run', () => {
     ],
   ])('starts on %s with %s', async (_, country, prepare) => {
     const { page } = await open({ before: (p) => p.addInitScript(prepare) });
-    await expect.poll(() => title(page).textContent(), eventually).toBe(`${country} - Shopee Top Keywords`);
+    await expect.poll(() => title(page).textContent(), eventually).toBe(homeTitle(country));
     expect(await firstRows(page, 3)).toEqual((await expectedRows(country)).slice(0, 3));
     expect(popSearchRequests()).toEqual([country.toLowerCase()]);
   });
@@ -168,7 +177,7 @@ describe('choosing a country', () => {
     stack.sample.setBehaviour({});
     stack.sample.clearRequests();
     await page.reload();
-    await expect.poll(() => title(page).textContent(), eventually).toBe('SG - Shopee Top Keywords');
+    await expect.poll(() => title(page).textContent(), eventually).toBe(homeTitle('SG'));
     expect(await firstRows(page, 3)).toEqual(singapore);
     expect(popSearchRequests()).toEqual(['sg']);
   });
@@ -191,9 +200,7 @@ describe('pull to refresh', () => {
     const list = await page.getByRole('list', { name: 'Top keywords' }).elementHandle();
     stack.sample.setBehaviour({ delayMs: 4000 });
     await pullDown(page);
-    await expect
-      .poll(() => consoleLines.includes('Refreshing the top keywords list..'), eventually)
-      .toBe(true);
+    await expect.poll(() => consoleLines.includes(refreshingText), eventually).toBe(true);
     await expect.poll(popSearchRequests, eventually).toEqual(['my', 'my']);
     // While the new answer is on its way, the same list stays on show.
     expect(await list?.evaluate((element) => element.isConnected)).toBe(true);
@@ -219,7 +226,7 @@ describe('a failing marketplace', () => {
     await expect(page.getByRole('alert').textContent()).resolves.toMatch(/^Error: /);
 
     stack.sample.setBehaviour({});
-    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('button', { name: retryText }).click();
     expect(await firstRows(page, 3)).toEqual((await expectedRows('MY')).slice(0, 3));
   });
 
@@ -238,16 +245,16 @@ describe('a failing marketplace', () => {
     await alert.waitFor();
     expect(await alert.textContent()).toContain('The marketplace sent no top keywords.');
     stack.sample.setBehaviour({});
-    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: tryAgainText }).click();
     expect(await firstRows(page, 1)).toEqual((await expectedRows('MY')).slice(0, 1));
   });
 
   it('shows the progress indicator while the retried request is pending', async () => {
     stack.sample.setBehaviour({ popsearch: 'html-403' });
     const { page } = await open();
-    await page.getByRole('button', { name: 'Retry' }).waitFor();
+    await page.getByRole('button', { name: retryText }).waitFor();
     stack.sample.setBehaviour({ delayMs: 4000 });
-    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('button', { name: retryText }).click();
     await page.getByRole('progressbar', { name: 'Loading top keywords' }).waitFor({ timeout: 3000 });
     await firstRows(page, 1);
   });
@@ -279,8 +286,8 @@ describe('the banner', () => {
     await chooseCountry(page, 'Indonesia - ID');
     await expect.poll(() => firstRows(page, 1), eventually).toEqual((await expectedRows('ID')).slice(0, 1));
     await pullDown(page);
-    await page.getByRole('button', { name: 'Search keyword' }).click();
-    await page.getByRole('dialog', { name: 'Search keyword' }).waitFor();
+    await page.getByRole('button', { name: searchKeywordText }).click();
+    await page.getByRole('dialog', { name: searchKeywordText }).waitFor();
     await page.goBack();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(await banner.count()).toBe(0);
@@ -295,7 +302,7 @@ describe('opening the search screen', () => {
     const { page } = await open();
     const rows = await firstRows(page, 5);
     await page.getByRole('list', { name: 'Top keywords' }).getByRole('listitem').nth(1).click();
-    const dialog = page.getByRole('dialog', { name: 'Search keyword' });
+    const dialog = page.getByRole('dialog', { name: searchKeywordText });
     await dialog.waitFor();
     const keyword = rows[1]?.split('\n')[0]?.replace(/^ 2 → /, '');
     await expect.poll(() => dialog.locator('input').first().inputValue(), eventually).toBe(keyword);
@@ -308,8 +315,8 @@ describe('opening the search screen', () => {
   it('opens from the search button with an empty query', async () => {
     const { page } = await open();
     await firstRows(page, 1);
-    await page.getByRole('button', { name: 'Search keyword' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Search keyword' });
+    await page.getByRole('button', { name: searchKeywordText }).click();
+    const dialog = page.getByRole('dialog', { name: searchKeywordText });
     await dialog.waitFor();
     expect(await dialog.locator('input').first().inputValue()).toBe('');
   });
@@ -335,6 +342,6 @@ describe('rating the app', () => {
     // Back to the app, as a user would: a background tab runs no animations, so the drawer's closing
     // animation would wait there for ever.
     await page.bringToFront();
-    await expect.poll(() => page.getByText('Choose Country').isVisible(), eventually).toBe(false);
+    await expect.poll(() => page.getByText(chooseCountryText).isVisible(), eventually).toBe(false);
   });
 });

@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { settingsPath } from '../src/marketplace/endpoints';
 import { defaultSettings } from '../src/marketplace/settings';
 import { TEST_ADS_PROPERTY, type TestAdsFlag } from '../src/platform/test_ads';
+import { homeTitle, retryText, searchKeywordText, statisticsCaptions } from '../src/presentation/texts';
 import { chromiumPath, openPhone, type Phone, phoneUserAgent, type Stack, startStack } from './harness';
 
 const phoneScreen = { width: 412, height: 915 };
@@ -157,9 +158,9 @@ describe('the installable web app', () => {
     await page.reload();
     expect(await page.title()).toBe('search_page');
     // The app shell and the last settings come from the worker; the keywords request still goes out.
-    await page.getByText('MY - Shopee Top Keywords').waitFor();
+    await page.getByText(homeTitle('MY')).waitFor();
     await page.getByText(/^Error: /).waitFor();
-    await page.getByRole('button', { name: 'Retry' }).waitFor();
+    await page.getByRole('button', { name: retryText }).waitFor();
   });
 });
 
@@ -238,14 +239,14 @@ describe('banners on a phone with a home indicator', () => {
   it('keeps the results banner its place when it fails, and covers the home banner while searching', async () => {
     const page = await open({ outcomes: ['load', 'fail', 'load'] });
     await drawnBanner(page).waitFor();
-    await page.getByRole('button', { name: 'Search keyword' }).click();
-    await page.getByRole('dialog', { name: 'Search keyword' }).waitFor();
+    await page.getByRole('button', { name: searchKeywordText }).click();
+    await page.getByRole('dialog', { name: searchKeywordText }).waitFor();
     // The phone's banner floats over the web view: the home one must not show through the search screen.
     await expect.poll(() => drawnBanner(page).count()).toBe(0);
 
     await page.keyboard.type('kasut');
     await page.keyboard.press('Enter');
-    await page.getByText('Keyword count').waitFor();
+    await page.getByText(statisticsCaptions.keywordCount).waitFor();
     await expect.poll(async () => (await adLog(page)).length).toBe(4);
     const slot = await box(page, '.search-page aside.banner-slot');
     expect(slot).toMatchObject({ height: 50, bottom: safeBottom });

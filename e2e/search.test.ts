@@ -1,6 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { searchPath } from '../src/marketplace/endpoints';
+import {
+  copiedMessage,
+  emptyQueryMessage,
+  noItemsMessage,
+  notAvailable,
+  productMenuTexts,
+  searchFieldText,
+  searchKeywordText,
+  statisticsCaptions,
+} from '../src/presentation/texts';
 import { type ItemShape, parseSearch } from '../src/sample/answer_shapes';
 import { searchAnswerText } from '../src/sample/catalogue';
 import { openPhone, type Phone, type Stack, startStack } from './harness';
@@ -26,7 +36,7 @@ afterEach(async () => {
 });
 
 const searchRequests = () => stack.sample.requests().filter((request) => request.target.includes(searchPath));
-const field = () => page.getByRole('textbox', { name: 'Search' });
+const field = () => page.getByRole('textbox', { name: searchFieldText });
 const resultRows = () => page.getByRole('list', { name: 'Search results' }).getByRole('listitem');
 const statistics = () => page.getByRole('region', { name: 'Keyword statistics' });
 
@@ -60,7 +70,7 @@ async function openFromTopKeyword(): Promise<string> {
 
 async function openFromSearchButton(): Promise<void> {
   await openHome();
-  await page.getByRole('button', { name: 'Search keyword' }).click();
+  await page.getByRole('button', { name: searchKeywordText }).click();
   await field().waitFor();
   await expect.poll(() => isFieldFocused()).toBe(true);
 }
@@ -92,8 +102,8 @@ function cardText(item: ItemShape, money: (price: number) => string): string {
     item.price === item.price_max
       ? money(item.price)
       : `Min. ${money(item.price)}\nMax. ${money(item.price_max)}`;
-  const sales = item.sold === null ? 'N/A' : grouped(item.sold);
-  return [`→ ${sales} sold/month`, item.shop_location ?? 'N/A', item.name, priceText].join('\n');
+  const sales = item.sold === null ? notAvailable : grouped(item.sold);
+  return [`→ ${sales} sold/month`, item.shop_location ?? notAvailable, item.name, priceText].join('\n');
 }
 
 /** Scrolls the result list until a card holding `text` is built, and returns it. */
@@ -121,8 +131,14 @@ describe('searching a top keyword', () => {
     const expected = expectedItems('MY', keyword);
     await statistics().waitFor();
     expect(await statistics().innerText()).toBe(
-      [grouped(expected.total), 'Keyword count', grouped(expected.ads), 'Keyword ads'].join('\n') +
-        `\n${topLocationOf(expected.items)}\nSellers top location`,
+      [
+        grouped(expected.total),
+        statisticsCaptions.keywordCount,
+        grouped(expected.ads),
+        statisticsCaptions.keywordAds,
+        topLocationOf(expected.items),
+        statisticsCaptions.topLocation,
+      ].join('\n'),
     );
     const shown = await rowTexts();
     const cards = shown.slice(1, 6);
@@ -145,9 +161,9 @@ describe('searching a top keyword', () => {
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 800);
     await resultRows().nth(3).click();
-    await page.getByRole('button', { name: 'View in Shopee' }).waitFor();
+    await page.getByRole('button', { name: productMenuTexts.view }).waitFor();
     await page.keyboard.press('Escape');
-    await expect.poll(() => page.getByRole('button', { name: 'View in Shopee' }).count()).toBe(0);
+    await expect.poll(() => page.getByRole('button', { name: productMenuTexts.view }).count()).toBe(0);
     expect(searchRequests()).toHaveLength(1);
 
     // Tapping the field goes back to the blank view; the same query submitted again is a new search.
@@ -178,7 +194,7 @@ describe('searching a top keyword', () => {
     await page.keyboard.press('Enter');
     await statistics().waitFor();
     await page.getByRole('button', { name: 'Clear' }).click();
-    await page.getByText('Shopee keyword search', { exact: true }).waitFor();
+    await page.getByText(emptyQueryMessage, { exact: true }).waitFor();
     expect(await resultRows().count()).toBe(0);
   });
 
@@ -204,7 +220,7 @@ describe('searching a top keyword', () => {
     expect((area?.y ?? 0) + (area?.height ?? 0)).toBe(slot?.y);
 
     await page.getByRole('button', { name: 'Clear' }).click();
-    await page.getByText('Shopee keyword search', { exact: true }).waitFor();
+    await page.getByText(emptyQueryMessage, { exact: true }).waitFor();
     expect(await banner.count()).toBe(0);
   });
 
@@ -222,7 +238,7 @@ describe('searching a top keyword', () => {
 function topLocationOf(items: readonly ItemShape[]): string {
   const sizes = new Map<string, number>();
   for (const item of items)
-    sizes.set(item.shop_location ?? 'N/A', (sizes.get(item.shop_location ?? 'N/A') ?? 0) + 1);
+    sizes.set(item.shop_location ?? notAvailable, (sizes.get(item.shop_location ?? notAvailable) ?? 0) + 1);
   let top = '';
   let count = 0;
   for (const [location, size] of sizes) {
@@ -235,7 +251,7 @@ describe('queries and answers', () => {
   it('makes no request for an empty query and says what the screen is for', async () => {
     await openFromSearchButton();
     await page.keyboard.press('Enter');
-    await page.getByText('Shopee keyword search', { exact: true }).waitFor();
+    await page.getByText(emptyQueryMessage, { exact: true }).waitFor();
     expect(searchRequests()).toHaveLength(0);
     expect(await page.getByRole('complementary', { name: 'Advertisement' }).count()).toBe(0);
   });
@@ -282,7 +298,7 @@ describe('queries and answers', () => {
       stack.sample.setBehaviour({ search: mode });
       await openFromSearchButton();
       await search('kasut');
-      await page.getByText('Try with more specific keywords', { exact: true }).waitFor();
+      await page.getByText(noItemsMessage, { exact: true }).waitFor();
       expect(await statistics().count()).toBe(0);
     },
   );
@@ -297,7 +313,7 @@ describe('queries and answers', () => {
       .toBe(2);
     expect(await resultRows().count()).toBe(0);
     expect(await statistics().count()).toBe(0);
-    expect(await page.getByText('Try with more specific keywords').count()).toBe(0);
+    expect(await page.getByText(noItemsMessage).count()).toBe(0);
   });
 
   it('shows names holding markup as text', async () => {
@@ -318,8 +334,8 @@ describe('queries and answers', () => {
       expected.items.slice(0, 3).map((item) => cardText(item, rupiah)),
     );
     await resultRows().nth(1).click();
-    await page.getByRole('button', { name: 'Copy Shopee link' }).click();
-    await page.getByText('Copied to Clipboard').waitFor();
+    await page.getByRole('button', { name: productMenuTexts.copy }).click();
+    await page.getByText(copiedMessage).waitFor();
     const first = expected.items[0] as ItemShape;
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `${stack.sample.url}/id/product/${first.shopid}/${first.itemid}`,
@@ -333,27 +349,28 @@ describe('product actions', () => {
     await page.keyboard.press('Enter');
     await statistics().waitFor();
     await resultRows().nth(1).click();
-    await page.getByRole('button', { name: 'View in Shopee' }).waitFor();
+    await page.getByRole('button', { name: productMenuTexts.view }).waitFor();
     return expectedItems('MY', keyword).items[0] as ItemShape;
   }
   const linkOf = (item: ItemShape) => `${stack.sample.url}/my/product/${item.shopid}/${item.itemid}`;
-  const menuIsOpen = async () => (await page.getByRole('button', { name: 'Share Shopee link' }).count()) > 0;
+  const menuIsOpen = async () =>
+    (await page.getByRole('button', { name: productMenuTexts.share }).count()) > 0;
 
   it('copies the product link, closes the menu and confirms in the snack bar', async () => {
     const item = await openFirstCardMenu();
-    await page.getByRole('button', { name: 'Copy Shopee link' }).click();
-    await page.getByText('Copied to Clipboard', { exact: true }).waitFor();
+    await page.getByRole('button', { name: productMenuTexts.copy }).click();
+    await page.getByText(copiedMessage, { exact: true }).waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(linkOf(item));
     await expect.poll(menuIsOpen).toBe(false);
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => page.getByText('Copied to Clipboard').isVisible()).toBe(false);
+    await expect.poll(() => page.getByText(copiedMessage).isVisible()).toBe(false);
   });
 
   it('opens the product link in a new tab that cannot reach back, then closes the menu', async () => {
     const item = await openFirstCardMenu();
     const [tab] = await Promise.all([
       phone.context.waitForEvent('page'),
-      page.getByRole('button', { name: 'View in Shopee' }).click(),
+      page.getByRole('button', { name: productMenuTexts.view }).click(),
     ]);
     await tab.waitForURL(linkOf(item));
     expect(await tab.evaluate(() => window.opener)).toBeNull();
@@ -364,7 +381,7 @@ describe('product actions', () => {
 
   it('leaves the menu open after sharing, and copies the link where there is no share sheet', async () => {
     const item = await openFirstCardMenu();
-    await page.getByRole('button', { name: 'Share Shopee link' }).click();
+    await page.getByRole('button', { name: productMenuTexts.share }).click();
     await page.getByText('No share sheet here: link copied to clipboard', { exact: true }).waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(linkOf(item));
     expect(await menuIsOpen()).toBe(true);
@@ -390,7 +407,9 @@ describe('thumbnails', () => {
     // Far enough down that the first card is dropped, then back up.
     await page.mouse.move(200, 500);
     for (let step = 0; step < 10; step++) await page.mouse.wheel(0, 800);
-    await expect.poll(() => resultRows().filter({ hasText: 'Keyword count' }).count()).toBe(0);
+    await expect
+      .poll(() => resultRows().filter({ hasText: statisticsCaptions.keywordCount }).count())
+      .toBe(0);
     for (let step = 0; step < 12; step++) await page.mouse.wheel(0, -800);
     await expect.poll(() => shown.getAttribute('data-thumbnail')).toBe('picture');
     expect(thumbnailRequests(image)).toBe(1);

@@ -12,6 +12,7 @@ import { handleBackButton } from '../platform/back_button';
 import { reportUnhandled } from '../platform/log';
 import { registerServiceWorker } from '../platform/service_worker';
 import { paintStatusBar } from '../platform/status_bar';
+import { errorText, retryText } from '../presentation/texts';
 import { AppServicesContext, platformServices } from './app_services';
 import { MyApp } from './my_app';
 import { loadSettings } from './settings_loader';
@@ -20,8 +21,8 @@ function StartupFailure({ description }: { readonly description: string }) {
   return (
     <IonApp>
       <IonContent className="ion-padding">
-        <p>Error: {description}</p>
-        <IonButton onClick={() => window.location.reload()}>Retry</IonButton>
+        <p>{errorText(description)}</p>
+        <IonButton onClick={() => window.location.reload()}>{retryText}</IonButton>
       </IonContent>
     </IonApp>
   );

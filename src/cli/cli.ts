@@ -1,3 +1,4 @@
+import { errorText } from '../presentation/texts';
 import { parseCommandLine, UsageError } from './args';
 import type { SpinnerStream } from './spinner';
 import { printableLines } from './terminal_text';
@@ -44,7 +45,7 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
     spinnerStream: io.stderr,
   });
   if (!outcome.ok) {
-    io.stderr.write(`Error: ${printableLines(outcome.error)}\n`);
+    io.stderr.write(`${errorText(printableLines(outcome.error))}\n`);
     return exitCodes.failed;
   }
   io.stdout.write(outcome.stdout);

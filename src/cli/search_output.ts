@@ -1,12 +1,10 @@
 import { toJsonText } from '../presentation/json_text';
 import type { ItemRow, SearchView } from '../presentation/search_rows';
 import { jsonTextForm } from '../presentation/search_view';
+import { noItemsMessage, statisticsCaptions } from '../presentation/texts';
 import { toCsv } from './csv';
 import { printableText } from './terminal_text';
 import { displayWidth, padStartToWidth, padToWidth, truncateToWidth } from './text_width';
-
-/** The screen's text for an answer without an item list. */
-export const noItemsText = 'Try with more specific keywords';
 
 const itemColumns = [
   'rank',
@@ -76,7 +74,11 @@ function tableCells(cells: readonly string[], widths: readonly number[]): string
 }
 
 function statisticsHeader(view: SearchView, columns: number): string[] {
-  const captions = ['Keyword count', 'Keyword ads', 'Sellers top location'];
+  const captions = [
+    statisticsCaptions.keywordCount,
+    statisticsCaptions.keywordAds,
+    statisticsCaptions.topLocation,
+  ];
   const captionWidths = captions.map(displayWidth);
   const countWidth = Math.max(captionWidths[0] ?? 0, displayWidth(view.keywordCountText));
   const adsWidth = Math.max(captionWidths[1] ?? 0, displayWidth(view.keywordAdsText));
@@ -128,7 +130,7 @@ function itemBlocks(rows: readonly ItemRow[], columns: number): string[] {
  * listing its rank, sales, location and price, with its name and link below.
  */
 export function searchTable(view: SearchView, columns: number): string {
-  if (view.items === undefined) return `${noItemsText}\n`;
+  if (view.items === undefined) return `${noItemsMessage}\n`;
   // As on the screen: an empty list shows neither header nor cards.
   if (view.items.length === 0) return '';
   return `${[...statisticsHeader(view, columns), '', ...itemBlocks(view.items, columns)].join('\n')}\n`;

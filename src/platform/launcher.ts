@@ -1,5 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
+import { couldNotLaunchText } from '../presentation/texts';
 
 export interface UrlLauncher {
   /** Whether `url` is one this launcher will open. */
@@ -21,7 +22,7 @@ export const capacitorLauncher: UrlLauncher = {
     return isWebUrl(url);
   },
   async launch(url) {
-    if (!isWebUrl(url)) throw new Error('Could not launch the product url');
+    if (!isWebUrl(url)) throw new Error(couldNotLaunchText);
     if (Capacitor.isNativePlatform()) {
       await Browser.open({ url });
       return;

@@ -1,5 +1,6 @@
 import type { Datum, PopSearch } from '../marketplace/popsearch';
 import { formatCount } from './count_format';
+import { notAvailable } from './texts';
 
 export type RankedTopKeywords =
   { readonly ok: true; readonly list: readonly Datum[] } | { readonly ok: false; readonly problem: string };
@@ -34,7 +35,7 @@ export function rankedTopKeywords(pop: PopSearch): RankedTopKeywords {
 
 /** The second line of a row: "Search count: 1,234,567/month"; "N/A" stands for a missing count. */
 export function searchCountLine(count: bigint | undefined): string {
-  return `Search count: ${count === undefined ? 'N/A' : formatCount(count)}/month`;
+  return `Search count: ${count === undefined ? notAvailable : formatCount(count)}/month`;
 }
 
 /** The rank as a row shows it: a space, the 1-based rank, a space. */
@@ -44,5 +45,5 @@ export function rankLabel(index: number): string {
 
 /** The first line's keyword part: "→ " and the keyword; "N/A" stands for a missing keyword. */
 export function keywordLine(keyword: string | undefined): string {
-  return `→ ${keyword ?? 'N/A'}`;
+  return `→ ${keyword ?? notAvailable}`;
 }

@@ -1,7 +1,5 @@
 import type { Item } from '../marketplace/searchresults';
-
-/** What a card shows for a price it cannot print: a market without a price format, or no price at all. */
-export const notAvailable = 'N/A';
+import { notAvailable } from './texts';
 
 // The marketplace counts prices in 1/100000 of the currency unit, in every market.
 const scaledUnitsPerCurrencyUnit = 100000;

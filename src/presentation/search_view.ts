@@ -4,7 +4,7 @@ import type { JsonValue } from '../marketplace/json_value';
 import { Item, type SearchResults } from '../marketplace/searchresults';
 import { getShopeeBaseUrlByCountry, type Settings } from '../marketplace/settings';
 import { formatCount } from './count_format';
-import { notAvailable } from './price_format';
+import { notAvailable } from './texts';
 
 /**
  * A new list of the items, best sellers first. The sort is stable, so items with the same `sold` keep

@@ -1,6 +1,7 @@
 // Starts the sample marketplace and prints the settings that point the app and the command line at it.
 import { parseArgs } from 'node:util';
 import { closeOnSignals, describeListenFailure, parsePort } from '../node_support/listening';
+import { errorText } from '../presentation/texts';
 import { startSampleMarketplace } from './server';
 
 const usage = `Usage: npm run sample -- [--port PORT] [--host HOST]
@@ -28,7 +29,7 @@ if (values.help) {
 }
 
 const portCheck = parsePort(values.port ?? process.env.SAMPLE_PORT ?? '9100', 'the port');
-if (!portCheck.ok) fail(`Error: ${portCheck.reason}`, 2);
+if (!portCheck.ok) fail(errorText(portCheck.reason), 2);
 const { port } = portCheck;
 const host = values.host ?? process.env.SAMPLE_HOST ?? '127.0.0.1';
 
@@ -36,7 +37,7 @@ let sample: Awaited<ReturnType<typeof startSampleMarketplace>>;
 try {
   sample = await startSampleMarketplace({ host, port });
 } catch (error) {
-  fail(`Error: ${describeListenFailure(error, host, port, { port: 'try --port 0 for a free one' })}`, 1);
+  fail(errorText(describeListenFailure(error, host, port, { port: 'try --port 0 for a free one' })), 1);
 }
 
 for (const [name, value] of Object.entries(sample.env)) console.log(`export ${name}=${value}`);

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { errorText } from '../presentation/texts';
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 const builtPage = path.join(projectRoot, 'dist', 'index.html');
@@ -13,9 +14,11 @@ const buildInputs = [
   'vite.config.ts',
   'package.json',
   'public',
+  'vite.pwa.ts',
   'src/app',
   'src/marketplace',
   'src/platform',
+  'src/presentation',
 ];
 
 async function newestChange(entry: string): Promise<number> {
@@ -48,13 +51,16 @@ export async function buildIfNeeded(): Promise<'built' | 'up to date'> {
   return 'built';
 }
 
+/** Why the web app could not be built, for the person who started the server. */
+export function describeBuildFailure(error: unknown): string {
+  return `the web app did not build: ${error instanceof Error ? error.message : String(error)}`;
+}
+
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   try {
     console.log(`Web app: ${await buildIfNeeded()}`);
   } catch (error) {
-    console.error(
-      `Error: the web app did not build: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    console.error(errorText(describeBuildFailure(error)));
     process.exit(1);
   }
 }

@@ -3,7 +3,7 @@
 import { closeOnSignals } from '../node_support/listening';
 import { startSampleMarketplace } from '../sample/server';
 import { buildServer } from './app';
-import { buildIfNeeded } from './build_if_needed';
+import { buildIfNeeded, describeBuildFailure } from './build_if_needed';
 import { ListenAddressError, readListenAddress, servedAddress } from './listen_address';
 import { exitWith, listenOrExit } from './start_up';
 
@@ -11,14 +11,14 @@ let listenAddress: ReturnType<typeof readListenAddress>;
 try {
   listenAddress = readListenAddress(process.env);
 } catch (error) {
-  if (error instanceof ListenAddressError) exitWith(`Error: ${error.message}`);
+  if (error instanceof ListenAddressError) exitWith(error.message);
   throw error;
 }
 
 try {
   await buildIfNeeded();
 } catch (error) {
-  exitWith(`Error: the web app did not build: ${error instanceof Error ? error.message : String(error)}`);
+  exitWith(describeBuildFailure(error));
 }
 
 const sample = await startSampleMarketplace();

@@ -23,7 +23,7 @@ try {
   problems.push(error.message);
 }
 if (settings === undefined || listenAddress === undefined) {
-  exitWith(`Error: bad settings:\n${problems.map((problem) => `  ${problem}`).join('\n')}`);
+  exitWith(`bad settings:\n${problems.map((problem) => `  ${problem}`).join('\n')}`);
 }
 
 const app = await buildServer({ settings, logger: true });

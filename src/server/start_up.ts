@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { describeListenFailure } from '../node_support/listening';
+import { errorText } from '../presentation/texts';
 import { listenHints } from './listen_address';
 
-/** Ends a server's start-up with a message for the person who started it. */
-export function exitWith(message: string): never {
-  console.error(message);
+/** Ends a server's start-up with the reason, for the person who started it. */
+export function exitWith(description: string): never {
+  console.error(errorText(description));
   process.exit(1);
 }
 
@@ -18,6 +19,6 @@ export async function listenOrExit(
     await app.listen(address);
   } catch (error) {
     await cleanUp();
-    exitWith(`Error: ${describeListenFailure(error, address.host, address.port, listenHints)}`);
+    exitWith(describeListenFailure(error, address.host, address.port, listenHints));
   }
 }

@@ -10,6 +10,7 @@ import { ThumbnailCacheContext } from './thumbnail';
 import { ThumbnailCache } from './thumbnail_cache';
 import { type Submission, useLatestSearch } from './use_latest_search';
 import './search.css';
+import { searchFieldText } from '../../presentation/texts';
 
 export interface SearchScreenOptions {
   /** The keyword put in the query field when the screen opens; absent when opened from the search button. */
@@ -91,8 +92,8 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
           <IonInput
             ref={input}
             className="search-field"
-            aria-label="Search"
-            placeholder="Search"
+            aria-label={searchFieldText}
+            placeholder={searchFieldText}
             enterkeyhint="search"
             inputmode="search"
             autocomplete="off"

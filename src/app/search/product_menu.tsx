@@ -1,13 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { reportUnhandled } from '../../platform/log';
+import {
+  copiedInsteadOfSharedMessage,
+  copiedMessage,
+  couldNotLaunchText,
+  noLinkMessage,
+  productMenuTexts,
+} from '../../presentation/texts';
 import { useAppServices } from '../app_services';
 import { actionSheetController } from './ionic_parts';
 import { useSearchServices } from './search_services';
 import { useSnackBar } from './snack_bar';
-
-export const copiedMessage = 'Copied to Clipboard';
-export const copiedInsteadOfSharedMessage = 'No share sheet here: link copied to clipboard';
-export const noLinkMessage = 'This listing has no link: the answer gives no shop or item number.';
 
 export interface ProductMenuProps {
   readonly isOpen: boolean;
@@ -29,7 +32,7 @@ export function ProductMenu({ isOpen, link, onClose, onClosed }: ProductMenuProp
   // page has opened, "Share" leaves it open.
   const view = (url: string) => {
     void (async () => {
-      if (!(await launcher.canLaunch(url))) throw new Error('Could not launch the product url');
+      if (!(await launcher.canLaunch(url))) throw new Error(couldNotLaunchText);
       await launcher.launch(url);
       onClose();
     })().catch(reportUnhandled);
@@ -50,9 +53,9 @@ export function ProductMenu({ isOpen, link, onClose, onClosed }: ProductMenuProp
     link === undefined
       ? []
       : [
-          { text: 'View in Shopee', handler: () => view(link) },
-          { text: 'Copy Shopee link', handler: () => copy(link) },
-          { text: 'Share Shopee link', handler: () => share(link) },
+          { text: productMenuTexts.view, handler: () => view(link) },
+          { text: productMenuTexts.copy, handler: () => copy(link) },
+          { text: productMenuTexts.share, handler: () => share(link) },
         ];
   const latest = useRef({ buttons, link, onClose, onClosed });
   latest.current = { buttons, link, onClose, onClosed };

@@ -1,10 +1,9 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import { debugLog } from '../../platform/log';
+import { errorText, noItemsMessage } from '../../presentation/texts';
 import { ResultList } from './result_list';
 import type { SearchOutcome } from './use_latest_search';
-
-export const noItemsMessage = 'Try with more specific keywords';
 
 /** What the latest search has come to: progress, its failure, a hint to search better, or the list. */
 export function RequestView({
@@ -27,7 +26,9 @@ export function RequestView({
     case 'failed':
       return (
         <div className="search-centred">
-          <p className="search-message" role="alert">{`Error: ${outcome.description}`}</p>
+          <p className="search-message" role="alert">
+            {errorText(outcome.description)}
+          </p>
         </div>
       );
     case 'answered': {

@@ -2,8 +2,8 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, describe, expect, it } from 'vitest';
 import { searchResultsFromJson } from '../../marketplace/searchresults';
 import { defaultSettings } from '../../marketplace/settings';
+import { noLinkMessage } from '../../presentation/texts';
 import { AppServicesContext, platformServices } from '../app_services';
-import { noLinkMessage } from './product_menu';
 import { ResultList } from './result_list';
 
 // Answers as the marketplace writes them: integers in full, a name with markup, a listing without a shop.

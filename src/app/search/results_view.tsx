@@ -1,9 +1,8 @@
+import { emptyQueryMessage } from '../../presentation/texts';
 import { useAppServices } from '../app_services';
 import { Banner } from '../widgets/banner_widget';
 import { RequestView } from './request_view';
 import type { SearchOutcome } from './use_latest_search';
-
-export const emptyQueryMessage = 'Shopee keyword search';
 
 export interface ResultsViewProps {
   /** The query field's text now: cleared, the view says what the screen is for instead. */

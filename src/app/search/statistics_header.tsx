@@ -1,4 +1,5 @@
 import type { StatisticsFigures } from '../../presentation/search_view';
+import { statisticsCaptions } from '../../presentation/texts';
 
 function Figure({ value, caption }: { readonly value: string; readonly caption: string }) {
   return (
@@ -15,9 +16,9 @@ export function StatisticsHeader({ figures }: { readonly figures: StatisticsFigu
     // Focusable so that the band can be scrolled from a keyboard too.
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
     <section className="statistics-band" aria-label="Keyword statistics" tabIndex={0}>
-      <Figure value={figures.keywordCount} caption="Keyword count" />
-      <Figure value={figures.keywordAds} caption="Keyword ads" />
-      <Figure value={figures.topLocation} caption="Sellers top location" />
+      <Figure value={figures.keywordCount} caption={statisticsCaptions.keywordCount} />
+      <Figure value={figures.keywordAds} caption={statisticsCaptions.keywordAds} />
+      <Figure value={figures.topLocation} caption={statisticsCaptions.topLocation} />
     </section>
   );
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { PopSearch } from '../../marketplace/popsearch';
 import { popSearchFromJson } from '../../marketplace/popsearch';
-import { type HomePageServices, HomePageState, homePageTitle } from './homepage_state';
+import { homeTitle } from '../../presentation/texts';
+import { type HomePageServices, HomePageState } from './homepage_state';
 
 interface Pending<T> {
   resolve(value: T): void;
@@ -42,7 +43,7 @@ function harness(stored: Record<string, string> = {}, options: { unreadable?: bo
       events.push(`unhandled ${error instanceof Error ? error.message : String(error)}`),
   };
   const state = new HomePageState(services);
-  state.subscribe(() => events.push(`title ${homePageTitle(state.getSnapshot().selectedCountry)}`));
+  state.subscribe(() => events.push(`title ${homeTitle(state.getSnapshot().selectedCountry)}`));
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
   const shownKeyword = () => {
     const { onShow } = state.getSnapshot();
@@ -65,7 +66,7 @@ describe('start-up', () => {
   it('shows ^_^ and the progress indicator until the store is read, then asks for MY and writes nothing', async () => {
     const h = harness();
     const started = h.state.start();
-    expect(homePageTitle(h.state.getSnapshot().selectedCountry)).toBe('^_^ - Shopee Top Keywords');
+    expect(homeTitle(h.state.getSnapshot().selectedCountry)).toBe('^_^ - Shopee Top Keywords');
     expect(h.state.getSnapshot().onShow).toEqual({ kind: 'none' });
     expect(h.requests).toHaveLength(0);
     h.reads[0]?.resolve();

@@ -1,9 +1,8 @@
 import type { PopSearch } from '../../marketplace/popsearch';
 import { type PreferenceStore, SELECTED_COUNTRY_KEY } from '../../platform/preferences';
 import { type RankedTopKeywords, rankedTopKeywords } from '../../presentation/popsearch_view';
+import { refreshingText, unreadCountry } from '../../presentation/texts';
 
-/** Stands in the title until the saved country has been read. */
-export const UNREAD_COUNTRY = '^_^';
 const DEFAULT_COUNTRY = 'MY';
 
 /** What the body shows besides the progress indicator: the latest answer, or why the latest request failed. */
@@ -28,10 +27,6 @@ export interface HomePageServices {
   reportUnhandled(error: unknown): void;
 }
 
-export function homePageTitle(selectedCountry: string): string {
-  return `${selectedCountry} - Shopee Top Keywords`;
-}
-
 function describeFailure(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
   return String(error);
@@ -43,7 +38,8 @@ function describeFailure(error: unknown): string {
  */
 export class HomePageState {
   private snapshot: HomePageSnapshot = {
-    selectedCountry: UNREAD_COUNTRY,
+    // Stands in the title until the saved country has been read.
+    selectedCountry: unreadCountry,
     showAds: true,
     onShow: { kind: 'none' },
     pending: false,
@@ -92,7 +88,7 @@ export class HomePageState {
 
   /** The pull-to-refresh handler: completes as soon as the new request has started. */
   async refresh(): Promise<void> {
-    this.services.debugLog('Refreshing the top keywords list..');
+    this.services.debugLog(refreshingText);
     this.retry();
   }
 

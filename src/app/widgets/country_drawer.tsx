@@ -1,5 +1,6 @@
 import { IonContent, IonMenu } from '@ionic/react';
 import type { RefObject } from 'react';
+import { chooseCountryText, madeByText } from '../../presentation/texts';
 
 const countries = [
   { code: 'MY', name: 'Malaysia', flag: 'assets/icons/my.png' },
@@ -21,10 +22,10 @@ export interface CountryDrawerProps {
  */
 export function CountryDrawer({ menuRef, contentId, onChoose, onRate }: CountryDrawerProps) {
   return (
-    <IonMenu ref={menuRef} contentId={contentId} aria-label="Choose Country">
+    <IonMenu ref={menuRef} contentId={contentId} aria-label={chooseCountryText}>
       <IonContent>
         <nav className="drawer-entries">
-          <h2 className="drawer-heading">Choose Country</h2>
+          <h2 className="drawer-heading">{chooseCountryText}</h2>
           {countries.map(({ code, name, flag }) => (
             <button key={code} type="button" className="drawer-entry" onClick={() => onChoose(code)}>
               <img className="drawer-flag" src={flag} alt="" width={32} height={24} />
@@ -33,7 +34,7 @@ export function CountryDrawer({ menuRef, contentId, onChoose, onRate }: CountryD
               </span>
             </button>
           ))}
-          <p className="drawer-entry drawer-small">Made with 🧡 by @quillmoth</p>
+          <p className="drawer-entry drawer-small">{madeByText}</p>
           <button type="button" className="drawer-entry drawer-small" onClick={onRate}>
             ⭐ Rate the app
           </button>

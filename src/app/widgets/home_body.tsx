@@ -1,5 +1,6 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { debugLog } from '../../platform/log';
+import { errorText, retryText, tryAgainText } from '../../presentation/texts';
 import type { HomePageSnapshot } from '../states/homepage_state';
 import type { PopSearchListCode } from './popsearch_list_loader';
 import type { SearchOpening } from './search_host';
@@ -45,15 +46,19 @@ export function HomeBody({ snapshot, onRetry, openSearch, listCode }: HomeBodyPr
   const { onShow, showAds, selectedCountry } = snapshot;
   if (onShow.kind === 'none') return <Progress />;
   if (onShow.kind === 'failure') {
-    return <Message text={`Error: ${onShow.description}`} action="Retry" onAction={onRetry} />;
+    return <Message text={errorText(onShow.description)} action={retryText} onAction={onRetry} />;
   }
   const { ranked } = onShow;
-  if (!ranked.ok) return <Message text={ranked.problem} action="Try again" onAction={onRetry} />;
+  if (!ranked.ok) return <Message text={ranked.problem} action={tryAgainText} onAction={onRetry} />;
   if (listCode === undefined) return <Progress />;
   if (listCode instanceof Error) {
     // A module that failed to load stays failed in this page; only a new page fetches it again.
     return (
-      <Message text={`Error: ${listCode.message}`} action="Retry" onAction={() => window.location.reload()} />
+      <Message
+        text={errorText(listCode.message)}
+        action={retryText}
+        onAction={() => window.location.reload()}
+      />
     );
   }
   const PopSearchList = listCode;

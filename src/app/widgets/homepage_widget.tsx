@@ -17,12 +17,13 @@ import { search } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { debugLog, reportUnhandled } from '../../platform/log';
 import { useAppServices } from '../app_services';
-import { HomePageState, homePageTitle } from '../states/homepage_state';
+import { HomePageState } from '../states/homepage_state';
 import { Banner } from './banner_widget';
 import { CountryDrawer } from './country_drawer';
 import { HomeBody, homeBodyKind } from './home_body';
 import { usePopSearchList } from './popsearch_list_loader';
 import './homepage_widget.css';
+import { couldNotLaunchText, homeTitle, searchKeywordText } from '../../presentation/texts';
 import { useSearchScreen } from './search_host';
 
 const pageId = 'home-page';
@@ -67,7 +68,7 @@ export function MyHomePage() {
 
   const rateTheApp = async () => {
     const url = services.settings.storeListingUrl;
-    if (!(await services.launcher.canLaunch(url))) throw new Error('Could not launch the product url');
+    if (!(await services.launcher.canLaunch(url))) throw new Error(couldNotLaunchText);
     await services.launcher.launch(url);
     await menuRef.current?.close();
   };
@@ -97,7 +98,7 @@ export function MyHomePage() {
               <IonMenuButton autoHide={false} aria-label="Open the country menu" />
             </IonButtons>
             <IonTitle>
-              <h1 className="home-title">{homePageTitle(snapshot.selectedCountry)}</h1>
+              <h1 className="home-title">{homeTitle(snapshot.selectedCountry)}</h1>
             </IonTitle>
           </IonToolbar>
         </IonHeader>
@@ -114,8 +115,8 @@ export function MyHomePage() {
           />
           <IonFab slot="fixed" vertical="bottom" horizontal="end" className="search-fab">
             <IonFabButton
-              title="Search keyword"
-              aria-label="Search keyword"
+              title={searchKeywordText}
+              aria-label={searchKeywordText}
               onClick={() =>
                 searchScreen.open((delegate) => delegate.hideAds(snapshot.showAds, snapshot.selectedCountry))
               }

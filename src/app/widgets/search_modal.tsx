@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { searchKeywordText } from '../../presentation/texts';
 import { CustomSearchDelegate, type SearchScreenOptions } from '../search/customsearchdelegate';
 
 export interface SearchModalProps {
@@ -21,7 +22,7 @@ export default function SearchModal({ options, onClose }: SearchModalProps) {
       className="ion-page search-layer"
       role="dialog"
       aria-modal="true"
-      aria-label="Search keyword"
+      aria-label={searchKeywordText}
       tabIndex={-1}
       onKeyDown={(event) => {
         if (event.key === 'Escape') onClose();

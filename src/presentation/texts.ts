@@ -1,0 +1,42 @@
+// The texts people read on the screens and in the command line's output, each written once here.
+
+/** Stands for a value the answer leaves out. */
+export const notAvailable = 'N/A';
+
+/** A failure as shown to the user; `description` says what went wrong. */
+export const errorText = (description: string) => `Error: ${description}`;
+
+/** An answer with no item list. */
+export const noItemsMessage = 'Try with more specific keywords';
+
+/** The captions of the search statistics, in their order. */
+export const statisticsCaptions = {
+  keywordCount: 'Keyword count',
+  keywordAds: 'Keyword ads',
+  topLocation: 'Sellers top location',
+} as const;
+
+/** The home screen's title: the selected country's code, or `unreadCountry` until the store is read. */
+export const homeTitle = (selectedCountry: string) => `${selectedCountry} - Shopee Top Keywords`;
+export const unreadCountry = '^_^';
+
+export const chooseCountryText = 'Choose Country';
+export const madeByText = 'Made with 🧡 by @quillmoth';
+export const searchKeywordText = 'Search keyword';
+export const searchFieldText = 'Search';
+export const emptyQueryMessage = 'Shopee keyword search';
+export const retryText = 'Retry';
+export const tryAgainText = 'Try again';
+/** Written to the debug log each time the home screen asks for the top keywords again. */
+export const refreshingText = 'Refreshing the top keywords list..';
+
+/** The menu of a search result, and what it says afterwards. */
+export const productMenuTexts = {
+  view: 'View in Shopee',
+  copy: 'Copy Shopee link',
+  share: 'Share Shopee link',
+} as const;
+export const copiedMessage = 'Copied to Clipboard';
+export const copiedInsteadOfSharedMessage = 'No share sheet here: link copied to clipboard';
+export const noLinkMessage = 'This listing has no link: the answer gives no shop or item number.';
+export const couldNotLaunchText = 'Could not launch the product url';
