@@ -1,7 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-
-// The deep orange the app bars are drawn in; the status bar takes it too.
-const primaryColour = '#FF5722';
+import { brandColour } from './src/presentation/brand';
 
 const config: CapacitorConfig = {
   appId: 'com.corvello.tallyfinch',
@@ -12,7 +10,7 @@ const config: CapacitorConfig = {
     // images) stays the web view's.
     CapacitorHttp: { enabled: false },
     // Light text on the primary colour, the web view below the bar rather than under it.
-    StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: primaryColour },
+    StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: brandColour },
   },
 };
 

@@ -1,6 +1,7 @@
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { settingsPath } from './src/marketplace/endpoints';
+import { brandColour } from './src/presentation/brand';
 
 /**
  * The web manifest and the service worker that make the app installable and let it start offline.
@@ -28,7 +29,7 @@ export function installableApp(): PluginOption {
       scope: '/',
       display: 'standalone',
       orientation: 'portrait',
-      theme_color: '#FF5722',
+      theme_color: brandColour,
       background_color: '#FFFFFF',
       icons: [
         { src: '/app_icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },

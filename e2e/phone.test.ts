@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { settingsPath } from '../src/marketplace/endpoints';
 import { defaultSettings } from '../src/marketplace/settings';
 import { TEST_ADS_PROPERTY, type TestAdsFlag } from '../src/platform/test_ads';
+import { brandColour } from '../src/presentation/brand';
 import { homeTitle, retryText, searchKeywordText, statisticsCaptions } from '../src/presentation/texts';
 import { chromiumPath, openPhone, type Phone, phoneUserAgent, type Stack, startStack } from './harness';
 
@@ -93,7 +94,7 @@ describe('the installable web app', () => {
       short_name: 'tallyfinch',
       display: 'standalone',
       orientation: 'portrait',
-      theme_color: '#FF5722',
+      theme_color: brandColour,
       start_url: '/',
     });
 

@@ -7,9 +7,10 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
+import { brandColour } from '../src/presentation/brand';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const orange = '#FF5722';
+const orange = brandColour;
 const gold = '#FFC107';
 
 // The mark on a 512 × 512 canvas. Everything lies within 190 of the centre, inside the safe circle

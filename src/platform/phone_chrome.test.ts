@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { brandColour } from '../presentation/brand';
 import {
   bridgeCalls,
   clearBridgeCalls,
@@ -95,7 +96,7 @@ describe('the status bar', () => {
     expect(callsTo('StatusBar').map(({ method, options }) => [method, options])).toEqual([
       ['setStyle', { style: 'DARK' }],
       ['setOverlaysWebView', { overlay: false }],
-      ['setBackgroundColor', { color: '#FF5722' }],
+      ['setBackgroundColor', { color: brandColour }],
     ]);
   });
 

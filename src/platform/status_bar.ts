@@ -1,8 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-
-/** The app bars' deep orange, which the phone's status bar takes too. */
-export const PRIMARY_COLOUR = '#FF5722';
+import { brandColour } from '../presentation/brand';
 
 /**
  * Light status bar text on the primary colour. On iOS the web view runs under the bar and the app
@@ -13,6 +11,6 @@ export async function paintStatusBar(): Promise<void> {
   await StatusBar.setStyle({ style: Style.Dark });
   if (Capacitor.getPlatform() === 'android') {
     await StatusBar.setOverlaysWebView({ overlay: false });
-    await StatusBar.setBackgroundColor({ color: PRIMARY_COLOUR });
+    await StatusBar.setBackgroundColor({ color: brandColour });
   }
 }
