@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FullBehaviour } from './behaviour';
 import { searchAnswerText } from './catalogue';
-import { toJsonText } from './json_text';
+import { answerJsonText } from './json_text';
 import { popSearchAnswerText } from './keywords';
 
 /** One answer of the marketplace endpoints, before content coding. */
@@ -25,7 +25,7 @@ const blockedPage: Reply = {
 `,
 };
 
-const internalError = () => json(500, toJsonText({ error: 500, error_msg: 'internal error' }));
+const internalError = () => json(500, answerJsonText({ error: 500, error_msg: 'internal error' }));
 
 /** The top keywords answer of a market under the given behaviour. */
 export function popSearchReply(country: string, behaviour: FullBehaviour): Reply {
@@ -33,13 +33,13 @@ export function popSearchReply(country: string, behaviour: FullBehaviour): Reply
     case 'normal':
       return json(200, popSearchAnswerText(country));
     case 'refuse':
-      return json(403, toJsonText({ error: 4, error_msg: 'not allowed' }));
+      return json(403, answerJsonText({ error: 4, error_msg: 'not allowed' }));
     case 'html-403':
       return blockedPage;
     case 'json-500':
       return internalError();
     case 'no-data':
-      return json(200, toJsonText({ error: null }));
+      return json(200, answerJsonText({ error: null }));
     case 'empty-body':
       return json(200, '');
   }
@@ -54,7 +54,7 @@ export function searchReply(country: string, keyword: string, behaviour: FullBeh
       // As the live storefront answers a client without a session.
       return json(
         403,
-        toJsonText({
+        answerJsonText({
           error: 90309999,
           error_msg: null,
           is_customized: false,
@@ -68,7 +68,7 @@ export function searchReply(country: string, keyword: string, behaviour: FullBeh
     case 'json-500':
       return internalError();
     case 'no-items':
-      return json(200, toJsonText({ error: null }));
+      return json(200, answerJsonText({ error: null }));
     case 'empty-list':
       return json(200, searchAnswerText(country, keyword, 0));
     case 'empty-body':

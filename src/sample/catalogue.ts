@@ -1,5 +1,5 @@
 import { imageName } from './images';
-import { type JsonOut, toJsonText } from './json_text';
+import { answerJsonText, type JsonOut } from './json_text';
 import { type Market, marketOf } from './markets';
 import { hashText, type Random, seededRandom } from './random';
 
@@ -297,5 +297,5 @@ export function searchAnswer(country: string, keyword: string, itemCount?: numbe
 
 /** The search answer as JSON text, 64-bit integers exact. */
 export function searchAnswerText(country: string, keyword: string, itemCount?: number): string {
-  return toJsonText(searchAnswer(country, keyword, itemCount));
+  return answerJsonText(searchAnswer(country, keyword, itemCount));
 }

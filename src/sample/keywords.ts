@@ -1,5 +1,5 @@
 import { imageName } from './images';
-import { type JsonOut, toJsonText } from './json_text';
+import { answerJsonText, type JsonOut } from './json_text';
 import { type Market, marketOf } from './markets';
 import { seededRandom } from './random';
 
@@ -169,5 +169,5 @@ export function popSearchAnswer(country: string): JsonOut {
 
 /** The top keywords answer of a market as JSON text. */
 export function popSearchAnswerText(country: string): string {
-  return toJsonText(popSearchAnswer(country));
+  return answerJsonText(popSearchAnswer(country));
 }

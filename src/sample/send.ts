@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Reply } from './answers';
 import { jsonType } from './answers';
 import { chooseContentCoding, encodeBody } from './content_coding';
-import { type JsonOut, toJsonText } from './json_text';
+import { answerJsonText, type JsonOut } from './json_text';
 
 /** Sends a marketplace answer, compressed with br or gzip when the client accepts it. */
 export async function sendReply(
@@ -26,7 +26,7 @@ export async function sendReply(
 
 /** Sends a small JSON document uncompressed (control API and errors). */
 export function sendJson(response: ServerResponse, status: number, value: JsonOut): void {
-  const body = Buffer.from(toJsonText(value), 'utf8');
+  const body = Buffer.from(answerJsonText(value), 'utf8');
   response.statusCode = status;
   response.setHeader('Content-Type', jsonType);
   response.setHeader('Cache-Control', 'no-store');
