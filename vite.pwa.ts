@@ -1,6 +1,6 @@
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { settingsPath } from './src/marketplace/endpoints';
+import { apiPrefix, settingsPath } from './src/marketplace/endpoints';
 import { brandColour } from './src/presentation/brand';
 
 /**
@@ -42,7 +42,7 @@ export function installableApp(): PluginOption {
       globPatterns: ['**/*.{html,js,css,woff2,png,svg}'],
       // Offline, opening any page of the app gives the app; the API is never answered from here.
       navigateFallback: '/index.html',
-      navigateFallbackDenylist: [/^\/api(\/|$)/],
+      navigateFallbackDenylist: [new RegExp(`^${apiPrefix}(/|$)`)],
       runtimeCaching: [
         {
           urlPattern: ({ url }) => url.pathname === settingsPath,

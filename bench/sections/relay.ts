@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { searchHeaders, searchTarget } from '../../src/marketplace/endpoints';
+import { searchTarget } from '../../src/marketplace/endpoints';
 import type { HeaderField, HttpClient } from '../../src/marketplace/http_client';
 import type { Settings } from '../../src/marketplace/settings';
 import { createNodeHttpClient } from '../../src/platform/node_http_client';
@@ -19,7 +19,16 @@ const answer = readFileSync(
   fileURLToPath(new URL('../../src/marketplace/fixtures/search_answer.json', import.meta.url)),
 );
 
-async function timeOnce(client: HttpClient, address: string, headers: HeaderField[]): Promise<number> {
+const headers: HeaderField[] = [
+  ['sec-fetch-dest', 'empty'],
+  ['sec-fetch-mode', 'cors'],
+  ['sec-fetch-site', 'same-origin'],
+  ['x-requested-with', 'XMLHttpRequest'],
+  ['accept', '*/*'],
+  ['accept-encoding', 'gzip, deflate, br'],
+];
+
+async function timeOnce(client: HttpClient, address: string): Promise<number> {
   const start = performance.now();
   await client.get(address, headers);
   return performance.now() - start;
@@ -52,17 +61,16 @@ export default {
       const direct = createNodeHttpClient();
       const relayed = createRelayHttpClient(relayBase);
       const address = settings.storefronts.MY + searchTarget('baju%20raya');
-      const headers = searchHeaders('baju%20raya', settings.storefronts.MY);
       for (let i = 0; i < warmup; i++) {
-        await timeOnce(direct, address, headers);
-        await timeOnce(relayed, address, headers);
+        await timeOnce(direct, address);
+        await timeOnce(relayed, address);
       }
       const directTimes: number[] = [];
       const relayTimes: number[] = [];
       // Interleaved so that a busy moment of the machine hits both alike.
       for (let i = 0; i < rounds; i++) {
-        directTimes.push(await timeOnce(direct, address, headers));
-        relayTimes.push(await timeOnce(relayed, address, headers));
+        directTimes.push(await timeOnce(direct, address));
+        relayTimes.push(await timeOnce(relayed, address));
       }
       const directMedian = median(directTimes);
       const relayMedian = median(relayTimes);

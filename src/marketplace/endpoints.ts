@@ -72,6 +72,10 @@ export function searchHeaders(encodedKeyword: string, malaysia: string): HeaderF
   return searchHeaderNames.map((name) => [name, values[name]]);
 }
 
-/** This app's server: where it relays the requests above for the browser, and where it hands out settings. */
-export const relayPath = '/api/relay';
-export const settingsPath = '/api/settings';
+/**
+ * This app's server: everything under `apiPrefix` is its own (never the web app's pages), among it the
+ * relay of the requests above for the browser and the settings it hands out.
+ */
+export const apiPrefix = '/api';
+export const relayPath = `${apiPrefix}/relay`;
+export const settingsPath = `${apiPrefix}/settings`;

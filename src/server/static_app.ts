@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { apiPrefix } from '../marketplace/endpoints';
 
 // Vite names built assets "<name>-<hash>.<ext>" under assets/; a changed file gets a new name, so
 // these may be kept for good while everything else is checked on each load.
@@ -17,7 +18,7 @@ export function cacheControlFor(relativePath: string): string {
 /** True for a path the app itself may route: not under /api and not naming a file (a missing file stays a 404). */
 function isAppRoute(url: string): boolean {
   const pathname = url.split('?')[0] ?? '';
-  if (pathname === '/api' || pathname.startsWith('/api/')) return false;
+  if (pathname === apiPrefix || pathname.startsWith(`${apiPrefix}/`)) return false;
   const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
   return !lastSegment.includes('.');
 }
