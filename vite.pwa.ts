@@ -45,7 +45,9 @@ export function installableApp(): PluginOption {
       navigateFallbackDenylist: [new RegExp(`^${apiPrefix}(/|$)`)],
       runtimeCaching: [
         {
-          urlPattern: ({ url }) => url.pathname === settingsPath,
+          // A function here would be copied into the worker without this module around it: the pattern
+          // is built now instead.
+          urlPattern: new RegExp(`^https?://[^/]+${settingsPath}(\\?|$)`),
           handler: 'NetworkFirst',
           options: { cacheName: 'tallyfinch-settings', expiration: { maxEntries: 1 } },
         },
