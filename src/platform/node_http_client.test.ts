@@ -1,8 +1,21 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer as createHttpsServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { brotliCompressSync, deflateRawSync, deflateSync, gzipSync } from 'node:zlib';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MarketplaceRequestError } from '../marketplace/errors';
 import type { HeaderField } from '../marketplace/http_client';
-import { createNodeHttpClient, RequestTimeoutError, ResponseTooLargeError } from './node_http_client';
+import {
+  AnswerCutOffError,
+  createNodeHttpClient,
+  RequestCancelledError,
+  RequestTimeoutError,
+  ResponseTooLargeError,
+} from './node_http_client';
 import { failureOf } from './testing/failure_of';
 import {
   answerWith,
@@ -229,15 +242,146 @@ describe('limits and failures', () => {
     expect(failure.cause).toBeInstanceOf(Error);
   });
 
-  it('names the host and the cause when the connection breaks mid-answer', async () => {
-    const server = await serve((_request, response) => {
-      response.writeHead(200, { 'content-length': '100' });
-      response.write('partial');
-      setImmediate(() => response.socket?.destroy());
+  describe('an answer cut off before its end', () => {
+    const big = Buffer.from(JSON.stringify(Array.from({ length: 2000 }, (_, i) => ({ itemid: i }))));
+    const short = (packed: Buffer) => packed.subarray(0, packed.byteLength - 40);
+    // Each body is framed correctly (its length is what is sent), so only the coding can tell it ends early.
+    const codedCases: ReadonlyArray<readonly [string, string, Buffer]> = [
+      ['a gzip body short of its end', 'gzip', short(gzipSync(big))],
+      ['a gzip body missing only its checksum trailer', 'gzip', gzipSync(big).subarray(0, -8)],
+      ['a deflate body short of its end', 'deflate', short(deflateSync(big))],
+      ['a raw deflate body short of its end', 'deflate', short(deflateRawSync(big))],
+      ['a br body short of its end', 'br', short(brotliCompressSync(big))],
+    ];
+    it.each(codedCases)('%s is a failure, not a partial answer', async (_case, coding, body) => {
+      const server = await serve(answerWith(200, { 'content-encoding': coding }, body));
+      const failure = await failureOf(createNodeHttpClient().get(server.url, []));
+      expect(failure).toBeInstanceOf(AnswerCutOffError);
+      expect(failure.message).toBe(
+        `the marketplace's answer was cut off: the ${coding} body from ${new URL(server.url).host} ends early`,
+      );
     });
-    const failure = await failureOf(createNodeHttpClient().get(server.url, []));
-    expect(failure).toBeInstanceOf(MarketplaceRequestError);
-    expect(failure.message).toMatch(new RegExp(`^could not reach ${new URL(server.url).host}: `));
+
+    const brokenConnections: ReadonlyArray<readonly [string, Handler]> = [
+      [
+        'fewer bytes than its length said',
+        (_request, response) => {
+          response.writeHead(200, { 'content-length': '100' });
+          response.write('partial', () => response.socket?.destroy());
+        },
+      ],
+      [
+        'a chunked body without its last chunk',
+        (_request, response) => {
+          response.writeHead(200, { 'content-type': 'application/json' });
+          response.write('{"items":[', () => response.socket?.destroy());
+        },
+      ],
+      [
+        'a gzip body whose connection closes half way',
+        (_request, response) => {
+          const packed = gzipSync(big);
+          response.writeHead(200, {
+            'content-encoding': 'gzip',
+            'content-length': String(packed.byteLength),
+          });
+          response.write(packed.subarray(0, 100), () => response.socket?.destroy());
+        },
+      ],
+    ];
+    it.each(brokenConnections)(
+      '%s is a cut-off answer, not a host that could not be reached',
+      async (_case, handler) => {
+        const server = await serve(handler);
+        const failure = await failureOf(createNodeHttpClient().get(server.url, []));
+        expect(failure).toBeInstanceOf(AnswerCutOffError);
+        expect(failure.message).toBe(
+          `the marketplace's answer was cut off: ${new URL(server.url).host} closed the connection before the end of the body`,
+        );
+      },
+    );
+
+    it('a damaged gzip body is a failure that says so', async () => {
+      const packed = gzipSync(big);
+      packed.fill(0xff, 20, 80);
+      const server = await serve(answerWith(200, { 'content-encoding': 'gzip' }, packed));
+      const failure = await failureOf(createNodeHttpClient().get(server.url, []));
+      expect(failure.message).toBe(`the gzip body from ${new URL(server.url).host} is damaged`);
+    });
+  });
+
+  describe('a secure connection that cannot be made', () => {
+    let certificateDir: string | undefined;
+    const hasOpenssl = spawnSync('openssl', ['version']).status === 0;
+    beforeAll(async () => {
+      if (!hasOpenssl) return;
+      certificateDir = await mkdtemp(path.join(tmpdir(), 'tallyfinch-tls-'));
+      // A certificate for another name, signed by nobody the client trusts.
+      execFileSync(
+        'openssl',
+        [
+          ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:P-256', '-nodes', '-days', '2'],
+          ...['-subj', '/CN=shop.invalid', '-addext', 'subjectAltName=DNS:shop.invalid'],
+          ...['-keyout', path.join(certificateDir, 'key.pem'), '-out', path.join(certificateDir, 'cert.pem')],
+        ],
+        { stdio: 'ignore' },
+      );
+    });
+    afterAll(async () => {
+      if (certificateDir !== undefined) await rm(certificateDir, { recursive: true, force: true });
+    });
+
+    it("an https address on a port that speaks plain http gets words, not OpenSSL's", async () => {
+      const server = await serve(answerWith(200, {}, 'plain'));
+      const host = new URL(server.url).host;
+      const failure = await failureOf(createNodeHttpClient().get(`https://${host}/`, []));
+      expect(failure).toBeInstanceOf(MarketplaceRequestError);
+      expect(failure.message).toBe(
+        `could not reach ${host}: secure connection failed (the server does not speak TLS on that port)`,
+      );
+    });
+
+    it.skipIf(!hasOpenssl)('a certificate for another name, signed by itself', async () => {
+      const dir = certificateDir ?? '';
+      const tls = createHttpsServer(
+        {
+          key: await readFile(path.join(dir, 'key.pem')),
+          cert: await readFile(path.join(dir, 'cert.pem')),
+        },
+        (_request, response) => response.end('secret'),
+      );
+      await new Promise<void>((resolve) => tls.listen(0, '127.0.0.1', resolve));
+      try {
+        const host = `127.0.0.1:${(tls.address() as AddressInfo).port}`;
+        const failure = await failureOf(createNodeHttpClient().get(`https://${host}/`, []));
+        expect(failure.message).toBe(
+          `could not reach ${host}: secure connection failed (self-signed certificate)`,
+        );
+      } finally {
+        tls.closeAllConnections();
+        await new Promise((resolve) => tls.close(resolve));
+      }
+    });
+  });
+
+  it("closes the connection when the caller's signal calls the request off", async () => {
+    let socketClosed: Promise<unknown> | undefined;
+    let arrived: () => void = () => {};
+    const requestArrived = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    const server = await serve((request) => {
+      socketClosed = once(request.socket, 'close');
+      arrived();
+    });
+    const caller = new AbortController();
+    const pending = failureOf(createNodeHttpClient().get(server.url, [], { signal: caller.signal }));
+    await requestArrived;
+    caller.abort();
+    const failure = await pending;
+    expect(failure).toBeInstanceOf(RequestCancelledError);
+    expect(failure.message).toBe(`the request to ${new URL(server.url).host} was called off`);
+    await socketClosed;
   });
 
   it.each([

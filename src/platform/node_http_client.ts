@@ -1,3 +1,8 @@
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import { type Readable, type Transform, Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { createBrotliDecompress, createGunzip, createInflate, createInflateRaw } from 'node:zlib';
 import { MarketplaceRequestError } from '../marketplace/errors';
 import type { HeaderField, HttpClient, HttpResponse } from '../marketplace/http_client';
 import {
@@ -13,10 +18,23 @@ export interface NodeHttpClientOptions {
   readonly timeoutMs?: number;
   /** Largest body accepted, counted after the content coding is removed. */
   readonly maxBodyBytes?: number;
-  /** Asked before each redirect is followed; a target it refuses fails the request unfetched. */
-  readonly allowRedirect?: (target: URL) => boolean;
+  /**
+   * Asked before each redirect is followed, with the address the request started from; a target it
+   * refuses fails the request unfetched.
+   */
+  readonly allowRedirect?: (target: URL, first: URL) => boolean;
   /** Sent as user-agent unless the request names one itself. */
   readonly userAgent?: string;
+}
+
+export interface NodeRequestOptions {
+  /** Ends the request early, as when the one waiting for the answer has gone away. */
+  readonly signal?: AbortSignal;
+}
+
+/** Node's client can also be called off by its caller. */
+export interface NodeHttpClient extends HttpClient {
+  get(url: string, headers: readonly HeaderField[], options?: NodeRequestOptions): Promise<HttpResponse>;
 }
 
 /** The request took longer than the client's time limit. */
@@ -24,6 +42,12 @@ export class RequestTimeoutError extends MarketplaceRequestError {}
 
 /** The answer's body grew beyond the client's size limit. */
 export class ResponseTooLargeError extends MarketplaceRequestError {}
+
+/** The answer stopped before its end: the connection closed early or a compressed body ends short. */
+export class AnswerCutOffError extends MarketplaceRequestError {}
+
+/** The caller's signal called the request off. */
+export class RequestCancelledError extends MarketplaceRequestError {}
 
 // Readable words for the failures Node reports by code; anything else keeps Node's own message.
 const causeWords: Readonly<Record<string, string>> = {
@@ -35,15 +59,12 @@ const causeWords: Readonly<Record<string, string>> = {
   EHOSTUNREACH: 'host unreachable',
   ENETUNREACH: 'network unreachable',
   EPIPE: 'connection closed',
-  UND_ERR_SOCKET: 'connection closed',
-  UND_ERR_CLOSED: 'connection closed',
-  UND_ERR_CONNECT_TIMEOUT: 'connection timed out',
-  UND_ERR_HEADERS_TIMEOUT: 'no answer headers in time',
-  UND_ERR_BODY_TIMEOUT: 'the answer body stalled',
   CERT_HAS_EXPIRED: 'secure connection failed (certificate expired)',
+  CERT_NOT_YET_VALID: 'secure connection failed (certificate not yet valid)',
   DEPTH_ZERO_SELF_SIGNED_CERT: 'secure connection failed (self-signed certificate)',
   SELF_SIGNED_CERT_IN_CHAIN: 'secure connection failed (self-signed certificate in chain)',
   UNABLE_TO_VERIFY_LEAF_SIGNATURE: 'secure connection failed (certificate not verifiable)',
+  UNABLE_TO_GET_ISSUER_CERT_LOCALLY: 'secure connection failed (certificate issuer unknown)',
   ERR_TLS_CERT_ALTNAME_INVALID: 'secure connection failed (certificate for another host)',
 };
 
@@ -52,97 +73,223 @@ function errorCode(error: unknown): string | undefined {
   return typeof error.code === 'string' ? error.code : undefined;
 }
 
-/** Node's fetch wraps the real reason in one or two `cause` layers; this finds the readable words. */
+const notTls = 'secure connection failed (the server does not speak TLS on that port)';
+
+// OpenSSL's own message is a line of internal codes and source paths; its short reason reads better.
+function describeTlsFailure(error: Error): string | undefined {
+  const code = errorCode(error) ?? '';
+  const reason =
+    ('reason' in error && typeof error.reason === 'string' ? error.reason : undefined) ??
+    /SSL routines:[^:]*:([^:\n]+)/.exec(error.message)?.[1];
+  if (reason === undefined && code !== 'EPROTO' && !code.startsWith('ERR_SSL_')) return undefined;
+  if (reason === 'wrong version number') return notTls;
+  return `secure connection failed${reason === undefined ? '' : ` (${reason})`}`;
+}
+
+/** The readable words for why a connection failed, looking through any `cause` layers. */
 function describeCause(error: unknown): string {
   let current: unknown = error;
   for (let depth = 0; depth < 4 && current instanceof Error; depth++) {
     const code = errorCode(current);
-    if (code !== undefined) return causeWords[code] ?? current.message;
-    if (current.cause === undefined) return current.message;
+    const words = (code === undefined ? undefined : causeWords[code]) ?? describeTlsFailure(current);
+    if (words !== undefined) return words;
+    if (code !== undefined || current.cause === undefined) return current.message;
     current = current.cause;
   }
   return String(current);
 }
 
-async function readWhole(
-  body: ReadableStream<Uint8Array> | null,
-  maxBodyBytes: number,
-  host: string,
-): Promise<Uint8Array> {
-  if (body === null) return new Uint8Array(0);
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  const reader = body.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > maxBodyBytes) {
-      await reader.cancel().catch(() => {});
-      throw new ResponseTooLargeError(`the answer from ${host} is larger than ${maxBodyBytes} bytes`);
-    }
-    chunks.push(value);
-  }
-  if (chunks.length === 1 && chunks[0]) return chunks[0];
-  const whole = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return whole;
+function send(url: URL, fields: readonly HeaderField[], signal: AbortSignal): Promise<IncomingMessage> {
+  // A flat list keeps the fields in their order and their names in their case on the wire.
+  const raw: string[] = [];
+  if (!fields.some(([name]) => name.toLowerCase() === 'host')) raw.push('host', url.host);
+  for (const [name, value] of fields) raw.push(name, value);
+  const open = url.protocol === 'https:' ? httpsRequest : httpRequest;
+  return new Promise((resolve, reject) => {
+    const request = open(url, { method: 'GET', headers: raw, signal }, resolve);
+    request.on('error', reject);
+    request.end();
+  });
 }
 
-function responseHeaders(headers: Headers): HeaderField[] {
-  const fields: HeaderField[] = [];
-  headers.forEach((value, name) => {
-    if (name !== 'set-cookie') fields.push([name, value]);
+// Some servers send raw deflate under the name deflate; a zlib stream starts with a checked 2-byte header.
+const isZlibHeader = (bytes: Uint8Array) =>
+  bytes.length >= 2 &&
+  ((bytes[0] ?? 0) & 0x0f) === 8 &&
+  (((bytes[0] ?? 0) << 8) | (bytes[1] ?? 0)) % 31 === 0;
+
+interface Decoder {
+  readonly coding: string;
+  readonly stream: Transform;
+}
+
+/** The decoders that undo the answer's codings, outermost first; none when a coding is unknown. */
+function decodersFor(contentEncoding: string | undefined, firstBytes: Uint8Array): Decoder[] {
+  const codings = (contentEncoding ?? '')
+    .split(',')
+    .map((coding) => coding.trim().toLowerCase())
+    .filter((coding) => coding !== '' && coding !== 'identity')
+    .reverse();
+  const decoders: Decoder[] = [];
+  for (const [index, coding] of codings.entries()) {
+    if (coding === 'gzip' || coding === 'x-gzip') decoders.push({ coding, stream: createGunzip() });
+    else if (coding === 'br') decoders.push({ coding, stream: createBrotliDecompress() });
+    else if (coding === 'deflate') {
+      const raw = index === 0 && !isZlibHeader(firstBytes);
+      decoders.push({ coding, stream: raw ? createInflateRaw() : createInflate() });
+    }
+    // An unknown coding is passed on as it came, for the reader of the body to refuse.
+    else return [];
+  }
+  return decoders;
+}
+
+/** The first bytes of the body, left in the stream; null when the body is empty. */
+async function peek(stream: Readable): Promise<Uint8Array | null> {
+  for (;;) {
+    const chunk: Buffer | null = stream.read();
+    if (chunk !== null) {
+      stream.unshift(chunk);
+      return chunk;
+    }
+    if (stream.readableEnded) return null;
+    await new Promise<void>((resolve, reject) => {
+      const done = () => {
+        stream.off('readable', done);
+        stream.off('end', done);
+        stream.off('error', failed);
+        resolve();
+      };
+      const failed = (error: Error) => {
+        stream.off('readable', done);
+        stream.off('end', done);
+        reject(error);
+      };
+      stream.once('readable', done);
+      stream.once('end', done);
+      stream.once('error', failed);
+    });
+  }
+}
+
+// zlib's codes start with Z_, brotli's with ERR__; a connection's failures have neither.
+function isDecodingFailure(error: unknown): boolean {
+  const code = errorCode(error) ?? '';
+  return code.startsWith('Z_') || code.startsWith('ERR__');
+}
+
+async function readWhole(response: IncomingMessage, maxBodyBytes: number, host: string): Promise<Uint8Array> {
+  const chunks: Buffer[] = [];
+  let total = 0;
+  const collect = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      total += chunk.byteLength;
+      if (total > maxBodyBytes) {
+        done(new ResponseTooLargeError(`the answer from ${host} is larger than ${maxBodyBytes} bytes`));
+        return;
+      }
+      chunks.push(chunk);
+      done();
+    },
   });
-  for (const cookie of headers.getSetCookie()) fields.push(['set-cookie', cookie]);
+  // The coding whose decoder found the data wrong, if one did.
+  let failedCoding: string | undefined;
+  try {
+    const first = await peek(response);
+    if (first === null) return new Uint8Array(0);
+    const decoders = decodersFor(response.headers['content-encoding'], first);
+    for (const { coding, stream } of decoders) {
+      stream.once('error', (error) => {
+        if (isDecodingFailure(error)) failedCoding ??= coding;
+      });
+    }
+    await pipeline([response, ...decoders.map((decoder) => decoder.stream), collect]);
+  } catch (error) {
+    if (error instanceof MarketplaceRequestError) throw error;
+    if (!isDecodingFailure(error)) {
+      throw new AnswerCutOffError(
+        `the marketplace's answer was cut off: ${host} closed the connection before the end of the body`,
+        { cause: error },
+      );
+    }
+    // zlib and brotli both fail a stream that stops short with Z_BUF_ERROR.
+    if (errorCode(error) === 'Z_BUF_ERROR') {
+      throw new AnswerCutOffError(
+        `the marketplace's answer was cut off: the ${failedCoding} body from ${host} ends early`,
+        { cause: error },
+      );
+    }
+    throw new MarketplaceRequestError(`the ${failedCoding} body from ${host} is damaged`, { cause: error });
+  }
+  return chunks.length === 1 && chunks[0] ? chunks[0] : Buffer.concat(chunks, total);
+}
+
+function responseHeaders(response: IncomingMessage): HeaderField[] {
+  const fields: HeaderField[] = [];
+  const raw = response.rawHeaders;
+  for (let i = 0; i + 1 < raw.length; i += 2) fields.push([raw[i] ?? '', raw[i + 1] ?? '']);
   return fields;
 }
 
 /**
- * An HttpClient over Node's fetch: header fields sent in the given order, at most 5 redirects followed
- * (each one offered to `allowRedirect`), the body returned whole with its content coding removed.
+ * An HttpClient over Node's http and https modules: header fields sent in the given order, at most 5
+ * redirects followed (each one offered to `allowRedirect`), the body returned whole with its content
+ * coding removed. Not fetch: it undoes gzip and deflate leniently, so a body cut short would pass as whole.
  */
-export function createNodeHttpClient(options: NodeHttpClientOptions = {}): HttpClient {
+export function createNodeHttpClient(options: NodeHttpClientOptions = {}): NodeHttpClient {
   const maxBodyBytes = options.maxBodyBytes ?? Number.POSITIVE_INFINITY;
 
-  async function get(address: string, headers: readonly HeaderField[]): Promise<HttpResponse> {
-    let url = parseAddress(address, 'the address');
+  async function get(
+    address: string,
+    headers: readonly HeaderField[],
+    requestOptions: NodeRequestOptions = {},
+  ): Promise<HttpResponse> {
+    const first = parseAddress(address, 'the address');
+    let url = first;
     checkHeaderFields(headers);
     let fields: readonly HeaderField[] = headers;
     if (options.userAgent !== undefined && !headers.some(([name]) => name.toLowerCase() === 'user-agent')) {
       fields = [...headers, ['user-agent', options.userAgent]];
       checkHeaderFields(fields.slice(-1));
     }
-    const signal = options.timeoutMs === undefined ? undefined : AbortSignal.timeout(options.timeoutMs);
+    const deadline = options.timeoutMs === undefined ? undefined : AbortSignal.timeout(options.timeoutMs);
+    const signals = [deadline, requestOptions.signal].filter((signal) => signal !== undefined);
+    const signal = AbortSignal.any(signals);
     // The host currently asked, so that a failure after a redirect names the host that failed.
     let host = url.host;
     try {
       for (let redirects = 0; ; redirects++) {
-        const requestHeaders = fields.map(([name, value]): [string, string] => [name, value]);
-        const response = await fetch(url, { headers: requestHeaders, redirect: 'manual', signal });
-        const location = response.headers.get('location');
-        if (!isRedirect(response.status, location)) {
+        signal.throwIfAborted();
+        let response: IncomingMessage;
+        try {
+          response = await send(url, fields, signal);
+        } catch (error) {
+          if (signal.aborted) throw error;
+          throw new MarketplaceRequestError(`could not reach ${host}: ${describeCause(error)}`, {
+            cause: error,
+          });
+        }
+        const status = response.statusCode ?? 0;
+        const location = response.headers.location;
+        if (!isRedirect(status, location)) {
           return {
-            status: response.status,
-            headers: responseHeaders(response.headers),
-            body: await readWhole(response.body, maxBodyBytes, host),
+            status,
+            headers: responseHeaders(response),
+            body: await readWhole(response, maxBodyBytes, host),
           };
         }
-        await response.body?.cancel().catch(() => {});
+        response.destroy();
         const target = redirectTarget(location, url, redirects);
-        if (options.allowRedirect && !options.allowRedirect(target)) {
-          throw new MarketplaceRequestError(`refused to follow a redirect from ${host} to ${target.host}`);
+        if (options.allowRedirect && !options.allowRedirect(target, first)) {
+          const where = target.host === host ? `another address on ${host}` : target.host;
+          throw new MarketplaceRequestError(`refused to follow a redirect from ${host} to ${where}`);
         }
         fields = fieldsForRedirect(fields, url, target);
         url = target;
         host = url.host;
       }
     } catch (error) {
-      if (signal?.aborted) {
+      if (deadline?.aborted) {
         throw new RequestTimeoutError(
           `${host} timed out: no complete answer within ${options.timeoutMs} ms`,
           {
@@ -150,8 +297,10 @@ export function createNodeHttpClient(options: NodeHttpClientOptions = {}): HttpC
           },
         );
       }
-      if (error instanceof MarketplaceRequestError) throw error;
-      throw new MarketplaceRequestError(`could not reach ${host}: ${describeCause(error)}`, { cause: error });
+      if (requestOptions.signal?.aborted) {
+        throw new RequestCancelledError(`the request to ${host} was called off`, { cause: error });
+      }
+      throw error;
     }
   }
 
