@@ -105,6 +105,8 @@ describe('the relay refuses, without reaching the network', () => {
     ['an image name with an escaped slash', () => `${img()}/file/a%2fb`, 403, 'image name'],
     ['an image name with an upper-case escaped slash', () => `${img()}/file/a%2Fb`, 403, 'image name'],
     ['an image name that is dot-dot', () => `${img()}/file/..`, 403, 'image name'],
+    ['an image name that is one dot', () => `${img()}/file/.`, 403, 'image name'],
+    ['an image name of three dots', () => `${img()}/file/...`, 403, 'image name'],
     ['an image path stepping out', () => `${img()}/file/../../my/x`, 403, 'image name'],
     ['an image with a query', () => `${img()}/file/abc?x=1`, 403, 'image name'],
     ['an empty image name', () => `${img()}/file/`, 403, 'image name'],
@@ -182,6 +184,12 @@ describe('the relay refuses, without reaching the network', () => {
     ],
     ['a line break', () => searchAddress(my(), 'x'), [['referer', 'a\r\nx-injected: 1']], 'character'],
     ['a NUL', () => searchAddress(my(), 'x'), [['path', 'a\u0000b']], 'character'],
+    [
+      'a DEL',
+      () => searchAddress(my(), 'x'),
+      [['referer', 'https://x/search?keyword=a\u007fb']],
+      'character',
+    ],
     [
       'a field given twice',
       () => searchAddress(my(), 'x'),
@@ -313,7 +321,7 @@ describe('the relay passes on', () => {
 });
 
 describe('the relay fails clearly', () => {
-  it('follows a redirect within the storefronts, and refuses one that leads out', async () => {
+  it('follows a redirect to the same endpoint of another storefront', async () => {
     answer = (request, response) => {
       if (request.url?.startsWith('/my/')) {
         response.writeHead(302, {
@@ -325,14 +333,27 @@ describe('the relay fails clearly', () => {
     const within = await relay(`${settings.storefronts.MY}/api/v4/recommend/recommend`);
     expect(within.statusCode).toBe(200);
     expect(within.json()).toEqual({ moved: true });
+  });
 
-    answer = (_request, response) => {
-      response.writeHead(302, { location: `${elsewhere.url}/steal` });
-      response.end();
+  const outOfBounds: ReadonlyArray<readonly [string, () => string]> = [
+    ['another host', () => `${elsewhere.url}/steal`],
+    ['another path of the same host', () => `${marketplace.url}/secret`],
+    ['a path given without its host', () => '/secret'],
+    ['another path under the storefront', () => `${settings.storefronts.MY}/api/v4/shop/get`],
+    ['the other storefront endpoint', () => `${settings.storefronts.MY}/api/v2/search_items/?keyword=x`],
+    ['the image path', () => `${settings.imageHost}/file/abc`],
+  ];
+  it.each(outOfBounds)('refuses, unfetched, a top-keywords redirect to %s', async (_case, location) => {
+    answer = (request, response) => {
+      if (request.url?.startsWith('/my/')) {
+        response.writeHead(302, { location: location() });
+        response.end();
+      } else json(200, { leaked: true })(request, response);
     };
     const out = await relay(`${settings.storefronts.MY}/api/v4/recommend/recommend`);
     expect(out.statusCode).toBe(502);
     expect(out.json<{ error: string }>().error).toContain('refused to follow a redirect');
+    expect(marketplace.requests.map((request) => request.target)).toEqual(['/my/api/v4/recommend/recommend']);
     expect(elsewhere.requests).toEqual([]);
   });
 

@@ -7,17 +7,23 @@ import { settingsPath } from '../marketplace/endpoints';
 import type { HttpClient } from '../marketplace/http_client';
 import type { Settings } from '../marketplace/settings';
 import { createNodeHttpClient } from '../platform/node_http_client';
-import { redirectStaysWithin, relayOrigins } from './relay_policy';
-import { defaultRelayLimits, type RelayLimits, relayRoute } from './relay_route';
+import { allowedHostsVariable, type HostName, isOwnHost, loopbackNames } from './host_names';
+import { redirectStaysWithin } from './relay_policy';
+import { defaultRelayLimits, type RelayLimits, type RelayUpstream, relayRoute } from './relay_route';
 import { helmetOptions } from './security';
 import { staticApp } from './static_app';
 
 export interface ServerOptions {
   readonly settings: Settings;
+  /**
+   * The names, besides localhost, 127.0.0.1 and [::1], that requests may be sent to: the HOST the
+   * server listens on and any of TALLYFINCH_ALLOWED_HOSTS. Requests to any other name are refused.
+   */
+  readonly hostNames?: readonly HostName[];
   /** The built web app; dist/ of this checkout by default. */
   readonly webRoot?: string;
   /** How the relay reaches the marketplace; by default Node's HTTP with the relay's limits. */
-  readonly upstream?: HttpClient;
+  readonly upstream?: RelayUpstream;
   /** Relayed requests one client may make per time window. */
   readonly rateLimit?: { readonly max: number; readonly timeWindowMs: number };
   readonly relayLimits?: Partial<RelayLimits>;
@@ -44,6 +50,14 @@ function loggerOptions(logger: ServerOptions['logger']) {
   };
 }
 
+const misdirected = `this server does not answer to that host name (${allowedHostsVariable} adds names)`;
+
+// Port 0 picks a free port at listen time, so the port is asked of the socket, not of the settings.
+function listeningPort(app: FastifyInstance): number | undefined {
+  const bound = app.server.address();
+  return bound !== null && typeof bound === 'object' ? bound.port : undefined;
+}
+
 /** The tallyfinch server: the built web app, its run-time settings and the marketplace relay. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings } = options;
@@ -53,12 +67,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     createNodeHttpClient({
       timeoutMs: limits.timeoutMs,
       maxBodyBytes: limits.maxBodyBytes,
-      allowRedirect: redirectStaysWithin(relayOrigins(settings)),
+      allowRedirect: redirectStaysWithin(settings),
     });
 
   const app = Fastify({ logger: loggerOptions(options.logger) });
 
   await app.register(fastifyHelmet, helmetOptions);
+
+  const hostNames = [...loopbackNames.map((name) => ({ name })), ...(options.hostNames ?? [])];
+  // Before any route, so that a request to a foreign name reaches nothing and spends no rate limit.
+  app.addHook('onRequest', async (request, reply) => {
+    if (isOwnHost(request.headers.host, hostNames, listeningPort(app))) return;
+    return reply.code(421).type('application/json; charset=utf-8').send({ error: misdirected });
+  });
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) => ({

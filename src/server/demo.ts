@@ -4,14 +4,17 @@ import { closeOnSignals } from '../node_support/listening';
 import { startSampleMarketplace } from '../sample/server';
 import { buildServer } from './app';
 import { buildIfNeeded, describeBuildFailure } from './build_if_needed';
+import { AllowedHostsError, type HostName, listenHostName, readAllowedHosts } from './host_names';
 import { ListenAddressError, readListenAddress, servedAddress } from './listen_address';
 import { exitWith, listenOrExit } from './start_up';
 
 let listenAddress: ReturnType<typeof readListenAddress>;
+let allowedHosts: HostName[];
 try {
   listenAddress = readListenAddress(process.env);
+  allowedHosts = readAllowedHosts(process.env);
 } catch (error) {
-  if (error instanceof ListenAddressError) exitWith(error.message);
+  if (error instanceof ListenAddressError || error instanceof AllowedHostsError) exitWith(error.message);
   throw error;
 }
 
@@ -22,7 +25,10 @@ try {
 }
 
 const sample = await startSampleMarketplace();
-const app = await buildServer({ settings: sample.settings });
+const app = await buildServer({
+  settings: sample.settings,
+  hostNames: [listenHostName(listenAddress.host), ...allowedHosts],
+});
 await listenOrExit(app, listenAddress, () => sample.close());
 closeOnSignals(async () => {
   await app.close();

@@ -3,6 +3,7 @@
 import { readSettings, SettingsError } from '../marketplace/settings';
 import { closeOnSignals } from '../node_support/listening';
 import { buildServer } from './app';
+import { AllowedHostsError, type HostName, listenHostName, readAllowedHosts } from './host_names';
 import { ListenAddressError, readListenAddress, servedAddress } from './listen_address';
 import { exitWith, listenOrExit } from './start_up';
 
@@ -10,6 +11,7 @@ import { exitWith, listenOrExit } from './start_up';
 const problems: string[] = [];
 let settings: ReturnType<typeof readSettings> | undefined;
 let listenAddress: ReturnType<typeof readListenAddress> | undefined;
+let allowedHosts: HostName[] = [];
 try {
   settings = readSettings(process.env);
 } catch (error) {
@@ -22,11 +24,21 @@ try {
   if (!(error instanceof ListenAddressError)) throw error;
   problems.push(error.message);
 }
-if (settings === undefined || listenAddress === undefined) {
+try {
+  allowedHosts = readAllowedHosts(process.env);
+} catch (error) {
+  if (!(error instanceof AllowedHostsError)) throw error;
+  problems.push(error.message);
+}
+if (settings === undefined || listenAddress === undefined || problems.length > 0) {
   exitWith(`bad settings:\n${problems.map((problem) => `  ${problem}`).join('\n')}`);
 }
 
-const app = await buildServer({ settings, logger: true });
+const app = await buildServer({
+  settings,
+  hostNames: [listenHostName(listenAddress.host), ...allowedHosts],
+  logger: true,
+});
 await listenOrExit(app, listenAddress);
 closeOnSignals(() => app.close());
 console.log(`tallyfinch is serving on ${servedAddress(app)} (Ctrl+C stops it)`);

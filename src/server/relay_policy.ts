@@ -49,7 +49,7 @@ export function checkRelayTarget(address: string, settings: Settings): Checked<R
   const imagePrefix = settings.imageHost + imagePathPrefix;
   if (address.startsWith(imagePrefix)) {
     const name = address.slice(imagePrefix.length);
-    if (imageNamePattern.test(name) && !name.includes('..')) return accept('image');
+    if (imageNamePattern.test(name) && !name.includes('..') && name !== '.') return accept('image');
     return refuse('the image name is not allowed');
   }
   return refuse('the address is not one of the marketplace endpoints this server relays');
@@ -79,7 +79,8 @@ export function checkRelayHeaders(raw: string | undefined, kind: RelayTargetKind
     if (!allowed.has(name))
       return refuse(`the header field ${JSON.stringify(shortenForMessage(name, 40))} is not allowed here`);
     if (seen.has(name)) return refuse(`the header field ${name} is given twice`);
-    if (!isValidHeaderValue(value))
+    // DEL passes the shared header rule but Node refuses to send it; refusing it here keeps it a 400.
+    if (!isValidHeaderValue(value) || value.includes('\u007f'))
       return refuse(`the header field ${name} has a character that is not allowed`);
     seen.add(name);
     fields.push([name, value]);
@@ -87,14 +88,15 @@ export function checkRelayHeaders(raw: string | undefined, kind: RelayTargetKind
   return accept(fields);
 }
 
-/** The origins a relayed request may be redirected to: those of the storefronts and the image host. */
-export function relayOrigins(settings: Settings): ReadonlySet<string> {
-  return new Set(
-    [...Object.values(settings.storefronts), settings.imageHost].map((base) => new URL(base).origin),
-  );
-}
-
-/** The redirect rule handed to the Node client: stay on a relayed origin, never carry user information. */
-export function redirectStaysWithin(origins: ReadonlySet<string>): (target: URL) => boolean {
-  return (target) => origins.has(target.origin) && target.username === '' && target.password === '';
+/**
+ * The redirect rule handed to the Node client: a redirect is followed only to an address the relay
+ * would have accepted for the same kind of request as the first one, so that a storefront cannot
+ * lead the relay to another path of its own host.
+ */
+export function redirectStaysWithin(settings: Settings): (target: URL, first: URL) => boolean {
+  return (target, first) => {
+    const to = checkRelayTarget(target.href, settings);
+    const from = checkRelayTarget(first.href, settings);
+    return to.ok && from.ok && to.value === from.value;
+  };
 }

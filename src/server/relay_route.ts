@@ -1,9 +1,13 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { relayPath } from '../marketplace/endpoints';
-import { type HttpClient, type HttpResponse, headerValue } from '../marketplace/http_client';
+import { type HeaderField, type HttpResponse, headerValue } from '../marketplace/http_client';
 import type { Settings } from '../marketplace/settings';
-import { RequestTimeoutError, ResponseTooLargeError } from '../platform/node_http_client';
-import { checkRelayHeaders, checkRelayTarget } from './relay_policy';
+import {
+  type NodeRequestOptions,
+  RequestTimeoutError,
+  ResponseTooLargeError,
+} from '../platform/node_http_client';
+import { checkRelayHeaders, checkRelayTarget, type RelayTargetKind } from './relay_policy';
 import { relayedAnswerHelmet } from './security';
 
 export interface RelayLimits {
@@ -15,9 +19,14 @@ export interface RelayLimits {
 
 export const defaultRelayLimits: RelayLimits = { timeoutMs: 15_000, maxBodyBytes: 4 * 1024 * 1024 };
 
+/** What the relay asks the marketplace with: any HttpClient, told when its answer is no longer wanted. */
+export interface RelayUpstream {
+  get(url: string, headers: readonly HeaderField[], options?: NodeRequestOptions): Promise<HttpResponse>;
+}
+
 export interface RelayRouteOptions {
   readonly settings: Settings;
-  readonly upstream: HttpClient;
+  readonly upstream: RelayUpstream;
   readonly limits: RelayLimits;
   readonly rateLimit: { readonly max: number; readonly timeWindowMs: number };
 }
@@ -34,17 +43,55 @@ function fail(reply: FastifyReply, status: number, reason: string): FastifyReply
 const tooLarge = (reply: FastifyReply, limits: RelayLimits) =>
   fail(reply, 502, `the marketplace's answer is larger than ${formatMegabytes(limits.maxBodyBytes)}`);
 
-// The injected client may have no deadline of its own; the relay keeps its promise either way.
-async function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+// The injected client may have no deadline of its own; the relay keeps its promise either way and
+// calls the request off.
+async function withinTime<T>(work: Promise<T>, ms: number, calledOff: AbortController): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new UpstreamTimeout()), ms);
+    timer = setTimeout(() => {
+      calledOff.abort();
+      reject(new UpstreamTimeout());
+    }, ms);
   });
   try {
     return await Promise.race([work, timeout]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+interface RelayCall {
+  readonly address: string;
+  readonly kind: RelayTargetKind;
+  readonly fields: HeaderField[];
+}
+
+// Only this app's own pages and a person typing an address: a page of another site or of another
+// port of this machine (same-site) may not use the relay.
+const ownRequestSites = new Set([undefined, 'same-origin', 'none']);
+
+/** Every reason to refuse a relay request before it reaches the network, with the status to refuse it with. */
+function checkRelayCall(
+  request: FastifyRequest,
+  settings: Settings,
+): { readonly ok: true; readonly call: RelayCall } | { readonly ok: false; status: number; reason: string } {
+  const site = request.headers['sec-fetch-site'];
+  if (Array.isArray(site) || !ownRequestSites.has(site)) {
+    return { ok: false, status: 403, reason: "the relay serves this app's own pages only" };
+  }
+  const query = request.query as Record<string, unknown> | undefined;
+  const address = query?.url;
+  if (typeof address !== 'string' || address === '') {
+    return { ok: false, status: 400, reason: 'give the marketplace address once, in the url parameter' };
+  }
+  if (!URL.canParse(address)) return { ok: false, status: 400, reason: 'the address is not a URL' };
+  const target = checkRelayTarget(address, settings);
+  if (!target.ok) return { ok: false, status: 403, reason: target.reason };
+  const rawHeaders = request.headers['x-relay-headers'];
+  if (Array.isArray(rawHeaders)) return { ok: false, status: 400, reason: 'x-relay-headers is given twice' };
+  const fields = checkRelayHeaders(rawHeaders, target.value);
+  if (!fields.ok) return { ok: false, status: 400, reason: fields.reason };
+  return { ok: true, call: { address, kind: target.value, fields: fields.value } };
 }
 
 /**
@@ -55,6 +102,11 @@ async function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
  */
 export async function relayRoute(app: FastifyInstance, options: RelayRouteOptions): Promise<void> {
   const { settings, upstream, limits } = options;
+  // Spent only by requests the relay would carry out: refusals come first.
+  const spendRateLimit = app.rateLimit({
+    max: options.rateLimit.max,
+    timeWindow: options.rateLimit.timeWindowMs,
+  });
 
   app.route({
     method: 'GET',
@@ -62,37 +114,40 @@ export async function relayRoute(app: FastifyInstance, options: RelayRouteOption
     // Fastify would answer HEAD by running this handler, which would reach the network.
     exposeHeadRoute: false,
     helmet: relayedAnswerHelmet,
-    config: { rateLimit: { max: options.rateLimit.max, timeWindow: options.rateLimit.timeWindowMs } },
     handler: async (request, reply) => {
-      // Browsers say where a request comes from; another site's page may not spend this relay.
-      if (request.headers['sec-fetch-site'] === 'cross-site') {
-        return fail(reply, 403, "the relay serves this app's own pages only");
-      }
-      const query = request.query as Record<string, unknown> | undefined;
-      const address = query?.url;
-      if (typeof address !== 'string' || address === '') {
-        return fail(reply, 400, 'give the marketplace address once, in the url parameter');
-      }
-      if (!URL.canParse(address)) return fail(reply, 400, 'the address is not a URL');
-      const target = checkRelayTarget(address, settings);
-      if (!target.ok) return fail(reply, 403, target.reason);
-      const rawHeaders = request.headers['x-relay-headers'];
-      if (Array.isArray(rawHeaders)) return fail(reply, 400, 'x-relay-headers is given twice');
-      const fields = checkRelayHeaders(rawHeaders, target.value);
-      if (!fields.ok) return fail(reply, 400, fields.reason);
+      const checked = checkRelayCall(request, settings);
+      if (!checked.ok) return fail(reply, checked.status, checked.reason);
+      await spendRateLimit.call(app, request, reply);
+      const { address, kind, fields } = checked.call;
 
+      // A client that goes away takes its upstream request with it.
+      const calledOff = new AbortController();
+      const goneAway = () => {
+        if (!reply.raw.writableFinished) calledOff.abort();
+      };
+      reply.raw.once('close', goneAway);
       let answer: HttpResponse;
       try {
-        answer = await withinTime(upstream.get(address, fields.value), limits.timeoutMs);
+        answer = await withinTime(
+          upstream.get(address, fields, { signal: calledOff.signal }),
+          limits.timeoutMs,
+          calledOff,
+        );
       } catch (error) {
         if (error instanceof UpstreamTimeout || error instanceof RequestTimeoutError) {
           return fail(reply, 504, `the marketplace did not answer within ${formatSeconds(limits.timeoutMs)}`);
         }
+        if (calledOff.signal.aborted) {
+          request.log.info('the client went away, its relayed request was called off');
+          return fail(reply, 502, 'the client went away');
+        }
         if (error instanceof ResponseTooLargeError) return tooLarge(reply, limits);
         // Only the kind: the address would carry the user's keyword into the log.
-        request.log.warn({ kind: target.value }, 'relayed request failed');
+        request.log.warn({ kind }, 'relayed request failed');
         // The client's words name the host and the cause, never the query.
         return fail(reply, 502, error instanceof Error ? error.message : String(error));
+      } finally {
+        reply.raw.off('close', goneAway);
       }
       if (answer.body.byteLength > limits.maxBodyBytes) return tooLarge(reply, limits);
 
