@@ -6,19 +6,52 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { installableApp } from './vite.pwa';
 
+// These plugins rewrite code a dependency ships. An upgrade can change that code's shape; then a rewrite
+// that quietly matches nothing would bundle more than before, so each one stops the build instead.
+function rewriteFailure(plugin: string, what: string, where: string): Error {
+  return new Error(
+    `${plugin}: ${what} in ${where}; the package's shipped code has changed shape, so revisit this rewrite`,
+  );
+}
+
+/** `code` with every match of `pattern` replaced; throws when there is none. */
+function replaceEvery(
+  plugin: string,
+  where: string,
+  code: string,
+  pattern: RegExp,
+  replacement: string,
+): string {
+  if (code.search(pattern) < 0) throw rewriteFailure(plugin, `${pattern} matched nothing`, where);
+  return code.replace(pattern, replacement);
+}
+
 // The app always runs Ionic in Material mode, yet every Ionic component carries its iOS style sheet too,
 // about a third of the component code. Emptying those strings leaves the Material styles untouched.
 function dropIonicIosStyles(): Plugin {
+  const name = 'drop-ionic-ios-styles';
   const iosStyle = /\bios:(?:"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*')/g;
+  // How a component hands over its style sheets, one per mode (iOS among them).
+  const styleGetter = 'get style(){return{';
+  let emptied = 0;
   return {
-    name: 'drop-ionic-ios-styles',
+    name,
     apply: 'build',
+    buildStart() {
+      emptied = 0;
+    },
     transform: {
       filter: { id: /@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/ },
-      handler(code) {
-        if (!code.includes('ios:')) return null;
-        return { code: code.replace(iosStyle, 'ios:""'), map: null };
+      handler(code, id) {
+        if (!code.includes(styleGetter)) return null;
+        emptied += 1;
+        return { code: replaceEvery(name, id, code, iosStyle, 'ios:""'), map: null };
       },
+    },
+    buildEnd(error) {
+      if (error === undefined && emptied === 0) {
+        throw rewriteFailure(name, `no component has \`${styleGetter}\``, '@ionic/core/components');
+      }
     },
   };
 }
@@ -29,22 +62,31 @@ function dropIonicIosStyles(): Plugin {
 // IonBackButton…) extend `React.Component`, a property read the bundler must assume has effects, so each
 // class and the Ionic component it draws stayed too; the same class imported by name is a plain binding.
 function ionicReactPureWrappers(): Plugin {
+  const name = 'ionic-react-pure-wrappers';
   const wrapperCall = /= (createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/g;
   const reactBaseClass = /\bextends React\.(Component|PureComponent)\b/g;
+  const reactImport = /import React, \{/;
+  let rewritten = false;
   return {
-    name: 'ionic-react-pure-wrappers',
+    name,
     apply: 'build',
+    buildStart() {
+      rewritten = false;
+    },
     transform: {
       filter: { id: /@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
-      handler(code) {
-        return {
-          code: code
-            .replace(wrapperCall, '= /*@__PURE__*/ $1(')
-            .replace(reactBaseClass, 'extends $1')
-            .replace('import React, {', 'import React, { Component, PureComponent,'),
-          map: null,
-        };
+      handler(code, id) {
+        let result = replaceEvery(name, id, code, wrapperCall, '= /*@__PURE__*/ $1(');
+        result = replaceEvery(name, id, result, reactBaseClass, 'extends $1');
+        result = replaceEvery(name, id, result, reactImport, 'import React, { Component, PureComponent,');
+        rewritten = true;
+        return { code: result, map: null };
       },
+    },
+    buildEnd(error) {
+      if (error === undefined && !rewritten) {
+        throw rewriteFailure(name, 'the file was never loaded', '@ionic/react/dist/index.js');
+      }
     },
   };
 }
