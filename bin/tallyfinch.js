@@ -1,7 +1,16 @@
 #!/usr/bin/env node
-// The command line is TypeScript run through tsx, so a checkout works without a build step.
-import { fileURLToPath } from 'node:url';
-import { register } from 'tsx/esm/api';
+// Runs the command line's prebuilt bundle, rebuilt first whenever a file it was built from has changed,
+// so a checkout never runs stale code and still starts without compiling TypeScript on every run.
+import { pathToFileURL } from 'node:url';
+import { freshBundle } from '../scripts/build_cli.js';
 
-register({ tsconfig: fileURLToPath(new URL('../tsconfig.json', import.meta.url)) });
-await import('../src/cli/main.ts');
+let bundle;
+try {
+  bundle = await freshBundle();
+} catch (error) {
+  process.stderr.write(
+    `tallyfinch: could not build the command line: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
+  process.exit(1);
+}
+await import(pathToFileURL(bundle).href);

@@ -1,0 +1,144 @@
+// The entry and its build script copied into a small checkout of their own, with a two-file command line,
+// so the tests can change sources freely; the entry is run the way a user runs it.
+import { execFile } from 'node:child_process';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+const checkout = fileURLToPath(new URL('..', import.meta.url));
+
+interface Run {
+  readonly code: number;
+  readonly stdout: string;
+  readonly stderr: string;
+}
+
+let root: string;
+const at = (file: string) => path.join(root, file);
+const wordTime = 1_700_000_000;
+const bundle = () => at('build/cli/tallyfinch.mjs');
+const write = (file: string, text: string) => {
+  mkdirSync(path.dirname(at(file)), { recursive: true });
+  writeFileSync(at(file), text);
+};
+
+function runEntry(args: readonly string[] = []): Promise<Run> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      [at('bin/tallyfinch.js'), ...args],
+      { encoding: 'utf8', timeout: 30_000 },
+      (error, stdout, stderr) => {
+        if (error && typeof error.code !== 'number') return reject(error);
+        resolve({ code: typeof error?.code === 'number' ? error.code : 0, stdout, stderr });
+      },
+    );
+  });
+}
+
+/** The bundle's identity on disk: a rebuild renames a new file over it. */
+const bundleIdentity = () => {
+  const stats = statSync(bundle());
+  return `${stats.ino}:${stats.mtimeMs}`;
+};
+
+beforeEach(() => {
+  root = mkdtempSync(path.join(tmpdir(), 'tallyfinch-entry-'));
+  for (const file of ['bin/tallyfinch.js', 'scripts/build_cli.js']) {
+    mkdirSync(path.dirname(at(file)), { recursive: true });
+    copyFileSync(path.join(checkout, file), at(file));
+  }
+  symlinkSync(path.join(checkout, 'node_modules'), at('node_modules'), 'dir');
+  write('package.json', '{ "type": "module" }\n');
+  write('package-lock.json', '{}\n');
+  write('tsconfig.json', '{}\n');
+  write('src/cli/word.ts', "export const word: string = 'alpha';\n");
+  // Whole seconds, which a test can set back exactly.
+  utimesSync(at('src/cli/word.ts'), wordTime, wordTime);
+  write(
+    'src/cli/main.ts',
+    "import { word } from './word';\nconsole.log(word, process.argv.slice(2).join(' '));\n",
+  );
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe('the shipped entry', () => {
+  it('builds the bundle on first use and passes the arguments through', async () => {
+    expect(await runEntry(['top', '--json'])).toEqual({ code: 0, stdout: 'alpha top --json\n', stderr: '' });
+    expect(readFileSync(bundle(), 'utf8')).toContain('alpha');
+  });
+
+  it('runs the bundle as built while no input has changed', async () => {
+    await runEntry();
+    const built = bundleIdentity();
+    expect((await runEntry()).stdout).toBe('alpha \n');
+    expect(bundleIdentity()).toBe(built);
+  });
+
+  it.each([
+    [
+      'an imported source is edited',
+      () => write('src/cli/word.ts', "export const word: string = 'gamma!';\n"),
+    ],
+    [
+      'a source is rewritten with its old size and modification time',
+      () => {
+        write('src/cli/word.ts', "export const word: string = 'omega';\n");
+        utimesSync(at('src/cli/word.ts'), wordTime, wordTime);
+      },
+    ],
+    [
+      'the bundle has lost its record of its inputs',
+      () => writeFileSync(bundle(), "console.log('stale');\n"),
+    ],
+    ['the bundle is gone', () => rmSync(bundle())],
+  ])('rebuilds before running when %s', async (_, change) => {
+    await runEntry();
+    change();
+    const expected = readFileSync(at('src/cli/word.ts'), 'utf8').match(/'(.*)'/)?.[1];
+    expect(await runEntry()).toEqual({ code: 0, stdout: `${expected} \n`, stderr: '' });
+  });
+
+  it.each(['tsconfig.json', 'package-lock.json', 'scripts/build_cli.js'])(
+    'rebuilds when %s changes',
+    async (file) => {
+      await runEntry();
+      const built = bundleIdentity();
+      writeFileSync(at(file), `${readFileSync(at(file), 'utf8')}\n`);
+      await runEntry();
+      expect(bundleIdentity()).not.toBe(built);
+    },
+  );
+
+  it('fails loudly, naming the broken source, instead of running the old bundle', async () => {
+    await runEntry();
+    write('src/cli/word.ts', 'export const word: string = ;\n');
+    const broken = await runEntry();
+    expect(broken.code).toBe(1);
+    expect(broken.stdout).toBe('');
+    expect(broken.stderr).toMatch(/^tallyfinch: could not build the command line: .*src\/cli\/word\.ts/s);
+    write('src/cli/word.ts', "export const word: string = 'fixed';\n");
+    expect((await runEntry()).stdout).toBe('fixed \n');
+  });
+
+  it('gives every run started at once the new code, leaving no partial files', async () => {
+    await runEntry();
+    write('src/cli/word.ts', "export const word: string = 'delta';\n");
+    const runs = await Promise.all(Array.from({ length: 6 }, () => runEntry()));
+    expect(runs.map((run) => run.stdout)).toEqual(Array.from({ length: 6 }, () => 'delta \n'));
+    expect(readdirSync(path.dirname(bundle()))).toEqual(['tallyfinch.mjs']);
+  });
+});

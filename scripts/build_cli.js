@@ -1,0 +1,117 @@
+// The command line ships as one prebuilt bundle that plain node runs, so it starts about as fast as node
+// itself. The bundle's first line records every file it was built from, with the size and times each had
+// when the build read it; the entry compares those with a stat of each file (a fraction of a millisecond)
+// and rebuilds before running a bundle that no longer matches its sources.
+// Plain JavaScript: node runs it before anything could compile TypeScript.
+import { mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const entry = path.join(root, 'src', 'cli', 'main.ts');
+export const bundlePath = path.join(root, 'build', 'cli', 'tallyfinch.mjs');
+
+// Read by the build besides the sources: compiler settings, dependency versions, and this file's options.
+const alsoStamped = ['tsconfig.json', 'package-lock.json', 'scripts/build_cli.js'];
+const headerStart = '// built from ';
+const loaders = { '.ts': 'ts', '.tsx': 'tsx', '.js': 'js', '.mjs': 'js', '.cjs': 'js', '.json': 'json' };
+
+/** What a change to `file` would move: its size and both times (ctime cannot be set back by hand). */
+function stampOf(file) {
+  const stats = statSync(file, { throwIfNoEntry: false });
+  return stats === undefined ? null : [stats.size, stats.mtimeMs, stats.ctimeMs];
+}
+
+function sameStamp(a, b) {
+  if (a === null || b === null) return a === b;
+  return Array.isArray(a) && a.length === b.length && a.every((value, i) => value === b[i]);
+}
+
+/** The inputs a bundle's first line records, or undefined when it records none readably. */
+function recordedInputs(text) {
+  if (!text.startsWith(headerStart)) return undefined;
+  const end = text.indexOf('\n');
+  try {
+    const { inputs } = JSON.parse(text.slice(headerStart.length, end < 0 ? undefined : end));
+    return typeof inputs === 'object' && inputs !== null ? inputs : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the bundle exists and every file it was built from is as the build found it. */
+export function isFresh() {
+  let text;
+  try {
+    text = readFileSync(bundlePath, 'utf8');
+  } catch (error) {
+    if (error.code === 'ENOENT') return false;
+    throw error;
+  }
+  const inputs = recordedInputs(text);
+  if (inputs === undefined) return false;
+  return Object.entries(inputs).every(([file, stamp]) => sameStamp(stampOf(path.resolve(root, file)), stamp));
+}
+
+/**
+ * Builds the bundle. Each input is stamped before it is read, so a change made during the build moves
+ * its times past the stamp and the next start rebuilds. The bundle is written beside its final name and
+ * renamed over it: runs started meanwhile, and builds running at once, see a whole bundle or the old one.
+ */
+export async function buildBundle() {
+  const { build } = await import('esbuild');
+  const inputs = {};
+  for (const file of alsoStamped) inputs[file] = stampOf(path.join(root, file));
+  const stampingLoader = {
+    name: 'stamping-loader',
+    setup(on) {
+      on.onLoad({ filter: /.*/, namespace: 'file' }, (args) => {
+        const loader = loaders[path.extname(args.path)];
+        if (loader === undefined) throw new Error(`no loader for ${args.path}`);
+        const stamp = stampOf(args.path);
+        const contents = readFileSync(args.path);
+        inputs[path.relative(root, args.path).split(path.sep).join('/')] = stamp;
+        return { contents, loader };
+      });
+    },
+  };
+  const result = await build({
+    entryPoints: [entry],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20.19',
+    outfile: bundlePath,
+    write: false,
+    logLevel: 'silent',
+    plugins: [stampingLoader],
+  });
+  const [output] = result.outputFiles;
+  if (output === undefined || result.outputFiles.length !== 1) {
+    throw new Error(`expected one output file, got ${result.outputFiles.length}`);
+  }
+  mkdirSync(path.dirname(bundlePath), { recursive: true });
+  const temporary = `${bundlePath}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+  try {
+    writeFileSync(temporary, `${headerStart}${JSON.stringify({ inputs })}\n${output.text}`);
+    renameSync(temporary, bundlePath);
+  } finally {
+    rmSync(temporary, { force: true });
+  }
+}
+
+/** The bundle's path, after rebuilding it if any of its inputs changed since it was built. */
+export async function freshBundle() {
+  if (!isFresh()) await buildBundle();
+  return bundlePath;
+}
+
+// Run by npm after an install in a checkout, and by hand.
+if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    await buildBundle();
+  } catch (error) {
+    process.stderr.write(`could not build the command line: ${error.message}\n`);
+    process.exitCode = 1;
+  }
+}
