@@ -7,9 +7,9 @@ import { median } from '../stats';
 const run = promisify(execFile);
 const checkout = fileURLToPath(new URL('../..', import.meta.url));
 const bin = fileURLToPath(new URL('../../bin/tallyfinch.js', import.meta.url));
-// What the TypeScript loader alone costs, so the figure shows how much of the start is ours.
-const loaderOnly = ['--input-type=module', '-e', "import { register } from 'tsx/esm/api'; register();"];
+const bundle = fileURLToPath(new URL('../../build/cli/tallyfinch.mjs', import.meta.url));
 const rounds = 11;
+const target = 1.5;
 
 async function startupMs(args: readonly string[]): Promise<number> {
   const start = performance.now();
@@ -17,30 +17,31 @@ async function startupMs(args: readonly string[]): Promise<number> {
   return performance.now() - start;
 }
 
-// Rounds alternate between the two commands so that a busy moment of the machine hits both alike.
-async function medians(): Promise<{ baseline: number; loader: number; cli: number }> {
+// Rounds alternate between the commands so that a busy moment of the machine hits them alike.
+async function medians(): Promise<{ baseline: number; bundleOnly: number; cli: number }> {
   await startupMs(['-e', '']);
-  await startupMs([bin, '--help']); // fills the compile cache, as any run after the first finds it
+  await startupMs([bin, '--help']); // rebuilds the bundle if a source changed, as the first run would
   const baseline: number[] = [];
-  const loader: number[] = [];
+  const bundleOnly: number[] = [];
   const cli: number[] = [];
   for (let i = 0; i < rounds; i++) {
     baseline.push(await startupMs(['-e', '']));
-    loader.push(await startupMs(loaderOnly));
+    bundleOnly.push(await startupMs([bundle, '--help']));
     cli.push(await startupMs([bin, '--help']));
   }
-  return { baseline: median(baseline), loader: median(loader), cli: median(cli) };
+  return { baseline: median(baseline), bundleOnly: median(bundleOnly), cli: median(cli) };
 }
 
 export default {
   title: 'Command line cold start (tallyfinch --help)',
   async run() {
-    const { baseline, loader, cli } = await medians();
+    const { baseline, bundleOnly, cli } = await medians();
+    const ratio = cli / baseline;
     return [
       `  node -e "" (baseline)    median ${baseline.toFixed(1)} ms over ${rounds} runs`,
-      `  tsx loader alone         median ${loader.toFixed(1)} ms (${(loader / baseline).toFixed(2)}x the baseline)`,
+      `  the bundle alone         median ${bundleOnly.toFixed(1)} ms (${(bundleOnly / baseline).toFixed(2)}x the baseline; without the staleness check)`,
       `  tallyfinch --help        median ${cli.toFixed(1)} ms over ${rounds} runs`,
-      `  ratio                    ${(cli / baseline).toFixed(2)}x the baseline (+${(cli - baseline).toFixed(1)} ms)`,
+      `  ratio                    ${ratio.toFixed(2)}x the baseline (+${(cli - baseline).toFixed(1)} ms; target ≤ ${target}x${ratio > target ? ', MISSED' : ''})`,
     ];
   },
 } satisfies BenchSection;
