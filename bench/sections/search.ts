@@ -85,6 +85,8 @@ async function oneRound(browser: Browser, appUrl: string, sample: SampleMarketpl
  */
 async function lighthouseOnResults(appUrl: string): Promise<string[]> {
   const { startFlow } = await import('lighthouse');
+  // Lighthouse measures timespans and snapshots only on a page of Puppeteer, the driver it is built on
+  // (the same copy it installs), so this part drives the browser through it rather than Playwright.
   const puppeteer = await import('puppeteer-core');
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
