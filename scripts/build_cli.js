@@ -81,6 +81,10 @@ export async function buildBundle() {
     platform: 'node',
     format: 'esm',
     target: 'node20.19',
+    // Less text for node to parse at every start; names stay, as error names and stack traces read them.
+    minifyWhitespace: true,
+    minifySyntax: true,
+    keepNames: true,
     outfile: bundlePath,
     write: false,
     logLevel: 'silent',

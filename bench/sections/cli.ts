@@ -1,13 +1,13 @@
 import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import { bundlePath as bundle } from '../../scripts/build_cli.js';
 import type { BenchSection } from '../run';
 import { median } from '../stats';
 
 const run = promisify(execFile);
 const checkout = fileURLToPath(new URL('../..', import.meta.url));
 const bin = fileURLToPath(new URL('../../bin/tallyfinch.js', import.meta.url));
-const bundle = fileURLToPath(new URL('../../build/cli/tallyfinch.mjs', import.meta.url));
 const rounds = 11;
 const target = 1.5;
 
