@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Runs Capacitor's CLI. The CLI reads capacitor.config.ts through the compiler API of TypeScript 5
-// (`transpileModule`), which TypeScript 7 no longer ships; this hands it esbuild's transform (installed
-// with tsx) under the names the CLI calls. Everything else is the CLI's own.
+// (`transpileModule`), which TypeScript 7 no longer ships; this hands it esbuild's transform
+// under the names the CLI calls. Everything else is the CLI's own.
 const Module = require('node:module');
 const path = require('node:path');
 
