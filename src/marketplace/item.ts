@@ -12,7 +12,6 @@ import {
   listOfIntegers,
   listOfText,
   type RecordType,
-  record,
   text,
 } from './schema';
 
@@ -38,7 +37,7 @@ export const brandValues = new EnumValues<Brand>(
   ]),
 );
 
-export const ItemRating = defineRecord('ItemRating', {
+export const ItemRating = defineRecord({
   rating_star: floating,
   rating_count: listOfIntegers,
   rcount_with_image: integer,
@@ -46,7 +45,7 @@ export const ItemRating = defineRecord('ItemRating', {
 });
 export type ItemRating = RecordType<typeof ItemRating>;
 
-export const AddOnDealInfo = defineRecord('AddOnDealInfo', {
+export const AddOnDealInfo = defineRecord({
   add_on_deal_id: integer,
   add_on_deal_label: text,
   sub_type: integer,
@@ -54,14 +53,14 @@ export const AddOnDealInfo = defineRecord('AddOnDealInfo', {
 export type AddOnDealInfo = RecordType<typeof AddOnDealInfo>;
 
 /** One video of a listing (an element of `video_info_list`). */
-export const VideoInfoList = defineRecord('VideoInfoList', {
+export const VideoInfoList = defineRecord({
   duration: integer,
   video_id: text,
   thumb_url: text,
 });
 export type VideoInfoList = RecordType<typeof VideoInfoList>;
 
-export const TierVariation = defineRecord('TierVariation', {
+export const TierVariation = defineRecord({
   images: listOfText,
   properties: listOfAny,
   type: integer,
@@ -70,7 +69,7 @@ export const TierVariation = defineRecord('TierVariation', {
 });
 export type TierVariation = RecordType<typeof TierVariation>;
 
-const itemRecord = defineRecord('Item', {
+const itemRecord = defineRecord({
   itemid: integer,
   welcome_package_info: anyJson,
   liked: boolean,
@@ -116,12 +115,12 @@ const itemRecord = defineRecord('Item', {
   stock: integer,
   status: integer,
   price_max: integer,
-  add_on_deal_info: record(AddOnDealInfo),
+  add_on_deal_info: AddOnDealInfo,
   is_group_buy_item: anyJson,
   flash_sale: anyJson,
   price: integer,
   shop_location: anyJson,
-  item_rating: record(ItemRating),
+  item_rating: ItemRating,
   show_official_shop_label_in_title: boolean,
   tier_variations: listOf(TierVariation),
   is_adult: boolean,

@@ -1,10 +1,11 @@
+import { TallyfinchError } from './errors';
 import type { JsonObject, JsonValue } from './json_value';
 
-// Written by hand: JSON.parse loses integers beyond 2^53 and the text order of integer-like keys, and
-// lossless-json reorders those keys too; this reader keeps both and accepts RFC 8259 text only.
+// The JSON grammar. Written by hand: JSON.parse loses integers beyond 2^53 and the text order of
+// integer-like keys, and lossless-json reorders those keys too; this keeps both and accepts RFC 8259 only.
 
 /** The text is not JSON; the message says what was found and where. */
-export class JsonSyntaxError extends Error {
+export class JsonSyntaxError extends TallyfinchError {
   override readonly name = 'JsonSyntaxError';
 }
 
@@ -52,11 +53,11 @@ const OPEN_BRACE = 123;
 const CLOSE_BRACE = 125;
 
 /**
- * A cursor over one JSON text. `parseJson` reads whole values with it; record decoders use its steps
+ * A cursor over one JSON text. `parseJson` reads whole values with it; the record reader uses its steps
  * (open an object, read a key, move to the next member) to read straight from the text. Every step
  * checks the grammar and throws `JsonSyntaxError` with the place.
  */
-export class JsonReader {
+export class JsonCursor {
   private pos = 0;
   private depth = 0;
   // Where the next backslash and control character stand, -1 for none; -2 until first looked for.
@@ -64,13 +65,36 @@ export class JsonReader {
   private nextControl = -2;
   private readonly end: number;
 
-  constructor(readonly text: string) {
+  constructor(private readonly text: string) {
     this.end = text.length;
   }
 
-  /** The code of the character at the cursor; NaN at the end of the text. */
-  peek(): number {
-    return this.text.charCodeAt(this.pos);
+  // What the value at the cursor starts as, by its first character only; the step that reads it checks
+  // the rest.
+  atString(): boolean {
+    return this.text.charCodeAt(this.pos) === QUOTE;
+  }
+
+  atNumber(): boolean {
+    const c = this.text.charCodeAt(this.pos);
+    return c === MINUS || (c >= ZERO && c <= NINE);
+  }
+
+  atBoolean(): boolean {
+    const c = this.text.charCodeAt(this.pos);
+    return c === LOWER_T || c === LOWER_F;
+  }
+
+  atNull(): boolean {
+    return this.text.charCodeAt(this.pos) === LOWER_N;
+  }
+
+  atObject(): boolean {
+    return this.text.charCodeAt(this.pos) === OPEN_BRACE;
+  }
+
+  atArray(): boolean {
+    return this.text.charCodeAt(this.pos) === OPEN_BRACKET;
   }
 
   skipWhitespace(): void {
@@ -136,7 +160,7 @@ export class JsonReader {
         this.readLiteral();
         return;
       default:
-        if (c === MINUS || (c >= ZERO && c <= NINE)) this.skipNumber();
+        if (c === MINUS || (c >= ZERO && c <= NINE)) this.scanNumber();
         else this.fail();
     }
   }
@@ -213,29 +237,16 @@ export class JsonReader {
   }
 
   /**
-   * Reads a member's key and its colon, leaving the cursor on the value. Returns the key's place among
-   * `names`, or -1 for any other key. `previous` is the place of the key before it in this object (-1 at
-   * the start): answers list their members in the same order every time, so the key that followed it
-   * last time is tried first, by one comparison.
+   * Steps over a member's key and its colon when the text at the cursor is exactly `written`, as compact
+   * text writes them (`"name":`), leaving the cursor on the value. `written` must be such a key, of a name
+   * that needs no escape: an equal text is then a whole, valid key.
    */
-  readKeyIn(names: NameTable, previous: number): number {
-    const text = this.text;
-    const pos = this.pos;
-    const guess = names.follower[previous + 1] as number;
-    if (guess >= 0) {
-      // The key as compact text writes it, quotes and colon included; the name holds no character that
-      // needs escaping, so an equal text is a whole, valid key.
-      const written = names.written[guess] as string;
-      const end = pos + written.length;
-      if (text.slice(pos, end) === written) {
-        this.pos = end;
-        this.skipWhitespace();
-        return guess;
-      }
-    }
-    const index = names.indexOf(this.readKey());
-    if (index >= 0 && names.canGuess(index)) names.follower[previous + 1] = index;
-    return index;
+  skipWrittenKey(written: string): boolean {
+    const end = this.pos + written.length;
+    if (this.text.slice(this.pos, end) !== written) return false;
+    this.pos = end;
+    this.skipWhitespace();
+    return true;
   }
 
   /** Reads a member's key and its colon, leaving the cursor on the value. */
@@ -442,10 +453,6 @@ export class JsonReader {
     return magnitude < smallIntegers.length ? (smallIntegers[magnitude] as bigint) : BigInt(magnitude);
   }
 
-  private skipNumber(): void {
-    this.scanNumber();
-  }
-
   /**
    * Moves past the number at the cursor. Returns the integer's magnitude when the number has no fraction
    * or exponent (exact only up to 15 digits), or -1 when it has either.
@@ -496,7 +503,7 @@ export class JsonReader {
   }
 
   /** Throws the error for whatever stands at the cursor. */
-  fail(): never {
+  private fail(): never {
     if (this.pos >= this.end) throw new JsonSyntaxError('unexpected end of text');
     throw new JsonSyntaxError(`unexpected ${describeChar(this.text, this.pos)} at ${this.where(this.pos)}`);
   }
@@ -511,36 +518,6 @@ export class JsonReader {
       }
     }
     return `line ${line}, column ${offset - lineStart + 1}`;
-  }
-}
-
-/** The member names of one kind of object, for `readKeyIn`; it learns the order answers list them in. */
-export class NameTable {
-  /** At `previous + 1`: the place of the name expected after the name at `previous`, or -1. */
-  readonly follower: Int32Array;
-  /** Each name as a key in compact text: `"name":`. */
-  readonly written: readonly string[];
-  private readonly byName: ReadonlyMap<string, number>;
-  private readonly guessable: readonly boolean[];
-
-  constructor(readonly names: readonly string[]) {
-    this.byName = new Map(names.map((name, i) => [name, i]));
-    this.written = names.map((name) => `"${name}":`);
-    // Only a name written without escapes can be compared with the text as it stands.
-    this.guessable = names.map((name) => JSON.stringify(name) === `"${name}"`);
-    this.follower = new Int32Array(names.length + 1).fill(-1);
-    names.forEach((_, i) => {
-      if (this.guessable[i]) this.follower[i] = i;
-    });
-  }
-
-  /** The place of `name`, or -1. */
-  indexOf(name: string): number {
-    return this.byName.get(name) ?? -1;
-  }
-
-  canGuess(index: number): boolean {
-    return this.guessable[index] === true;
   }
 }
 
@@ -566,9 +543,9 @@ function describeChar(text: string, offset: number): string {
  * numbers as doubles, objects as Maps in text order. Throws `JsonSyntaxError` for anything else.
  */
 export function parseJson(text: string): JsonValue {
-  const reader = new JsonReader(text);
-  reader.skipWhitespace();
-  const value = reader.readValue();
-  reader.finish();
+  const cursor = new JsonCursor(text);
+  cursor.skipWhitespace();
+  const value = cursor.readValue();
+  cursor.finish();
   return value;
 }

@@ -5,3 +5,11 @@
  */
 export type JsonValue = null | boolean | bigint | number | string | JsonValue[] | JsonObject;
 export type JsonObject = Map<string, JsonValue>;
+
+const int64Min = -(2n ** 63n);
+const int64Max = 2n ** 63n - 1n;
+
+/** Whether the value is an integer that the marketplace's 64-bit fields can hold. */
+export function isInt64(value: JsonValue): value is bigint {
+  return typeof value === 'bigint' && value >= int64Min && value <= int64Max;
+}

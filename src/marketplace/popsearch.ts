@@ -1,17 +1,8 @@
-import {
-  anyJson,
-  defineRecord,
-  integer,
-  listOf,
-  listOfText,
-  mapOf,
-  type RecordType,
-  record,
-  text,
-} from './schema';
+import { recordReader } from './record_reader';
+import { anyJson, defineRecord, integer, listOf, listOfText, mapOf, type RecordType, text } from './schema';
 
 /** One top keyword of a market. */
-export const Datum = defineRecord('Datum', {
+export const Datum = defineRecord({
   info: text,
   keyword: text,
   intentionid: text,
@@ -23,13 +14,13 @@ export const Datum = defineRecord('Datum', {
 });
 export type Datum = RecordType<typeof Datum>;
 
-export const Index = defineRecord('Index', {
+export const Index = defineRecord({
   data_type: text,
   key: text,
 });
 export type Index = RecordType<typeof Index>;
 
-export const Section = defineRecord('Section', {
+export const Section = defineRecord({
   total: integer,
   key: text,
   index: listOf(Index),
@@ -38,7 +29,7 @@ export const Section = defineRecord('Section', {
 });
 export type Section = RecordType<typeof Section>;
 
-export const Data = defineRecord('Data', {
+export const Data = defineRecord({
   update_time: integer,
   version: text,
   sections: listOf(Section),
@@ -46,14 +37,12 @@ export const Data = defineRecord('Data', {
 export type Data = RecordType<typeof Data>;
 
 /** The top keywords answer. `error` and `error_msg` are held as sent and never looked at. */
-export const PopSearch = defineRecord('PopSearch', {
-  data: record(Data),
+export const PopSearch = defineRecord({
+  data: Data,
   error: anyJson,
   error_msg: anyJson,
 });
 export type PopSearch = RecordType<typeof PopSearch>;
 
 /** Decodes the text of a top keywords answer; throws `JsonSyntaxError` or `DecodeError`. */
-export function popSearchFromJson(answer: string): PopSearch {
-  return PopSearch.fromText(answer);
-}
+export const popSearchFromJson: (answer: string) => PopSearch = recordReader(PopSearch);

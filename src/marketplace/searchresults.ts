@@ -1,15 +1,7 @@
 import { Item } from './item';
-import {
-  anyJson,
-  boolean,
-  defineRecord,
-  integer,
-  listOf,
-  listOfAny,
-  type RecordType,
-  record,
-  text,
-} from './schema';
+import { compactLayout } from './record_layout';
+import { recordReader } from './record_reader';
+import { anyJson, boolean, defineRecord, integer, listOf, listOfAny, type RecordType, text } from './schema';
 
 export {
   AddOnDealInfo,
@@ -26,12 +18,12 @@ export {
 } from './item';
 export { EnumValues } from './schema';
 
-export const Adjust = defineRecord('Adjust', {
+export const Adjust = defineRecord({
   count: integer,
 });
 export type Adjust = RecordType<typeof Adjust>;
 
-export const QueryRewrite = defineRecord('QueryRewrite', {
+export const QueryRewrite = defineRecord({
   FEQueryWriteStatus: integer,
   rewrite_type: integer,
   ori_keyword: text,
@@ -40,10 +32,10 @@ export const QueryRewrite = defineRecord('QueryRewrite', {
 export type QueryRewrite = RecordType<typeof QueryRewrite>;
 
 /** A keyword search answer. */
-export const SearchResults = defineRecord('SearchResults', {
+export const SearchResults = defineRecord({
   show_disclaimer: boolean,
-  query_rewrite: record(QueryRewrite),
-  adjust: record(Adjust),
+  query_rewrite: QueryRewrite,
+  adjust: Adjust,
   version: text,
   algorithm: text,
   /** Listings that match the keyword. */
@@ -53,7 +45,7 @@ export const SearchResults = defineRecord('SearchResults', {
   total_ads_count: integer,
   disclaimer_infos: listOfAny,
   nomore: boolean,
-  price_adjust: record(Adjust),
+  price_adjust: Adjust,
   json_data: text,
   suggestion_algorithm: integer,
   items: listOf(Item),
@@ -68,5 +60,8 @@ export type SearchResults = RecordType<typeof SearchResults>;
  */
 export function searchResultsFromJson(answer: string): SearchResults {
   if (answer === '') return SearchResults.fromJson(new Map());
-  return SearchResults.fromText(answer);
+  return readSearchResults(answer);
 }
+
+// Listings have 82 members: the layout keeps them compact.
+const readSearchResults = recordReader(SearchResults, compactLayout);
