@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { TallyfinchError } from '../marketplace/errors';
 
 export type OutputFormat = 'table' | 'json' | 'csv';
 
@@ -13,7 +14,7 @@ export type Command =
     };
 
 /** Why a command line was refused; the caller prints it with the usage text and exits 2. */
-export class UsageError extends Error {
+export class UsageError extends TallyfinchError {
   override readonly name = 'UsageError';
 }
 

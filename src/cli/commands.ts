@@ -1,3 +1,4 @@
+import { TallyfinchError } from '../marketplace/errors';
 import { Shopee } from '../marketplace/fetch_data';
 import { readSettings, type Settings } from '../marketplace/settings';
 import { createNodeHttpClient } from '../platform/node_http_client';
@@ -23,7 +24,9 @@ export type CommandOutcome =
   { readonly ok: true; readonly stdout: string } | { readonly ok: false; readonly error: string };
 
 /** A failure of the request or of the answer, told to the user as "Error: " and this text. */
-class CommandFailure extends Error {}
+class CommandFailure extends TallyfinchError {
+  override readonly name = 'CommandFailure';
+}
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

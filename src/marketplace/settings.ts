@@ -1,3 +1,5 @@
+import { TallyfinchError } from './errors';
+
 /** The settings every form of the app reads once at start-up; see the README for their meaning. */
 export interface Settings {
   readonly storefronts: {
@@ -26,7 +28,7 @@ export const defaultSettings: Settings = {
   admobBannerId: 'ca-app-pub-3940256099942544/6300978111',
 };
 
-export class SettingsError extends Error {
+export class SettingsError extends TallyfinchError {
   override readonly name = 'SettingsError';
   constructor(readonly problems: readonly string[]) {
     super(`Bad settings:\n${problems.map((p) => `  ${p}`).join('\n')}`);

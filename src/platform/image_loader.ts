@@ -1,3 +1,4 @@
+import { TallyfinchError } from '../marketplace/errors';
 // Thumbnails are loaded by hand rather than by <img src>: an <img> never tells why it failed, and the
 // retry policy depends on the HTTP status (a 503 is worth another try, a 404 is not).
 import { relayPath } from '../marketplace/endpoints';
@@ -57,7 +58,7 @@ export const realClock: Clock = {
 };
 
 /** The loader gave up; `reason` says why, for the debug log. */
-export class ImageLoadError extends Error {
+export class ImageLoadError extends TallyfinchError {
   override readonly name = 'ImageLoadError';
   constructor(
     readonly attempts: number,

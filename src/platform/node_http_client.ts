@@ -38,10 +38,14 @@ export interface NodeHttpClient extends HttpClient {
 }
 
 /** The request took longer than the client's time limit. */
-export class RequestTimeoutError extends MarketplaceRequestError {}
+export class RequestTimeoutError extends MarketplaceRequestError {
+  override readonly name = 'RequestTimeoutError';
+}
 
 /** The answer's body grew beyond the client's size limit. */
-export class ResponseTooLargeError extends MarketplaceRequestError {}
+export class ResponseTooLargeError extends MarketplaceRequestError {
+  override readonly name = 'ResponseTooLargeError';
+}
 
 /** The answer stopped before its end: the connection closed early or a compressed body ends short. */
 export class AnswerCutOffError extends MarketplaceRequestError {}

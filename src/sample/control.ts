@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { TallyfinchError } from '../marketplace/errors';
 import { checkBehaviour, type FullBehaviour } from './behaviour';
 import type { JsonOut } from './json_text';
 import { sendJson, sendMethodNotAllowed, sendNotFound } from './send';
@@ -23,7 +24,9 @@ export const controlPrefix = '/__sample/';
 // A behaviour is a handful of short fields; anything bigger is a mistake, not a behaviour.
 const maxBodyBytes = 16 * 1024;
 
-class BodyTooLarge extends Error {}
+class BodyTooLarge extends TallyfinchError {
+  override readonly name = 'BodyTooLarge';
+}
 
 async function readBody(request: IncomingMessage): Promise<string> {
   const chunks: Buffer[] = [];

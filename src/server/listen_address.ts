@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { TallyfinchError } from '../marketplace/errors';
 import { type ListenHints, parsePort } from '../node_support/listening';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-export class ListenAddressError extends Error {
+export class ListenAddressError extends TallyfinchError {
   override readonly name = 'ListenAddressError';
 }
 

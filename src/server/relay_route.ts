@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { relayPath } from '../marketplace/endpoints';
+import { TallyfinchError } from '../marketplace/errors';
 import { type HeaderField, type HttpResponse, headerValue } from '../marketplace/http_client';
 import type { Settings } from '../marketplace/settings';
 import {
@@ -31,7 +32,9 @@ export interface RelayRouteOptions {
   readonly rateLimit: { readonly max: number; readonly timeWindowMs: number };
 }
 
-class UpstreamTimeout extends Error {}
+class UpstreamTimeout extends TallyfinchError {
+  override readonly name = 'UpstreamTimeout';
+}
 
 const formatSeconds = (ms: number) => `${Number((ms / 1000).toFixed(3))} s`;
 const formatMegabytes = (bytes: number) => `${Number((bytes / (1024 * 1024)).toFixed(2))} MB`;
