@@ -19,9 +19,9 @@ export type Kind<T> = KindForm & {
 };
 
 /** A kind's rule, by which both ways of decoding tell the kinds apart. */
-export type KindForm =
+type KindForm =
   | { readonly form: 'integer' | 'floating' | 'boolean' | 'text' | 'anyJson' | 'listOfAny' }
-  /** Elements of one kind; a null element fails, or stays in the list as null when `keepsNull`. */
+  // Elements of one kind; a null element fails, or stays in the list as null when `keepsNull`.
   | { readonly form: 'list'; readonly element: Kind<unknown>; readonly keepsNull: boolean }
   | { readonly form: 'map'; readonly value: Kind<unknown> }
   | { readonly form: 'enumeration'; readonly values: EnumValues<unknown> }
