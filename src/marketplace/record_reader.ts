@@ -34,7 +34,7 @@ export interface MemberPlacement {
   ends(record: Record<string, unknown>): void;
 }
 
-/** Gives the first placement for one kind of record; called once for each record definition. */
+/** The first placement of one kind of record; called once for each record a reader is built for. */
 export type Layout = () => MemberPlacement;
 
 /**
