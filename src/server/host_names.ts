@@ -1,5 +1,6 @@
 // A page whose own name is made to resolve to this machine (DNS rebinding) would read this server as
 // same-origin; its requests still carry that name in Host, so only the server's own names are answered.
+import { TallyfinchError } from '../marketplace/errors';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -14,7 +15,7 @@ export const loopbackNames: readonly string[] = ['localhost', '127.0.0.1', '[::1
 
 export const allowedHostsVariable = 'TALLYFINCH_ALLOWED_HOSTS';
 
-export class AllowedHostsError extends Error {
+export class AllowedHostsError extends TallyfinchError {
   override readonly name = 'AllowedHostsError';
 }
 
