@@ -4,7 +4,6 @@ import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { settingsPath } from '../marketplace/endpoints';
-import type { HttpClient } from '../marketplace/http_client';
 import type { Settings } from '../marketplace/settings';
 import { createNodeHttpClient } from '../platform/node_http_client';
 import { allowedHostsVariable, type HostName, isOwnHost, loopbackNames } from './host_names';
