@@ -8,6 +8,8 @@ export const errorText = (description: string) => `Error: ${description}`;
 
 /** An answer with no item list. */
 export const noItemsMessage = 'Try with more specific keywords';
+/** An answer whose item list is empty, naming the keyword as it was searched. */
+export const noListingsMessage = (keyword: string) => `No listings found for “${keyword}”`;
 
 /** The captions of the search statistics, in their order. */
 export const statisticsCaptions = {

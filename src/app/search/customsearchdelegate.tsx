@@ -71,6 +71,9 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
     void input.current?.getInputElement().then((element) => element.blur());
   };
 
+  // The same search again, as a new submission: one request per press.
+  const retry = () => setSubmission((last) => last && { query: last.query, id: last.id + 1 });
+
   const onKeyDown = (event: KeyboardEvent<HTMLIonInputElement>) => {
     // An Enter that ends the composition of a letter (an input method) is not the search key.
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
@@ -118,7 +121,9 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
             <SnackBarContext.Provider value={showSnackBar}>
               <ResultsView
                 query={query}
+                keyword={submission?.query ?? query}
                 outcome={outcome}
+                onRetry={retry}
                 showAds={options.showAds}
                 selectedCountry={options.selectedCountry}
               />

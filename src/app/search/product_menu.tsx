@@ -29,7 +29,8 @@ export function ProductMenu({ isOpen, link, onClose, onClosed }: ProductMenuProp
   const showSnackBar = useSnackBar();
 
   // The handlers answer whether the dialog closes at once: only "Copy" does; "View" closes it once the
-  // page has opened, "Share" leaves it open.
+  // page has opened, "Share" leaves it open for the share sheet, but closes it when the link went to
+  // the clipboard instead, so that the snack bar saying so covers no button of the menu.
   const view = (url: string) => {
     void (async () => {
       if (!(await launcher.canLaunch(url))) throw new Error(couldNotLaunchText);
@@ -44,7 +45,9 @@ export function ProductMenu({ isOpen, link, onClose, onClosed }: ProductMenuProp
   };
   const share = (url: string) => {
     search.shareText(url).then((outcome) => {
-      if (outcome === 'copied') showSnackBar(copiedInsteadOfSharedMessage);
+      if (outcome !== 'copied') return;
+      onClose();
+      showSnackBar(copiedInsteadOfSharedMessage);
     }, reportUnhandled);
     return false;
   };

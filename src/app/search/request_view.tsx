@@ -1,16 +1,21 @@
-import { IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import { debugLog } from '../../platform/log';
-import { errorText, noItemsMessage } from '../../presentation/texts';
+import { errorText, noItemsMessage, retryText } from '../../presentation/texts';
 import { ResultList } from './result_list';
 import type { SearchOutcome } from './use_latest_search';
 
 /** What the latest search has come to: progress, its failure, a hint to search better, or the list. */
 export function RequestView({
   outcome,
+  keyword,
+  onRetry,
   selectedCountry,
 }: {
   readonly outcome: SearchOutcome;
+  /** The keyword searched for. */
+  readonly keyword: string;
+  readonly onRetry: () => void;
   readonly selectedCountry: string;
 }) {
   useEffect(() => {
@@ -25,10 +30,11 @@ export function RequestView({
       );
     case 'failed':
       return (
-        <div className="search-centred">
+        <div className="search-centred search-failure">
           <p className="search-message" role="alert">
             {errorText(outcome.description)}
           </p>
+          <IonButton onClick={onRetry}>{retryText}</IonButton>
         </div>
       );
     case 'answered': {
@@ -40,7 +46,14 @@ export function RequestView({
           </div>
         );
       }
-      return <ResultList results={results} items={results.items} selectedCountry={selectedCountry} />;
+      return (
+        <ResultList
+          results={results}
+          items={results.items}
+          keyword={keyword}
+          selectedCountry={selectedCountry}
+        />
+      );
     }
   }
 }

@@ -24,7 +24,7 @@ function showList(results = answer) {
   return render(
     <AppServicesContext.Provider value={services}>
       <div style={{ height: '800px' }}>
-        <ResultList results={results} items={results.items ?? []} selectedCountry="MY" />
+        <ResultList results={results} items={results.items ?? []} keyword="tudung  " selectedCountry="MY" />
       </div>
     </AppServicesContext.Provider>,
   );
@@ -63,8 +63,9 @@ describe('ResultList', () => {
     expect(menuButtons()).toEqual([]);
   });
 
-  it('has no rows at all for an empty item list', () => {
+  it('has no rows at all for an empty item list, and names the keyword as searched', () => {
     const { container } = showList(searchResultsFromJson('{"total_count": 0, "items": []}'));
     expect(container.querySelectorAll('li')).toHaveLength(0);
+    expect(screen.getByRole('status').textContent).toBe('No listings found for “tudung  ”');
   });
 });

@@ -2,7 +2,9 @@ import { forwardRef, type HTMLAttributes, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Item, SearchResults } from '../../marketplace/searchresults';
 import { productLink, sortItemsBySold, statisticsFigures } from '../../presentation/search_view';
+import { noListingsMessage } from '../../presentation/texts';
 import { useAppServices } from '../app_services';
+import { useTabThroughRows } from '../tab_through_rows';
 import { ProductMenu } from './product_menu';
 import { ResultCard } from './result_card';
 import { StatisticsHeader } from './statistics_header';
@@ -10,6 +12,8 @@ import { StatisticsHeader } from './statistics_header';
 export interface ResultListProps {
   readonly results: SearchResults;
   readonly items: readonly Item[];
+  /** The keyword searched for, named when nothing was found. */
+  readonly keyword: string;
   readonly selectedCountry: string;
 }
 
@@ -23,17 +27,29 @@ const Row = (props: HTMLAttributes<HTMLLIElement>) => <li {...props} className="
 const rowsBeforeMeasuring = 8;
 
 /** The statistics header, then a card for each item, best sellers first; rows are built as they come into view. */
-export function ResultList({ results, items, selectedCountry }: ResultListProps) {
+export function ResultList({ results, items, keyword, selectedCountry }: ResultListProps) {
   const { settings } = useAppServices();
   const sorted = useMemo(() => sortItemsBySold(items), [items]);
   const figures = useMemo(() => statisticsFigures(results, sorted), [results, sorted]);
   const [menu, setMenu] = useState<{ item: Item; open: boolean } | undefined>(undefined);
+  // Row 0 is the header, which has no control of its own.
+  const { listRef, onKeyDown } = useTabThroughRows(sorted.length + 1, 1);
 
-  // An empty item list has no rows at all: not even the header.
-  if (sorted.length === 0) return <ul className="result-rows" aria-label="Search results" />;
+  // An empty item list has no rows at all, not even the header: it says that nothing was found.
+  if (sorted.length === 0) {
+    return (
+      <div className="search-centred">
+        <p className="search-message" role="status">
+          {noListingsMessage(keyword)}
+        </p>
+      </div>
+    );
+  }
   return (
     <>
       <Virtuoso
+        ref={listRef}
+        onKeyDown={onKeyDown}
         className="result-list"
         style={{ height: '100%' }}
         totalCount={sorted.length + 1}

@@ -7,7 +7,11 @@ import type { SearchOutcome } from './use_latest_search';
 export interface ResultsViewProps {
   /** The query field's text now: cleared, the view says what the screen is for instead. */
   readonly query: string;
+  /** The query as it was submitted: what the outcome is for. */
+  readonly keyword: string;
   readonly outcome: SearchOutcome;
+  /** Sends the same search again. */
+  readonly onRetry: () => void;
   readonly showAds: boolean;
   readonly selectedCountry: string;
 }
@@ -16,7 +20,14 @@ export interface ResultsViewProps {
 const ignoreBannerEvent = () => {};
 
 /** The body after a submission: the latest search's view above, the banner below while ads may show. */
-export function ResultsView({ query, outcome, showAds, selectedCountry }: ResultsViewProps) {
+export function ResultsView({
+  query,
+  keyword,
+  outcome,
+  onRetry,
+  showAds,
+  selectedCountry,
+}: ResultsViewProps) {
   const { ads, settings } = useAppServices();
   if (query === '') {
     return (
@@ -28,7 +39,12 @@ export function ResultsView({ query, outcome, showAds, selectedCountry }: Result
   return (
     <div className="search-results-column">
       <div className="search-request-area">
-        <RequestView outcome={outcome} selectedCountry={selectedCountry} />
+        <RequestView
+          outcome={outcome}
+          keyword={keyword}
+          onRetry={onRetry}
+          selectedCountry={selectedCountry}
+        />
       </div>
       {showAds && <Banner ads={ads} unitId={settings.admobBannerId} onFailedToLoad={ignoreBannerEvent} />}
     </div>

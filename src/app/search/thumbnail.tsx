@@ -32,7 +32,11 @@ export function Thumbnail({ url }: { readonly url: string | undefined }) {
     };
   }, [url, cache]);
 
-  if (shown.kind === 'loading' || shown.kind === 'empty') return <span className="result-thumbnail" />;
+  // While the picture loads (and is tried again) the box holds its size in a neutral grey, as it does
+  // when even the placeholder cannot be had.
+  if (shown.kind === 'loading' || shown.kind === 'empty') {
+    return <span className="result-thumbnail" data-thumbnail={shown.kind} />;
+  }
   const src = shown.kind === 'picture' ? shown.src : placeholderImageUrl;
   return (
     <img

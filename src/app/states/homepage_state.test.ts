@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PopSearch } from '../../marketplace/popsearch';
 import { popSearchFromJson } from '../../marketplace/popsearch';
 import { homeTitle } from '../../presentation/texts';
-import { type HomePageServices, HomePageState } from './homepage_state';
+import { type HomePageServices, HomePageState, showsAnotherMarket } from './homepage_state';
 
 interface Pending<T> {
   resolve(value: T): void;
@@ -121,6 +121,39 @@ describe('choosing a country', () => {
     expect(h.state.getSnapshot().pending).toBe(false);
   });
 
+  it("marks the list on show as another market's until the chosen market's list arrives", async () => {
+    const h = await startedOn();
+    h.requests[0]?.resolve(answerOf('malaysia'));
+    await h.flush();
+    expect(showsAnotherMarket(h.state.getSnapshot())).toBe(false);
+    h.state.chooseCountry('ID');
+    expect(h.state.getSnapshot().onShow).toMatchObject({ kind: 'response', country: 'MY' });
+    expect(showsAnotherMarket(h.state.getSnapshot())).toBe(true);
+    // A refresh of the market on show is no switch: its rows stay those of the title.
+    h.state.chooseCountry('MY');
+    expect(showsAnotherMarket(h.state.getSnapshot())).toBe(false);
+    h.state.chooseCountry('ID');
+    h.requests[2]?.resolve(answerOf('late malaysia'));
+    await h.flush();
+    expect(showsAnotherMarket(h.state.getSnapshot())).toBe(true);
+    h.requests[3]?.resolve(answerOf('indonesia'));
+    await h.flush();
+    expect(h.state.getSnapshot().onShow).toMatchObject({ kind: 'response', country: 'ID' });
+    expect(showsAnotherMarket(h.state.getSnapshot())).toBe(false);
+  });
+
+  it('ties a list to the market it was asked for, even when a switch back overtakes it', async () => {
+    const h = await startedOn();
+    h.state.chooseCountry('SG');
+    h.state.chooseCountry('MY');
+    h.requests[2]?.resolve(answerOf('malaysia'));
+    await h.flush();
+    h.requests[1]?.resolve(answerOf('singapore'));
+    await h.flush();
+    expect(h.state.getSnapshot().onShow).toMatchObject({ kind: 'response', country: 'MY' });
+    expect(h.shownKeyword()).toBe('malaysia');
+  });
+
   it('asks again and writes again when the country on show is chosen', async () => {
     const h = await startedOn();
     h.state.chooseCountry('MY');
@@ -214,9 +247,9 @@ describe('failure and recovery', () => {
     const h = await startedOn();
     h.requests[0]?.resolve(answerOf('shown'));
     await h.flush();
-    await h.state.refresh();
+    const refreshed = h.state.refresh();
     h.requests[1]?.reject(new Error('socket hang up'));
-    await h.flush();
+    await refreshed;
     expect(h.state.getSnapshot().onShow).toEqual({ kind: 'failure', description: 'socket hang up' });
   });
 
@@ -232,12 +265,22 @@ describe('failure and recovery', () => {
 });
 
 describe('pull to refresh', () => {
-  it('logs its line and completes before the answer, asking again for the country on show', async () => {
+  /** Starts a refresh and reports, after each step, whether it has completed (the indicator is gone). */
+  async function refreshing(h: Awaited<ReturnType<typeof startedOn>>) {
+    let done = false;
+    const refreshed = h.state.refresh().then(() => {
+      done = true;
+    });
+    await h.flush();
+    return { refreshed, done: () => done };
+  }
+
+  it('logs its line and asks again for the country on show, keeping the list meanwhile', async () => {
     const h = await startedOn({ selected_country: 'ID' });
     h.requests[0]?.resolve(answerOf('before'));
     await h.flush();
     h.events.length = 0;
-    await h.state.refresh();
+    void h.state.refresh();
     expect(h.events).toEqual([
       'log Refreshing the top keywords list..',
       'fetch ID',
@@ -246,6 +289,34 @@ describe('pull to refresh', () => {
     expect(h.shownKeyword()).toBe('before');
     expect(h.state.getSnapshot().pending).toBe(true);
   });
+
+  it.each([
+    ['the new list has arrived', (r: Pending<PopSearch>) => r.resolve(answerOf('after')), 'after'],
+    ['the request has failed', (r: Pending<PopSearch>) => r.reject(new Error('offline')), 'failure'],
+  ] as const)('completes only once %s', async (_, settle, shown) => {
+    const h = await startedOn();
+    h.requests[0]?.resolve(answerOf('before'));
+    await h.flush();
+    const refresh = await refreshing(h);
+    expect(refresh.done()).toBe(false);
+    settle(h.requests[1] as Pending<PopSearch>);
+    await refresh.refreshed;
+    expect(h.shownKeyword()).toBe(shown);
+  });
+
+  it('waits for a request started after it, not for the one it replaced', async () => {
+    const h = await startedOn();
+    h.requests[0]?.resolve(answerOf('malaysia'));
+    await h.flush();
+    const refresh = await refreshing(h);
+    h.state.chooseCountry('SG');
+    h.requests[1]?.resolve(answerOf('stale malaysia'));
+    await h.flush();
+    expect(refresh.done()).toBe(false);
+    h.requests[2]?.resolve(answerOf('singapore'));
+    await refresh.refreshed;
+    expect(h.shownKeyword()).toBe('singapore');
+  });
 });
 
 describe('the banner', () => {
@@ -253,7 +324,7 @@ describe('the banner', () => {
     const h = await startedOn();
     h.state.bannerFailedToLoad();
     h.state.chooseCountry('SG');
-    await h.state.refresh();
+    void h.state.refresh();
     h.state.bannerFailedToLoad();
     expect(h.state.getSnapshot().showAds).toBe(false);
   });

@@ -8,7 +8,13 @@ const DEFAULT_COUNTRY = 'MY';
 /** What the body shows besides the progress indicator: the latest answer, or why the latest request failed. */
 export type OnShow =
   | { readonly kind: 'none' }
-  | { readonly kind: 'response'; readonly pop: PopSearch; readonly ranked: RankedTopKeywords }
+  | {
+      readonly kind: 'response';
+      readonly pop: PopSearch;
+      readonly ranked: RankedTopKeywords;
+      /** The market the answer is for, which may lag the title while a new market's list loads. */
+      readonly country: string;
+    }
   | { readonly kind: 'failure'; readonly description: string };
 
 export interface HomePageSnapshot {
@@ -25,6 +31,14 @@ export interface HomePageServices {
   readonly preferences: PreferenceStore;
   debugLog(line: string): void;
   reportUnhandled(error: unknown): void;
+}
+
+/**
+ * True while the list on show is another market's than the one in the title (a country was just chosen):
+ * its rows must not be taken for the new market's, nor open a search there.
+ */
+export function showsAnotherMarket({ onShow, selectedCountry }: HomePageSnapshot): boolean {
+  return onShow.kind === 'response' && onShow.country !== selectedCountry;
 }
 
 function describeFailure(error: unknown): string {
@@ -46,6 +60,8 @@ export class HomePageState {
   };
   private readonly listeners = new Set<() => void>();
   private latestRequest = 0;
+  // Resolved once the request started last has finished, whichever it is by then.
+  private waitingForLatest: (() => void)[] = [];
   private countryChosen = false;
   private started = false;
   // Writes go out one after another, so the last choice is the one that stays stored.
@@ -86,10 +102,14 @@ export class HomePageState {
       .catch((error: unknown) => this.services.reportUnhandled(error));
   }
 
-  /** The pull-to-refresh handler: completes as soon as the new request has started. */
-  async refresh(): Promise<void> {
+  /**
+   * The pull-to-refresh handler: completes once the list it asked for (or a failure) is on show, so the
+   * pull's indicator stays up while the request runs. A later request started meanwhile is waited for too.
+   */
+  refresh(): Promise<void> {
     this.services.debugLog(refreshingText);
     this.retry();
+    return new Promise((resolve) => this.waitingForLatest.push(resolve));
   }
 
   /** Asks again for the country on show, as after a failure. */
@@ -112,7 +132,7 @@ export class HomePageState {
     }
     answer.then(
       // Ranked once per answer, not on every redraw.
-      (pop) => this.settle(request, { kind: 'response', pop, ranked: rankedTopKeywords(pop) }),
+      (pop) => this.settle(request, { kind: 'response', pop, ranked: rankedTopKeywords(pop), country }),
       (error: unknown) => this.settle(request, { kind: 'failure', description: describeFailure(error) }),
     );
     // An answer on show stays until the new one arrives; a failure gives way to the progress indicator.
@@ -123,6 +143,9 @@ export class HomePageState {
   private settle(request: number, onShow: OnShow): void {
     if (request !== this.latestRequest) return;
     this.commit({ onShow, pending: false });
+    const waiting = this.waitingForLatest;
+    this.waitingForLatest = [];
+    for (const resolve of waiting) resolve();
   }
 
   private commit(change: Partial<HomePageSnapshot>): void {

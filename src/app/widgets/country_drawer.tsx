@@ -14,15 +14,17 @@ export interface CountryDrawerProps {
   readonly contentId: string;
   readonly onChoose: (code: string) => void;
   readonly onRate: () => void;
+  /** The drawer has finished closing. */
+  readonly onClosed: () => void;
 }
 
 /**
  * The side drawer: the three markets to choose from, the credits and the rating entry. Its entries are
  * plain elements: the drawer is built hidden at start-up, when every web component costs time.
  */
-export function CountryDrawer({ menuRef, contentId, onChoose, onRate }: CountryDrawerProps) {
+export function CountryDrawer({ menuRef, contentId, onChoose, onRate, onClosed }: CountryDrawerProps) {
   return (
-    <IonMenu ref={menuRef} contentId={contentId} aria-label={chooseCountryText}>
+    <IonMenu ref={menuRef} contentId={contentId} aria-label={chooseCountryText} onIonDidClose={onClosed}>
       <IonContent>
         <nav className="drawer-entries">
           <h2 className="drawer-heading">{chooseCountryText}</h2>

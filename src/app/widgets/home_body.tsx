@@ -1,7 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { debugLog } from '../../platform/log';
 import { errorText, retryText, tryAgainText } from '../../presentation/texts';
-import type { HomePageSnapshot } from '../states/homepage_state';
+import { type HomePageSnapshot, showsAnotherMarket } from '../states/homepage_state';
 import type { PopSearchListCode } from './popsearch_list_loader';
 import type { SearchOpening } from './search_host';
 
@@ -43,7 +43,7 @@ function Message({ text, action, onAction }: { text: string; action: string; onA
 /** The body of the home screen: the progress indicator, the ranked list, or why there is no list. */
 export function HomeBody({ snapshot, onRetry, openSearch, listCode }: HomeBodyProps) {
   debugLog('rebuild body of homepage');
-  const { onShow, showAds, selectedCountry } = snapshot;
+  const { onShow, showAds } = snapshot;
   if (onShow.kind === 'none') return <Progress />;
   if (onShow.kind === 'failure') {
     return <Message text={errorText(onShow.description)} action={retryText} onAction={onRetry} />;
@@ -62,12 +62,21 @@ export function HomeBody({ snapshot, onRetry, openSearch, listCode }: HomeBodyPr
     );
   }
   const PopSearchList = listCode;
+  // While a newly chosen market's list loads, the previous market's rows stay in view, dimmed and out of
+  // reach, so that none of them is read or tapped as the new market's. The same elements stay mounted
+  // either way: the pull to refresh is bound to the list's scroller.
+  const another = showsAnotherMarket(snapshot);
   return (
-    <PopSearchList
-      ranked={ranked.list}
-      showAds={showAds}
-      selectedCountry={selectedCountry}
-      openSearch={openSearch}
-    />
+    <div className="top-keywords-frame">
+      <div className="top-keywords-rows" inert={another}>
+        <PopSearchList
+          ranked={ranked.list}
+          showAds={showAds}
+          selectedCountry={onShow.country}
+          openSearch={openSearch}
+        />
+      </div>
+      {another && <Progress />}
+    </div>
   );
 }

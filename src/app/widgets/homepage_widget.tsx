@@ -17,7 +17,7 @@ import { search } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { debugLog, reportUnhandled } from '../../platform/log';
 import { useAppServices } from '../app_services';
-import { HomePageState } from '../states/homepage_state';
+import { HomePageState, showsAnotherMarket } from '../states/homepage_state';
 import { Banner } from './banner_widget';
 import { CountryDrawer } from './country_drawer';
 import { HomeBody, homeBodyKind } from './home_body';
@@ -42,7 +42,11 @@ export function MyHomePage() {
   );
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const menuRef = useRef<HTMLIonMenuElement>(null);
-  const searchScreen = useSearchScreen(reportUnhandled);
+  const menuButtonRef = useRef<HTMLIonMenuButtonElement>(null);
+  const searchButtonRef = useRef<HTMLIonFabButtonElement>(null);
+  const searchScreen = useSearchScreen(reportUnhandled, () =>
+    searchButtonRef.current?.shadowRoot?.querySelector('button')?.focus(),
+  );
   const listCode = usePopSearchList();
 
   useEffect(() => {
@@ -73,6 +77,13 @@ export function MyHomePage() {
     await menuRef.current?.close();
   };
 
+  // The drawer drops the focus when it closes; the keyboard carries on from the button that opens it.
+  const drawerClosed = () => {
+    const focused = document.activeElement;
+    if (focused !== null && focused !== document.body && !focused.closest('ion-menu')) return;
+    menuButtonRef.current?.shadowRoot?.querySelector('button')?.focus();
+  };
+
   const refresh = (event: RefresherCustomEvent) => {
     state
       .refresh()
@@ -89,13 +100,14 @@ export function MyHomePage() {
           contentId={pageId}
           onChoose={chooseCountry}
           onRate={() => rateTheApp().catch(reportUnhandled)}
+          onClosed={drawerClosed}
         />
       )}
       <IonPage id={pageId} inert={searchScreen.isOpen}>
         <IonHeader>
           <IonToolbar color="primary">
             <IonButtons slot="start">
-              <IonMenuButton autoHide={false} aria-label="Open the country menu" />
+              <IonMenuButton ref={menuButtonRef} autoHide={false} aria-label="Open the country menu" />
             </IonButtons>
             <IonTitle>
               <h1 className="home-title">{homeTitle(snapshot.selectedCountry)}</h1>
@@ -104,7 +116,12 @@ export function MyHomePage() {
         </IonHeader>
         <IonContent scrollY={bodyKind !== 'list'}>
           {/* Keyed by the body's form: the refresher binds to its scrolling element when it mounts. */}
-          <IonRefresher key={bodyKind} slot="fixed" disabled={bodyKind === 'progress'} onIonRefresh={refresh}>
+          <IonRefresher
+            key={bodyKind}
+            slot="fixed"
+            disabled={bodyKind === 'progress' || showsAnotherMarket(snapshot)}
+            onIonRefresh={refresh}
+          >
             <IonRefresherContent />
           </IonRefresher>
           <HomeBody
@@ -115,6 +132,7 @@ export function MyHomePage() {
           />
           <IonFab slot="fixed" vertical="bottom" horizontal="end" className="search-fab">
             <IonFabButton
+              ref={searchButtonRef}
               title={searchKeywordText}
               aria-label={searchKeywordText}
               onClick={() =>

@@ -2,6 +2,7 @@ import { forwardRef, type HTMLAttributes } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Datum } from '../../marketplace/popsearch';
 import { keywordLine, rankLabel, searchCountLine } from '../../presentation/popsearch_view';
+import { useTabThroughRows } from '../tab_through_rows';
 import type { SearchOpening } from './search_host';
 
 export interface PopSearchListProps {
@@ -50,8 +51,11 @@ function PopSearchRow({
 
 /** The ranked top keywords; rows are built only as they scroll into view. */
 export function PopSearchList({ ranked, ...rowProps }: PopSearchListProps) {
+  const { listRef, onKeyDown } = useTabThroughRows(ranked.length);
   return (
     <Virtuoso
+      ref={listRef}
+      onKeyDown={onKeyDown}
       // Ionic's pull to refresh follows the scrolling of the element with this class.
       className="ion-content-scroll-host top-keywords-scroller"
       style={{ height: '100%' }}

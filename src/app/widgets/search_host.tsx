@@ -1,4 +1,4 @@
-import { lazy, type ReactElement, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, type ReactElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { CustomSearchDelegate, SearchScreenOptions } from '../search/customsearchdelegate';
 
 /** Builds the search screen's options with one of its two named ways of opening. */
@@ -17,11 +17,22 @@ function searchEntryIsCurrent(): boolean {
   return typeof state === 'object' && state !== null && historyMark in state;
 }
 
+/** The element that has the focus, looking inside web components (their buttons live in shadow roots). */
+function focusedElement(): HTMLElement | null {
+  let focused = document.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  return focused instanceof HTMLElement && focused !== document.body ? focused : null;
+}
+
 /**
  * The search screen as a page pushed over the home screen. Opening it adds a history entry; back (the
- * browser's, or the screen's own control) closes it, and nothing on the home screen changes.
+ * browser's, or the screen's own control) closes it, and nothing on the home screen changes but the
+ * focus, which goes back to the control that opened it (or to `fallbackFocus` once that has gone).
  */
-export function useSearchScreen(reportFailure: (error: unknown) => void): {
+export function useSearchScreen(
+  reportFailure: (error: unknown) => void,
+  fallbackFocus: () => void,
+): {
   open: (opening: SearchOpening) => void;
   /** True while the search screen covers the home screen. */
   isOpen: boolean;
@@ -29,6 +40,10 @@ export function useSearchScreen(reportFailure: (error: unknown) => void): {
 } {
   const [options, setOptions] = useState<SearchScreenOptions | null>(null);
   const [openings, setOpenings] = useState(0);
+  const opener = useRef<HTMLElement | null>(null);
+  const wasOpen = useRef(false);
+  const fallback = useRef(fallbackFocus);
+  fallback.current = fallbackFocus;
 
   useEffect(() => {
     // A reload while the search screen was open lands on its entry, with the home screen showing.
@@ -42,8 +57,21 @@ export function useSearchScreen(reportFailure: (error: unknown) => void): {
     };
   }, []);
 
+  // After the home screen has become reachable again: it is inert while covered.
+  useEffect(() => {
+    const isOpen = options !== null;
+    if (wasOpen.current && !isOpen) {
+      const control = opener.current;
+      opener.current = null;
+      if (control?.isConnected) control.focus();
+      else fallback.current();
+    }
+    wasOpen.current = isOpen;
+  }, [options]);
+
   const open = useCallback(
     (opening: SearchOpening) => {
+      opener.current = focusedElement();
       loadDelegate().then(({ CustomSearchDelegate }) => {
         window.history.pushState({ [historyMark]: true }, '');
         setOpenings((n) => n + 1);
