@@ -303,11 +303,11 @@ describe('queries and answers', () => {
     },
   );
 
-  it('shows nothing at all, not even the header, for an empty item list', async () => {
+  it('shows no header and no card for an empty item list, and says no listing was found', async () => {
     stack.sample.setBehaviour({ search: 'empty-list' });
     await openFromSearchButton();
     await search('kasut');
-    await page.getByRole('list', { name: 'Search results' }).waitFor({ state: 'attached' });
+    await page.getByText('No listings found for “kasut”', { exact: true }).waitFor();
     await expect
       .poll(() => phone.consoleLines.filter((line) => line === 'search result page').length)
       .toBe(2);
@@ -379,12 +379,12 @@ describe('product actions', () => {
     await expect.poll(menuIsOpen).toBe(false);
   });
 
-  it('leaves the menu open after sharing, and copies the link where there is no share sheet', async () => {
+  it('copies the link where there is no share sheet, and closes the menu for the snack bar', async () => {
     const item = await openFirstCardMenu();
     await page.getByRole('button', { name: productMenuTexts.share }).click();
     await page.getByText('No share sheet here: link copied to clipboard', { exact: true }).waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(linkOf(item));
-    expect(await menuIsOpen()).toBe(true);
+    await expect.poll(menuIsOpen).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type RefObject, useCallback, useRef } from 'react';
+import { type FocusEvent, type KeyboardEvent, type RefObject, useCallback, useRef } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 
 // Frames to wait for a row scrolled to to be drawn before giving up on focusing it.
@@ -12,7 +12,7 @@ function rowControl(list: Element, index: number): HTMLElement | null {
 
 function focusOnceDrawn(list: Element, index: number, framesLeft: number): void {
   const control = rowControl(list, index);
-  if (control !== null) control.focus();
+  if (control !== null) control.focus({ preventScroll: true });
   else if (framesLeft > 0) requestAnimationFrame(() => focusOnceDrawn(list, index, framesLeft - 1));
 }
 
@@ -27,8 +27,24 @@ export function useTabThroughRows(
 ): {
   readonly listRef: RefObject<VirtuosoHandle | null>;
   readonly onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
+  readonly onBlur: (event: FocusEvent<HTMLElement>) => void;
 } {
   const listRef = useRef<VirtuosoHandle>(null);
+
+  // The list does the scrolling itself, not the browser's focus: a scroll it did not make can leave it
+  // drawing another range of rows than the one in view.
+  const goToRow = useCallback((list: Element, index: number, align: 'start' | 'end') => {
+    const control = rowControl(list, index);
+    control?.focus({ preventScroll: true });
+    listRef.current?.scrollIntoView({
+      index,
+      align,
+      done: () => {
+        if (control === null || !control.isConnected) focusOnceDrawn(list, index, framesToWaitForRow);
+      },
+    });
+  }, []);
+
   const onKeyDown = useCallback(
     (event: KeyboardEvent<HTMLElement>) => {
       if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
@@ -39,18 +55,28 @@ export function useTabThroughRows(
       const next = index + (event.shiftKey ? -1 : 1);
       if (!Number.isInteger(index) || next < firstRow || next >= rowCount) return;
       event.preventDefault();
-      const control = rowControl(list, next);
-      if (control !== null) {
-        control.focus();
-        return;
-      }
-      listRef.current?.scrollIntoView({
-        index: next,
-        align: event.shiftKey ? 'start' : 'end',
-        done: () => focusOnceDrawn(list, next, framesToWaitForRow),
+      goToRow(list, next, event.shiftKey ? 'start' : 'end');
+    },
+    [rowCount, firstRow, goToRow],
+  );
+
+  // The list now and then draws another range of rows while it settles, dropping a focused row; the
+  // row comes back into view and its control takes the focus back.
+  const onBlur = useCallback(
+    (event: FocusEvent<HTMLElement>) => {
+      if (event.relatedTarget !== null) return;
+      const list = event.currentTarget;
+      const left = event.target;
+      const index = Number(left.closest('[data-index]')?.getAttribute('data-index'));
+      if (!Number.isInteger(index) || index < firstRow) return;
+      requestAnimationFrame(() => {
+        const active = document.activeElement;
+        if (left.isConnected || (active !== null && active !== document.body)) return;
+        goToRow(list, index, 'end');
       });
     },
-    [rowCount, firstRow],
+    [firstRow, goToRow],
   );
-  return { listRef, onKeyDown };
+
+  return { listRef, onKeyDown, onBlur };
 }

@@ -33,7 +33,7 @@ export function ResultList({ results, items, keyword, selectedCountry }: ResultL
   const figures = useMemo(() => statisticsFigures(results, sorted), [results, sorted]);
   const [menu, setMenu] = useState<{ item: Item; open: boolean } | undefined>(undefined);
   // Row 0 is the header, which has no control of its own.
-  const { listRef, onKeyDown } = useTabThroughRows(sorted.length + 1, 1);
+  const { listRef, onKeyDown, onBlur } = useTabThroughRows(sorted.length + 1, 1);
 
   // An empty item list has no rows at all, not even the header: it says that nothing was found.
   if (sorted.length === 0) {
@@ -50,6 +50,7 @@ export function ResultList({ results, items, keyword, selectedCountry }: ResultL
       <Virtuoso
         ref={listRef}
         onKeyDown={onKeyDown}
+        onBlur={onBlur}
         className="result-list"
         style={{ height: '100%' }}
         totalCount={sorted.length + 1}

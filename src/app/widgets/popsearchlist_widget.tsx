@@ -51,11 +51,12 @@ function PopSearchRow({
 
 /** The ranked top keywords; rows are built only as they scroll into view. */
 export function PopSearchList({ ranked, ...rowProps }: PopSearchListProps) {
-  const { listRef, onKeyDown } = useTabThroughRows(ranked.length);
+  const { listRef, onKeyDown, onBlur } = useTabThroughRows(ranked.length);
   return (
     <Virtuoso
       ref={listRef}
       onKeyDown={onKeyDown}
+      onBlur={onBlur}
       // Ionic's pull to refresh follows the scrolling of the element with this class.
       className="ion-content-scroll-host top-keywords-scroller"
       style={{ height: '100%' }}
