@@ -16,9 +16,12 @@ export interface HomeBodyProps {
 /** Which form the body takes; the list scrolls by itself, the others inside the page. */
 export type HomeBodyKind = 'progress' | 'list' | 'message';
 
-export function homeBodyKind({ onShow }: HomePageSnapshot, listCode: PopSearchListCode): HomeBodyKind {
+export function homeBodyKind(snapshot: HomePageSnapshot, listCode: PopSearchListCode): HomeBodyKind {
+  const { onShow } = snapshot;
   if (onShow.kind === 'none') return 'progress';
-  if (onShow.kind === 'failure' || !onShow.ranked.ok) return 'message';
+  if (onShow.kind === 'failure') return 'message';
+  // What another market's answer lacked says nothing about the market now chosen.
+  if (!onShow.ranked.ok) return showsAnotherMarket(snapshot) ? 'progress' : 'message';
   if (listCode === undefined) return 'progress';
   return listCode instanceof Error ? 'message' : 'list';
 }
@@ -49,7 +52,10 @@ export function HomeBody({ snapshot, onRetry, openSearch, listCode }: HomeBodyPr
     return <Message text={errorText(onShow.description)} action={retryText} onAction={onRetry} />;
   }
   const { ranked } = onShow;
-  if (!ranked.ok) return <Message text={ranked.problem} action={tryAgainText} onAction={onRetry} />;
+  if (!ranked.ok) {
+    if (showsAnotherMarket(snapshot)) return <Progress />;
+    return <Message text={ranked.problem} action={tryAgainText} onAction={onRetry} />;
+  }
   if (listCode === undefined) return <Progress />;
   if (listCode instanceof Error) {
     // A module that failed to load stays failed in this page; only a new page fetches it again.
