@@ -3,7 +3,26 @@ import { notAvailable } from './texts';
 
 // The marketplace counts prices in 1/100000 of the currency unit, in every market.
 const scaledUnitsPerCurrencyUnit = 100000;
-const scaledUnitsPerCurrencyUnitBig = 100000n;
+export const scaledUnitsPerCurrencyUnitBig = 100000n;
+
+/** How a market writes money: its symbol, the digits after the point, and its thousands separator. */
+export interface MarketMoney {
+  readonly symbol: string;
+  readonly decimals: number;
+  readonly thousands: string;
+}
+
+const moneyByCountry: ReadonlyMap<string, MarketMoney> = new Map([
+  ['MY', { symbol: 'RM', decimals: 2, thousands: ',' }],
+  ['SG', { symbol: '$', decimals: 2, thousands: ',' }],
+  // The rupiah has no minor unit in use: whole rupiah with the local thousands separator.
+  ['ID', { symbol: 'Rp', decimals: 0, thousands: '.' }],
+]);
+
+/** The money format of a market, by its exact code; undefined for a market whose prices we cannot print. */
+export function marketMoney(country: string): MarketMoney | undefined {
+  return moneyByCountry.get(country);
+}
 
 /**
  * Prints `quotient` with exactly `decimals` digits after the point and no grouping: the whole part
@@ -37,7 +56,7 @@ function roundedWholeUnits(scaled: bigint): bigint {
 }
 
 /** Digits of `value` grouped by three from the right with `separator`. */
-function groupDigits(value: bigint, separator: string): string {
+export function groupDigits(value: bigint, separator: string): string {
   const negative = value < 0n;
   const digits = (negative ? -value : value).toString();
   const groups: string[] = [];
@@ -51,17 +70,10 @@ function groupDigits(value: bigint, separator: string): string {
  * exactly: "my" is not Malaysia.
  */
 export function _priceFormattingByCountry(price: bigint, country: string): string {
-  switch (country) {
-    case 'MY':
-      return `RM${printFixed(Number(price) / scaledUnitsPerCurrencyUnit, 2)}`;
-    case 'SG':
-      return `$${printFixed(Number(price) / scaledUnitsPerCurrencyUnit, 2)}`;
-    case 'ID':
-      // The rupiah has no minor unit in use: show whole rupiah with the local thousands separator.
-      return `Rp${groupDigits(roundedWholeUnits(price), '.')}`;
-    default:
-      return notAvailable;
-  }
+  const money = marketMoney(country);
+  if (money === undefined) return notAvailable;
+  if (money.decimals === 0) return `${money.symbol}${groupDigits(roundedWholeUnits(price), money.thousands)}`;
+  return `${money.symbol}${printFixed(Number(price) / scaledUnitsPerCurrencyUnit, money.decimals)}`;
 }
 
 function priceText(price: bigint | undefined, country: string): string {

@@ -1,0 +1,258 @@
+// What the listed best sellers of a keyword tell a seller: market size, prices that sell, who dominates,
+// where the sellers are, which words they use. Every figure comes from the answer's own listings (up to
+// one page), and is null or empty when its inputs are missing.
+import type { Datum } from '../marketplace/popsearch';
+import type { Item, SearchResults } from '../marketplace/searchresults';
+import { bestBand, type PriceBand, type PricedSale, priceBands } from './insights_bands';
+import { type Money, money, moneyRangeText, roundedRatio } from './insights_money';
+import { type PriceSummary, priceSummary } from './insights_quartiles';
+import { type TitleWord, titleWords } from './insights_title_words';
+import { inCaps, locationKey, sortItemsBySold } from './search_view';
+
+export type { PriceBand } from './insights_bands';
+export type { Money } from './insights_money';
+export type { PriceSummary } from './insights_quartiles';
+export type { TitleWord } from './insights_title_words';
+
+// Shares are given to four decimals.
+const shareDigits = 4;
+
+/** What the listed best sellers earn a month, at their lowest and at their highest prices. */
+export interface RevenueRange {
+  readonly low: Money;
+  readonly high: Money;
+  /** "RM1,234.50 – RM2,000.00". */
+  readonly text: string;
+}
+
+/** Shares of the units sold held by the best-selling 1, 5 and 10 listings, 0 to 1. */
+export interface Concentration {
+  readonly top1: number;
+  readonly top5: number;
+  readonly top10: number;
+}
+
+export interface LocationShare {
+  /** The location as the statistics header shows it, first letter in capitals. */
+  readonly location: string;
+  readonly listings: number;
+  readonly units_sold: bigint;
+  /** Of all units sold, 0 to 1; null when nothing was sold. */
+  readonly share: number | null;
+}
+
+export interface RatingSummary {
+  /** Mean star rating of the rated listings. */
+  readonly mean: number;
+  /** How many listings have a rating. */
+  readonly rated: number;
+}
+
+export interface Demand {
+  /** 1-based place of the keyword in the market's top keywords. */
+  readonly rank: number;
+  /** Its monthly search count; null when the list gives none. */
+  readonly count: bigint | null;
+  /** `count` / `total_count`; null when either is missing or there are no matches. */
+  readonly searches_per_listing: number | null;
+}
+
+export interface Insights {
+  /** How many listings the figures are computed from. */
+  readonly listings: number;
+  /** The sum of `sold` over the listings that give it; null when none does. */
+  readonly units_sold: bigint | null;
+  /** Null when no listing gives both its sales and a price. */
+  readonly revenue: RevenueRange | null;
+  /** Over the listings' `price`; null when none gives one. */
+  readonly price: PriceSummary | null;
+  /** Cover every listed `price`, lowest first. */
+  readonly price_bands: readonly PriceBand[];
+  readonly best_band: PriceBand | null;
+  /** Null when nothing was sold. */
+  readonly concentration: Concentration | null;
+  /** Most units sold first; on a tie, the group whose best seller stands higher first. */
+  readonly locations: readonly LocationShare[];
+  /** `total_ads_count` / `total_count`; null when either is missing or there are no matches. */
+  readonly ads_share: number | null;
+  /** Null when no listing has a rating. */
+  readonly rating: RatingSummary | null;
+  /** Null when the keyword is not among the market's top keywords, or they are not known. */
+  readonly demand: Demand | null;
+  readonly title_words: readonly TitleWord[];
+}
+
+export interface InsightsRequest {
+  readonly results: SearchResults;
+  /** The market's code, for its money. */
+  readonly country: string;
+  /** The keyword searched: its own words are left out of the title words, and it is looked up for demand. */
+  readonly keyword: string;
+  /** The market's top keywords, ranked as the home screen lists them; absent when not known. */
+  readonly topKeywords?: readonly Datum[] | undefined;
+}
+
+/** The insights of a list without listings: nothing to count, nothing to say. */
+export const emptyInsights: Insights = {
+  listings: 0,
+  units_sold: null,
+  revenue: null,
+  price: null,
+  price_bands: [],
+  best_band: null,
+  concentration: null,
+  locations: [],
+  ads_share: null,
+  rating: null,
+  demand: null,
+  title_words: [],
+};
+
+/** A sales figure that can be counted: a negative `sold` is no figure at all. */
+function soldOf(item: Item): bigint | undefined {
+  return item.sold !== undefined && item.sold >= 0n ? item.sold : undefined;
+}
+
+function unitsSold(items: readonly Item[]): bigint | null {
+  let total: bigint | null = null;
+  for (const item of items) {
+    const sold = soldOf(item);
+    if (sold !== undefined) total = (total ?? 0n) + sold;
+  }
+  return total;
+}
+
+function shareOf(part: bigint, whole: bigint | null): number | null {
+  return whole === null || whole <= 0n ? null : roundedRatio(part, whole, shareDigits);
+}
+
+function revenue(items: readonly Item[], country: string): RevenueRange | null {
+  let low = 0n;
+  let high = 0n;
+  let counted = false;
+  for (const item of items) {
+    const sold = soldOf(item);
+    // Without a range a listing has the one price; a listing with only one bound of its range uses it for both.
+    const lowPrice = item.price_min ?? item.price ?? item.price_max;
+    const highPrice = item.price_max ?? item.price ?? item.price_min;
+    if (sold === undefined || lowPrice === undefined || highPrice === undefined) continue;
+    counted = true;
+    // A range given upside down is still a range.
+    const [lower, upper] = lowPrice <= highPrice ? [lowPrice, highPrice] : [highPrice, lowPrice];
+    low += sold * lower;
+    high += sold * upper;
+  }
+  if (!counted) return null;
+  const lowMoney = money(low, country);
+  const highMoney = money(high, country);
+  return { low: lowMoney, high: highMoney, text: moneyRangeText(lowMoney, highMoney, country) };
+}
+
+function concentration(sortedItems: readonly Item[], total: bigint | null): Concentration | null {
+  if (total === null || total <= 0n) return null;
+  const topShare = (count: number) => {
+    let part = 0n;
+    for (const item of sortedItems.slice(0, count)) part += soldOf(item) ?? 0n;
+    return roundedRatio(part, total, shareDigits);
+  };
+  return { top1: topShare(1), top5: topShare(5), top10: topShare(10) };
+}
+
+function locations(sortedItems: readonly Item[], total: bigint | null): LocationShare[] {
+  // Grouped by the header's key, in the order groups are first met among the best sellers.
+  const groups = new Map<string, { listings: number; units: bigint }>();
+  for (const item of sortedItems) {
+    const key = locationKey(item);
+    const group = groups.get(key) ?? { listings: 0, units: 0n };
+    group.listings += 1;
+    group.units += soldOf(item) ?? 0n;
+    groups.set(key, group);
+  }
+  return [...groups]
+    .sort(([, a], [, b]) => (a.units === b.units ? 0 : a.units > b.units ? -1 : 1))
+    .map(([key, group]) => ({
+      location: inCaps(key),
+      listings: group.listings,
+      units_sold: group.units,
+      share: shareOf(group.units, total),
+    }));
+}
+
+function adsShare(results: SearchResults): number | null {
+  const ads = results.total_ads_count;
+  const total = results.total_count;
+  if (ads === undefined || ads < 0n || total === undefined || total <= 0n) return null;
+  return roundedRatio(ads, total, shareDigits);
+}
+
+/** A star rating on the marketplace's scale; 0 is what the marketplace sends for a listing nobody rated. */
+function ratingOf(item: Item): number | undefined {
+  const star = item.item_rating?.rating_star;
+  return star !== undefined && Number.isFinite(star) && star > 0 && star <= 5 ? star : undefined;
+}
+
+function rating(items: readonly Item[]): RatingSummary | null {
+  let sum = 0;
+  let rated = 0;
+  for (const item of items) {
+    const star = ratingOf(item);
+    if (star === undefined) continue;
+    sum += star;
+    rated += 1;
+  }
+  return rated === 0 ? null : { mean: sum / rated, rated };
+}
+
+function demand(
+  keyword: string,
+  topKeywords: readonly Datum[] | undefined,
+  totalCount: bigint | undefined,
+): Demand | null {
+  if (topKeywords === undefined) return null;
+  const wanted = keyword.trim().toLowerCase();
+  if (wanted === '') return null;
+  const index = topKeywords.findIndex((datum) => datum.keyword?.trim().toLowerCase() === wanted);
+  const found = topKeywords[index];
+  if (found === undefined) return null;
+  const count = found.count !== undefined && found.count >= 0n ? found.count : null;
+  const perListing =
+    count === null || totalCount === undefined || totalCount <= 0n
+      ? null
+      : roundedRatio(count, totalCount, shareDigits);
+  return { rank: index + 1, count, searches_per_listing: perListing };
+}
+
+/**
+ * Every insight over the answer's listings; null when the answer has no item list, `emptyInsights`
+ * when the list is empty.
+ */
+export function computeInsights(request: InsightsRequest): Insights | null {
+  const { results, country, keyword, topKeywords } = request;
+  const items = results.items;
+  if (items === undefined) return null;
+  if (items.length === 0) return emptyInsights;
+  const sorted = sortItemsBySold(items);
+  const total = unitsSold(sorted);
+  const priced: PricedSale[] = [];
+  for (const item of sorted) {
+    if (item.price !== undefined) priced.push({ price: item.price, sold: soldOf(item) });
+  }
+  const bands = priceBands(priced, country);
+  return {
+    listings: items.length,
+    units_sold: total,
+    revenue: revenue(sorted, country),
+    price: priceSummary(
+      priced.map((sale) => sale.price),
+      country,
+    ),
+    price_bands: bands,
+    best_band: bestBand(bands),
+    concentration: concentration(sorted, total),
+    locations: locations(sorted, total),
+    ads_share: adsShare(results),
+    rating: rating(sorted),
+    demand: demand(keyword, topKeywords, results.total_count),
+    title_words: titleWords(sorted, keyword, soldOf),
+  };
+}
