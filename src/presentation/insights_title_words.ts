@@ -45,13 +45,17 @@ function isTelling(word: string, keywordWords: ReadonlySet<string>): boolean {
   return [...word].length > 1 && letter.test(word) && !commonWords.has(word) && !keywordWords.has(word);
 }
 
-/** The words of the name worth counting, then the pairs of them that stand next to each other. */
+/**
+ * The words of the name worth counting and the pairs of them that stand next to each other, in reading
+ * order. A word said twice over ("cantik cantik") is emphasis, not a phrase.
+ */
 function termsOf(name: string, keywordWords: ReadonlySet<string>): string[] {
   const terms: string[] = [];
   let previous: string | undefined;
   for (const { word, followsDirectly } of tokens(name)) {
     const telling = isTelling(word, keywordWords);
-    if (telling && followsDirectly && previous !== undefined) terms.push(`${previous} ${word}`);
+    if (telling && followsDirectly && previous !== undefined && previous !== word)
+      terms.push(`${previous} ${word}`);
     if (telling) terms.push(word);
     previous = telling ? word : undefined;
   }
