@@ -17,54 +17,92 @@ const commonWords: ReadonlySet<string> = new Set([...eng, ...msa, ...ind]);
 
 // Tags and character references are markup, not words of the name; a reference also ends a phrase.
 const markup = /<[^>]*>|&(?:#\d+|#x[\da-f]+|[a-z]+);/giu;
+const space = /\s+/;
+const printableAscii = /^[\x20-\x7e]*$/;
 // Letters, marks and digits, with inner hyphens and apostrophes kept: "t-shirt", "men's", "kira-kira".
 const wordPattern = /[\p{L}\p{M}\p{N}]+(?:['’-][\p{L}\p{M}\p{N}]+)*/gu;
-const onlySpace = /^\s+$/u;
 const letter = /\p{L}/u;
 
-interface Token {
-  readonly word: string;
-  /** Whether only white space stands between this word and the one before. */
-  readonly followsDirectly: boolean;
+/** What a word is made of: plain ASCII letters and digits with a letter, plain digits, or anything else. */
+enum Kind {
+  PlainLettered,
+  PlainDigits,
+  Other,
 }
 
-function tokens(text: string): Token[] {
-  // NFKC folds the styled letters sellers use ("𝐁𝐚𝐣𝐮", full-width "Ｂａｊｕ") into plain ones.
-  const plain = text.replace(markup, (tag) => (tag.startsWith('&') ? ' & ' : ' ')).normalize('NFKC');
-  const found: Token[] = [];
-  let end = -1;
-  for (const match of plain.matchAll(wordPattern)) {
-    const followsDirectly = end >= 0 && onlySpace.test(plain.slice(end, match.index));
-    found.push({ word: match[0].toLowerCase(), followsDirectly });
-    end = match.index + match[0].length;
+// Most pieces between spaces are one plain word. Telling that by its character codes costs a fraction
+// of the Unicode classes, and every name of a page is read each time the insights are worked out.
+function kindOf(piece: string): Kind {
+  if (piece.length === 0) return Kind.Other;
+  let lettered = false;
+  for (let i = 0; i < piece.length; i++) {
+    const code = piece.charCodeAt(i);
+    if (code >= 0x61 && code <= 0x7a) lettered = true;
+    else if (code < 0x30 || code > 0x39) return Kind.Other;
   }
-  return found;
-}
-
-function isTelling(word: string, keywordWords: ReadonlySet<string>): boolean {
-  return [...word].length > 1 && letter.test(word) && !commonWords.has(word) && !keywordWords.has(word);
+  return lettered ? Kind.PlainLettered : Kind.PlainDigits;
 }
 
 /**
- * The words of the name worth counting and the pairs of them that stand next to each other, in reading
- * order. A word said twice over ("cantik cantik") is emphasis, not a phrase.
+ * Calls `visit` with each word of `text` in lower case, in reading order, and whether only white space
+ * stands between it and the word before.
  */
-function termsOf(name: string, keywordWords: ReadonlySet<string>): string[] {
-  const terms: string[] = [];
-  let previous: string | undefined;
-  for (const { word, followsDirectly } of tokens(name)) {
-    const telling = isTelling(word, keywordWords);
-    if (telling && followsDirectly && previous !== undefined && previous !== word)
-      terms.push(`${previous} ${word}`);
-    if (telling) terms.push(word);
-    previous = telling ? word : undefined;
+function forEachWord(
+  text: string,
+  visit: (word: string, kind: Kind, followsDirectly: boolean) => void,
+): void {
+  const unmarked =
+    text.includes('<') || text.includes('&')
+      ? text.replace(markup, (tag) => (tag.startsWith('&') ? ' & ' : ' '))
+      : text;
+  // NFKC folds the styled letters sellers use ("𝐁𝐚𝐣𝐮", full-width "Ｂａｊｕ") into plain ones.
+  const plain = (printableAscii.test(unmarked) ? unmarked : unmarked.normalize('NFKC')).toLowerCase();
+  // Whether the last word ended the piece before, so that a word opening this piece follows it directly.
+  let openEnded = false;
+  for (const piece of plain.split(space)) {
+    const kind = kindOf(piece);
+    if (kind !== Kind.Other) {
+      visit(piece, kind, openEnded);
+      openEnded = true;
+      continue;
+    }
+    // exec from a reset lastIndex rather than matchAll, which copies the pattern on every call.
+    wordPattern.lastIndex = 0;
+    let end = -1;
+    for (let match = wordPattern.exec(piece); match !== null; match = wordPattern.exec(piece)) {
+      visit(match[0], Kind.Other, end < 0 && match.index === 0 && openEnded);
+      end = wordPattern.lastIndex;
+    }
+    openEnded = end === piece.length && end > 0;
   }
-  return terms;
+}
+
+function isTelling(word: string, kind: Kind, keywordWords: ReadonlySet<string>): boolean {
+  if (kind === Kind.PlainDigits) return false;
+  if (kind === Kind.Other && ([...word].length < 2 || !letter.test(word))) return false;
+  return word.length > 1 && !commonWords.has(word) && !keywordWords.has(word);
+}
+
+/**
+ * Calls `visit` with the words of the name worth counting and the pairs of them that stand next to each
+ * other, in reading order. A word said twice over ("cantik cantik") is emphasis, not a phrase.
+ */
+function forEachTerm(name: string, keywordWords: ReadonlySet<string>, visit: (term: string) => void): void {
+  let previous: string | undefined;
+  forEachWord(name, (word, kind, followsDirectly) => {
+    const telling = isTelling(word, kind, keywordWords);
+    if (telling && followsDirectly && previous !== undefined && previous !== word)
+      visit(`${previous} ${word}`);
+    if (telling) visit(word);
+    previous = telling ? word : undefined;
+  });
 }
 
 interface Tally {
   listings: number;
   units: bigint;
+  /** The position of the last listing counted, so that a name saying a word twice counts once. */
+  lastListing: number;
 }
 
 /**
@@ -78,21 +116,23 @@ export function titleWords(
   keyword: string,
   soldOf: (item: Item) => bigint | undefined,
 ): TitleWord[] {
-  const keywordWords = new Set(tokens(keyword).map((token) => token.word));
+  const keywordWords = new Set<string>();
+  forEachWord(keyword, (word) => keywordWords.add(word));
   // A Map keeps its keys in the order they first appear, which is the last tie-break.
   const tallies = new Map<string, Tally>();
-  for (const item of sortedItems) {
-    if (item.name === undefined) continue;
+  sortedItems.forEach((item, position) => {
+    if (item.name === undefined) return;
     const sold = soldOf(item) ?? 0n;
-    for (const term of new Set(termsOf(item.name, keywordWords))) {
+    forEachTerm(item.name, keywordWords, (term) => {
       const tally = tallies.get(term);
-      if (tally === undefined) tallies.set(term, { listings: 1, units: sold });
-      else {
+      if (tally === undefined) tallies.set(term, { listings: 1, units: sold, lastListing: position });
+      else if (tally.lastListing !== position) {
         tally.listings += 1;
         tally.units += sold;
+        tally.lastListing = position;
       }
-    }
-  }
+    });
+  });
   return [...tallies]
     .sort(([, a], [, b]) => b.listings - a.listings || (a.units === b.units ? 0 : a.units > b.units ? -1 : 1))
     .slice(0, titleWordLimit)
