@@ -93,20 +93,20 @@ export interface InsightsRequest {
 }
 
 /** The insights of a list without listings: nothing to count, nothing to say. */
-export const emptyInsights: Insights = {
+export const emptyInsights: Insights = Object.freeze({
   listings: 0,
   units_sold: null,
   revenue: null,
   price: null,
-  price_bands: [],
+  price_bands: Object.freeze([]),
   best_band: null,
   concentration: null,
-  locations: [],
+  locations: Object.freeze([]),
   ads_share: null,
   rating: null,
   demand: null,
-  title_words: [],
-};
+  title_words: Object.freeze([]),
+});
 
 /** A sales figure that can be counted: a negative `sold` is no figure at all. */
 function soldOf(item: Item): bigint | undefined {
