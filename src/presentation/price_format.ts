@@ -5,7 +5,10 @@ import { notAvailable } from './texts';
 const scaledUnitsPerCurrencyUnit = 100000;
 export const scaledUnitsPerCurrencyUnitBig = 100000n;
 
-/** How a market writes money: its symbol, the digits after the point, and its thousands separator. */
+/**
+ * How a market writes money: its symbol, the digits after the point, and the thousands separator where
+ * amounts are grouped (a card groups only whole rupiah; the insights group every amount).
+ */
 export interface MarketMoney {
   readonly symbol: string;
   readonly decimals: number;
