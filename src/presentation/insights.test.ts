@@ -62,7 +62,7 @@ describe('computeInsights on a decoded answer', () => {
         },
       ],
     },
-    0,
+    { indent: 0 },
   );
   const topKeywords: Datum[] = [
     { keyword: 'tudung', count: 900000n },
@@ -104,7 +104,7 @@ describe('computeInsights on a decoded answer', () => {
       '{"word":"premium cotton","listings":1,"units_sold":15},' +
       '{"word":"cotton","listings":1,"units_sold":15},' +
       '{"word":"murah","listings":1,"units_sold":5}]}';
-    expect(toJsonText(insightsJson(insights), 0)).toBe(expected);
+    expect(toJsonText(insightsJson(insights), { indent: 0 })).toBe(expected);
   });
 
   it('gives null for an answer without an item list and the empty insights for an empty one', () => {
@@ -118,7 +118,7 @@ describe('computeInsights on a decoded answer', () => {
       topKeywords,
     });
     expect(empty).toBe(emptyInsights);
-    expect(toJsonText(insightsJson(empty), 0)).toBe(
+    expect(toJsonText(insightsJson(empty), { indent: 0 })).toBe(
       '{"listings":0,"units_sold":null,"revenue":null,"price":null,"price_bands":[],"best_band":null,' +
         '"concentration":null,"locations":[],"ads_share":null,"rating":null,"demand":null,"title_words":[]}',
     );

@@ -1,6 +1,7 @@
 // Money in the insights is computed and printed in integer arithmetic only: sums of 64-bit sales times
 // 64-bit prices run far past what a double holds exactly.
-import { groupDigits, marketMoney, notAvailable, scaledUnitsPerCurrencyUnitBig } from './price_format';
+import { groupDigits, marketMoney, scaledUnitsPerCurrencyUnitBig } from './price_format';
+import { notAvailable, rangeText } from './texts';
 
 // Markets without a money format of their own still get two decimals in the figures scripts read.
 const otherMarketDecimals = 2;
@@ -81,5 +82,5 @@ export function money(scaled: bigint, country: string): Money {
 
 /** "RM1.00 – RM2.00"; "N/A" in a market without a money format. */
 export function moneyRangeText(low: Money, high: Money, country: string): string {
-  return marketMoney(country) === undefined ? notAvailable : `${low.text} – ${high.text}`;
+  return marketMoney(country) === undefined ? notAvailable : rangeText(low.text, high.text);
 }

@@ -42,3 +42,6 @@ export const copiedMessage = 'Copied to Clipboard';
 export const copiedInsteadOfSharedMessage = 'No share sheet here: link copied to clipboard';
 export const noLinkMessage = 'This listing has no link: the answer gives no shop or item number.';
 export const couldNotLaunchText = 'Could not launch the product url';
+
+/** A range of two amounts, as the insights show the revenue estimate: "RM1.00 – RM2.00". */
+export const rangeText = (low: string, high: string) => `${low} – ${high}`;
