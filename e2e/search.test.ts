@@ -282,6 +282,8 @@ describe('queries and answers', () => {
   it.each([
     ['html-403', /^Error: the marketplace answered HTTP 403 \(text\/html.*\), not JSON$/],
     ['refuse', /^Error: the marketplace refused the search \(error 90309999\)$/],
+    ['empty-body', /^Error: the marketplace sent an empty answer \(HTTP 200\)$/],
+    ['bare-503', /^Error: the marketplace answered HTTP 503 with no listings$/],
   ] as const)('shows a failing answer (%s) as an error', async (mode, message) => {
     stack.sample.setBehaviour({ search: mode });
     await openFromSearchButton();
@@ -292,16 +294,13 @@ describe('queries and answers', () => {
     expect(await resultRows().count()).toBe(0);
   });
 
-  it.each(['no-items', 'empty-body'] as const)(
-    'asks for better keywords when the answer (%s) has no item list',
-    async (mode) => {
-      stack.sample.setBehaviour({ search: mode });
-      await openFromSearchButton();
-      await search('kasut');
-      await page.getByText(noItemsMessage, { exact: true }).waitFor();
-      expect(await statistics().count()).toBe(0);
-    },
-  );
+  it('asks for better keywords when the answer has no item list', async () => {
+    stack.sample.setBehaviour({ search: 'no-items' });
+    await openFromSearchButton();
+    await search('kasut');
+    await page.getByText(noItemsMessage, { exact: true }).waitFor();
+    expect(await statistics().count()).toBe(0);
+  });
 
   it('shows no header and no card for an empty item list, and says no listing was found', async () => {
     stack.sample.setBehaviour({ search: 'empty-list' });

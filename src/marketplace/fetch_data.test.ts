@@ -8,6 +8,7 @@ import {
   type RecordingServer,
   startRecordingServer,
 } from '../platform/testing/recording_server';
+import { type SampleMarketplace, startSampleMarketplace } from '../sample/server';
 import { DecodeError, MarketplaceRefusedError, MarketplaceRequestError, NotJsonError } from './errors';
 import { Shopee } from './fetch_data';
 import type { HttpClient } from './http_client';
@@ -254,17 +255,6 @@ describe('reading the answer', () => {
     }
   });
 
-  it('takes an empty search body as an answer with nothing in it', async () => {
-    answer = json('');
-    expect(await search('x')).toEqual({});
-  });
-
-  it('fails on an empty top keywords body', async () => {
-    answer = json('');
-    const failure = await failureOf(topKeywords());
-    expect(failure.message).toBe('the marketplace answered HTTP 200 (application/json), not JSON');
-  });
-
   it('passes a decoding failure on with its path', async () => {
     answer = json('{"items":[{"itemid":1},{"itemid":"12"}]}');
     const failure = await failureOf(search('x'));
@@ -319,6 +309,83 @@ describe('refusals', () => {
     answer = json(body);
     const result = await (request === 'search' ? search('x') : topKeywords());
     expect(result).toMatchObject(decoded);
+  });
+});
+
+describe('answers with nothing to show', () => {
+  it.each([
+    ['search', 200, '', 'the marketplace sent an empty answer (HTTP 200)'],
+    ['search', 503, '', 'the marketplace sent an empty answer (HTTP 503)'],
+    ['top keywords', 200, '', 'the marketplace sent an empty answer (HTTP 200)'],
+    ['top keywords', 404, '', 'the marketplace sent an empty answer (HTTP 404)'],
+    ['search', 204, '', 'the marketplace sent an empty answer (HTTP 204)'],
+    ['search', 503, '{}', 'the marketplace answered HTTP 503 with no listings'],
+    ['search', 431, '{"total_count":0,"error":null}', 'the marketplace answered HTTP 431 with no listings'],
+    ['search', 404, '{"items":null}', 'the marketplace answered HTTP 404 with no listings'],
+    ['search', 429, '{"error":0}', 'the marketplace answered HTTP 429 with no listings'],
+    ['search', 302, '{}', 'the marketplace answered HTTP 302 with no listings'],
+    ['top keywords', 503, '{}', 'the marketplace answered HTTP 503 with no top keywords'],
+    ['top keywords', 429, '{"data":null}', 'the marketplace answered HTTP 429 with no top keywords'],
+  ])('a %s answer of HTTP %i with %j fails: %s', async (request, status, body, message) => {
+    answer = json(body, status);
+    const failure = await failureOf(request === 'search' ? search('x') : topKeywords());
+    expect(failure.message).toBe(message);
+  });
+
+  it('an empty body fails whatever its Content-Type says, or without one', async () => {
+    for (const contentType of ['', 'text/plain', 'application/json; charset=us-ascii']) {
+      answer = json('', 200, contentType);
+      expect((await failureOf(search('x'))).message).toBe('the marketplace sent an empty answer (HTTP 200)');
+    }
+  });
+
+  it('a refusal under a failing status still names its error code', async () => {
+    answer = json('{"error":90309999,"error_msg":"busy"}', 503);
+    const failure = await failureOf(search('x'));
+    expect(failure).toBeInstanceOf(MarketplaceRefusedError);
+    expect(failure.message).toBe('the marketplace refused the search (error 90309999: busy)');
+  });
+
+  it.each([
+    ['search', 200, '{}', {}],
+    ['search', 201, '{"error":null}', {}],
+    ['search', 503, '{"items":[]}', { items: [] }],
+    ['search', 429, '{"items":[{"itemid":7}],"total_count":1}', { items: [{ itemid: 7n }], total_count: 1n }],
+    ['top keywords', 200, '{}', {}],
+    ['top keywords', 500, '{"data":{"version":"v"}}', { data: { version: 'v' } }],
+  ])('a %s answer of HTTP %i with %j is decoded', async (request, status, body, decoded) => {
+    answer = json(body, status);
+    expect(await (request === 'search' ? search('x') : topKeywords())).toEqual(decoded);
+  });
+});
+
+describe('the sample marketplace breaking down', () => {
+  let sample: SampleMarketplace;
+  beforeAll(async () => {
+    sample = await startSampleMarketplace();
+  });
+  afterAll(() => sample.close());
+
+  const sampleSearch = () => Shopee.fetchSearchResults(createNodeHttpClient(), 'baju', 'SG', sample.settings);
+  const sampleTop = () => Shopee.fetchPopSearch(createNodeHttpClient(), 'SG', sample.settings);
+
+  it.each([
+    ['search', 'empty-body', 'the marketplace sent an empty answer (HTTP 200)'],
+    ['search', 'bare-503', 'the marketplace answered HTTP 503 with no listings'],
+    ['search', 'json-500', 'the marketplace refused the search (error 500: internal error)'],
+    ['top keywords', 'empty-body', 'the marketplace sent an empty answer (HTTP 200)'],
+    ['top keywords', 'bare-503', 'the marketplace answered HTTP 503 with no top keywords'],
+  ] as const)('a %s under %s fails: %s', async (request, mode, message) => {
+    sample.setBehaviour(request === 'search' ? { search: mode } : { popsearch: mode });
+    const failure = await failureOf(request === 'search' ? sampleSearch() : sampleTop());
+    expect(failure.message).toBe(message);
+  });
+
+  it('an answer without an item list, or with an empty one, is no failure', async () => {
+    sample.setBehaviour({ search: 'no-items' });
+    expect(await sampleSearch()).toEqual({});
+    sample.setBehaviour({ search: 'empty-list' });
+    expect((await sampleSearch()).items).toEqual([]);
   });
 });
 

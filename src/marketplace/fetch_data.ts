@@ -36,6 +36,25 @@ function isErrorSet(value: JsonValue | undefined): value is JsonValue {
   return value !== undefined && value !== null && value !== 0n && value !== 0 && value !== '';
 }
 
+/** True for a status of the 2xx class, the only one that vouches for an answer without data. */
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/** Reads the body's text; an empty body is a broken answer, never an answer with nothing in it. */
+function answerText(response: HttpResponse): string {
+  const text = readBodyText(response);
+  if (text === '') {
+    throw new NotJsonError(`the marketplace sent an empty answer (HTTP ${response.status})`);
+  }
+  return text;
+}
+
+/** The failure for a failing status whose answer has nothing to show, naming the status. */
+function failingStatus(status: number, missing: string): MarketplaceRefusedError {
+  return new MarketplaceRefusedError(`the marketplace answered HTTP ${status} with no ${missing}`);
+}
+
 /** A JSON value written briefly for a message. */
 function brief(value: JsonValue): string {
   if (typeof value === 'string') return shortenForMessage(value);
@@ -73,14 +92,17 @@ export class Shopee {
   ): Promise<PopSearch> {
     const address = getShopeeBaseUrlByCountry(country, settings) + popSearchTarget;
     const response = await client.get(address, []);
-    const answer = decodeAnswer(response, readBodyText(response), popSearchFromJson);
+    const answer = decodeAnswer(response, answerText(response), popSearchFromJson);
     if (answer.data === undefined && isErrorSet(answer.error)) {
       throw refusal('top keywords request', answer.error, answer.error_msg);
+    }
+    if (answer.data === undefined && !isSuccess(response.status)) {
+      throw failingStatus(response.status, 'top keywords');
     }
     return answer;
   }
 
-  /** The best-selling items matching a keyword in a market, decoded; an empty body has every field absent. */
+  /** The best-selling items matching a keyword in a market, decoded; fails with the first step that failed. */
   static async fetchSearchResults(
     client: HttpClient,
     keyword: string,
@@ -91,10 +113,14 @@ export class Shopee {
     const headers = searchHeaders(encodedKeyword, getShopeeBaseUrlByCountry('MY', settings));
     const address = getShopeeBaseUrlByCountry(country, settings) + searchTarget(encodedKeyword);
     const response = await client.get(address, headers);
-    const text = readBodyText(response);
+    const text = answerText(response);
     const answer = decodeAnswer(response, text, searchResultsFromJson);
     if (answer.items === undefined && isErrorSet(answer.error)) {
       throw refusal('search', answer.error, errorMessageOf(text));
+    }
+    // An answer that carries its list is shown whatever the status, as the marketplace's own page does.
+    if (answer.items === undefined && !isSuccess(response.status)) {
+      throw failingStatus(response.status, 'listings');
     }
     return answer;
   }

@@ -42,6 +42,8 @@ export function popSearchReply(country: string, behaviour: FullBehaviour): Reply
       return json(200, answerJsonText({ error: null }));
     case 'empty-body':
       return json(200, '');
+    case 'bare-503':
+      return json(503, '{}');
   }
 }
 
@@ -73,5 +75,7 @@ export function searchReply(country: string, keyword: string, behaviour: FullBeh
       return json(200, searchAnswerText(country, keyword, 0));
     case 'empty-body':
       return json(200, '');
+    case 'bare-503':
+      return json(503, '{}');
   }
 }

@@ -29,6 +29,7 @@ describe('top keywords behaviours', () => {
     ['refuse', 403, json, { error: 4, error_msg: 'not allowed' }],
     ['json-500', 500, json, { error: 500, error_msg: 'internal error' }],
     ['no-data', 200, json, { error: null }],
+    ['bare-503', 503, json, {}],
   ] as const)('%s answers %i with exactly that JSON', async (mode, status, type, body) => {
     sample.setBehaviour({ popsearch: mode });
     const answer = await rawGet(sample.url + popSearchTarget('/my'));
@@ -79,6 +80,7 @@ describe('search behaviours', () => {
   it.each([
     ['json-500', 500, { error: 500, error_msg: 'internal error' }],
     ['no-items', 200, { error: null }],
+    ['bare-503', 503, {}],
   ] as const)('%s answers %i with exactly that JSON', async (mode, status, body) => {
     sample.setBehaviour({ search: mode });
     const answer = await rawGet(sample.url + searchTarget('/sg', 'umbrella'));
@@ -182,11 +184,11 @@ describe('setting the behaviour', () => {
     ['"refuse"', 'the behaviour must be a JSON object'],
     [
       '{"search":"refused"}',
-      'search must be one of "normal", "refuse", "html-403", "json-500", "no-items", "empty-list", "empty-body"',
+      'search must be one of "normal", "refuse", "html-403", "json-500", "no-items", "empty-list", "empty-body", "bare-503"',
     ],
     [
       '{"popsearch":"no-items"}',
-      'popsearch must be one of "normal", "refuse", "html-403", "json-500", "no-data", "empty-body"',
+      'popsearch must be one of "normal", "refuse", "html-403", "json-500", "no-data", "empty-body", "bare-503"',
     ],
     ['{"thumbnails":true}', 'thumbnails must be one of "normal", "missing", "flaky"'],
     ['{"delayMs":"100"}', 'delayMs must be a whole number of milliseconds from 0 to 120000'],

@@ -1,7 +1,16 @@
 /** How the sample marketplace misbehaves, for demos and tests of the app's error paths. */
 export interface SampleBehaviour {
-  popsearch?: 'normal' | 'refuse' | 'html-403' | 'json-500' | 'no-data' | 'empty-body';
-  search?: 'normal' | 'refuse' | 'html-403' | 'json-500' | 'no-items' | 'empty-list' | 'empty-body';
+  /** bare-503: status 503 with the JSON `{}`, a failing status with nothing to show. */
+  popsearch?: 'normal' | 'refuse' | 'html-403' | 'json-500' | 'no-data' | 'empty-body' | 'bare-503';
+  search?:
+    | 'normal'
+    | 'refuse'
+    | 'html-403'
+    | 'json-500'
+    | 'no-items'
+    | 'empty-list'
+    | 'empty-body'
+    | 'bare-503';
   /** Every marketplace answer waits this long ("slow answers"), in milliseconds. */
   delayMs?: number;
   /** missing: every image 404; flaky: 503 for the first `flakyFailures` tries per image. */
@@ -12,7 +21,15 @@ export interface SampleBehaviour {
 
 export type FullBehaviour = Required<SampleBehaviour>;
 
-export const popSearchModes = ['normal', 'refuse', 'html-403', 'json-500', 'no-data', 'empty-body'] as const;
+export const popSearchModes = [
+  'normal',
+  'refuse',
+  'html-403',
+  'json-500',
+  'no-data',
+  'empty-body',
+  'bare-503',
+] as const;
 export const searchModes = [
   'normal',
   'refuse',
@@ -21,6 +38,7 @@ export const searchModes = [
   'no-items',
   'empty-list',
   'empty-body',
+  'bare-503',
 ] as const;
 export const thumbnailModes = ['normal', 'missing', 'flaky'] as const;
 
