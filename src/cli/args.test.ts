@@ -1,24 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { parseCommandLine, UsageError } from './args';
 
+const plain = { country: 'MY', format: 'table', bom: false } as const;
+
 describe('the command line words', () => {
   it.each([
-    [['top'], { kind: 'top', country: 'MY', format: 'table' }],
-    [['top', '--country', 'SG', '--json'], { kind: 'top', country: 'SG', format: 'json' }],
-    [['top', '--country=my'], { kind: 'top', country: 'my', format: 'table' }],
-    [['search', 'baju raya'], { kind: 'search', keyword: 'baju raya', country: 'MY', format: 'table' }],
+    [['top'], { kind: 'top', ...plain }],
+    [['top', '--country', 'SG', '--json'], { kind: 'top', ...plain, country: 'SG', format: 'json' }],
+    [['top', '--country=my'], { kind: 'top', ...plain }],
+    [['top', '--country', 'id'], { kind: 'top', ...plain, country: 'ID' }],
+    [['top', '--country', 'tH', '--csv'], { kind: 'top', ...plain, country: 'TH', format: 'csv' }],
+    [['top', '--csv', '--bom'], { kind: 'top', ...plain, format: 'csv', bom: true }],
+    [['search', 'baju raya'], { kind: 'search', keyword: 'baju raya', ...plain }],
     [
       ['search', '--csv', '  ', '--country', 'ID'],
-      { kind: 'search', keyword: '  ', country: 'ID', format: 'csv' },
+      { kind: 'search', keyword: '  ', ...plain, country: 'ID', format: 'csv' },
     ],
-    [['search', '--', '-50%'], { kind: 'search', keyword: '-50%', country: 'MY', format: 'table' }],
-    [['search', 'x', '--json'], { kind: 'search', keyword: 'x', country: 'MY', format: 'json' }],
+    [['search', '--', '-50%'], { kind: 'search', keyword: '-50%', ...plain }],
+    [['search', 'x', '--json'], { kind: 'search', keyword: 'x', ...plain, format: 'json' }],
+    [['search', 'x', '--bom', '--csv'], { kind: 'search', keyword: 'x', ...plain, format: 'csv', bom: true }],
     [['--help'], { kind: 'help' }],
     [['search', '-h'], { kind: 'help' }],
   ])('%j asks for %j', (argv, command) => {
     expect(parseCommandLine(argv)).toEqual(command);
   });
 
+  const codes = 'the codes are MY, SG, ID and TH';
   it.each([
     [[], 'no command given'],
     [['serve'], 'unknown command "serve"'],
@@ -26,11 +33,35 @@ describe('the command line words', () => {
     [['search', ''], 'the KEYWORD is empty'],
     [['search', 'baju', 'raya'], 'search takes one KEYWORD; put a keyword of several words in quotes'],
     [['search', 'x', '--json', '--csv'], '--json and --csv cannot be used together'],
-    [['top', '--csv'], '--csv is for search; top prints a table or --json'],
+    [['search', 'x', '--bom'], '--bom goes with --csv'],
+    [['top', '--json', '--bom'], '--bom goes with --csv'],
     [['top', 'shoes'], 'top takes no keyword, got "shoes"'],
     [['top', '--verbose'], "Unknown option '--verbose'"],
     [['top', '--country'], "Option '--country <value>' argument missing"],
+    [['top', '--country', 'XX'], `unknown market "XX": ${codes}`],
+    [['search', 'x', '--country', 'malaysia'], `unknown market "malaysia": ${codes}`],
+    [['top', '--country', ''], `unknown market "": ${codes}`],
+    [['top', '--country', 'M Y'], `unknown market "M Y": ${codes}`],
   ])('%j is refused: %s', (argv, reason) => {
     expect(() => parseCommandLine(argv)).toThrow(new UsageError(reason));
+  });
+
+  it.each([
+    ['serach', 'search'],
+    ['seach', 'search'],
+    ['searches', 'search'],
+    ['Search', 'search'],
+    ['tpo', 'top'],
+    ['tops', 'top'],
+    ['to', 'top'],
+    ['TOP', 'top'],
+  ])('a mistyped %j is asked whether it meant %j', (typed, meant) => {
+    expect(() => parseCommandLine([typed, 'x'])).toThrow(
+      new UsageError(`unknown command "${typed}"; did you mean "${meant}"?`),
+    );
+  });
+
+  it.each(['serve', 'ideas', 'xyz', 'sea', 'p'])('%j is too far from any command for a guess', (typed) => {
+    expect(() => parseCommandLine([typed])).toThrow(new UsageError(`unknown command "${typed}"`));
   });
 });

@@ -1,24 +1,29 @@
 import { parseArgs } from 'node:util';
 import { TallyfinchError } from '../marketplace/errors';
+import { type MarketCode, marketCodes, marketOf } from '../presentation/markets';
+import { suggestionFor } from './suggest';
 
 export type OutputFormat = 'table' | 'json' | 'csv';
 
+interface Output {
+  readonly country: MarketCode;
+  readonly format: OutputFormat;
+  /** Begin CSV with a byte-order mark; only ever true with the csv format. */
+  readonly bom: boolean;
+}
+
 export type Command =
   | { readonly kind: 'help' }
-  | { readonly kind: 'top'; readonly country: string; readonly format: 'table' | 'json' }
-  | {
-      readonly kind: 'search';
-      readonly keyword: string;
-      readonly country: string;
-      readonly format: OutputFormat;
-    };
+  | ({ readonly kind: 'top' } & Output)
+  | ({ readonly kind: 'search'; readonly keyword: string } & Output);
 
 /** Why a command line was refused; the caller prints it with the usage text and exits 2. */
 export class UsageError extends TallyfinchError {
   override readonly name = 'UsageError';
 }
 
-const defaultCountry = 'MY';
+const commandNames = ['top', 'search'] as const;
+const defaultCountry: MarketCode = 'MY';
 
 function parse(argv: readonly string[]) {
   try {
@@ -28,6 +33,7 @@ function parse(argv: readonly string[]) {
         country: { type: 'string' },
         json: { type: 'boolean' },
         csv: { type: 'boolean' },
+        bom: { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
       allowPositionals: true,
@@ -41,32 +47,47 @@ function parse(argv: readonly string[]) {
   }
 }
 
+function countryOf(given: string | undefined): MarketCode {
+  if (given === undefined) return defaultCountry;
+  const market = marketOf(given);
+  if (market === undefined) {
+    throw new UsageError(
+      `unknown market ${JSON.stringify(given)}: the codes are ${marketCodes.slice(0, -1).join(', ')} and ${marketCodes.at(-1)}`,
+    );
+  }
+  return market;
+}
+
+function unknownCommand(name: string): UsageError {
+  const guess = suggestionFor(name, commandNames);
+  return new UsageError(
+    `unknown command "${name}"${guess === undefined ? '' : `; did you mean "${guess}"?`}`,
+  );
+}
+
 /** The command that `argv` (the arguments after the program's name) asks for; throws UsageError. */
 export function parseCommandLine(argv: readonly string[]): Command {
   const { values, positionals } = parse(argv);
   if (values.help) return { kind: 'help' };
   const [name, ...operands] = positionals;
-  const country = values.country ?? defaultCountry;
+  if (name === undefined) throw new UsageError('no command given');
+  if (name !== 'top' && name !== 'search') throw unknownCommand(name);
   if (values.json && values.csv) throw new UsageError('--json and --csv cannot be used together');
-  const format: OutputFormat = values.json ? 'json' : values.csv ? 'csv' : 'table';
-  switch (name) {
-    case 'top': {
-      if (operands.length > 0) throw new UsageError(`top takes no keyword, got "${operands.join(' ')}"`);
-      if (format === 'csv') throw new UsageError('--csv is for search; top prints a table or --json');
-      return { kind: 'top', country, format };
-    }
-    case 'search': {
-      const [keyword, ...extra] = operands;
-      if (keyword === undefined) throw new UsageError('search needs a KEYWORD');
-      if (keyword === '') throw new UsageError('the KEYWORD is empty');
-      if (extra.length > 0) {
-        throw new UsageError(`search takes one KEYWORD; put a keyword of several words in quotes`);
-      }
-      return { kind: 'search', keyword, country, format };
-    }
-    case undefined:
-      throw new UsageError('no command given');
-    default:
-      throw new UsageError(`unknown command "${name}"`);
+  if (values.bom && !values.csv) throw new UsageError('--bom goes with --csv');
+  const output: Output = {
+    country: countryOf(values.country),
+    format: values.json ? 'json' : values.csv ? 'csv' : 'table',
+    bom: values.bom === true,
+  };
+  if (name === 'top') {
+    if (operands.length > 0) throw new UsageError(`top takes no keyword, got "${operands.join(' ')}"`);
+    return { kind: 'top', ...output };
   }
+  const [keyword, ...extra] = operands;
+  if (keyword === undefined) throw new UsageError('search needs a KEYWORD');
+  if (keyword === '') throw new UsageError('the KEYWORD is empty');
+  if (extra.length > 0) {
+    throw new UsageError(`search takes one KEYWORD; put a keyword of several words in quotes`);
+  }
+  return { kind: 'search', keyword, ...output };
 }

@@ -1,5 +1,7 @@
+import { type RequestLimits, requestLimits } from '../marketplace/request_limits';
 import { errorText } from '../presentation/texts';
 import { parseCommandLine, UsageError } from './args';
+import type { InterruptWatch } from './commands';
 import type { SpinnerStream } from './spinner';
 import { printableLines } from './terminal_text';
 import { usageText } from './usage';
@@ -8,9 +10,13 @@ export interface CliIo {
   readonly env: Readonly<Record<string, string | undefined>>;
   readonly stdout: { readonly isTTY?: boolean; readonly columns?: number; write(text: string): boolean };
   readonly stderr: SpinnerStream;
+  /** The relay's limits unless given; tests give shorter ones. */
+  readonly limits?: RequestLimits;
+  /** How Ctrl+C is heard; without one, nothing is. */
+  readonly watchInterrupt?: InterruptWatch;
 }
 
-export const exitCodes = { ok: 0, failed: 1, badUsage: 2 } as const;
+export const exitCodes = { ok: 0, failed: 1, badUsage: 2, interrupted: 130 } as const;
 
 const tableColumns = 80;
 const narrowestTable = 40;
@@ -22,6 +28,8 @@ function columnsFor(stdout: CliIo['stdout']): number {
   if (stdout.isTTY !== true || !stdout.columns) return tableColumns;
   return Math.max(narrowestTable, stdout.columns);
 }
+
+const noInterrupts: InterruptWatch = () => () => {};
 
 /** Runs the command line `argv` (the words after the program's name) and returns the exit code. */
 export async function runCli(argv: readonly string[], io: CliIo): Promise<number> {
@@ -43,11 +51,14 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
     env: io.env,
     columns: columnsFor(io.stdout),
     spinnerStream: io.stderr,
+    limits: io.limits ?? requestLimits,
+    watchInterrupt: io.watchInterrupt ?? noInterrupts,
   });
   if (!outcome.ok) {
     io.stderr.write(`${errorText(printableLines(outcome.error))}\n`);
     return exitCodes.failed;
   }
   io.stdout.write(outcome.stdout);
+  if (outcome.notice !== undefined) io.stderr.write(outcome.notice);
   return exitCodes.ok;
 }

@@ -1,15 +1,25 @@
 import { TallyfinchError } from '../marketplace/errors';
 import { Shopee } from '../marketplace/fetch_data';
+import type { HttpClient } from '../marketplace/http_client';
+import { type RequestLimits, tooLargeReason, tooSlowReason } from '../marketplace/request_limits';
 import { readSettings, type Settings } from '../marketplace/settings';
-import { createNodeHttpClient } from '../platform/node_http_client';
+import {
+  createNodeHttpClient,
+  RequestTimeoutError,
+  ResponseTooLargeError,
+} from '../platform/node_http_client';
 import { rankedTopKeywords } from '../presentation/popsearch_view';
 import { searchView } from '../presentation/search_rows';
 import type { Command } from './args';
+import { byteOrderMark } from './csv';
 import { searchCsv, searchJson, searchTable } from './search_output';
 import { type SpinnerStream, startSpinner } from './spinner';
-import { topJson, topTable } from './top_output';
+import { topCsv, topJson, topTable } from './top_output';
 
 type Env = Readonly<Record<string, string | undefined>>;
+
+/** Runs `onInterrupt` when the user presses Ctrl+C, until the returned function is called. */
+export type InterruptWatch = (onInterrupt: () => void) => () => void;
 
 export interface CommandIo {
   readonly env: Env;
@@ -17,18 +27,26 @@ export interface CommandIo {
   readonly columns: number;
   /** Where the spinner may draw; it only does on a terminal. */
   readonly spinnerStream: SpinnerStream;
+  /** How long a request may take and how large its answer may be. */
+  readonly limits: RequestLimits;
+  readonly watchInterrupt: InterruptWatch;
 }
 
-/** What a command produced: text for stdout, or the readable reason it failed. */
+/** What a command produced: text for stdout (and a note for stderr), or the readable reason it failed. */
 export type CommandOutcome =
-  { readonly ok: true; readonly stdout: string } | { readonly ok: false; readonly error: string };
+  | { readonly ok: true; readonly stdout: string; readonly notice?: string }
+  | { readonly ok: false; readonly error: string };
+
+type Output = { readonly stdout: string; readonly notice?: string };
 
 /** A failure of the request or of the answer, told to the user as "Error: " and this text. */
 class CommandFailure extends TallyfinchError {
   override readonly name = 'CommandFailure';
 }
 
-function describe(error: unknown): string {
+function describe(error: unknown, limits: RequestLimits): string {
+  if (error instanceof RequestTimeoutError) return tooSlowReason(limits);
+  if (error instanceof ResponseTooLargeError) return tooLargeReason(limits);
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -39,42 +57,60 @@ async function withSpinner<T>(
   work: () => Promise<T>,
 ): Promise<T> {
   const spinner = show ? startSpinner(io.spinnerStream, label) : { stop() {} };
+  // Ctrl+C ends the process; the spinner's line is wiped first so the shell's prompt starts clean.
+  const unwatch = io.watchInterrupt(() => spinner.stop());
   try {
     return await work();
   } finally {
+    unwatch();
     spinner.stop();
   }
+}
+
+function client(io: CommandIo): HttpClient {
+  return createNodeHttpClient({ timeoutMs: io.limits.timeoutMs, maxBodyBytes: io.limits.maxBodyBytes });
+}
+
+function csvText(text: string, bom: boolean): string {
+  return bom ? byteOrderMark + text : text;
 }
 
 async function runTop(
   command: Extract<Command, { kind: 'top' }>,
   io: CommandIo,
   settings: Settings,
-): Promise<string> {
+): Promise<Output> {
   const pop = await withSpinner(io, command.format === 'table', 'Fetching the top keywords…', () =>
-    Shopee.fetchPopSearch(createNodeHttpClient(), command.country, settings),
+    Shopee.fetchPopSearch(client(io), command.country, settings),
   );
   const ranked = rankedTopKeywords(pop);
   if (!ranked.ok) throw new CommandFailure(ranked.problem);
-  return command.format === 'json' ? topJson(ranked.list) : topTable(ranked.list, io.columns);
+  switch (command.format) {
+    case 'json':
+      return { stdout: topJson(ranked.list) };
+    case 'csv':
+      return { stdout: csvText(topCsv(ranked.list), command.bom) };
+    case 'table':
+      return { stdout: topTable(ranked.list, command.country, io.columns) };
+  }
 }
 
 async function runSearch(
   command: Extract<Command, { kind: 'search' }>,
   io: CommandIo,
   settings: Settings,
-): Promise<string> {
+): Promise<Output> {
   const results = await withSpinner(io, command.format === 'table', 'Searching…', () =>
-    Shopee.fetchSearchResults(createNodeHttpClient(), command.keyword, command.country, settings),
+    Shopee.fetchSearchResults(client(io), command.keyword, command.country, settings),
   );
   const view = searchView(results, command.keyword, command.country, settings);
   switch (command.format) {
     case 'json':
-      return searchJson(view);
+      return { stdout: searchJson(view) };
     case 'csv':
-      return searchCsv(view);
+      return { stdout: csvText(searchCsv(view), command.bom) };
     case 'table':
-      return searchTable(view, io.columns);
+      return searchTable(view, command.country, io.columns);
   }
 }
 
@@ -88,10 +124,10 @@ export async function runCommand(
 ): Promise<CommandOutcome> {
   try {
     const settings = readSettings(io.env);
-    const stdout =
+    const output =
       command.kind === 'top' ? await runTop(command, io, settings) : await runSearch(command, io, settings);
-    return { ok: true, stdout };
+    return { ok: true, ...output };
   } catch (error) {
-    return { ok: false, error: describe(error) };
+    return { ok: false, error: describe(error, io.limits) };
   }
 }

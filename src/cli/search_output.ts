@@ -1,7 +1,13 @@
 import { toJsonText } from '../presentation/json_text';
+import { type MarketCode, marketLabel } from '../presentation/markets';
 import type { ItemRow, SearchView } from '../presentation/search_rows';
 import { jsonTextForm } from '../presentation/search_view';
-import { noItemsMessage, statisticsCaptions } from '../presentation/texts';
+import {
+  bestSellersHeading,
+  noItemsMessage,
+  noListingsMessage,
+  statisticsCaptions,
+} from '../presentation/texts';
 import { toCsv } from './csv';
 import { printableText } from './terminal_text';
 import { displayWidth, padStartToWidth, padToWidth, truncateToWidth } from './text_width';
@@ -106,17 +112,26 @@ function itemBlocks(rows: readonly ItemRow[], columns: number): string[] {
   );
   const priceWidth = Math.max(displayWidth(headings[3] ?? ''), ...prices.map(displayWidth));
   const widestLocation = Math.max(displayWidth(headings[2] ?? ''), ...locations.map(displayWidth));
-  const locationWidth = Math.max(
-    minimumLocationWidth,
-    Math.min(widestLocation, columns - rankWidth - salesWidth - priceWidth - 3 * gap.length),
-  );
+  const besideRoom = columns - rankWidth - salesWidth - priceWidth - 3 * gap.length;
+  // Where the price column leaves the location too little room, prices go on a line of their own:
+  // a row wider than the terminal would wrap, and could break a price in the middle of its digits.
+  const priceBeside = besideRoom >= minimumLocationWidth;
+  const locationRoom = priceBeside ? besideRoom : columns - rankWidth - salesWidth - 2 * gap.length;
+  const locationWidth = Math.max(minimumLocationWidth, Math.min(widestLocation, locationRoom));
   const widths = [rankWidth, salesWidth, locationWidth];
-  const lines = [tableCells([padStartToWidth('#', rankWidth), ...headings.slice(1)], widths)];
+  const headingCells = [padStartToWidth('#', rankWidth), ...headings.slice(1, priceBeside ? 4 : 3)];
+  const lines = [tableCells(headingCells, widths)];
   rows.forEach((row, index) => {
     const rank = padStartToWidth(String(row.rank), rankWidth);
     const location = truncateToWidth(locations[index] ?? '', locationWidth);
+    const price = prices[index] ?? '';
     if (index > 0) lines.push('');
-    lines.push(tableCells([rank, row.salesLine, location, prices[index] ?? ''], widths));
+    lines.push(tableCells([rank, row.salesLine, location, ...(priceBeside ? [price] : [])], widths));
+    if (!priceBeside) {
+      const fits = nameIndent.length + displayWidth(price) <= columns;
+      // A range too wide for one line splits between its two prices, as the screen shows it.
+      for (const part of fits ? [price] : row.price_text.split('\n')) lines.push(`${nameIndent}${part}`);
+    }
     const name = truncateToWidth(printableText(row.name ?? 'N/A'), columns - nameIndent.length);
     lines.push(`${nameIndent}${name}`);
     // A link is only useful whole, so it is never cut.
@@ -125,13 +140,36 @@ function itemBlocks(rows: readonly ItemRow[], columns: number): string[] {
   return lines;
 }
 
+/** The line naming what the table shows: the keyword (cut to fit) and the market, always whole. */
+function heading(view: SearchView, country: MarketCode, columns: number): string {
+  const market = marketLabel(country);
+  const frame = displayWidth(bestSellersHeading('', market));
+  const keyword = truncateToWidth(printableText(view.keyword), Math.max(1, columns - frame));
+  return bestSellersHeading(keyword, market);
+}
+
+/** What the table prints: text for stdout, and a note for stderr when there is nothing to list. */
+export interface SearchTable {
+  readonly stdout: string;
+  readonly notice?: string;
+}
+
 /**
- * What the search screen shows, as text for a terminal `columns` wide: the statistics header, then per
- * listing its rank, sales, location and price, with its name and link below.
+ * What the search screen shows, as text for a terminal `columns` wide: a line naming the keyword and
+ * the market, the statistics header, then per listing its rank, sales, location and price, with its
+ * name and link below.
  */
-export function searchTable(view: SearchView, columns: number): string {
-  if (view.items === undefined) return `${noItemsMessage}\n`;
-  // As on the screen: an empty list shows neither header nor cards.
-  if (view.items.length === 0) return '';
-  return `${[...statisticsHeader(view, columns), '', ...itemBlocks(view.items, columns)].join('\n')}\n`;
+export function searchTable(view: SearchView, country: MarketCode, columns: number): SearchTable {
+  if (view.items === undefined) return { stdout: `${noItemsMessage}\n` };
+  // Nothing to print but the fact that nothing was found, which is for the person, not for a pipe.
+  if (view.items.length === 0)
+    return { stdout: '', notice: `${noListingsMessage(printableText(view.keyword))}\n` };
+  const lines = [
+    heading(view, country, columns),
+    '',
+    ...statisticsHeader(view, columns),
+    '',
+    ...itemBlocks(view.items, columns),
+  ];
+  return { stdout: `${lines.join('\n')}\n` };
 }

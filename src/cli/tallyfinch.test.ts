@@ -88,16 +88,17 @@ describe('tallyfinch top', () => {
   );
 
   it.each([
-    ['MY', 'my'],
-    ['SG', 'sg'],
-    ['ID', 'id'],
+    ['MY', 'my', 'Malaysia'],
+    ['SG', 'sg', 'Singapore'],
+    ['ID', 'id', 'Indonesia'],
   ])(
-    'the table of %s shows rank, keyword and formatted count in aligned columns',
-    async (country, prefix) => {
+    'the table of %s names its market, then shows rank, keyword and formatted count in aligned columns',
+    async (country, prefix, name) => {
       const result = await run(['top', '--country', country]);
       expect(result).toMatchObject({ code: 0, stderr: '' });
       const lines = result.stdout.split('\n');
       expect(lines.pop()).toBe('');
+      expect(lines.shift()).toBe(`Top keywords in ${name} (${country})`);
       const expected = await rawTopKeywords(prefix);
       expect(lines).toHaveLength(expected.length);
       const countColumns = new Set<number>();
@@ -115,13 +116,26 @@ describe('tallyfinch top', () => {
     },
   );
 
-  it('uses a lower-case or unknown code unchanged, which asks the Malaysian storefront', async () => {
-    for (const country of ['sg', 'XX']) {
-      sample.clearRequests();
-      const result = await run(['top', '--country', country, '--json']);
-      expect(result.code).toBe(0);
-      expect(sample.requests().map((request) => request.target.split('/')[1])).toEqual(['my']);
-    }
+  it.each([
+    ['id', 'id'],
+    ['Sg', 'sg'],
+    ['th', 'th'],
+    ['MY', 'my'],
+  ])('takes the code %s in any case and asks the storefront at /%s', async (country, prefix) => {
+    const result = await run(['top', '--country', country, '--json']);
+    expect(result.code).toBe(0);
+    expect(sample.requests().map((request) => request.target.split('/')[1])).toEqual([prefix]);
+    expect(JSON.parse(result.stdout)[0].keyword).toBe((await rawTopKeywords(prefix))[0]?.keyword);
+  });
+
+  it('--csv lists rank, keyword and count, as --json does', async () => {
+    const result = await run(['top', '--country', 'sg', '--csv']);
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    const expected = await rawTopKeywords('sg');
+    expect(parseCsv(result.stdout)).toEqual([
+      ['rank', 'keyword', 'count'],
+      ...expected.map((datum, index) => [String(index + 1), datum.keyword, String(datum.count)]),
+    ]);
   });
 });
 
@@ -206,6 +220,8 @@ describe('tallyfinch search', () => {
     expect(table).toMatchObject({ code: 0, stderr: '' });
     const document = JSON.parse(json.stdout);
     const lines = table.stdout.split('\n');
+    expect(lines.slice(0, 2)).toEqual(['Best sellers for “tudung bawal” in Malaysia (MY)', '']);
+    lines.splice(0, 2);
     expect(lines[0]).toBe('Keyword count  Keyword ads  Sellers top location');
     expect(lines[1]?.split(/ {2,}/)).toEqual([
       document.total_count.toLocaleString('en-US'),
@@ -228,19 +244,21 @@ describe('tallyfinch search', () => {
       expect(line.length).toBeLessThanOrEqual(80);
   });
 
-  it.each([
-    ['an answer without items', 'no-items'],
-    ['an empty body', 'empty-body'],
-  ] as const)('%s reads "Try with more specific keywords"; JSON has null items', async (_, mode) => {
-    const table = await run(['search', 'baju'], { search: mode });
+  it('an answer without items reads "Try with more specific keywords"; JSON has null items', async () => {
+    const table = await run(['search', 'baju'], { search: 'no-items' });
     expect(table).toEqual({ code: 0, stdout: 'Try with more specific keywords\n', stderr: '' });
-    const json = await run(['search', 'baju', '--json'], { search: mode });
+    const json = await run(['search', 'baju', '--json'], { search: 'no-items' });
     expect(JSON.parse(json.stdout)).toMatchObject({ top_location: null, items: null });
   });
 
-  it('an empty item list shows nothing in the table, an empty list in JSON and a lone header in CSV', async () => {
+  it('an empty item list says so on stderr for the table, an empty list in JSON and a lone header in CSV', async () => {
     const behaviour = { search: 'empty-list' } as const;
-    expect(await run(['search', 'baju'], behaviour)).toEqual({ code: 0, stdout: '', stderr: '' });
+    expect(await run(['search', 'baju  "raya"'], behaviour)).toEqual({
+      code: 0,
+      stdout: '',
+      stderr: 'No listings found for “baju  "raya"”\n',
+    });
+    expect((await run(['search', 'x\u001b[2Jy'], behaviour)).stderr).toBe('No listings found for “x[2Jy”\n');
     const json = await run(['search', 'baju', '--json'], behaviour);
     expect(JSON.parse(json.stdout)).toMatchObject({ top_location: null, items: [] });
     const csv = await run(['search', 'baju', '--csv'], behaviour);
@@ -288,7 +306,30 @@ describe('failures', () => {
       { popsearch: 'no-data' },
       /^Error: The marketplace sent no top keywords\.\n$/,
     ],
-    ['an empty top keywords body', ['top'], { popsearch: 'empty-body' }, /^Error: .*HTTP 200.*not JSON\n$/],
+    [
+      'an empty top keywords body',
+      ['top'],
+      { popsearch: 'empty-body' },
+      /^Error: the marketplace sent an empty answer \(HTTP 200\)\n$/,
+    ],
+    [
+      'an empty search body',
+      ['search', 'baju'],
+      { search: 'empty-body' },
+      /^Error: the marketplace sent an empty answer \(HTTP 200\)\n$/,
+    ],
+    [
+      'a search answered 503 with nothing in it',
+      ['search', 'baju', '--json'],
+      { search: 'bare-503' },
+      /^Error: the marketplace answered HTTP 503 with no listings\n$/,
+    ],
+    [
+      'top keywords answered 503 with nothing in it',
+      ['top', '--csv'],
+      { popsearch: 'bare-503' },
+      /^Error: the marketplace answered HTTP 503 with no top keywords\n$/,
+    ],
   ] as const)('%s: exit 1, the reason on stderr, nothing on stdout', async (_, args, behaviour, reason) => {
     const result = await run(args, behaviour);
     expect(result.code).toBe(1);
@@ -322,7 +363,9 @@ describe('usage', () => {
     [['search'], 'search needs a KEYWORD'],
     [['search', 'baju', '--color'], "Unknown option '--color'"],
     [['search', 'baju', '--json', '--csv'], '--json and --csv cannot be used together'],
-    [['top', '--csv'], '--csv is for search; top prints a table or --json'],
+    [['top', '--country', 'XX'], 'unknown market "XX": the codes are MY, SG, ID and TH'],
+    [['search', 'baju', '--country', 'my-MY'], 'unknown market "my-MY": the codes are MY, SG, ID and TH'],
+    [['serach', 'baju'], 'unknown command "serach"; did you mean "search"?'],
   ])('%j: exit 2 with the reason and the usage on stderr, before any request', async (args, reason) => {
     const result = await runTallyfinch(args, sample.env);
     expect(result).toEqual({ code: 2, stdout: '', stderr: `tallyfinch: ${reason}\n\n${usageText}` });
@@ -357,7 +400,7 @@ describe('the spinner', () => {
     const wiped = table.indexOf('\r\u001b[2K', drawn);
     expect(drawn).toBeGreaterThanOrEqual(0);
     expect(wiped).toBeGreaterThan(drawn);
-    expect(table.indexOf('Keyword count', wiped)).toBe(wiped + '\r\u001b[2K'.length);
+    expect(table.indexOf('Best sellers for “baju”', wiped)).toBe(wiped + '\r\u001b[2K'.length);
     const json = await inTerminal(['search', 'baju', '--json']);
     expect(json).not.toContain('Searching');
     expect(json).toContain('"keyword": "baju"');

@@ -82,8 +82,9 @@ describe('answers beyond the everyday', () => {
     expect(lines).toContain('     no shop, no price');
     expect(stdout).toContain('→ N/A sold/month');
     expect(stdout).toContain('Min. RM19.90 / Max. RM29.90');
+    expect(lines[0]).toBe('Best sellers for “x” in Malaysia (MY)');
     // Three locations of one listing each: the first met wins, written as its JSON text.
-    expect(lines[1]).toBe('9,223,372,036,854,775,807  0            {"2":"b","1":"a"}');
+    expect(lines[3]).toBe('9,223,372,036,854,775,807  0            {"2":"b","1":"a"}');
   });
 
   it('top: exact counts in JSON; the table cleans and cuts keywords to fit 80 columns', async () => {
@@ -92,6 +93,7 @@ describe('answers beyond the everyday', () => {
     const table = await runTallyfinch(['top'], settings);
     expect(table.code).toBe(0);
     const lines = table.stdout.trimEnd().split('\n');
+    expect(lines.shift()).toBe('Top keywords in Malaysia (MY)');
     expect(lines[0]).toMatch(/^ 1 {2}→ kasut\[31m merah +Search count: 9,007,199,254,740,993\/month$/);
     expect(lines[1]).toMatch(/^ 2 {2}→ panjang panjang .*… {2}Search count: 1,234,567\/month$/);
     for (const line of lines) expect(line.length).toBeLessThanOrEqual(80);

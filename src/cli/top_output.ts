@@ -1,6 +1,9 @@
 import type { Datum } from '../marketplace/popsearch';
 import { toJsonText } from '../presentation/json_text';
+import { type MarketCode, marketLabel } from '../presentation/markets';
 import { keywordLine, searchCountLine } from '../presentation/popsearch_view';
+import { topKeywordsHeading } from '../presentation/texts';
+import { toCsv } from './csv';
 import { printableText } from './terminal_text';
 import { displayWidth, padStartToWidth, padToWidth, truncateToWidth } from './text_width';
 
@@ -9,15 +12,22 @@ export function topJson(list: readonly Datum[]): string {
   return `${toJsonText(list.map((datum, index) => ({ rank: index + 1, keyword: datum.keyword, count: datum.count })))}\n`;
 }
 
+/** A header row and one row per keyword: rank, keyword, count; an absent field is an empty cell. */
+export function topCsv(list: readonly Datum[]): string {
+  const rows = list.map((datum, index) => [String(index + 1), datum.keyword, datum.count?.toString()]);
+  return toCsv([['rank', 'keyword', 'count'], ...rows]);
+}
+
 const gap = '  ';
 const shortestKeywordRoom = 12;
 
 /**
- * The ranked list as aligned rows for a terminal `columns` wide: rank, "→ keyword", and
- * "Search count: 1,234/month", long keywords cut with "…" so every row fits.
+ * The ranked list for a terminal `columns` wide: a line naming the market, then aligned rows of rank,
+ * "→ keyword" and "Search count: 1,234/month", long keywords cut with "…" so every row fits.
  */
-export function topTable(list: readonly Datum[], columns: number): string {
-  if (list.length === 0) return '';
+export function topTable(list: readonly Datum[], country: MarketCode, columns: number): string {
+  const heading = truncateToWidth(topKeywordsHeading(marketLabel(country)), columns);
+  if (list.length === 0) return `${heading}\n`;
   const rankWidth = String(list.length).length;
   const keywords = list.map((datum) =>
     keywordLine(datum.keyword === undefined ? undefined : printableText(datum.keyword)),
@@ -31,5 +41,5 @@ export function topTable(list: readonly Datum[], columns: number): string {
     const rank = padStartToWidth(String(index + 1), rankWidth + 1);
     return `${rank}${gap}${padToWidth(cut[index] ?? '', keywordWidth)}${gap}${counts[index] ?? ''}`;
   });
-  return `${rows.join('\n')}\n`;
+  return `${[heading, ...rows].join('\n')}\n`;
 }

@@ -1,16 +1,25 @@
+import { formatMegabytes, formatSeconds, requestLimits } from '../marketplace/request_limits';
+import { marketCodes, marketNames } from '../presentation/markets';
+
+const markets = marketCodes.map((code) => `${code} (${marketNames[code]})`);
+
 export const usageText = `Usage:
-  tallyfinch top [--country CODE] [--json]
-  tallyfinch search KEYWORD [--country CODE] [--json | --csv]
+  tallyfinch top [--country CODE] [--json | --csv [--bom]]
+  tallyfinch search KEYWORD [--country CODE] [--json | --csv [--bom]]
 
 Shows the marketplace's top search keywords, or the best-selling listings for one keyword.
 
 Options:
-  --country CODE  the market: MY (default), SG, ID or TH, used exactly as given
-                  (any other code, lower case included, asks the Malaysian storefront)
+  --country CODE  the market, in any case: ${markets.slice(0, 2).join(', ')},
+                  ${markets.slice(2, -1).join(', ')} or ${markets.at(-1)}; MY when not given
   --json          print one JSON document
-  --csv           print the listings as CSV (search only)
+  --csv           print CSV: the ranked keywords, or the listings
+  --bom           start the CSV with a byte-order mark, for spreadsheets that need it
   -h, --help      print this help
 
+A CSV field that begins with =, +, -, @, a tab or a carriage return gets a leading ', so that a
+spreadsheet shows it as text instead of running it as a formula.
+A request fails when the marketplace takes more than ${formatSeconds(requestLimits.timeoutMs)} to answer, or sends more than ${formatMegabytes(requestLimits.maxBodyBytes)}.
 A keyword that starts with "-" goes after "--": tallyfinch search -- "-50% off"
 The storefronts are read from TALLYFINCH_STOREFRONT_MY, _SG, _ID, _TH and the thumbnails' host from
 TALLYFINCH_IMAGE_HOST.

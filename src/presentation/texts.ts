@@ -11,6 +11,11 @@ export const noItemsMessage = 'Try with more specific keywords';
 /** An answer whose item list is empty, naming the keyword as it was searched. */
 export const noListingsMessage = (keyword: string) => `No listings found for “${keyword}”`;
 
+/** The command line's first table line, naming the market (and the keyword) it shows. */
+export const topKeywordsHeading = (market: string) => `Top keywords in ${market}`;
+export const bestSellersHeading = (keyword: string, market: string) =>
+  `Best sellers for “${keyword}” in ${market}`;
+
 /** The captions of the search statistics, in their order. */
 export const statisticsCaptions = {
   keywordCount: 'Keyword count',

@@ -2,6 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { relayPath } from '../marketplace/endpoints';
 import { TallyfinchError } from '../marketplace/errors';
 import { type HeaderField, type HttpResponse, headerValue } from '../marketplace/http_client';
+import {
+  type RequestLimits,
+  requestLimits,
+  tooLargeReason,
+  tooSlowReason,
+} from '../marketplace/request_limits';
 import type { Settings } from '../marketplace/settings';
 import {
   type NodeRequestOptions,
@@ -11,14 +17,10 @@ import {
 import { checkRelayHeaders, checkRelayTarget, type RelayTargetKind } from './relay_policy';
 import { relayedAnswerHelmet } from './security';
 
-export interface RelayLimits {
-  /** How long the marketplace has to answer, the whole body included. */
-  readonly timeoutMs: number;
-  /** The largest answer body handed back. */
-  readonly maxBodyBytes: number;
-}
+export type RelayLimits = RequestLimits;
 
-export const defaultRelayLimits: RelayLimits = { timeoutMs: 15_000, maxBodyBytes: 4 * 1024 * 1024 };
+// The command line reads the same limits: one answer costs the same wherever it is fetched.
+export const defaultRelayLimits: RelayLimits = requestLimits;
 
 /** What the relay asks the marketplace with: any HttpClient, told when its answer is no longer wanted. */
 export interface RelayUpstream {
@@ -36,15 +38,11 @@ class UpstreamTimeout extends TallyfinchError {
   override readonly name = 'UpstreamTimeout';
 }
 
-const formatSeconds = (ms: number) => `${Number((ms / 1000).toFixed(3))} s`;
-const formatMegabytes = (bytes: number) => `${Number((bytes / (1024 * 1024)).toFixed(2))} MB`;
-
 function fail(reply: FastifyReply, status: number, reason: string): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send({ error: reason });
 }
 
-const tooLarge = (reply: FastifyReply, limits: RelayLimits) =>
-  fail(reply, 502, `the marketplace's answer is larger than ${formatMegabytes(limits.maxBodyBytes)}`);
+const tooLarge = (reply: FastifyReply, limits: RelayLimits) => fail(reply, 502, tooLargeReason(limits));
 
 // The injected client may have no deadline of its own; the relay keeps its promise either way and
 // calls the request off.
@@ -138,7 +136,7 @@ export async function relayRoute(app: FastifyInstance, options: RelayRouteOption
         );
       } catch (error) {
         if (error instanceof UpstreamTimeout || error instanceof RequestTimeoutError) {
-          return fail(reply, 504, `the marketplace did not answer within ${formatSeconds(limits.timeoutMs)}`);
+          return fail(reply, 504, tooSlowReason(limits));
         }
         if (calledOff.signal.aborted) {
           request.log.info('the client went away, its relayed request was called off');
