@@ -1,6 +1,8 @@
 // Runs the real command line in a child process, the way a user or a script does; tests only.
 import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import type { RequestLimits } from '../marketplace/request_limits';
+import { runCli } from './cli';
 
 export const binPath = fileURLToPath(new URL('../../bin/tallyfinch.js', import.meta.url));
 
@@ -35,6 +37,36 @@ export function runTallyfinch(
       },
     );
   });
+}
+
+/** A text sink that keeps what it is given. */
+class Collected {
+  text = '';
+  write(text: string): boolean {
+    this.text += text;
+    return true;
+  }
+}
+
+/**
+ * Runs the command line in this process, for what a child process cannot be given: a terminal of
+ * `columns` (stdout is then a TTY, stderr never) or shorter request limits.
+ */
+export async function runInProcess(
+  args: readonly string[],
+  env: Readonly<Record<string, string>>,
+  options: { readonly columns?: number; readonly limits?: RequestLimits } = {},
+): Promise<CliRun> {
+  const stdout = new Collected();
+  const stderr = new Collected();
+  const terminal = options.columns === undefined ? {} : { isTTY: true, columns: options.columns };
+  const code = await runCli(args, {
+    env,
+    stdout: { ...terminal, write: (text) => stdout.write(text) },
+    stderr,
+    ...(options.limits === undefined ? {} : { limits: options.limits }),
+  });
+  return { code, stdout: stdout.text, stderr: stderr.text };
 }
 
 /** Fields of RFC 4180 text, rows split at CRLF outside quotes; throws on anything else. */

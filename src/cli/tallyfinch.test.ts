@@ -5,7 +5,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { popSearchTarget, searchTarget } from '../marketplace/endpoints';
 import { type SampleBehaviour, type SampleMarketplace, startSampleMarketplace } from '../sample/server';
-import { binPath, cleanEnv, parseCsv, runTallyfinch } from './process_fixture';
+import { binPath, cleanEnv, parseCsv, runInProcess, runTallyfinch } from './process_fixture';
 import { usageText } from './usage';
 
 let sample: SampleMarketplace;
@@ -265,6 +265,37 @@ describe('tallyfinch search', () => {
     expect(csv.stdout).toBe(
       'rank,itemid,shopid,name,sold,price,price_max,price_text,shop_location,link,image\r\n',
     );
+  });
+});
+
+describe('a narrow terminal', () => {
+  /** The table as a terminal `columns` wide gets it. */
+  async function tableFor(columns: number, args: readonly string[]): Promise<string[]> {
+    const result = await runInProcess(args, sample.env, { columns });
+    expect(result.code).toBe(0);
+    return result.stdout.trimEnd().split('\n');
+  }
+
+  it('at 60 columns puts each price whole on a line of its own, no row wider than the terminal', async () => {
+    const args = ['search', 'baju raya', '--country', 'ID'];
+    const [lines, json] = await Promise.all([
+      tableFor(60, args),
+      runTallyfinch([...args, '--json'], sample.env),
+    ]);
+    const items: { price_text: string; name: string }[] = JSON.parse(json.stdout).items;
+    expect(items.some((item) => item.price_text.includes('\n'))).toBe(true);
+    // Only a link, which is never cut, may be wider: the terminal wraps nothing else.
+    for (const line of lines.filter((line) => !line.includes('://'))) {
+      expect(line.length).toBeLessThanOrEqual(60);
+    }
+    expect(lines[5]).toMatch(/^ {2}# {2}Sales +Location$/);
+    const priceLines = lines.filter((_, index) => /^ +\d+ {2}→ /.test(lines[index - 1] ?? ''));
+    expect(priceLines).toEqual(items.map((item) => `     ${item.price_text.replace('\n', ' / ')}`));
+  });
+
+  it('at 80 columns keeps the price beside the location', async () => {
+    const lines = await tableFor(80, ['search', 'baju raya', '--country', 'ID']);
+    expect(lines[5]).toMatch(/^ {2}# {2}Sales +Location +Price$/);
   });
 });
 

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { searchPath } from '../marketplace/endpoints';
-import { parseCsv, runTallyfinch } from './process_fixture';
+import { parseCsv, runInProcess, runTallyfinch } from './process_fixture';
 
 // Answers the real sample data never holds: 64-bit numbers, a location that is an object, names that
 // try to drive the terminal, names too wide for one line.
@@ -13,12 +13,16 @@ const searchAnswer = `{"total_count": 9223372036854775807, "total_ads_count": 0,
    "price": 1990000, "price_max": 2990000, "shop_location": {"2": "b", "1": "a"}, "image": "abc"},
   {"itemid": 2, "shopid": 3, "name": "${wideName}", "sold": 7, "price": 150000, "price_max": 150000,
    "shop_location": "johor"},
-  {"itemid": 4, "name": "no shop, no price", "shop_location": null}
+  {"itemid": 4, "name": "no shop, no price", "shop_location": null},
+  {"itemid": 5, "name": "=HYPERLINK(\\"http://evil.example\\",\\"open\\")", "shop_location": "@home"},
+  {"itemid": 6, "name": "dear", "price": 123456789012345600, "price_max": 923456789012345600,
+   "shop_location": "perak"}
 ]}`;
 const topAnswer = `{"data": {"sections": [{"data": {"first": [], "ranked": [
   {"keyword": "short", "count": 5},
   {"keyword": "kasut\\u001b[31m merah", "count": 9007199254740993},
-  {"keyword": "${'panjang '.repeat(12)}", "count": 1234567}
+  {"keyword": "${'panjang '.repeat(12)}", "count": 1234567},
+  {"keyword": "\\u0007-2+3", "count": 1}
 ]}}]}, "error": null}`;
 
 let server: Server;
@@ -70,6 +74,33 @@ describe('answers beyond the everyday', () => {
     expect(rows[3]).toEqual(['3', '4', '', 'no shop, no price', '', '', '', 'N/A', '', '', '']);
   });
 
+  it('CSV: controls dropped, formula-like fields led by an apostrophe, a byte-order mark on request', async () => {
+    const search = await runTallyfinch(['search', 'x', '--csv', '--bom'], settings);
+    expect(search.code).toBe(0);
+    expect(search.stdout.startsWith('\ufeffrank,itemid,')).toBe(true);
+    const rows = parseCsv(search.stdout.slice(1));
+    expect(rows[1]?.[3]).toBe('Evil[2J]0;owned name');
+    expect(rows[4]?.slice(3)).toEqual([
+      '\'=HYPERLINK("http://evil.example","open")',
+      '',
+      '',
+      '',
+      'N/A',
+      "'@home",
+      '',
+      '',
+    ]);
+    const top = await runTallyfinch(['top', '--csv'], settings);
+    expect(top.stdout.startsWith('rank,')).toBe(true);
+    expect(parseCsv(top.stdout)).toEqual([
+      ['rank', 'keyword', 'count'],
+      ['1', 'kasut[31m merah', '9007199254740993'],
+      ['2', 'panjang '.repeat(12), '1234567'],
+      ['3', 'short', '5'],
+      ['4', "'-2+3", '1'],
+    ]);
+  });
+
   it('the table strips terminal controls from names and cuts wide names by columns', async () => {
     const { code, stdout } = await runTallyfinch(['search', 'x'], settings);
     expect(code).toBe(0);
@@ -85,6 +116,18 @@ describe('answers beyond the everyday', () => {
     expect(lines[0]).toBe('Best sellers for “x” in Malaysia (MY)');
     // Three locations of one listing each: the first met wins, written as its JSON text.
     expect(lines[3]).toBe('9,223,372,036,854,775,807  0            {"2":"b","1":"a"}');
+  });
+
+  it('at 40 columns a price range too wide for one line splits between its prices, never inside one', async () => {
+    const { stdout } = await runInProcess(['search', 'x'], settings, { columns: 40 });
+    const lines = stdout.split('\n');
+    const dear = lines.indexOf('     dear');
+    expect(lines[dear - 3]).toMatch(/^ {2}5 {2}→ N\/A sold\/month +perak$/);
+    // 123456789012345600 and 923456789012345600 in units of 1/100000 ringgit.
+    expect(lines.slice(dear - 2, dear)).toEqual([
+      '     Min. RM1234567890123.46',
+      '     Max. RM9234567890123.46',
+    ]);
   });
 
   it('top: exact counts in JSON; the table cleans and cuts keywords to fit 80 columns', async () => {
