@@ -118,7 +118,7 @@ export class Shopee {
     if (answer.items === undefined && isErrorSet(answer.error)) {
       throw refusal('search', answer.error, errorMessageOf(text));
     }
-    // An answer that carries its list is shown whatever the status, as the marketplace's own page does.
+    // An answer that carries its list is shown whatever its status: the list is what was asked for.
     if (answer.items === undefined && !isSuccess(response.status)) {
       throw failingStatus(response.status, 'listings');
     }
