@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseCommandLine, UsageError } from './args';
 
 const plain = { country: 'MY', format: 'table', bom: false } as const;
+const listed = { insights: false, order: 'sold' } as const;
 
 describe('the command line words', () => {
   it.each([
@@ -11,14 +12,29 @@ describe('the command line words', () => {
     [['top', '--country', 'id'], { kind: 'top', ...plain, country: 'ID' }],
     [['top', '--country', 'tH', '--csv'], { kind: 'top', ...plain, country: 'TH', format: 'csv' }],
     [['top', '--csv', '--bom'], { kind: 'top', ...plain, format: 'csv', bom: true }],
-    [['search', 'baju raya'], { kind: 'search', keyword: 'baju raya', ...plain }],
+    [['search', 'baju raya'], { kind: 'search', keyword: 'baju raya', ...listed, ...plain }],
     [
       ['search', '--csv', '  ', '--country', 'ID'],
-      { kind: 'search', keyword: '  ', ...plain, country: 'ID', format: 'csv' },
+      { kind: 'search', keyword: '  ', ...listed, ...plain, country: 'ID', format: 'csv' },
     ],
-    [['search', '--', '-50%'], { kind: 'search', keyword: '-50%', ...plain }],
-    [['search', 'x', '--json'], { kind: 'search', keyword: 'x', ...plain, format: 'json' }],
-    [['search', 'x', '--bom', '--csv'], { kind: 'search', keyword: 'x', ...plain, format: 'csv', bom: true }],
+    [['search', '--', '-50%'], { kind: 'search', keyword: '-50%', ...listed, ...plain }],
+    [['search', 'x', '--json'], { kind: 'search', keyword: 'x', ...listed, ...plain, format: 'json' }],
+    [
+      ['search', 'x', '--bom', '--csv'],
+      { kind: 'search', keyword: 'x', ...listed, ...plain, format: 'csv', bom: true },
+    ],
+    [
+      ['search', 'x', '--insights'],
+      { kind: 'search', keyword: 'x', ...plain, insights: true, order: 'sold' },
+    ],
+    [
+      ['search', 'x', '--sort', '-price', '--json', '--insights'],
+      { kind: 'search', keyword: 'x', ...plain, format: 'json', insights: true, order: '-price' },
+    ],
+    [
+      ['search', 'x', '--sort=rating'],
+      { kind: 'search', keyword: 'x', ...listed, ...plain, order: 'rating' },
+    ],
     [['--help'], { kind: 'help' }],
     [['search', '-h'], { kind: 'help' }],
   ])('%j asks for %j', (argv, command) => {
@@ -42,6 +58,14 @@ describe('the command line words', () => {
     [['search', 'x', '--country', 'malaysia'], `unknown market "malaysia": ${codes}`],
     [['top', '--country', ''], `unknown market "": ${codes}`],
     [['top', '--country', 'M Y'], `unknown market "M Y": ${codes}`],
+    [['top', '--insights'], '--insights goes with search'],
+    [['top', '--sort', 'price'], '--sort goes with search'],
+    [['search', 'x', '--csv', '--insights'], '--insights cannot be used with --csv'],
+    [
+      ['search', 'x', '--sort', 'cheapest'],
+      'unknown order "cheapest": --sort takes sold, price, -price, rating',
+    ],
+    [['search', 'x', '--sort', 'Price'], 'unknown order "Price": --sort takes sold, price, -price, rating'],
   ])('%j is refused: %s', (argv, reason) => {
     expect(() => parseCommandLine(argv)).toThrow(new UsageError(reason));
   });

@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { TallyfinchError } from '../marketplace/errors';
+import { isListingOrder, type ListingOrder, listingOrders } from '../presentation/listing_order';
 import { type MarketCode, marketCodes, marketOf } from '../presentation/markets';
 import { suggestionFor } from './suggest';
 
@@ -15,7 +16,13 @@ interface Output {
 export type Command =
   | { readonly kind: 'help' }
   | ({ readonly kind: 'top' } & Output)
-  | ({ readonly kind: 'search'; readonly keyword: string } & Output);
+  | ({
+      readonly kind: 'search';
+      readonly keyword: string;
+      /** Print the insights after the table. */
+      readonly insights: boolean;
+      readonly order: ListingOrder;
+    } & Output);
 
 /** Why a command line was refused; the caller prints it with the usage text and exits 2. */
 export class UsageError extends TallyfinchError {
@@ -25,15 +32,35 @@ export class UsageError extends TallyfinchError {
 const commandNames = ['top', 'search'] as const;
 const defaultCountry: MarketCode = 'MY';
 
+// parseArgs takes a value that starts with "-" only in the --sort=-price form; `--sort -price` is how
+// the order is written, so it is joined before parsing. Only up to a "--", after which all is operands.
+function withSortJoined(argv: readonly string[]): string[] {
+  const joined: string[] = [];
+  for (let index = 0; index < argv.length; index++) {
+    const word = argv[index] ?? '';
+    if (word === '--') return [...joined, ...argv.slice(index)];
+    const next = argv[index + 1];
+    if (word === '--sort' && next !== undefined && next.startsWith('-') && !next.startsWith('--')) {
+      joined.push(`--sort=${next}`);
+      index += 1;
+    } else {
+      joined.push(word);
+    }
+  }
+  return joined;
+}
+
 function parse(argv: readonly string[]) {
   try {
     return parseArgs({
-      args: [...argv],
+      args: withSortJoined(argv),
       options: {
         country: { type: 'string' },
         json: { type: 'boolean' },
         csv: { type: 'boolean' },
         bom: { type: 'boolean' },
+        insights: { type: 'boolean' },
+        sort: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
       allowPositionals: true,
@@ -58,6 +85,12 @@ function countryOf(given: string | undefined): MarketCode {
   return market;
 }
 
+function orderOf(given: string | undefined): ListingOrder {
+  if (given === undefined) return 'sold';
+  if (isListingOrder(given)) return given;
+  throw new UsageError(`unknown order ${JSON.stringify(given)}: --sort takes ${listingOrders.join(', ')}`);
+}
+
 function unknownCommand(name: string): UsageError {
   const guess = suggestionFor(name, commandNames);
   return new UsageError(
@@ -79,6 +112,9 @@ export function parseCommandLine(argv: readonly string[]): Command {
     format: values.json ? 'json' : values.csv ? 'csv' : 'table',
     bom: values.bom === true,
   };
+  if (name === 'top' && values.insights) throw new UsageError('--insights goes with search');
+  if (name === 'top' && values.sort !== undefined) throw new UsageError('--sort goes with search');
+  if (values.insights && values.csv) throw new UsageError('--insights cannot be used with --csv');
   if (name === 'top') {
     if (operands.length > 0) throw new UsageError(`top takes no keyword, got "${operands.join(' ')}"`);
     return { kind: 'top', ...output };
@@ -89,5 +125,11 @@ export function parseCommandLine(argv: readonly string[]): Command {
   if (extra.length > 0) {
     throw new UsageError(`search takes one KEYWORD; put a keyword of several words in quotes`);
   }
-  return { kind: 'search', keyword, ...output };
+  return {
+    kind: 'search',
+    keyword,
+    insights: values.insights === true,
+    order: orderOf(values.sort),
+    ...output,
+  };
 }

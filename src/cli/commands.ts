@@ -1,6 +1,7 @@
 import { TallyfinchError } from '../marketplace/errors';
 import { Shopee } from '../marketplace/fetch_data';
 import type { HttpClient } from '../marketplace/http_client';
+import type { Datum } from '../marketplace/popsearch';
 import { type RequestLimits, tooLargeReason, tooSlowReason } from '../marketplace/request_limits';
 import { readSettings, type Settings } from '../marketplace/settings';
 import {
@@ -8,10 +9,12 @@ import {
   RequestTimeoutError,
   ResponseTooLargeError,
 } from '../platform/node_http_client';
+import { computeInsights } from '../presentation/insights';
 import { rankedTopKeywords } from '../presentation/popsearch_view';
 import { searchView } from '../presentation/search_rows';
 import type { Command } from './args';
 import { byteOrderMark } from './csv';
+import { insightsText } from './insights_output';
 import { searchCsv, searchJson, searchTable } from './search_output';
 import { type SpinnerStream, startSpinner } from './spinner';
 import { topCsv, topJson, topTable } from './top_output';
@@ -95,22 +98,49 @@ async function runTop(
   }
 }
 
+/**
+ * The market's ranked top keywords, for the keyword's demand; undefined when they cannot be had, since
+ * the search stands without them.
+ */
+async function topKeywordsOrNothing(
+  io: CommandIo,
+  country: string,
+  settings: Settings,
+): Promise<readonly Datum[] | undefined> {
+  try {
+    const ranked = rankedTopKeywords(await Shopee.fetchPopSearch(client(io), country, settings));
+    return ranked.ok ? ranked.list : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 async function runSearch(
   command: Extract<Command, { kind: 'search' }>,
   io: CommandIo,
   settings: Settings,
 ): Promise<Output> {
-  const results = await withSpinner(io, command.format === 'table', 'Searching…', () =>
-    Shopee.fetchSearchResults(client(io), command.keyword, command.country, settings),
+  const wantsInsights = command.insights || command.format === 'json';
+  const [results, topKeywords] = await withSpinner(io, command.format === 'table', 'Searching…', () =>
+    Promise.all([
+      Shopee.fetchSearchResults(client(io), command.keyword, command.country, settings),
+      wantsInsights ? topKeywordsOrNothing(io, command.country, settings) : undefined,
+    ]),
   );
-  const view = searchView(results, command.keyword, command.country, settings);
+  const view = searchView(results, command.keyword, command.country, settings, command.order);
+  const insights = wantsInsights
+    ? computeInsights({ results, country: command.country, keyword: command.keyword, topKeywords })
+    : null;
   switch (command.format) {
     case 'json':
-      return { stdout: searchJson(view) };
+      return { stdout: searchJson(view, insights) };
     case 'csv':
       return { stdout: csvText(searchCsv(view), command.bom) };
-    case 'table':
-      return searchTable(view, command.country, io.columns);
+    case 'table': {
+      const table = searchTable(view, command.country, io.columns);
+      if (insights === null || view.items === undefined || view.items.length === 0) return table;
+      return { ...table, stdout: `${table.stdout}\n${insightsText(insights, io.columns)}` };
+    }
   }
 }
 

@@ -1,3 +1,5 @@
+import type { Insights } from '../presentation/insights';
+import { insightsJson } from '../presentation/insights_json';
 import { toJsonText } from '../presentation/json_text';
 import { type MarketCode, marketLabel } from '../presentation/markets';
 import type { ItemRow, SearchView } from '../presentation/search_rows';
@@ -43,7 +45,7 @@ function itemDocument(row: ItemRow) {
 }
 
 /** The search answer as one JSON document; absent fields are null, integers exact. */
-export function searchJson(view: SearchView): string {
+export function searchJson(view: SearchView, insights: Insights | null): string {
   return `${toJsonText({
     keyword: view.keyword,
     country: view.country,
@@ -51,6 +53,7 @@ export function searchJson(view: SearchView): string {
     total_ads_count: view.total_ads_count,
     top_location: view.top_location,
     items: view.items?.map(itemDocument),
+    insights: insightsJson(insights),
   })}\n`;
 }
 

@@ -152,6 +152,7 @@ describe('tallyfinch search', () => {
       'total_ads_count',
       'top_location',
       'items',
+      'insights',
     ]);
     expect(document).toMatchObject({
       keyword: 'baju raya',

@@ -5,7 +5,8 @@ const markets = marketCodes.map((code) => `${code} (${marketNames[code]})`);
 
 export const usageText = `Usage:
   tallyfinch top [--country CODE] [--json | --csv [--bom]]
-  tallyfinch search KEYWORD [--country CODE] [--json | --csv [--bom]]
+  tallyfinch search KEYWORD [--country CODE] [--json | --csv [--bom]] [--insights]
+                    [--sort sold|price|-price|rating]
 
 Shows the marketplace's top search keywords, or the best-selling listings for one keyword.
 
@@ -15,6 +16,11 @@ Options:
   --json          print one JSON document
   --csv           print CSV: the ranked keywords, or the listings
   --bom           start the CSV with a byte-order mark, for spreadsheets that need it
+  --insights      after the table, what the listed best sellers tell: units sold, a revenue estimate,
+                  prices and price bands, who dominates, locations, rating and the words they use
+                  (--json always carries them)
+  --sort ORDER    list the best sellers by sold (the default), price (low to high), -price (high to
+                  low) or rating (high to low); ties keep the best-selling order
   -h, --help      print this help
 
 A CSV field that begins with =, +, -, @, a tab or a carriage return gets a leading ', so that a

@@ -7,6 +7,7 @@ import { bestBand, type PriceBand, type PricedSale, priceBands } from './insight
 import { type Money, money, moneyRangeText, roundedRatio } from './insights_money';
 import { type PriceSummary, priceSummary } from './insights_quartiles';
 import { type TitleWord, titleWords } from './insights_title_words';
+import { listingRating } from './listing_order';
 import { inCaps, locationKey, sortItemsBySold } from './search_view';
 
 export type { PriceBand } from './insights_bands';
@@ -185,17 +186,11 @@ function adsShare(results: SearchResults): number | null {
   return roundedRatio(ads, total, shareDigits);
 }
 
-/** A star rating on the marketplace's scale; 0 is what the marketplace sends for a listing nobody rated. */
-function ratingOf(item: Item): number | undefined {
-  const star = item.item_rating?.rating_star;
-  return star !== undefined && Number.isFinite(star) && star > 0 && star <= 5 ? star : undefined;
-}
-
 function rating(items: readonly Item[]): RatingSummary | null {
   let sum = 0;
   let rated = 0;
   for (const item of items) {
-    const star = ratingOf(item);
+    const star = listingRating(item);
     if (star === undefined) continue;
     sum += star;
     rated += 1;

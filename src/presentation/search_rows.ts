@@ -1,6 +1,7 @@
 import type { JsonValue } from '../marketplace/json_value';
 import type { SearchResults } from '../marketplace/searchresults';
 import type { Settings } from '../marketplace/settings';
+import { type ListingOrder, orderListings } from './listing_order';
 import { priceLine } from './price_format';
 import {
   locationLine,
@@ -51,8 +52,11 @@ export function searchView(
   keyword: string,
   country: string,
   settings: Settings,
+  order: ListingOrder = 'sold',
 ): SearchView {
   const sorted = results.items === undefined ? undefined : sortItemsBySold(results.items);
+  const ranked = sorted?.map((item, index) => ({ item, rank: index + 1 }));
+  const listed = ranked && orderListings(ranked, order, (entry) => entry.item);
   const figures = statisticsFigures(results, sorted ?? []);
   return {
     keyword,
@@ -62,8 +66,8 @@ export function searchView(
     keywordCountText: figures.keywordCount,
     keywordAdsText: figures.keywordAds,
     top_location: sorted === undefined || sorted.length === 0 ? undefined : figures.topLocation,
-    items: sorted?.map((item, index) => ({
-      rank: index + 1,
+    items: listed?.map(({ item, rank }) => ({
+      rank,
       itemid: item.itemid,
       shopid: item.shopid,
       name: item.name,

@@ -1,0 +1,109 @@
+// The insights as readable sections after the search table.
+
+import { formatCount } from '../presentation/count_format';
+import { percentText, insightTexts as t } from '../presentation/insight_texts';
+import type { Insights } from '../presentation/insights';
+import { printableText } from './terminal_text';
+import { displayWidth, padToWidth, truncateToWidth } from './text_width';
+
+const indent = '  ';
+
+function shareText(share: number | null): string {
+  return share === null ? t.none : percentText(share);
+}
+
+/** Label and value in two columns, the value cut to the terminal's width. */
+function figureLines(rows: readonly (readonly [string, string])[], columns: number): string[] {
+  const labelWidth = Math.max(...rows.map(([label]) => displayWidth(label)));
+  const room = Math.max(8, columns - indent.length - labelWidth - 2);
+  return rows.map(
+    ([label, value]) => `${indent}${padToWidth(label, labelWidth)}  ${truncateToWidth(value, room)}`,
+  );
+}
+
+/** Chips of text joined by ", " and wrapped at the terminal's width, never inside a chip. */
+function wrapped(chips: readonly string[], columns: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const chip of chips) {
+    const candidate = line === '' ? chip : `${line}, ${chip}`;
+    if (line !== '' && indent.length + displayWidth(candidate) > columns) {
+      lines.push(`${indent}${line},`);
+      line = chip;
+    } else {
+      line = candidate;
+    }
+  }
+  if (line !== '') lines.push(`${indent}${line}`);
+  return lines;
+}
+
+function section(title: string, body: readonly string[]): string[] {
+  return body.length === 0 ? [] : ['', title, ...body];
+}
+
+/** The insights for a terminal `columns` wide; what the answer cannot support is left out or "N/A". */
+export function insightsText(insights: Insights, columns: number): string {
+  if (insights.listings === 0) return `${t.noListings}\n`;
+  const { revenue, price, demand, concentration, rating } = insights;
+  const headline: [string, string][] = [
+    [t.unitsSold, insights.units_sold === null ? t.none : formatCount(insights.units_sold)],
+    [t.revenue, revenue === null ? t.none : revenue.text],
+    [t.adsShare, shareText(insights.ads_share)],
+  ];
+  if (demand !== null) {
+    const count = demand.count === null ? t.none : formatCount(demand.count);
+    const perListing = demand.searches_per_listing === null ? t.none : String(demand.searches_per_listing);
+    headline.push([t.demand, t.demandLine(demand.rank, count, perListing)]);
+  }
+  const bandLabels = insights.price_bands.map((band) => `${band.from.text} – ${band.to.text}`);
+  const bandWidth = Math.max(0, ...bandLabels.map(displayWidth));
+  const bands = insights.price_bands.map((band, index) => {
+    const best = band === insights.best_band ? `  ← ${t.bestBand}` : '';
+    return `${indent}${padToWidth(bandLabels[index] ?? '', bandWidth)}  ${t.bandLine(band.listings, band.units_sold)}${best}`;
+  });
+  const locations = insights.locations.map(
+    (group) =>
+      [
+        printableText(group.location),
+        `${t.bandLine(group.listings, group.units_sold)}, ${shareText(group.share)}`,
+      ] as const,
+  );
+  const lines = [
+    `${t.heading}, ${t.basis(insights.listings)}`,
+    ...figureLines(headline, columns),
+    ...(revenue === null ? [] : [`${indent}(${t.revenueNote})`]),
+    ...section(
+      t.prices,
+      price === null
+        ? []
+        : [
+            `${indent}${t.priceLine(price.min.text, price.p25.text, price.median.text, price.p75.text, price.max.text)}`,
+          ],
+    ),
+    ...section(t.priceBands, bands),
+    ...section(
+      t.concentration,
+      concentration === null
+        ? []
+        : [
+            `${indent}${t.concentrationLine(percentText(concentration.top1), percentText(concentration.top5), percentText(concentration.top10))}`,
+          ],
+    ),
+    ...section(t.locations, locations.length === 0 ? [] : figureLines(locations, columns)),
+    ...section(
+      t.rating,
+      rating === null ? [] : [`${indent}${t.ratingLine(rating.mean.toFixed(2), rating.rated)}`],
+    ),
+    ...section(
+      t.titleWords,
+      wrapped(
+        insights.title_words.map((word) =>
+          t.titleWordLine(printableText(word.word), word.listings, word.units_sold),
+        ),
+        columns,
+      ),
+    ),
+  ];
+  return `${lines.join('\n')}\n`;
+}

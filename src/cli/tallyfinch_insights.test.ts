@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { popSearchTarget, searchTarget } from '../marketplace/endpoints';
+import { type SampleBehaviour, type SampleMarketplace, startSampleMarketplace } from '../sample/server';
+import { parseCsv, runTallyfinch } from './process_fixture';
+
+let sample: SampleMarketplace;
+
+beforeAll(async () => {
+  sample = await startSampleMarketplace();
+});
+afterAll(() => sample.close());
+beforeEach(() => {
+  sample.setBehaviour({});
+  sample.clearRequests();
+});
+
+const run = (args: readonly string[], behaviour: SampleBehaviour = {}) => {
+  sample.setBehaviour(behaviour);
+  return runTallyfinch(args, sample.env);
+};
+
+interface RawItem {
+  itemid: number;
+  sold?: number | null;
+  price?: number;
+  item_rating?: { rating_star: number };
+}
+
+// The sample's own answers through plain JSON.parse: the expected figures are worked out from them here,
+// not by the code under test.
+async function rawTopKeywords(prefix: string): Promise<{ keyword: string; count: number }[]> {
+  const answer = await fetch(`${sample.url}/${prefix}${popSearchTarget}`);
+  const body = (await answer.json()) as {
+    data: { sections: { data: Record<string, { keyword: string; count: number }[]> }[] };
+  };
+  const lists = Object.values(body.data.sections[0]?.data ?? {});
+  return [...(lists[1] ?? [])].sort((a, b) => b.count - a.count);
+}
+
+async function rawSearch(prefix: string, keyword: string) {
+  const answer = await fetch(`${sample.url}/${prefix}${searchTarget(encodeURIComponent(keyword))}`);
+  const body = (await answer.json()) as { total_count: number; total_ads_count: number; items: RawItem[] };
+  const sold = (item: RawItem) => item.sold ?? Number.NEGATIVE_INFINITY;
+  return { ...body, items: [...body.items].sort((a, b) => sold(b) - sold(a)) };
+}
+
+const popSearchRequests = () => sample.requests().filter((request) => request.target.includes('recommend'));
+
+describe('tallyfinch search and the insights', () => {
+  it('--json carries the insights, with the demand of a top keyword from the top-keywords request', async () => {
+    const [top] = await rawTopKeywords('my');
+    if (top === undefined) throw new Error('the sample has no top keywords');
+    const raw = await rawSearch('my', top.keyword);
+    sample.clearRequests();
+    const result = await run(['search', top.keyword, '--json']);
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    const { insights } = JSON.parse(result.stdout);
+    const sold = raw.items
+      .map((item) => item.sold)
+      .filter((value): value is number => typeof value === 'number');
+    const prices = raw.items
+      .map((item) => item.price)
+      .filter((value): value is number => value !== undefined);
+    expect(insights).toMatchObject({
+      listings: raw.items.length,
+      units_sold: sold.reduce((sum, value) => sum + value, 0),
+      demand: {
+        rank: 1,
+        count: top.count,
+        searches_per_listing: Math.round((top.count / raw.total_count) * 10_000) / 10_000,
+      },
+      ads_share: Math.round((raw.total_ads_count / raw.total_count) * 10_000) / 10_000,
+    });
+    // Prices are in 1/100000 of a ringgit; the lowest is given to the sen.
+    expect(insights.price.min).toBe((Math.min(...prices) / 100_000).toFixed(2));
+    expect(popSearchRequests()).toHaveLength(1);
+  });
+
+  it('gives no demand, and still succeeds, when the top-keywords request fails', async () => {
+    const result = await run(['search', 'baju raya', '--json'], { popsearch: 'refuse' });
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    const { insights, items } = JSON.parse(result.stdout);
+    expect(insights.demand).toBeNull();
+    expect(insights.listings).toBe(items.length);
+  });
+
+  it('has null insights when the answer carries no item list', async () => {
+    const result = await run(['search', 'baju', '--json'], { search: 'no-items' });
+    expect(result.code).toBe(0);
+    expect(JSON.parse(result.stdout)).toMatchObject({ items: null, insights: null });
+  });
+
+  it('--insights prints the sections after the table', async () => {
+    const raw = await rawSearch('my', 'baju raya');
+    const result = await run(['search', 'baju raya', '--insights']);
+    expect(result.code).toBe(0);
+    const units = raw.items.reduce((sum, item) => sum + (item.sold ?? 0), 0);
+    const lines = result.stdout.split('\n');
+    const start = lines.indexOf(`Insights, from the ${raw.items.length} best sellers listed`);
+    expect(start).toBeGreaterThan(0);
+    expect(lines[start + 1]).toMatch(
+      new RegExp(`^ {2}Units sold a month +${units.toLocaleString('en-US')}$`),
+    );
+    expect(lines.filter((line) => line.endsWith('← sells best'))).toHaveLength(1);
+    for (const title of ['Prices', 'Price bands', 'Share of units sold', 'Locations', 'Rating']) {
+      expect(lines).toContain(title);
+    }
+  });
+
+  it('makes no top-keywords request for a plain table or CSV', async () => {
+    expect((await run(['search', 'baju raya'])).code).toBe(0);
+    expect((await run(['search', 'baju raya', '--csv'])).code).toBe(0);
+    expect(popSearchRequests()).toHaveLength(0);
+  });
+});
+
+describe('tallyfinch search --sort', () => {
+  const star = (item: RawItem) => item.item_rating?.rating_star || undefined;
+  const last = (value: number | undefined, direction: 1 | -1) =>
+    value === undefined ? Number.POSITIVE_INFINITY : direction * value;
+  it.each([
+    ['price', (item: RawItem) => last(item.price, 1)],
+    ['-price', (item: RawItem) => last(item.price, -1)],
+    ['rating', (item: RawItem) => last(star(item), -1)],
+  ] as const)('%s orders the listings, ties in best-selling order, ranks kept', async (order, key) => {
+    const raw = await rawSearch('my', 'baju raya');
+    const bestSellingRank = new Map(raw.items.map((item, index) => [item.itemid, index + 1]));
+    const expected = [...raw.items].sort((a, b) => key(a) - key(b)).map((item) => item.itemid);
+    const result = await run(['search', 'baju raya', '--sort', order, '--json']);
+    expect(result.code).toBe(0);
+    const { items } = JSON.parse(result.stdout) as { items: { itemid: number; rank: number }[] };
+    expect(items.map((item) => item.itemid)).toEqual(expected);
+    for (const item of items) expect(item.rank).toBe(bestSellingRank.get(item.itemid));
+  });
+
+  it('orders the CSV rows the same way', async () => {
+    const json = JSON.parse((await run(['search', 'baju raya', '--sort', '-price', '--json'])).stdout);
+    const csv = parseCsv((await run(['search', 'baju raya', '--sort', '-price', '--csv'])).stdout);
+    expect(csv.slice(1).map((row) => row[1])).toEqual(
+      json.items.map((item: { itemid: number }) => String(item.itemid)),
+    );
+  });
+});
