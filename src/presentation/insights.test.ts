@@ -261,6 +261,15 @@ describe('locations', () => {
     const locations = insightsOf(items).locations;
     expect(locations.map((l) => [l.location, l.listings, l.units_sold, l.share])).toEqual(rows);
   });
+
+  it("keeps each group's key, so that groups shown alike can be picked apart", () => {
+    const locations = insightsOf([at('johor', 30n), at('Johor', 5n), at(undefined, 7n)]).locations;
+    expect(locations.map((l) => [l.location, l.key])).toEqual([
+      ['Johor', 'johor'],
+      ['N/A', 'N/A'],
+      ['Johor', 'Johor'],
+    ]);
+  });
 });
 
 describe('ads share, rating and demand', () => {
