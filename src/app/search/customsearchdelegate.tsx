@@ -10,6 +10,7 @@ import { ThumbnailCacheContext } from './thumbnail';
 import { ThumbnailCache } from './thumbnail_cache';
 import { type Submission, useLatestSearch } from './use_latest_search';
 import './search.css';
+import type { Datum } from '../../marketplace/popsearch';
 import { searchFieldText } from '../../presentation/texts';
 
 export interface SearchScreenOptions {
@@ -17,6 +18,8 @@ export interface SearchScreenOptions {
   readonly presetKeyword?: string;
   readonly showAds: boolean;
   readonly selectedCountry: string;
+  /** The market's top keywords, ranked, as the home screen holds them; absent when it holds none. */
+  readonly topKeywords?: readonly Datum[] | undefined;
 }
 
 export interface CustomSearchDelegateProps {
@@ -65,10 +68,19 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
   }, []);
 
   const submit = () => {
-    const submitted = latestQuery.current;
+    submitText(latestQuery.current);
+  };
+
+  const submitText = (submitted: string) => {
     setSubmission((last) => ({ query: submitted, id: (last?.id ?? 0) + 1 }));
     setView('results');
     void input.current?.getInputElement().then((element) => element.blur());
+  };
+
+  // Other words, as though typed in the field and submitted.
+  const searchFor = (text: string) => {
+    setQuery(text);
+    submitText(text);
   };
 
   // The same search again, as a new submission: one request per press.
@@ -126,6 +138,8 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
                 onRetry={retry}
                 showAds={options.showAds}
                 selectedCountry={options.selectedCountry}
+                topKeywords={options.topKeywords}
+                onSearchFor={searchFor}
               />
             </SnackBarContext.Provider>
           </ThumbnailCacheContext.Provider>
@@ -137,10 +151,19 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
 
 /** The search screen, and its two ways of being opened. */
 export const CustomSearchDelegate = Object.assign(SearchScreen, {
-  preloadKeyword: (keyword: string, showAds: boolean, selectedCountry: string): SearchScreenOptions => ({
-    presetKeyword: keyword,
+  preloadKeyword: (
+    keyword: string,
+    showAds: boolean,
+    selectedCountry: string,
+    topKeywords?: readonly Datum[],
+  ): SearchScreenOptions => ({ presetKeyword: keyword, showAds, selectedCountry, topKeywords }),
+  hideAds: (
+    showAds: boolean,
+    selectedCountry: string,
+    topKeywords?: readonly Datum[],
+  ): SearchScreenOptions => ({
     showAds,
     selectedCountry,
+    topKeywords,
   }),
-  hideAds: (showAds: boolean, selectedCountry: string): SearchScreenOptions => ({ showAds, selectedCountry }),
 });

@@ -1,8 +1,9 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
+import type { Datum } from '../../marketplace/popsearch';
 import { debugLog } from '../../platform/log';
 import { errorText, noItemsMessage, retryText } from '../../presentation/texts';
-import { ResultList } from './result_list';
+import { KeywordResults } from './keyword_results';
 import type { SearchOutcome } from './use_latest_search';
 
 /** What the latest search has come to: progress, its failure, a hint to search better, or the list. */
@@ -11,12 +12,16 @@ export function RequestView({
   keyword,
   onRetry,
   selectedCountry,
+  topKeywords,
+  onSearchFor,
 }: {
   readonly outcome: SearchOutcome;
   /** The keyword searched for. */
   readonly keyword: string;
   readonly onRetry: () => void;
   readonly selectedCountry: string;
+  readonly topKeywords?: readonly Datum[] | undefined;
+  readonly onSearchFor: (query: string) => void;
 }) {
   useEffect(() => {
     debugLog('search result page');
@@ -47,11 +52,12 @@ export function RequestView({
         );
       }
       return (
-        <ResultList
+        <KeywordResults
           results={results}
-          items={results.items}
           keyword={keyword}
           selectedCountry={selectedCountry}
+          topKeywords={topKeywords}
+          onSearchFor={onSearchFor}
         />
       );
     }

@@ -1,6 +1,8 @@
 import { forwardRef, type HTMLAttributes, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Item, SearchResults } from '../../marketplace/searchresults';
+import { type ListingFilter, matchesFilter } from '../../presentation/listing_filter';
+import { type ListingOrder, orderListings } from '../../presentation/listing_order';
 import { productLink, sortItemsBySold, statisticsFigures } from '../../presentation/search_view';
 import { noListingsMessage } from '../../presentation/texts';
 import { useAppServices } from '../app_services';
@@ -15,6 +17,10 @@ export interface ResultListProps {
   /** The keyword searched for, named when nothing was found. */
   readonly keyword: string;
   readonly selectedCountry: string;
+  /** How the cards are ordered; best selling when absent. */
+  readonly order?: ListingOrder;
+  /** Only the cards of the listings it matches; all of them when absent. */
+  readonly filter?: ListingFilter | undefined;
 }
 
 // A real list tells screen readers how many rows there are; Virtuoso draws plain divs by default.
@@ -26,14 +32,28 @@ const Row = (props: HTMLAttributes<HTMLLIElement>) => <li {...props} className="
 // Rows drawn before the list has measured itself, so that the first cards show at once.
 const rowsBeforeMeasuring = 8;
 
-/** The statistics header, then a card for each item, best sellers first; rows are built as they come into view. */
-export function ResultList({ results, items, keyword, selectedCountry }: ResultListProps) {
+/**
+ * The statistics header, then a card for each item, best sellers first unless told otherwise; rows are
+ * built as they come into view. The header always speaks for the whole answer.
+ */
+export function ResultList({
+  results,
+  items,
+  keyword,
+  selectedCountry,
+  order = 'sold',
+  filter,
+}: ResultListProps) {
   const { settings } = useAppServices();
   const sorted = useMemo(() => sortItemsBySold(items), [items]);
   const figures = useMemo(() => statisticsFigures(results, sorted), [results, sorted]);
+  const cards = useMemo(() => {
+    const ordered = orderListings(sorted, order, (item) => item);
+    return filter === undefined ? ordered : ordered.filter((item) => matchesFilter(item, filter));
+  }, [sorted, order, filter]);
   const [menu, setMenu] = useState<{ item: Item; open: boolean } | undefined>(undefined);
   // Row 0 is the header, which has no control of its own.
-  const { listRef, onKeyDown, onBlur } = useTabThroughRows(sorted.length + 1, 1);
+  const { listRef, onKeyDown, onBlur } = useTabThroughRows(cards.length + 1, 1);
 
   // An empty item list has no rows at all, not even the header: it says that nothing was found.
   if (sorted.length === 0) {
@@ -53,13 +73,13 @@ export function ResultList({ results, items, keyword, selectedCountry }: ResultL
         onBlur={onBlur}
         className="result-list"
         style={{ height: '100%' }}
-        totalCount={sorted.length + 1}
-        initialItemCount={Math.min(sorted.length + 1, rowsBeforeMeasuring)}
+        totalCount={cards.length + 1}
+        initialItemCount={Math.min(cards.length + 1, rowsBeforeMeasuring)}
         components={{ List, Item: Row }}
         computeItemKey={(index) => index}
         itemContent={(index) => {
           if (index === 0) return <StatisticsHeader figures={figures} />;
-          const item = sorted[index - 1];
+          const item = cards[index - 1];
           if (item === undefined) return null;
           return (
             <ResultCard

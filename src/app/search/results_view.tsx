@@ -1,3 +1,4 @@
+import type { Datum } from '../../marketplace/popsearch';
 import { emptyQueryMessage } from '../../presentation/texts';
 import { useAppServices } from '../app_services';
 import { Banner } from '../widgets/banner_widget';
@@ -14,6 +15,10 @@ export interface ResultsViewProps {
   readonly onRetry: () => void;
   readonly showAds: boolean;
   readonly selectedCountry: string;
+  /** The market's top keywords as the home screen holds them; absent when not known. */
+  readonly topKeywords?: readonly Datum[] | undefined;
+  /** Submits other words, as if typed in the query field. */
+  readonly onSearchFor: (query: string) => void;
 }
 
 // A banner here only fills its place; its events (a failure to load included) change nothing.
@@ -27,6 +32,8 @@ export function ResultsView({
   onRetry,
   showAds,
   selectedCountry,
+  topKeywords,
+  onSearchFor,
 }: ResultsViewProps) {
   const { ads, settings } = useAppServices();
   if (query === '') {
@@ -44,6 +51,8 @@ export function ResultsView({
           keyword={keyword}
           onRetry={onRetry}
           selectedCountry={selectedCountry}
+          topKeywords={topKeywords}
+          onSearchFor={onSearchFor}
         />
       </div>
       {showAds && <Banner ads={ads} unitId={settings.admobBannerId} onFailedToLoad={ignoreBannerEvent} />}

@@ -22,19 +22,20 @@ const Item = (props: HTMLAttributes<HTMLLIElement>) => <li {...props} />;
 function PopSearchRow({
   index,
   entry,
+  ranked,
   showAds,
   selectedCountry,
   openSearch,
 }: {
   readonly index: number;
   readonly entry: Datum;
-} & Omit<PopSearchListProps, 'ranked'>) {
+} & PopSearchListProps) {
   const { keyword, count } = entry;
   const open = () =>
     openSearch((delegate) =>
       keyword === undefined
-        ? delegate.hideAds(showAds, selectedCountry)
-        : delegate.preloadKeyword(keyword, showAds, selectedCountry),
+        ? delegate.hideAds(showAds, selectedCountry, ranked)
+        : delegate.preloadKeyword(keyword, showAds, selectedCountry, ranked),
     );
   // A plain button rather than an Ionic item: a phone draws a screenful of these at start-up, and each
   // Ionic item is a web component of its own to set up.
@@ -50,7 +51,8 @@ function PopSearchRow({
 }
 
 /** The ranked top keywords; rows are built only as they scroll into view. */
-export function PopSearchList({ ranked, ...rowProps }: PopSearchListProps) {
+export function PopSearchList(props: PopSearchListProps) {
+  const { ranked } = props;
   const { listRef, onKeyDown, onBlur } = useTabThroughRows(ranked.length);
   return (
     <Virtuoso
@@ -63,7 +65,7 @@ export function PopSearchList({ ranked, ...rowProps }: PopSearchListProps) {
       data={ranked}
       components={{ List, Item }}
       computeItemKey={(index) => index}
-      itemContent={(index, entry) => <PopSearchRow index={index} entry={entry} {...rowProps} />}
+      itemContent={(index, entry) => <PopSearchRow index={index} entry={entry} {...props} />}
     />
   );
 }

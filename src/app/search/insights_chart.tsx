@@ -1,0 +1,81 @@
+import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale } from 'chart.js';
+import { useEffect, useRef } from 'react';
+
+// Only the parts the bar charts draw, so that the rest of the library stays out of the download.
+Chart.register(BarController, BarElement, CategoryScale, LinearScale, Legend);
+
+// The theme's deep orange 500 and 900.
+const seriesColours = ['#ff5722', '#bf360c'] as const;
+
+export interface BarSeries {
+  readonly label: string;
+  readonly values: readonly number[];
+}
+
+export interface BarChartProps {
+  /** What a screen reader reads for the chart: every bar's figures. */
+  readonly alternative: string;
+  readonly labels: readonly string[];
+  /** One or two series; a second one is measured on its own axis on the right. */
+  readonly series: readonly BarSeries[];
+  readonly horizontal?: boolean;
+  /** Called with the index of a tapped bar. */
+  readonly onPick: (index: number) => void;
+}
+
+/** A bar chart drawn on a canvas, which stands as one image with `alternative` as its text. */
+export function BarChart({ alternative, labels, series, horizontal = false, onPick }: BarChartProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  // The latest handler, without drawing the chart again when only the handler changed.
+  const pick = useRef(onPick);
+  pick.current = onPick;
+
+  useEffect(() => {
+    const target = canvas.current;
+    if (target === null) return;
+    const valueAxis = horizontal ? 'x' : 'y';
+    const axisIds = series.map((_, index) => (index === 0 ? valueAxis : `${valueAxis}2`));
+    const chart = new Chart(target, {
+      type: 'bar',
+      data: {
+        labels: [...labels],
+        datasets: series.map((one, index) => ({
+          label: one.label,
+          data: [...one.values],
+          backgroundColor: seriesColours[index % seriesColours.length],
+          [horizontal ? 'xAxisID' : 'yAxisID']: axisIds[index],
+        })),
+      },
+      options: {
+        indexAxis: horizontal ? 'y' : 'x',
+        animation: false,
+        responsive: true,
+        maintainAspectRatio: false,
+        plugins: { legend: { display: series.length > 1 } },
+        scales: Object.fromEntries(
+          axisIds.map((id, index) => [
+            id,
+            {
+              type: 'linear',
+              axis: valueAxis,
+              beginAtZero: true,
+              position: horizontal ? (index === 0 ? 'bottom' : 'top') : index === 0 ? 'left' : 'right',
+              grid: { drawOnChartArea: index === 0 },
+            },
+          ]),
+        ),
+        onClick: (_event, elements) => {
+          const index = elements[0]?.index;
+          if (index !== undefined) pick.current(index);
+        },
+      },
+    });
+    return () => chart.destroy();
+  }, [labels, series, horizontal]);
+
+  return (
+    <div className="insights-chart">
+      <canvas ref={canvas} role="img" aria-label={alternative} />
+    </div>
+  );
+}

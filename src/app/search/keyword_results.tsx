@@ -1,0 +1,149 @@
+import { Component, lazy, type ReactNode, Suspense, useState } from 'react';
+import type { Datum } from '../../marketplace/popsearch';
+import type { SearchResults } from '../../marketplace/searchresults';
+import type { ListingFilter } from '../../presentation/listing_filter';
+import { isListingOrder, type ListingOrder, listingOrders } from '../../presentation/listing_order';
+import { filterTexts, insightsTexts, resultsViewTexts, sortTexts } from '../../presentation/texts';
+import { ResultList } from './result_list';
+
+// The insights and their chart library are fetched the first time a seller opens them, never with the
+// search screen.
+const InsightsView = lazy(() => import('./insights_view'));
+
+export interface KeywordResultsProps {
+  readonly results: SearchResults;
+  /** The keyword searched for. */
+  readonly keyword: string;
+  readonly selectedCountry: string;
+  /** The market's top keywords as the home screen holds them, for the keyword's demand; absent when not known. */
+  readonly topKeywords?: readonly Datum[] | undefined;
+  /** Searches for other words, as if they had been typed and submitted. */
+  readonly onSearchFor: (query: string) => void;
+}
+
+type Shown = 'listings' | 'insights';
+
+/** A failed download of the insights' code says so in place of the insights, and the listings stay usable. */
+class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="search-centred">
+        <p className="search-message" role="alert">
+          {insightsTexts.loadFailed}
+        </p>
+      </div>
+    );
+  }
+}
+
+/**
+ * An answer's listings (the statistics header and the cards) or its insights, with a switch between
+ * them; the listings can be reordered, and narrowed to what was picked in the insights.
+ */
+export function KeywordResults({
+  results,
+  keyword,
+  selectedCountry,
+  topKeywords,
+  onSearchFor,
+}: KeywordResultsProps) {
+  const [shown, setShown] = useState<Shown>('listings');
+  const [order, setOrder] = useState<ListingOrder>('sold');
+  const [filter, setFilter] = useState<ListingFilter | undefined>(undefined);
+  const items = results.items ?? [];
+  const list = (
+    <ResultList
+      results={results}
+      items={items}
+      keyword={keyword}
+      selectedCountry={selectedCountry}
+      order={order}
+      filter={filter}
+    />
+  );
+  // Nothing listed: nothing to switch, order or work out.
+  if (items.length === 0) return list;
+
+  const showFiltered = (picked: ListingFilter) => {
+    setFilter(picked);
+    setShown('listings');
+  };
+  const switchButton = (view: Shown, text: string) => (
+    <button
+      type="button"
+      className="results-switch-button"
+      aria-pressed={shown === view}
+      onClick={() => setShown(view)}
+    >
+      {text}
+    </button>
+  );
+  return (
+    <div className="keyword-results">
+      <div className="results-bar">
+        {/* biome-ignore lint/a11y/useSemanticElements: a pair of toggle buttons, not a form's field set */}
+        <div className="results-switch" role="group" aria-label={resultsViewTexts.switchLabel}>
+          {switchButton('listings', resultsViewTexts.listings)}
+          {switchButton('insights', resultsViewTexts.insights)}
+        </div>
+        {shown === 'listings' && (
+          <label className="results-sort">
+            <span>{sortTexts.label}</span>
+            <select
+              value={order}
+              onChange={(event) => {
+                const chosen = event.target.value;
+                if (isListingOrder(chosen)) setOrder(chosen);
+              }}
+            >
+              {listingOrders.map((choice) => (
+                <option key={choice} value={choice}>
+                  {sortTexts[choice]}
+                </option>
+              ))}
+            </select>
+          </label>
+        )}
+      </div>
+      {shown === 'listings' && filter !== undefined && (
+        <section className="results-filter" aria-label={filterTexts.region}>
+          <span className="results-filter-label">{filterTexts.showing(filter.label)}</span>
+          <button type="button" className="results-chip" onClick={() => setFilter(undefined)}>
+            {filterTexts.showAll}
+          </button>
+        </section>
+      )}
+      <div className="results-body">
+        {shown === 'listings' ? (
+          list
+        ) : (
+          <LoadFailure>
+            <Suspense
+              fallback={
+                <div className="search-centred">
+                  <p className="search-message" role="status">
+                    {insightsTexts.loading}
+                  </p>
+                </div>
+              }
+            >
+              <InsightsView
+                results={results}
+                keyword={keyword}
+                selectedCountry={selectedCountry}
+                topKeywords={topKeywords}
+                onShowListings={showFiltered}
+                onSearchFor={onSearchFor}
+              />
+            </Suspense>
+          </LoadFailure>
+        )}
+      </div>
+    </div>
+  );
+}
