@@ -3,6 +3,7 @@ import type { FullBehaviour } from './behaviour';
 import { searchAnswerText } from './catalogue';
 import { answerJsonText } from './json_text';
 import { popSearchAnswerText } from './keywords';
+import { workedExampleText } from './worked_example';
 
 /** One answer of the marketplace endpoints, before content coding. */
 export interface Reply {
@@ -77,5 +78,7 @@ export function searchReply(country: string, keyword: string, behaviour: FullBeh
       return json(200, '');
     case 'bare-503':
       return json(503, '{}');
+    case 'worked-example':
+      return json(200, workedExampleText());
   }
 }

@@ -184,7 +184,7 @@ describe('setting the behaviour', () => {
     ['"refuse"', 'the behaviour must be a JSON object'],
     [
       '{"search":"refused"}',
-      'search must be one of "normal", "refuse", "html-403", "json-500", "no-items", "empty-list", "empty-body", "bare-503"',
+      'search must be one of "normal", "refuse", "html-403", "json-500", "no-items", "empty-list", "empty-body", "bare-503", "worked-example"',
     ],
     [
       '{"popsearch":"no-items"}',

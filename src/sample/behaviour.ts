@@ -2,6 +2,7 @@
 export interface SampleBehaviour {
   /** bare-503: status 503 with the JSON `{}`, a failing status with nothing to show. */
   popsearch?: 'normal' | 'refuse' | 'html-403' | 'json-500' | 'no-data' | 'empty-body' | 'bare-503';
+  /** worked-example: the same six listings for any keyword, for figures worked out by hand. */
   search?:
     | 'normal'
     | 'refuse'
@@ -10,7 +11,8 @@ export interface SampleBehaviour {
     | 'no-items'
     | 'empty-list'
     | 'empty-body'
-    | 'bare-503';
+    | 'bare-503'
+    | 'worked-example';
   /** Every marketplace answer waits this long ("slow answers"), in milliseconds. */
   delayMs?: number;
   /** missing: every image 404; flaky: 503 for the first `flakyFailures` tries per image. */
@@ -39,6 +41,7 @@ export const searchModes = [
   'empty-list',
   'empty-body',
   'bare-503',
+  'worked-example',
 ] as const;
 export const thumbnailModes = ['normal', 'missing', 'flaky'] as const;
 
