@@ -59,6 +59,8 @@ export function BarChart({ alternative, labels, series, horizontal = false, onPi
               type: 'linear',
               axis: valueAxis,
               beginAtZero: true,
+              // Listings and units are whole counts.
+              ticks: { precision: 0 },
               position: horizontal ? (index === 0 ? 'bottom' : 'top') : index === 0 ? 'left' : 'right',
               grid: { drawOnChartArea: index === 0 },
             },
