@@ -36,6 +36,8 @@ export interface Concentration {
 export interface LocationShare {
   /** The location as the statistics header shows it, first letter in capitals. */
   readonly location: string;
+  /** The location as grouped, which tells apart groups whose shown texts are the same ("Johor", "johor"). */
+  readonly key: string;
   readonly listings: number;
   readonly units_sold: bigint;
   /** Of all units sold, 0 to 1; null when nothing was sold. */
@@ -173,6 +175,7 @@ function locations(sortedItems: readonly Item[], total: bigint | null): Location
     .sort(([, a], [, b]) => (a.units === b.units ? 0 : a.units > b.units ? -1 : 1))
     .map(([key, group]) => ({
       location: inCaps(key),
+      key,
       listings: group.listings,
       units_sold: group.units,
       share: shareOf(group.units, total),
