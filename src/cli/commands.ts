@@ -139,7 +139,10 @@ async function runSearch(
     case 'table': {
       const table = searchTable(view, command.country, io.columns);
       if (insights === null || view.items === undefined || view.items.length === 0) return table;
-      return { ...table, stdout: `${table.stdout}\n${insightsText(insights, io.columns)}` };
+      return {
+        ...table,
+        stdout: `${table.stdout}\n${insightsText(insights, results.total_count, io.columns)}`,
+      };
     }
   }
 }

@@ -1,15 +1,16 @@
 // The insights as readable sections after the search table.
 
 import { formatCount } from '../presentation/count_format';
-import { percentText, insightTexts as t } from '../presentation/insight_texts';
+import { insightLineTexts as line, percentText, insightsTexts as t } from '../presentation/insight_texts';
 import type { Insights } from '../presentation/insights';
+import { notAvailable } from '../presentation/texts';
 import { printableText } from './terminal_text';
 import { displayWidth, padToWidth, truncateToWidth } from './text_width';
 
 const indent = '  ';
 
 function shareText(share: number | null): string {
-  return share === null ? t.none : percentText(share);
+  return share === null ? notAvailable : percentText(share);
 }
 
 /** Label and value in two columns, the value cut to the terminal's width. */
@@ -43,42 +44,51 @@ function section(title: string, body: readonly string[]): string[] {
 }
 
 /** The insights for a terminal `columns` wide; what the answer cannot support is left out or "N/A". */
-export function insightsText(insights: Insights, columns: number): string {
-  if (insights.listings === 0) return `${t.noListings}\n`;
+export function insightsText(insights: Insights, totalCount: bigint | undefined, columns: number): string {
+  if (insights.listings === 0) return `${line.noListings}\n`;
   const { revenue, price, demand, concentration, rating } = insights;
   const headline: [string, string][] = [
-    [t.unitsSold, insights.units_sold === null ? t.none : formatCount(insights.units_sold)],
-    [t.revenue, revenue === null ? t.none : revenue.text],
-    [t.adsShare, shareText(insights.ads_share)],
+    [t.unitsSold, insights.units_sold === null ? notAvailable : formatCount(insights.units_sold)],
+    [t.revenue, revenue === null ? notAvailable : revenue.text],
+    [
+      t.adsShare,
+      insights.ads_share === null || totalCount === undefined
+        ? notAvailable
+        : `${percentText(insights.ads_share)} ${t.adsBasis(formatCount(totalCount))}`,
+    ],
   ];
   if (demand !== null) {
-    const count = demand.count === null ? t.none : formatCount(demand.count);
-    const perListing = demand.searches_per_listing === null ? t.none : String(demand.searches_per_listing);
-    headline.push([t.demand, t.demandLine(demand.rank, count, perListing)]);
+    const count = demand.count === null ? notAvailable : formatCount(demand.count);
+    const perListing =
+      demand.searches_per_listing === null ? notAvailable : String(demand.searches_per_listing);
+    headline.push(
+      [t.demand, `${t.demandRank(String(demand.rank))}, ${t.demandCount(count)}`],
+      ['', t.searchesPerListing(perListing)],
+    );
   }
   const bandLabels = insights.price_bands.map((band) => `${band.from.text} – ${band.to.text}`);
   const bandWidth = Math.max(0, ...bandLabels.map(displayWidth));
   const bands = insights.price_bands.map((band, index) => {
-    const best = band === insights.best_band ? `  ← ${t.bestBand}` : '';
-    return `${indent}${padToWidth(bandLabels[index] ?? '', bandWidth)}  ${t.bandLine(band.listings, band.units_sold)}${best}`;
+    const best = band === insights.best_band ? `  ← ${line.bestBand}` : '';
+    return `${indent}${padToWidth(bandLabels[index] ?? '', bandWidth)}  ${line.bandLine(band.listings, band.units_sold)}${best}`;
   });
   const locations = insights.locations.map(
     (group) =>
       [
         printableText(group.location),
-        `${t.bandLine(group.listings, group.units_sold)}, ${shareText(group.share)}`,
+        `${line.bandLine(group.listings, group.units_sold)}, ${shareText(group.share)}`,
       ] as const,
   );
   const lines = [
-    `${t.heading}, ${t.basis(insights.listings)}`,
+    `${line.heading}, ${t.basis(formatCount(insights.listings))}`,
     ...figureLines(headline, columns),
     ...(revenue === null ? [] : [`${indent}(${t.revenueNote})`]),
     ...section(
-      t.prices,
+      line.prices,
       price === null
         ? []
         : [
-            `${indent}${t.priceLine(price.min.text, price.p25.text, price.median.text, price.p75.text, price.max.text)}`,
+            `${indent}${line.priceLine(price.min.text, price.p25.text, price.median.text, price.p75.text, price.max.text)}`,
           ],
     ),
     ...section(t.priceBands, bands),
@@ -87,19 +97,19 @@ export function insightsText(insights: Insights, columns: number): string {
       concentration === null
         ? []
         : [
-            `${indent}${t.concentrationLine(percentText(concentration.top1), percentText(concentration.top5), percentText(concentration.top10))}`,
+            `${indent}${line.concentrationLine(percentText(concentration.top1), percentText(concentration.top5), percentText(concentration.top10))}`,
           ],
     ),
     ...section(t.locations, locations.length === 0 ? [] : figureLines(locations, columns)),
     ...section(
       t.rating,
-      rating === null ? [] : [`${indent}${t.ratingLine(rating.mean.toFixed(2), rating.rated)}`],
+      rating === null ? [] : [`${indent}${line.ratingLine(rating.mean.toFixed(2), rating.rated)}`],
     ),
     ...section(
       t.titleWords,
       wrapped(
         insights.title_words.map((word) =>
-          t.titleWordLine(printableText(word.word), word.listings, word.units_sold),
+          line.titleWordLine(printableText(word.word), word.listings, word.units_sold),
         ),
         columns,
       ),

@@ -102,7 +102,7 @@ describe('tallyfinch search and the insights', () => {
       new RegExp(`^ {2}Units sold a month +${units.toLocaleString('en-US')}$`),
     );
     expect(lines.filter((line) => line.endsWith('← sells best'))).toHaveLength(1);
-    for (const title of ['Prices', 'Price bands', 'Share of units sold', 'Locations', 'Rating']) {
+    for (const title of ['Prices', 'Price bands', 'Concentration', 'Seller locations', 'Rating']) {
       expect(lines).toContain(title);
     }
   });

@@ -2,40 +2,64 @@
 // is computed from, and an estimate says it is one.
 import { formatCount } from './count_format';
 
-/** Percent with one decimal: 0.1523 → "15.2%". */
-export function percentText(share: number): string {
-  return `${(share * 100).toFixed(1)}%`;
-}
+const plural = (count: string, one: string, many: string) => `${count} ${count === '1' ? one : many}`;
 
-export const insightTexts = {
-  /** "from the 50 best sellers listed"; "from the 1 best seller listed". */
-  basis: (listings: number) =>
-    `from the ${formatCount(listings)} best seller${listings === 1 ? '' : 's'} listed`,
-  heading: 'Insights',
+/** A share from 0 to 1 as the insights show it: "40.0%". */
+export const percentText = (share: number) => `${(share * 100).toFixed(1)}%`;
+
+/** The insights view. Counts arrive already formatted ("1,234"). */
+export const insightsTexts = {
+  loading: 'Loading insights…',
+  loadFailed: 'The insights could not be loaded.',
+  headline: 'Headline figures',
+  /** What a figure is worked out from. */
+  basis: (listings: string) => `from the ${plural(listings, 'best seller', `best sellers`)} listed`,
   unitsSold: 'Units sold a month',
-  revenue: 'Revenue a month (estimate)',
-  revenueNote: 'an estimate: units sold times the lowest and the highest listed price',
-  adsShare: 'Keyword ads share',
+  revenue: 'Revenue a month, estimated',
+  revenueNote: 'An estimate: units sold times each listing’s lowest and highest price',
+  adsShare: 'Keyword ads',
+  adsBasis: (total: string) => `of all ${total} matching listings`,
   demand: 'Demand',
-  demandLine: (rank: number, count: string, perListing: string) =>
-    `top keyword #${rank}: ${count} searches a month, ${perListing} per listing`,
+  demandRank: (rank: string) => `Top keyword #${rank}`,
+  demandCount: (count: string) => `${count} searches a month`,
+  searchesPerListing: (ratio: string) => `${ratio} searches per matching listing`,
+  priceBands: 'Price bands',
+  bestBand: (band: string) => `Sells best: ${band}`,
+  locations: 'Seller locations',
+  concentration: 'Concentration',
+  topShare: (top: number, share: string) => `Top ${top}: ${share} of units sold`,
+  rating: 'Rating',
+  ratingValue: (mean: string) => `${mean} ★ on average`,
+  ratingBasis: (rated: string, listings: string) =>
+    `over the ${rated} rated of the ${plural(listings, 'best seller', 'best sellers')} listed`,
+  titleWords: 'Words in best sellers’ names',
+  titleWordsHint: 'Tap a word to search for the keyword with it',
+  /** One bar of a chart, for the list under it and the chart's text alternative. */
+  barFigures: (listings: string, sold: string) => `${plural(listings, 'listing', 'listings')}, ${sold} sold`,
+  chartAlternative: (title: string, basis: string, bars: readonly string[]) =>
+    `${title}, ${basis}: ${bars.join('; ')}`,
+  listingsSeries: 'Listings',
+  unitsSeries: 'Units sold',
+  none: 'Not known for this answer',
+} as const;
+
+/** A title word as its chip reads: the word, then in how many best sellers' names it stands. */
+export const titleWordChip = (word: string, listings: string) => `${word} · ${listings}`;
+
+/** The command line's lines around the same figures. */
+export const insightLineTexts = {
+  heading: 'Insights',
   prices: 'Prices',
   priceLine: (min: string, p25: string, median: string, p75: string, max: string) =>
     `lowest ${min} · 25% ${p25} · median ${median} · 75% ${p75} · highest ${max}`,
-  priceBands: 'Price bands',
   bandLine: (listings: number, units: bigint) =>
     `${formatCount(listings)} listing${listings === 1 ? '' : 's'}, ${formatCount(units)} sold`,
   bestBand: 'sells best',
-  concentration: 'Share of units sold',
   concentrationLine: (top1: string, top5: string, top10: string) =>
     `top 1 listing ${top1} · top 5 ${top5} · top 10 ${top10}`,
-  locations: 'Locations',
-  rating: 'Rating',
   ratingLine: (mean: string, rated: number) =>
     `${mean} stars on average over ${formatCount(rated)} rated listing${rated === 1 ? '' : 's'}`,
-  titleWords: 'Words in the best sellers’ names',
   titleWordLine: (word: string, listings: number, units: bigint) =>
     `${word} (${formatCount(listings)} name${listings === 1 ? '' : 's'}, ${formatCount(units)} sold)`,
-  none: 'N/A',
   noListings: 'No listings to compute insights from.',
 } as const;

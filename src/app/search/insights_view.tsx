@@ -2,9 +2,10 @@ import { type ReactNode, useMemo } from 'react';
 import type { Datum } from '../../marketplace/popsearch';
 import type { SearchResults } from '../../marketplace/searchresults';
 import { formatCount } from '../../presentation/count_format';
+import { insightsTexts, percentText, titleWordChip } from '../../presentation/insight_texts';
 import { computeInsights, type Insights } from '../../presentation/insights';
 import type { ListingFilter } from '../../presentation/listing_filter';
-import { insightsTexts, percentText, rangeText, titleWordChip } from '../../presentation/texts';
+import { rangeText } from '../../presentation/texts';
 import { BarChart, type BarSeries } from './insights_chart';
 
 export interface InsightsViewProps {

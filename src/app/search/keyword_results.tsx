@@ -1,9 +1,10 @@
 import { Component, lazy, type ReactNode, Suspense, useState } from 'react';
 import type { Datum } from '../../marketplace/popsearch';
 import type { SearchResults } from '../../marketplace/searchresults';
+import { insightsTexts } from '../../presentation/insight_texts';
 import type { ListingFilter } from '../../presentation/listing_filter';
 import { isListingOrder, type ListingOrder, listingOrders } from '../../presentation/listing_order';
-import { filterTexts, insightsTexts, resultsViewTexts, sortTexts } from '../../presentation/texts';
+import { filterTexts, resultsViewTexts, sortTexts } from '../../presentation/texts';
 import { ResultList } from './result_list';
 
 // The insights and their chart library are fetched the first time a seller opens them, never with the
