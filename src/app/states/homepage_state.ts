@@ -1,4 +1,4 @@
-import type { PopSearch } from '../../marketplace/popsearch';
+import type { Datum, PopSearch } from '../../marketplace/popsearch';
 import { type PreferenceStore, SELECTED_COUNTRY_KEY } from '../../platform/preferences';
 import { type RankedTopKeywords, rankedTopKeywords } from '../../presentation/popsearch_view';
 import { refreshingText, unreadCountry } from '../../presentation/texts';
@@ -152,4 +152,13 @@ export class HomePageState {
     this.snapshot = { ...this.snapshot, ...change };
     for (const listener of this.listeners) listener();
   }
+}
+
+/** The ranked top keywords of the market on show, for the search screen's demand; undefined while none are. */
+export function topKeywordsOnShow({
+  onShow,
+  selectedCountry,
+}: HomePageSnapshot): readonly Datum[] | undefined {
+  if (onShow.kind !== 'response' || onShow.country !== selectedCountry || !onShow.ranked.ok) return undefined;
+  return onShow.ranked.list;
 }

@@ -17,7 +17,7 @@ import { search } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { debugLog, reportUnhandled } from '../../platform/log';
 import { useAppServices } from '../app_services';
-import { HomePageState, showsAnotherMarket } from '../states/homepage_state';
+import { HomePageState, showsAnotherMarket, topKeywordsOnShow } from '../states/homepage_state';
 import { Banner } from './banner_widget';
 import { CountryDrawer } from './country_drawer';
 import { HomeBody, homeBodyKind } from './home_body';
@@ -136,7 +136,9 @@ export function MyHomePage() {
               title={searchKeywordText}
               aria-label={searchKeywordText}
               onClick={() =>
-                searchScreen.open((delegate) => delegate.hideAds(snapshot.showAds, snapshot.selectedCountry))
+                searchScreen.open((delegate) =>
+                  delegate.hideAds(snapshot.showAds, snapshot.selectedCountry, topKeywordsOnShow(snapshot)),
+                )
               }
             >
               <IonIcon icon={search} aria-hidden="true" />
