@@ -18,6 +18,16 @@ const searchQueryTail = (version: 2 | 4) =>
 export const searchTarget = (encodedKeyword: string) =>
   `${searchPath}?by=sales&keyword=${encodedKeyword}${searchQueryTail(4)}`;
 
+/** The phrases the storefront's search box suggests for what a buyer has typed so far. */
+export const searchHintPath = '/api/v4/search/search_hint';
+
+/** The only query parameter of the suggestions request. */
+export const searchHintParameter = 'keyword';
+
+/** The path and query of the suggestions for a keyword; `encodedKeyword` is already one escaped query value. */
+export const searchHintTarget = (encodedKeyword: string) =>
+  `${searchHintPath}?${searchHintParameter}=${encodedKeyword}`;
+
 /** The path and query of a storefront's top keywords. */
 export const popSearchTarget = popSearchPath + popSearchQuery;
 

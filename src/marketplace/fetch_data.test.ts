@@ -67,6 +67,8 @@ function namedFields(request: RecordedRequest) {
 const search = (keyword: string, country = 'MY') =>
   Shopee.fetchSearchResults(createNodeHttpClient(), keyword, country, settings);
 const topKeywords = (country = 'MY') => Shopee.fetchPopSearch(createNodeHttpClient(), country, settings);
+const hints = (keyword: string, country = 'MY') =>
+  Shopee.fetchSearchHints(createNodeHttpClient(), keyword, country, settings);
 
 describe('the keyword search request', () => {
   it.each([
@@ -190,6 +192,80 @@ describe('the top keywords request', () => {
     const lists = [...(popSearch.data?.sections?.[0]?.data?.values() ?? [])];
     expect(lists[1]?.map((datum) => datum.keyword).slice(0, 2)).toEqual(['casing iphone', 'baju raya']);
     expect(lists[1]?.[0]?.count).toBe(2450311n);
+  });
+});
+
+describe('the suggestions request', () => {
+  it.each([
+    ['MY', '/my'],
+    ['SG', '/sg'],
+    ['ID', '/id'],
+    ['TH', '/th'],
+    ['id', '/my'],
+  ])(
+    'for %s asks %s with the one keyword parameter and no header fields of its own',
+    async (country, prefix) => {
+      await hints('baju raya', country);
+      const request = onlyRequest();
+      expect(request.method).toBe('GET');
+      expect(request.target).toBe(`${prefix}/api/v4/search/search_hint?keyword=baju%20raya`);
+      expect(namedFields(request).map(([name]) => name.toLowerCase())).not.toContain('referer');
+      expect(namedFields(request).map(([name]) => name.toLowerCase())).not.toContain('path');
+    },
+  );
+
+  it.each(['a+b', 'salt & pepper', '100%', 'x=1&keyword=y', '  baju  ', '手机壳 😀', 'k'.repeat(3000)])(
+    'carries the keyword %j intact',
+    async (keyword) => {
+      await hints(keyword);
+      const address = new URL(onlyRequest().target, 'http://x');
+      expect([...address.searchParams.entries()]).toEqual([['keyword', keyword]]);
+    },
+  );
+
+  it.each(['', ' ', '   \t  '])('sends nothing for the keyword %j and suggests nothing', async (keyword) => {
+    answer = json('{"keywords":[{"keyword":"never"}]}');
+    expect(await hints(keyword)).toEqual([]);
+    expect([...malaysia.requests, ...elsewhere.requests]).toEqual([]);
+  });
+
+  it.each([
+    ['the suggestions in order', '{"keywords":[{"keyword":"b"},{"keyword":"a"}]}', ['b', 'a']],
+    ['no list as none', '{"version":"x"}', []],
+    ['an error beside a list as no refusal', '{"error":3,"keywords":[{"keyword":"a"}]}', ['a']],
+    ['a zero error as no refusal', '{"error":0}', []],
+  ])('reads %s', async (_case, body, expected) => {
+    answer = json(body);
+    expect(await hints('x')).toEqual(expected);
+  });
+
+  it.each([
+    ['{"error":90309999}', 'the marketplace refused the suggestions request (error 90309999)'],
+    [
+      '{"error":4,"error_msg":"not logged in","keywords":null}',
+      'the marketplace refused the suggestions request (error 4: not logged in)',
+    ],
+  ])('reports %s as a refusal with its code', async (body, message) => {
+    answer = json(body, 403);
+    const failure = await failureOf(hints('x'));
+    expect(failure).toBeInstanceOf(MarketplaceRefusedError);
+    expect(failure.message).toBe(message);
+  });
+
+  it.each([
+    ['<html>Forbidden</html>', 403, 'text/html', 'the marketplace answered HTTP 403 (text/html), not JSON'],
+    ['', 200, 'application/json', 'the marketplace answered HTTP 200 (application/json), not JSON'],
+  ])('names the status of a body that is not JSON (%j)', async (body, status, type, message) => {
+    answer = json(body, status, type);
+    const failure = await failureOf(hints('x'));
+    expect(failure).toBeInstanceOf(NotJsonError);
+    expect(failure.message).toBe(message);
+  });
+
+  it('refuses a keyword holding an unpaired surrogate without sending anything', async () => {
+    const failure = await failureOf(hints('broken \udc00'));
+    expect(failure.message).toBe('the keyword holds a character that cannot be sent');
+    expect([...malaysia.requests, ...elsewhere.requests]).toEqual([]);
   });
 });
 
@@ -406,5 +482,6 @@ describe('failures of the client', () => {
     const client: HttpClient = { get: () => Promise.reject(own) };
     expect(await failureOf(Shopee.fetchPopSearch(client, 'MY', settings))).toBe(own);
     expect(await failureOf(Shopee.fetchSearchResults(client, 'x', 'MY', settings))).toBe(own);
+    expect(await failureOf(Shopee.fetchSearchHints(client, 'x', 'MY', settings))).toBe(own);
   });
 });

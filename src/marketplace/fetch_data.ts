@@ -1,4 +1,4 @@
-import { popSearchTarget, searchHeaders, searchTarget } from './endpoints';
+import { popSearchTarget, searchHeaders, searchHintTarget, searchTarget } from './endpoints';
 import { MarketplaceRefusedError, MarketplaceRequestError, NotJsonError } from './errors';
 import type { HttpClient, HttpResponse } from './http_client';
 import { JsonSyntaxError, parseJson } from './json';
@@ -6,6 +6,7 @@ import type { JsonValue } from './json_value';
 import { shortenForMessage } from './message_text';
 import { type PopSearch, popSearchFromJson } from './popsearch';
 import { describeMediaType, readBodyText } from './read_body';
+import { searchHintsFromJson } from './search_hint';
 import { type SearchResults, searchResultsFromJson } from './searchresults';
 import { getShopeeBaseUrlByCountry, type Settings } from './settings';
 
@@ -82,7 +83,7 @@ function errorMessageOf(text: string): JsonValue | undefined {
 }
 
 /** The marketplace client; it keeps no state, and every call sends a new request. */
-// biome-ignore lint/complexity/noStaticOnlyClass: callers across the app name these operations Shopee.fetchPopSearch and Shopee.fetchSearchResults
+// biome-ignore lint/complexity/noStaticOnlyClass: callers across the app name these operations Shopee.fetchPopSearch, Shopee.fetchSearchResults and Shopee.fetchSearchHints
 export class Shopee {
   /** The current top search keywords of a market, decoded; fails with the first step that failed. */
   static async fetchPopSearch(
@@ -123,5 +124,25 @@ export class Shopee {
       throw failingStatus(response.status, 'listings');
     }
     return answer;
+  }
+
+  /**
+   * The phrases the storefront suggests for a keyword, in its order, at most `maxSearchHints`. A keyword
+   * of spaces only is nothing typed yet: it gets no suggestions and sends nothing.
+   */
+  static async fetchSearchHints(
+    client: HttpClient,
+    keyword: string,
+    country: string | undefined,
+    settings: Settings,
+  ): Promise<readonly string[]> {
+    if (keyword.trim() === '') return [];
+    const address = getShopeeBaseUrlByCountry(country, settings) + searchHintTarget(encodeKeyword(keyword));
+    const response = await client.get(address, []);
+    const answer = decodeAnswer(response, readBodyText(response), searchHintsFromJson);
+    if (answer.keywords === undefined && isErrorSet(answer.error)) {
+      throw refusal('suggestions request', answer.error, answer.error_msg);
+    }
+    return answer.keywords ?? [];
   }
 }
