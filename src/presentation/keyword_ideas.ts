@@ -1,0 +1,231 @@
+import type { Datum } from '../marketplace/popsearch';
+
+/** One distinct suggestion, with what ranks it. */
+export interface KeywordIdea {
+  /** The first spelling found (request order, then position), trimmed. */
+  readonly keyword: string;
+  /** How many answers hold it. */
+  readonly hits: number;
+  /** Its best 0-based position in any answer. */
+  readonly bestPosition: number;
+  /** The index of the first request whose answer holds it (0 is the seed alone). */
+  readonly firstRequest: number;
+  /** Its 1-based rank among the market's top keywords, when it is one of them. */
+  readonly topRank: number | undefined;
+  /** The top keyword's monthly search count, when it is one and the answer gives the count. */
+  readonly topCount: bigint | undefined;
+}
+
+/** What a run of the expansion has found so far; also its final result. */
+export interface ExpansionState {
+  /** How many requests the run makes. */
+  readonly total: number;
+  /** How many of them have been answered or have failed. */
+  readonly done: number;
+  readonly failed: number;
+  /** The reason of the earliest failed request (in request order), if any failed. */
+  readonly firstFailure: string | undefined;
+  /** The ideas ranked from the answers received so far. */
+  readonly ideas: readonly KeywordIdea[];
+}
+
+export interface ExpansionResult extends ExpansionState {
+  /** True when the run was stopped before every request was answered. */
+  readonly cancelled: boolean;
+}
+
+/** Waits `ms` milliseconds; may end early (resolving or rejecting) once `signal` aborts. */
+export type Sleep = (ms: number, signal: AbortSignal | undefined) => Promise<void>;
+
+export interface ExpansionOptions {
+  /** The suggestions for one keyword, in the marketplace's order. */
+  readonly fetchHints: (keyword: string) => Promise<readonly string[]>;
+  /** The market's top keywords, ranked (as the home screen lists them). */
+  readonly topKeywords?: readonly Datum[];
+  /** The pause between the starts of two requests, so a run stays polite. */
+  readonly pauseMs?: number;
+  readonly sleep?: Sleep;
+  readonly maxInFlight?: number;
+  readonly signal?: AbortSignal;
+  /** Called after each answer or failure, with everything found so far. */
+  readonly onProgress?: (state: ExpansionState) => void;
+}
+
+export const defaultPauseMs = 150;
+export const defaultMaxInFlight = 4;
+
+const expansionCharacters = [...'abcdefghijklmnopqrstuvwxyz0123456789'];
+
+/** The keywords an expansion asks about: the seed alone, then the seed, a space and each of a–z, 0–9. */
+export function expansionKeywords(seed: string): readonly string[] {
+  const trimmed = seed.trim();
+  if (trimmed === '') return [];
+  return [trimmed, ...expansionCharacters.map((character) => `${trimmed} ${character}`)];
+}
+
+/** Two suggestions are one idea when they match trimmed and without regard to case. */
+export const ideaKey = (keyword: string) => keyword.trim().toLowerCase();
+
+interface Tally {
+  keyword: string;
+  hits: number;
+  bestPosition: number;
+  firstRequest: number;
+  positionInFirst: number;
+}
+
+type TopEntry = { readonly rank: number; readonly count: bigint | undefined };
+
+function topIndex(topKeywords: readonly Datum[]): ReadonlyMap<string, TopEntry> {
+  const index = new Map<string, TopEntry>();
+  topKeywords.forEach((datum, position) => {
+    if (datum.keyword === undefined) return;
+    const key = ideaKey(datum.keyword);
+    if (key !== '' && !index.has(key)) index.set(key, { rank: position + 1, count: datum.count });
+  });
+  return index;
+}
+
+function byRank(a: Tally, b: Tally): number {
+  return (
+    b.hits - a.hits ||
+    a.bestPosition - b.bestPosition ||
+    a.firstRequest - b.firstRequest ||
+    a.positionInFirst - b.positionInFirst
+  );
+}
+
+/**
+ * Ranks the distinct suggestions of the answers, indexed by request (a missing answer is one not
+ * received): most answers first, then best position, then the earliest request. The result depends only
+ * on the answers and their indices, never on the order they arrived in.
+ */
+export function rankIdeas(
+  answers: readonly (readonly string[] | undefined)[],
+  topKeywords: readonly Datum[] = [],
+): KeywordIdea[] {
+  const tallies = new Map<string, Tally>();
+  answers.forEach((answer, request) => {
+    if (answer === undefined) return;
+    const seenHere = new Set<string>();
+    answer.forEach((suggestion, position) => {
+      const key = ideaKey(suggestion);
+      if (key === '' || seenHere.has(key)) return;
+      seenHere.add(key);
+      const tally = tallies.get(key);
+      if (tally === undefined) {
+        tallies.set(key, {
+          keyword: suggestion.trim(),
+          hits: 1,
+          bestPosition: position,
+          firstRequest: request,
+          positionInFirst: position,
+        });
+        return;
+      }
+      tally.hits += 1;
+      tally.bestPosition = Math.min(tally.bestPosition, position);
+      // Requests are visited in order, so the first spelling is already the one kept.
+    });
+  });
+  const top = topIndex(topKeywords);
+  return [...tallies.entries()]
+    .map(([key, tally]) => ({ key, tally }))
+    .sort((a, b) => byRank(a.tally, b.tally))
+    .map(({ key, tally }) => {
+      const entry = top.get(key);
+      return {
+        keyword: tally.keyword,
+        hits: tally.hits,
+        bestPosition: tally.bestPosition,
+        firstRequest: tally.firstRequest,
+        topRank: entry?.rank,
+        topCount: entry?.count,
+      };
+    });
+}
+
+/** The suggestions of one answer as ideas, in the marketplace's order, each once. */
+export function suggestionIdeas(suggestions: readonly string[], topKeywords: readonly Datum[] = []) {
+  return rankIdeas([suggestions], topKeywords).sort((a, b) => a.bestPosition - b.bestPosition);
+}
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+const timerSleep: Sleep = (ms, signal) =>
+  new Promise((resolve) => {
+    const timer = setTimeout(done, ms);
+    signal?.addEventListener('abort', done, { once: true });
+    function done() {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    }
+  });
+
+function whenAborted(signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal === undefined) return;
+    if (signal.aborted) resolve();
+    else signal.addEventListener('abort', () => resolve(), { once: true });
+  });
+}
+
+/**
+ * Asks for the suggestions of the seed and of its 36 one-character extensions, at most `maxInFlight` at a
+ * time and each start `pauseMs` after the one before, and ranks what comes back. Failed requests are
+ * counted and the rest kept. Once `signal` aborts, nothing more is sent and the run ends at once with
+ * what has arrived; answers arriving later are ignored.
+ */
+export async function expandKeyword(seed: string, options: ExpansionOptions): Promise<ExpansionResult> {
+  const keywords = expansionKeywords(seed);
+  const pauseMs = options.pauseMs ?? defaultPauseMs;
+  const sleep = options.sleep ?? timerSleep;
+  const maxInFlight = Math.max(1, options.maxInFlight ?? defaultMaxInFlight);
+  const { signal, topKeywords = [] } = options;
+  const answers: (readonly string[] | undefined)[] = keywords.map(() => undefined);
+  const failures: (string | undefined)[] = keywords.map(() => undefined);
+  let done = 0;
+
+  const state = (): ExpansionState => ({
+    total: keywords.length,
+    done,
+    failed: failures.filter((failure) => failure !== undefined).length,
+    firstFailure: failures.find((failure) => failure !== undefined),
+    ideas: rankIdeas(answers, topKeywords),
+  });
+
+  const aborted = whenAborted(signal);
+  const inFlight = new Set<Promise<void>>();
+  const ask = (index: number, keyword: string) => {
+    const task: Promise<void> = options
+      .fetchHints(keyword)
+      .then(
+        (answer) => {
+          if (!signal?.aborted) answers[index] = answer;
+        },
+        (error: unknown) => {
+          if (!signal?.aborted) failures[index] = describe(error);
+        },
+      )
+      .then(() => {
+        inFlight.delete(task);
+        if (signal?.aborted) return;
+        done += 1;
+        options.onProgress?.(state());
+      });
+    inFlight.add(task);
+  };
+
+  for (const [index, keyword] of keywords.entries()) {
+    if (signal?.aborted) break;
+    if (index > 0 && pauseMs > 0) {
+      await Promise.race([sleep(pauseMs, signal).catch(() => undefined), aborted]);
+    }
+    while (inFlight.size >= maxInFlight && !signal?.aborted) await Promise.race([...inFlight, aborted]);
+    if (signal?.aborted) break;
+    ask(index, keyword);
+  }
+  await Promise.race([Promise.all(inFlight), aborted]);
+  return { ...state(), cancelled: signal?.aborted === true && done < keywords.length };
+}
