@@ -3,6 +3,7 @@ import type { FullBehaviour } from './behaviour';
 import { searchAnswerText } from './catalogue';
 import { answerJsonText } from './json_text';
 import { popSearchAnswerText } from './keywords';
+import { oddSuggestionsAnswerText, suggestionsAnswerText } from './suggestions';
 import { workedExampleText } from './worked_example';
 
 /** One answer of the marketplace endpoints, before content coding. */
@@ -48,24 +49,53 @@ export function popSearchReply(country: string, behaviour: FullBehaviour): Reply
   }
 }
 
+// As the live storefront answers a client without a session.
+const sessionRefusal = () =>
+  json(
+    403,
+    answerJsonText({
+      error: 90309999,
+      error_msg: null,
+      is_customized: false,
+      is_login: false,
+      action_type: 2,
+      tracking_id: randomUUID(),
+    }),
+  );
+
+/** The search box's suggestions of a market for what was typed, under the given behaviour. */
+export function hintsReply(country: string, keyword: string, behaviour: FullBehaviour): Reply {
+  switch (behaviour.hints) {
+    case 'normal':
+      return json(200, suggestionsAnswerText(country, keyword));
+    case 'refuse':
+      return sessionRefusal();
+    case 'html-403':
+      return blockedPage;
+    case 'json-500':
+      return internalError();
+    case 'no-list':
+      return json(200, answerJsonText({ error: null, version: 'hint-none' }));
+    case 'empty-list':
+      return json(200, answerJsonText({ keywords: [], error: null }));
+    case 'empty-body':
+      return json(200, '');
+    case 'bare-503':
+      return json(503, '{}');
+    case 'odd-entries':
+      return json(200, oddSuggestionsAnswerText(country, keyword));
+    case 'fail-digits':
+      return /\s\d$/.test(keyword) ? internalError() : json(200, suggestionsAnswerText(country, keyword));
+  }
+}
+
 /** The search answer of a market for a keyword under the given behaviour. */
 export function searchReply(country: string, keyword: string, behaviour: FullBehaviour): Reply {
   switch (behaviour.search) {
     case 'normal':
       return json(200, searchAnswerText(country, keyword));
     case 'refuse':
-      // As the live storefront answers a client without a session.
-      return json(
-        403,
-        answerJsonText({
-          error: 90309999,
-          error_msg: null,
-          is_customized: false,
-          is_login: false,
-          action_type: 2,
-          tracking_id: randomUUID(),
-        }),
-      );
+      return sessionRefusal();
     case 'html-403':
       return blockedPage;
     case 'json-500':

@@ -13,7 +13,14 @@ afterEach(() => {
   sample.clearRequests();
 });
 
-const normal = { popsearch: 'normal', search: 'normal', delayMs: 0, thumbnails: 'normal', flakyFailures: 2 };
+const normal = {
+  popsearch: 'normal',
+  search: 'normal',
+  hints: 'normal',
+  delayMs: 0,
+  thumbnails: 'normal',
+  flakyFailures: 2,
+};
 const html = 'text/html; charset=utf-8';
 const json = 'application/json; charset=utf-8';
 
@@ -191,12 +198,16 @@ describe('setting the behaviour', () => {
       'popsearch must be one of "normal", "refuse", "html-403", "json-500", "no-data", "empty-body", "bare-503"',
     ],
     ['{"thumbnails":true}', 'thumbnails must be one of "normal", "missing", "flaky"'],
+    [
+      '{"hints":"no-items"}',
+      'hints must be one of "normal", "refuse", "html-403", "json-500", "no-list", "empty-list", "empty-body", "bare-503", "odd-entries", "fail-digits"',
+    ],
     ['{"delayMs":"100"}', 'delayMs must be a whole number of milliseconds from 0 to 120000'],
     ['{"delayMs":1e9}', 'delayMs must be a whole number of milliseconds from 0 to 120000'],
     ['{"flakyFailures":-2}', 'flakyFailures must be a whole number from 0 to 1000'],
     [
       '{"delay":100}',
-      'unknown setting "delay"; known: popsearch, search, delayMs, thumbnails, flakyFailures',
+      'unknown setting "delay"; known: popsearch, search, hints, delayMs, thumbnails, flakyFailures',
     ],
   ])('answers 400 with the reason for the body %j, and keeps the behaviour', async (body, reason) => {
     sample.setBehaviour({ search: 'no-items' });

@@ -13,6 +13,22 @@ export interface SampleBehaviour {
     | 'empty-body'
     | 'bare-503'
     | 'worked-example';
+  /**
+   * The search box's suggestions. no-list: an answer without the list; odd-entries: wrong kinds, duplicates
+   * and 150 extra entries around the real ones; fail-digits: json-500 for a keyword that ends in a space
+   * and a digit, as when some requests of an expansion fail.
+   */
+  hints?:
+    | 'normal'
+    | 'refuse'
+    | 'html-403'
+    | 'json-500'
+    | 'no-list'
+    | 'empty-list'
+    | 'empty-body'
+    | 'bare-503'
+    | 'odd-entries'
+    | 'fail-digits';
   /** Every marketplace answer waits this long ("slow answers"), in milliseconds. */
   delayMs?: number;
   /** missing: every image 404; flaky: 503 for the first `flakyFailures` tries per image. */
@@ -43,6 +59,18 @@ export const searchModes = [
   'bare-503',
   'worked-example',
 ] as const;
+export const hintModes = [
+  'normal',
+  'refuse',
+  'html-403',
+  'json-500',
+  'no-list',
+  'empty-list',
+  'empty-body',
+  'bare-503',
+  'odd-entries',
+  'fail-digits',
+] as const;
 export const thumbnailModes = ['normal', 'missing', 'flaky'] as const;
 
 /** Long enough for any "slow answer" demo, short enough that a typo cannot hang a test run for hours. */
@@ -54,6 +82,7 @@ export function fullBehaviour(behaviour: SampleBehaviour = {}): FullBehaviour {
   return {
     popsearch: behaviour.popsearch ?? 'normal',
     search: behaviour.search ?? 'normal',
+    hints: behaviour.hints ?? 'normal',
     delayMs: behaviour.delayMs ?? 0,
     thumbnails: behaviour.thumbnails ?? 'normal',
     flakyFailures: behaviour.flakyFailures ?? 2,
@@ -76,12 +105,12 @@ export function checkBehaviour(value: unknown): BehaviourCheck {
     return { ok: false, reason: 'the behaviour must be a JSON object' };
   }
   const fields = value as Record<string, unknown>;
-  const known = ['popsearch', 'search', 'delayMs', 'thumbnails', 'flakyFailures'];
+  const known = ['popsearch', 'search', 'hints', 'delayMs', 'thumbnails', 'flakyFailures'];
   const unknown = Object.keys(fields).find((key) => !known.includes(key));
   if (unknown !== undefined) {
     return { ok: false, reason: `unknown setting ${JSON.stringify(unknown)}; known: ${known.join(', ')}` };
   }
-  const { popsearch, search, delayMs, thumbnails, flakyFailures } = fields;
+  const { popsearch, search, hints, delayMs, thumbnails, flakyFailures } = fields;
   const choice = (name: string, choices: readonly string[]) =>
     `${name} must be one of ${choices.map((c) => JSON.stringify(c)).join(', ')}`;
   if (popsearch !== undefined && !isOneOf(popSearchModes, popsearch)) {
@@ -89,6 +118,9 @@ export function checkBehaviour(value: unknown): BehaviourCheck {
   }
   if (search !== undefined && !isOneOf(searchModes, search)) {
     return { ok: false, reason: choice('search', searchModes) };
+  }
+  if (hints !== undefined && !isOneOf(hintModes, hints)) {
+    return { ok: false, reason: choice('hints', hintModes) };
   }
   if (thumbnails !== undefined && !isOneOf(thumbnailModes, thumbnails)) {
     return { ok: false, reason: choice('thumbnails', thumbnailModes) };
@@ -99,5 +131,8 @@ export function checkBehaviour(value: unknown): BehaviourCheck {
   if (flakyFailures !== undefined && !wholeNumberIn(flakyFailures, maxFlakyFailures)) {
     return { ok: false, reason: `flakyFailures must be a whole number from 0 to ${maxFlakyFailures}` };
   }
-  return { ok: true, behaviour: fullBehaviour({ popsearch, search, delayMs, thumbnails, flakyFailures }) };
+  return {
+    ok: true,
+    behaviour: fullBehaviour({ popsearch, search, hints, delayMs, thumbnails, flakyFailures }),
+  };
 }

@@ -3,6 +3,7 @@
 import { type IncomingHttpHeaders, request } from 'node:http';
 import {
   popSearchTarget as popSearchTargetOf,
+  searchHintTarget as searchHintTargetOf,
   searchTarget as searchTargetOf,
 } from '../marketplace/endpoints';
 
@@ -57,3 +58,8 @@ export function searchTarget(prefix: string, keyword: string): string {
 }
 
 export const popSearchTarget = (prefix: string) => prefix + popSearchTargetOf;
+
+/** The path and query the app sends for the search box's suggestions. */
+export function hintTarget(prefix: string, keyword: string): string {
+  return prefix + searchHintTargetOf(encodeURIComponent(keyword));
+}

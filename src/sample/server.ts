@@ -1,9 +1,9 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { popSearchPath, searchPath } from '../marketplace/endpoints';
+import { popSearchPath, searchHintParameter, searchHintPath, searchPath } from '../marketplace/endpoints';
 import { readSettings, type Settings } from '../marketplace/settings';
-import { popSearchReply, searchReply } from './answers';
+import { hintsReply, popSearchReply, type Reply, searchReply } from './answers';
 import { checkBehaviour, type FullBehaviour, type SampleBehaviour } from './behaviour';
 import { controlPrefix, handleControl, type RecordedRequest } from './control';
 import { marketOfPrefix } from './markets';
@@ -43,6 +43,16 @@ function urlHost(address: AddressInfo): string {
   if (address.address === '0.0.0.0') return '127.0.0.1';
   if (address.address === '::') return '[::1]';
   return address.family === 'IPv6' ? `[${address.address}]` : address.address;
+}
+
+const marketplacePaths: ReadonlySet<string> = new Set([popSearchPath, searchPath, searchHintPath]);
+
+function replyTo(endpoint: string, country: string, query: string, behaviour: FullBehaviour): Reply {
+  if (endpoint === popSearchPath) return popSearchReply(country, behaviour);
+  if (endpoint === searchHintPath) {
+    return hintsReply(country, decodeParameter(rawParameter(query, searchHintParameter) ?? ''), behaviour);
+  }
+  return searchReply(country, decodeParameter(rawParameter(query, 'keyword') ?? ''), behaviour);
 }
 
 /** Waits out the configured delay; false when the client went away meanwhile. */
@@ -90,18 +100,13 @@ export async function startSampleMarketplace(
     const name = thumbnailName(path);
     const market = marketOfPrefix(path.slice(0, 3));
     const endpoint = market ? path.slice(3) : '';
-    if (name === undefined && endpoint !== popSearchPath && endpoint !== searchPath)
-      return sendNotFound(response);
+    if (name === undefined && !marketplacePaths.has(endpoint)) return sendNotFound(response);
     if (method !== 'GET' && method !== 'HEAD') return sendMethodNotAllowed(response, ['GET', 'HEAD']);
     if (name !== undefined) return thumbnails.answer(response, name, behaviour);
     // Read the behaviour once, so that a change during the delay cannot mix two behaviours in one answer.
     const current = behaviour;
     if (!(await waitOut(response, current.delayMs)) || !market) return;
-    const reply =
-      endpoint === popSearchPath
-        ? popSearchReply(market.code, current)
-        : searchReply(market.code, decodeParameter(rawParameter(query, 'keyword') ?? ''), current);
-    await sendReply(request, response, reply);
+    await sendReply(request, response, replyTo(endpoint, market.code, query, current));
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse) {
