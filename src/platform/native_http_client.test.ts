@@ -1,8 +1,11 @@
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MarketplaceRequestError } from '../marketplace/errors';
+import { Shopee } from '../marketplace/fetch_data';
 import { type HeaderField, type HttpClient, headerValue } from '../marketplace/http_client';
 import { readBodyText } from '../marketplace/read_body';
+import { startSampleMarketplace } from '../sample/server';
+import { suggestionsFor } from '../sample/suggestions';
 import { installFakeBridge, runAs } from './native_testing/fake_bridge';
 import { fakeCapacitorHttp, pluginCalls } from './native_testing/fake_native_http';
 import { answerWith, type RecordingServer, startRecordingServer } from './testing/recording_server';
@@ -233,5 +236,20 @@ describe.each(platforms)('the native HTTP client on %s', (platform) => {
     const attempt = get(`${server.url}/api`);
     await expect(attempt).rejects.toBeInstanceOf(MarketplaceRequestError);
     await expect(attempt).rejects.toThrow(`could not reach ${host}: `);
+  });
+
+  it('carries the suggestions request to the sample marketplace, odd texts intact', async () => {
+    const sample = await startSampleMarketplace();
+    try {
+      runAs(platform);
+      const hints = await Shopee.fetchSearchHints(client, 'baju', 'MY', sample.settings);
+      expect(hints).toContain('baju kurung \u001b[31mmerah\u001b[0m');
+      expect(hints).toEqual(suggestionsFor('MY', 'baju'));
+      expect(sample.requests().map((request) => request.target)).toEqual([
+        '/my/api/v4/search/search_hint?keyword=baju',
+      ]);
+    } finally {
+      await sample.close();
+    }
   });
 });

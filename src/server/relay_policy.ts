@@ -1,10 +1,17 @@
-import { imagePathPrefix, popSearchPath, searchHeaderNames, searchPath } from '../marketplace/endpoints';
+import {
+  imagePathPrefix,
+  popSearchPath,
+  searchHeaderNames,
+  searchHintParameter,
+  searchHintPath,
+  searchPath,
+} from '../marketplace/endpoints';
 import { type HeaderField, isValidHeaderValue } from '../marketplace/http_client';
 import { shortenForMessage } from '../marketplace/message_text';
 import type { Settings } from '../marketplace/settings';
 
 /** What a relayed address asks for; each kind has its own header allowance. */
-export type RelayTargetKind = 'popsearch' | 'search' | 'image';
+export type RelayTargetKind = 'popsearch' | 'search' | 'hints' | 'image';
 
 export type Checked<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly reason: string };
@@ -20,6 +27,9 @@ const storefrontPaths: ReadonlyArray<readonly [path: string, kind: RelayTargetKi
 /** The field names a keyword search may carry; the other requests carry none of their own. */
 const searchHeaderNameSet: ReadonlySet<string> = new Set(searchHeaderNames);
 
+// The suggestions request carries its one parameter and nothing else: no second parameter, no fragment.
+const hintsQueryPattern = new RegExp(`^\\?${searchHintParameter}=[^&#]*$`);
+
 // Thumbnail names are marketplace ids (letters, digits, "-", "_", "."); anything that could step to
 // another path or smuggle an escape is refused rather than interpreted.
 const imageNamePattern = /^[A-Za-z0-9._~-]+$/;
@@ -27,7 +37,8 @@ const imageNamePattern = /^[A-Za-z0-9._~-]+$/;
 /**
  * Decides whether the relay may fetch this address. The address is matched as text against the
  * configured base URLs followed by the exact endpoint path, so no URL parser's reading of the
- * authority or path can differ from what was checked: only the query is left free.
+ * authority or path can differ from what was checked: only the query is left free, except that the
+ * suggestions request may carry its keyword parameter alone.
  */
 export function checkRelayTarget(address: string, settings: Settings): Checked<RelayTargetKind> {
   if (!URL.canParse(address)) return refuse('the address is not a URL');
@@ -38,6 +49,13 @@ export function checkRelayTarget(address: string, settings: Settings): Checked<R
     return refuse('an address with user information is not allowed');
 
   for (const base of new Set(Object.values(settings.storefronts))) {
+    const hintsPrefix = base + searchHintPath;
+    if (address.startsWith(hintsPrefix)) {
+      const rest = address.slice(hintsPrefix.length);
+      if (hintsQueryPattern.test(rest)) return accept('hints');
+      if (rest === '' || rest.startsWith('?') || rest.startsWith('#'))
+        return refuse(`the suggestions request takes its ${searchHintParameter} parameter and nothing else`);
+    }
     for (const [path, kind] of storefrontPaths) {
       const prefix = base + path;
       if (!address.startsWith(prefix)) continue;
