@@ -72,11 +72,11 @@ describe('reading a suggestions answer', () => {
   it.each([
     ['a list at the top level', '[{"keyword":"x"}]', '(top level): expected an object, got an array'],
     ['a text at the top level', '"x"', '(top level): expected an object, got "x"'],
-    ['a list that is a text', '{"keywords":"baju"}', 'keywords: expected a list, got "baju"'],
+    ['a list that is a text', '{"keywords":"baju"}', 'keywords: expected an array, got "baju"'],
     [
       'a list that is an object',
       '{"keywords":{"0":{"keyword":"x"}}}',
-      'keywords: expected a list, got an object',
+      'keywords: expected an array, got an object',
     ],
   ])('refuses %s', (_case, text, message) => {
     const read = () => searchHintsFromJson(text);

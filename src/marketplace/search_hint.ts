@@ -1,10 +1,18 @@
-import { DecodeError } from './errors';
-import { parseJson } from './json';
 import type { JsonValue } from './json_value';
-import { describeJson } from './schema';
+import { recordReader } from './record_reader';
+import { anyJson, defineRecord, listOfAny } from './schema';
 
 /** No search box shows more; a longer list is cut here, before anyone ranks or prints it. */
 export const maxSearchHints = 100;
+
+// Only the list's kind is checked: its entries carry tracking and display members that change without
+// notice, and one odd entry must not cost the rest of the list.
+const SearchHintAnswer = defineRecord({
+  keywords: listOfAny,
+  error: anyJson,
+  error_msg: anyJson,
+});
+const readAnswer = recordReader(SearchHintAnswer);
 
 /** The suggestions answer, as far as anything in it matters. */
 export interface SearchHints {
@@ -14,8 +22,6 @@ export interface SearchHints {
   readonly error_msg?: JsonValue;
 }
 
-// Read leniently: the answer's entries carry tracking and display members that change without notice,
-// and one odd entry must not cost the rest of the list.
 function keywordsOf(list: readonly JsonValue[]): string[] {
   const keywords: string[] = [];
   for (const entry of list) {
@@ -29,20 +35,10 @@ function keywordsOf(list: readonly JsonValue[]): string[] {
 
 /**
  * Decodes the text of a suggestions answer; throws `JsonSyntaxError` for text that is not JSON and
- * `DecodeError` when the top level is no object or `keywords` is neither a list nor null.
+ * `DecodeError` when the top level is no object or `keywords` is neither a list nor null. Entries
+ * without a text `keyword` are skipped.
  */
 export function searchHintsFromJson(answer: string): SearchHints {
-  const value = parseJson(answer);
-  if (!(value instanceof Map)) throw new DecodeError('', 'an object', describeJson(value));
-  const list = value.get('keywords');
-  const error = value.get('error');
-  const errorMessage = value.get('error_msg');
-  const hints: { keywords?: readonly string[]; error?: JsonValue; error_msg?: JsonValue } = {};
-  if (Array.isArray(list)) hints.keywords = keywordsOf(list);
-  else if (list !== undefined && list !== null) {
-    throw new DecodeError('keywords', 'a list', describeJson(list));
-  }
-  if (error !== undefined && error !== null) hints.error = error;
-  if (errorMessage !== undefined && errorMessage !== null) hints.error_msg = errorMessage;
-  return hints;
+  const { keywords, ...rest } = readAnswer(answer);
+  return keywords === undefined ? rest : { ...rest, keywords: keywordsOf(keywords) };
 }

@@ -128,21 +128,26 @@ export function rankIdeas(
       // Requests are visited in order, so the first spelling is already the one kept.
     });
   });
+  const ranked = [...tallies.values()].sort(byRank).map(
+    (tally): KeywordIdea => ({
+      keyword: tally.keyword,
+      hits: tally.hits,
+      bestPosition: tally.bestPosition,
+      firstRequest: tally.firstRequest,
+      topRank: undefined,
+      topCount: undefined,
+    }),
+  );
+  return markTopKeywords(ranked, topKeywords);
+}
+
+/** The ideas, each that is one of the market's top keywords (ranked list) with its rank and count. */
+export function markTopKeywords(ideas: readonly KeywordIdea[], topKeywords: readonly Datum[]): KeywordIdea[] {
   const top = topIndex(topKeywords);
-  return [...tallies.entries()]
-    .map(([key, tally]) => ({ key, tally }))
-    .sort((a, b) => byRank(a.tally, b.tally))
-    .map(({ key, tally }) => {
-      const entry = top.get(key);
-      return {
-        keyword: tally.keyword,
-        hits: tally.hits,
-        bestPosition: tally.bestPosition,
-        firstRequest: tally.firstRequest,
-        topRank: entry?.rank,
-        topCount: entry?.count,
-      };
-    });
+  return ideas.map((idea) => {
+    const entry = top.get(ideaKey(idea.keyword));
+    return { ...idea, topRank: entry?.rank, topCount: entry?.count };
+  });
 }
 
 /** The suggestions of one answer as ideas, in the marketplace's order, each once. */

@@ -73,3 +73,23 @@ export const filterTexts = {
   showing: (label: string) => `Only ${label}`,
   showAll: 'Show all',
 } as const;
+
+/** Keyword ideas: what a run of the expansion shows and says. */
+export const ideasTexts = {
+  /** Beside the progress bar while the expansion runs. */
+  progress: (done: number, total: number) => `Asking for suggestions… ${done}/${total}`,
+  /** The command line's spinner for the one request without expansion. */
+  asking: 'Asking for suggestions…',
+  /** How many of the answers hold an idea. */
+  hits: (hits: number) => (hits === 1 ? '1 hit' : `${hits} hits`),
+  /** An idea that is also one of the market's top keywords. */
+  topKeyword: (rank: number) => `Top #${rank}`,
+  /** Nothing suggested at all. */
+  none: 'The marketplace suggests nothing for this keyword.',
+  /** Some requests failed and the ideas come from the others. */
+  partial: (failed: number, total: number, reason: string) =>
+    `${failed} of ${total} suggestion requests failed, the ideas come from the others; the first failure: ${reason}`,
+  /** Every request failed. */
+  allFailed: (total: number, reason: string) =>
+    `all ${total} suggestion requests failed; the first: ${reason}`,
+} as const;
