@@ -35,6 +35,23 @@ describe('the command line words', () => {
       ['search', 'x', '--sort=rating'],
       { kind: 'search', keyword: 'x', ...listed, ...plain, order: 'rating' },
     ],
+    [['ideas', 'baju'], { kind: 'ideas', keyword: 'baju', expand: false, ...plain }],
+    [
+      ['ideas', '--expand', ' baju raya ', '--country', 'th', '--csv', '--bom'],
+      {
+        kind: 'ideas',
+        keyword: ' baju raya ',
+        expand: true,
+        ...plain,
+        country: 'TH',
+        format: 'csv',
+        bom: true,
+      },
+    ],
+    [
+      ['ideas', '--json', '--', '-50%'],
+      { kind: 'ideas', keyword: '-50%', expand: false, ...plain, format: 'json' },
+    ],
     [['--help'], { kind: 'help' }],
     [['search', '-h'], { kind: 'help' }],
   ])('%j asks for %j', (argv, command) => {
@@ -52,6 +69,16 @@ describe('the command line words', () => {
     [['search', 'x', '--bom'], '--bom goes with --csv'],
     [['top', '--json', '--bom'], '--bom goes with --csv'],
     [['top', 'shoes'], 'top takes no keyword, got "shoes"'],
+    [['ideas'], 'ideas needs a KEYWORD'],
+    [['ideas', ''], 'the KEYWORD is blank'],
+    [['ideas', '  \t ', '--expand'], 'the KEYWORD is blank'],
+    [['ideas', 'baju', 'raya'], 'ideas takes one KEYWORD; put a keyword of several words in quotes'],
+    [['ideas', 'x', '--json', '--csv'], '--json and --csv cannot be used together'],
+    [['ideas', 'x', '--country', 'VN'], `unknown market "VN": ${codes}`],
+    [['search', 'baju', '--expand'], '--expand is for ideas'],
+    [['top', '--expand'], '--expand is for ideas'],
+    [['ideas', 'baju', '--insights'], '--insights goes with search'],
+    [['ideas', 'baju', '--sort', 'price'], '--sort goes with search'],
     [['top', '--verbose'], "Unknown option '--verbose'"],
     [['top', '--country'], "Option '--country <value>' argument missing"],
     [['top', '--country', 'XX'], `unknown market "XX": ${codes}`],
@@ -79,13 +106,15 @@ describe('the command line words', () => {
     ['tops', 'top'],
     ['to', 'top'],
     ['TOP', 'top'],
+    ['idea', 'ideas'],
+    ['idaes', 'ideas'],
   ])('a mistyped %j is asked whether it meant %j', (typed, meant) => {
     expect(() => parseCommandLine([typed, 'x'])).toThrow(
       new UsageError(`unknown command "${typed}"; did you mean "${meant}"?`),
     );
   });
 
-  it.each(['serve', 'ideas', 'xyz', 'sea', 'p'])('%j is too far from any command for a guess', (typed) => {
+  it.each(['serve', 'list', 'xyz', 'sea', 'p'])('%j is too far from any command for a guess', (typed) => {
     expect(() => parseCommandLine([typed])).toThrow(new UsageError(`unknown command "${typed}"`));
   });
 });

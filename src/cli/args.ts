@@ -22,14 +22,15 @@ export type Command =
       /** Print the insights after the table. */
       readonly insights: boolean;
       readonly order: ListingOrder;
-    } & Output);
+    } & Output)
+  | ({ readonly kind: 'ideas'; readonly keyword: string; readonly expand: boolean } & Output);
 
 /** Why a command line was refused; the caller prints it with the usage text and exits 2. */
 export class UsageError extends TallyfinchError {
   override readonly name = 'UsageError';
 }
 
-const commandNames = ['top', 'search'] as const;
+const commandNames = ['top', 'search', 'ideas'] as const;
 const defaultCountry: MarketCode = 'MY';
 
 // parseArgs takes a value that starts with "-" only in the --sort=-price form; `--sort -price` is how
@@ -61,6 +62,7 @@ function parse(argv: readonly string[]) {
         bom: { type: 'boolean' },
         insights: { type: 'boolean' },
         sort: { type: 'string' },
+        expand: { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
       allowPositionals: true,
@@ -104,7 +106,8 @@ export function parseCommandLine(argv: readonly string[]): Command {
   if (values.help) return { kind: 'help' };
   const [name, ...operands] = positionals;
   if (name === undefined) throw new UsageError('no command given');
-  if (name !== 'top' && name !== 'search') throw unknownCommand(name);
+  if (name !== 'top' && name !== 'search' && name !== 'ideas') throw unknownCommand(name);
+  if (values.expand && name !== 'ideas') throw new UsageError('--expand is for ideas');
   if (values.json && values.csv) throw new UsageError('--json and --csv cannot be used together');
   if (values.bom && !values.csv) throw new UsageError('--bom goes with --csv');
   const output: Output = {
@@ -112,14 +115,23 @@ export function parseCommandLine(argv: readonly string[]): Command {
     format: values.json ? 'json' : values.csv ? 'csv' : 'table',
     bom: values.bom === true,
   };
-  if (name === 'top' && values.insights) throw new UsageError('--insights goes with search');
-  if (name === 'top' && values.sort !== undefined) throw new UsageError('--sort goes with search');
+  if (name !== 'search' && values.insights) throw new UsageError('--insights goes with search');
+  if (name !== 'search' && values.sort !== undefined) throw new UsageError('--sort goes with search');
   if (values.insights && values.csv) throw new UsageError('--insights cannot be used with --csv');
   if (name === 'top') {
     if (operands.length > 0) throw new UsageError(`top takes no keyword, got "${operands.join(' ')}"`);
     return { kind: 'top', ...output };
   }
   const [keyword, ...extra] = operands;
+  if (name === 'ideas') {
+    if (keyword === undefined) throw new UsageError('ideas needs a KEYWORD');
+    // Nothing typed yet: the search box would suggest nothing, so nothing is asked.
+    if (keyword.trim() === '') throw new UsageError('the KEYWORD is blank');
+    if (extra.length > 0) {
+      throw new UsageError(`ideas takes one KEYWORD; put a keyword of several words in quotes`);
+    }
+    return { kind: 'ideas', keyword, expand: values.expand === true, ...output };
+  }
   if (keyword === undefined) throw new UsageError('search needs a KEYWORD');
   if (keyword === '') throw new UsageError('the KEYWORD is empty');
   if (extra.length > 0) {

@@ -14,6 +14,7 @@ import { rankedTopKeywords } from '../presentation/popsearch_view';
 import { searchView } from '../presentation/search_rows';
 import type { Command } from './args';
 import { byteOrderMark } from './csv';
+import { readPauseMs, runIdeas } from './ideas_command';
 import { insightsText } from './insights_output';
 import { searchCsv, searchJson, searchTable } from './search_output';
 import { type SpinnerStream, startSpinner } from './spinner';
@@ -158,7 +159,19 @@ export async function runCommand(
   try {
     const settings = readSettings(io.env);
     const output =
-      command.kind === 'top' ? await runTop(command, io, settings) : await runSearch(command, io, settings);
+      command.kind === 'top'
+        ? await runTop(command, io, settings)
+        : command.kind === 'search'
+          ? await runSearch(command, io, settings)
+          : await runIdeas(command, {
+              client: client(io),
+              settings,
+              columns: io.columns,
+              progressStream: io.spinnerStream,
+              pauseMs: readPauseMs(io.env),
+              watchInterrupt: io.watchInterrupt,
+              describeFailure: (error) => describe(error, io.limits),
+            });
     return { ok: true, ...output };
   } catch (error) {
     return { ok: false, error: describe(error, io.limits) };

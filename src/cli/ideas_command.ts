@@ -3,6 +3,7 @@ import type { HttpClient } from '../marketplace/http_client';
 import type { Datum } from '../marketplace/popsearch';
 import type { Settings } from '../marketplace/settings';
 import {
+  defaultPauseMs,
   expandKeyword,
   expansionKeywords,
   type KeywordIdea,
@@ -10,17 +11,38 @@ import {
   type Sleep,
   suggestionIdeas,
 } from '../presentation/keyword_ideas';
+import type { MarketCode } from '../presentation/markets';
 import { rankedTopKeywords } from '../presentation/popsearch_view';
 import { ideasTexts } from '../presentation/texts';
+import type { InterruptWatch } from './commands';
+import { byteOrderMark } from './csv';
 import { ideasCsv, ideasJson, ideasTable } from './ideas_output';
 import { startProgressBar } from './progress_bar';
 import { type SpinnerStream, startSpinner } from './spinner';
+import { printableLines } from './terminal_text';
+
+/** The setting that changes the pause between the starts of two expansion requests. */
+export const pauseVariable = 'TALLYFINCH_IDEAS_PAUSE_MS';
+const maxPauseMs = 60_000;
+
+/** The pause the environment asks for, the expansion's own when unset; throws on anything else. */
+export function readPauseMs(env: Readonly<Record<string, string | undefined>>): number {
+  const raw = env[pauseVariable];
+  if (raw === undefined || raw === '') return defaultPauseMs;
+  const value = /^\d{1,6}$/.test(raw) ? Number(raw) : Number.NaN;
+  if (!(value <= maxPauseMs)) {
+    throw new Error(`${pauseVariable} must be a whole number of milliseconds from 0 to ${maxPauseMs}`);
+  }
+  return value;
+}
 
 export interface IdeasRequest {
   readonly keyword: string;
-  readonly country: string;
+  readonly country: MarketCode;
   readonly expand: boolean;
   readonly format: 'table' | 'json' | 'csv';
+  /** Begin CSV with a byte-order mark. */
+  readonly bom: boolean;
 }
 
 export interface IdeasIo {
@@ -33,12 +55,20 @@ export interface IdeasIo {
   /** The pause between the starts of two expansion requests. */
   readonly pauseMs: number;
   readonly sleep?: Sleep;
+  /** Ctrl+C ends the process; the spinner or bar is wiped first. */
+  readonly watchInterrupt: InterruptWatch;
+  /** A failed request's reason as the user reads it. */
+  readonly describeFailure: (error: unknown) => string;
 }
 
-/** Text for stdout and, when some requests failed, a note for stderr; throws when nothing came back. */
+/** Text for stdout and perhaps a line for stderr; throws when nothing came back. */
 export interface IdeasOutcome {
   readonly stdout: string;
-  readonly note: string | undefined;
+  readonly notice?: string;
+}
+
+function outcome(stdout: string, note: string | undefined): IdeasOutcome {
+  return note === undefined ? { stdout } : { stdout, notice: `${printableLines(note)}\n` };
 }
 
 // The ideas are marked with the market's top keywords when those can be had; without them the ideas
@@ -57,14 +87,19 @@ function render(ideas: readonly KeywordIdea[], request: IdeasRequest, columns: n
     case 'json':
       return ideasJson(ideas);
     case 'csv':
-      return ideasCsv(ideas);
+      return request.bom ? byteOrderMark + ideasCsv(ideas) : ideasCsv(ideas);
     case 'table':
-      return ideasTable(ideas, columns, request.expand);
+      return ideasTable(
+        ideas,
+        { keyword: request.keyword, country: request.country, expanded: request.expand },
+        columns,
+      );
   }
 }
 
 async function oneRequest(request: IdeasRequest, io: IdeasIo): Promise<IdeasOutcome> {
   const spinner = request.format === 'table' ? startSpinner(io.progressStream, ideasTexts.asking) : undefined;
+  const unwatch = io.watchInterrupt(() => spinner?.stop());
   try {
     const [suggestions, top] = await Promise.all([
       Shopee.fetchSearchHints(io.client, request.keyword, request.country, io.settings),
@@ -72,21 +107,28 @@ async function oneRequest(request: IdeasRequest, io: IdeasIo): Promise<IdeasOutc
     ]);
     const ideas = suggestionIdeas(suggestions, top);
     const empty = ideas.length === 0 && request.format === 'table';
-    return { stdout: render(ideas, request, io.columns), note: empty ? ideasTexts.none : undefined };
+    return outcome(render(ideas, request, io.columns), empty ? ideasTexts.none : undefined);
   } finally {
+    unwatch();
     spinner?.stop();
   }
 }
 
 async function expansion(request: IdeasRequest, io: IdeasIo): Promise<IdeasOutcome> {
   const bar = startProgressBar(io.progressStream);
+  const unwatch = io.watchInterrupt(() => bar.stop());
   try {
     bar.show(0, expansionKeywords(request.keyword).length);
     // Asked beside the expansion: only the final list carries the marks.
     const [top, result] = await Promise.all([
       topKeywordsOrNone(io, request.country),
       expandKeyword(request.keyword, {
-        fetchHints: (keyword) => Shopee.fetchSearchHints(io.client, keyword, request.country, io.settings),
+        fetchHints: (keyword) =>
+          Shopee.fetchSearchHints(io.client, keyword, request.country, io.settings).catch(
+            (error: unknown) => {
+              throw new Error(io.describeFailure(error));
+            },
+          ),
         pauseMs: io.pauseMs,
         sleep: io.sleep,
         onProgress: (state) => bar.show(state.done, state.total),
@@ -102,8 +144,9 @@ async function expansion(request: IdeasRequest, io: IdeasIo): Promise<IdeasOutco
         ? ideasTexts.partial(result.failed, result.total, result.firstFailure ?? '')
         : undefined;
     const empty = ideas.length === 0 && request.format === 'table' ? ideasTexts.none : undefined;
-    return { stdout: render(ideas, request, io.columns), note: partial ?? empty };
+    return outcome(render(ideas, request, io.columns), partial ?? empty);
   } finally {
+    unwatch();
     bar.stop();
   }
 }

@@ -1,5 +1,6 @@
 import { toJsonText } from '../presentation/json_text';
 import type { KeywordIdea } from '../presentation/keyword_ideas';
+import { type MarketCode, marketLabel } from '../presentation/markets';
 import { searchCountLine } from '../presentation/popsearch_view';
 import { ideasTexts } from '../presentation/texts';
 import { toCsv } from './csv';
@@ -38,12 +39,26 @@ export function ideasCsv(ideas: readonly KeywordIdea[]): string {
 const gap = '  ';
 const shortestKeywordRoom = 12;
 
+/** The line naming what the table shows: the keyword (cut to fit) and the market, always whole. */
+function heading(keyword: string, country: MarketCode, expanded: boolean, columns: number): string {
+  const market = marketLabel(country);
+  const frame = displayWidth(ideasTexts.heading('', market, expanded));
+  const cut = truncateToWidth(printableText(keyword), Math.max(1, columns - frame));
+  return ideasTexts.heading(cut, market, expanded);
+}
+
 /**
- * The ideas as aligned rows for a terminal `columns` wide: rank, keyword, how many answers held it (only
- * for an expansion, where it ranks them) and, for a top keyword, its rank and monthly searches.
+ * The ideas for a terminal `columns` wide: a line naming the keyword and the market, then aligned rows
+ * of rank, keyword, how many answers held it (only for an expansion, where it ranks them) and, for a
+ * top keyword, its rank and monthly searches. No ideas, no table.
  */
-export function ideasTable(ideas: readonly KeywordIdea[], columns: number, showHits: boolean): string {
+export function ideasTable(
+  ideas: readonly KeywordIdea[],
+  seed: { readonly keyword: string; readonly country: MarketCode; readonly expanded: boolean },
+  columns: number,
+): string {
   if (ideas.length === 0) return '';
+  const showHits = seed.expanded;
   const rankWidth = String(ideas.length).length + 1;
   const hits = ideas.map((idea) => (showHits ? ideasTexts.hits(idea.hits) : ''));
   const tops = ideas.map((idea) =>
@@ -66,5 +81,5 @@ export function ideasTable(ideas: readonly KeywordIdea[], columns: number, showH
     if (topWidth > 0) cells.push(tops[index] ?? '');
     return cells.join(gap).trimEnd();
   });
-  return `${rows.join('\n')}\n`;
+  return `${[heading(seed.keyword, seed.country, seed.expanded, columns), ...rows].join('\n')}\n`;
 }

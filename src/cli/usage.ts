@@ -7,14 +7,18 @@ export const usageText = `Usage:
   tallyfinch top [--country CODE] [--json | --csv [--bom]]
   tallyfinch search KEYWORD [--country CODE] [--json | --csv [--bom]] [--insights]
                     [--sort sold|price|-price|rating]
+  tallyfinch ideas KEYWORD [--country CODE] [--expand] [--json | --csv [--bom]]
 
-Shows the marketplace's top search keywords, or the best-selling listings for one keyword.
+Shows the marketplace's top search keywords, the best-selling listings for one keyword, or the
+search box's suggestions for one keyword.
 
 Options:
   --country CODE  the market, in any case: ${markets.slice(0, 2).join(', ')},
                   ${markets.slice(2, -1).join(', ')} or ${markets.at(-1)}; MY when not given
+  --expand        ideas only: also ask for KEYWORD followed by a space and each of a-z and 0-9, and
+                  rank the suggestions by how many of the 37 answers hold them
   --json          print one JSON document
-  --csv           print CSV: the ranked keywords, or the listings
+  --csv           print CSV: the ranked keywords, the listings, or the ideas
   --bom           start the CSV with a byte-order mark, for spreadsheets that need it
   --insights      after the table, what the listed best sellers tell: units sold, a revenue estimate,
                   prices and price bands, who dominates, locations, rating and the words they use
@@ -28,5 +32,6 @@ spreadsheet shows it as text instead of running it as a formula.
 A request fails when the marketplace takes more than ${formatSeconds(requestLimits.timeoutMs)} to answer, or sends more than ${formatMegabytes(requestLimits.maxBodyBytes)}.
 A keyword that starts with "-" goes after "--": tallyfinch search -- "-50% off"
 The storefronts are read from TALLYFINCH_STOREFRONT_MY, _SG, _ID, _TH and the thumbnails' host from
-TALLYFINCH_IMAGE_HOST.
+TALLYFINCH_IMAGE_HOST. An expansion pauses TALLYFINCH_IDEAS_PAUSE_MS milliseconds (150 unless set)
+between the starts of two requests, with at most 4 waiting for an answer.
 `;

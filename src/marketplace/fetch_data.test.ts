@@ -254,12 +254,27 @@ describe('the suggestions request', () => {
 
   it.each([
     ['<html>Forbidden</html>', 403, 'text/html', 'the marketplace answered HTTP 403 (text/html), not JSON'],
-    ['', 200, 'application/json', 'the marketplace answered HTTP 200 (application/json), not JSON'],
+    ['', 200, 'application/json', 'the marketplace sent an empty answer (HTTP 200)'],
   ])('names the status of a body that is not JSON (%j)', async (body, status, type, message) => {
     answer = json(body, status, type);
     const failure = await failureOf(hints('x'));
     expect(failure).toBeInstanceOf(NotJsonError);
     expect(failure.message).toBe(message);
+  });
+
+  it.each([
+    ['{}', 503, 'the marketplace answered HTTP 503 with no suggestions'],
+    ['{"keywords":null,"error":0}', 404, 'the marketplace answered HTTP 404 with no suggestions'],
+  ])('fails on %s under a failing status with no list', async (body, status, message) => {
+    answer = json(body, status);
+    const failure = await failureOf(hints('x'));
+    expect(failure).toBeInstanceOf(MarketplaceRefusedError);
+    expect(failure.message).toBe(message);
+  });
+
+  it('keeps a list that came under a failing status', async () => {
+    answer = json('{"keywords":[{"keyword":"kept"}]}', 500);
+    expect(await hints('x')).toEqual(['kept']);
   });
 
   it('refuses a keyword holding an unpaired surrogate without sending anything', async () => {

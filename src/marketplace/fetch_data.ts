@@ -139,9 +139,12 @@ export class Shopee {
     if (keyword.trim() === '') return [];
     const address = getShopeeBaseUrlByCountry(country, settings) + searchHintTarget(encodeKeyword(keyword));
     const response = await client.get(address, []);
-    const answer = decodeAnswer(response, readBodyText(response), searchHintsFromJson);
+    const answer = decodeAnswer(response, answerText(response), searchHintsFromJson);
     if (answer.keywords === undefined && isErrorSet(answer.error)) {
       throw refusal('suggestions request', answer.error, answer.error_msg);
+    }
+    if (answer.keywords === undefined && !isSuccess(response.status)) {
+      throw failingStatus(response.status, 'suggestions');
     }
     return answer.keywords ?? [];
   }

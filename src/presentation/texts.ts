@@ -80,6 +80,9 @@ export const ideasTexts = {
   progress: (done: number, total: number) => `Asking for suggestions… ${done}/${total}`,
   /** The command line's spinner for the one request without expansion. */
   asking: 'Asking for suggestions…',
+  /** The command line's first table line: the keyword and the market. */
+  heading: (keyword: string, market: string, expanded: boolean) =>
+    expanded ? `Keyword ideas for “${keyword}” in ${market}` : `Suggestions for “${keyword}” in ${market}`,
   /** How many of the answers hold an idea. */
   hits: (hits: number) => (hits === 1 ? '1 hit' : `${hits} hits`),
   /** An idea that is also one of the market's top keywords. */
