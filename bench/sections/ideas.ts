@@ -13,7 +13,7 @@ import { median } from '../stats';
 const rounds = 7;
 const seed = 'baju';
 const target = 0.35;
-const latencies = [0, 25];
+const latencies = [0, 50];
 
 const discard = { isTTY: false, write: () => true };
 
