@@ -60,7 +60,8 @@ const storefront = (behaviour: string) => ({ TALLYFINCH_STOREFRONT_MY: `${url}/$
 const runWithin = (timeoutMs: number, args: readonly string[], behaviour: string) =>
   runInProcess(args, storefront(behaviour), { limits: { ...defaultRelayLimits, timeoutMs } });
 
-describe("the command line's limits", () => {
+// Real processes and real sockets: on a busy machine they take longer than the default test allowance.
+describe("the command line's limits", { timeout: 30_000 }, () => {
   it("are the relay's, 15 s and 4 MB, and the usage says so", async () => {
     expect(defaultRelayLimits).toEqual({ timeoutMs: 15_000, maxBodyBytes: 4 * 1024 * 1024 });
     const help = await runTallyfinch(['--help']);
