@@ -13,8 +13,27 @@ export interface SpinnerStream {
   write(text: string): boolean;
 }
 
+/** Time as the spinner sees it; tests pass one they step by hand instead of waiting for real frames. */
+export interface FrameTimer {
+  /** Calls `tick` every `ms` until the returned function is called. */
+  every(ms: number, tick: () => void): () => void;
+}
+
+export const realFrameTimer: FrameTimer = {
+  every(ms, tick) {
+    const timer = setInterval(tick, ms);
+    // The request keeps the process alive; a spinner left running must not.
+    timer.unref();
+    return () => clearInterval(timer);
+  },
+};
+
 /** Draws a spinner with `label` on `stream` until stopped; does nothing when `stream` is no terminal. */
-export function startSpinner(stream: SpinnerStream, label: string): Spinner {
+export function startSpinner(
+  stream: SpinnerStream,
+  label: string,
+  timer: FrameTimer = realFrameTimer,
+): Spinner {
   if (stream.isTTY !== true) return { stop() {} };
   let frame = 0;
   const draw = () => {
@@ -22,15 +41,13 @@ export function startSpinner(stream: SpinnerStream, label: string): Spinner {
     frame += 1;
   };
   draw();
-  const timer = setInterval(draw, frameMs);
-  // The request keeps the process alive; a spinner left running must not.
-  timer.unref();
+  const cancel = timer.every(frameMs, draw);
   let stopped = false;
   return {
     stop() {
       if (stopped) return;
       stopped = true;
-      clearInterval(timer);
+      cancel();
       stream.write(clearLine);
     },
   };

@@ -419,20 +419,23 @@ describe('usage', () => {
   }, 60_000);
 });
 
+// The frames themselves are stepped by hand in spinner.test.ts; here the real process shows that it
+// draws on a terminal only, however many frames the wait took.
 describe('the spinner', () => {
   it('is not drawn when stderr is not a terminal', async () => {
-    const result = await run(['search', 'baju'], { delayMs: 300 });
-    expect(result.code).toBe(0);
-    expect(result.stderr).toBe('');
+    const result = await run(['search', 'baju']);
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    expect(result.stdout).toMatch(/^Best sellers for “baju”/);
   });
 
   it('is drawn on a terminal while waiting and wiped before the table; never with --json', async () => {
     const table = await inTerminal(['search', 'baju']);
-    const drawn = table.indexOf('⠋ Searching…');
-    const wiped = table.indexOf('\r\u001b[2K', drawn);
-    expect(drawn).toBeGreaterThanOrEqual(0);
-    expect(wiped).toBeGreaterThan(drawn);
-    expect(table.indexOf('Best sellers for “baju”', wiped)).toBe(wiped + '\r\u001b[2K'.length);
+    const frame = '\r\u001b\\[2K[⠋⠙⠹⠸⠼⠴⠦⠧⠇⠏] Searching…';
+    // The first frame at once, then any number of later ones, then one wipe right before the table.
+    expect(table).toMatch(
+      new RegExp(`^\r\u001b\\[2K⠋ Searching…(?:${frame})*\r\u001b\\[2KBest sellers for “baju”`),
+    );
+    expect(table.slice(table.indexOf('Best sellers for'))).not.toContain('Searching');
     const json = await inTerminal(['search', 'baju', '--json']);
     expect(json).not.toContain('Searching');
     expect(json).toContain('"keyword": "baju"');
