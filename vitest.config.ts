@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 // Three kinds of tests: plain logic and real-HTTP tests in Node, React components in jsdom, and
 // browser tests that drive Debian's Chromium against the sample marketplace.
+// The time limits only stop a test that hangs: they are far above what any test needs on a busy machine.
 export default defineConfig({
   test: {
     projects: [
@@ -11,6 +12,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'bin/**/*.test.ts'],
           exclude: ['src/app/**/*.test.tsx'],
+          testTimeout: 30_000,
         },
       },
       {
@@ -20,6 +22,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/app/**/*.test.tsx'],
           setupFiles: ['src/app/test_setup.ts'],
+          testTimeout: 30_000,
           server: { deps: { inline: ['@stencil/react-output-target', '@lit/react', '@ionic/react'] } },
         },
       },
@@ -31,6 +34,8 @@ export default defineConfig({
           globalSetup: ['e2e/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A browser on a busy machine can take seconds to show a state; a poll waits for it that long.
+          expect: { poll: { timeout: 15_000 } },
           fileParallelism: false,
         },
       },

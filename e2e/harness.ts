@@ -3,12 +3,10 @@
 import { accessSync, constants } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { inject } from 'vitest';
 import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
 import { buildServer } from '../src/server/app';
-
-export const webRoot = fileURLToPath(new URL('../dist', import.meta.url));
 
 export interface Stack {
   readonly sample: SampleMarketplace;
@@ -17,10 +15,13 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** The sample marketplace and the app's server wired to it, serving the built app (from dist/ unless told). */
-export async function startStack(servedRoot: string = webRoot): Promise<Stack> {
+/**
+ * The sample marketplace and the app's server wired to it, serving the web app built in `webRoot`:
+ * in a browser test, the build this run made before the tests started.
+ */
+export async function startStack(webRoot: string = inject('builtWebApp')): Promise<Stack> {
   const sample = await startSampleMarketplace();
-  const app = await buildServer({ settings: sample.settings, webRoot: servedRoot });
+  const app = await buildServer({ settings: sample.settings, webRoot });
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });
   } catch (error) {

@@ -1,14 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { popSearchPath } from '../src/marketplace/endpoints';
-import { Shopee } from '../src/marketplace/fetch_data';
-import { createNodeHttpClient } from '../src/platform/node_http_client';
-import {
-  keywordLine,
-  rankedTopKeywords,
-  rankLabel,
-  searchCountLine,
-} from '../src/presentation/popsearch_view';
+import { popSearchPath, relayPath } from '../src/marketplace/endpoints';
 import {
   chooseCountryText,
   homeTitle,
@@ -22,12 +14,9 @@ import { openPhone, type Phone, type Stack, startStack } from './harness';
 
 let stack: Stack;
 let phone: Phone | undefined;
-const expected = new Map<string, string[]>();
 
 beforeAll(async () => {
   stack = await startStack();
-  for (const country of ['MY', 'SG', 'ID', 'TH']) expected.set(country, await rowsFromMarketplace(country));
-  stack.sample.clearRequests();
 });
 afterAll(async () => {
   await stack.close();
@@ -40,21 +29,44 @@ afterEach(async () => {
 });
 
 const storedCountry = 'CapacitorStorage.selected_country';
-// Polls allow for a busy machine; the checks that something happens "at once" use a slow marketplace.
+// Polls allow for a busy machine; what must happen while an answer is on its way is checked with the
+// answer held back until the test lets it go.
 const eventually = { timeout: 10_000 };
 
-/** The rows a market's answer should give, as the screen writes them, read straight from the marketplace. */
-async function rowsFromMarketplace(country: string): Promise<string[]> {
-  const pop = await Shopee.fetchPopSearch(createNodeHttpClient(), country, stack.sample.settings);
-  const ranked = rankedTopKeywords(pop);
-  if (!ranked.ok) throw new Error(ranked.problem);
-  return ranked.list.map((d, i) => `${rankLabel(i)}${keywordLine(d.keyword)}\n${searchCountLine(d.count)}`);
-}
+const row = (rank: number, keyword: string, count: string) =>
+  ` ${rank} → ${keyword}\nSearch count: ${count}/month`;
 
-async function expectedRows(country: string): Promise<string[]> {
-  const rows = expected.get(country);
-  if (rows === undefined) throw new Error(`no rows read for ${country}`);
-  return rows;
+// Worked out by hand from the sample marketplace's keyword lists: highest count first, equal counts
+// (tudung bawal and tudung sarung) in the order the answer lists them.
+const leadingRows: Readonly<Record<string, readonly string[]>> = {
+  MY: [
+    row(1, 'baju raya', '2,918,442'),
+    row(2, 'baju kurung', '2,104,559'),
+    row(3, 'baju melayu', '1,873,206'),
+    row(4, 'kuih raya', '1,530,877'),
+    row(5, 'tudung bawal', '1,284,310'),
+    row(6, 'tudung sarung', '1,284,310'),
+    row(7, 'air fryer', '1,017,294'),
+    row(8, 'telekung', '964,002'),
+    row(9, 'minyak wangi', '744,018'),
+    row(10, 'iphone case', '655,730'),
+  ],
+  SG: [row(1, 'air fryer', '240,118'), row(2, 'phone case', '182,441'), row(3, 'dress', '156,077')],
+  ID: [
+    row(1, 'baju muslim wanita', '5,871,903'),
+    row(2, 'hijab', '4,208,554'),
+    row(3, 'tas wanita', '3,915,207'),
+  ],
+  TH: [row(1, 'เสื้อยืด', '1,120,567'), row(2, 'เคสโทรศัพท์', '930,441'), row(3, 'รองเท้า', '804,112')],
+};
+// Malaysia lists 25 keywords; the least searched is stokin.
+const malaysianRowCount = 25;
+const lastMalaysianRow = row(25, 'stokin', '87,204');
+
+function expectedRows(country: string, count: number): readonly string[] {
+  const rows = leadingRows[country] ?? [];
+  if (rows.length < count) throw new Error(`only ${rows.length} rows of ${country} are worked out`);
+  return rows.slice(0, count);
 }
 
 async function open(options: { before?: (page: Page) => Promise<unknown> } = {}): Promise<Phone> {
@@ -79,6 +91,27 @@ const popSearchRequests = () =>
     .requests()
     .filter((r) => r.target.includes(popSearchPath))
     .map((r) => r.target.split('/')[1]);
+
+const isTopKeywordsRelay = (url: URL) =>
+  url.pathname === relayPath && url.searchParams.get('url')?.includes(popSearchPath) === true;
+
+/**
+ * Holds the page's top keywords requests in the browser until `release`; `held` counts the ones
+ * caught. Once released, they and any later ones go on to the marketplace.
+ */
+async function holdTopKeywords(page: Page): Promise<{ held(): number; release(): void }> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let held = 0;
+  await page.route(isTopKeywordsRelay, async (route: Route) => {
+    held += 1;
+    await released;
+    await route.fallback();
+  });
+  return { held: () => held, release };
+}
 
 async function chooseCountry(page: Page, name: string) {
   await page.getByRole('button', { name: 'Open the country menu' }).click();
@@ -109,8 +142,7 @@ describe('the first run', () => {
           }).observe(document, { subtree: true, childList: true, characterData: true });
         }),
     });
-    const expected = await expectedRows('MY');
-    expect(await firstRows(page, 10)).toEqual(expected.slice(0, 10));
+    expect(await firstRows(page, 10)).toEqual(expectedRows('MY', 10));
     expect(await page.evaluate(() => (window as unknown as { titlesSeen: string[] }).titlesSeen)).toEqual([
       homeTitle(unreadCountry),
       homeTitle('MY'),
@@ -123,17 +155,16 @@ describe('the first run', () => {
 
   it('builds rows only as they come into view', async () => {
     const { page } = await open();
-    const expected = await expectedRows('MY');
     await firstRows(page, 1);
     const drawn = (await rowTexts(page)).length;
-    expect(expected.length).toBeGreaterThan(drawn);
+    expect(malaysianRowCount).toBeGreaterThan(drawn);
     await page.getByRole('list', { name: 'Top keywords' }).getByRole('listitem').first().hover();
     await expect
       .poll(async () => {
         await page.mouse.wheel(0, 1500);
         return normalised(await rowTexts(page)).at(-1);
       }, eventually)
-      .toBe(expected.at(-1));
+      .toBe(lastMalaysianRow);
   });
 
   it.each([
@@ -154,7 +185,7 @@ describe('the first run', () => {
   ])('starts on %s with %s', async (_, country, prepare) => {
     const { page } = await open({ before: (p) => p.addInitScript(prepare) });
     await expect.poll(() => title(page).textContent(), eventually).toBe(homeTitle(country));
-    expect(await firstRows(page, 3)).toEqual((await expectedRows(country)).slice(0, 3));
+    expect(await firstRows(page, 3)).toEqual(expectedRows(country, 3));
     expect(popSearchRequests()).toEqual([country.toLowerCase()]);
   });
 });
@@ -163,18 +194,19 @@ describe('choosing a country', () => {
   it('changes the title at once, keeps the old list until the new one arrives, and is kept across a reload', async () => {
     const { page } = await open();
     const malaysia = await firstRows(page, 3);
-    const singapore = (await expectedRows('SG')).slice(0, 3);
-    expect(singapore).not.toEqual(malaysia);
+    expect(malaysia).toEqual(expectedRows('MY', 3));
+    const singapore = expectedRows('SG', 3);
 
-    stack.sample.setBehaviour({ delayMs: 4000 });
+    const answer = await holdTopKeywords(page);
     await chooseCountry(page, 'Singapore - SG');
-    await expect.poll(() => title(page).textContent(), { timeout: 3000 }).toBe('SG - Shopee Top Keywords');
-    await expect.poll(() => page.getByText('Choose Country').isVisible(), { timeout: 3000 }).toBe(false);
+    await expect.poll(() => title(page).textContent(), eventually).toBe(homeTitle('SG'));
+    await expect.poll(() => page.getByText(chooseCountryText).isVisible(), eventually).toBe(false);
+    await expect.poll(answer.held, eventually).toBe(1);
     expect(await firstRows(page, 3)).toEqual(malaysia);
+    answer.release();
     await expect.poll(() => firstRows(page, 3), eventually).toEqual(singapore);
     expect(await page.evaluate((key) => localStorage.getItem(key), storedCountry)).toBe('SG');
 
-    stack.sample.setBehaviour({});
     stack.sample.clearRequests();
     await page.reload();
     await expect.poll(() => title(page).textContent(), eventually).toBe(homeTitle('SG'));
@@ -198,13 +230,16 @@ describe('pull to refresh', () => {
     const { page, consoleLines } = await open();
     const rows = await firstRows(page, 5);
     const list = await page.getByRole('list', { name: 'Top keywords' }).elementHandle();
-    stack.sample.setBehaviour({ delayMs: 4000 });
+    const answer = await holdTopKeywords(page);
     await pullDown(page);
     await expect.poll(() => consoleLines.includes(refreshingText), eventually).toBe(true);
-    await expect.poll(popSearchRequests, eventually).toEqual(['my', 'my']);
+    await expect.poll(answer.held, eventually).toBe(1);
     // While the new answer is on its way, the same list stays on show.
     expect(await list?.evaluate((element) => element.isConnected)).toBe(true);
     expect(await page.getByRole('progressbar', { name: 'Loading top keywords' }).count()).toBe(0);
+    expect(await firstRows(page, 5)).toEqual(rows);
+    answer.release();
+    await expect.poll(popSearchRequests, eventually).toEqual(['my', 'my']);
     expect(await firstRows(page, 5)).toEqual(rows);
   });
 });
@@ -227,7 +262,7 @@ describe('a failing marketplace', () => {
 
     stack.sample.setBehaviour({});
     await page.getByRole('button', { name: retryText }).click();
-    expect(await firstRows(page, 3)).toEqual((await expectedRows('MY')).slice(0, 3));
+    expect(await firstRows(page, 3)).toEqual(expectedRows('MY', 3));
   });
 
   it('that refuses the app shows the refusal with its code', async () => {
@@ -246,17 +281,21 @@ describe('a failing marketplace', () => {
     expect(await alert.textContent()).toContain('The marketplace sent no top keywords.');
     stack.sample.setBehaviour({});
     await page.getByRole('button', { name: tryAgainText }).click();
-    expect(await firstRows(page, 1)).toEqual((await expectedRows('MY')).slice(0, 1));
+    expect(await firstRows(page, 1)).toEqual(expectedRows('MY', 1));
   });
 
   it('shows the progress indicator while the retried request is pending', async () => {
     stack.sample.setBehaviour({ popsearch: 'html-403' });
     const { page } = await open();
     await page.getByRole('button', { name: retryText }).waitFor();
-    stack.sample.setBehaviour({ delayMs: 4000 });
+    stack.sample.setBehaviour({});
+    const answer = await holdTopKeywords(page);
     await page.getByRole('button', { name: retryText }).click();
-    await page.getByRole('progressbar', { name: 'Loading top keywords' }).waitFor({ timeout: 3000 });
-    await firstRows(page, 1);
+    await page.getByRole('progressbar', { name: 'Loading top keywords' }).waitFor();
+    expect(answer.held()).toBe(1);
+    answer.release();
+    expect(await firstRows(page, 1)).toEqual(expectedRows('MY', 1));
+    expect(await page.getByRole('progressbar', { name: 'Loading top keywords' }).count()).toBe(0);
   });
 });
 
@@ -284,7 +323,7 @@ describe('the banner', () => {
     await expect.poll(() => banner.count(), eventually).toBe(0);
 
     await chooseCountry(page, 'Indonesia - ID');
-    await expect.poll(() => firstRows(page, 1), eventually).toEqual((await expectedRows('ID')).slice(0, 1));
+    await expect.poll(() => firstRows(page, 1), eventually).toEqual(expectedRows('ID', 1));
     await pullDown(page);
     await page.getByRole('button', { name: searchKeywordText }).click();
     await page.getByRole('dialog', { name: searchKeywordText }).waitFor();

@@ -106,17 +106,20 @@ function cardText(item: ItemShape, money: (price: number) => string): string {
   return [`→ ${sales} sold/month`, item.shop_location ?? notAvailable, item.name, priceText].join('\n');
 }
 
-/** Scrolls the result list until a card holding `text` is built, and returns it. */
+/** Scrolls the result list a screen at a time until a card holding `text` is built, and returns it. */
 async function scrollToCard(text: string): Promise<Locator> {
   const card = resultRows().filter({ hasText: text });
   const list = page.getByRole('list', { name: 'Search results' });
   await list.waitFor();
   const box = await list.boundingBox();
   await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
-  for (let step = 0; step < 60 && (await card.count()) === 0; step++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(50);
-  }
+  await expect
+    .poll(async () => {
+      if ((await card.count()) > 0) return true;
+      await page.mouse.wheel(0, 400);
+      return false;
+    })
+    .toBe(true);
   return card.first();
 }
 

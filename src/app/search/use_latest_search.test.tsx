@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { renderHook, waitFor } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Shopee } from '../../marketplace/fetch_data';
@@ -15,6 +15,8 @@ let settings: Settings;
 let received: string[] = [];
 let releaseHeld: () => void = () => {};
 let held: Promise<void> = Promise.resolve();
+// Every search the hook started, so that a test can wait until each has settled.
+let started: Promise<unknown>[] = [];
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -40,12 +42,17 @@ afterAll(async () => {
 
 beforeEach(() => {
   received = [];
+  started = [];
   held = new Promise((resolve) => {
     releaseHeld = resolve;
   });
 });
 
-const search = (query: string) => Shopee.fetchSearchResults(createNodeHttpClient(), query, 'MY', settings);
+const search = (query: string) => {
+  const request = Shopee.fetchSearchResults(createNodeHttpClient(), query, 'MY', settings);
+  started.push(request);
+  return request;
+};
 
 function follow(first: Submission | undefined) {
   return renderHook(({ submission }) => useLatestSearch(submission, search), {
@@ -75,8 +82,9 @@ describe('useLatestSearch', () => {
     rerender({ submission: { query: 'quick', id: 2 } });
     await waitFor(() => expect(result.current.kind).toBe('answered'));
     releaseHeld();
-    // Give the held answer every chance to arrive and be (wrongly) shown.
-    await search('slow again');
+    // The held answer has arrived and been handed to the hook before this looks.
+    await act(() => Promise.allSettled(started));
+    expect(received).toEqual(['slow one', 'quick']);
     const outcome = result.current;
     expect(outcome.kind === 'answered' && outcome.results.total_count).toBe(BigInt('quick'.length));
   });
@@ -84,6 +92,7 @@ describe('useLatestSearch', () => {
   it('makes no request for no submission or an empty query', async () => {
     const { result, rerender } = follow(undefined);
     rerender({ submission: { query: '', id: 1 } });
+    expect(started).toEqual([]);
     await search('marker');
     expect(received).toEqual(['marker']);
     expect(result.current.kind).toBe('pending');
