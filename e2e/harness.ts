@@ -4,7 +4,6 @@ import { accessSync, constants } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
 import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
 import { buildServer } from '../src/server/app';
 
@@ -16,12 +15,14 @@ export interface Stack {
 }
 
 /**
- * The sample marketplace and the app's server wired to it, serving the web app built in `webRoot`:
- * in a browser test, the build this run made before the tests started.
+ * The sample marketplace and the app's server wired to it, serving the web app built in `webRoot`,
+ * by default the build this test run made before its browser tests started.
  */
-export async function startStack(webRoot: string = inject('builtWebApp')): Promise<Stack> {
+export async function startStack(webRoot?: string): Promise<Stack> {
+  // Loaded only here: the bench and the scripts use this module outside a test run.
+  const served = webRoot ?? (await import('vitest')).inject('builtWebApp');
   const sample = await startSampleMarketplace();
-  const app = await buildServer({ settings: sample.settings, webRoot });
+  const app = await buildServer({ settings: sample.settings, webRoot: served });
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });
   } catch (error) {
