@@ -4,6 +4,7 @@ import { accessSync, constants } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { relayPath } from '../src/marketplace/endpoints';
 import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
 import { buildServer } from '../src/server/app';
 
@@ -89,4 +90,35 @@ export async function openPhone(_stack: Stack, options: { permissions?: string[]
     await browser.close();
     throw error;
   }
+}
+
+/** A request caught on its way out of the page. */
+export interface HeldRequest {
+  /** Whether the request has been caught yet. */
+  held(): boolean;
+  /** Lets it go on to the marketplace. */
+  release(): void;
+}
+
+/**
+ * Holds the page's next relayed request whose marketplace address contains `addressPart` in the
+ * browser until `release`, so a test can look at the page while that answer is on its way for as long
+ * as it needs; the requests after it go straight on.
+ */
+export async function holdNextRelayed(page: Page, addressPart: string): Promise<HeldRequest> {
+  let caught = false;
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    (url) => url.pathname === relayPath && url.searchParams.get('url')?.includes(addressPart) === true,
+    async (route) => {
+      if (caught) return route.fallback();
+      caught = true;
+      await released;
+      return route.fallback();
+    },
+  );
+  return { held: () => caught, release };
 }

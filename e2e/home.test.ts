@@ -1,6 +1,6 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { popSearchPath, relayPath } from '../src/marketplace/endpoints';
+import { popSearchPath } from '../src/marketplace/endpoints';
 import {
   chooseCountryText,
   homeTitle,
@@ -10,7 +10,7 @@ import {
   tryAgainText,
   unreadCountry,
 } from '../src/presentation/texts';
-import { openPhone, type Phone, type Stack, startStack } from './harness';
+import { holdNextRelayed, openPhone, type Phone, type Stack, startStack } from './harness';
 
 let stack: Stack;
 let phone: Phone | undefined;
@@ -91,27 +91,6 @@ const popSearchRequests = () =>
     .requests()
     .filter((r) => r.target.includes(popSearchPath))
     .map((r) => r.target.split('/')[1]);
-
-const isTopKeywordsRelay = (url: URL) =>
-  url.pathname === relayPath && url.searchParams.get('url')?.includes(popSearchPath) === true;
-
-/**
- * Holds the page's top keywords requests in the browser until `release`; `held` counts the ones
- * caught. Once released, they and any later ones go on to the marketplace.
- */
-async function holdTopKeywords(page: Page): Promise<{ held(): number; release(): void }> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let held = 0;
-  await page.route(isTopKeywordsRelay, async (route: Route) => {
-    held += 1;
-    await released;
-    await route.fallback();
-  });
-  return { held: () => held, release };
-}
 
 async function chooseCountry(page: Page, name: string) {
   await page.getByRole('button', { name: 'Open the country menu' }).click();
@@ -197,11 +176,11 @@ describe('choosing a country', () => {
     expect(malaysia).toEqual(expectedRows('MY', 3));
     const singapore = expectedRows('SG', 3);
 
-    const answer = await holdTopKeywords(page);
+    const answer = await holdNextRelayed(page, popSearchPath);
     await chooseCountry(page, 'Singapore - SG');
     await expect.poll(() => title(page).textContent(), eventually).toBe(homeTitle('SG'));
     await expect.poll(() => page.getByText(chooseCountryText).isVisible(), eventually).toBe(false);
-    await expect.poll(answer.held, eventually).toBe(1);
+    await expect.poll(answer.held, eventually).toBe(true);
     expect(await firstRows(page, 3)).toEqual(malaysia);
     answer.release();
     await expect.poll(() => firstRows(page, 3), eventually).toEqual(singapore);
@@ -230,10 +209,10 @@ describe('pull to refresh', () => {
     const { page, consoleLines } = await open();
     const rows = await firstRows(page, 5);
     const list = await page.getByRole('list', { name: 'Top keywords' }).elementHandle();
-    const answer = await holdTopKeywords(page);
+    const answer = await holdNextRelayed(page, popSearchPath);
     await pullDown(page);
     await expect.poll(() => consoleLines.includes(refreshingText), eventually).toBe(true);
-    await expect.poll(answer.held, eventually).toBe(1);
+    await expect.poll(answer.held, eventually).toBe(true);
     // While the new answer is on its way, the same list stays on show.
     expect(await list?.evaluate((element) => element.isConnected)).toBe(true);
     expect(await page.getByRole('progressbar', { name: 'Loading top keywords' }).count()).toBe(0);
@@ -289,10 +268,10 @@ describe('a failing marketplace', () => {
     const { page } = await open();
     await page.getByRole('button', { name: retryText }).waitFor();
     stack.sample.setBehaviour({});
-    const answer = await holdTopKeywords(page);
+    const answer = await holdNextRelayed(page, popSearchPath);
     await page.getByRole('button', { name: retryText }).click();
     await page.getByRole('progressbar', { name: 'Loading top keywords' }).waitFor();
-    expect(answer.held()).toBe(1);
+    expect(answer.held()).toBe(true);
     answer.release();
     expect(await firstRows(page, 1)).toEqual(expectedRows('MY', 1));
     expect(await page.getByRole('progressbar', { name: 'Loading top keywords' }).count()).toBe(0);

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type ItemShape, parseSearch } from '../src/sample/answer_shapes';
 import { searchAnswerText } from '../src/sample/catalogue';
 import { topKeywordsOf } from '../src/sample/keywords';
-import { openPhone, type Phone, type Stack, startStack } from './harness';
+import { holdNextRelayed, openPhone, type Phone, type Stack, startStack } from './harness';
 
 let stack: Stack;
 let phone: Phone | undefined;
@@ -23,10 +23,8 @@ afterEach(async () => {
   stack.sample.clearRequests();
 });
 
-// Polls allow for a busy machine. A slow answer is slower than any of them, and shorter than the relay's
-// 15 s deadline, so the state it holds the page in lasts for as long as a check may take.
+// Polls allow for a busy machine; an answer the page must wait for is held back until the test lets it go.
 const eventually = { timeout: 10_000 };
-const slowAnswer = { delayMs: 12_000 };
 
 async function open(options: { before?: (page: Page) => Promise<unknown> } = {}): Promise<Page> {
   phone = await openPhone(stack, { permissions: ['clipboard-read', 'clipboard-write'] });
@@ -124,9 +122,11 @@ describe('a market switch while the new list loads', () => {
     const [firstIndonesian] = rankedKeywords('ID');
     expect(await firstRowText(page)).toContain(firstMalaysian);
 
-    stack.sample.setBehaviour(slowAnswer);
+    // Held for good: the choice made again below is answered first.
+    const slow = await holdNextRelayed(page, popSearchPath);
     await chooseCountry(page, 'Indonesia - ID');
     await expect.poll(() => title(page).textContent(), eventually).toBe('ID - Shopee Top Keywords');
+    await expect.poll(slow.held, eventually).toBe(true);
     await loading(page).waitFor(eventually);
     // Malaysia's rows are still in view, dimmed, and can be neither tapped nor reached by the keyboard.
     const oldRow = topRows(page).first();
@@ -136,8 +136,7 @@ describe('a market switch while the new list loads', () => {
       await oldRow.evaluate((row) => Number(getComputedStyle(row.closest('[inert]') as Element).opacity)),
     ).toBeLessThan(0.5);
 
-    // The choice made again, on a quick marketplace: its answer replaces the slow one.
-    stack.sample.setBehaviour({});
+    // The choice made again, answered at once: its answer replaces the slow one.
     await chooseCountry(page, 'Indonesia - ID');
     await expect.poll(() => firstRowText(page), eventually).toContain(firstIndonesian);
     await loading(page).waitFor({ state: 'detached' });
@@ -165,15 +164,13 @@ describe('pull to refresh', () => {
   it('keeps its indicator until the new list has arrived', async () => {
     const page = await open();
     await firstRowText(page);
-    stack.sample.setBehaviour(slowAnswer);
+    const answer = await holdNextRelayed(page, popSearchPath);
     await pullDown(page);
-    await expect.poll(() => requestsTo(popSearchPath).length, eventually).toBe(2);
+    await expect.poll(answer.held, eventually).toBe(true);
     // Released, with the answer still on its way: the indicator stays.
     expect(await isRefreshing(page)).toBe(true);
-    const answered = page.waitForResponse((response) => response.url().includes('/api/'), {
-      timeout: 20_000,
-    });
-    await answered;
+    answer.release();
+    await expect.poll(() => requestsTo(popSearchPath).length, eventually).toBe(2);
     await expect.poll(() => isRefreshing(page), eventually).toBe(false);
     expect(await firstRowText(page)).toContain(rankedKeywords('MY')[0]);
   });
