@@ -150,6 +150,10 @@ describe('a market switch while the new list loads', () => {
     stack.sample.clearRequests();
     await topRows(page).first().click();
     await searchDialog(page).waitFor();
+    // Keys go where the focus is: the screen is ready to type into once the field has it.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('ion-input') != null), eventually)
+      .toBe(true);
     await page.keyboard.press('Enter');
     await resultRows(page).first().waitFor(eventually);
     expect(requestsTo(searchPath).map((r) => r.target.split('/')[1])).toEqual(['id']);
@@ -168,7 +172,7 @@ describe('pull to refresh', () => {
     await pullDown(page);
     await expect.poll(answer.held, eventually).toBe(true);
     // Released, with the answer still on its way: the indicator stays.
-    expect(await isRefreshing(page)).toBe(true);
+    await expect.poll(() => isRefreshing(page), eventually).toBe(true);
     answer.release();
     await expect.poll(() => requestsTo(popSearchPath).length, eventually).toBe(2);
     await expect.poll(() => isRefreshing(page), eventually).toBe(false);

@@ -65,6 +65,8 @@ async function openFromTopKeyword(): Promise<string> {
   await expect.poll(() => field().inputValue()).not.toBe('');
   const keyword = await field().inputValue();
   expect(rowText).toContain(keyword);
+  // Keys go where the focus is: the screen is ready to type into once the field has it.
+  await expect.poll(isFieldFocused).toBe(true);
   return keyword;
 }
 
