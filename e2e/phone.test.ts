@@ -245,6 +245,10 @@ describe('banners on a phone with a home indicator', () => {
     // The phone's banner floats over the web view: the home one must not show through the search screen.
     await expect.poll(() => drawnBanner(page).count()).toBe(0);
 
+    // Keys go where the focus is: the screen is ready to type into once the field has it.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('ion-input') != null))
+      .toBe(true);
     await page.keyboard.type('kasut');
     await page.keyboard.press('Enter');
     await page.getByText(statisticsCaptions.keywordCount).waitFor();
