@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { popSearchTarget, searchTarget } from '../marketplace/endpoints';
 import { type SampleBehaviour, type SampleMarketplace, startSampleMarketplace } from '../sample/server';
 import { binPath, cleanEnv, parseCsv, runInProcess, runTallyfinch } from './process_fixture';
+import { type RawItem, rawSearch, rawTopKeywords } from './sample_answers';
 import { usageText } from './usage';
 
 let sample: SampleMarketplace;
@@ -23,37 +24,6 @@ const run = (args: readonly string[], behaviour: SampleBehaviour = {}) => {
   sample.setBehaviour(behaviour);
   return runTallyfinch(args, sample.env);
 };
-
-interface RawDatum {
-  keyword?: string;
-  count?: number;
-}
-interface RawItem {
-  itemid?: number;
-  shopid?: number;
-  name?: string;
-  sold?: number | null;
-  price?: number;
-  price_max?: number;
-  shop_location?: string | null;
-  image?: string;
-}
-
-// The sample's own answers, read with plain JSON.parse (their listing numbers stay below 2^53): the
-// command line's output is checked against them, not against its own code.
-async function rawTopKeywords(prefix: string): Promise<RawDatum[]> {
-  const answer = await fetch(`${sample.url}/${prefix}${popSearchTarget}`);
-  const body = (await answer.json()) as { data: { sections: { data: Record<string, RawDatum[]> }[] } };
-  const lists = Object.values(body.data.sections[0]?.data ?? {});
-  return [...(lists[1] ?? [])].sort((a, b) => (b.count ?? -1) - (a.count ?? -1));
-}
-
-async function rawSearch(prefix: string, keyword: string) {
-  const answer = await fetch(`${sample.url}/${prefix}${searchTarget(encodeURIComponent(keyword))}`);
-  const body = (await answer.json()) as { total_count: number; total_ads_count: number; items: RawItem[] };
-  const sold = (item: RawItem) => item.sold ?? Number.NEGATIVE_INFINITY;
-  return { ...body, items: [...body.items].sort((a, b) => sold(b) - sold(a)) };
-}
 
 function mostCommonLocation(items: readonly RawItem[]): string {
   const counts = new Map<string, number>();
@@ -77,7 +47,7 @@ describe('tallyfinch top', () => {
     async (country, prefix) => {
       const result = await run(['top', '--country', country, '--json']);
       expect(result).toMatchObject({ code: 0, stderr: '' });
-      const expected = (await rawTopKeywords(prefix)).map((datum, index) => ({
+      const expected = (await rawTopKeywords(sample.url, prefix)).map((datum, index) => ({
         rank: index + 1,
         keyword: datum.keyword,
         count: datum.count,
@@ -99,7 +69,7 @@ describe('tallyfinch top', () => {
       const lines = result.stdout.split('\n');
       expect(lines.pop()).toBe('');
       expect(lines.shift()).toBe(`Top keywords in ${name} (${country})`);
-      const expected = await rawTopKeywords(prefix);
+      const expected = await rawTopKeywords(sample.url, prefix);
       expect(lines).toHaveLength(expected.length);
       const countColumns = new Set<number>();
       lines.forEach((line, index) => {
@@ -125,13 +95,13 @@ describe('tallyfinch top', () => {
     const result = await run(['top', '--country', country, '--json']);
     expect(result.code).toBe(0);
     expect(sample.requests().map((request) => request.target.split('/')[1])).toEqual([prefix]);
-    expect(JSON.parse(result.stdout)[0].keyword).toBe((await rawTopKeywords(prefix))[0]?.keyword);
+    expect(JSON.parse(result.stdout)[0].keyword).toBe((await rawTopKeywords(sample.url, prefix))[0]?.keyword);
   });
 
   it('--csv lists rank, keyword and count, as --json does', async () => {
     const result = await run(['top', '--country', 'sg', '--csv']);
     expect(result).toMatchObject({ code: 0, stderr: '' });
-    const expected = await rawTopKeywords('sg');
+    const expected = await rawTopKeywords(sample.url, 'sg');
     expect(parseCsv(result.stdout)).toEqual([
       ['rank', 'keyword', 'count'],
       ...expected.map((datum, index) => [String(index + 1), datum.keyword, String(datum.count)]),
@@ -143,7 +113,7 @@ describe('tallyfinch search', () => {
   it('--json gives the statistics and the listings in the screen order, with rupiah prices for ID', async () => {
     const result = await run(['search', 'baju raya', '--country', 'ID', '--json']);
     expect(result).toMatchObject({ code: 0, stderr: '' });
-    const raw = await rawSearch('id', 'baju raya');
+    const raw = await rawSearch(sample.url, 'id', 'baju raya');
     const document = JSON.parse(result.stdout);
     expect(Object.keys(document)).toEqual([
       'keyword',

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { popSearchTarget, searchTarget } from '../marketplace/endpoints';
 import { type SampleBehaviour, type SampleMarketplace, startSampleMarketplace } from '../sample/server';
 import { parseCsv, runTallyfinch } from './process_fixture';
+import { type RawItem, rawSearch, rawTopKeywords } from './sample_answers';
 
 let sample: SampleMarketplace;
 
@@ -19,40 +20,17 @@ const run = (args: readonly string[], behaviour: SampleBehaviour = {}) => {
   return runTallyfinch(args, sample.env);
 };
 
-interface RawItem {
-  itemid: number;
-  sold?: number | null;
-  price?: number;
-  item_rating?: { rating_star: number };
-}
-
-// The sample's own answers through plain JSON.parse: the expected figures are worked out from them here,
-// not by the code under test.
-async function rawTopKeywords(prefix: string): Promise<{ keyword: string; count: number }[]> {
-  const answer = await fetch(`${sample.url}/${prefix}${popSearchTarget}`);
-  const body = (await answer.json()) as {
-    data: { sections: { data: Record<string, { keyword: string; count: number }[]> }[] };
-  };
-  const lists = Object.values(body.data.sections[0]?.data ?? {});
-  return [...(lists[1] ?? [])].sort((a, b) => b.count - a.count);
-}
-
-async function rawSearch(prefix: string, keyword: string) {
-  const answer = await fetch(`${sample.url}/${prefix}${searchTarget(encodeURIComponent(keyword))}`);
-  const body = (await answer.json()) as { total_count: number; total_ads_count: number; items: RawItem[] };
-  const sold = (item: RawItem) => item.sold ?? Number.NEGATIVE_INFINITY;
-  return { ...body, items: [...body.items].sort((a, b) => sold(b) - sold(a)) };
-}
-
 const popSearchRequests = () => sample.requests().filter((request) => request.target.includes('recommend'));
 
 describe('tallyfinch search and the insights', () => {
   it('--json carries the insights, with the demand of a top keyword from the top-keywords request', async () => {
-    const [top] = await rawTopKeywords('my');
-    if (top === undefined) throw new Error('the sample has no top keywords');
-    const raw = await rawSearch('my', top.keyword);
+    const [top] = await rawTopKeywords(sample.url, 'my');
+    if (top?.keyword === undefined || top.count === undefined)
+      throw new Error('the sample has no top keyword');
+    const { keyword, count } = top;
+    const raw = await rawSearch(sample.url, 'my', keyword);
     sample.clearRequests();
-    const result = await run(['search', top.keyword, '--json']);
+    const result = await run(['search', keyword, '--json']);
     expect(result).toMatchObject({ code: 0, stderr: '' });
     const { insights } = JSON.parse(result.stdout);
     const sold = raw.items
@@ -66,8 +44,8 @@ describe('tallyfinch search and the insights', () => {
       units_sold: sold.reduce((sum, value) => sum + value, 0),
       demand: {
         rank: 1,
-        count: top.count,
-        searches_per_listing: Math.round((top.count / raw.total_count) * 10_000) / 10_000,
+        count,
+        searches_per_listing: Math.round((count / raw.total_count) * 10_000) / 10_000,
       },
       ads_share: Math.round((raw.total_ads_count / raw.total_count) * 10_000) / 10_000,
     });
@@ -91,7 +69,7 @@ describe('tallyfinch search and the insights', () => {
   });
 
   it('--insights prints the sections after the table', async () => {
-    const raw = await rawSearch('my', 'baju raya');
+    const raw = await rawSearch(sample.url, 'my', 'baju raya');
     const result = await run(['search', 'baju raya', '--insights']);
     expect(result.code).toBe(0);
     const units = raw.items.reduce((sum, item) => sum + (item.sold ?? 0), 0);
@@ -123,7 +101,7 @@ describe('tallyfinch search --sort', () => {
     ['-price', (item: RawItem) => last(item.price, -1)],
     ['rating', (item: RawItem) => last(star(item), -1)],
   ] as const)('%s orders the listings, ties in best-selling order, ranks kept', async (order, key) => {
-    const raw = await rawSearch('my', 'baju raya');
+    const raw = await rawSearch(sample.url, 'my', 'baju raya');
     const bestSellingRank = new Map(raw.items.map((item, index) => [item.itemid, index + 1]));
     const expected = [...raw.items].sort((a, b) => key(a) - key(b)).map((item) => item.itemid);
     const result = await run(['search', 'baju raya', '--sort', order, '--json']);
