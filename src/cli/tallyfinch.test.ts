@@ -3,7 +3,6 @@ import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { popSearchTarget, searchTarget } from '../marketplace/endpoints';
 import { type SampleBehaviour, type SampleMarketplace, startSampleMarketplace } from '../sample/server';
 import { binPath, cleanEnv, parseCsv, runInProcess, runTallyfinch } from './process_fixture';
 import { type RawItem, rawSearch, rawTopKeywords } from './sample_answers';

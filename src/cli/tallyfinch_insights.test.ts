@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { popSearchTarget, searchTarget } from '../marketplace/endpoints';
 import { type SampleBehaviour, type SampleMarketplace, startSampleMarketplace } from '../sample/server';
 import { parseCsv, runTallyfinch } from './process_fixture';
 import { type RawItem, rawSearch, rawTopKeywords } from './sample_answers';
