@@ -31,6 +31,16 @@ export const searchHintTarget = (encodedKeyword: string) =>
 /** The path and query of a storefront's top keywords. */
 export const popSearchTarget = popSearchPath + popSearchQuery;
 
+/**
+ * The storefront's own search page, sorted by sales, and the request its script makes for the listings;
+ * both from public reports of the live storefront, as are the addresses it sends a refused browser to.
+ */
+export const storefrontSearchPage = (encodedKeyword: string) =>
+  `/search?keyword=${encodedKeyword}&sortBy=sales`;
+export const searchPageAnswerPath = '/api/v4/search/search_items';
+export const signInPath = '/buyer/login';
+export const trafficCheckPathPrefix = '/verify/';
+
 /** A listing's page on a storefront: `${storefront}${productPathPrefix}<shop>/<item>`. */
 export const productPathPrefix = '/product/';
 

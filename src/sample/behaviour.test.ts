@@ -20,6 +20,10 @@ const normal = {
   delayMs: 0,
   thumbnails: 'normal',
   flakyFailures: 2,
+  storefrontListing: 'item_basic',
+  storefrontRefusal: 'http-200',
+  storefrontGuard: 'search-page',
+  storefrontCheck: 'none',
 };
 const html = 'text/html; charset=utf-8';
 const json = 'application/json; charset=utf-8';
@@ -207,7 +211,8 @@ describe('setting the behaviour', () => {
     ['{"flakyFailures":-2}', 'flakyFailures must be a whole number from 0 to 1000'],
     [
       '{"delay":100}',
-      'unknown setting "delay"; known: popsearch, search, hints, delayMs, thumbnails, flakyFailures',
+      'unknown setting "delay"; known: popsearch, search, hints, delayMs, thumbnails, flakyFailures, ' +
+        'storefrontListing, storefrontRefusal, storefrontGuard, storefrontCheck',
     ],
   ])('answers 400 with the reason for the body %j, and keeps the behaviour', async (body, reason) => {
     sample.setBehaviour({ search: 'no-items' });

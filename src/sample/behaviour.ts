@@ -35,6 +35,17 @@ export interface SampleBehaviour {
   thumbnails?: 'normal' | 'missing' | 'flaky';
   /** How many tries of each image fail while thumbnails are flaky (default 2). */
   flakyFailures?: number;
+  /** Which listing shape the storefront search page's answer has; the card shape gives no ad count. */
+  storefrontListing?: 'item_basic' | 'item_data';
+  /** The HTTP status of the storefront's refusal of a call without a valid page token or session. */
+  storefrontRefusal?: 'http-200' | 'http-403';
+  /**
+   * search-page: only the storefront page's own API needs the page token and session; every-request: the
+   * top keywords and search requests do too, as the live marketplace now refuses them to other clients.
+   */
+  storefrontGuard?: 'search-page' | 'every-request';
+  /** traffic-check: the storefront's pages send the browser to its traffic-check page. */
+  storefrontCheck?: 'none' | 'traffic-check';
 }
 
 export type FullBehaviour = Required<SampleBehaviour>;
@@ -72,6 +83,10 @@ export const hintModes = [
   'fail-digits',
 ] as const;
 export const thumbnailModes = ['normal', 'missing', 'flaky'] as const;
+export const storefrontListings = ['item_basic', 'item_data'] as const;
+export const storefrontRefusals = ['http-200', 'http-403'] as const;
+export const storefrontGuards = ['search-page', 'every-request'] as const;
+export const storefrontChecks = ['none', 'traffic-check'] as const;
 
 /** Long enough for any "slow answer" demo, short enough that a typo cannot hang a test run for hours. */
 export const maxDelayMs = 120_000;
@@ -86,6 +101,10 @@ export function fullBehaviour(behaviour: SampleBehaviour = {}): FullBehaviour {
     delayMs: behaviour.delayMs ?? 0,
     thumbnails: behaviour.thumbnails ?? 'normal',
     flakyFailures: behaviour.flakyFailures ?? 2,
+    storefrontListing: behaviour.storefrontListing ?? 'item_basic',
+    storefrontRefusal: behaviour.storefrontRefusal ?? 'http-200',
+    storefrontGuard: behaviour.storefrontGuard ?? 'search-page',
+    storefrontCheck: behaviour.storefrontCheck ?? 'none',
   };
 }
 
@@ -105,12 +124,24 @@ export function checkBehaviour(value: unknown): BehaviourCheck {
     return { ok: false, reason: 'the behaviour must be a JSON object' };
   }
   const fields = value as Record<string, unknown>;
-  const known = ['popsearch', 'search', 'hints', 'delayMs', 'thumbnails', 'flakyFailures'];
+  const known = [
+    'popsearch',
+    'search',
+    'hints',
+    'delayMs',
+    'thumbnails',
+    'flakyFailures',
+    'storefrontListing',
+    'storefrontRefusal',
+    'storefrontGuard',
+    'storefrontCheck',
+  ];
   const unknown = Object.keys(fields).find((key) => !known.includes(key));
   if (unknown !== undefined) {
     return { ok: false, reason: `unknown setting ${JSON.stringify(unknown)}; known: ${known.join(', ')}` };
   }
   const { popsearch, search, hints, delayMs, thumbnails, flakyFailures } = fields;
+  const { storefrontListing, storefrontRefusal, storefrontGuard, storefrontCheck } = fields;
   const choice = (name: string, choices: readonly string[]) =>
     `${name} must be one of ${choices.map((c) => JSON.stringify(c)).join(', ')}`;
   if (popsearch !== undefined && !isOneOf(popSearchModes, popsearch)) {
@@ -131,8 +162,28 @@ export function checkBehaviour(value: unknown): BehaviourCheck {
   if (flakyFailures !== undefined && !wholeNumberIn(flakyFailures, maxFlakyFailures)) {
     return { ok: false, reason: `flakyFailures must be a whole number from 0 to ${maxFlakyFailures}` };
   }
+  const storefrontChoices = [
+    ['storefrontListing', storefrontListing, storefrontListings],
+    ['storefrontRefusal', storefrontRefusal, storefrontRefusals],
+    ['storefrontGuard', storefrontGuard, storefrontGuards],
+    ['storefrontCheck', storefrontCheck, storefrontChecks],
+  ] as const;
+  for (const [name, given, choices] of storefrontChoices) {
+    if (given !== undefined && !isOneOf(choices, given)) return { ok: false, reason: choice(name, choices) };
+  }
   return {
     ok: true,
-    behaviour: fullBehaviour({ popsearch, search, hints, delayMs, thumbnails, flakyFailures }),
+    behaviour: fullBehaviour({
+      popsearch,
+      search,
+      hints,
+      delayMs,
+      thumbnails,
+      flakyFailures,
+      storefrontListing: storefrontListing as FullBehaviour['storefrontListing'] | undefined,
+      storefrontRefusal: storefrontRefusal as FullBehaviour['storefrontRefusal'] | undefined,
+      storefrontGuard: storefrontGuard as FullBehaviour['storefrontGuard'] | undefined,
+      storefrontCheck: storefrontCheck as FullBehaviour['storefrontCheck'] | undefined,
+    }),
   };
 }

@@ -9,6 +9,7 @@ import { controlPrefix, handleControl, type RecordedRequest } from './control';
 import { marketOfPrefix } from './markets';
 import { decodeParameter, rawParameter, splitTarget } from './request_target';
 import { sendJson, sendMethodNotAllowed, sendNotFound, sendReply } from './send';
+import { isStorefrontPath, refusalReply, Storefront } from './storefront';
 import { ThumbnailServer, thumbnailName } from './thumbnails';
 
 export type { SampleBehaviour } from './behaviour';
@@ -78,6 +79,7 @@ export async function startSampleMarketplace(
   let behaviour = validBehaviour(options.behaviour);
   let recorded: RecordedRequest[] = [];
   const thumbnails = new ThumbnailServer();
+  const storefront = new Storefront();
   const controlled = {
     behaviour: () => behaviour,
     setBehaviour(next: FullBehaviour) {
@@ -100,12 +102,23 @@ export async function startSampleMarketplace(
     const name = thumbnailName(path);
     const market = marketOfPrefix(path.slice(0, 3));
     const endpoint = market ? path.slice(3) : '';
+    if (market && isStorefrontPath(endpoint)) {
+      return storefront.answer(request, response, market, endpoint, query, behaviour);
+    }
     if (name === undefined && !marketplacePaths.has(endpoint)) return sendNotFound(response);
     if (method !== 'GET' && method !== 'HEAD') return sendMethodNotAllowed(response, ['GET', 'HEAD']);
     if (name !== undefined) return thumbnails.answer(response, name, behaviour);
     // Read the behaviour once, so that a change during the delay cannot mix two behaviours in one answer.
     const current = behaviour;
     if (!(await waitOut(response, current.delayMs)) || !market) return;
+    const guarded = endpoint === popSearchPath || endpoint === searchPath;
+    if (
+      guarded &&
+      current.storefrontGuard === 'every-request' &&
+      !storefront.allows(request, request.url ?? '/')
+    ) {
+      return sendReply(request, response, refusalReply(current));
+    }
     await sendReply(request, response, replyTo(endpoint, market.code, query, current));
   }
 
