@@ -85,6 +85,8 @@ export async function buildBundle() {
     minifyWhitespace: true,
     minifySyntax: true,
     keepNames: true,
+    // Loaded only when a browser is used, from node_modules: it does not bundle, and most runs never need it.
+    external: ['playwright-core'],
     outfile: bundlePath,
     write: false,
     logLevel: 'silent',

@@ -15,6 +15,7 @@ interface Output {
 
 export type Command =
   | { readonly kind: 'help' }
+  | { readonly kind: 'browser'; readonly country: MarketCode }
   | ({ readonly kind: 'top' } & Output)
   | ({
       readonly kind: 'search';
@@ -30,7 +31,7 @@ export class UsageError extends TallyfinchError {
   override readonly name = 'UsageError';
 }
 
-const commandNames = ['top', 'search', 'ideas'] as const;
+const commandNames = ['top', 'search', 'ideas', 'browser'] as const;
 const defaultCountry: MarketCode = 'MY';
 
 // parseArgs takes a value that starts with "-" only in the --sort=-price form; `--sort -price` is how
@@ -106,7 +107,8 @@ export function parseCommandLine(argv: readonly string[]): Command {
   if (values.help) return { kind: 'help' };
   const [name, ...operands] = positionals;
   if (name === undefined) throw new UsageError('no command given');
-  if (name !== 'top' && name !== 'search' && name !== 'ideas') throw unknownCommand(name);
+  if (name !== 'top' && name !== 'search' && name !== 'ideas' && name !== 'browser')
+    throw unknownCommand(name);
   if (values.expand && name !== 'ideas') throw new UsageError('--expand is for ideas');
   if (values.json && values.csv) throw new UsageError('--json and --csv cannot be used together');
   if (values.bom && !values.csv) throw new UsageError('--bom goes with --csv');
@@ -115,6 +117,13 @@ export function parseCommandLine(argv: readonly string[]): Command {
     format: values.json ? 'json' : values.csv ? 'csv' : 'table',
     bom: values.bom === true,
   };
+  if (name === 'browser') {
+    if (operands.length > 0) throw new UsageError(`browser takes no operand, got "${operands.join(' ')}"`);
+    if (output.format !== 'table' || values.insights || values.sort !== undefined) {
+      throw new UsageError('browser prints text and takes only --country');
+    }
+    return { kind: 'browser', country: output.country };
+  }
   if (name !== 'search' && values.insights) throw new UsageError('--insights goes with search');
   if (name !== 'search' && values.sort !== undefined) throw new UsageError('--sort goes with search');
   if (values.insights && values.csv) throw new UsageError('--insights cannot be used with --csv');

@@ -1,5 +1,4 @@
 import { TallyfinchError } from '../marketplace/errors';
-import { Shopee } from '../marketplace/fetch_data';
 import type { HttpClient } from '../marketplace/http_client';
 import type { Datum } from '../marketplace/popsearch';
 import { type RequestLimits, tooLargeReason, tooSlowReason } from '../marketplace/request_limits';
@@ -13,9 +12,11 @@ import { computeInsights } from '../presentation/insights';
 import { rankedTopKeywords } from '../presentation/popsearch_view';
 import { searchView } from '../presentation/search_rows';
 import type { Command } from './args';
+import { browserReport } from './browser_command';
 import { byteOrderMark } from './csv';
 import { readPauseMs, runIdeas } from './ideas_command';
 import { insightsText } from './insights_output';
+import { type MarketSource, withMarketSource } from './market_source';
 import { searchCsv, searchJson, searchTable } from './search_output';
 import { type SpinnerStream, startSpinner } from './spinner';
 import { topCsv, topJson, topTable } from './top_output';
@@ -85,7 +86,7 @@ async function runTop(
   settings: Settings,
 ): Promise<Output> {
   const pop = await withSpinner(io, command.format === 'table', 'Fetching the top keywords…', () =>
-    Shopee.fetchPopSearch(client(io), command.country, settings),
+    withMarketSource(io.env, settings, client(io), (source) => source.fetchPopSearch(command.country)),
   );
   const ranked = rankedTopKeywords(pop);
   if (!ranked.ok) throw new CommandFailure(ranked.problem);
@@ -104,12 +105,11 @@ async function runTop(
  * the search stands without them.
  */
 async function topKeywordsOrNothing(
-  io: CommandIo,
+  source: MarketSource,
   country: string,
-  settings: Settings,
 ): Promise<readonly Datum[] | undefined> {
   try {
-    const ranked = rankedTopKeywords(await Shopee.fetchPopSearch(client(io), country, settings));
+    const ranked = rankedTopKeywords(await source.fetchPopSearch(country));
     return ranked.ok ? ranked.list : undefined;
   } catch {
     return undefined;
@@ -123,10 +123,12 @@ async function runSearch(
 ): Promise<Output> {
   const wantsInsights = command.insights || command.format === 'json';
   const [results, topKeywords] = await withSpinner(io, command.format === 'table', 'Searching…', () =>
-    Promise.all([
-      Shopee.fetchSearchResults(client(io), command.keyword, command.country, settings),
-      wantsInsights ? topKeywordsOrNothing(io, command.country, settings) : undefined,
-    ]),
+    withMarketSource(io.env, settings, client(io), (source) =>
+      Promise.all([
+        source.fetchSearchResults(command.keyword, command.country),
+        wantsInsights ? topKeywordsOrNothing(source, command.country) : undefined,
+      ]),
+    ),
   );
   const view = searchView(results, command.keyword, command.country, settings, command.order);
   const insights = wantsInsights
@@ -161,17 +163,19 @@ export async function runCommand(
     const output =
       command.kind === 'top'
         ? await runTop(command, io, settings)
-        : command.kind === 'search'
-          ? await runSearch(command, io, settings)
-          : await runIdeas(command, {
-              client: client(io),
-              settings,
-              columns: io.columns,
-              progressStream: io.spinnerStream,
-              pauseMs: readPauseMs(io.env),
-              watchInterrupt: io.watchInterrupt,
-              describeFailure: (error) => describe(error, io.limits),
-            });
+        : command.kind === 'browser'
+          ? { stdout: await browserReport(io.env, settings, command.country) }
+          : command.kind === 'search'
+            ? await runSearch(command, io, settings)
+            : await runIdeas(command, {
+                client: client(io),
+                settings,
+                columns: io.columns,
+                progressStream: io.spinnerStream,
+                pauseMs: readPauseMs(io.env),
+                watchInterrupt: io.watchInterrupt,
+                describeFailure: (error) => describe(error, io.limits),
+              });
     return { ok: true, ...output };
   } catch (error) {
     return { ok: false, error: describe(error, io.limits) };

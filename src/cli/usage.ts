@@ -8,9 +8,11 @@ export const usageText = `Usage:
   tallyfinch search KEYWORD [--country CODE] [--json | --csv [--bom]] [--insights]
                     [--sort sold|price|-price|rating]
   tallyfinch ideas KEYWORD [--country CODE] [--expand] [--json | --csv [--bom]]
+  tallyfinch browser [--country CODE]
 
 Shows the marketplace's top search keywords, the best-selling listings for one keyword, or the
 search box's suggestions for one keyword.
+"browser" says how to start a browser for TALLYFINCH_BROWSER and whether it is reachable and signed in.
 
 Options:
   --country CODE  the market, in any case: ${markets.slice(0, 2).join(', ')},
@@ -34,4 +36,6 @@ A keyword that starts with "-" goes after "--": tallyfinch search -- "-50% off"
 The storefronts are read from TALLYFINCH_STOREFRONT_MY, _SG, _ID, _TH and the thumbnails' host from
 TALLYFINCH_IMAGE_HOST. An expansion pauses TALLYFINCH_IDEAS_PAUSE_MS milliseconds (150 unless set)
 between the starts of two requests, with at most 4 waiting for an answer.
+With TALLYFINCH_BROWSER=http://127.0.0.1:9222 (loopback only), top and search run in a tab of that
+Chromium, where you are signed in to Shopee.
 `;

@@ -11,7 +11,7 @@ import { type SearchResults, searchResultsFromJson } from './searchresults';
 import { getShopeeBaseUrlByCountry, type Settings } from './settings';
 
 /** The keyword as one query value; the marketplace's own page sends it the same way. */
-function encodeKeyword(keyword: string): string {
+export function encodeKeyword(keyword: string): string {
   try {
     return encodeURIComponent(keyword);
   } catch (error) {

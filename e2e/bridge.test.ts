@@ -1,0 +1,173 @@
+// The command line through a Chromium the user started with remote debugging, against the imitation
+// storefront: the same documents as the marketplace's requests give, and the refusals told plainly.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { type Browser, chromium } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { runTallyfinch } from '../src/cli/process_fixture';
+import { parseSearch } from '../src/sample/answer_shapes';
+import { rawGet, searchTarget } from '../src/sample/raw_http';
+import { type SampleBehaviour, type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
+import { chromiumPath } from './harness';
+
+interface DebuggableChromium {
+  readonly address: string;
+  readonly process: ChildProcess;
+  readonly profile: string;
+}
+
+/** Starts Chromium as the README tells a user to, on a free port, and reads the port it chose. */
+async function startDebuggableChromium(): Promise<DebuggableChromium> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'tallyfinch-bridge-'));
+  const child = spawn(
+    chromiumPath(),
+    [
+      '--headless=new',
+      '--remote-debugging-address=127.0.0.1',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      '--no-first-run',
+      '--no-default-browser-check',
+      // Chromium's sandbox refuses to run as root, as test machines often do; Playwright drops it too.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const address = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    child.stderr?.setEncoding('utf8');
+    child.stderr?.on('data', (chunk: string) => {
+      seen += chunk;
+      const match = /DevTools listening on ws:\/\/(127\.0\.0\.1:\d+)\//.exec(seen);
+      if (match) resolve(`http://${match[1]}`);
+    });
+    child.once('exit', (code) => reject(new Error(`chromium exited (${code}) before listening:\n${seen}`)));
+  });
+  return { address, process: child, profile };
+}
+
+let sample: SampleMarketplace;
+let user: DebuggableChromium;
+
+beforeAll(async () => {
+  sample = await startSampleMarketplace();
+  user = await startDebuggableChromium();
+});
+afterAll(async () => {
+  if (user) {
+    const exited = new Promise((resolve) => user.process.once('exit', resolve));
+    user.process.kill();
+    await exited;
+    rmSync(user.profile, { recursive: true, force: true });
+  }
+  await sample?.close();
+});
+beforeEach(() => sample.setBehaviour({}));
+
+/** The command line as a user runs it, through their browser or not. */
+function tallyfinch(args: readonly string[], options: { bridge: boolean; behaviour?: SampleBehaviour }) {
+  sample.setBehaviour(options.behaviour ?? {});
+  return runTallyfinch(
+    args,
+    options.bridge ? { ...sample.env, TALLYFINCH_BROWSER: user.address } : sample.env,
+  );
+}
+
+// The live storefront now refuses its requests to anything but a signed-in browser.
+const guarded: SampleBehaviour = { storefrontGuard: 'every-request' };
+
+/** Signs in on the imitation's sign-in page, in the user's browser, as a person would. */
+async function signIn(): Promise<void> {
+  const browser: Browser = await chromium.connectOverCDP(user.address);
+  try {
+    const page = await (browser.contexts()[0] ?? (await browser.newContext())).newPage();
+    await page.goto(`${sample.url}/my/buyer/login?next=/my/`);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.waitForURL((url) => url.pathname === '/my/');
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+const signInError = 'Error: Sign in to Shopee in this browser, then Retry\n';
+
+describe('the bridge, signed out', () => {
+  it.each([
+    ['search', ['search', 'baju kurung', '--json']],
+    ['top', ['top', '--json']],
+  ])('%s exits 1 telling the user to sign in', async (_, args) => {
+    expect(await tallyfinch(args, { bridge: true, behaviour: guarded })).toEqual({
+      code: 1,
+      stdout: '',
+      stderr: signInError,
+    });
+  });
+
+  it('browser says how to start one, that it is reachable, and that nobody is signed in', async () => {
+    const result = await tallyfinch(['browser'], { bridge: true, behaviour: guarded });
+    expect(result.code).toBe(0);
+    expect(result.stdout).toContain('--remote-debugging-address=127.0.0.1 --remote-debugging-port=9222');
+    expect(result.stdout).toMatch(/\nBrowser: \S+ at http:\/\/127\.0\.0\.1:\d+\n/);
+    expect(result.stdout).toContain(
+      'Signed in to the MY storefront: no: Sign in to Shopee in this browser, then Retry\n',
+    );
+  });
+});
+
+describe('the bridge, signed in', () => {
+  beforeAll(signIn);
+
+  it.each([
+    ['search', ['search', 'baju kurung', '--json']],
+    ['search in SG', ['search', 'phone case', '--country', 'SG', '--json']],
+    ['top', ['top', '--country', 'ID', '--json']],
+  ])('%s gives the document the marketplace’s own requests give', async (_, args) => {
+    const direct = await tallyfinch(args, { bridge: false });
+    expect(direct.code).toBe(0);
+    // Where the direct requests are refused, the browser still gets the same answers.
+    expect((await tallyfinch(args, { bridge: false, behaviour: guarded })).code).toBe(1);
+    expect(await tallyfinch(args, { bridge: true, behaviour: guarded })).toEqual(direct);
+  });
+
+  it('reads the card listings, counting the ads on the page', async () => {
+    const keyword = 'tudung bawal';
+    const plain = parseSearch((await rawGet(sample.url + searchTarget('/my', keyword))).text);
+    const result = await tallyfinch(['search', keyword, '--json'], {
+      bridge: true,
+      behaviour: { ...guarded, storefrontListing: 'item_data' },
+    });
+    expect(result.code).toBe(0);
+    const document = JSON.parse(result.stdout);
+    expect(document.total_count).toBe(plain.total_count);
+    expect(document.total_ads_count).toBe(plain.items?.filter((item) => item.adsid !== null).length);
+    const byId = new Map(plain.items?.map((item) => [item.itemid, item]));
+    for (const row of document.items) {
+      const item = byId.get(row.itemid);
+      expect([row.name, row.sold, row.price, row.shop_location]).toEqual([
+        item?.name,
+        item?.sold,
+        item?.price,
+        item?.shop_location,
+      ]);
+    }
+    expect(document.items).toHaveLength(plain.items?.length ?? -1);
+  });
+
+  it('reports a traffic check', async () => {
+    expect(
+      await tallyfinch(['search', 'baju', '--json'], {
+        bridge: true,
+        behaviour: { ...guarded, storefrontCheck: 'traffic-check' },
+      }),
+    ).toEqual({ code: 1, stdout: '', stderr: 'Error: Pass Shopee’s check in this browser, then Retry\n' });
+  });
+
+  it('browser says the user is signed in', async () => {
+    const result = await tallyfinch(['browser'], { bridge: true, behaviour: guarded });
+    expect(result.stdout).toContain('Signed in to the MY storefront: yes');
+  });
+});

@@ -1,0 +1,40 @@
+/**
+ * A tab of the storefront in the seller's own signed-in browser, as the storefront tab source needs it.
+ * The extension and the command line's bridge each supply one; the source never sees a cookie or a
+ * token, only the answers the page itself received.
+ */
+
+/** An answer the page received, its body as text. */
+export interface PageAnswer {
+  readonly url: string;
+  readonly status: number;
+  readonly text: string;
+}
+
+/** What happened next in the tab: an answer of the kind watched for, or the tab showing another page. */
+export type TabEvent =
+  { readonly kind: 'answer'; readonly answer: PageAnswer } | { readonly kind: 'moved'; readonly url: string };
+
+export interface TabWatch {
+  /** The next event since the watch began; events are kept in order until asked for. */
+  next(): Promise<TabEvent>;
+  stop(): void;
+}
+
+export interface StorefrontTab {
+  /** Starts watching the answers the page receives for requests whose address `accepts`, and the tab's moves. */
+  watch(accepts: (url: string) => boolean): TabWatch;
+  /** Loads the address in the tab; resolves with the address the tab shows once the document has loaded. */
+  load(url: string): Promise<string>;
+  /** The address of the page in the tab now. */
+  address(): Promise<string>;
+  /** A GET of the address run from inside the page, with the page's own scripts and cookies. */
+  fetchInPage(url: string): Promise<PageAnswer>;
+}
+
+/** Time as the source sees it: injected, so that its waits can be tested without waiting. */
+export interface Clock {
+  now(): number;
+  /** Resolves after `ms`, or at once when `signal` aborts. */
+  sleep(ms: number, signal?: AbortSignal): Promise<void>;
+}
