@@ -10,6 +10,10 @@ import type { Clock, PageAnswer, StorefrontTab, TabEvent, TabWatch } from '../ma
 
 export const browserVariable = 'TALLYFINCH_BROWSER';
 
+const connectTimeoutMs = 10_000;
+const loadTimeoutMs = 20_000;
+const cleanUpTimeoutMs = 5_000;
+
 /** The setting names no browser we may use. */
 export class BrowserAddressError extends TallyfinchError {
   override readonly name = 'BrowserAddressError';
@@ -101,7 +105,7 @@ export function playwrightTab(page: Page): StorefrontTab {
     },
     async load(url) {
       try {
-        await page.goto(url, { waitUntil: 'domcontentloaded' });
+        await page.goto(url, { waitUntil: 'domcontentloaded', timeout: loadTimeoutMs });
       } catch (error) {
         throw new MarketplaceRequestError(
           `the browser could not load the storefront page: ${describe(error)}`,
@@ -132,9 +136,6 @@ export function playwrightTab(page: Page): StorefrontTab {
     },
   };
 }
-
-const connectTimeoutMs = 10_000;
-const cleanUpTimeoutMs = 5_000;
 
 /** Closing a tab or letting go of the browser must never hold the command up, nor fail it. */
 async function boundedCleanUp(closing: Promise<void>): Promise<void> {
