@@ -61,7 +61,13 @@ afterAll(async () => {
     const exited = new Promise((resolve) => user.process.once('exit', resolve));
     user.process.kill();
     await exited;
-    rmSync(user.profile, { recursive: true, force: true });
+    // Chromium's helper processes may still be writing the profile as it goes; a leftover in the
+    // temporary directory is no failure of the bridge.
+    try {
+      rmSync(user.profile, { recursive: true, force: true, maxRetries: 5 });
+    } catch {
+      // left for the system's temporary clean-up
+    }
   }
   await sample?.close();
 });
