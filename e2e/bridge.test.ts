@@ -147,6 +147,9 @@ describe('the bridge, signed in', () => {
       behaviour: { ...guarded, storefrontListing: 'item_data' },
     });
     expect(result.code).toBe(0);
+    expect(result.stderr).toBe(
+      'Keyword ads: counted from the listings on this page; the answer gave no total\n',
+    );
     const document = JSON.parse(result.stdout);
     expect(document.total_count).toBe(plain.total_count);
     expect(document.total_ads_count).toBe(plain.items?.filter((item) => item.adsid !== null).length);

@@ -2,6 +2,7 @@ import { TallyfinchError } from '../marketplace/errors';
 import type { HttpClient } from '../marketplace/http_client';
 import type { Datum } from '../marketplace/popsearch';
 import { type RequestLimits, tooLargeReason, tooSlowReason } from '../marketplace/request_limits';
+import type { SearchResults } from '../marketplace/searchresults';
 import { readSettings, type Settings } from '../marketplace/settings';
 import {
   createNodeHttpClient,
@@ -11,6 +12,7 @@ import {
 import { computeInsights } from '../presentation/insights';
 import { rankedTopKeywords } from '../presentation/popsearch_view';
 import { searchView } from '../presentation/search_rows';
+import { adsCountedOnPageNote } from '../presentation/texts';
 import type { Command } from './args';
 import { browserReport } from './browser_command';
 import { byteOrderMark } from './csv';
@@ -122,7 +124,7 @@ async function runSearch(
   settings: Settings,
 ): Promise<Output> {
   const wantsInsights = command.insights || command.format === 'json';
-  const [results, topKeywords] = await withSpinner(io, command.format === 'table', 'Searching…', () =>
+  const [found, topKeywords] = await withSpinner(io, command.format === 'table', 'Searching…', () =>
     withMarketSource(io.env, settings, client(io), (source) =>
       Promise.all([
         source.fetchSearchResults(command.keyword, command.country),
@@ -130,10 +132,24 @@ async function runSearch(
       ]),
     ),
   );
+  const output = searchOutput(command, io, settings, found.results, topKeywords);
+  if (!found.adsCountedFromPage) return output;
+  // The figure's meaning changed; stdout keeps the specified form, the person is told on stderr.
+  return { ...output, notice: `${output.notice ?? ''}${adsCountedOnPageNote}\n` };
+}
+
+function searchOutput(
+  command: Extract<Command, { kind: 'search' }>,
+  io: CommandIo,
+  settings: Settings,
+  results: SearchResults,
+  topKeywords: readonly Datum[] | undefined,
+): Output {
   const view = searchView(results, command.keyword, command.country, settings, command.order);
-  const insights = wantsInsights
-    ? computeInsights({ results, country: command.country, keyword: command.keyword, topKeywords })
-    : null;
+  const insights =
+    command.insights || command.format === 'json'
+      ? computeInsights({ results, country: command.country, keyword: command.keyword, topKeywords })
+      : null;
   switch (command.format) {
     case 'json':
       return { stdout: searchJson(view, insights) };

@@ -13,10 +13,16 @@ import {
 
 type Env = Readonly<Record<string, string | undefined>>;
 
+/** A search's answer, and whether its ad count is only the ads on the page the browser received. */
+export interface FoundListings {
+  readonly results: SearchResults;
+  readonly adsCountedFromPage: boolean;
+}
+
 /** Where the command line's answers come from: the marketplace's requests, or a tab of the user's browser. */
 export interface MarketSource {
   fetchPopSearch(country: string): Promise<PopSearch>;
-  fetchSearchResults(keyword: string, country: string): Promise<SearchResults>;
+  fetchSearchResults(keyword: string, country: string): Promise<FoundListings>;
 }
 
 /** The browser's debugging address when the setting names one; throws when it is not loopback. */
@@ -39,15 +45,17 @@ export async function withMarketSource<T>(
   if (address === undefined) {
     return work({
       fetchPopSearch: (country) => Shopee.fetchPopSearch(client, country, settings),
-      fetchSearchResults: (keyword, country) => Shopee.fetchSearchResults(client, keyword, country, settings),
+      fetchSearchResults: async (keyword, country) => ({
+        results: await Shopee.fetchSearchResults(client, keyword, country, settings),
+        adsCountedFromPage: false,
+      }),
     });
   }
   return withBrowserTab(address, (tab) => {
     const source = new StorefrontTabSource(tab, settings, systemClock);
     return work({
       fetchPopSearch: (country) => source.fetchPopSearch(country),
-      fetchSearchResults: async (keyword, country) =>
-        (await source.fetchSearchResults(keyword, country)).results,
+      fetchSearchResults: (keyword, country) => source.fetchSearchResults(keyword, country),
     });
   });
 }

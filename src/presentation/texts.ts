@@ -16,6 +16,10 @@ export const topKeywordsHeading = (market: string) => `Top keywords in ${market}
 export const bestSellersHeading = (keyword: string, market: string) =>
   `Best sellers for “${keyword}” in ${market}`;
 
+/** Said when the storefront's page gave no ad count and the figure is the ads among its own listings. */
+export const adsCountedOnPageNote =
+  'Keyword ads: counted from the listings on this page; the answer gave no total';
+
 /** The captions of the search statistics, in their order. */
 export const statisticsCaptions = {
   keywordCount: 'Keyword count',
