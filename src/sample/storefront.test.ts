@@ -74,6 +74,16 @@ describe('the imitation storefront', () => {
     );
   });
 
+  it.each([
+    ['PUT', '/my/search?keyword=x', 'GET, HEAD'],
+    ['POST', '/my/api/v4/search/search_items?keyword=x', 'GET, HEAD'],
+    ['DELETE', '/my/buyer/login', 'GET, HEAD, POST'],
+  ])('answers %s %s with 405', async (method, target, allowed) => {
+    const answer = await rawRequest(sample.url + target, { method });
+    expect(answer.status).toBe(405);
+    expect(answer.headers.allow).toBe(allowed);
+  });
+
   it('gives each page its own secret', async () => {
     const secretOf = async () => /"secret":"([0-9a-f]+)"/.exec((await rawGet(`${sample.url}/my/`)).text)?.[1];
     const [first, second] = [await secretOf(), await secretOf()];

@@ -6,7 +6,7 @@ import { searchAnswer } from './catalogue';
 import { answerJsonText, type JsonOut } from './json_text';
 import type { Market } from './markets';
 import { decodeParameter, rawParameter } from './request_target';
-import { sendReply } from './send';
+import { sendMethodNotAllowed, sendReply } from './send';
 import { homePage, searchPage, signInPage, trafficCheckPage } from './storefront_pages';
 import {
   cookieValue,
@@ -139,6 +139,12 @@ export class Storefront {
       const next = safeNext(base, await formNext(request));
       response.setHeader('Set-Cookie', `${sessionCookie}=${session}; Path=/; HttpOnly; SameSite=Lax`);
       return redirect(response, 303, next);
+    }
+    if (method !== 'GET' && method !== 'HEAD') {
+      return sendMethodNotAllowed(
+        response,
+        endpoint === signInPath ? ['GET', 'HEAD', 'POST'] : ['GET', 'HEAD'],
+      );
     }
     if (endpoint === signInPath) {
       return sendReply(request, response, html(signInPage(base, safeNext(base, this.nextOf(query)))));
