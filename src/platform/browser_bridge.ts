@@ -1,6 +1,8 @@
 import type { Browser, Frame, Page, Response } from 'playwright-core';
 import { MarketplaceRequestError, TallyfinchError } from '../marketplace/errors';
-import type { Clock, PageAnswer, StorefrontTab, TabEvent, TabWatch } from '../marketplace/storefront_tab';
+import type { PageAnswer, StorefrontTab, TabEvent, TabWatch } from '../marketplace/storefront_tab';
+
+export { systemClock } from './system_clock';
 
 /**
  * The bridge to a Chromium the user started with remote debugging: the storefront tab source runs in a
@@ -45,22 +47,6 @@ export function loopbackBrowserAddress(text: string): URL {
   if (!isLoopbackHost(url.hostname)) throw new BrowserAddressError(problem);
   return url;
 }
-
-/** Real time, for the command line and the server. */
-export const systemClock: Clock = {
-  now: () => Date.now(),
-  sleep: (ms, signal) =>
-    new Promise<void>((resolve) => {
-      if (signal?.aborted) return resolve();
-      const timer = setTimeout(done, ms);
-      function done() {
-        clearTimeout(timer);
-        signal?.removeEventListener('abort', done);
-        resolve();
-      }
-      signal?.addEventListener('abort', done, { once: true });
-    }),
-};
 
 function describe(error: unknown): string {
   return error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);

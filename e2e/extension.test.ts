@@ -1,0 +1,141 @@
+// The browser extension, built for the sample marketplace and loaded unpacked into Chromium: the app in
+// its side panel reads the imitation storefront through a storefront tab, signed out and signed in.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildExtension, manifestFor } from '../scripts/build_extension';
+import { readSettings } from '../src/marketplace/settings';
+import { parsePopSearch, parseSearch } from '../src/sample/answer_shapes';
+import { rawGet, searchTarget } from '../src/sample/raw_http';
+import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
+import { chromiumPath } from './harness';
+
+let sample: SampleMarketplace;
+let context: BrowserContext;
+let panelAddress: string;
+let workDir: string;
+
+beforeAll(async () => {
+  sample = await startSampleMarketplace();
+  workDir = mkdtempSync(path.join(tmpdir(), 'tallyfinch-extension-'));
+  const extension = path.join(workDir, 'extension');
+  await buildExtension(sample.settings, extension);
+  context = await chromium.launchPersistentContext(path.join(workDir, 'profile'), {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [`--disable-extensions-except=${extension}`, `--load-extension=${extension}`],
+  });
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  panelAddress = `chrome-extension://${new URL(worker.url()).host}/side_panel.html`;
+});
+afterAll(async () => {
+  await context?.close();
+  await sample?.close();
+  try {
+    rmSync(workDir, { recursive: true, force: true, maxRetries: 5 });
+  } catch {
+    // left for the system's temporary clean-up
+  }
+});
+
+const topKeywords = (page: Page) => page.getByRole('list', { name: 'Top keywords' }).getByRole('listitem');
+
+describe('the extension', () => {
+  it('says to sign in, and Retry shows the top keywords once the user has signed in', async () => {
+    sample.setBehaviour({});
+    const expected = parsePopSearch(
+      (await rawGet(`${sample.url}/my/api/v4/recommend/recommend?bundle=popsearch&limit=8&offset=0`)).text,
+    );
+    sample.setBehaviour({ storefrontGuard: 'every-request' });
+    const storefront = await context.newPage();
+    await storefront.goto(`${sample.url}/my/`);
+    await storefront.waitForURL((url) => url.pathname === '/my/buyer/login');
+    const panel = await context.newPage();
+    await panel.goto(panelAddress);
+    await panel.getByText('Sign in to Shopee in this browser, then Retry').waitFor();
+    await storefront.getByRole('button', { name: 'Log in' }).click();
+    await storefront.waitForURL((url) => url.pathname === '/my/');
+    await panel.getByRole('button', { name: 'Retry' }).click();
+    await topKeywords(panel).first().waitFor();
+    // The screen ranks the second list by search count, ties in answer order.
+    const list = Object.values(expected.data?.sections[0]?.data ?? {})[1] ?? [];
+    const words = [...list].sort((a, b) => b.count - a.count).map((datum) => datum.keyword);
+    const shown = await topKeywords(panel).allInnerTexts();
+    expect(shown.length).toBeGreaterThan(0);
+    for (const [index, text] of shown.entries()) expect(text).toContain(words[index] ?? '∅');
+    await panel.close();
+  });
+
+  it.each([
+    ['item_basic', 'baju kurung'],
+    ['item_data', 'tudung bawal'],
+  ] as const)(
+    'searches through the storefront’s own %s answer and shows its figures and cards',
+    async (shape, keyword) => {
+      sample.setBehaviour({});
+      const plain = parseSearch((await rawGet(sample.url + searchTarget('/my', keyword))).text);
+      // The card answers give no ad count: the screen shows the ads among the page's listings.
+      const ads =
+        shape === 'item_basic'
+          ? plain.total_ads_count
+          : plain.items?.filter((item) => item.adsid !== null).length;
+      sample.setBehaviour({ storefrontGuard: 'every-request', storefrontListing: shape });
+      const panel = await context.newPage();
+      await panel.goto(panelAddress);
+      await topKeywords(panel).first().waitFor();
+      await panel.getByRole('button', { name: 'Search keyword' }).click();
+      const field = panel.getByRole('textbox', { name: 'Search' });
+      await field.fill(keyword);
+      await panel.keyboard.press('Enter');
+      const statistics = panel.getByRole('region', { name: 'Keyword statistics' });
+      await statistics.waitFor();
+      await expect
+        .poll(() => statistics.innerText())
+        .toContain(
+          `${(plain.total_count ?? -1).toLocaleString('en-US')}\nKeyword count\n${(ads ?? -1).toLocaleString('en-US')}\nKeyword ads`,
+        );
+      const best = [...(plain.items ?? [])].sort((a, b) => (b.sold ?? -1) - (a.sold ?? -1))[0];
+      const results = panel.getByRole('list', { name: 'Search results' }).getByRole('listitem');
+      // The best seller's card, with its figures as the storefront's page received them.
+      const card = results.filter({ hasText: best?.name ?? '∅' }).first();
+      await card.waitFor();
+      expect(await card.innerText()).toContain(`→ ${(best?.sold ?? -1).toLocaleString('en-US')} sold/month`);
+      await panel.close();
+    },
+  );
+
+  it('reports the storefront’s traffic check and does not pass it', async () => {
+    const panel = await context.newPage();
+    await panel.goto(panelAddress);
+    await topKeywords(panel).first().waitFor();
+    sample.setBehaviour({ storefrontGuard: 'every-request', storefrontCheck: 'traffic-check' });
+    await panel.getByRole('button', { name: 'Search keyword' }).click();
+    await panel.getByRole('textbox', { name: 'Search' }).fill('baju');
+    await panel.keyboard.press('Enter');
+    await panel.getByText('Pass Shopee’s check in this browser, then Retry').waitFor();
+    const storefront = context.pages().find((page) => page.url().includes('/my/verify/traffic'));
+    expect(await storefront?.locator('h1').innerText()).toBe('Please verify you are a human');
+    await panel.close();
+  });
+});
+
+describe('the extension’s manifest', () => {
+  it('asks for the four storefronts, the image host and nothing else, and runs only its own files', () => {
+    const manifest = manifestFor(readSettings({}));
+    expect(manifest.permissions).toEqual(['sidePanel', 'storage', 'scripting']);
+    expect(manifest.host_permissions).toEqual([
+      'https://shopee.com.my/*',
+      'https://shopee.sg/*',
+      'https://shopee.co.id/*',
+      'https://shopee.co.th/*',
+      'https://cf.shopee.com.my/*',
+    ]);
+    expect(manifest.content_security_policy).toEqual({
+      extension_pages:
+        "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
+        "connect-src 'self' https://cf.shopee.com.my; object-src 'none'; base-uri 'none'",
+    });
+  });
+});

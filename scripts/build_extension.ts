@@ -1,0 +1,87 @@
+// npm run build:extension: the browser extension (Manifest V3) with this environment's TALLYFINCH_*
+// settings fixed in it, into build/extension/ (or the directory given), ready to load unpacked.
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build as bundle } from 'esbuild';
+import { build } from 'vite';
+import { EXTENSION_SETTINGS_VARIABLE } from '../src/extension/extension_settings';
+import { readSettings, type Settings, SettingsError } from '../src/marketplace/settings';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const sources = path.join(root, 'src', 'extension');
+
+/** The manifest: the storefronts and the image host only, and nothing loaded from anywhere else. */
+export function manifestFor(settings: Settings): Record<string, unknown> {
+  const storefronts = Object.values(settings.storefronts);
+  const pages = storefronts.map((storefront) => `${storefront}/*`);
+  const origins = [...new Set([...storefronts, settings.imageHost].map((url) => `${new URL(url).origin}/*`))];
+  return {
+    manifest_version: 3,
+    name: 'tallyfinch',
+    version: '0.1.0',
+    description: 'Keyword research for Shopee sellers, from the storefront you are signed in to',
+    permissions: ['sidePanel', 'storage', 'scripting'],
+    host_permissions: origins,
+    background: { service_worker: 'background.js' },
+    side_panel: { default_path: 'side_panel.html' },
+    action: { default_title: 'tallyfinch' },
+    content_scripts: [
+      { matches: pages, js: ['page_hook.js'], run_at: 'document_start', world: 'MAIN' },
+      { matches: pages, js: ['page_relay.js'], run_at: 'document_start' },
+    ],
+    content_security_policy: {
+      extension_pages:
+        "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
+        `connect-src 'self' ${new URL(settings.imageHost).origin}; object-src 'none'; base-uri 'none'`,
+    },
+  };
+}
+
+export async function buildExtension(settings: Settings, outDir: string): Promise<void> {
+  process.env[EXTENSION_SETTINGS_VARIABLE] = JSON.stringify(settings);
+  await build({
+    configFile: false,
+    root: sources,
+    base: './',
+    mode: 'production',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      // Loaded from the extension's own files, never over a network: one large chunk costs nothing.
+      chunkSizeWarningLimit: 8192,
+      // The polyfill is an inline script, which an extension page may not run.
+      modulePreload: { polyfill: false },
+      rolldownOptions: { input: path.join(sources, 'side_panel.html') },
+    },
+  });
+  // Content scripts and the service worker are classic scripts: one self-contained file each.
+  await bundle({
+    entryPoints: ['page_hook.ts', 'page_relay.ts', 'background.ts'].map((name) => path.join(sources, name)),
+    bundle: true,
+    format: 'iife',
+    target: 'es2022',
+    outdir: outDir,
+    logLevel: 'warning',
+  });
+  await mkdir(outDir, { recursive: true });
+  await writeFile(path.join(outDir, 'manifest.json'), `${JSON.stringify(manifestFor(settings), null, 2)}\n`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  let settings: Settings;
+  try {
+    settings = readSettings(process.env);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+  const outDir = path.resolve(process.argv[2] ?? path.join(root, 'build', 'extension'));
+  await buildExtension(settings, outDir);
+  console.log(`built the extension into ${outDir}: load it unpacked from there`);
+}

@@ -1,0 +1,37 @@
+// The few extension APIs of Chromium this extension uses, declared by hand: no types package is pinned
+// for them, and these are all it may touch.
+declare namespace chrome {
+  interface ChromeEvent<L> {
+    addListener(listener: L): void;
+    removeListener(listener: L): void;
+  }
+  namespace tabs {
+    interface Tab {
+      readonly id?: number;
+      readonly url?: string;
+      readonly status?: string;
+    }
+    function query(query: { url?: string | string[] }): Promise<Tab[]>;
+    function create(properties: { url: string; active?: boolean }): Promise<Tab>;
+    function update(tabId: number, properties: { url: string }): Promise<Tab | undefined>;
+    function get(tabId: number): Promise<Tab>;
+    const onUpdated: ChromeEvent<
+      (tabId: number, change: { readonly status?: string; readonly url?: string }, tab: Tab) => void
+    >;
+  }
+  namespace scripting {
+    function executeScript<A extends unknown[], R>(details: {
+      target: { tabId: number };
+      world?: 'MAIN' | 'ISOLATED';
+      func: (...args: A) => R;
+      args?: A;
+    }): Promise<{ result?: Awaited<R> }[]>;
+  }
+  namespace runtime {
+    const onMessage: ChromeEvent<(message: unknown, sender: { readonly tab?: tabs.Tab }) => void>;
+    function sendMessage(message: unknown): Promise<unknown>;
+  }
+  namespace sidePanel {
+    function setPanelBehavior(behavior: { openPanelOnActionClick: boolean }): Promise<void>;
+  }
+}

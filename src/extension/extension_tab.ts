@@ -1,0 +1,96 @@
+import { MarketplaceRequestError } from '../marketplace/errors';
+import type { PageAnswer, StorefrontTab, TabEvent, TabWatch } from '../marketplace/storefront_tab';
+import { pageAnswerMessage } from './page_answer_message';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A storefront tab over one tab of the browser the extension runs in. */
+export function extensionTab(tabId: number): StorefrontTab {
+  return {
+    watch(accepts): TabWatch {
+      const events: TabEvent[] = [];
+      let waiting: ((event: TabEvent) => void) | undefined;
+      const push = (event: TabEvent) => {
+        const take = waiting;
+        waiting = undefined;
+        if (take) take(event);
+        else events.push(event);
+      };
+      const onMessage = (message: unknown, sender: { readonly tab?: chrome.tabs.Tab }) => {
+        const answer = sender.tab?.id === tabId ? pageAnswerMessage(message) : undefined;
+        if (answer === undefined || !accepts(answer.url)) return;
+        push({ kind: 'answer', answer: { url: answer.url, status: answer.status, text: answer.text } });
+      };
+      const onUpdated = (id: number, change: { readonly url?: string }) => {
+        if (id === tabId && change.url !== undefined) push({ kind: 'moved', url: change.url });
+      };
+      chrome.runtime.onMessage.addListener(onMessage);
+      chrome.tabs.onUpdated.addListener(onUpdated);
+      return {
+        next: () => {
+          const event = events.shift();
+          return event ? Promise.resolve(event) : new Promise((resolve) => (waiting = resolve));
+        },
+        stop() {
+          chrome.runtime.onMessage.removeListener(onMessage);
+          chrome.tabs.onUpdated.removeListener(onUpdated);
+        },
+      };
+    },
+    async load(url) {
+      const loaded = new Promise<string>((resolve) => {
+        const onUpdated = (id: number, change: { readonly status?: string }, tab: chrome.tabs.Tab) => {
+          if (id !== tabId || change.status !== 'complete') return;
+          chrome.tabs.onUpdated.removeListener(onUpdated);
+          resolve(tab.url ?? url);
+        };
+        chrome.tabs.onUpdated.addListener(onUpdated);
+      });
+      try {
+        await chrome.tabs.update(tabId, { url });
+      } catch (error) {
+        throw new MarketplaceRequestError(`the storefront tab could not load the page: ${describe(error)}`, {
+          cause: error,
+        });
+      }
+      return loaded;
+    },
+    address: async () => (await chrome.tabs.get(tabId)).url ?? '',
+    async fetchInPage(url) {
+      try {
+        const [outcome] = await chrome.scripting.executeScript({
+          target: { tabId },
+          world: 'MAIN',
+          // The address goes in as an argument, never as code.
+          func: async (address: string): Promise<PageAnswer> => {
+            const response = await fetch(address, { credentials: 'same-origin' });
+            return { url: response.url, status: response.status, text: await response.text() };
+          },
+          args: [url],
+        });
+        // No result: the page went elsewhere before its request finished.
+        if (outcome?.result === undefined || outcome.result === null)
+          throw new Error('the page gave no answer');
+        return outcome.result;
+      } catch (error) {
+        throw new MarketplaceRequestError(
+          `the storefront page could not make the request: ${describe(error)}`,
+          {
+            cause: error,
+          },
+        );
+      }
+    },
+  };
+}
+
+/** An open tab of the storefront, or a new one opened in the background. */
+export async function findStorefrontTab(storefront: string): Promise<StorefrontTab> {
+  const [open] = await chrome.tabs.query({ url: `${storefront}/*` });
+  const tab =
+    open?.id !== undefined ? open : await chrome.tabs.create({ url: `${storefront}/`, active: false });
+  if (tab.id === undefined) throw new MarketplaceRequestError('the browser gave the storefront tab no id');
+  return extensionTab(tab.id);
+}

@@ -1,0 +1,39 @@
+// The whole app in the extension's side panel, with the storefront tab as its source: every request is
+// made by a storefront page in this browser, where the seller is signed in.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../app/theme.css';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { AppServicesContext, platformServices } from '../app/app_services';
+import { MyApp } from '../app/my_app';
+import { platformSearchServices, SearchServicesContext } from '../app/search/search_services';
+import { parseSettings } from '../marketplace/settings';
+import { httpClientImageFetch } from '../platform/image_loader';
+import { fetchHttpClient, storefrontSources } from './extension_services';
+import { extensionSettings } from './extension_settings';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
+const container = document.getElementById('root');
+if (container === null) throw new Error('side_panel.html has no #root element');
+const settings = parseSettings(extensionSettings());
+const sourceFor = storefrontSources(settings);
+const services = {
+  ...platformServices(settings),
+  fetchPopSearch: async (country: string) => (await sourceFor(country)).fetchPopSearch(country),
+};
+const searchServices = {
+  ...platformSearchServices,
+  fetchSearchResults: async (keyword: string, country: string) =>
+    (await (await sourceFor(country)).fetchSearchResults(keyword, country)).results,
+  fetchImage: httpClientImageFetch(() => fetchHttpClient),
+};
+createRoot(container).render(
+  <AppServicesContext.Provider value={services}>
+    <SearchServicesContext.Provider value={searchServices}>
+      <MyApp />
+    </SearchServicesContext.Provider>
+  </AppServicesContext.Provider>,
+);
