@@ -106,6 +106,45 @@ describe('the extension', () => {
     },
   );
 
+  it('shows the keyword’s statistics in a panel on the storefront’s own search page, out of the page’s reach', async () => {
+    const keyword = 'kasut sukan';
+    sample.setBehaviour({});
+    const plain = parseSearch((await rawGet(sample.url + searchTarget('/my', keyword))).text);
+    const ads = plain.items?.filter((item) => item.adsid !== null).length ?? -1;
+    sample.setBehaviour({ storefrontGuard: 'every-request', storefrontListing: 'item_data' });
+    const page = await context.newPage();
+    sample.clearRequests();
+    await page.goto(`${sample.url}/my/search?keyword=${encodeURIComponent(keyword)}&sortBy=sales`);
+    await page.locator('#status').filter({ hasText: 'results for' }).waitFor();
+    // The panel's shadow root is closed: read it as a person's screen reader does.
+    const cdp = await context.newCDPSession(page);
+    const names = async () => {
+      const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+      return nodes.flatMap((node) => (node.role?.value === 'StaticText' ? [String(node.name?.value)] : []));
+    };
+    await expect
+      .poll(names)
+      .toEqual(
+        expect.arrayContaining([
+          `tallyfinch · ${keyword}`,
+          'Keyword count',
+          (plain.total_count ?? -1).toLocaleString('en-US'),
+          'Keyword ads',
+          `${ads.toLocaleString('en-US')} on this page`,
+        ]),
+      );
+    expect(
+      await page.evaluate(() => document.querySelector('tallyfinch-panel')?.shadowRoot ?? null),
+    ).toBeNull();
+    // The page's own calls only: the panel asked for nothing.
+    const paths = sample.requests().map((request) => new URL(request.target, sample.url).pathname);
+    expect(paths.filter((path) => path.startsWith('/my/'))).toEqual([
+      '/my/search',
+      '/my/api/v4/search/search_items',
+    ]);
+    await page.close();
+  });
+
   it('reports the storefront’s traffic check and does not pass it', async () => {
     const panel = await context.newPage();
     await panel.goto(panelAddress);

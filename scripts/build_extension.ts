@@ -29,7 +29,7 @@ export function manifestFor(settings: Settings): Record<string, unknown> {
     action: { default_title: 'tallyfinch' },
     content_scripts: [
       { matches: pages, js: ['page_hook.js'], run_at: 'document_start', world: 'MAIN' },
-      { matches: pages, js: ['page_relay.js'], run_at: 'document_start' },
+      { matches: pages, js: ['page_relay.js', 'search_page_panel.js'], run_at: 'document_start' },
     ],
     content_security_policy: {
       extension_pages:
@@ -61,7 +61,13 @@ export async function buildExtension(settings: Settings, outDir: string): Promis
   });
   // Content scripts and the service worker are classic scripts: one self-contained file each.
   await bundle({
-    entryPoints: ['page_hook.ts', 'page_relay.ts', 'background.ts'].map((name) => path.join(sources, name)),
+    entryPoints: ['page_hook.ts', 'page_relay.ts', 'search_page_panel.ts', 'background.ts'].map((name) =>
+      path.join(sources, name),
+    ),
+    // The same settings the side panel has, for the panel on the storefront's page.
+    define: {
+      [`import.meta.env.${EXTENSION_SETTINGS_VARIABLE}`]: JSON.stringify(JSON.stringify(settings)),
+    },
     bundle: true,
     format: 'iife',
     target: 'es2022',

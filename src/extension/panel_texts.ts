@@ -1,0 +1,9 @@
+/** The words of the panel on the storefront's search page. */
+export const panelTexts = {
+  label: 'tallyfinch statistics',
+  heading: (keyword: string) => `tallyfinch · ${keyword}`,
+  hide: 'Hide',
+  show: 'Show',
+  /** An ad count that is only the ads among the page's own listings. */
+  onThisPage: (count: string) => `${count} on this page`,
+} as const;
