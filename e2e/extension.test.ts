@@ -145,6 +145,24 @@ describe('the extension', () => {
     await page.close();
   });
 
+  it('opens another storefront tab when the user has closed the one it used', async () => {
+    sample.setBehaviour({ storefrontGuard: 'every-request' });
+    const panel = await context.newPage();
+    await panel.goto(panelAddress);
+    await topKeywords(panel).first().waitFor();
+    for (const page of context.pages()) if (page.url().startsWith(`${sample.url}/my`)) await page.close();
+    await panel.getByRole('button', { name: 'Search keyword' }).click();
+    await panel.getByRole('textbox', { name: 'Search' }).fill('baju');
+    await panel.keyboard.press('Enter');
+    // The closed tab fails this search; Retry finds none open and opens one in the background.
+    await panel.getByRole('button', { name: 'Retry' }).click();
+    await panel.getByRole('list', { name: 'Search results' }).getByRole('listitem').nth(1).waitFor();
+    expect(context.pages().filter((page) => page.url().startsWith(`${sample.url}/my/search`))).toHaveLength(
+      1,
+    );
+    await panel.close();
+  });
+
   it('reports the storefront’s traffic check and does not pass it', async () => {
     const panel = await context.newPage();
     await panel.goto(panelAddress);

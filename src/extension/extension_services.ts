@@ -3,25 +3,42 @@ import type { Settings } from '../marketplace/settings';
 import { getShopeeBaseUrlByCountry } from '../marketplace/settings';
 import { StorefrontTabSource } from '../marketplace/storefront_tab_source';
 import { systemClock } from '../platform/system_clock';
-import { findStorefrontTab } from './extension_tab';
+import { findStorefrontTab, isTabOpen } from './extension_tab';
+
+type Tabbed = { readonly source: StorefrontTabSource; readonly tabId: number };
 
 /**
- * One storefront tab source per market's storefront, found (or opened) when first needed. A source
- * whose tab could not be had is forgotten, so that Retry looks again.
+ * Runs `work` with the storefront tab source of the market's storefront, one per storefront, its tab
+ * found (or opened) when first needed. When the tab could not be had, or has been closed since, the
+ * source is forgotten, so that Retry finds or opens another.
  */
-export function storefrontSources(settings: Settings): (country: string) => Promise<StorefrontTabSource> {
-  const sources = new Map<string, Promise<StorefrontTabSource>>();
-  return (country) => {
+export function storefrontSources(
+  settings: Settings,
+): <T>(country: string, work: (source: StorefrontTabSource) => Promise<T>) => Promise<T> {
+  const sources = new Map<string, Promise<Tabbed>>();
+  return async (country, work) => {
     const storefront = getShopeeBaseUrlByCountry(country, settings);
-    let source = sources.get(storefront);
-    if (source === undefined) {
-      source = findStorefrontTab(storefront).then(
-        (tab) => new StorefrontTabSource(tab, settings, systemClock),
-      );
-      source.catch(() => sources.delete(storefront));
-      sources.set(storefront, source);
+    let found = sources.get(storefront);
+    if (found === undefined) {
+      found = findStorefrontTab(storefront).then(({ tab, tabId }) => ({
+        source: new StorefrontTabSource(tab, settings, systemClock),
+        tabId,
+      }));
+      sources.set(storefront, found);
     }
-    return source;
+    let tabbed: Tabbed;
+    try {
+      tabbed = await found;
+    } catch (error) {
+      sources.delete(storefront);
+      throw error;
+    }
+    try {
+      return await work(tabbed.source);
+    } catch (error) {
+      if (!(await isTabOpen(tabbed.tabId))) sources.delete(storefront);
+      throw error;
+    }
   };
 }
 

@@ -86,11 +86,19 @@ export function extensionTab(tabId: number): StorefrontTab {
   };
 }
 
-/** An open tab of the storefront, or a new one opened in the background. */
-export async function findStorefrontTab(storefront: string): Promise<StorefrontTab> {
+/** An open tab of the storefront, or a new one opened in the background, and its id. */
+export async function findStorefrontTab(storefront: string): Promise<{ tab: StorefrontTab; tabId: number }> {
   const [open] = await chrome.tabs.query({ url: `${storefront}/*` });
   const tab =
     open?.id !== undefined ? open : await chrome.tabs.create({ url: `${storefront}/`, active: false });
   if (tab.id === undefined) throw new MarketplaceRequestError('the browser gave the storefront tab no id');
-  return extensionTab(tab.id);
+  return { tab: extensionTab(tab.id), tabId: tab.id };
+}
+
+/** Whether the tab is still open; the user may close it at any time. */
+export function isTabOpen(tabId: number): Promise<boolean> {
+  return chrome.tabs.get(tabId).then(
+    () => true,
+    () => false,
+  );
 }

@@ -19,15 +19,15 @@ setupIonicReact({ mode: 'md', hardwareBackButton: false });
 const container = document.getElementById('root');
 if (container === null) throw new Error('side_panel.html has no #root element');
 const settings = parseSettings(extensionSettings());
-const sourceFor = storefrontSources(settings);
+const withSource = storefrontSources(settings);
 const services = {
   ...platformServices(settings),
-  fetchPopSearch: async (country: string) => (await sourceFor(country)).fetchPopSearch(country),
+  fetchPopSearch: (country: string) => withSource(country, (source) => source.fetchPopSearch(country)),
 };
 const searchServices = {
   ...platformSearchServices,
-  fetchSearchResults: async (keyword: string, country: string) =>
-    (await (await sourceFor(country)).fetchSearchResults(keyword, country)).results,
+  fetchSearchResults: (keyword: string, country: string) =>
+    withSource(country, async (source) => (await source.fetchSearchResults(keyword, country)).results),
   fetchImage: httpClientImageFetch(() => fetchHttpClient),
 };
 createRoot(container).render(
