@@ -60,7 +60,14 @@ export const resultsViewTexts = {
   switchLabel: 'Results view',
   listings: 'Listings',
   insights: 'Insights',
+  ideas: 'Ideas',
+  /** While the ideas view's code downloads, and when it cannot. */
+  ideasLoading: 'Loading ideas…',
+  ideasLoadFailed: 'The ideas could not be loaded.',
 } as const;
+
+/** The band of the marketplace's suggestions for the submitted keyword, above the results. */
+export const relatedSearchesTitle = 'Related searches';
 
 /** The orders the listings can be read in, as the sort control names them. */
 export const sortTexts = {

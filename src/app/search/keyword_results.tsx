@@ -10,6 +10,8 @@ import { ResultList } from './result_list';
 // The insights and their chart library are fetched the first time a seller opens them, never with the
 // search screen.
 const InsightsView = lazy(() => import('./insights_view'));
+// So is the ideas view, with the expansion it runs.
+const IdeasView = lazy(() => import('./ideas_view'));
 
 export interface KeywordResultsProps {
   readonly results: SearchResults;
@@ -22,10 +24,20 @@ export interface KeywordResultsProps {
   readonly onSearchFor: (query: string) => void;
 }
 
-type Shown = 'listings' | 'insights';
+type Shown = 'listings' | 'insights' | 'ideas';
 
-/** A failed download of the insights' code says so in place of the insights, and the listings stay usable. */
-class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+/** A failed download of a view's code says so in place of the view, and the listings stay usable. */
+function Loading({ message }: { readonly message: string }) {
+  return (
+    <div className="search-centred">
+      <p className="search-message" role="status">
+        {message}
+      </p>
+    </div>
+  );
+}
+
+class LoadFailure extends Component<{ children: ReactNode; message: string }, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
@@ -35,7 +47,7 @@ class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }
     return (
       <div className="search-centred">
         <p className="search-message" role="alert">
-          {insightsTexts.loadFailed}
+          {this.props.message}
         </p>
       </div>
     );
@@ -54,6 +66,9 @@ export function KeywordResults({
   onSearchFor,
 }: KeywordResultsProps) {
   const [shown, setShown] = useState<Shown>('listings');
+  // Once opened, the ideas stay drawn (hidden) while another view shows, so that coming back to them
+  // does not send their requests again.
+  const [ideasOpened, setIdeasOpened] = useState(false);
   const [order, setOrder] = useState<ListingOrder>('sold');
   const [filter, setFilter] = useState<ListingFilter | undefined>(undefined);
   const items = results.items ?? [];
@@ -79,7 +94,10 @@ export function KeywordResults({
       type="button"
       className="results-switch-button"
       aria-pressed={shown === view}
-      onClick={() => setShown(view)}
+      onClick={() => {
+        setShown(view);
+        if (view === 'ideas') setIdeasOpened(true);
+      }}
     >
       {text}
     </button>
@@ -91,6 +109,7 @@ export function KeywordResults({
         <div className="results-switch" role="group" aria-label={resultsViewTexts.switchLabel}>
           {switchButton('listings', resultsViewTexts.listings)}
           {switchButton('insights', resultsViewTexts.insights)}
+          {switchButton('ideas', resultsViewTexts.ideas)}
         </div>
         {shown === 'listings' && (
           <label className="results-sort">
@@ -120,19 +139,10 @@ export function KeywordResults({
         </section>
       )}
       <div className="results-body">
-        {shown === 'listings' ? (
-          list
-        ) : (
-          <LoadFailure>
-            <Suspense
-              fallback={
-                <div className="search-centred">
-                  <p className="search-message" role="status">
-                    {insightsTexts.loading}
-                  </p>
-                </div>
-              }
-            >
+        {shown === 'listings' && list}
+        {shown === 'insights' && (
+          <LoadFailure message={insightsTexts.loadFailed}>
+            <Suspense fallback={<Loading message={insightsTexts.loading} />}>
               <InsightsView
                 results={results}
                 keyword={keyword}
@@ -143,6 +153,20 @@ export function KeywordResults({
               />
             </Suspense>
           </LoadFailure>
+        )}
+        {ideasOpened && (
+          <div className="results-pane" hidden={shown !== 'ideas'}>
+            <LoadFailure message={resultsViewTexts.ideasLoadFailed}>
+              <Suspense fallback={<Loading message={resultsViewTexts.ideasLoading} />}>
+                <IdeasView
+                  keyword={keyword}
+                  selectedCountry={selectedCountry}
+                  topKeywords={topKeywords}
+                  onSearchFor={onSearchFor}
+                />
+              </Suspense>
+            </LoadFailure>
+          </div>
         )}
       </div>
     </div>

@@ -7,10 +7,12 @@ import { chooseImageFetch, createHttpClient } from '../../platform/http_client_c
 import type { ImageFetch } from '../../platform/image_loader';
 import { type ShareOutcome, shareText } from '../../platform/share';
 
-/** What the search screen reaches beyond the app-wide services: the search itself, images, clipboard, share. */
+/** What the search screen reaches beyond the app-wide services: the search and its suggestions, images, clipboard, share. */
 export interface SearchServices {
   /** One keyword search with a new HTTP client of its own. */
   fetchSearchResults(keyword: string, country: string, settings: Settings): Promise<SearchResults>;
+  /** The marketplace's suggestions for a keyword, in its order, with a new HTTP client of its own. */
+  fetchSearchHints(keyword: string, country: string, settings: Settings): Promise<readonly string[]>;
   readonly fetchImage: ImageFetch;
   copyText(text: string): Promise<void>;
   shareText(text: string): Promise<ShareOutcome>;
@@ -19,6 +21,8 @@ export interface SearchServices {
 export const platformSearchServices: SearchServices = {
   fetchSearchResults: (keyword, country, settings) =>
     Shopee.fetchSearchResults(createHttpClient(), keyword, country, settings),
+  fetchSearchHints: (keyword, country, settings) =>
+    Shopee.fetchSearchHints(createHttpClient(), keyword, country, settings),
   fetchImage: chooseImageFetch(),
   copyText,
   shareText,

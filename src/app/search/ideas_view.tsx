@@ -1,0 +1,177 @@
+import { useEffect, useRef, useState } from 'react';
+import type { Datum } from '../../marketplace/popsearch';
+import { reportUnhandled } from '../../platform/log';
+import { ideasViewTexts } from '../../presentation/ideas_view_texts';
+import {
+  type ExpansionState,
+  expandKeyword,
+  expansionKeywords,
+  type KeywordIdea,
+} from '../../presentation/keyword_ideas';
+import { searchCountLine } from '../../presentation/popsearch_view';
+import { ideasTexts } from '../../presentation/texts';
+import { useAppServices } from '../app_services';
+import { useSearchServices } from './search_services';
+import { useSnackBar } from './snack_bar';
+
+export interface IdeasViewProps {
+  /** The keyword searched for: the seed of the expansion. */
+  readonly keyword: string;
+  readonly selectedCountry: string;
+  /** The market's top keywords, ranked, as the home screen holds them; absent when not known. */
+  readonly topKeywords?: readonly Datum[] | undefined;
+  readonly onSearchFor: (query: string) => void;
+}
+
+type Phase = 'running' | 'cancelled' | 'finished';
+type Run = ExpansionState & { readonly phase: Phase };
+
+const startOf = (keyword: string): Run => ({
+  phase: 'running',
+  total: expansionKeywords(keyword).length,
+  done: 0,
+  failed: 0,
+  firstFailure: undefined,
+  ideas: [],
+});
+
+/** The ideas as text, one a line; a line break inside a suggestion would split it, so it becomes a space. */
+export const ideasAsText = (ideas: readonly KeywordIdea[]) =>
+  ideas.map((idea) => idea.keyword.replace(/[\r\n\u2028\u2029]+/g, ' ')).join('\n');
+
+function FailureNote({ run }: { readonly run: Run }) {
+  if (run.failed === 0 || run.firstFailure === undefined) return null;
+  const text =
+    run.failed === run.total
+      ? ideasTexts.allFailed(run.total, run.firstFailure)
+      : ideasTexts.partial(run.failed, run.total, run.firstFailure);
+  return (
+    <p className="ideas-note" role="alert">
+      {text}
+    </p>
+  );
+}
+
+function IdeaRow({
+  idea,
+  onSearchFor,
+}: {
+  readonly idea: KeywordIdea;
+  readonly onSearchFor: (q: string) => void;
+}) {
+  return (
+    <li>
+      <button type="button" className="ideas-row" onClick={() => onSearchFor(idea.keyword)}>
+        <span className="ideas-keyword">{idea.keyword}</span>
+        <span className="ideas-figures">
+          {ideasTexts.hits(idea.hits)}
+          {idea.topRank !== undefined &&
+            ` · ${ideasTexts.topKeyword(idea.topRank)} · ${searchCountLine(idea.topCount)}`}
+        </span>
+      </button>
+    </li>
+  );
+}
+
+/**
+ * The long tail of a keyword: the marketplace's suggestions for it and for it followed by each letter and
+ * digit, ranked, with the run's progress; the run stops when the view goes or the user cancels it.
+ */
+export default function IdeasView({ keyword, selectedCountry, topKeywords, onSearchFor }: IdeasViewProps) {
+  const { settings } = useAppServices();
+  const services = useSearchServices();
+  const showSnackBar = useSnackBar();
+  const [attempt, setAttempt] = useState(0);
+  const [run, setRun] = useState<Run>(() => startOf(keyword));
+  const controller = useRef<AbortController | undefined>(undefined);
+  const latest = useRef({ services, settings, selectedCountry, topKeywords });
+  latest.current = { services, settings, selectedCountry, topKeywords };
+
+  useEffect(() => {
+    // `attempt` starts the run again on request.
+    void attempt;
+    const own = new AbortController();
+    controller.current = own;
+    const { services, settings, selectedCountry, topKeywords } = latest.current;
+    setRun(startOf(keyword));
+    // Only this run's own reports are shown: a run stopped by a newer one, or by the view going, is quiet.
+    const current = () => controller.current === own;
+    expandKeyword(keyword, {
+      fetchHints: (words) => services.fetchSearchHints(words, selectedCountry, settings),
+      topKeywords: topKeywords ?? [],
+      signal: own.signal,
+      onProgress: (state) => current() && setRun({ ...state, phase: 'running' }),
+    }).then((result) => {
+      if (current()) setRun({ ...result, phase: result.cancelled ? 'cancelled' : 'finished' });
+    }, reportUnhandled);
+    return () => {
+      own.abort();
+      if (current()) controller.current = undefined;
+    };
+  }, [keyword, attempt]);
+
+  const cancel = () => controller.current?.abort();
+  const copyAll = () => {
+    const count = run.ideas.length;
+    services
+      .copyText(ideasAsText(run.ideas))
+      .then(() => showSnackBar(ideasViewTexts.copied(count)), reportUnhandled);
+  };
+
+  return (
+    <div className="ideas-view">
+      <div className="ideas-run">
+        {run.phase === 'running' ? (
+          <>
+            <progress
+              className="ideas-progress"
+              max={run.total}
+              value={run.done}
+              aria-label={ideasViewTexts.progressLabel}
+            />
+            <p className="ideas-status" role="status">
+              {ideasTexts.progress(run.done, run.total)}
+            </p>
+            <button type="button" className="results-chip" onClick={cancel}>
+              {ideasViewTexts.cancel}
+            </button>
+          </>
+        ) : (
+          <>
+            {run.phase === 'cancelled' && (
+              <p className="ideas-status" role="status">
+                {ideasViewTexts.cancelled(run.done, run.total)}
+              </p>
+            )}
+            {run.phase === 'cancelled' && (
+              <button type="button" className="results-chip" onClick={() => setAttempt((n) => n + 1)}>
+                {ideasViewTexts.runAgain}
+              </button>
+            )}
+          </>
+        )}
+      </div>
+      <FailureNote run={run} />
+      {run.phase === 'finished' && run.ideas.length === 0 && run.failed < run.total && (
+        <p className="ideas-status" role="status">
+          {ideasTexts.none}
+        </p>
+      )}
+      {run.ideas.length > 0 && (
+        <section className="ideas-list" aria-label={ideasViewTexts.list}>
+          <div className="ideas-list-head">
+            <span className="ideas-hint">{ideasViewTexts.listHint}</span>
+            <button type="button" className="results-chip" onClick={copyAll}>
+              {ideasViewTexts.copyAll}
+            </button>
+          </div>
+          <ol className="ideas-rows">
+            {run.ideas.map((idea) => (
+              <IdeaRow key={idea.keyword} idea={idea} onSearchFor={onSearchFor} />
+            ))}
+          </ol>
+        </section>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+// The words of the app's ideas view, kept apart so that the search screen's first download does not
+// carry them; the progress, hits, top-keyword and failure texts are shared with the command line.
+
+export const ideasViewTexts = {
+  progressLabel: 'Suggestions received',
+  cancel: 'Cancel',
+  runAgain: 'Ask again',
+  /** The run was stopped by the user; the ideas shown come from the answers received until then. */
+  cancelled: (done: number, total: number) => `Cancelled after ${done} of ${total} answers`,
+  /** Heading of the ranked list, and its accessible name. */
+  list: 'Keyword ideas',
+  listHint: 'Tap an idea to search for it',
+  copyAll: 'Copy all ideas',
+  copied: (count: number) =>
+    count === 1 ? '1 idea copied to Clipboard' : `${count} ideas copied to Clipboard`,
+} as const;
