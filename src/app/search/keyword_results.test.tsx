@@ -56,6 +56,7 @@ describe('KeywordResults', () => {
   it('offers neither insights nor orders when nothing is listed', () => {
     show(searchResultsFromJson('{"total_count": 0, "items": []}'));
     expect(screen.queryByRole('button', { name: resultsViewTexts.insights })).toBeNull();
+    expect(screen.queryByRole('button', { name: resultsViewTexts.ideas })).toBeNull();
     expect(screen.queryByLabelText(sortTexts.label)).toBeNull();
     expect(screen.getByRole('status').textContent).toBe('No listings found for “baju”');
   });
