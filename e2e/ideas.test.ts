@@ -107,7 +107,8 @@ async function openSearch(behaviour: SampleBehaviour = {}) {
 
 async function search(keyword: string) {
   await field().fill(keyword);
-  await page.keyboard.press('Enter');
+  // Pressed on the field itself, so the key goes there wherever the focus is meanwhile.
+  await field().press('Enter');
 }
 
 /** The keyword a relayed suggestions request asks about, or undefined for any other request. */
