@@ -198,7 +198,7 @@ describe('related searches', () => {
   ] as const)('leave no band when they %s, and the results stand', async (_case, behaviour) => {
     await openSearch(behaviour);
     await search('baju');
-    await page.locator('[data-related-searches="none"]').waitFor(eventually);
+    await page.locator('[data-related-searches="none"]').waitFor({ state: 'attached', ...eventually });
     expect(await band().count()).toBe(0);
     expect(await statistics().isVisible()).toBe(true);
     expect(await page.getByRole('alert').count()).toBe(0);

@@ -9,7 +9,6 @@ import { SnackBarContext, useToastSnackBar } from './snack_bar';
 import { ThumbnailCacheContext } from './thumbnail';
 import { ThumbnailCache } from './thumbnail_cache';
 import { type Submission, useLatestSearch } from './use_latest_search';
-import { useRelatedSearches } from './use_related_searches';
 import './search.css';
 import type { Datum } from '../../marketplace/popsearch';
 import { searchFieldText } from '../../presentation/texts';
@@ -59,9 +58,6 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
 
   const outcome = useLatestSearch(submission, (keyword) =>
     searchServices.fetchSearchResults(keyword, options.selectedCountry, settings),
-  );
-  const related = useRelatedSearches(submission, outcome, (keyword) =>
-    searchServices.fetchSearchHints(keyword, options.selectedCountry, settings),
   );
 
   // Once the page has finished opening on the blank view, the field takes the focus for the keyboard. A
@@ -139,7 +135,7 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
                 query={query}
                 keyword={submission?.query ?? query}
                 outcome={outcome}
-                related={related}
+                submission={submission}
                 onRetry={retry}
                 showAds={options.showAds}
                 selectedCountry={options.selectedCountry}

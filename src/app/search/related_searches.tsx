@@ -1,26 +1,51 @@
 import { relatedSearchesTitle } from '../../presentation/texts';
+import { useAppServices } from '../app_services';
+import { useSearchServices } from './search_services';
+import type { SearchOutcome, Submission } from './use_latest_search';
+import { type RelatedSearches as Related, useRelatedSearches } from './use_related_searches';
 
-/** The band of chips for the suggestions; each submits its words as if typed. Nothing when there are none. */
-export function RelatedSearchesBand({
-  suggestions,
+const stateOf = (related: Related) =>
+  related === undefined ? 'waiting' : related.length === 0 ? 'none' : 'shown';
+
+/**
+ * The band of chips for the marketplace's suggestions for the submitted keyword; each submits its words
+ * as if typed. Nothing is drawn while they are on the way, when they fail or when there are none.
+ */
+export function RelatedSearches({
+  submission,
+  outcome,
+  selectedCountry,
   onSearchFor,
 }: {
-  readonly suggestions: readonly string[];
+  readonly submission: Submission | undefined;
+  readonly outcome: SearchOutcome;
+  readonly selectedCountry: string;
   readonly onSearchFor: (query: string) => void;
 }) {
-  if (suggestions.length === 0) return null;
+  const { settings } = useAppServices();
+  const services = useSearchServices();
+  const related = useRelatedSearches(submission, outcome, (keyword) =>
+    services.fetchSearchHints(keyword, selectedCountry, settings),
+  );
+  const shown = outcome.kind === 'answered' && related !== undefined && related.length > 0;
+  // The attribute says whether the suggestions have settled, so that their absence can be told from
+  // their being on the way.
   return (
-    <section className="related-searches" aria-label={relatedSearchesTitle}>
-      <span className="related-searches-title">{relatedSearchesTitle}</span>
-      <ul className="related-searches-chips">
-        {suggestions.map((suggestion) => (
-          <li key={suggestion}>
-            <button type="button" className="results-chip" onClick={() => onSearchFor(suggestion)}>
-              {suggestion}
-            </button>
-          </li>
-        ))}
-      </ul>
-    </section>
+    <div className="related-searches-slot" data-related-searches={stateOf(related)}>
+      {shown && (
+        <section className="related-searches" aria-label={relatedSearchesTitle}>
+          <span className="related-searches-title">{relatedSearchesTitle}</span>
+          <ul className="related-searches-chips">
+            {related.map((suggestion) => (
+              <li key={suggestion}>
+                <button type="button" className="results-chip" onClick={() => onSearchFor(suggestion)}>
+                  {suggestion}
+                </button>
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
+    </div>
   );
 }

@@ -2,10 +2,9 @@ import type { Datum } from '../../marketplace/popsearch';
 import { emptyQueryMessage } from '../../presentation/texts';
 import { useAppServices } from '../app_services';
 import { Banner } from '../widgets/banner_widget';
-import { RelatedSearchesBand } from './related_searches';
+import { RelatedSearches } from './related_searches';
 import { RequestView } from './request_view';
-import type { SearchOutcome } from './use_latest_search';
-import type { RelatedSearches } from './use_related_searches';
+import type { SearchOutcome, Submission } from './use_latest_search';
 
 export interface ResultsViewProps {
   /** The query field's text now: cleared, the view says what the screen is for instead. */
@@ -13,8 +12,8 @@ export interface ResultsViewProps {
   /** The query as it was submitted: what the outcome is for. */
   readonly keyword: string;
   readonly outcome: SearchOutcome;
-  /** The marketplace's suggestions for the submitted keyword, once known. */
-  readonly related: RelatedSearches;
+  /** The submission the outcome is for, whose suggestions the band shows. */
+  readonly submission: Submission | undefined;
   /** Sends the same search again. */
   readonly onRetry: () => void;
   readonly showAds: boolean;
@@ -28,15 +27,12 @@ export interface ResultsViewProps {
 // A banner here only fills its place; its events (a failure to load included) change nothing.
 const ignoreBannerEvent = () => {};
 
-const relatedState = (related: RelatedSearches) =>
-  related === undefined ? 'waiting' : related.length === 0 ? 'none' : 'shown';
-
 /** The body after a submission: the latest search's view above, the banner below while ads may show. */
 export function ResultsView({
   query,
   keyword,
   outcome,
-  related,
+  submission,
   onRetry,
   showAds,
   selectedCountry,
@@ -52,12 +48,14 @@ export function ResultsView({
     );
   }
   return (
-    // The attribute says whether the suggestions have settled, so that their absence can be told from
-    // their being on the way.
-    <div className="search-results-column" data-related-searches={relatedState(related)}>
-      {related !== undefined && outcome.kind === 'answered' && (
-        <RelatedSearchesBand suggestions={related} onSearchFor={onSearchFor} />
-      )}
+    <div className="search-results-column">
+      {/* Drawn apart from the results, so that the suggestions arriving never draw those again. */}
+      <RelatedSearches
+        submission={submission}
+        outcome={outcome}
+        selectedCountry={selectedCountry}
+        onSearchFor={onSearchFor}
+      />
       <div className="search-request-area">
         <RequestView
           outcome={outcome}
