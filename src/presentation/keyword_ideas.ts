@@ -1,4 +1,5 @@
 import type { Datum } from '../marketplace/popsearch';
+import { ideaKey } from './idea_key';
 
 /** One distinct suggestion, with what ranks it. */
 export interface KeywordIdea {
@@ -63,8 +64,8 @@ export function expansionKeywords(seed: string): readonly string[] {
   return [trimmed, ...expansionCharacters.map((character) => `${trimmed} ${character}`)];
 }
 
-/** Two suggestions are one idea when they match trimmed and without regard to case. */
-export const ideaKey = (keyword: string) => keyword.trim().toLowerCase();
+// Its own module, so that the search screen can compare suggestions without carrying the expansion.
+export { ideaKey } from './idea_key';
 
 interface Tally {
   keyword: string;

@@ -99,7 +99,7 @@ export default function IdeasView({ keyword, selectedCountry, topKeywords, onSea
     expandKeyword(keyword, {
       fetchHints: (words) => services.fetchSearchHints(words, selectedCountry, settings),
       topKeywords: topKeywords ?? [],
-      pauseMs: services.expansionPauseMs,
+      ...(services.expansionPauseMs === undefined ? {} : { pauseMs: services.expansionPauseMs }),
       signal: own.signal,
       onProgress: (state) => current() && setRun({ ...state, phase: 'running' }),
     }).then((result) => {

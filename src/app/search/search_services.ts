@@ -6,7 +6,6 @@ import { copyText } from '../../platform/clipboard';
 import { chooseImageFetch, createHttpClient } from '../../platform/http_client_choice';
 import type { ImageFetch } from '../../platform/image_loader';
 import { type ShareOutcome, shareText } from '../../platform/share';
-import { defaultPauseMs } from '../../presentation/keyword_ideas';
 
 /** What the search screen reaches beyond the app-wide services: the search and its suggestions, images, clipboard, share. */
 export interface SearchServices {
@@ -14,8 +13,8 @@ export interface SearchServices {
   fetchSearchResults(keyword: string, country: string, settings: Settings): Promise<SearchResults>;
   /** The marketplace's suggestions for a keyword, in its order, with a new HTTP client of its own. */
   fetchSearchHints(keyword: string, country: string, settings: Settings): Promise<readonly string[]>;
-  /** The pause between the starts of two requests of a keyword's expansion, so that a run stays polite. */
-  readonly expansionPauseMs: number;
+  /** The pause between the starts of two requests of a keyword's expansion; the expansion's own if unset. */
+  readonly expansionPauseMs?: number;
   readonly fetchImage: ImageFetch;
   copyText(text: string): Promise<void>;
   shareText(text: string): Promise<ShareOutcome>;
@@ -26,7 +25,6 @@ export const platformSearchServices: SearchServices = {
     Shopee.fetchSearchResults(createHttpClient(), keyword, country, settings),
   fetchSearchHints: (keyword, country, settings) =>
     Shopee.fetchSearchHints(createHttpClient(), keyword, country, settings),
-  expansionPauseMs: defaultPauseMs,
   fetchImage: chooseImageFetch(),
   copyText,
   shareText,

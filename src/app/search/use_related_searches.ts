@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ideaKey } from '../../presentation/keyword_ideas';
+import { ideaKey } from '../../presentation/idea_key';
 import type { SearchOutcome, Submission } from './use_latest_search';
 
 /** Not known yet (undefined), or the suggestions to show: none when the request failed or found nothing. */
