@@ -5,6 +5,7 @@ import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { installableApp } from './vite.pwa';
+import { reactRuntime } from './vite.runtime';
 
 // These plugins rewrite code a dependency ships. An upgrade can change that code's shape; then a rewrite
 // that quietly matches nothing would bundle more than before, so each one stops the build instead.
@@ -121,15 +122,7 @@ function precompressedAssets(): Plugin {
 
 export default defineConfig({
   plugins: [react(), dropIonicIosStyles(), ionicReactPureWrappers(), installableApp(), precompressedAssets()],
-  resolve: {
-    alias: [
-      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-      { find: /^react-dom$/, replacement: 'preact/compat' },
-      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-      { find: /^react$/, replacement: 'preact/compat' },
-    ],
-  },
+  resolve: { alias: reactRuntime },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { reactTestingRuntime } from './vite.runtime';
 
 // Three kinds of tests: plain logic and real-HTTP tests in Node, React components in jsdom, and
 // browser tests that drive Debian's Chromium against the sample marketplace.
@@ -16,14 +17,24 @@ export default defineConfig({
         },
       },
       {
-        resolve: { conditions: ['browser'] },
+        resolve: { conditions: ['browser'], alias: reactTestingRuntime },
         test: {
           name: 'app',
           environment: 'jsdom',
           include: ['src/app/**/*.test.tsx'],
           setupFiles: ['src/app/test_setup.ts'],
           testTimeout: 30_000,
-          server: { deps: { inline: ['@stencil/react-output-target', '@lit/react', '@ionic/react'] } },
+          server: {
+            deps: {
+              inline: [
+                '@stencil/react-output-target',
+                '@lit/react',
+                '@ionic/react',
+                'react-virtuoso',
+                '@testing-library/preact',
+              ],
+            },
+          },
         },
       },
       {
