@@ -6,7 +6,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from 'playwright-core';
 import { chromiumPath, startStack } from '../../e2e/harness';
-import { categoryScoreLine, cpuSlowdown, slowPhonePage, withBuiltWebApp } from '../browser';
+import { cpuSlowdown, slowPhonePage, withBuiltWebApp } from '../browser';
 import type { BenchSection } from '../run';
 import { median } from '../stats';
 
@@ -59,7 +59,17 @@ async function timeToSelector(browser: Browser, url: string, selector: string): 
   }
 }
 
-async function lighthouseScores(url: string): Promise<string[]> {
+interface LighthouseRun {
+  readonly performance: number;
+  readonly accessibility: number;
+  readonly bestPractices: number;
+  readonly tbtMs: number;
+  readonly lcpMs: number;
+  readonly benchmarkIndex: number;
+  readonly shortOn: readonly string[];
+}
+
+async function lighthouseRun(url: string): Promise<LighthouseRun> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
@@ -74,17 +84,50 @@ async function lighthouseScores(url: string): Promise<string[]> {
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
     });
     if (result === undefined) throw new Error('Lighthouse returned no result');
-    const { categories, audits } = result.lhr;
-    const lines: string[] = [];
-    for (const category of Object.values(categories)) lines.push(categoryScoreLine(category, audits));
-    const metric = (id: string) => audits[id]?.displayValue ?? 'n/a';
-    lines.push(
-      `  Lighthouse metrics: FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}`,
+    const { categories, audits, environment } = result.lhr;
+    const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
+    const shortOn = Object.values(categories).flatMap((category) =>
+      category.auditRefs
+        .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
+        .map((ref) => `${category.id}/${ref.id}`),
     );
-    return lines;
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+      tbtMs: audits['total-blocking-time']?.numericValue ?? Number.NaN,
+      lcpMs: audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+      benchmarkIndex: environment.benchmarkIndex,
+      shortOn,
+    };
   } finally {
     chrome.kill();
   }
+}
+
+const lighthouseRounds = 3;
+
+/** The first screen's figures against the targets, each the median of three Lighthouse runs. */
+async function lighthouseTable(url: string, js: number, css: number): Promise<string[]> {
+  const runs: LighthouseRun[] = [];
+  for (let round = 0; round < lighthouseRounds; round++) runs.push(await lighthouseRun(url));
+  const mid = (pick: (run: LighthouseRun) => number) => median(runs.map(pick));
+  const row = (figure: string, value: string, must: string, aim: string) =>
+    `  | ${figure.padEnd(40)} | ${value.padStart(9)} | ${must.padStart(8)} | ${aim.padStart(8)} |`;
+  const shortOn = [...new Set(runs.flatMap((run) => run.shortOn))];
+  return [
+    `  Lighthouse 12 mobile, median of ${lighthouseRounds} runs; this machine's benchmark index: ${mid((r) => r.benchmarkIndex).toFixed(0)}`,
+    row('figure (home screen)', 'measured', 'must', 'aim'),
+    row('JS in the first download, gzipped', kb(js), '≤ 70 KB', '≤ 40 KB'),
+    row('CSS in the first download, gzipped', kb(css), '', ''),
+    row('Total Blocking Time', `${mid((r) => r.tbtMs).toFixed(0)} ms`, '≤ 200 ms', '≤ 50 ms'),
+    row('Largest Contentful Paint', `${(mid((r) => r.lcpMs) / 1000).toFixed(1)} s`, '', ''),
+    row('Lighthouse Performance', String(mid((r) => r.performance)), '≥ 90', '100'),
+    row('Lighthouse Accessibility', String(mid((r) => r.accessibility)), '100', '100'),
+    row('Lighthouse Best Practices', String(mid((r) => r.bestPractices)), '100', '100'),
+    `  runs: Performance ${runs.map((r) => r.performance).join(', ')}; TBT ${runs.map((r) => r.tbtMs.toFixed(0)).join(', ')} ms`,
+    ...(shortOn.length > 0 ? [`  short on: ${shortOn.join(', ')}`] : []),
+  ];
 }
 
 export default {
@@ -97,8 +140,7 @@ export default {
       const js = await gzippedSize(webRoot, scripts);
       const css = await gzippedSize(webRoot, styles);
       lines.push(
-        `  initial JS, gzipped: ${kb(js)} in ${scripts.length} file(s) (${((js / (200 * 1024)) * 100).toFixed(0)} % of the 200 KB target; aim 150 KB)`,
-        `  initial CSS, gzipped: ${kb(css)} in ${styles.length} file(s)`,
+        `  first download: ${kb(js)} of JS in ${scripts.length} file(s), ${kb(css)} of CSS in ${styles.length} file(s), gzipped`,
       );
 
       // A page with one line of text from the same server: what navigation itself costs here.
@@ -123,7 +165,7 @@ export default {
           `  navigation to first ranked row, ${cpuSlowdown}× CPU slowdown: median ${appMs.toFixed(0)} ms over ${rounds} cold loads` +
             ` (${(appMs / baselineMs).toFixed(1)}× a one-line static page at ${baselineMs.toFixed(0)} ms)`,
         );
-        lines.push(...(await lighthouseScores(appUrl)));
+        lines.push(...(await lighthouseTable(appUrl, js, css)));
       } finally {
         await browser.close();
         await stack.close();
