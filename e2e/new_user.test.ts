@@ -356,7 +356,7 @@ describe('contrast', () => {
     const button = await colours(retry, '.button-native');
     expect(parseFloat(button.size)).toBeLessThan(18);
     expect(contrast(button.text, button.background)).toBeGreaterThanOrEqual(4.5);
-    const bar = await colours(page.locator('#home-page ion-toolbar'), '.toolbar-background');
+    const bar = await colours(page.locator('#home-page header'), '.toolbar-background');
     expect(bar.background).toBe('rgb(255, 87, 34)');
   });
 

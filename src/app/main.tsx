@@ -4,37 +4,39 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 import './safe_areas.css';
-import { menuController } from '@ionic/core/components';
-import { IonApp, IonButton, IonContent, setupIonicReact } from '@ionic/react';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { handleBackButton } from '../platform/back_button';
 import { reportUnhandled } from '../platform/log';
-import { registerServiceWorker } from '../platform/service_worker';
-import { paintStatusBar } from '../platform/status_bar';
 import { errorText, retryText } from '../presentation/texts';
 import { AppServicesContext, platformServices } from './app_services';
 import { MyApp } from './my_app';
 import { loadSettings } from './settings_loader';
+import { useIonicButton } from './toolkit/use_button';
 
 function StartupFailure({ description }: { readonly description: string }) {
+  const buttonShown = useIonicButton();
   return (
-    <IonApp>
-      <IonContent className="ion-padding">
+    <ion-app>
+      <ion-content className="ion-padding">
         <p>{errorText(description)}</p>
-        <IonButton onClick={() => window.location.reload()}>{retryText}</IonButton>
-      </IonContent>
-    </IonApp>
+        {buttonShown && <ion-button onClick={() => window.location.reload()}>{retryText}</ion-button>}
+      </ion-content>
+    </ion-app>
   );
 }
 
+/** Closes the drawer if it is open; a drawer not yet built is closed. */
+async function closeDrawer(): Promise<boolean> {
+  const menu = document.querySelector('ion-menu');
+  return menu === null ? false : menu.close();
+}
+
+// Once the first screen is on its way: the platform's start-up never changes what that screen shows.
+function afterFirstScreen(): void {
+  import('./platform_start').then(({ startPlatform }) => startPlatform(closeDrawer), reportUnhandled);
+}
+
 async function main(): Promise<void> {
-  // The toolkit first, so that platform services can be reached before the first screen exists.
-  // The phone's back button is handled by handleBackButton alone, not by Ionic as well.
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
-  registerServiceWorker();
-  paintStatusBar().catch(reportUnhandled);
-  handleBackButton(() => menuController.close(), reportUnhandled).catch(reportUnhandled);
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
   const root = createRoot(container);
@@ -52,7 +54,7 @@ async function main(): Promise<void> {
   startTransition(() =>
     root.render(
       <AppServicesContext.Provider value={services}>
-        <MyApp />
+        <MyApp onFirstScreen={afterFirstScreen} />
       </AppServicesContext.Provider>,
     ),
   );

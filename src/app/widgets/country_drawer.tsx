@@ -1,4 +1,4 @@
-import { IonContent, IonMenu } from '@ionic/react';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import type { RefObject } from 'react';
 import { chooseCountryText, madeByText } from '../../presentation/texts';
 
@@ -16,16 +16,35 @@ export interface CountryDrawerProps {
   readonly onRate: () => void;
   /** The drawer has finished closing. */
   readonly onClosed: () => void;
+  /** The drawer is set up and can be opened; told again on later changes. */
+  readonly onBuilt: () => void;
 }
+
+// Loaded after Ionic is set up (see loadToolkit), which has defined the drawer's ion-content.
+defineMenu();
 
 /**
  * The side drawer: the three markets to choose from, the credits and the rating entry. Its entries are
  * plain elements: the drawer is built hidden at start-up, when every web component costs time.
  */
-export function CountryDrawer({ menuRef, contentId, onChoose, onRate, onClosed }: CountryDrawerProps) {
+export default function CountryDrawer({
+  menuRef,
+  contentId,
+  onChoose,
+  onRate,
+  onClosed,
+  onBuilt,
+}: CountryDrawerProps) {
   return (
-    <IonMenu ref={menuRef} contentId={contentId} aria-label={chooseCountryText} onIonDidClose={onClosed}>
-      <IonContent>
+    <ion-menu
+      ref={menuRef}
+      content-id={contentId}
+      aria-label={chooseCountryText}
+      onionDidClose={onClosed}
+      // Sent once the drawer is drawn, and on every later change.
+      onionMenuChange={onBuilt}
+    >
+      <ion-content>
         <nav className="drawer-entries">
           <h2 className="drawer-heading">{chooseCountryText}</h2>
           {countries.map(({ code, name, flag }) => (
@@ -41,7 +60,7 @@ export function CountryDrawer({ menuRef, contentId, onChoose, onRate, onClosed }
             ⭐ Rate the app
           </button>
         </nav>
-      </IonContent>
-    </IonMenu>
+      </ion-content>
+    </ion-menu>
   );
 }

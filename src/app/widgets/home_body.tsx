@@ -1,7 +1,7 @@
-import { IonButton, IonSpinner } from '@ionic/react';
 import { debugLog } from '../../platform/log';
 import { errorText, retryText, tryAgainText } from '../../presentation/texts';
 import { type HomePageSnapshot, showsAnotherMarket } from '../states/homepage_state';
+import { useIonicButton } from '../toolkit/use_button';
 import type { PopSearchListCode } from './popsearch_list_loader';
 import type { SearchOpening } from './search_host';
 
@@ -29,16 +29,17 @@ export function homeBodyKind(snapshot: HomePageSnapshot, listCode: PopSearchList
 function Progress() {
   return (
     <div className="home-progress" role="progressbar" aria-label="Loading top keywords">
-      <IonSpinner name="circular" />
+      <ion-spinner name="circular" />
     </div>
   );
 }
 
 function Message({ text, action, onAction }: { text: string; action: string; onAction: () => void }) {
+  const buttonShown = useIonicButton();
   return (
     <div className="home-message" role="alert">
       <p>{text}</p>
-      <IonButton onClick={onAction}>{action}</IonButton>
+      {buttonShown && <ion-button onClick={onAction}>{action}</ion-button>}
     </div>
   );
 }

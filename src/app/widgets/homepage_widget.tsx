@@ -1,25 +1,11 @@
-import {
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherCustomEvent,
-} from '@ionic/react';
-import { search } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { RefresherCustomEvent } from '@ionic/core/components';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { debugLog, reportUnhandled } from '../../platform/log';
 import { useAppServices } from '../app_services';
 import { HomePageState, showsAnotherMarket, topKeywordsOnShow } from '../states/homepage_state';
+import { loadToolkit } from '../toolkit/load_toolkit';
 import { Banner } from './banner_widget';
-import { CountryDrawer } from './country_drawer';
+import { MenuIcon, SearchIcon } from './bar_icons';
 import { HomeBody, homeBodyKind } from './home_body';
 import { usePopSearchList } from './popsearch_list_loader';
 import './homepage_widget.css';
@@ -27,6 +13,9 @@ import { couldNotLaunchText, homeTitle, searchKeywordText } from '../../presenta
 import { useSearchScreen } from './search_host';
 
 const pageId = 'home-page';
+
+// The drawer's code (Ionic's menu and its gestures) comes once the first screen is drawn.
+const CountryDrawer = lazy(() => import('./country_drawer'));
 
 /** The home screen: the top keywords of the chosen market, the country drawer and the search button. */
 export function MyHomePage() {
@@ -42,28 +31,53 @@ export function MyHomePage() {
   );
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const menuRef = useRef<HTMLIonMenuElement>(null);
-  const menuButtonRef = useRef<HTMLIonMenuButtonElement>(null);
-  const searchButtonRef = useRef<HTMLIonFabButtonElement>(null);
-  const searchScreen = useSearchScreen(reportUnhandled, () =>
-    searchButtonRef.current?.shadowRoot?.querySelector('button')?.focus(),
-  );
+  const menuButtonRef = useRef<HTMLButtonElement>(null);
+  const searchButtonRef = useRef<HTMLButtonElement>(null);
+  const searchScreen = useSearchScreen(reportUnhandled, () => searchButtonRef.current?.focus());
   const listCode = usePopSearchList();
 
   useEffect(() => {
     void state.start();
   }, [state]);
 
-  // The drawer is hidden at start-up: it is set up once the first screen is drawn, not before.
+  // The drawer is hidden at start-up: it is set up once the first screen is drawn and Ionic is in,
+  // or at once when its button is pressed before that.
   const [drawerReady, setDrawerReady] = useState(false);
+  const drawerBuilt = useRef(false);
+  const openOnceBuilt = useRef(false);
   useEffect(() => {
+    let idle: number | undefined;
+    let cancelled = false;
     const ready = () => setDrawerReady(true);
-    if (window.requestIdleCallback === undefined) {
-      const timer = setTimeout(ready, 0);
-      return () => clearTimeout(timer);
-    }
-    const idle = window.requestIdleCallback(ready, { timeout: 500 });
-    return () => window.cancelIdleCallback(idle);
+    loadToolkit().then(() => {
+      if (cancelled) return;
+      if (window.requestIdleCallback === undefined) idle = window.setTimeout(ready, 0);
+      else idle = window.requestIdleCallback(ready, { timeout: 500 });
+    }, reportUnhandled);
+    return () => {
+      cancelled = true;
+      if (idle === undefined) return;
+      if (window.requestIdleCallback === undefined) clearTimeout(idle);
+      else window.cancelIdleCallback(idle);
+    };
   }, []);
+
+  const openDrawer = () => {
+    const menu = menuRef.current;
+    if (drawerBuilt.current && menu !== null) {
+      menu.toggle().catch(reportUnhandled);
+      return;
+    }
+    openOnceBuilt.current = true;
+    loadToolkit().then(() => setDrawerReady(true), reportUnhandled);
+  };
+
+  const drawerBuiltNow = () => {
+    drawerBuilt.current = true;
+    if (!openOnceBuilt.current) return;
+    openOnceBuilt.current = false;
+    menuRef.current?.open().catch(reportUnhandled);
+  };
 
   const chooseCountry = (code: string) => {
     state.chooseCountry(code);
@@ -81,7 +95,7 @@ export function MyHomePage() {
   const drawerClosed = () => {
     const focused = document.activeElement;
     if (focused !== null && focused !== document.body && !focused.closest('ion-menu')) return;
-    menuButtonRef.current?.shadowRoot?.querySelector('button')?.focus();
+    menuButtonRef.current?.focus();
   };
 
   const refresh = (event: RefresherCustomEvent) => {
@@ -91,60 +105,76 @@ export function MyHomePage() {
       .catch(reportUnhandled);
   };
 
+  const openSearch = () =>
+    searchScreen.open((delegate) =>
+      delegate.hideAds(snapshot.showAds, snapshot.selectedCountry, topKeywordsOnShow(snapshot)),
+    );
+
   const bodyKind = homeBodyKind(snapshot, listCode);
+  // The app bar and the search button are plain elements drawn with Ionic's classes and the theme's
+  // CSS: they look as Ionic's toolbar and floating button do, without waiting for Ionic's code.
   return (
     <>
       {drawerReady && (
-        <CountryDrawer
-          menuRef={menuRef}
-          contentId={pageId}
-          onChoose={chooseCountry}
-          onRate={() => rateTheApp().catch(reportUnhandled)}
-          onClosed={drawerClosed}
-        />
+        <Suspense fallback={null}>
+          <CountryDrawer
+            menuRef={menuRef}
+            contentId={pageId}
+            onChoose={chooseCountry}
+            onRate={() => rateTheApp().catch(reportUnhandled)}
+            onClosed={drawerClosed}
+            onBuilt={drawerBuiltNow}
+          />
+        </Suspense>
       )}
-      <IonPage id={pageId} inert={searchScreen.isOpen}>
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <IonMenuButton ref={menuButtonRef} autoHide={false} aria-label="Open the country menu" />
-            </IonButtons>
-            <IonTitle>
+      <div className="ion-page" id={pageId} inert={searchScreen.isOpen}>
+        <header className="home-bar">
+          <div className="home-bar-row">
+            <button
+              ref={menuButtonRef}
+              type="button"
+              className="home-bar-button ion-activatable ion-focusable"
+              aria-label="Open the country menu"
+              onClick={openDrawer}
+            >
+              <MenuIcon />
+              <ion-ripple-effect type="unbounded" />
+            </button>
+            <div className="home-bar-title">
               <h1 className="home-title">{homeTitle(snapshot.selectedCountry)}</h1>
-            </IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent scrollY={bodyKind !== 'list'}>
+            </div>
+          </div>
+        </header>
+        <ion-content scroll-y={bodyKind === 'list' ? 'false' : 'true'}>
           {/* Keyed by the body's form: the refresher binds to its scrolling element when it mounts. */}
-          <IonRefresher
+          <ion-refresher
             key={bodyKind}
             slot="fixed"
             disabled={bodyKind === 'progress' || showsAnotherMarket(snapshot)}
-            onIonRefresh={refresh}
+            onionRefresh={refresh}
           >
-            <IonRefresherContent />
-          </IonRefresher>
+            <ion-refresher-content />
+          </ion-refresher>
           <HomeBody
             snapshot={snapshot}
             onRetry={() => state.retry()}
             openSearch={searchScreen.open}
             listCode={listCode}
           />
-          <IonFab slot="fixed" vertical="bottom" horizontal="end" className="search-fab">
-            <IonFabButton
+          <div slot="fixed" className="search-fab">
+            <button
               ref={searchButtonRef}
+              type="button"
+              className="search-fab-button ion-activatable ion-focusable"
               title={searchKeywordText}
               aria-label={searchKeywordText}
-              onClick={() =>
-                searchScreen.open((delegate) =>
-                  delegate.hideAds(snapshot.showAds, snapshot.selectedCountry, topKeywordsOnShow(snapshot)),
-                )
-              }
+              onClick={openSearch}
             >
-              <IonIcon icon={search} aria-hidden="true" />
-            </IonFabButton>
-          </IonFab>
-        </IonContent>
+              <SearchIcon />
+              <ion-ripple-effect />
+            </button>
+          </div>
+        </ion-content>
         {snapshot.showAds && (
           <Banner
             ads={services.ads}
@@ -153,7 +183,7 @@ export function MyHomePage() {
             covered={searchScreen.isOpen}
           />
         )}
-      </IonPage>
+      </div>
       {searchScreen.screen}
     </>
   );

@@ -1,12 +1,13 @@
 import { lazy, type ReactElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { CustomSearchDelegate, SearchScreenOptions } from '../search/customsearchdelegate';
+import { loadToolkit } from '../toolkit/load_toolkit';
 
 /** Builds the search screen's options with one of its two named ways of opening. */
 export type SearchOpening = (delegate: typeof CustomSearchDelegate) => SearchScreenOptions;
 
 // The search screen is loaded on first use (and fetched ahead when the browser is idle), so the home
-// screen starts without it.
-const loadDelegate = () => import('../search/customsearchdelegate');
+// screen starts without it. Its Ionic parts need Ionic set up first.
+const loadDelegate = () => loadToolkit().then(() => import('../search/customsearchdelegate'));
 const SearchModal = lazy(() => import('./search_modal'));
 
 // Marks the history entry pushed for an open search screen, so the browser's back closes it.
@@ -50,7 +51,12 @@ export function useSearchScreen(
     if (searchEntryIsCurrent()) window.history.replaceState(null, '');
     const closeOnBack = () => setOptions(null);
     window.addEventListener('popstate', closeOnBack);
-    const idle = window.requestIdleCallback?.(() => void import('./search_modal').catch(() => {}));
+    const idle = window.requestIdleCallback?.(
+      () =>
+        void loadToolkit()
+          .then(() => import('./search_modal'))
+          .catch(() => {}),
+    );
     return () => {
       window.removeEventListener('popstate', closeOnBack);
       if (idle !== undefined) window.cancelIdleCallback(idle);
