@@ -1,7 +1,5 @@
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 
 // Before any Ionic element is defined: every screen runs in Material mode, and the phone's back button
@@ -9,8 +7,6 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 initialize({ mode: 'md', hardwareBackButton: false });
 document.documentElement.classList.add('ion-ce');
 
-// The app's frame, its scrolling body, the progress indicator and the ripple of the app bar's buttons.
-defineApp();
+// The home screen's scrolling body and its progress indicator.
 defineContent();
 defineSpinner();
-defineRipple();

@@ -6,6 +6,8 @@
 export async function loadToolkit(): Promise<void> {
   await import('./app_parts');
   await nextTask();
+  await import('./frame_parts');
+  await nextTask();
   await import('./refresh_parts');
 }
 

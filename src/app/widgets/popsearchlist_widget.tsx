@@ -1,4 +1,4 @@
-import { forwardRef, type HTMLAttributes } from 'react';
+import { forwardRef, type HTMLAttributes, memo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Datum } from '../../marketplace/popsearch';
 import { keywordLine, rankLabel, searchCountLine } from '../../presentation/popsearch_view';
@@ -18,6 +18,10 @@ const List = forwardRef<HTMLUListElement, HTMLAttributes<HTMLUListElement>>(func
   return <ul {...props} ref={ref} className="top-keywords" aria-label="Top keywords" />;
 });
 const Item = (props: HTMLAttributes<HTMLLIElement>) => <li {...props} />;
+
+// The height of a row whose keyword fits one line: the list's first guess, which spares it a render
+// to measure one row before the first screenful. Every row drawn is still measured.
+const typicalRowHeight = 66;
 
 function PopSearchRow({
   index,
@@ -50,8 +54,11 @@ function PopSearchRow({
   );
 }
 
-/** The ranked top keywords; rows are built only as they scroll into view. */
-export function PopSearchList(props: PopSearchListProps) {
+/**
+ * The ranked top keywords; rows are built only as they scroll into view. The list is drawn again only
+ * when its own props change, not each time the home screen around it does (the drawer coming in, say).
+ */
+export const PopSearchList = memo(function PopSearchList(props: PopSearchListProps) {
   const { ranked } = props;
   const { listRef, onKeyDown, onBlur } = useTabThroughRows(ranked.length);
   return (
@@ -63,9 +70,10 @@ export function PopSearchList(props: PopSearchListProps) {
       className="ion-content-scroll-host top-keywords-scroller"
       style={{ height: '100%' }}
       data={ranked}
+      defaultItemHeight={typicalRowHeight}
       components={{ List, Item }}
       computeItemKey={(index) => index}
       itemContent={(index, entry) => <PopSearchRow index={index} entry={entry} {...props} />}
     />
   );
-}
+});

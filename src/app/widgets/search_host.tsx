@@ -10,6 +10,14 @@ export type SearchOpening = (delegate: typeof CustomSearchDelegate) => SearchScr
 const loadDelegate = () => loadToolkit().then(() => import('../search/customsearchdelegate'));
 const SearchModal = lazy(() => import('./search_modal'));
 
+/** Loads the search screen's code ahead of its first use, its Ionic parts and the rest in turn. */
+async function warmSearchScreen(): Promise<void> {
+  await loadToolkit();
+  await import('../search/ionic_parts');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await import('./search_modal');
+}
+
 // Marks the history entry pushed for an open search screen, so the browser's back closes it.
 const historyMark = 'tallyfinch-search';
 
@@ -51,12 +59,7 @@ export function useSearchScreen(
     if (searchEntryIsCurrent()) window.history.replaceState(null, '');
     const closeOnBack = () => setOptions(null);
     window.addEventListener('popstate', closeOnBack);
-    const idle = window.requestIdleCallback?.(
-      () =>
-        void loadToolkit()
-          .then(() => import('./search_modal'))
-          .catch(() => {}),
-    );
+    const idle = window.requestIdleCallback?.(() => void warmSearchScreen().catch(() => {}));
     return () => {
       window.removeEventListener('popstate', closeOnBack);
       if (idle !== undefined) window.cancelIdleCallback(idle);
