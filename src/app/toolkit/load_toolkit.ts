@@ -4,6 +4,9 @@
  * Modules are evaluated once, so calling this again only waits for the same steps.
  */
 export async function loadToolkit(): Promise<void> {
+  // Ionic's runtime and settings first: evaluating them is a task of its own.
+  await import('./ionic_setup');
+  await nextTask();
   await import('./app_parts');
   await nextTask();
   await import('./frame_parts');

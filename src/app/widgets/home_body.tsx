@@ -35,11 +35,13 @@ function Progress() {
 }
 
 function Message({ text, action, onAction }: { text: string; action: string; onAction: () => void }) {
+  // Shown with its button, once Ionic is in: pulling down to ask again works from then on too.
   const buttonShown = useIonicButton();
+  if (!buttonShown) return <Progress />;
   return (
     <div className="home-message" role="alert">
       <p>{text}</p>
-      {buttonShown && <ion-button onClick={onAction}>{action}</ion-button>}
+      <ion-button onClick={onAction}>{action}</ion-button>
     </div>
   );
 }

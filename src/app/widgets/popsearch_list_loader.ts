@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { loadToolkit } from '../toolkit/load_toolkit';
 
 type ListModule = typeof import('./popsearchlist_widget');
 
@@ -7,7 +8,11 @@ export type PopSearchListCode = ListModule['PopSearchList'] | Error | undefined;
 
 // Asked for as soon as the app starts, beside the settings and the keywords: the list's scroller is the
 // largest part of the home screen's code, and nothing on the first screen needs it before the keywords.
-const listModule: Promise<ListModule> = import('./popsearchlist_widget');
+// The list is shown once Ionic is in too, so that it can be pulled down to refresh from the start.
+const listModule: Promise<ListModule> = import('./popsearchlist_widget').then(async (module) => {
+  await loadToolkit();
+  return module;
+});
 let settled: PopSearchListCode;
 const whenSettled: Promise<PopSearchListCode> = listModule.then(
   (module) => (settled = module.PopSearchList),
