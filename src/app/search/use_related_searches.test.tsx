@@ -20,8 +20,9 @@ function heldHints() {
       asked.push(keyword);
       answers.set(keyword, { resolve, reject });
     });
-  const answer = (keyword: string, list: string[]) => act(() => answers.get(keyword)?.resolve(list));
-  const fail = (keyword: string) => act(() => answers.get(keyword)?.reject(new Error('refused')));
+  // Awaited inside act, so that what the hook does with the answer is drawn before act ends.
+  const answer = (keyword: string, list: string[]) => act(async () => answers.get(keyword)?.resolve(list));
+  const fail = (keyword: string) => act(async () => answers.get(keyword)?.reject(new Error('refused')));
   return { asked, fetchHints, answer, fail };
 }
 
