@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { popSearchPath } from '../src/marketplace/endpoints';
 import {
   chooseCountryText,
@@ -10,23 +10,10 @@ import {
   tryAgainText,
   unreadCountry,
 } from '../src/presentation/texts';
-import { holdNextRelayed, openPhone, type Phone, type Stack, startStack } from './harness';
+import { holdNextRelayed, type Phone } from './harness';
+import { stackForTests } from './test_stack';
 
-let stack: Stack;
-let phone: Phone | undefined;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack.close();
-});
-afterEach(async () => {
-  await phone?.browser.close();
-  phone = undefined;
-  stack.sample.setBehaviour({});
-  stack.sample.clearRequests();
-});
+const stack = stackForTests();
 
 const storedCountry = 'CapacitorStorage.selected_country';
 // Polls allow for a busy machine; what must happen while an answer is on its way is checked with the
@@ -70,7 +57,7 @@ function expectedRows(country: string, count: number): readonly string[] {
 }
 
 async function open(options: { before?: (page: Page) => Promise<unknown> } = {}): Promise<Phone> {
-  phone = await openPhone(stack);
+  const phone = await stack.openPhone();
   await options.before?.(phone.page);
   await phone.page.goto(stack.appUrl);
   return phone;

@@ -2,29 +2,16 @@
 // Ideas view that expands the keyword into a ranked long tail. Expected values are worked out here from
 // the sample's raw answers, read as a plain client reads them.
 import type { Page, Request, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { relayPath, searchHintPath, searchPath } from '../src/marketplace/endpoints';
 import type { SampleBehaviour } from '../src/sample/server';
-import { openPhone, type Phone, type Stack, startStack } from './harness';
+import { stackForTests } from './test_stack';
 
-let stack: Stack;
-let phone: Phone;
+const stack = stackForTests();
 let page: Page;
 
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
 beforeEach(async () => {
-  stack.sample.setBehaviour({});
-  stack.sample.clearRequests();
-  phone = await openPhone(stack, { permissions: ['clipboard-read', 'clipboard-write'] });
-  page = phone.page;
-});
-afterEach(async () => {
-  await phone?.browser.close();
+  page = (await stack.openPhone({ permissions: ['clipboard-read', 'clipboard-write'] })).page;
 });
 
 // A full expansion waits 150 ms before each of its 36 later requests: allow for that on a busy machine.

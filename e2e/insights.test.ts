@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { searchPath } from '../src/marketplace/endpoints';
 import {
   filterTexts,
@@ -8,7 +8,7 @@ import {
   sortTexts,
   statisticsCaptions,
 } from '../src/presentation/texts';
-import { openPhone, type Phone, type Stack, startStack } from './harness';
+import { stackForTests } from './test_stack';
 
 // The sample's worked example: six listings, 2,000 matches of which 50 are keyword ads. Best sellers:
 //   Kurung Moden      400 sold  RM25             Selangor  4.5 stars
@@ -23,30 +23,18 @@ import { openPhone, type Phone, type Stack, startStack } from './harness';
 // "baju raya" is the sample market's most searched keyword: 2,918,442 a month, 1,459.22 per match.
 const keyword = 'baju raya';
 
-let stack: Stack;
-let phone: Phone;
+const stack = stackForTests();
 let page: Page;
 /** Every script the page fetched, in order. */
 let scripts: string[];
 
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
 beforeEach(async () => {
   stack.sample.setBehaviour({ search: 'worked-example' });
-  stack.sample.clearRequests();
-  phone = await openPhone(stack);
-  page = phone.page;
+  page = (await stack.openPhone()).page;
   scripts = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
-});
-afterEach(async () => {
-  await phone?.browser.close();
 });
 
 const field = () => page.getByRole('textbox', { name: searchFieldText });

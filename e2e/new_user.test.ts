@@ -1,33 +1,20 @@
 // What a new user meets first: a slow market switch, a pull to refresh, a search that fails or finds
 // nothing, the keyboard, loading pictures, the share fallback, small text on the brand colour, a wide window.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type ItemShape, parseSearch } from '../src/sample/answer_shapes';
 import { searchAnswerText } from '../src/sample/catalogue';
 import { topKeywordsOf } from '../src/sample/keywords';
-import { holdNextRelayed, openPhone, type Phone, type Stack, startStack } from './harness';
+import { holdNextRelayed } from './harness';
+import { stackForTests } from './test_stack';
 
-let stack: Stack;
-let phone: Phone | undefined;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack.close();
-});
-afterEach(async () => {
-  await phone?.browser.close();
-  phone = undefined;
-  stack.sample.setBehaviour({});
-  stack.sample.clearRequests();
-});
+const stack = stackForTests();
 
 // Polls allow for a busy machine; an answer the page must wait for is held back until the test lets it go.
 const eventually = { timeout: 10_000 };
 
 async function open(options: { before?: (page: Page) => Promise<unknown> } = {}): Promise<Page> {
-  phone = await openPhone(stack, { permissions: ['clipboard-read', 'clipboard-write'] });
+  const phone = await stack.openPhone({ permissions: ['clipboard-read', 'clipboard-write'] });
   await options.before?.(phone.page);
   await phone.page.goto(stack.appUrl);
   return phone.page;

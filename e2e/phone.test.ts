@@ -4,13 +4,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { settingsPath } from '../src/marketplace/endpoints';
 import { defaultSettings } from '../src/marketplace/settings';
 import { TEST_ADS_PROPERTY, type TestAdsFlag } from '../src/platform/test_ads';
 import { brandColour } from '../src/presentation/brand';
 import { homeTitle, retryText, searchKeywordText, statisticsCaptions } from '../src/presentation/texts';
-import { chromiumPath, openPhone, type Phone, phoneUserAgent, type Stack, startStack } from './harness';
+import { chromiumPath, phoneUserAgent, startStack } from './harness';
+import { stackForTests } from './test_stack';
 
 const phoneScreen = { width: 412, height: 915 };
 
@@ -62,14 +63,8 @@ const topKeywords = (page: Page) =>
   page.getByRole('list', { name: 'Top keywords' }).getByRole('listitem').first();
 
 describe('the installable web app', () => {
-  let stack: Stack;
+  const stack = stackForTests();
   let phone: Awaited<ReturnType<typeof openInstallingPhone>> | undefined;
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await stack.close();
-  });
   afterEach(async () => {
     await phone?.close();
     phone = undefined;
@@ -166,24 +161,12 @@ describe('the installable web app', () => {
 });
 
 describe('banners on a phone with a home indicator', () => {
-  let stack: Stack;
-  let phone: Phone | undefined;
+  const stack = stackForTests();
   const topInset = 24;
   const bottomInset = 34;
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await stack.close();
-  });
-  afterEach(async () => {
-    await phone?.browser.close();
-    phone = undefined;
-  });
 
   async function open(flag: Omit<TestAdsFlag, 'log'>): Promise<Page> {
-    phone = await openPhone(stack);
-    const { page, context } = phone;
+    const { page, context } = await stack.openPhone();
     await page.addInitScript(([property, value]) => Reflect.set(window, property, { ...value, log: [] }), [
       TEST_ADS_PROPERTY,
       flag,

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { searchPath } from '../src/marketplace/endpoints';
 import {
   copiedMessage,
@@ -13,26 +13,16 @@ import {
 } from '../src/presentation/texts';
 import { type ItemShape, parseSearch } from '../src/sample/answer_shapes';
 import { searchAnswerText } from '../src/sample/catalogue';
-import { openPhone, type Phone, type Stack, startStack } from './harness';
+import type { Phone } from './harness';
+import { stackForTests } from './test_stack';
 
-let stack: Stack;
+const stack = stackForTests();
 let phone: Phone;
 let page: Page;
 
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
 beforeEach(async () => {
-  stack.sample.setBehaviour({});
-  stack.sample.clearRequests();
-  phone = await openPhone(stack, { permissions: ['clipboard-read', 'clipboard-write'] });
+  phone = await stack.openPhone({ permissions: ['clipboard-read', 'clipboard-write'] });
   page = phone.page;
-});
-afterEach(async () => {
-  await phone?.browser.close();
 });
 
 const searchRequests = () => stack.sample.requests().filter((request) => request.target.includes(searchPath));
