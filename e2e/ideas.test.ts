@@ -5,6 +5,7 @@ import type { Page, Request, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { relayPath, searchHintPath, searchPath } from '../src/marketplace/endpoints';
 import type { SampleBehaviour } from '../src/sample/server';
+import { expansionKeywords, rankedByHand, rawSuggestions } from '../src/sample/suggestions_by_hand';
 import { stackForTests } from './test_stack';
 
 const stack = stackForTests();
@@ -18,34 +19,8 @@ beforeEach(async () => {
 const eventually = { timeout: 10_000 };
 const wholeRun = { timeout: 30_000 };
 
-const letters = [...'abcdefghijklmnopqrstuvwxyz0123456789'];
-const expansion = (seed: string) => [seed, ...letters.map((c) => `${seed} ${c}`)];
-
 /** The sample's suggestions for a Malaysian keyword: keyword texts in the answer's order. */
-async function rawSuggestions(keyword: string): Promise<string[]> {
-  const answer = await fetch(
-    `${stack.sample.url}/my${searchHintPath}?keyword=${encodeURIComponent(keyword)}`,
-  );
-  const body = (await answer.json()) as { keywords: { keyword: string }[] };
-  return body.keywords.map((entry) => entry.keyword);
-}
-
-/** Ranked by hand from answers in request order: most answers, then best position, then earliest request. */
-function rankedByHand(answers: readonly (readonly string[])[]): [keyword: string, hits: number][] {
-  const tally = new Map<string, { hits: number; best: number; first: number; at: number }>();
-  for (const [request, answer] of answers.entries()) {
-    for (const [position, keyword] of answer.entries()) {
-      const seen = tally.get(keyword);
-      if (seen) {
-        seen.hits += 1;
-        seen.best = Math.min(seen.best, position);
-      } else tally.set(keyword, { hits: 1, best: position, first: request, at: position });
-    }
-  }
-  return [...tally]
-    .sort(([, a], [, b]) => b.hits - a.hits || a.best - b.best || a.first - b.first || a.at - b.at)
-    .map(([keyword, t]) => [keyword, t.hits]);
-}
+const malaysianSuggestions = (keyword: string) => rawSuggestions(stack.sample.url, 'my', keyword);
 
 // The sample's three most searched Malaysian keywords, from its table, as the home screen ranks them.
 const malaysianTop = new Map([
@@ -135,7 +110,7 @@ async function holdSuggestions() {
 
 describe('related searches', () => {
   it('follow each answer with the suggestions for the submitted keyword, asked once and after the search', async () => {
-    const suggestions = await rawSuggestions('baju');
+    const suggestions = await malaysianSuggestions('baju');
     // "baju" itself is not among them, so the band shows them all, markup and escape codes as text.
     expect(suggestions).toHaveLength(10);
     expect(suggestions).not.toContain('baju');
@@ -163,7 +138,7 @@ describe('related searches', () => {
 
   it('submit a chip’s words when it is tapped, and follow that answer with its own', async () => {
     // Asked before the screen opens: the sample records these requests too.
-    const following = (await rawSuggestions('baju kurung')).filter((s) => s !== 'baju kurung');
+    const following = (await malaysianSuggestions('baju kurung')).filter((s) => s !== 'baju kurung');
     await openSearch();
     await search('baju');
     await band().waitFor(eventually);
@@ -195,7 +170,7 @@ describe('related searches', () => {
 
 describe('the Ideas view', () => {
   it('shows the answers arriving, four asked at a time, then the ranked ideas, and copies them all', async () => {
-    const answers = await Promise.all(expansion('baju').map(rawSuggestions));
+    const answers = await Promise.all(expansionKeywords('baju').map(malaysianSuggestions));
     const ranked = rankedByHand(answers);
     const held = await holdSuggestions();
     await openSearch();
@@ -230,7 +205,7 @@ describe('the Ideas view', () => {
     expect(await page.locator('.ideas-view').getByRole('alert').count()).toBe(0);
     // The band's request and the run's 37, each once (in flight together, they may arrive in any order).
     expect(targetsTo(searchHintPath).sort()).toEqual(
-      ['baju', ...expansion('baju')]
+      ['baju', ...expansionKeywords('baju')]
         .map((k) => `/my${searchHintPath}?keyword=${encodeURIComponent(k)}`)
         .sort(),
     );
@@ -250,7 +225,7 @@ describe('the Ideas view', () => {
   });
 
   it('stops at Cancel, sends nothing more, and keeps what had arrived', async () => {
-    const arrived = [await rawSuggestions('baju'), await rawSuggestions('baju a')];
+    const arrived = [await malaysianSuggestions('baju'), await malaysianSuggestions('baju a')];
     const held = await holdSuggestions();
     await openSearch();
     await search('baju');
@@ -277,7 +252,7 @@ describe('the Ideas view', () => {
 
   it('says how many requests failed and why first, ranks the rest, and searches an idea when tapped', async () => {
     // The sample fails every keyword that ends in a space and a digit: the last ten requests.
-    const answers = await Promise.all(expansion('baju').slice(0, 27).map(rawSuggestions));
+    const answers = await Promise.all(expansionKeywords('baju').slice(0, 27).map(malaysianSuggestions));
     const ranked = rankedByHand(answers);
     await openSearch({ hints: 'fail-digits' });
     await search('baju');

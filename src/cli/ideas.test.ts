@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type SampleBehaviour, type SampleMarketplace, startSampleMarketplace } from '../sample/server';
+import { expansionKeywords, rankedByHand, rawSuggestions } from '../sample/suggestions_by_hand';
 import { runCli } from './cli';
 import { parseCsv, runTallyfinch } from './process_fixture';
 import { usageText } from './usage';
@@ -30,34 +31,6 @@ interface IdeaRow {
   top_count: number | null;
 }
 
-const letters = [...'abcdefghijklmnopqrstuvwxyz0123456789'];
-
-/** The sample's suggestions as a plain client reads them: keyword texts in the answer's order. */
-async function rawSuggestions(prefix: string, keyword: string): Promise<string[]> {
-  const answer = await fetch(
-    `${sample.url}/${prefix}/api/v4/search/search_hint?keyword=${encodeURIComponent(keyword)}`,
-  );
-  const body = (await answer.json()) as { keywords: { keyword: string }[] };
-  return body.keywords.map((entry) => entry.keyword);
-}
-
-/** The ranking worked out here from raw answers in request order: hits, best position, request order. */
-function rankedByHand(answers: readonly (readonly string[])[]): [keyword: string, hits: number][] {
-  const tally = new Map<string, { hits: number; best: number; first: number; at: number }>();
-  for (const [request, answer] of answers.entries()) {
-    for (const [position, keyword] of answer.entries()) {
-      const seen = tally.get(keyword);
-      if (seen) {
-        seen.hits += 1;
-        seen.best = Math.min(seen.best, position);
-      } else tally.set(keyword, { hits: 1, best: position, first: request, at: position });
-    }
-  }
-  return [...tally]
-    .sort(([, a], [, b]) => b.hits - a.hits || a.best - b.best || a.first - b.first || a.at - b.at)
-    .map(([keyword, t]) => [keyword, t.hits]);
-}
-
 const hintTargets = () =>
   sample
     .requests()
@@ -77,7 +50,7 @@ describe('tallyfinch ideas', () => {
     const result = await run(['ideas', 'baju', '--json']);
     expect(result).toMatchObject({ code: 0, stderr: '' });
     expect(hintTargets()).toEqual(['/my/api/v4/search/search_hint?keyword=baju']);
-    const suggestions = await rawSuggestions('my', 'baju');
+    const suggestions = await rawSuggestions(sample.url, 'my', 'baju');
     expect(suggestions.length).toBe(10);
     const rows = JSON.parse(result.stdout) as IdeaRow[];
     expect(rows).toEqual(
@@ -118,12 +91,14 @@ describe('tallyfinch ideas', () => {
   it('--expand asks for the seed and its 36 extensions and ranks what they hold in common', async () => {
     const result = await run(['ideas', 'tudung', '--expand', '--json']);
     expect(result).toMatchObject({ code: 0, stderr: '' });
-    const keywords = ['tudung', ...letters.map((c) => `tudung ${c}`)];
+    const keywords = expansionKeywords('tudung');
     expect(hintTargets().sort()).toEqual(
       keywords.map((k) => `/my/api/v4/search/search_hint?keyword=${encodeURIComponent(k)}`).sort(),
     );
 
-    const expected = rankedByHand(await Promise.all(keywords.map((k) => rawSuggestions('my', k))));
+    const expected = rankedByHand(
+      await Promise.all(keywords.map((k) => rawSuggestions(sample.url, 'my', k))),
+    );
     const rows = JSON.parse(result.stdout) as IdeaRow[];
     expect(rows.map((row) => [row.keyword, row.hits])).toEqual(expected);
     expect(rows.map((row) => row.rank)).toEqual(rows.map((_, i) => i + 1));
@@ -180,7 +155,7 @@ describe('tallyfinch ideas', () => {
     const result = await run(['ideas', 'tudung', '--json'], { hints: 'odd-entries' });
     const rows = JSON.parse(result.stdout) as IdeaRow[];
     sample.setBehaviour({});
-    const real = (await rawSuggestions('my', 'tudung')).length;
+    const real = (await rawSuggestions(sample.url, 'my', 'tudung')).length;
     // 4 odd entries skipped, then the real ones twice: the first hundred usable entries end at
     // "tudung extra (100 - 2 × real)".
     expect(rows).toHaveLength(real + 100 - 2 * real);
@@ -214,8 +189,10 @@ describe('tallyfinch ideas failing', () => {
     );
     // The seed and its 26 letters answered; the digits' requests come last, so the order stays.
     sample.setBehaviour({});
-    const answered = ['baju', ...letters.slice(0, 26).map((c) => `baju ${c}`)];
-    const expected = rankedByHand(await Promise.all(answered.map((k) => rawSuggestions('my', k))));
+    const answered = expansionKeywords('baju').slice(0, 27);
+    const expected = rankedByHand(
+      await Promise.all(answered.map((k) => rawSuggestions(sample.url, 'my', k))),
+    );
     const rows = JSON.parse(result.stdout) as IdeaRow[];
     expect(rows.map((row) => [row.keyword, row.hits])).toEqual(expected);
   });
