@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type SampleBehaviour, type SampleMarketplace, startSampleMarketplace } from '../sample/server';
+import { describe, expect, it } from 'vitest';
+import type { SampleBehaviour } from '../sample/server';
 import { expansionKeywords, rankedByHand, rawSuggestions } from '../sample/suggestions_by_hand';
+import { sampleForTests } from '../sample/test_sample';
 import { runCli } from './cli';
 import { parseCsv, runTallyfinch } from './process_fixture';
 import { usageText } from './usage';
 
-let sample: SampleMarketplace;
-
-beforeAll(async () => {
-  sample = await startSampleMarketplace();
-});
-afterAll(() => sample.close());
-beforeEach(() => {
-  sample.setBehaviour({});
-  sample.clearRequests();
-});
+const sample = sampleForTests();
 
 // No pause, so that a run takes as long as its answers.
 const env = () => ({ ...sample.env, TALLYFINCH_IDEAS_PAUSE_MS: '0' });

@@ -2,22 +2,14 @@ import { execFile } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type SampleBehaviour, type SampleMarketplace, startSampleMarketplace } from '../sample/server';
+import { describe, expect, it } from 'vitest';
+import type { SampleBehaviour } from '../sample/server';
+import { sampleForTests } from '../sample/test_sample';
 import { binPath, cleanEnv, parseCsv, runInProcess, runTallyfinch } from './process_fixture';
 import { type RawItem, rawSearch, rawTopKeywords } from './sample_answers';
 import { usageText } from './usage';
 
-let sample: SampleMarketplace;
-
-beforeAll(async () => {
-  sample = await startSampleMarketplace();
-});
-afterAll(() => sample.close());
-beforeEach(() => {
-  sample.setBehaviour({});
-  sample.clearRequests();
-});
+const sample = sampleForTests();
 
 const run = (args: readonly string[], behaviour: SampleBehaviour = {}) => {
   sample.setBehaviour(behaviour);

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type SampleBehaviour, type SampleMarketplace, startSampleMarketplace } from '../sample/server';
+import { describe, expect, it } from 'vitest';
+import type { SampleBehaviour } from '../sample/server';
+import { sampleForTests } from '../sample/test_sample';
 import { parseCsv, runTallyfinch } from './process_fixture';
 import { type RawItem, rawSearch, rawTopKeywords } from './sample_answers';
 
-let sample: SampleMarketplace;
-
-beforeAll(async () => {
-  sample = await startSampleMarketplace();
-});
-afterAll(() => sample.close());
-beforeEach(() => {
-  sample.setBehaviour({});
-  sample.clearRequests();
-});
+const sample = sampleForTests();
 
 const run = (args: readonly string[], behaviour: SampleBehaviour = {}) => {
   sample.setBehaviour(behaviour);

@@ -1,17 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseSearch } from './answer_shapes';
 import { popSearchTarget, rawGet, rawRequest, searchTarget } from './raw_http';
-import { type SampleBehaviour, type SampleMarketplace, startSampleMarketplace } from './server';
+import { type SampleBehaviour, startSampleMarketplace } from './server';
+import { sampleForTests } from './test_sample';
 
-let sample: SampleMarketplace;
-beforeAll(async () => {
-  sample = await startSampleMarketplace();
-});
-afterAll(() => sample.close());
-afterEach(() => {
-  sample.setBehaviour({});
-  sample.clearRequests();
-});
+const sample = sampleForTests();
 
 const normal = {
   popsearch: 'normal',
