@@ -29,23 +29,28 @@ const blockedPage: Reply = {
 
 const internalError = () => json(500, answerJsonText({ error: 500, error_msg: 'internal error' }));
 
+/** The failures every endpoint can be set to, answered alike by each. */
+const sharedFailures = {
+  'html-403': () => blockedPage,
+  'json-500': internalError,
+  'empty-body': () => json(200, ''),
+  'bare-503': () => json(503, '{}'),
+} as const satisfies Record<string, () => Reply>;
+
+const isSharedFailure = (mode: string): mode is keyof typeof sharedFailures =>
+  Object.hasOwn(sharedFailures, mode);
+
 /** The top keywords answer of a market under the given behaviour. */
 export function popSearchReply(country: string, behaviour: FullBehaviour): Reply {
-  switch (behaviour.popsearch) {
+  const mode = behaviour.popsearch;
+  if (isSharedFailure(mode)) return sharedFailures[mode]();
+  switch (mode) {
     case 'normal':
       return json(200, popSearchAnswerText(country));
     case 'refuse':
       return json(403, answerJsonText({ error: 4, error_msg: 'not allowed' }));
-    case 'html-403':
-      return blockedPage;
-    case 'json-500':
-      return internalError();
     case 'no-data':
       return json(200, answerJsonText({ error: null }));
-    case 'empty-body':
-      return json(200, '');
-    case 'bare-503':
-      return json(503, '{}');
   }
 }
 
@@ -65,23 +70,17 @@ const sessionRefusal = () =>
 
 /** The search box's suggestions of a market for what was typed, under the given behaviour. */
 export function hintsReply(country: string, keyword: string, behaviour: FullBehaviour): Reply {
-  switch (behaviour.hints) {
+  const mode = behaviour.hints;
+  if (isSharedFailure(mode)) return sharedFailures[mode]();
+  switch (mode) {
     case 'normal':
       return json(200, suggestionsAnswerText(country, keyword));
     case 'refuse':
       return sessionRefusal();
-    case 'html-403':
-      return blockedPage;
-    case 'json-500':
-      return internalError();
     case 'no-list':
       return json(200, answerJsonText({ error: null, version: 'hint-none' }));
     case 'empty-list':
       return json(200, answerJsonText({ keywords: [], error: null }));
-    case 'empty-body':
-      return json(200, '');
-    case 'bare-503':
-      return json(503, '{}');
     case 'odd-entries':
       return json(200, oddSuggestionsAnswerText(country, keyword));
     case 'fail-digits':
@@ -91,23 +90,17 @@ export function hintsReply(country: string, keyword: string, behaviour: FullBeha
 
 /** The search answer of a market for a keyword under the given behaviour. */
 export function searchReply(country: string, keyword: string, behaviour: FullBehaviour): Reply {
-  switch (behaviour.search) {
+  const mode = behaviour.search;
+  if (isSharedFailure(mode)) return sharedFailures[mode]();
+  switch (mode) {
     case 'normal':
       return json(200, searchAnswerText(country, keyword));
     case 'refuse':
       return sessionRefusal();
-    case 'html-403':
-      return blockedPage;
-    case 'json-500':
-      return internalError();
     case 'no-items':
       return json(200, answerJsonText({ error: null }));
     case 'empty-list':
       return json(200, searchAnswerText(country, keyword, 0));
-    case 'empty-body':
-      return json(200, '');
-    case 'bare-503':
-      return json(503, '{}');
     case 'worked-example':
       return json(200, workedExampleText());
   }
