@@ -76,6 +76,22 @@ function refusal(request: string, error: JsonValue, message: JsonValue | undefin
   );
 }
 
+/**
+ * Fails an answer that has nothing to show: as the marketplace refusing the `request` when it carries an
+ * error code, else by its status unless that is a success. An answer that carries what was asked for is
+ * shown whatever its status.
+ */
+function failIfNothingToShow(
+  status: number,
+  error: JsonValue | undefined,
+  message: () => JsonValue | undefined,
+  request: string,
+  missing: string,
+): void {
+  if (isErrorSet(error)) throw refusal(request, error, message());
+  if (!isSuccess(status)) throw failingStatus(status, missing);
+}
+
 /** The `error_msg` member of an answer's text; only read on the rare refusal path. */
 function errorMessageOf(text: string): JsonValue | undefined {
   const value = parseJson(text);
@@ -94,11 +110,14 @@ export class Shopee {
     const address = getShopeeBaseUrlByCountry(country, settings) + popSearchTarget;
     const response = await client.get(address, []);
     const answer = decodeAnswer(response, answerText(response), popSearchFromJson);
-    if (answer.data === undefined && isErrorSet(answer.error)) {
-      throw refusal('top keywords request', answer.error, answer.error_msg);
-    }
-    if (answer.data === undefined && !isSuccess(response.status)) {
-      throw failingStatus(response.status, 'top keywords');
+    if (answer.data === undefined) {
+      failIfNothingToShow(
+        response.status,
+        answer.error,
+        () => answer.error_msg,
+        'top keywords request',
+        'top keywords',
+      );
     }
     return answer;
   }
@@ -116,12 +135,8 @@ export class Shopee {
     const response = await client.get(address, headers);
     const text = answerText(response);
     const answer = decodeAnswer(response, text, searchResultsFromJson);
-    if (answer.items === undefined && isErrorSet(answer.error)) {
-      throw refusal('search', answer.error, errorMessageOf(text));
-    }
-    // An answer that carries its list is shown whatever its status: the list is what was asked for.
-    if (answer.items === undefined && !isSuccess(response.status)) {
-      throw failingStatus(response.status, 'listings');
+    if (answer.items === undefined) {
+      failIfNothingToShow(response.status, answer.error, () => errorMessageOf(text), 'search', 'listings');
     }
     return answer;
   }
@@ -140,11 +155,14 @@ export class Shopee {
     const address = getShopeeBaseUrlByCountry(country, settings) + searchHintTarget(encodeKeyword(keyword));
     const response = await client.get(address, []);
     const answer = decodeAnswer(response, answerText(response), searchHintsFromJson);
-    if (answer.keywords === undefined && isErrorSet(answer.error)) {
-      throw refusal('suggestions request', answer.error, answer.error_msg);
-    }
-    if (answer.keywords === undefined && !isSuccess(response.status)) {
-      throw failingStatus(response.status, 'suggestions');
+    if (answer.keywords === undefined) {
+      failIfNothingToShow(
+        response.status,
+        answer.error,
+        () => answer.error_msg,
+        'suggestions request',
+        'suggestions',
+      );
     }
     return answer.keywords ?? [];
   }
