@@ -1,55 +1,3 @@
-/** How the sample marketplace misbehaves, for demos and tests of the app's error paths. */
-export interface SampleBehaviour {
-  /** bare-503: status 503 with the JSON `{}`, a failing status with nothing to show. */
-  popsearch?: 'normal' | 'refuse' | 'html-403' | 'json-500' | 'no-data' | 'empty-body' | 'bare-503';
-  /** worked-example: the same six listings for any keyword, for figures worked out by hand. */
-  search?:
-    | 'normal'
-    | 'refuse'
-    | 'html-403'
-    | 'json-500'
-    | 'no-items'
-    | 'empty-list'
-    | 'empty-body'
-    | 'bare-503'
-    | 'worked-example';
-  /**
-   * The search box's suggestions. no-list: an answer without the list; odd-entries: wrong kinds, duplicates
-   * and 150 extra entries around the real ones; fail-digits: json-500 for a keyword that ends in a space
-   * and a digit, as when some requests of an expansion fail.
-   */
-  hints?:
-    | 'normal'
-    | 'refuse'
-    | 'html-403'
-    | 'json-500'
-    | 'no-list'
-    | 'empty-list'
-    | 'empty-body'
-    | 'bare-503'
-    | 'odd-entries'
-    | 'fail-digits';
-  /** Every marketplace answer waits this long ("slow answers"), in milliseconds. */
-  delayMs?: number;
-  /** missing: every image 404; flaky: 503 for the first `flakyFailures` tries per image. */
-  thumbnails?: 'normal' | 'missing' | 'flaky';
-  /** How many tries of each image fail while thumbnails are flaky (default 2). */
-  flakyFailures?: number;
-  /** Which listing shape the storefront search page's answer has; the card shape gives no ad count. */
-  storefrontListing?: 'item_basic' | 'item_data';
-  /** The HTTP status of the storefront's refusal of a call without a valid page token or session. */
-  storefrontRefusal?: 'http-200' | 'http-403';
-  /**
-   * search-page: only the storefront page's own API needs the page token and session; every-request: the
-   * top keywords and search requests do too, as the live marketplace now refuses them to other clients.
-   */
-  storefrontGuard?: 'search-page' | 'every-request';
-  /** traffic-check: the storefront's pages send the browser to its traffic-check page. */
-  storefrontCheck?: 'none' | 'traffic-check';
-}
-
-export type FullBehaviour = Required<SampleBehaviour>;
-
 export const popSearchModes = [
   'normal',
   'refuse',
@@ -88,6 +36,39 @@ export const storefrontRefusals = ['http-200', 'http-403'] as const;
 export const storefrontGuards = ['search-page', 'every-request'] as const;
 export const storefrontChecks = ['none', 'traffic-check'] as const;
 
+/** How the sample marketplace misbehaves, for demos and tests of the app's error paths. */
+export interface SampleBehaviour {
+  /** bare-503: status 503 with the JSON `{}`, a failing status with nothing to show. */
+  popsearch?: (typeof popSearchModes)[number];
+  /** worked-example: the same six listings for any keyword, for figures worked out by hand. */
+  search?: (typeof searchModes)[number];
+  /**
+   * The search box's suggestions. no-list: an answer without the list; odd-entries: wrong kinds, duplicates
+   * and 150 extra entries around the real ones; fail-digits: json-500 for a keyword that ends in a space
+   * and a digit, as when some requests of an expansion fail.
+   */
+  hints?: (typeof hintModes)[number];
+  /** Every marketplace answer waits this long ("slow answers"), in milliseconds. */
+  delayMs?: number;
+  /** missing: every image 404; flaky: 503 for the first `flakyFailures` tries per image. */
+  thumbnails?: (typeof thumbnailModes)[number];
+  /** How many tries of each image fail while thumbnails are flaky (default 2). */
+  flakyFailures?: number;
+  /** Which listing shape the storefront search page's answer has; the card shape gives no ad count. */
+  storefrontListing?: (typeof storefrontListings)[number];
+  /** The HTTP status of the storefront's refusal of a call without a valid page token or session. */
+  storefrontRefusal?: (typeof storefrontRefusals)[number];
+  /**
+   * search-page: only the storefront page's own API needs the page token and session; every-request: the
+   * top keywords and search requests do too, as the live marketplace now refuses them to other clients.
+   */
+  storefrontGuard?: (typeof storefrontGuards)[number];
+  /** traffic-check: the storefront's pages send the browser to its traffic-check page. */
+  storefrontCheck?: (typeof storefrontChecks)[number];
+}
+
+export type FullBehaviour = Required<SampleBehaviour>;
+
 /** Long enough for any "slow answer" demo, short enough that a typo cannot hang a test run for hours. */
 export const maxDelayMs = 120_000;
 const maxFlakyFailures = 1_000;
@@ -124,18 +105,7 @@ export function checkBehaviour(value: unknown): BehaviourCheck {
     return { ok: false, reason: 'the behaviour must be a JSON object' };
   }
   const fields = value as Record<string, unknown>;
-  const known = [
-    'popsearch',
-    'search',
-    'hints',
-    'delayMs',
-    'thumbnails',
-    'flakyFailures',
-    'storefrontListing',
-    'storefrontRefusal',
-    'storefrontGuard',
-    'storefrontCheck',
-  ];
+  const known = Object.keys(fullBehaviour());
   const unknown = Object.keys(fields).find((key) => !known.includes(key));
   if (unknown !== undefined) {
     return { ok: false, reason: `unknown setting ${JSON.stringify(unknown)}; known: ${known.join(', ')}` };
