@@ -108,6 +108,20 @@ async function holdSuggestions() {
   };
 }
 
+/**
+ * Searches "baju" with the suggestions requests held; the band's own request comes first, alone, and is
+ * let go, so that the band is up and every request after it is held.
+ */
+async function searchBajuHoldingSuggestions() {
+  const held = await holdSuggestions();
+  await openSearch();
+  await search('baju');
+  await expect.poll(held.keywords, eventually).toEqual(['baju']);
+  await held.release('baju');
+  await band().waitFor(eventually);
+  return held;
+}
+
 describe('related searches', () => {
   it('follow each answer with the suggestions for the submitted keyword, asked once and after the search', async () => {
     const suggestions = await malaysianSuggestions('baju');
@@ -172,13 +186,7 @@ describe('the Ideas view', () => {
   it('shows the answers arriving, four asked at a time, then the ranked ideas, and copies them all', async () => {
     const answers = await Promise.all(expansionKeywords('baju').map(malaysianSuggestions));
     const ranked = rankedByHand(answers);
-    const held = await holdSuggestions();
-    await openSearch();
-    await search('baju');
-    // The band's own request comes first, alone: let it go.
-    await expect.poll(held.keywords, eventually).toEqual(['baju']);
-    await held.release('baju');
-    await band().waitFor(eventually);
+    const held = await searchBajuHoldingSuggestions();
 
     const scripts: string[] = [];
     page.on('request', (request) => {
@@ -226,12 +234,7 @@ describe('the Ideas view', () => {
 
   it('stops at Cancel, sends nothing more, and keeps what had arrived', async () => {
     const arrived = [await malaysianSuggestions('baju'), await malaysianSuggestions('baju a')];
-    const held = await holdSuggestions();
-    await openSearch();
-    await search('baju');
-    await expect.poll(held.keywords, eventually).toEqual(['baju']);
-    await held.release('baju');
-    await band().waitFor(eventually);
+    const held = await searchBajuHoldingSuggestions();
     await switchTo('Ideas').click();
     await expect.poll(held.keywords, eventually).toHaveLength(4);
     await held.release('baju');
