@@ -65,3 +65,42 @@ export function categoryScoreLine(
   const label = step === undefined ? category.title : `${category.title} (${step})`;
   return `  Lighthouse ${label}: ${score} (target ≥ 95, aim 100)${missed.length ? `; short on ${missed.join(', ')}` : ''}`;
 }
+
+/** The home screen's top keywords (the first one matched is the best) and the search's result cards. */
+export const topKeywordSelector = 'ul[aria-label="Top keywords"] li';
+export const cardSelector = '.result-card';
+
+/** Opens the app at `address` and taps the first top keyword, which brings up the search screen. */
+export async function openSearchScreen(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await page.locator(topKeywordSelector).first().click();
+  await page.waitForFunction(() => document.activeElement?.closest('ion-input.search-field') != null);
+}
+
+/** Before the page loads: notes when the search key goes down and when the first card shows after it. */
+export async function markSearchKeyToFirstCard(page: Page): Promise<void> {
+  await page.addInitScript((selector) => {
+    const marks = window as unknown as { pressedAt?: number; shownAt?: number };
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.key === 'Enter') marks.pressedAt = performance.now();
+      },
+      { capture: true },
+    );
+    new MutationObserver(() => {
+      if (marks.pressedAt !== undefined && marks.shownAt === undefined && document.querySelector(selector)) {
+        marks.shownAt = performance.now();
+      }
+    }).observe(document, { subtree: true, childList: true });
+  }, cardSelector);
+}
+
+/** Once the first card is there: the milliseconds from the search key to it, as marked on the page. */
+export async function searchKeyToFirstCardMs(page: Page): Promise<number> {
+  await page.locator(cardSelector).first().waitFor({ state: 'attached', timeout: 30_000 });
+  return page.evaluate(() => {
+    const marks = window as unknown as { pressedAt: number; shownAt: number };
+    return marks.shownAt - marks.pressedAt;
+  });
+}

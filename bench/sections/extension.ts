@@ -7,46 +7,24 @@ import path from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { chromiumPath, startStack } from '../../e2e/harness';
 import { buildExtension } from '../../scripts/build_extension';
-import { withBuiltWebApp } from '../browser';
+import {
+  markSearchKeyToFirstCard,
+  openSearchScreen,
+  searchKeyToFirstCardMs,
+  withBuiltWebApp,
+} from '../browser';
 import type { BenchSection } from '../run';
 import { median } from '../stats';
 
 const rounds = 7;
-const firstCard = '.result-card';
-const topKeyword = 'ul[aria-label="Top keywords"] li';
-
 /** Opens the app at `address`, taps the first top keyword, and times the search key to the first card. */
 async function searchKeyToFirstCard(context: BrowserContext, address: string): Promise<number> {
   const page: Page = await context.newPage();
   try {
-    await page.addInitScript((selector) => {
-      const marks = window as unknown as { pressedAt?: number; shownAt?: number };
-      window.addEventListener(
-        'keydown',
-        (event) => {
-          if (event.key === 'Enter') marks.pressedAt = performance.now();
-        },
-        { capture: true },
-      );
-      new MutationObserver(() => {
-        if (
-          marks.pressedAt !== undefined &&
-          marks.shownAt === undefined &&
-          document.querySelector(selector)
-        ) {
-          marks.shownAt = performance.now();
-        }
-      }).observe(document, { subtree: true, childList: true });
-    }, firstCard);
-    await page.goto(address);
-    await page.locator(topKeyword).first().click();
-    await page.waitForFunction(() => document.activeElement?.closest('ion-input.search-field') != null);
+    await markSearchKeyToFirstCard(page);
+    await openSearchScreen(page, address);
     await page.keyboard.press('Enter');
-    await page.locator(firstCard).first().waitFor({ state: 'attached', timeout: 30_000 });
-    return await page.evaluate(() => {
-      const marks = window as unknown as { pressedAt: number; shownAt: number };
-      return marks.shownAt - marks.pressedAt;
-    });
+    return await searchKeyToFirstCardMs(page);
   } finally {
     await page.close();
   }

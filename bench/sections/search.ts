@@ -1,17 +1,25 @@
 // The search screen as a phone user meets it: from the search key to the first card in a slowed-down
 // Chromium (beside the bare search request sent from the same page, in the same run), how many requests
 // one submitted search costs, and Lighthouse's scores on the results view.
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 import { chromiumPath, startStack } from '../../e2e/harness';
 import { relayPath, searchPath, searchTarget } from '../../src/marketplace/endpoints';
 import type { SampleMarketplace } from '../../src/sample/server';
-import { categoryScoreLine, cpuSlowdown, slowPhonePage, withBuiltWebApp } from '../browser';
+import {
+  cardSelector,
+  categoryScoreLine,
+  cpuSlowdown,
+  markSearchKeyToFirstCard,
+  openSearchScreen,
+  searchKeyToFirstCardMs,
+  slowPhonePage,
+  topKeywordSelector,
+  withBuiltWebApp,
+} from '../browser';
 import type { BenchSection } from '../run';
 import { median } from '../stats';
 
 const rounds = 9;
-const firstTopKeyword = 'ul[aria-label="Top keywords"] li';
-const firstCard = '.result-card';
 
 interface Round {
   /** Search key to the first card on screen. */
@@ -21,43 +29,15 @@ interface Round {
   readonly searchRequests: number;
 }
 
-async function openSearchScreen(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.locator(firstTopKeyword).first().click();
-  await page.waitForFunction(() => document.activeElement?.closest('ion-input.search-field') != null);
-}
-
 async function oneRound(browser: Browser, appUrl: string, sample: SampleMarketplace): Promise<Round> {
   const { context, page } = await slowPhonePage(browser);
   try {
-    await page.addInitScript((selector) => {
-      const marks = window as unknown as { pressedAt?: number; shownAt?: number };
-      window.addEventListener(
-        'keydown',
-        (event) => {
-          if (event.key === 'Enter') marks.pressedAt = performance.now();
-        },
-        { capture: true },
-      );
-      new MutationObserver(() => {
-        if (
-          marks.pressedAt !== undefined &&
-          marks.shownAt === undefined &&
-          document.querySelector(selector)
-        ) {
-          marks.shownAt = performance.now();
-        }
-      }).observe(document, { subtree: true, childList: true });
-    }, firstCard);
+    await markSearchKeyToFirstCard(page);
     await openSearchScreen(page, appUrl);
     const keyword = await page.locator('ion-input.search-field input').inputValue();
     sample.clearRequests();
     await page.keyboard.press('Enter');
-    await page.locator(firstCard).first().waitFor({ state: 'attached', timeout: 30_000 });
-    const toFirstCardMs = await page.evaluate(() => {
-      const marks = window as unknown as { pressedAt: number; shownAt: number };
-      return marks.shownAt - marks.pressedAt;
-    });
+    const toFirstCardMs = await searchKeyToFirstCardMs(page);
     // Let anything the screen might still send arrive before counting.
     await page.waitForTimeout(300);
     const searchRequests = sample.requests().filter((request) => request.target.includes(searchPath)).length;
@@ -102,16 +82,16 @@ async function lighthouseOnResults(appUrl: string): Promise<string[]> {
       },
     });
     await flow.navigate(appUrl, { name: 'home' });
-    await page.waitForSelector(firstTopKeyword);
+    await page.waitForSelector(topKeywordSelector);
     await flow.startTimespan({ name: 'opening' });
-    await page.click(firstTopKeyword);
+    await page.click(topKeywordSelector);
     await page.waitForFunction(() => document.activeElement?.closest('ion-input.search-field') != null);
     // Whatever the opening sets off (the home screen's own work included) is over before it ends.
     await new Promise((resolve) => setTimeout(resolve, 1000));
     await flow.endTimespan();
     await flow.startTimespan({ name: 'search' });
     await page.keyboard.press('Enter');
-    await page.waitForSelector(firstCard);
+    await page.waitForSelector(cardSelector);
     // Thumbnails settle before the measurement ends.
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await flow.endTimespan();
