@@ -122,3 +122,20 @@ export async function holdNextRelayed(page: Page, addressPart: string): Promise<
   );
   return { held: () => caught, release };
 }
+
+/** Picks a market from the home screen's country menu by its name there, e.g. "Malaysia - MY". */
+export async function chooseCountry(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open the country menu' }).click();
+  await page.getByText(name, { exact: true }).click();
+}
+
+/** Drags down from the top of the home screen's body, as a thumb pulls a list to refresh it. */
+export async function pullDown(page: Page): Promise<void> {
+  const box = await page.locator('#home-page ion-content').boundingBox();
+  if (box === null) throw new Error('no body to pull');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x, box.y + 40 + step * 20);
+  await page.mouse.up();
+}

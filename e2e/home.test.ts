@@ -10,7 +10,7 @@ import {
   tryAgainText,
   unreadCountry,
 } from '../src/presentation/texts';
-import { holdNextRelayed, type Phone } from './harness';
+import { chooseCountry, holdNextRelayed, type Phone, pullDown } from './harness';
 import { stackForTests } from './test_stack';
 
 const stack = stackForTests();
@@ -78,22 +78,6 @@ const popSearchRequests = () =>
     .requests()
     .filter((r) => r.target.includes(popSearchPath))
     .map((r) => r.target.split('/')[1]);
-
-async function chooseCountry(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Open the country menu' }).click();
-  await page.getByText(name, { exact: true }).click();
-}
-
-/** Drags down from the top of the body, as a thumb pulls a list to refresh it. */
-async function pullDown(page: Page) {
-  const box = await page.locator('#home-page ion-content').boundingBox();
-  if (box === null) throw new Error('no body to pull');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x, box.y + 40 + step * 20);
-  await page.mouse.up();
-}
 
 describe('the first run', () => {
   it('shows ^_^ until the store is read, then the Malaysian keywords in rank order', async () => {

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { type ItemShape, parseSearch } from '../src/sample/answer_shapes';
 import { searchAnswerText } from '../src/sample/catalogue';
 import { topKeywordsOf } from '../src/sample/keywords';
-import { holdNextRelayed } from './harness';
+import { chooseCountry, holdNextRelayed, pullDown } from './harness';
 import { stackForTests } from './test_stack';
 
 const stack = stackForTests();
@@ -75,11 +75,6 @@ const focused = (page: Page) =>
     };
   });
 
-async function chooseCountry(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Open the country menu' }).click();
-  await page.getByText(name, { exact: true }).click();
-}
-
 async function openSearchFromButton(page: Page) {
   await topRows(page).first().waitFor();
   await page.getByRole('button', { name: 'Search keyword' }).click();
@@ -89,17 +84,6 @@ async function openSearchFromButton(page: Page) {
 async function search(page: Page, keyword: string) {
   await field(page).fill(keyword);
   await page.keyboard.press('Enter');
-}
-
-/** Drags down from the top of the body, as a thumb pulls a list to refresh it. */
-async function pullDown(page: Page) {
-  const box = await page.locator('#home-page ion-content').boundingBox();
-  if (box === null) throw new Error('no body to pull');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x, box.y + 40 + step * 20);
-  await page.mouse.up();
 }
 
 describe('a market switch while the new list loads', () => {
