@@ -4,6 +4,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { throttling as throttlingProfiles } from 'lighthouse/core/config/constants.js';
 import { type Browser, chromium } from 'playwright-core';
 import { chromiumPath, startStack } from '../../e2e/harness';
 import { cpuSlowdown, slowPhonePage, withBuiltWebApp } from '../browser';
@@ -69,7 +70,10 @@ interface LighthouseRun {
   readonly shortOn: readonly string[];
 }
 
-async function lighthouseRun(url: string): Promise<LighthouseRun> {
+async function lighthouseRun(
+  url: string,
+  cpuSlowdownMultiplier = lighthouseCpuSlowdown,
+): Promise<LighthouseRun> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
@@ -82,6 +86,7 @@ async function lighthouseRun(url: string): Promise<LighthouseRun> {
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      throttling: { ...throttlingProfiles.mobileSlow4G, cpuSlowdownMultiplier },
     });
     if (result === undefined) throw new Error('Lighthouse returned no result');
     const { categories, audits, environment } = result.lhr;
@@ -106,17 +111,39 @@ async function lighthouseRun(url: string): Promise<LighthouseRun> {
 }
 
 const lighthouseRounds = 3;
+// Lighthouse's mobile profile slows the CPU 4×, whatever the machine. The issue's figures came from a
+// machine whose benchmark index was about 980; slowing this one further by the ratio of the indexes
+// estimates what that machine would see.
+const lighthouseCpuSlowdown = 4;
+const referenceBenchmarkIndex = 980;
+
+/** TBT and Performance with the CPU slowed to stand for a machine of the reference benchmark index. */
+async function referenceMachineLines(url: string, benchmarkIndex: number): Promise<string[]> {
+  const multiplier = (lighthouseCpuSlowdown * benchmarkIndex) / referenceBenchmarkIndex;
+  const runs: LighthouseRun[] = [];
+  for (let round = 0; round < lighthouseRounds; round++) runs.push(await lighthouseRun(url, multiplier));
+  const mid = (pick: (run: LighthouseRun) => number) => median(runs.map(pick));
+  return [
+    `  as on a machine of benchmark index ${referenceBenchmarkIndex} (CPU slowed ${multiplier.toFixed(1)}×, median of ${lighthouseRounds}): ` +
+      `TBT ${mid((r) => r.tbtMs).toFixed(0)} ms (must ≤ 200), Performance ${mid((r) => r.performance)} (must ≥ 90)`,
+  ];
+}
 
 /** The first screen's figures against the targets, each the median of three Lighthouse runs. */
-async function lighthouseTable(url: string, js: number, css: number): Promise<string[]> {
+async function lighthouseTable(
+  url: string,
+  js: number,
+  css: number,
+): Promise<{ lines: string[]; benchmarkIndex: number }> {
   const runs: LighthouseRun[] = [];
   for (let round = 0; round < lighthouseRounds; round++) runs.push(await lighthouseRun(url));
   const mid = (pick: (run: LighthouseRun) => number) => median(runs.map(pick));
   const row = (figure: string, value: string, must: string, aim: string) =>
     `  | ${figure.padEnd(40)} | ${value.padStart(9)} | ${must.padStart(8)} | ${aim.padStart(8)} |`;
   const shortOn = [...new Set(runs.flatMap((run) => run.shortOn))];
-  return [
-    `  Lighthouse 12 mobile, median of ${lighthouseRounds} runs; this machine's benchmark index: ${mid((r) => r.benchmarkIndex).toFixed(0)}`,
+  const benchmarkIndex = mid((r) => r.benchmarkIndex);
+  const lines = [
+    `  Lighthouse 12 mobile, median of ${lighthouseRounds} runs; this machine's benchmark index: ${benchmarkIndex.toFixed(0)}`,
     row('figure (home screen)', 'measured', 'must', 'aim'),
     row('JS in the first download, gzipped', kb(js), '≤ 70 KB', '≤ 40 KB'),
     row('CSS in the first download, gzipped', kb(css), '', ''),
@@ -128,6 +155,7 @@ async function lighthouseTable(url: string, js: number, css: number): Promise<st
     `  runs: Performance ${runs.map((r) => r.performance).join(', ')}; TBT ${runs.map((r) => r.tbtMs.toFixed(0)).join(', ')} ms`,
     ...(shortOn.length > 0 ? [`  short on: ${shortOn.join(', ')}`] : []),
   ];
+  return { lines, benchmarkIndex };
 }
 
 export default {
@@ -165,7 +193,9 @@ export default {
           `  navigation to first ranked row, ${cpuSlowdown}× CPU slowdown: median ${appMs.toFixed(0)} ms over ${rounds} cold loads` +
             ` (${(appMs / baselineMs).toFixed(1)}× a one-line static page at ${baselineMs.toFixed(0)} ms)`,
         );
-        lines.push(...(await lighthouseTable(appUrl, js, css)));
+        const table = await lighthouseTable(appUrl, js, css);
+        lines.push(...table.lines);
+        lines.push(...(await referenceMachineLines(appUrl, table.benchmarkIndex)));
       } finally {
         await browser.close();
         await stack.close();
