@@ -1,53 +1,11 @@
 // The command line through a Chromium the user started with remote debugging, against the imitation
 // storefront: the same documents as the marketplace's requests give, and the refusals told plainly.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { type Browser, chromium } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { runTallyfinch } from '../src/cli/process_fixture';
 import { parseSearch } from '../src/sample/answer_shapes';
 import { rawGet, searchTarget } from '../src/sample/raw_http';
 import { type SampleBehaviour, type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
-import { chromiumPath } from './harness';
-
-interface DebuggableChromium {
-  readonly address: string;
-  readonly process: ChildProcess;
-  readonly profile: string;
-}
-
-/** Starts Chromium as the README tells a user to, on a free port, and reads the port it chose. */
-async function startDebuggableChromium(): Promise<DebuggableChromium> {
-  const profile = mkdtempSync(path.join(tmpdir(), 'tallyfinch-bridge-'));
-  const child = spawn(
-    chromiumPath(),
-    [
-      '--headless=new',
-      '--remote-debugging-address=127.0.0.1',
-      '--remote-debugging-port=0',
-      `--user-data-dir=${profile}`,
-      '--no-first-run',
-      '--no-default-browser-check',
-      // Chromium's sandbox refuses to run as root, as test machines often do; Playwright drops it too.
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      'about:blank',
-    ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  const address = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    child.stderr?.setEncoding('utf8');
-    child.stderr?.on('data', (chunk: string) => {
-      seen += chunk;
-      const match = /DevTools listening on ws:\/\/(127\.0\.0\.1:\d+)\//.exec(seen);
-      if (match) resolve(`http://${match[1]}`);
-    });
-    child.once('exit', (code) => reject(new Error(`chromium exited (${code}) before listening:\n${seen}`)));
-  });
-  return { address, process: child, profile };
-}
+import { type DebuggableChromium, signInOnStorefront, startDebuggableChromium } from './debuggable_chromium';
 
 let sample: SampleMarketplace;
 let user: DebuggableChromium;
@@ -57,18 +15,7 @@ beforeAll(async () => {
   user = await startDebuggableChromium();
 });
 afterAll(async () => {
-  if (user) {
-    const exited = new Promise((resolve) => user.process.once('exit', resolve));
-    user.process.kill();
-    await exited;
-    // Chromium's helper processes may still be writing the profile as it goes; a leftover in the
-    // temporary directory is no failure of the bridge.
-    try {
-      rmSync(user.profile, { recursive: true, force: true, maxRetries: 5 });
-    } catch {
-      // left for the system's temporary clean-up
-    }
-  }
+  await user?.stop();
   await sample?.close();
 });
 beforeEach(() => sample.setBehaviour({}));
@@ -86,18 +33,7 @@ function tallyfinch(args: readonly string[], options: { bridge: boolean; behavio
 const guarded: SampleBehaviour = { storefrontGuard: 'every-request' };
 
 /** Signs in on the imitation's sign-in page, in the user's browser, as a person would. */
-async function signIn(): Promise<void> {
-  const browser: Browser = await chromium.connectOverCDP(user.address);
-  try {
-    const page = await (browser.contexts()[0] ?? (await browser.newContext())).newPage();
-    await page.goto(`${sample.url}/my/buyer/login?next=/my/`);
-    await page.getByRole('button', { name: 'Log in' }).click();
-    await page.waitForURL((url) => url.pathname === '/my/');
-    await page.close();
-  } finally {
-    await browser.close();
-  }
-}
+const signIn = () => signInOnStorefront(user, sample.settings.storefronts.MY);
 
 const signInError = 'Error: Sign in to Shopee in this browser, then Retry\n';
 

@@ -4,12 +4,7 @@ import type { PopSearch } from '../marketplace/popsearch';
 import type { SearchResults } from '../marketplace/searchresults';
 import type { Settings } from '../marketplace/settings';
 import { StorefrontTabSource } from '../marketplace/storefront_tab_source';
-import {
-  browserVariable,
-  loopbackBrowserAddress,
-  systemClock,
-  withBrowserTab,
-} from '../platform/browser_bridge';
+import { readBrowserAddress, systemClock, withBrowserTab } from '../platform/browser_bridge';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -26,10 +21,7 @@ export interface MarketSource {
 }
 
 /** The browser's debugging address when the setting names one; throws when it is not loopback. */
-export function browserAddressOf(env: Env): URL | undefined {
-  const value = env[browserVariable];
-  return value === undefined || value === '' ? undefined : loopbackBrowserAddress(value);
-}
+export const browserAddressOf: (env: Env) => URL | undefined = readBrowserAddress;
 
 /**
  * Runs `work` with the source the settings choose: the marketplace's requests through `client`, or a

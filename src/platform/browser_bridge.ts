@@ -48,6 +48,12 @@ export function loopbackBrowserAddress(text: string): URL {
   return url;
 }
 
+/** The browser's debugging address when the setting names one; throws when it is not loopback. */
+export function readBrowserAddress(env: Readonly<Record<string, string | undefined>>): URL | undefined {
+  const value = env[browserVariable];
+  return value === undefined || value === '' ? undefined : loopbackBrowserAddress(value);
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
 }
@@ -165,4 +171,68 @@ export async function withBrowserTab<T>(address: URL, work: (tab: StorefrontTab)
     // For a browser connected to, this only disconnects: the user's browser keeps running.
     await boundedCleanUp(browser.close());
   }
+}
+
+/** A tab of the user's browser kept for many requests, as a server needs it. */
+export interface KeptBrowserTab<T> {
+  /** What `prepare` made of the tab, connecting and opening a tab first when there is none (any more). */
+  current(): Promise<T>;
+  /** Closes our tab and lets go of the browser; the browser itself keeps running. */
+  close(): Promise<void>;
+}
+
+/**
+ * One tab of the browser at the address, opened when first needed and again after the user closed it
+ * or the browser went away. `prepare` is run once per tab, so whatever it builds (the source with its
+ * turn-taking) lives as long as the tab.
+ */
+export function keptBrowserTab<T>(address: URL, prepare: (tab: StorefrontTab) => T): KeptBrowserTab<T> {
+  let opened: Promise<{ readonly browser: Browser; readonly page: Page; readonly made: T }> | undefined;
+  let closed = false;
+  async function open() {
+    const browser = await connectBrowser(address);
+    try {
+      const context = browser.contexts()[0];
+      if (context === undefined) throw new BrowserBridgeError('the browser has no window open to use');
+      const page = await context.newPage();
+      return { browser, page, made: prepare(playwrightTab(page)) };
+    } catch (error) {
+      await boundedCleanUp(browser.close());
+      throw error;
+    }
+  }
+  async function current(): Promise<T> {
+    if (closed) throw new BrowserBridgeError('the connection to the browser has been closed');
+    let opening = opened;
+    if (opening === undefined) {
+      opening = open();
+      opened = opening;
+    }
+    let held: Awaited<typeof opening>;
+    try {
+      held = await opening;
+    } catch (error) {
+      // The next request tries again: the user may start the browser meanwhile.
+      if (opened === opening) opened = undefined;
+      throw error;
+    }
+    if (held.browser.isConnected() && !held.page.isClosed()) return held.made;
+    // Gone since: the first caller to notice lets go of it, and everyone opens the same new tab.
+    if (opened === opening) {
+      opened = undefined;
+      await boundedCleanUp(held.browser.close());
+    }
+    return current();
+  }
+  return {
+    current,
+    async close() {
+      closed = true;
+      const held = await opened?.catch(() => undefined);
+      opened = undefined;
+      if (held === undefined) return;
+      await boundedCleanUp(held.page.close());
+      await boundedCleanUp(held.browser.close());
+    },
+  };
 }

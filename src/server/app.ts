@@ -5,7 +5,11 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { settingsPath } from '../marketplace/endpoints';
 import type { Settings } from '../marketplace/settings';
+import { StorefrontTabSource } from '../marketplace/storefront_tab_source';
+import { keptBrowserTab } from '../platform/browser_bridge';
 import { createNodeHttpClient } from '../platform/node_http_client';
+import { systemClock } from '../platform/system_clock';
+import { browserUpstream } from './browser_upstream';
 import { allowedHostsVariable, type HostName, isOwnHost, loopbackNames } from './host_names';
 import { redirectStaysWithin } from './relay_policy';
 import { defaultRelayLimits, type RelayLimits, type RelayUpstream, relayRoute } from './relay_route';
@@ -23,6 +27,11 @@ export interface ServerOptions {
   readonly webRoot?: string;
   /** How the relay reaches the marketplace; by default Node's HTTP with the relay's limits. */
   readonly upstream?: RelayUpstream;
+  /**
+   * The debugging address of the user's own browser (loopback, already checked): the top keywords and
+   * the searches are then asked for by a storefront tab in it, where the user is signed in.
+   */
+  readonly browser?: URL;
   /** Relayed requests one client may make per time window. */
   readonly rateLimit?: { readonly max: number; readonly timeWindowMs: number };
   readonly relayLimits?: Partial<RelayLimits>;
@@ -61,7 +70,7 @@ function listeningPort(app: FastifyInstance): number | undefined {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const limits: RelayLimits = { ...defaultRelayLimits, ...options.relayLimits };
-  const upstream =
+  const direct =
     options.upstream ??
     createNodeHttpClient({
       timeoutMs: limits.timeoutMs,
@@ -70,6 +79,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
 
   const app = Fastify({ logger: loggerOptions(options.logger) });
+
+  let upstream = direct;
+  if (options.browser !== undefined) {
+    // The page gets as long as the relay gives any answer, so that its own words come first.
+    const tab = keptBrowserTab(
+      options.browser,
+      (page) => new StorefrontTabSource(page, settings, systemClock, { answerTimeoutMs: limits.timeoutMs }),
+    );
+    app.addHook('onClose', () => tab.close());
+    upstream = browserUpstream(settings, () => tab.current(), direct);
+  }
 
   await app.register(fastifyHelmet, helmetOptions);
 

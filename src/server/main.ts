@@ -2,6 +2,7 @@
 // unless told otherwise).
 import { readSettings, SettingsError } from '../marketplace/settings';
 import { closeOnSignals } from '../node_support/listening';
+import { BrowserAddressError, readBrowserAddress } from '../platform/browser_bridge';
 import { buildServer } from './app';
 import { AllowedHostsError, type HostName, listenHostName, readAllowedHosts } from './host_names';
 import { ListenAddressError, readListenAddress, servedAddress } from './listen_address';
@@ -12,6 +13,7 @@ const problems: string[] = [];
 let settings: ReturnType<typeof readSettings> | undefined;
 let listenAddress: ReturnType<typeof readListenAddress> | undefined;
 let allowedHosts: HostName[] = [];
+let browser: URL | undefined;
 try {
   settings = readSettings(process.env);
 } catch (error) {
@@ -30,6 +32,12 @@ try {
   if (!(error instanceof AllowedHostsError)) throw error;
   problems.push(error.message);
 }
+try {
+  browser = readBrowserAddress(process.env);
+} catch (error) {
+  if (!(error instanceof BrowserAddressError)) throw error;
+  problems.push(error.message);
+}
 if (settings === undefined || listenAddress === undefined || problems.length > 0) {
   exitWith(`bad settings:\n${problems.map((problem) => `  ${problem}`).join('\n')}`);
 }
@@ -37,6 +45,7 @@ if (settings === undefined || listenAddress === undefined || problems.length > 0
 const app = await buildServer({
   settings,
   hostNames: [listenHostName(listenAddress.host), ...allowedHosts],
+  ...(browser === undefined ? {} : { browser }),
   logger: true,
 });
 await listenOrExit(app, listenAddress);
