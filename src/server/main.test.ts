@@ -1,0 +1,35 @@
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { cleanEnv } from '../cli/process_fixture';
+
+const mainPath = fileURLToPath(new URL('./main.ts', import.meta.url));
+const tsxPath = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url));
+
+/** Starts the server as `npm run serve` does, with these settings only; resolves once it has exited. */
+function serve(settings: Readonly<Record<string, string>>) {
+  return new Promise<{ code: number; stderr: string }>((resolve, reject) => {
+    execFile(
+      tsxPath,
+      [mainPath],
+      { env: cleanEnv(settings), encoding: 'utf8', timeout: 30_000 },
+      (error, _stdout, stderr) => {
+        if (error && typeof error.code !== 'number') return reject(error);
+        resolve({ code: typeof error?.code === 'number' ? error.code : 0, stderr });
+      },
+    );
+  });
+}
+
+describe('the server start-up', () => {
+  it('stops on a browser address that is not loopback, with the other bad settings, before listening', async () => {
+    expect(
+      await serve({ TALLYFINCH_BROWSER: 'http://192.0.2.7:9222', PORT: 'eighty', HOST: '127.0.0.1' }),
+    ).toEqual({
+      code: 1,
+      stderr: expect.stringMatching(
+        /^Error: bad settings:\n {2}.*PORT.*\n {2}TALLYFINCH_BROWSER must be a loopback address such as http:\/\/127\.0\.0\.1:9222\n$/,
+      ),
+    });
+  });
+});
