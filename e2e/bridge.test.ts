@@ -49,15 +49,22 @@ describe('the bridge, signed out', () => {
     });
   });
 
-  it('browser says how to start one, that it is reachable, and that nobody is signed in', async () => {
-    const result = await tallyfinch(['browser'], { bridge: true, behaviour: guarded });
-    expect(result.code).toBe(0);
-    expect(result.stdout).toContain('--remote-debugging-address=127.0.0.1 --remote-debugging-port=9222');
-    expect(result.stdout).toMatch(/\nBrowser: \S+ at http:\/\/127\.0\.0\.1:\d+\n/);
-    expect(result.stdout).toContain(
-      'Signed in to the MY storefront: no: Sign in to Shopee in this browser, then Retry\n',
-    );
-  });
+  it.each([
+    ['every request is guarded', guarded],
+    // As the live storefront may: the top keywords answer anyone, the listings only a session.
+    ['the top keywords are open to anyone', { storefrontGuard: 'search-page' } as const],
+  ])(
+    'browser says how to start one, that it is reachable, and that nobody is signed in when %s',
+    async (_, behaviour) => {
+      const result = await tallyfinch(['browser'], { bridge: true, behaviour });
+      expect(result.code).toBe(0);
+      expect(result.stdout).toContain('--remote-debugging-address=127.0.0.1 --remote-debugging-port=9222');
+      expect(result.stdout).toMatch(/\nBrowser: \S+ at http:\/\/127\.0\.0\.1:\d+\n/);
+      expect(result.stdout).toContain(
+        'Signed in to the MY storefront: no: Sign in to Shopee in this browser, then Retry\n',
+      );
+    },
+  );
 });
 
 describe('the bridge, signed in', () => {
@@ -111,8 +118,13 @@ describe('the bridge, signed in', () => {
     ).toEqual({ code: 1, stdout: '', stderr: 'Error: Pass Shopee’s check in this browser, then Retry\n' });
   });
 
-  it('browser says the user is signed in', async () => {
-    const result = await tallyfinch(['browser'], { bridge: true, behaviour: guarded });
-    expect(result.stdout).toContain('Signed in to the MY storefront: yes');
+  it.each([
+    ['every request is guarded', guarded],
+    ['the top keywords are open to anyone', { storefrontGuard: 'search-page' } as const],
+  ])('browser says the user is signed in when %s', async (_, behaviour) => {
+    const result = await tallyfinch(['browser'], { bridge: true, behaviour });
+    expect(result.stdout).toContain(
+      'Signed in to the MY storefront: yes (its search page received its listings)\n',
+    );
   });
 });

@@ -2,6 +2,7 @@ import { TallyfinchError } from '../marketplace/errors';
 import type { Settings } from '../marketplace/settings';
 import { StorefrontRefusedError, StorefrontTabSource } from '../marketplace/storefront_tab_source';
 import { browserVariable, connectBrowser, systemClock, withBrowserTab } from '../platform/browser_bridge';
+import { rankedTopKeywords } from '../presentation/popsearch_view';
 import { browserAddressOf } from './market_source';
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -15,6 +16,23 @@ loopback and a profile of its own (Chromium does not allow debugging the default
 sign in to Shopee in it, and set ${browserVariable}=http://127.0.0.1:9222 when running tallyfinch.
 Anything that can reach that port controls the browser: keep it on loopback and close it when done.
 `;
+
+// Searched for only when the storefront names no top keyword of its own.
+const fallbackKeyword = 'baju';
+
+/**
+ * Whether the storefront serves this browser what needs a session: the top keywords may be open to
+ * anyone, so the check goes on to the search page of the first of them and waits for its listings.
+ */
+async function checkSignedIn(address: URL, settings: Settings, country: string): Promise<void> {
+  await withBrowserTab(address, async (tab) => {
+    const source = new StorefrontTabSource(tab, settings, systemClock);
+    const ranked = rankedTopKeywords(await source.fetchPopSearch(country));
+    const keyword =
+      (ranked.ok ? ranked.list.find((datum) => datum.keyword)?.keyword : undefined) ?? fallbackKeyword;
+    await source.fetchSearchResults(keyword, country);
+  });
+}
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -37,10 +55,8 @@ export async function browserReport(env: Env, settings: Settings, country: strin
   }
   let signedIn: string;
   try {
-    await withBrowserTab(address, (tab) =>
-      new StorefrontTabSource(tab, settings, systemClock).fetchPopSearch(country),
-    );
-    signedIn = 'yes (the storefront answered from inside its page)';
+    await checkSignedIn(address, settings, country);
+    signedIn = 'yes (its search page received its listings)';
   } catch (error) {
     if (!(error instanceof TallyfinchError)) throw error;
     signedIn =
