@@ -76,11 +76,11 @@ describe('the extension', () => {
     async (shape, keyword) => {
       sample.setBehaviour({});
       const plain = parseSearch((await rawGet(sample.url + searchTarget('/my', keyword))).text);
-      // The card answers give no ad count: the screen shows the ads among the page's listings.
+      // The card answers give no ad count: the screen shows the ads among the page's listings, and says so.
       const ads =
         shape === 'item_basic'
-          ? plain.total_ads_count
-          : plain.items?.filter((item) => item.adsid !== null).length;
+          ? (plain.total_ads_count ?? -1).toLocaleString('en-US')
+          : `${(plain.items?.filter((item) => item.adsid !== null).length ?? -1).toLocaleString('en-US')} on this page`;
       sample.setBehaviour({ storefrontGuard: 'every-request', storefrontListing: shape });
       const panel = await context.newPage();
       await panel.goto(panelAddress);
@@ -94,7 +94,7 @@ describe('the extension', () => {
       await expect
         .poll(() => statistics.innerText())
         .toContain(
-          `${(plain.total_count ?? -1).toLocaleString('en-US')}\nKeyword count\n${(ads ?? -1).toLocaleString('en-US')}\nKeyword ads`,
+          `${(plain.total_count ?? -1).toLocaleString('en-US')}\nKeyword count\n${ads}\nKeyword ads`,
         );
       const best = [...(plain.items ?? [])].sort((a, b) => (b.sold ?? -1) - (a.sold ?? -1))[0];
       const results = panel.getByRole('list', { name: 'Search results' }).getByRole('listitem');

@@ -1,3 +1,5 @@
+import { adsOnThisPage } from '../presentation/texts';
+
 /** The words of the panel on the storefront's search page. */
 export const panelTexts = {
   label: 'tallyfinch statistics',
@@ -5,5 +7,5 @@ export const panelTexts = {
   hide: 'Hide',
   show: 'Show',
   /** An ad count that is only the ads among the page's own listings. */
-  onThisPage: (count: string) => `${count} on this page`,
+  onThisPage: adsOnThisPage,
 } as const;

@@ -28,6 +28,8 @@ const searchServices = {
   ...platformSearchServices,
   fetchSearchResults: (keyword: string, country: string) =>
     withSource(country, async (source) => (await source.fetchSearchResults(keyword, country)).results),
+  fetchSearchPageAnswer: (keyword: string, country: string) =>
+    withSource(country, (source) => source.fetchSearchResults(keyword, country)),
   fetchImage: httpClientImageFetch(() => fetchHttpClient),
 };
 createRoot(container).render(

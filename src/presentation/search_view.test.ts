@@ -107,6 +107,15 @@ describe('statisticsFigures', () => {
   )('%s', (_, results, sorted, figures) => {
     expect(statisticsFigures(results, sorted)).toEqual(figures);
   });
+
+  it.each<[string, SearchResults, boolean, string]>([
+    ['an ad count counted on the page says so', { total_ads_count: 1234n }, true, '1,234 on this page'],
+    ['none counted on the page is still a count', { total_ads_count: 0n }, true, '0 on this page'],
+    ['an ad count the answer gave stands alone', { total_ads_count: 1234n }, false, '1,234'],
+    ['no ad count at all reads N/A, marked or not', {}, true, 'N/A'],
+  ])('%s', (_, results, countedFromPage, keywordAds) => {
+    expect(statisticsFigures(results, [at('Johor')], countedFromPage).keywordAds).toBe(keywordAds);
+  });
 });
 
 describe('card lines', () => {

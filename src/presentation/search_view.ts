@@ -4,7 +4,7 @@ import type { JsonValue } from '../marketplace/json_value';
 import { Item, type SearchResults } from '../marketplace/searchresults';
 import { getShopeeBaseUrlByCountry, type Settings } from '../marketplace/settings';
 import { formatCount } from './count_format';
-import { notAvailable } from './texts';
+import { adsOnThisPage, notAvailable } from './texts';
 
 /**
  * A new list of the items, best sellers first. The sort is stable, so items with the same `sold` keep
@@ -86,11 +86,19 @@ function countText(value: bigint | undefined): string {
   return value === undefined ? notAvailable : formatCount(value);
 }
 
-/** The three figures of the statistics header over one answer and its sorted items. */
-export function statisticsFigures(results: SearchResults, sortedItems: readonly Item[]): StatisticsFigures {
+/**
+ * The three figures of the statistics header over one answer and its sorted items. `adsCountedFromPage`:
+ * the ad count is only the ads among the page's own listings, and says so.
+ */
+export function statisticsFigures(
+  results: SearchResults,
+  sortedItems: readonly Item[],
+  adsCountedFromPage = false,
+): StatisticsFigures {
+  const ads = countText(results.total_ads_count);
   return {
     keywordCount: countText(results.total_count),
-    keywordAds: countText(results.total_ads_count),
+    keywordAds: adsCountedFromPage && results.total_ads_count !== undefined ? adsOnThisPage(ads) : ads,
     topLocation: inCaps(topSalesLocation(sortedItems)),
   };
 }

@@ -19,6 +19,8 @@ export const bestSellersHeading = (keyword: string, market: string) =>
 /** Said when the storefront's page gave no ad count and the figure is the ads among its own listings. */
 export const adsCountedOnPageNote =
   'Keyword ads: counted from the listings on this page; the answer gave no total';
+/** The same ad count where a figure stands alone: "3 on this page". */
+export const adsOnThisPage = (count: string) => `${count} on this page`;
 
 /** The captions of the search statistics, in their order. */
 export const statisticsCaptions = {

@@ -57,7 +57,9 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
   }, [searchServices.fetchImage]);
 
   const outcome = useLatestSearch(submission, (keyword) =>
-    searchServices.fetchSearchResults(keyword, options.selectedCountry, settings),
+    searchServices.fetchSearchPageAnswer
+      ? searchServices.fetchSearchPageAnswer(keyword, options.selectedCountry, settings)
+      : searchServices.fetchSearchResults(keyword, options.selectedCountry, settings),
   );
 
   // Once the page has finished opening on the blank view, the field takes the focus for the keyboard. A

@@ -15,6 +15,8 @@ const IdeasView = lazy(() => import('./ideas_view'));
 
 export interface KeywordResultsProps {
   readonly results: SearchResults;
+  /** The ad count is only the ads on the page the answer came with. */
+  readonly adsCountedFromPage?: boolean;
   /** The keyword searched for. */
   readonly keyword: string;
   readonly selectedCountry: string;
@@ -60,6 +62,7 @@ class LoadFailure extends Component<{ children: ReactNode; message: string }, { 
  */
 export function KeywordResults({
   results,
+  adsCountedFromPage = false,
   keyword,
   selectedCountry,
   topKeywords,
@@ -75,6 +78,7 @@ export function KeywordResults({
   const list = (
     <ResultList
       results={results}
+      adsCountedFromPage={adsCountedFromPage}
       items={items}
       keyword={keyword}
       selectedCountry={selectedCountry}

@@ -54,6 +54,7 @@ export function RequestView({
       return (
         <KeywordResults
           results={results}
+          adsCountedFromPage={outcome.adsCountedFromPage ?? false}
           keyword={keyword}
           selectedCountry={selectedCountry}
           topKeywords={topKeywords}

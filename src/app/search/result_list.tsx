@@ -13,6 +13,8 @@ import { StatisticsHeader } from './statistics_header';
 
 export interface ResultListProps {
   readonly results: SearchResults;
+  /** The ad count is only the ads on the page the answer came with. */
+  readonly adsCountedFromPage?: boolean;
   readonly items: readonly Item[];
   /** The keyword searched for, named when nothing was found. */
   readonly keyword: string;
@@ -38,6 +40,7 @@ const rowsBeforeMeasuring = 8;
  */
 export function ResultList({
   results,
+  adsCountedFromPage = false,
   items,
   keyword,
   selectedCountry,
@@ -46,7 +49,10 @@ export function ResultList({
 }: ResultListProps) {
   const { settings } = useAppServices();
   const sorted = useMemo(() => sortItemsBySold(items), [items]);
-  const figures = useMemo(() => statisticsFigures(results, sorted), [results, sorted]);
+  const figures = useMemo(
+    () => statisticsFigures(results, sorted, adsCountedFromPage),
+    [results, sorted, adsCountedFromPage],
+  );
   const cards = useMemo(() => {
     const ordered = orderListings(sorted, order, (item) => item);
     return filter === undefined ? ordered : ordered.filter((item) => matchesFilter(item, filter));

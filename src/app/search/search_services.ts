@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import { Shopee } from '../../marketplace/fetch_data';
+import type { SearchPageAnswer } from '../../marketplace/search_page_answer';
 import type { SearchResults } from '../../marketplace/searchresults';
 import type { Settings } from '../../marketplace/settings';
 import { copyText } from '../../platform/clipboard';
@@ -11,6 +12,11 @@ import { type ShareOutcome, shareText } from '../../platform/share';
 export interface SearchServices {
   /** One keyword search with a new HTTP client of its own. */
   fetchSearchResults(keyword: string, country: string, settings: Settings): Promise<SearchResults>;
+  /**
+   * The search through a storefront tab, whose answer may only count the ads on its page; the search
+   * screen uses it in place of `fetchSearchResults` where it is given.
+   */
+  fetchSearchPageAnswer?(keyword: string, country: string, settings: Settings): Promise<SearchPageAnswer>;
   /** The marketplace's suggestions for a keyword, in its order, with a new HTTP client of its own. */
   fetchSearchHints(keyword: string, country: string, settings: Settings): Promise<readonly string[]>;
   /** The pause between the starts of two requests of a keyword's expansion; the expansion's own if unset. */

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { SearchPageAnswer } from '../../marketplace/search_page_answer';
 import type { SearchResults } from '../../marketplace/searchresults';
 
 /** One press of the search key: the query as typed then, and a number that no other press shares. */
@@ -10,7 +11,23 @@ export interface Submission {
 export type SearchOutcome =
   | { readonly kind: 'pending' }
   | { readonly kind: 'failed'; readonly description: string }
-  | { readonly kind: 'answered'; readonly results: SearchResults };
+  | {
+      readonly kind: 'answered';
+      readonly results: SearchResults;
+      /** The ad count is only the ads among the listings of the page the storefront tab received. */
+      readonly adsCountedFromPage?: boolean;
+    };
+
+/** What a search gives: the answer, or the storefront page's answer with where its ad count came from. */
+export type SearchAnswer = SearchResults | SearchPageAnswer;
+
+function answered(answer: SearchAnswer): SearchOutcome {
+  // A record of the answer has only the answer's own members; the page's answer is the pair.
+  if ('adsCountedFromPage' in answer) {
+    return { kind: 'answered', results: answer.results, adsCountedFromPage: answer.adsCountedFromPage };
+  }
+  return { kind: 'answered', results: answer };
+}
 
 type Settled = { readonly id: number; readonly outcome: SearchOutcome };
 
@@ -26,12 +43,12 @@ function describe(error: unknown): string {
  */
 export function useLatestSearch(
   submission: Submission | undefined,
-  search: (query: string) => Promise<SearchResults>,
+  search: (query: string) => Promise<SearchAnswer>,
 ): SearchOutcome {
   const [settled, setSettled] = useState<Settled | undefined>(undefined);
   // The request of a submission is kept with it, so that running the effect again (React does so in
   // development) follows the same request instead of sending another.
-  const inFlight = useRef<{ id: number; request: Promise<SearchResults> } | undefined>(undefined);
+  const inFlight = useRef<{ id: number; request: Promise<SearchAnswer> } | undefined>(undefined);
   const searchRef = useRef(search);
   searchRef.current = search;
 
@@ -43,7 +60,7 @@ export function useLatestSearch(
     const { id, request } = inFlight.current;
     let followed = true;
     request.then(
-      (results) => followed && setSettled({ id, outcome: { kind: 'answered', results } }),
+      (answer) => followed && setSettled({ id, outcome: answered(answer) }),
       (error: unknown) =>
         followed && setSettled({ id, outcome: { kind: 'failed', description: describe(error) } }),
     );
