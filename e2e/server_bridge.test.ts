@@ -3,7 +3,7 @@
 // storefront.
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { MarketplaceRequestError } from '../src/marketplace/errors';
 import { Shopee } from '../src/marketplace/fetch_data';
 import type { Settings } from '../src/marketplace/settings';
@@ -13,6 +13,7 @@ import { rawGet, searchTarget } from '../src/sample/raw_http';
 import { type SampleBehaviour, type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
 import { buildServer } from '../src/server/app';
 import { type DebuggableChromium, signInOnStorefront, startDebuggableChromium } from './debuggable_chromium';
+import { openPhone } from './harness';
 
 let sample: SampleMarketplace;
 let user: DebuggableChromium;
@@ -32,7 +33,7 @@ beforeAll(async () => {
   sample = await startSampleMarketplace();
   settings = sample.settings;
   user = await startDebuggableChromium();
-  bridged = await buildServer({ settings, webRoot: '/nonexistent', browser: new URL(user.address) });
+  bridged = await buildServer({ settings, webRoot: inject('builtWebApp'), browser: new URL(user.address) });
   direct = await buildServer({ settings, webRoot: '/nonexistent' });
   bridgedUrl = await listening(bridged);
   directUrl = await listening(direct);
@@ -52,6 +53,13 @@ const app = (base: string) => createRelayHttpClient(base);
 
 const signInMessage = 'Sign in to Shopee in this browser, then Retry';
 
+/** The web app from the bridged server in a phone-sized browser of the test's own (not the user's). */
+async function openApp() {
+  const phone = await openPhone({ sample, appUrl: `${bridgedUrl}/`, close: async () => {} });
+  await phone.page.goto(`${bridgedUrl}/`);
+  return phone;
+}
+
 describe('the server through the user’s browser, signed out', () => {
   it.each([
     ['the search', () => Shopee.fetchSearchResults(app(bridgedUrl), 'baju kurung', 'MY', settings)],
@@ -59,6 +67,37 @@ describe('the server through the user’s browser, signed out', () => {
   ])('%s fails with the words that tell the user to sign in', async (_, request) => {
     sample.setBehaviour(guarded);
     await expect(request()).rejects.toThrow(new MarketplaceRequestError(signInMessage));
+  });
+});
+
+describe('the web app through the server and the user’s browser', () => {
+  it('says to sign in on the home screen, then shows the top keywords and a search once signed in', async () => {
+    sample.setBehaviour(guarded);
+    const phone = await openApp();
+    try {
+      const { page } = phone;
+      await page.getByText(`Error: ${signInMessage}`).waitFor();
+      await signInOnStorefront(user, settings.storefronts.MY);
+      await page.getByRole('button', { name: 'Retry' }).click();
+      const topKeywords = page.getByRole('list', { name: 'Top keywords' }).getByRole('listitem');
+      await topKeywords.first().waitFor();
+      const keyword = 'baju kurung';
+      sample.setBehaviour({});
+      const plain = parseSearch((await rawGet(sample.url + searchTarget('/my', keyword))).text);
+      sample.setBehaviour(guarded);
+      await page.getByRole('button', { name: 'Search keyword' }).click();
+      await page.getByRole('textbox', { name: 'Search' }).fill(keyword);
+      await page.keyboard.press('Enter');
+      const statistics = page.getByRole('region', { name: 'Keyword statistics' });
+      await statistics.waitFor();
+      await expect
+        .poll(() => statistics.innerText())
+        .toContain(
+          `${(plain.total_count ?? -1).toLocaleString('en-US')}\nKeyword count\n${(plain.total_ads_count ?? -1).toLocaleString('en-US')}\nKeyword ads`,
+        );
+    } finally {
+      await phone.browser.close();
+    }
   });
 });
 
