@@ -3,6 +3,7 @@
 // storefront.
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { MarketplaceRequestError } from '../src/marketplace/errors';
 import { Shopee } from '../src/marketplace/fetch_data';
@@ -138,6 +139,20 @@ describe('the server through the user’s browser, signed in', () => {
     const expected = await Shopee.fetchPopSearch(app(directUrl), 'ID', settings);
     sample.setBehaviour(guarded);
     expect(await Shopee.fetchPopSearch(app(bridgedUrl), 'ID', settings)).toEqual(expected);
+  });
+
+  it('opens its tab again after the user closed it', async () => {
+    sample.setBehaviour(guarded);
+    const expected = await Shopee.fetchPopSearch(app(bridgedUrl), 'MY', settings);
+    const browser = await chromium.connectOverCDP(user.address);
+    try {
+      const ours = (browser.contexts()[0]?.pages() ?? []).filter((page) => page.url().startsWith(sample.url));
+      expect(ours).toHaveLength(1);
+      await Promise.all(ours.map((page) => page.close()));
+    } finally {
+      await browser.close();
+    }
+    expect(await Shopee.fetchPopSearch(app(bridgedUrl), 'MY', settings)).toEqual(expected);
   });
 
   it('keeps the relay’s lock-down: another site’s page gets nothing from the browser', async () => {
