@@ -1,5 +1,10 @@
 import { MarketplaceRequestError } from '../marketplace/errors';
-import type { PageAnswer, StorefrontTab, TabEvent, TabWatch } from '../marketplace/storefront_tab';
+import {
+  type PageAnswer,
+  type StorefrontTab,
+  type TabWatch,
+  tabEventQueue,
+} from '../marketplace/storefront_tab';
 import { pageAnswerMessage } from './page_answer_message';
 
 function describe(error: unknown): string {
@@ -10,14 +15,7 @@ function describe(error: unknown): string {
 export function extensionTab(tabId: number): StorefrontTab {
   return {
     watch(accepts): TabWatch {
-      const events: TabEvent[] = [];
-      let waiting: ((event: TabEvent) => void) | undefined;
-      const push = (event: TabEvent) => {
-        const take = waiting;
-        waiting = undefined;
-        if (take) take(event);
-        else events.push(event);
-      };
+      const { push, next } = tabEventQueue();
       const onMessage = (message: unknown, sender: { readonly tab?: chrome.tabs.Tab }) => {
         const answer = sender.tab?.id === tabId ? pageAnswerMessage(message) : undefined;
         if (answer === undefined || !accepts(answer.url)) return;
@@ -29,10 +27,7 @@ export function extensionTab(tabId: number): StorefrontTab {
       chrome.runtime.onMessage.addListener(onMessage);
       chrome.tabs.onUpdated.addListener(onUpdated);
       return {
-        next: () => {
-          const event = events.shift();
-          return event ? Promise.resolve(event) : new Promise((resolve) => (waiting = resolve));
-        },
+        next,
         stop() {
           chrome.runtime.onMessage.removeListener(onMessage);
           chrome.tabs.onUpdated.removeListener(onUpdated);

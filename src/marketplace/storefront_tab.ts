@@ -21,6 +21,24 @@ export interface TabWatch {
   stop(): void;
 }
 
+/** The events a tab reports, kept in order for the one reader that asks for them, one at a time. */
+export function tabEventQueue(): { push(event: TabEvent): void; next(): Promise<TabEvent> } {
+  const events: TabEvent[] = [];
+  let waiting: ((event: TabEvent) => void) | undefined;
+  return {
+    push(event) {
+      const take = waiting;
+      waiting = undefined;
+      if (take) take(event);
+      else events.push(event);
+    },
+    next() {
+      const event = events.shift();
+      return event ? Promise.resolve(event) : new Promise((resolve) => (waiting = resolve));
+    },
+  };
+}
+
 export interface StorefrontTab {
   /** Starts watching the answers the page receives for requests whose address `accepts`, and the tab's moves. */
   watch(accepts: (url: string) => boolean): TabWatch;

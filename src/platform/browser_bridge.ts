@@ -1,6 +1,11 @@
 import type { Browser, Frame, Page, Response } from 'playwright-core';
 import { MarketplaceRequestError, TallyfinchError } from '../marketplace/errors';
-import type { PageAnswer, StorefrontTab, TabEvent, TabWatch } from '../marketplace/storefront_tab';
+import {
+  type PageAnswer,
+  type StorefrontTab,
+  type TabWatch,
+  tabEventQueue,
+} from '../marketplace/storefront_tab';
 
 export { systemClock } from './system_clock';
 
@@ -62,14 +67,7 @@ function describe(error: unknown): string {
 export function playwrightTab(page: Page): StorefrontTab {
   return {
     watch(accepts): TabWatch {
-      const events: TabEvent[] = [];
-      let waiting: ((event: TabEvent) => void) | undefined;
-      const push = (event: TabEvent) => {
-        const take = waiting;
-        waiting = undefined;
-        if (take) take(event);
-        else events.push(event);
-      };
+      const { push, next } = tabEventQueue();
       const onResponse = (response: Response) => {
         const url = response.url();
         if (!accepts(url)) return;
@@ -85,10 +83,7 @@ export function playwrightTab(page: Page): StorefrontTab {
       page.on('response', onResponse);
       page.on('framenavigated', onNavigated);
       return {
-        next: () => {
-          const event = events.shift();
-          return event ? Promise.resolve(event) : new Promise((resolve) => (waiting = resolve));
-        },
+        next,
         stop() {
           page.off('response', onResponse);
           page.off('framenavigated', onNavigated);
