@@ -1,0 +1,35 @@
+import type { PopSearch } from './popsearch';
+import type { SearchResults } from './searchresults';
+
+/** The four markets, by the storefront codes the settings name them with. */
+export const marketCodes = ['MY', 'SG', 'ID', 'TH'] as const;
+export type MarketCode = (typeof marketCodes)[number];
+
+/** The market for a code in any case, or undefined: an edge that read the code refuses it then. */
+export function parseMarketCode(code: string): MarketCode | undefined {
+  const upper = code.trim().toUpperCase();
+  return marketCodes.find((known) => known === upper);
+}
+
+/** A search's answer, and whether its ad count is only the ads on the page a browser received. */
+export interface FoundListings {
+  readonly results: SearchResults;
+  /**
+   * True when the answer gave no ad count and `results.total_ads_count` is the number of listings on
+   * the page that carry an ad id: a floor, not the keyword's total.
+   */
+  readonly adsCountedFromPage: boolean;
+}
+
+/**
+ * Where every form reads the marketplace from: requests over an `HttpClient`, or a storefront tab of
+ * the seller's signed-in browser. Each call fails with one of our error kinds.
+ */
+export interface MarketSource {
+  /** The market's current top search keywords. */
+  topKeywords(market: MarketCode, signal?: AbortSignal): Promise<PopSearch>;
+  /** The best-selling listings matching the keyword. */
+  search(keyword: string, market: MarketCode, signal?: AbortSignal): Promise<FoundListings>;
+  /** The storefront search box's suggestions for the keyword, in its order. */
+  suggestions(keyword: string, market: MarketCode, signal?: AbortSignal): Promise<readonly string[]>;
+}
