@@ -2,6 +2,8 @@
 // so the tests can change sources freely; the entry is run the way a user runs it.
 import { execFile } from 'node:child_process';
 import {
+  chmodSync,
+  chownSync,
   copyFileSync,
   mkdirSync,
   mkdtempSync,
@@ -35,18 +37,44 @@ const write = (file: string, text: string) => {
   writeFileSync(at(file), text);
 };
 
-function runEntry(args: readonly string[] = []): Promise<Run> {
+function runEntry(args: readonly string[] = [], as?: Unprivileged): Promise<Run> {
+  const command = as === undefined ? [process.execPath] : ['setpriv', ...as.setprivArgs, process.execPath];
   return new Promise((resolve, reject) => {
     execFile(
-      process.execPath,
-      [at('bin/tallyfinch.js'), ...args],
-      { encoding: 'utf8', timeout: 30_000 },
+      command[0] ?? '',
+      [...command.slice(1), at('bin/tallyfinch.js'), ...args],
+      { encoding: 'utf8', timeout: 30_000, ...(as === undefined ? {} : { env: as.env }) },
       (error, stdout, stderr) => {
         if (error && typeof error.code !== 'number') return reject(error);
         resolve({ code: typeof error?.code === 'number' ? error.code : 0, stdout, stderr });
       },
     );
   });
+}
+
+/** Another user, with an environment of their own, as `setpriv` starts them. */
+interface Unprivileged {
+  readonly setprivArgs: readonly string[];
+  readonly env: NodeJS.ProcessEnv;
+}
+
+const nobody = 65534;
+const isRoot = process.getuid?.() === 0;
+
+function asNobody(env: NodeJS.ProcessEnv): Unprivileged {
+  const ids = [`--reuid=${nobody}`, `--regid=${nobody}`, '--clear-groups', '--'];
+  return { setprivArgs: ids, env: { PATH: process.env.PATH, ...env } };
+}
+
+/** Every file and folder under `folder` readable by all and writable by none, as a packaged install. */
+function makeReadOnly(folder: string): void {
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    if (entry.isSymbolicLink()) continue;
+    const inside = path.join(folder, entry.name);
+    if (entry.isDirectory()) makeReadOnly(inside);
+    else chmodSync(inside, 0o444);
+  }
+  chmodSync(folder, 0o555);
 }
 
 /** The bundle's identity on disk: a rebuild renames a new file over it. */
@@ -70,7 +98,12 @@ beforeEach(() => {
   utimesSync(at('src/cli/word.ts'), wordTime, wordTime);
   write(
     'src/cli/main.ts',
-    "import { word } from './word';\nconsole.log(word, process.argv.slice(2).join(' '));\n",
+    [
+      "import { word } from './word';",
+      "if (process.argv[2] === 'external') console.log(typeof (await import('playwright-core')).chromium);",
+      "else console.log(word, process.argv.slice(2).join(' '));",
+      '',
+    ].join('\n'),
   );
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
@@ -140,5 +173,59 @@ describe('the shipped entry', () => {
     const runs = await Promise.all(Array.from({ length: 6 }, () => runEntry()));
     expect(runs.map((run) => run.stdout)).toEqual(Array.from({ length: 6 }, () => 'delta \n'));
     expect(readdirSync(path.dirname(bundle()))).toEqual(['tallyfinch.mjs']);
+  });
+});
+
+describe.runIf(isRoot)('the shipped entry in an install its user cannot write', () => {
+  let cache: string;
+  beforeEach(async () => {
+    cache = mkdtempSync(path.join(tmpdir(), 'tallyfinch-cache-'));
+    // Built by its owner, then made read-only: the chmod alone moves every source's ctime.
+    await runEntry();
+    makeReadOnly(root);
+  });
+  afterEach(() => rmSync(cache, { recursive: true, force: true }));
+
+  it('builds the changed sources in the user cache folder and runs that, the install untouched', async () => {
+    chownSync(cache, nobody, nobody);
+    const user = asNobody({ XDG_CACHE_HOME: cache, HOME: '/nonexistent' });
+    const before = bundleIdentity();
+    expect(await runEntry(['--help'], user)).toEqual({ code: 0, stdout: 'alpha --help\n', stderr: '' });
+    expect(bundleIdentity()).toBe(before);
+    const [built] = readdirSync(path.join(cache, 'tallyfinch'));
+    expect(built).toMatch(/^cli-[0-9a-f]{16}\.mjs$/);
+    const cachedIdentity = statSync(path.join(cache, 'tallyfinch', built ?? '')).ino;
+    // Fresh now: the next run takes it as it is.
+    expect(await runEntry(['top'], user)).toEqual({ code: 0, stdout: 'alpha top\n', stderr: '' });
+    expect(statSync(path.join(cache, 'tallyfinch', built ?? '')).ino).toBe(cachedIdentity);
+  });
+
+  it('finds the packages left out of the bundle from a bundle in the cache folder', async () => {
+    chownSync(cache, nobody, nobody);
+    const user = asNobody({ XDG_CACHE_HOME: cache });
+    expect(await runEntry(['external'], user)).toEqual({ code: 0, stdout: 'object\n', stderr: '' });
+  });
+
+  it('takes ~/.cache when XDG_CACHE_HOME is not set', async () => {
+    chownSync(cache, nobody, nobody);
+    const user = asNobody({ HOME: cache });
+    expect(await runEntry(['search'], user)).toMatchObject({ code: 0, stdout: 'alpha search\n' });
+    expect(readdirSync(path.join(cache, '.cache', 'tallyfinch'))).toHaveLength(1);
+  });
+
+  it('runs the bundle as built, with one warning line, when no cache folder can be written', async () => {
+    // Owned by root and not writable by others.
+    const user = asNobody({ XDG_CACHE_HOME: path.join(cache, 'locked'), HOME: '/nonexistent' });
+    chmodSync(cache, 0o755);
+    mkdirSync(path.join(cache, 'locked'), { mode: 0o755 });
+    const run = await runEntry(['ideas', 'baju'], user);
+    expect(run.code).toBe(0);
+    expect(run.stdout).toBe('alpha ideas baju\n');
+    const lines = run.stderr.split('\n');
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(
+      /^tallyfinch: warning: .*changed since it was built.*\(EACCES\): running it as built$/,
+    );
+    expect(lines[1]).toBe('');
   });
 });

@@ -3,13 +3,19 @@
 // when the build read it; the entry compares those with a stat of each file (a fraction of a millisecond)
 // and rebuilds before running a bundle that no longer matches its sources.
 // Plain JavaScript: node runs it before anything could compile TypeScript.
+import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { homedir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const entry = path.join(root, 'src', 'cli', 'main.ts');
 export const bundlePath = path.join(root, 'build', 'cli', 'tallyfinch.mjs');
+// Loaded only when a browser is used, from node_modules: it does not bundle, and most runs never need it.
+const externalPackages = ['playwright-core'];
+// Why a write fails in an install the user may read but not change.
+const cannotWriteCodes = new Set(['EACCES', 'EPERM', 'EROFS']);
 
 // Read by the build besides the sources: compiler settings, dependency versions, and this file's options.
 const alsoStamped = ['tsconfig.json', 'package-lock.json', 'scripts/build_cli.js'];
@@ -40,13 +46,13 @@ function recordedInputs(text) {
 }
 
 /** Whether the bundle exists and every file it was built from is as the build found it. */
-export function isFresh() {
+export function isFresh(bundle = bundlePath) {
   let text;
   try {
-    text = readFileSync(bundlePath, 'utf8');
-  } catch (error) {
-    if (error.code === 'ENOENT') return false;
-    throw error;
+    text = readFileSync(bundle, 'utf8');
+  } catch {
+    // Missing, or in a folder this user may not read: either way it has to be built.
+    return false;
   }
   const inputs = recordedInputs(text);
   if (inputs === undefined) return false;
@@ -54,11 +60,39 @@ export function isFresh() {
 }
 
 /**
+ * The bundle of this install in the user's cache folder, for an install the user cannot write. One per
+ * install folder, so two checkouts never take each other's.
+ */
+export function cachedBundlePath(env = process.env) {
+  const cache = env.XDG_CACHE_HOME ? env.XDG_CACHE_HOME : path.join(env.HOME || homedir(), '.cache');
+  const install = createHash('sha256').update(root).digest('hex').slice(0, 16);
+  return path.join(cache, 'tallyfinch', `cli-${install}.mjs`);
+}
+
+/**
+ * Marks the packages left out of the bundle as external; a bundle outside the install names them by
+ * their place in its node_modules, since nothing beside the bundle would find them.
+ */
+function externalsFor(bundle) {
+  const inPlace = bundle === bundlePath;
+  return {
+    name: 'externals',
+    setup(on) {
+      const filter = new RegExp(`^(${externalPackages.join('|')})$`);
+      on.onResolve({ filter }, (args) => ({
+        path: inPlace ? args.path : fileURLToPath(import.meta.resolve(args.path)),
+        external: true,
+      }));
+    },
+  };
+}
+
+/**
  * Builds the bundle. Each input is stamped before it is read, so a change made during the build moves
  * its times past the stamp and the next start rebuilds. The bundle is written beside its final name and
  * renamed over it: runs started meanwhile, and builds running at once, see a whole bundle or the old one.
  */
-export async function buildBundle() {
+export async function buildBundle(bundle = bundlePath) {
   const { build } = await import('esbuild');
   const inputs = {};
   for (const file of alsoStamped) inputs[file] = stampOf(path.join(root, file));
@@ -85,30 +119,60 @@ export async function buildBundle() {
     minifyWhitespace: true,
     minifySyntax: true,
     keepNames: true,
-    // Loaded only when a browser is used, from node_modules: it does not bundle, and most runs never need it.
-    external: ['playwright-core'],
-    outfile: bundlePath,
+    outfile: bundle,
     write: false,
     logLevel: 'silent',
-    plugins: [stampingLoader],
+    plugins: [externalsFor(bundle), stampingLoader],
   });
   const [output] = result.outputFiles;
   if (output === undefined || result.outputFiles.length !== 1) {
     throw new Error(`expected one output file, got ${result.outputFiles.length}`);
   }
-  mkdirSync(path.dirname(bundlePath), { recursive: true });
-  const temporary = `${bundlePath}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+  mkdirSync(path.dirname(bundle), { recursive: true });
+  const temporary = `${bundle}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
   try {
     writeFileSync(temporary, `${headerStart}${JSON.stringify({ inputs })}\n${output.text}`);
-    renameSync(temporary, bundlePath);
+    renameSync(temporary, bundle);
   } finally {
     rmSync(temporary, { force: true });
   }
 }
 
-/** The bundle's path, after rebuilding it if any of its inputs changed since it was built. */
-export async function freshBundle() {
-  if (!isFresh()) await buildBundle();
+const cannotWrite = (error) => cannotWriteCodes.has(error?.code);
+
+/**
+ * The path of a bundle that matches the sources, rebuilt when any input changed since it was built: in
+ * the install, or in the user's cache folder when the install cannot be written. When neither can be
+ * written, the install's bundle as it is, with `warn` told why; a source that does not build throws.
+ */
+export async function freshBundle(warn = () => {}, env = process.env) {
+  if (isFresh()) return bundlePath;
+  let refusal;
+  try {
+    await buildBundle();
+    return bundlePath;
+  } catch (error) {
+    if (!cannotWrite(error)) throw error;
+    refusal = error;
+  }
+  const cached = cachedBundlePath(env);
+  if (isFresh(cached)) return cached;
+  try {
+    await buildBundle(cached);
+    return cached;
+  } catch (error) {
+    if (!cannotWrite(error)) throw error;
+  }
+  let built = true;
+  try {
+    statSync(bundlePath);
+  } catch {
+    built = false;
+  }
+  if (!built) throw refusal;
+  warn(
+    `the command line's sources changed since it was built, and neither ${path.dirname(bundlePath)} nor ${path.dirname(cached)} can be written (${refusal.code}): running it as built`,
+  );
   return bundlePath;
 }
 
