@@ -26,7 +26,7 @@ export type Command =
     } & Output)
   | ({ readonly kind: 'ideas'; readonly keyword: string; readonly expand: boolean } & Output);
 
-/** Why a command line was refused; the caller prints it with the usage text and exits 2. */
+/** Why a command line was refused; the caller prints it with a pointer to the usage and exits 2. */
 export class UsageError extends TallyfinchError {
   override readonly name = 'UsageError';
 }
@@ -143,6 +143,8 @@ export function parseCommandLine(argv: readonly string[]): Command {
   }
   if (keyword === undefined) throw new UsageError('search needs a KEYWORD');
   if (keyword === '') throw new UsageError('the KEYWORD is empty');
+  // The storefront would search for nothing: a blank keyword is no keyword.
+  if (keyword.trim() === '') throw new UsageError('the KEYWORD is blank');
   if (extra.length > 0) {
     throw new UsageError(`search takes one KEYWORD; put a keyword of several words in quotes`);
   }

@@ -4,7 +4,7 @@ import { parseCommandLine, UsageError } from './args';
 import type { InterruptWatch } from './commands';
 import type { SpinnerStream } from './spinner';
 import { printableLines } from './terminal_text';
-import { usageText } from './usage';
+import { usageHint, usageText } from './usage';
 
 export interface CliIo {
   readonly env: Readonly<Record<string, string | undefined>>;
@@ -38,7 +38,7 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
     command = parseCommandLine(argv);
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
-    io.stderr.write(`tallyfinch: ${printableLines(error.message)}\n\n${usageText}`);
+    io.stderr.write(`tallyfinch: ${printableLines(error.message)}\n${usageHint}\n`);
     return exitCodes.badUsage;
   }
   if (command.kind === 'help') {

@@ -4,7 +4,6 @@ import { expansionKeywords, rankedByHand, rawSuggestions } from '../sample/sugge
 import { sampleForTests } from '../sample/test_sample';
 import { runCli } from './cli';
 import { parseCsv, runTallyfinch } from './process_fixture';
-import { usageText } from './usage';
 
 const sample = sampleForTests();
 
@@ -229,9 +228,13 @@ describe('tallyfinch ideas failing', () => {
     [['ideas', '   '], 'the KEYWORD is blank'],
     [['ideas', '', '--expand'], 'the KEYWORD is blank'],
     [['search', 'baju', '--expand'], '--expand is for ideas'],
-  ])('%j: exit 2 with the usage, before any request', async (args, reason) => {
+  ])('%j: exit 2 pointing at the usage, before any request', async (args, reason) => {
     const result = await runTallyfinch(args, env());
-    expect(result).toEqual({ code: 2, stdout: '', stderr: `tallyfinch: ${reason}\n\n${usageText}` });
+    expect(result).toEqual({
+      code: 2,
+      stdout: '',
+      stderr: `tallyfinch: ${reason}\nRun 'tallyfinch --help' for usage\n`,
+    });
     expect(sample.requests()).toEqual([]);
   });
 

@@ -359,14 +359,26 @@ describe('usage', () => {
     [['top', '--country', 'XX'], 'unknown market "XX": the codes are MY, SG, ID and TH'],
     [['search', 'baju', '--country', 'my-MY'], 'unknown market "my-MY": the codes are MY, SG, ID and TH'],
     [['serach', 'baju'], 'unknown command "serach"; did you mean "search"?'],
-  ])('%j: exit 2 with the reason and the usage on stderr, before any request', async (args, reason) => {
-    const result = await runTallyfinch(args, sample.env);
-    expect(result).toEqual({ code: 2, stdout: '', stderr: `tallyfinch: ${reason}\n\n${usageText}` });
-    expect(sample.requests()).toEqual([]);
-  });
+    [['search', '  '], 'the KEYWORD is blank'],
+  ])(
+    '%j: exit 2 with the reason and where the usage is on stderr, before any request',
+    async (args, reason) => {
+      const result = await runTallyfinch(args, sample.env);
+      expect(result).toEqual({
+        code: 2,
+        stdout: '',
+        stderr: `tallyfinch: ${reason}\nRun 'tallyfinch --help' for usage\n`,
+      });
+      expect(sample.requests()).toEqual([]);
+    },
+  );
 
-  it('--help prints the usage on stdout and exits 0', async () => {
-    expect(await runTallyfinch(['--help'])).toEqual({ code: 0, stdout: usageText, stderr: '' });
+  it('--help prints the usage on stdout and exits 0, every line within 80 columns', async () => {
+    const help = await runTallyfinch(['--help']);
+    expect(help).toEqual({ code: 0, stdout: usageText, stderr: '' });
+    const lines = help.stdout.split('\n');
+    expect(lines.filter((line) => line.length > 80)).toEqual([]);
+    expect(lines).toContain('  tallyfinch browser [--country CODE]');
   });
 
   it('answers to npx tallyfinch from anywhere in the checkout, without the registry', async () => {

@@ -3,39 +3,51 @@ import { marketCodes, marketNames } from '../presentation/markets';
 
 const markets = marketCodes.map((code) => `${code} (${marketNames[code]})`);
 
+/** Said after the one line that explains a refused command line, instead of the whole usage. */
+export const usageHint = "Run 'tallyfinch --help' for usage";
+
+// Kept within 80 columns, the narrowest terminal most people use.
 export const usageText = `Usage:
   tallyfinch top [--country CODE] [--json | --csv [--bom]]
-  tallyfinch search KEYWORD [--country CODE] [--json | --csv [--bom]] [--insights]
-                    [--sort sold|price|-price|rating]
+  tallyfinch search KEYWORD [--country CODE] [--json | --csv [--bom]]
+                    [--insights] [--sort sold|price|-price|rating]
   tallyfinch ideas KEYWORD [--country CODE] [--expand] [--json | --csv [--bom]]
   tallyfinch browser [--country CODE]
 
-Shows the marketplace's top search keywords, the best-selling listings for one keyword, or the
-search box's suggestions for one keyword.
-"browser" says how to start a browser for TALLYFINCH_BROWSER and whether it is reachable and signed in.
+Shows the marketplace's top search keywords, the best-selling listings for one
+keyword, or the search box's suggestions for one keyword. "browser" says how to
+start a browser for TALLYFINCH_BROWSER, and whether it is reachable and signed
+in.
 
 Options:
   --country CODE  the market, in any case: ${markets.slice(0, 2).join(', ')},
                   ${markets.slice(2, -1).join(', ')} or ${markets.at(-1)}; MY when not given
-  --expand        ideas only: also ask for KEYWORD followed by a space and each of a-z and 0-9, and
-                  rank the suggestions by how many of the 37 answers hold them
+  --expand        ideas only: also ask for KEYWORD followed by a space and each
+                  of a-z and 0-9, and rank the suggestions by how many of the
+                  37 answers hold them
   --json          print one JSON document
   --csv           print CSV: the ranked keywords, the listings, or the ideas
-  --bom           start the CSV with a byte-order mark, for spreadsheets that need it
-  --insights      after the table, what the listed best sellers tell: units sold, a revenue estimate,
-                  prices and price bands, who dominates, locations, rating and the words they use
-                  (--json always carries them)
-  --sort ORDER    list the best sellers by sold (the default), price (low to high), -price (high to
-                  low) or rating (high to low); ties keep the best-selling order
+  --bom           start the CSV with a byte-order mark, for spreadsheets that
+                  need it
+  --insights      after the table, what the listed best sellers tell: units
+                  sold, a revenue estimate, prices and price bands, who
+                  dominates, locations, rating and the words they use (--json
+                  always carries them)
+  --sort ORDER    list the best sellers by sold (the default), price (low to
+                  high), -price (high to low) or rating (high to low); ties
+                  keep the best-selling order
   -h, --help      print this help
 
-A CSV field that begins with =, +, -, @, a tab or a carriage return gets a leading ', so that a
-spreadsheet shows it as text instead of running it as a formula.
-A request fails when the marketplace takes more than ${formatSeconds(requestLimits.timeoutMs)} to answer, or sends more than ${formatMegabytes(requestLimits.maxBodyBytes)}.
+A CSV field that begins with =, +, -, @ (or their full-width forms), a tab or a
+carriage return gets a leading ', so that a spreadsheet shows it as text
+instead of running it as a formula.
+A request fails when the marketplace takes more than ${formatSeconds(requestLimits.timeoutMs)} to answer, or
+sends more than ${formatMegabytes(requestLimits.maxBodyBytes)}.
 A keyword that starts with "-" goes after "--": tallyfinch search -- "-50% off"
-The storefronts are read from TALLYFINCH_STOREFRONT_MY, _SG, _ID, _TH and the thumbnails' host from
-TALLYFINCH_IMAGE_HOST. An expansion pauses TALLYFINCH_IDEAS_PAUSE_MS milliseconds (150 unless set)
-between the starts of two requests, with at most 4 waiting for an answer.
-With TALLYFINCH_BROWSER=http://127.0.0.1:9222 (loopback only), top and search run in a tab of that
-Chromium, where you are signed in to Shopee.
+The storefronts are read from TALLYFINCH_STOREFRONT_MY, _SG, _ID, _TH and the
+thumbnails' host from TALLYFINCH_IMAGE_HOST. An expansion pauses
+TALLYFINCH_IDEAS_PAUSE_MS milliseconds (150 unless set) between the starts of
+two requests, with at most 4 waiting for an answer.
+With TALLYFINCH_BROWSER=http://127.0.0.1:9222 (loopback only), top and search
+run in a tab of that Chromium, where you are signed in to Shopee.
 `;
