@@ -1,4 +1,6 @@
 // CSV by hand: RFC 4180 quoting is a few lines, and a library would cost start-up time for nothing.
+import { withoutInvisibleFormatting } from './terminal_text';
+
 export type CsvField = string | undefined;
 
 const needsQuotes = /[",\r\n]/;
@@ -6,22 +8,24 @@ const needsQuotes = /[",\r\n]/;
 // a cell may hold.
 // biome-ignore lint/suspicious/noControlCharactersInRegex: finding control characters is the point
 const controls = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/g;
-// What a spreadsheet takes as the start of a formula; a leading apostrophe makes it plain text.
-const formulaStart = /^[=+\-@\t\r]/;
+// What a spreadsheet takes as the start of a formula, full-width forms included (some spreadsheets
+// read them as the ASCII signs); a leading apostrophe makes it plain text.
+const formulaStart = /^[=+\-@\t\r\uff1d\uff0b\uff0d\uff20]/;
 
 /** Marks UTF-8 for spreadsheet programs that otherwise guess another encoding. */
 export const byteOrderMark = '\ufeff';
 
 function csvField(field: CsvField): string {
   if (field === undefined) return '';
-  const clean = field.replace(controls, '');
+  const clean = withoutInvisibleFormatting(field.replace(controls, ''));
   const safe = formulaStart.test(clean) ? `'${clean}` : clean;
   return needsQuotes.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 }
 
 /**
  * RFC 4180 text: every row on its own CRLF-terminated line, fields quoted where they must be. Control
- * characters are dropped and a field that a spreadsheet would run as a formula starts with "'".
+ * and invisible formatting characters are dropped and a field that a spreadsheet would run as a
+ * formula starts with "'".
  */
 export function toCsv(rows: readonly (readonly CsvField[])[]): string {
   return rows.map((row) => `${row.map(csvField).join(',')}\r\n`).join('');

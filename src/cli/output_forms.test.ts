@@ -24,6 +24,11 @@ describe('CSV fields a spreadsheet would take for a formula', () => {
     ['a carriage return', '\r=cmd', '"\'\r=cmd"'],
     ['= inside quotes', '=HYPERLINK("http://x","y")', '"\'=HYPERLINK(""http://x"",""y"")"'],
     ['= after an escape, which goes first', '\u001b=1+2', "'=1+2"],
+    ['a full-width =', '\uff1dSUM(A1)', "'\uff1dSUM(A1)"],
+    ['a full-width +', '\uff0b60 12', "'\uff0b60 12"],
+    ['a full-width -', '\uff0d50%', "'\uff0d50%"],
+    ['a full-width @', '\uff20SUM(A1)', "'\uff20SUM(A1)"],
+    ['= after a zero-width space and a direction mark, which go first', '\u200b\u200e=1+2', "'=1+2"],
   ])('a field beginning with %s gets a leading apostrophe', (_, field, written) => {
     expect(toCsv([[field]])).toBe(`${written}\r\n`);
   });
@@ -37,6 +42,15 @@ describe('CSV fields a spreadsheet would take for a formula', () => {
     ['nothing', '', ''],
   ])('a field beginning with %s is written as it is', (_, field, written) => {
     expect(toCsv([[field]])).toBe(`${written}\r\n`);
+  });
+
+  it('drops the characters that reorder or hide text, keeps an emoji joined', () => {
+    const family = '\u{1f468}\u200d\u{1f469}\u200d\u{1f467}';
+    expect(
+      toCsv([
+        ['RM\u202e09.1\u202c', '\ufeffBaju\u2066 raya\u2069', `Tudung${family}\u200d\u200b\u200c\u200f`],
+      ]),
+    ).toBe(`RM09.1,Baju raya,Tudung${family}\r\n`);
   });
 
   it('drops the controls a terminal acts on, keeps tabs and line breaks inside a field', () => {
