@@ -1,7 +1,9 @@
 import type { Insights } from '../presentation/insights';
 import { insightsJson } from '../presentation/insights_json';
+import { money } from '../presentation/insights_money';
 import { toJsonText } from '../presentation/json_text';
 import { type MarketCode, marketLabel } from '../presentation/markets';
+import { oneLinePriceText } from '../presentation/price_format';
 import type { ItemRow, SearchView } from '../presentation/search_rows';
 import { jsonTextForm } from '../presentation/search_view';
 import {
@@ -64,9 +66,29 @@ function csvCell(value: ItemRow[(typeof itemColumns)[number]]): string | undefin
   return jsonTextForm(value);
 }
 
-/** A header row and one row per listing, in the screen's order; an absent field is an empty cell. */
+// A spreadsheet reads amounts, not the marketplace's scaled units, and a price on one line.
+function csvRow(row: ItemRow, country: string): readonly (string | undefined)[] {
+  const amount = (price: bigint | undefined) =>
+    price === undefined ? undefined : money(price, country).decimal;
+  return itemColumns.map((column) => {
+    switch (column) {
+      case 'price':
+      case 'price_max':
+        return amount(row[column]);
+      case 'price_text':
+        return oneLinePriceText(row, country);
+      default:
+        return csvCell(row[column]);
+    }
+  });
+}
+
+/**
+ * A header row and one row per listing, in the screen's order; prices as decimal amounts of the market's
+ * currency ("83.90", whole rupiah in ID); an absent field is an empty cell.
+ */
 export function searchCsv(view: SearchView): string {
-  const rows = (view.items ?? []).map((row) => itemColumns.map((column) => csvCell(row[column])));
+  const rows = (view.items ?? []).map((row) => csvRow(row, view.country));
   return toCsv([itemColumns, ...rows]);
 }
 

@@ -155,11 +155,45 @@ describe('tallyfinch search', () => {
     const columns = ['rank', 'itemid', 'shopid', 'name', 'sold', 'price', 'price_max', 'price_text'];
     expect(header).toEqual([...columns, 'shop_location', 'link', 'image']);
     const items: Record<string, unknown>[] = JSON.parse(json.stdout).items;
+    const ringgit = (scaled: unknown) =>
+      `${Math.floor(Number(scaled) / 100_000)}.${String((Number(scaled) % 100_000) / 1000).padStart(2, '0')}`;
+    const expected = items.map((item) => ({
+      ...item,
+      price: ringgit(item.price),
+      price_max: ringgit(item.price_max),
+      price_text:
+        item.price === item.price_max
+          ? `RM${ringgit(item.price)}`
+          : `RM${ringgit(item.price)} – RM${ringgit(item.price_max)}`,
+    }));
     expect(rows).toEqual(
-      items.map((item) => header?.map((column) => (item[column] === null ? '' : String(item[column])))),
+      expected.map((item) =>
+        header?.map((column) =>
+          item[column as keyof typeof item] === null ? '' : String(item[column as keyof typeof item]),
+        ),
+      ),
     );
     expect(rows.some((row) => row[3]?.includes('"raya", kurung'))).toBe(true);
+    expect(rows.some((row) => row[7]?.includes(' – '))).toBe(true);
     expect(csv.stdout).toContain('"baju ""raya"", kurung');
+  });
+
+  it('--csv writes rupiah as whole amounts, each price line on one line', async () => {
+    const raw = await rawSearch(sample.url, 'id', 'baju raya');
+    const result = await run(['search', 'baju raya', '--country', 'ID', '--csv']);
+    expect(result.code).toBe(0);
+    const [, ...rows] = parseCsv(result.stdout);
+    const whole = (scaled: number | undefined) => String(Math.round((scaled ?? 0) / 100_000));
+    expect(rows.map((row) => row.slice(5, 8))).toEqual(
+      raw.items.map((item) => [
+        whole(item.price),
+        whole(item.price_max),
+        item.price === item.price_max
+          ? rupiah(item.price ?? 0)
+          : `${rupiah(item.price ?? 0)} – ${rupiah(item.price_max ?? 0)}`,
+      ]),
+    );
+    expect(result.stdout).not.toMatch(/Min\.|(?<!\r)\n/);
   });
 
   it('sends a keyword holding &, #, % and letters outside ASCII whole, and shows it', async () => {

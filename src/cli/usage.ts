@@ -41,8 +41,8 @@ Options:
 A CSV field that begins with =, +, -, @ (or their full-width forms), a tab or a
 carriage return gets a leading ', so that a spreadsheet shows it as text
 instead of running it as a formula.
-A request fails when the marketplace takes more than ${formatSeconds(requestLimits.timeoutMs)} to answer, or
-sends more than ${formatMegabytes(requestLimits.maxBodyBytes)}.
+A request fails when the marketplace
+takes more than ${formatSeconds(requestLimits.timeoutMs)} to answer, or sends more than ${formatMegabytes(requestLimits.maxBodyBytes)}.
 A keyword that starts with "-" goes after "--": tallyfinch search -- "-50% off"
 The storefronts are read from TALLYFINCH_STOREFRONT_MY, _SG, _ID, _TH and the
 thumbnails' host from TALLYFINCH_IMAGE_HOST. An expansion pauses

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { divideFloor, divideRounded, moneyOf, roundedRatio } from './insights_money';
+import { divideFloor, moneyOf, roundedRatio } from './insights_money';
+import { divideRounded } from './price_format';
 
 describe('divideRounded and divideFloor', () => {
   it.each<[bigint, bigint, bigint, bigint]>([

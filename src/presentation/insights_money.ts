@@ -1,6 +1,12 @@
 // Money in the insights is computed and printed in integer arithmetic only: sums of 64-bit sales times
 // 64-bit prices run far past what a double holds exactly.
-import { groupDigits, marketMoney, scaledUnitsPerCurrencyUnitBig } from './price_format';
+import {
+  decimalParts,
+  divideRounded,
+  groupDigits,
+  marketMoney,
+  scaledUnitsPerCurrencyUnitBig,
+} from './price_format';
 import { notAvailable, rangeText } from './texts';
 
 // Markets without a money format of their own still get two decimals in the figures scripts read.
@@ -14,15 +20,6 @@ export interface Money {
   readonly decimal: string;
   /** The text a seller reads: "RM1,234.50", "$1,234.50", "Rp1.234.567"; "N/A" in a market without a format. */
   readonly text: string;
-}
-
-/** `numerator / denominator` rounded to a whole number, halves away from zero; `denominator` is positive. */
-export function divideRounded(numerator: bigint, denominator: bigint): bigint {
-  const quotient = numerator / denominator;
-  const remainder = numerator % denominator;
-  const twiceRemainder = 2n * (remainder < 0n ? -remainder : remainder);
-  if (twiceRemainder < denominator) return quotient;
-  return numerator < 0n ? quotient - 1n : quotient + 1n;
 }
 
 /** `numerator / denominator` rounded down (towards minus infinity); `denominator` is positive. */
@@ -46,16 +43,6 @@ export function minorUnit(country: string): bigint {
   return scaledUnitsPerCurrencyUnitBig / 10n ** BigInt(currencyDecimals(country));
 }
 
-function splitUnits(scaled: bigint, country: string): { negative: boolean; whole: bigint; fraction: string } {
-  const decimals = currencyDecimals(country);
-  const minor = divideRounded(scaled, minorUnit(country));
-  const negative = minor < 0n;
-  const magnitude = negative ? -minor : minor;
-  const perWhole = 10n ** BigInt(decimals);
-  const fraction = decimals === 0 ? '' : (magnitude % perWhole).toString().padStart(decimals, '0');
-  return { negative, whole: magnitude / perWhole, fraction };
-}
-
 /**
  * The money `numerator / denominator` scaled units, rounded half away from zero to the currency's
  * decimals. A negative amount prints its sign after the symbol, as a card does: "RM-0.50".
@@ -63,7 +50,7 @@ function splitUnits(scaled: bigint, country: string): { negative: boolean; whole
 export function moneyOf(numerator: bigint, denominator: bigint, country: string): Money {
   const minor = minorUnit(country);
   const scaled = divideRounded(numerator, denominator * minor) * minor;
-  const { negative, whole, fraction } = splitUnits(scaled, country);
+  const { negative, whole, fraction } = decimalParts(scaled, currencyDecimals(country));
   const sign = negative ? '-' : '';
   const point = fraction === '' ? '' : '.';
   const decimal = `${sign}${whole}${point}${fraction}`;

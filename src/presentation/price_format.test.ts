@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _priceFormattingByCountry, priceLine } from './price_format';
+import { money } from './insights_money';
+import { _priceFormattingByCountry, oneLinePriceText, priceLine } from './price_format';
 
 describe('_priceFormattingByCountry', () => {
   it.each([
@@ -16,7 +17,10 @@ describe('_priceFormattingByCountry', () => {
     [1990000n, 'SG', '$19.90'],
     [99999n, 'SG', '$1.00'],
     [1234500n, 'SG', '$12.35'],
-    [9223372036854775807n, 'MY', 'RM92233720368547.77'],
+    // Printed from the exact integer, as the insights print it; a double would make it …547.77.
+    [9223372036854775807n, 'MY', 'RM92233720368547.76'],
+    [9223372036854775807n, 'SG', '$92233720368547.76'],
+    [1234499n, 'MY', 'RM12.34'],
     [-50000n, 'MY', 'RM-0.50'],
     [-1234500n, 'SG', '$-12.35'],
   ])('prints %s in %s as %s', (price, country, text) => {
@@ -62,5 +66,29 @@ describe('priceLine', () => {
   it('takes the lower bound from price, not price_min', () => {
     const item = { price_min: 1000000n, price: 1990000n, price_max: 2990000n };
     expect(priceLine(item, 'MY')).toBe('Min. RM19.90\nMax. RM29.90');
+  });
+});
+
+describe('oneLinePriceText', () => {
+  it.each([
+    [{ price: 8390000n, price_max: 8390000n }, 'MY', 'RM83.90'],
+    [{ price: 8390000n, price_max: 10580000n }, 'MY', 'RM83.90 – RM105.80'],
+    [{ price: 15000000000n, price_max: 150000000000n }, 'ID', 'Rp150.000 – Rp1.500.000'],
+    [{ price: 1990000n }, 'SG', '$19.90 – N/A'],
+    [{}, 'MY', 'N/A'],
+  ])('writes %o in %s as %j', (item, country, text) => {
+    expect(oneLinePriceText(item, country)).toBe(text);
+  });
+});
+
+describe('one formatter for every price', () => {
+  it.each([
+    [9223372036854775807n, 'MY'],
+    [1234500n, 'SG'],
+    [-50000n, 'MY'],
+    [9223372036854775807n, 'ID'],
+  ])('the card and the insights print %s in %s alike (the insights group thousands)', (price, country) => {
+    const digits = (text: string) => text.replace(/[,.]/g, '');
+    expect(digits(_priceFormattingByCountry(price, country))).toBe(digits(money(price, country).text));
   });
 });

@@ -1,8 +1,7 @@
 import type { Item } from '../marketplace/searchresults';
-import { notAvailable } from './texts';
+import { notAvailable, rangeText } from './texts';
 
 // The marketplace counts prices in 1/100000 of the currency unit, in every market.
-const scaledUnitsPerCurrencyUnit = 100000;
 export const scaledUnitsPerCurrencyUnitBig = 100000n;
 
 /**
@@ -27,35 +26,34 @@ export function marketMoney(country: string): MarketMoney | undefined {
   return moneyByCountry.get(country);
 }
 
-/**
- * Prints `quotient` with exactly `decimals` digits after the point and no grouping: the whole part
- * rounded down, the fraction rounded half away from zero, a carry into the whole part when the fraction
- * rounds up to one. Written by hand because Intl and toFixed round the binary value half-even or by its
- * exact expansion, while a price on a card must round 12.345 up to 12.35. Negative quotients print as the
- * magnitude with a minus sign, so -0.5 reads -0.50 rather than -1.50.
- */
-function printFixed(quotient: number, decimals: number): string {
-  const sign = quotient < 0 ? '-' : '';
-  const magnitude = Math.abs(quotient);
-  const scale = 10 ** decimals;
-  let whole = Math.floor(magnitude);
-  // Math.round rounds halves up, which for a non-negative number is away from zero.
-  let fraction = Math.round((magnitude - whole) * scale);
-  if (fraction >= scale) {
-    whole += 1;
-    fraction -= scale;
-  }
-  // BigInt keeps every digit: String() would switch to exponent form beyond 1e21.
-  const wholeText = BigInt(whole).toString();
-  return `${sign}${wholeText}.${String(fraction).padStart(decimals, '0')}`;
+/** `numerator / denominator` rounded to a whole number, halves away from zero; `denominator` is positive. */
+export function divideRounded(numerator: bigint, denominator: bigint): bigint {
+  const quotient = numerator / denominator;
+  const remainder = numerator % denominator;
+  const twiceRemainder = 2n * (remainder < 0n ? -remainder : remainder);
+  if (twiceRemainder < denominator) return quotient;
+  return numerator < 0n ? quotient - 1n : quotient + 1n;
 }
 
-/** Whole units of `scaled`, halves rounded away from zero, in exact integer arithmetic. */
-function roundedWholeUnits(scaled: bigint): bigint {
-  const negative = scaled < 0n;
-  const magnitude = negative ? -scaled : scaled;
-  const whole = (magnitude + scaledUnitsPerCurrencyUnitBig / 2n) / scaledUnitsPerCurrencyUnitBig;
-  return negative ? -whole : whole;
+/** An amount as printed: its sign, its whole part and the digits after the point ("" for none). */
+export interface DecimalParts {
+  readonly negative: boolean;
+  readonly whole: bigint;
+  readonly fraction: string;
+}
+
+/**
+ * `scaled` units as an amount of the currency with `decimals` digits after the point, rounded half away
+ * from zero, in integer arithmetic only: every price prints from its exact integer, 64-bit ones
+ * included, and 12.345 rounds to 12.35 as a seller expects. The one formatter behind every money text.
+ */
+export function decimalParts(scaled: bigint, decimals: number): DecimalParts {
+  const perWhole = 10n ** BigInt(decimals);
+  const minor = divideRounded(scaled, scaledUnitsPerCurrencyUnitBig / perWhole);
+  const negative = minor < 0n;
+  const magnitude = negative ? -minor : minor;
+  const fraction = decimals === 0 ? '' : (magnitude % perWhole).toString().padStart(decimals, '0');
+  return { negative, whole: magnitude / perWhole, fraction };
 }
 
 /** Digits of `value` grouped by three from the right with `separator`. */
@@ -75,8 +73,10 @@ export function groupDigits(value: bigint, separator: string): string {
 export function _priceFormattingByCountry(price: bigint, country: string): string {
   const money = marketMoney(country);
   if (money === undefined) return notAvailable;
-  if (money.decimals === 0) return `${money.symbol}${groupDigits(roundedWholeUnits(price), money.thousands)}`;
-  return `${money.symbol}${printFixed(Number(price) / scaledUnitsPerCurrencyUnit, money.decimals)}`;
+  const { negative, whole, fraction } = decimalParts(price, money.decimals);
+  // A card groups only whole rupiah; amounts with decimals stay ungrouped.
+  const wholeText = money.decimals === 0 ? groupDigits(whole, money.thousands) : whole.toString();
+  return `${money.symbol}${negative ? '-' : ''}${wholeText}${fraction === '' ? '' : `.${fraction}`}`;
 }
 
 function priceText(price: bigint | undefined, country: string): string {
@@ -91,4 +91,10 @@ function priceText(price: bigint | undefined, country: string): string {
 export function priceLine(item: Pick<Item, 'price' | 'price_max'>, country: string): string {
   if (item.price === item.price_max) return priceText(item.price, country);
   return `Min. ${priceText(item.price, country)}\nMax. ${priceText(item.price_max, country)}`;
+}
+
+/** The price line on one line: "RM83.90", or the range "RM83.90 – RM105.80" with "N/A" for a missing bound. */
+export function oneLinePriceText(item: Pick<Item, 'price' | 'price_max'>, country: string): string {
+  if (item.price === item.price_max) return priceText(item.price, country);
+  return rangeText(priceText(item.price, country), priceText(item.price_max, country));
 }
