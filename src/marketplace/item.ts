@@ -7,6 +7,8 @@ import {
   enumeration,
   floating,
   integer,
+  type Kind,
+  listing,
   listOf,
   listOfAny,
   listOfIntegers,
@@ -154,10 +156,22 @@ const itemRecord = defineRecord({
   transparent_background_image: text,
 });
 
+/**
+ * A count the answer gave only as the text a card shows ("20k+", "1,2rb"): the field holds the lower
+ * bound the text gives, and the mark says so, so that no figure built from it passes for exact.
+ */
+export type CountMarks = {
+  readonly soldIsLowerBound?: true;
+  readonly historicalSoldIsLowerBound?: true;
+};
+
 /** One listing of a search answer. `price` and `price_max` are in the marketplace's scaled units. */
-export type Item = RecordType<typeof itemRecord>;
+export type Item = RecordType<typeof itemRecord> & CountMarks;
 
 export const Item = Object.assign(itemRecord, {
   /** The seller's location exactly as the answer gave it, of any JSON kind, or absent. */
   shopLocation: (item: Item): JsonValue | undefined => item.shop_location,
 });
+
+/** A listing of a search answer in any of the marketplace's shapes, as one `Item`. */
+export const ItemListing: Kind<Item> = listing(itemRecord);

@@ -34,3 +34,24 @@ describe('the compact layout of listings read from text', () => {
     }
   });
 });
+
+describe('the compact layout of listings in the item_basic shape', () => {
+  it('keeps each record compact, the ad id from beside item_basic included', () => {
+    const answer = JSON.parse(answerWithout(['adsid']));
+    answer.items = answer.items.map((listing: Record<string, unknown>, i: number) => ({
+      item_basic: listing,
+      adsid: 4294967296 + i,
+      itemid: listing.itemid,
+      shopid: listing.shopid,
+      item_data: null,
+    }));
+    const text = JSON.stringify(answer);
+    const read = recordReader(SearchResults, compactLayout);
+    for (let round = 0; round < 3; round++) {
+      const decoded = read(text);
+      expect(decoded).toEqual(SearchResults.fromJson(parseJson(text)));
+      expect(decoded.items?.map((item) => item.adsid)).toEqual([4294967296n, 4294967297n, 4294967298n]);
+      expect(decoded.items?.map(isCompact)).toEqual([true, true, true]);
+    }
+  });
+});

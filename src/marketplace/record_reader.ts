@@ -1,6 +1,9 @@
+import { DecodeError } from './errors';
 import { JsonCursor, JsonSyntaxError, parseJson } from './json';
-import { isInt64 } from './json_value';
+import { isInt64, type JsonObject, type JsonValue } from './json_value';
+import { listingIdKeys, shapeKeys } from './listing_shapes';
 import type { Fields, Kind, RecordDefinition, RecordOf } from './schema';
+import { decodeListing } from './tree_decoder';
 
 /**
  * Reads a record straight from the answer's text, by the record's kinds, so that its records are built
@@ -93,7 +96,70 @@ function readerOf(kind: Kind<unknown>, layout: Layout | undefined): Read {
         kind.kinds.map((member) => readerOf(member, layout)),
         layout,
       );
+    case 'listing':
+      return listingReader(kind.item, layout);
   }
+}
+
+/**
+ * A listing: read as a flat one, while the members that make another shape are set aside and decide at
+ * its end. A listing whose own members do not fit the flat kinds is left to the reference decoding,
+ * which reads them only where the shape uses them.
+ */
+function listingReader(item: RecordDefinition<Fields>, layout: Layout | undefined): Read {
+  const reads = item.kinds.map((member) => readerOf(member, layout));
+  // `item_basic` holds the flat members in an order of its own, so it learns that order apart.
+  const readBasic = recordMembersReader(item.keys, reads, layout);
+  const readAside: Read = (cursor) => cursor.readValue();
+  const extras: ExtraMembers = {
+    names: shapeKeys,
+    reads: [readBasic, readAside, readAside, readAside],
+    finish(record, found) {
+      if (found === undefined) return record;
+      const [basic, data, asset, wrapped] = found;
+      if (basic !== undefined) return withIds(basic as Record<string, unknown>, record);
+      if (data === undefined && wrapped === undefined) return record;
+      // Cards are few and small: their own decoding reads them, from what was set aside.
+      const listing: JsonObject = new Map();
+      for (const [key, value] of [
+        ['item_data', data],
+        ['item_card_displayed_asset', asset],
+        ['customised_item_card', wrapped],
+        ...listingIdKeys.map((id) => [id, record[id]] as const),
+      ] as const) {
+        if (value !== undefined) listing.set(key, value as JsonValue);
+      }
+      try {
+        return decodeListing(item, listing);
+      } catch (error) {
+        // The reference decoding names the failure's place in the whole answer.
+        if (error instanceof DecodeError) return leftToReference;
+        throw error;
+      }
+    },
+  };
+  return recordMembersReader(item.keys, reads, layout, extras);
+}
+
+/** The `item_basic` record with the listing's own ids where it lacks them. */
+function withIds(basic: Record<string, unknown>, listing: Record<string, unknown>): Record<string, unknown> {
+  for (const id of listingIdKeys) {
+    const value = listing[id];
+    // Defined rather than assigned, so that a compact record stays compact.
+    if (basic[id] === undefined && value !== undefined) {
+      Object.defineProperty(basic, id, { value, writable: true, enumerable: true, configurable: true });
+    }
+  }
+  return basic;
+}
+
+/** Members outside a record's table that its reading sets aside, and what it makes of them at the end. */
+interface ExtraMembers {
+  readonly names: readonly string[];
+  /** The reading of each one's value, not null. */
+  readonly reads: readonly Read[];
+  /** The value read, from the record and the members set aside (by place in `names`; absent ones undefined). */
+  finish(record: Record<string, unknown>, found: readonly unknown[] | undefined): unknown;
 }
 
 const readInteger: Read = (cursor) => {
@@ -165,14 +231,17 @@ function recordMembersReader(
   keys: readonly string[],
   reads: readonly Read[],
   layout: Layout | undefined,
+  extras?: ExtraMembers,
 ): Read {
-  const names = new KeyOrder(keys);
+  const names = new KeyOrder(extras === undefined ? keys : [...keys, ...extras.names]);
   const first = layout?.();
+  const extraReads = extras?.reads ?? [];
   return (cursor) => {
     if (!cursor.atObject()) return leftToReference;
     const record: Record<string, unknown> = {};
     // Members out of table order are stored plainly: they may repeat, and such records are rare.
     let placement = first;
+    let found: unknown[] | undefined;
     if (cursor.openObject()) {
       let previous = -1;
       // While keys come in table order none can repeat, so an absent value needs no look at the record.
@@ -181,6 +250,18 @@ function recordMembersReader(
         const i = names.readKey(cursor, previous);
         if (i < 0) {
           cursor.skipValue();
+          continue;
+        }
+        if (i >= keys.length) {
+          // Set aside, out of the order of the record's own members; the last of repeated ones counts.
+          found ??= [];
+          const value = cursor.atNull()
+            ? cursor.readLiteral()
+            : (extraReads[i - keys.length] as Read)(cursor);
+          if (value === leftToReference) return value;
+          found[i - keys.length] = value ?? undefined;
+          // Such a listing's own members are mostly not kept: they take no steps of the layout.
+          if (value !== null) placement = undefined;
           continue;
         }
         if (i <= previous) {
@@ -201,7 +282,7 @@ function recordMembersReader(
       } while (cursor.nextMember());
     }
     placement?.ends(record);
-    return record;
+    return extras === undefined ? record : extras.finish(record, found);
   };
 }
 

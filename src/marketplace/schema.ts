@@ -25,7 +25,9 @@ type KindForm =
   | { readonly form: 'list'; readonly element: Kind<unknown>; readonly keepsNull: boolean }
   | { readonly form: 'map'; readonly value: Kind<unknown> }
   | { readonly form: 'enumeration'; readonly values: EnumValues<unknown> }
-  | { readonly form: 'record'; readonly keys: readonly string[]; readonly kinds: readonly Kind<unknown>[] };
+  | { readonly form: 'record'; readonly keys: readonly string[]; readonly kinds: readonly Kind<unknown>[] }
+  // A listing in any of the marketplace's shapes (listing_shapes), read into one record of `item`'s kind.
+  | { readonly form: 'listing'; readonly item: RecordDefinition<Fields> };
 
 type KindValue<K> = K extends Kind<infer T> ? T : never;
 
@@ -79,6 +81,13 @@ export class EnumValues<T> {
 /** A member of an enumeration; any value its table does not list leaves the field absent. */
 export function enumeration<T>(values: EnumValues<T>): Kind<T> {
   return { form: 'enumeration', values, expected: 'a listed string' };
+}
+
+/**
+ * A search answer's listing, in whichever shape the marketplace sent it, as one record of `item`'s kind.
+ */
+export function listing<F extends Fields>(item: RecordDefinition<F>): Kind<RecordOf<F>> {
+  return { form: 'listing', item: item as unknown as RecordDefinition<Fields>, expected: 'an object' };
 }
 
 /** A record's table; the definition also serves as the kind of a nested record. */

@@ -47,6 +47,7 @@ describe('searchPageAnswerFromJson on the two listing shapes', () => {
         name: 'Card Case',
         image: 'def456',
         sold: 12n,
+        historical_sold: 80n,
         price: 1250000n,
         price_max: 1250000n,
         shop_location: 'Johor',
@@ -65,6 +66,38 @@ describe('searchPageAnswerFromJson on the two listing shapes', () => {
     );
     // The shop number is beyond 64 bits: it is left out, the item number stays exact.
     expect(results.items).toEqual([{ itemid: 9007199254740993n }]);
+  });
+});
+
+describe('searchPageAnswerFromJson on the other shapes', () => {
+  it.each([
+    [
+      'a card in customised_item_card, its sales only as texts, its ids beside it',
+      `{"customised_item_card":{"item_data":{"item_card_display_price":{"price":159000000},
+        "item_card_display_sold_count":{"monthly_sold_count_text":"1,2rb","historical_sold_count_text":"20k+"}},
+        "item_card_displayed_asset":{"name":"Sepatu Lari ⚡","shop_location":"Jakarta Barat"}},
+        "itemid":4294967297123,"shopid":5000000001,"adsid":4294967296}`,
+      {
+        itemid: 4294967297123n,
+        shopid: 5000000001n,
+        name: 'Sepatu Lari ⚡',
+        sold: 1200n,
+        soldIsLowerBound: true,
+        historical_sold: 20000n,
+        historicalSoldIsLowerBound: true,
+        price: 159000000n,
+        price_max: 159000000n,
+        shop_location: 'Jakarta Barat',
+        adsid: 4294967296n,
+      },
+    ],
+    [
+      'a flat listing',
+      '{"itemid":4294967296001,"shopid":88001,"name":"แก้วน้ำ 🥤","sold":"310","price":8900000}',
+      { itemid: 4294967296001n, shopid: 88001n, name: 'แก้วน้ำ 🥤', price: 8900000n },
+    ],
+  ])('reads %s', (_, listing, item) => {
+    expect(searchPageAnswerFromJson(`{"items":[${listing}]}`).results.items).toEqual([item]);
   });
 });
 

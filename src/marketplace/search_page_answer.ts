@@ -1,6 +1,14 @@
 import { DecodeError } from './errors';
 import { parseJson } from './json';
 import { isInt64, type JsonObject, type JsonValue } from './json_value';
+import {
+  cardFields,
+  countFromText,
+  listingIdKeys,
+  listingShape,
+  lowerBoundMarks,
+  valueAt,
+} from './listing_shapes';
 import type { Item, ItemRating, SearchResults } from './searchresults';
 
 /**
@@ -51,11 +59,6 @@ function firstOf<T>(
   return undefined;
 }
 
-/** Sets the field only when the answer gave a value of its kind; absent stays absent, never 0. */
-function put<K extends keyof Item>(item: Writable<Item>, key: K, value: Item[K] | undefined): void {
-  if (value !== undefined) item[key] = value;
-}
-
 function ratingOf(value: JsonValue | undefined): ItemRating | undefined {
   const star = numberOf(objectOf(value)?.get('rating_star'));
   return star === undefined ? undefined : { rating_star: star };
@@ -66,54 +69,72 @@ function locationOf(value: JsonValue | undefined): JsonValue | undefined {
   return value === null ? undefined : value;
 }
 
-/** The older listing: `item_basic` holds the members the strict answer's items have. */
-function basicItem(listing: JsonObject, basic: JsonObject): Item {
-  const item: Writable<Item> = {};
-  put(item, 'itemid', firstOf(integerOf, basic.get('itemid'), listing.get('itemid')));
-  put(item, 'shopid', firstOf(integerOf, basic.get('shopid'), listing.get('shopid')));
-  put(item, 'name', textOf(basic.get('name')));
-  put(item, 'image', textOf(basic.get('image')));
-  put(item, 'sold', integerOf(basic.get('sold')));
-  put(item, 'historical_sold', integerOf(basic.get('historical_sold')));
-  put(item, 'price', integerOf(basic.get('price')));
-  put(item, 'price_min', integerOf(basic.get('price_min')));
-  put(item, 'price_max', integerOf(basic.get('price_max')));
-  put(item, 'shop_location', locationOf(basic.get('shop_location')));
-  put(item, 'item_rating', ratingOf(basic.get('item_rating')));
-  put(item, 'adsid', firstOf(integerOf, basic.get('adsid'), listing.get('adsid')));
+type Read = (value: JsonValue | undefined) => Item[keyof Item] | undefined;
+
+/** The fields the screens read, each read leniently by its kind. */
+const fieldReads = {
+  itemid: integerOf,
+  shopid: integerOf,
+  name: textOf,
+  image: textOf,
+  sold: integerOf,
+  historical_sold: integerOf,
+  price: integerOf,
+  price_min: integerOf,
+  price_max: integerOf,
+  shop_location: locationOf,
+  item_rating: ratingOf,
+  adsid: integerOf,
+} as const satisfies { readonly [K in keyof Item]?: Read };
+
+type Fields = Partial<Record<keyof Item, Item[keyof Item]>>;
+
+/** Sets the field only when the answer gave a value of its kind; absent stays absent, never 0. */
+function put(item: Fields, key: keyof Item, value: Item[keyof Item] | undefined): void {
+  if (value !== undefined && item[key] === undefined) item[key] = value;
+}
+
+/** A flat listing's members, or those of `item_basic`, with the ids of `listing` where they lack them. */
+function membersItem(source: JsonObject, listing: JsonObject): Fields {
+  const item: Fields = {};
+  for (const [key, read] of Object.entries(fieldReads) as [keyof typeof fieldReads, Read][]) {
+    put(item, key, read(source.get(key)));
+  }
+  for (const id of listingIdKeys) put(item, id, integerOf(listing.get(id)));
   return item;
 }
 
-/**
- * The newer card: figures under `item_data`, texts under `item_card_displayed_asset`. The card shows one
- * price, so the price range is that price at both ends.
- */
-function cardItem(listing: JsonObject, data: JsonObject): Item {
-  const asset = objectOf(listing.get('item_card_displayed_asset'));
-  const item: Writable<Item> = {};
-  put(item, 'itemid', firstOf(integerOf, data.get('itemid'), listing.get('itemid')));
-  put(item, 'shopid', firstOf(integerOf, data.get('shopid'), listing.get('shopid')));
-  put(item, 'name', textOf(asset?.get('name')));
-  put(item, 'image', textOf(asset?.get('image')));
-  put(item, 'sold', integerOf(objectOf(data.get('item_card_display_sold_count'))?.get('monthly_sold_count')));
-  const price = integerOf(objectOf(data.get('item_card_display_price'))?.get('price'));
-  put(item, 'price', price);
-  put(item, 'price_max', price);
-  put(item, 'shop_location', locationOf(asset?.get('shop_location')));
-  put(item, 'item_rating', ratingOf(data.get('item_rating')));
-  put(item, 'adsid', firstOf(integerOf, listing.get('adsid'), data.get('adsid')));
+/** A card's fields by the paths every reader of cards takes; a count only as text is its lower bound. */
+function cardItem(card: JsonObject, listing: JsonObject): Fields {
+  const item: Fields = {};
+  for (const field of cardFields) {
+    const read: Read = fieldReads[field.key];
+    put(item, field.key, firstOf(read, ...field.paths.map((path) => valueAt(card, path))));
+    if (item[field.key] !== undefined || field.textPath === undefined) continue;
+    const text = textOf(valueAt(card, field.textPath));
+    const count = text === undefined ? undefined : countFromText(text);
+    if (count === undefined) continue;
+    put(item, field.key, count);
+    put(item, lowerBoundMarks[field.key as keyof typeof lowerBoundMarks], true);
+  }
+  for (const id of listingIdKeys) put(item, id, integerOf(listing.get(id)));
   return item;
 }
 
+// Each field was set only from a reader of its own kind.
 function listingItem(value: JsonValue): Item | undefined {
   const listing = objectOf(value);
   if (listing === undefined) return undefined;
-  const basic = objectOf(listing.get('item_basic'));
-  if (basic !== undefined) return basicItem(listing, basic);
-  const data = objectOf(listing.get('item_data'));
-  if (data !== undefined) return cardItem(listing, data);
-  // Neither shape: the ids alone, if any, so the listing still counts and still links.
-  return basicItem(listing, new Map());
+  const shape = listingShape(listing);
+  switch (shape.form) {
+    case 'basic':
+      // Of an `item_basic` that is no object, the ids alone, so the listing still counts and still links.
+      return membersItem(objectOf(shape.basic) ?? new Map(), listing) as Item;
+    case 'card':
+      return cardItem(objectOf(shape.card) ?? new Map(), listing) as Item;
+    case 'flat':
+      return membersItem(listing, listing) as Item;
+  }
 }
 
 /** An ad is a listing with an ad id other than 0. */

@@ -529,3 +529,71 @@ describe('the text reader and the parsed-tree decoding', () => {
     expect(outcomes.failed).toBeGreaterThan(300);
   });
 });
+
+/** The fixture's listings moved into `item_basic`, with the ids and ad id beside it as real answers have them. */
+function inBasicShape(listing: Map<string, Draft>): Map<string, Draft> {
+  return new Map<string, Draft>([
+    ['item_basic', listing],
+    ['adsid', listing.get('adsid') ?? null],
+    ['itemid', listing.get('itemid') ?? null],
+    ['shopid', listing.get('shopid') ?? null],
+    ['item_data', null],
+  ]);
+}
+
+/** The fixture's listings as cards; every other one wrapped in `customised_item_card`. */
+function inCardShape(listing: Map<string, Draft>, index: number): Map<string, Draft> {
+  const card = new Map<string, Draft>([
+    [
+      'item_data',
+      new Map<string, Draft>([
+        ['itemid', listing.get('itemid') ?? null],
+        ['shopid', listing.get('shopid') ?? null],
+        ['item_card_display_price', new Map<string, Draft>([['price', listing.get('price') ?? null]])],
+        [
+          'item_card_display_sold_count',
+          new Map<string, Draft>([
+            ['monthly_sold_count', index === 1 ? null : (listing.get('sold') ?? null)],
+            ['monthly_sold_count_text', '1,2rb'],
+            ['historical_sold_count_text', '20k+'],
+          ]),
+        ],
+        ['item_rating', listing.get('item_rating') ?? null],
+      ]),
+    ],
+    [
+      'item_card_displayed_asset',
+      new Map<string, Draft>([
+        ['name', listing.get('name') ?? null],
+        ['image', listing.get('image') ?? null],
+        ['shop_location', listing.get('shop_location') ?? null],
+      ]),
+    ],
+  ]);
+  if (index % 2 === 0) return new Map<string, Draft>([...card, ['adsid', listing.get('adsid') ?? null]]);
+  return new Map<string, Draft>([
+    ['customised_item_card', card],
+    ['adsid', listing.get('adsid') ?? null],
+  ]);
+}
+
+describe('the text reader and the parsed-tree decoding on the other listing shapes', () => {
+  it.each([
+    ['item_basic', inBasicShape, 20261220],
+    ['card', inCardShape, 20261221],
+  ] as const)('agree on many altered answers in the %s shape', (_, reshape, seed) => {
+    const random = randomSource(seed);
+    const outcomes = { decoded: 0, failed: 0 };
+    for (let round = 0; round < 600; round++) {
+      const answer = parseJson(answerText) as Map<string, Draft>;
+      const listings = answer.get('items') as Map<string, Draft>[];
+      answer.set('items', listings.map(reshape));
+      const changes = 1 + Math.floor(random() * 3);
+      for (let i = 0; i < changes; i++) mutate(answer, random);
+      const result = decode(written(answer, random() < 0.3));
+      outcomes[result.error === undefined ? 'decoded' : 'failed']++;
+    }
+    expect(outcomes.decoded).toBeGreaterThan(100);
+    expect(outcomes.failed).toBeGreaterThan(100);
+  });
+});

@@ -1,4 +1,4 @@
-import { Item } from './item';
+import { ItemListing } from './item';
 import { compactLayout } from './record_layout';
 import { recordReader } from './record_reader';
 import { anyJson, boolean, defineRecord, integer, listOf, listOfAny, type RecordType, text } from './schema';
@@ -10,6 +10,7 @@ export {
   Currency,
   currencyValues,
   Item,
+  ItemListing,
   ItemRating,
   ItemStatus,
   itemStatusValues,
@@ -48,7 +49,7 @@ export const SearchResults = defineRecord({
   price_adjust: Adjust,
   json_data: text,
   suggestion_algorithm: integer,
-  items: listOf(Item),
+  items: listOf(ItemListing),
   reserved_keyword: text,
   hint_keywords: listOfAny,
 });

@@ -1,5 +1,13 @@
 import { DecodeError } from './errors';
 import { isInt64, type JsonObject, type JsonValue } from './json_value';
+import {
+  type CardPath,
+  cardFields,
+  countFromText,
+  listingIdKeys,
+  listingShape,
+  lowerBoundMarks,
+} from './listing_shapes';
 import { shortenForMessage } from './message_text';
 import type { Fields, Kind, RecordDefinition, RecordOf } from './schema';
 
@@ -89,7 +97,94 @@ function decodePresent(kind: Kind<unknown>, value: PresentJson, place: Place): u
       }
       return record;
     }
+    case 'listing':
+      if (!(value instanceof Map)) return fail(place, kind.expected, value);
+      return decodeListingAt(kind.item, value, place);
   }
+}
+
+/** One listing of a search answer, in whichever shape it came, as one record of `item`'s kind. */
+export function decodeListing(item: RecordDefinition<Fields>, listing: JsonObject): Record<string, unknown> {
+  return decodeListingAt(item, listing, []);
+}
+
+function decodeListingAt(item: RecordDefinition<Fields>, listing: JsonObject, place: Place) {
+  const shape = listingShape(listing);
+  if (shape.form === 'flat') return decodePresent(item, listing, place) as Record<string, unknown>;
+  const key = shape.form === 'basic' ? 'item_basic' : shape.cardKey;
+  if (key !== undefined) place.push(key);
+  const record =
+    shape.form === 'basic'
+      ? (decodePresent(item, shape.basic, place) as Record<string, unknown>)
+      : decodeCard(item, shape.card, place);
+  if (key === undefined) return record;
+  place.pop();
+  // The object inside may leave the ids to the listing that holds it.
+  for (const id of listingIdKeys) {
+    const member = listing.get(id);
+    if (record[id] !== undefined || member === undefined || member === null) continue;
+    place.push(id);
+    const decoded = decodePresent(kindOf(item, id), member, place);
+    place.pop();
+    if (decoded !== undefined) record[id] = decoded;
+  }
+  return record;
+}
+
+function kindOf(item: RecordDefinition<Fields>, key: string): Kind<unknown> {
+  return item.kinds[item.keys.indexOf(key)] as Kind<unknown>;
+}
+
+/** A card's fields, each by the record's kind for it; a count given only as text is its lower bound. */
+function decodeCard(
+  item: RecordDefinition<Fields>,
+  card: PresentJson,
+  place: Place,
+): Record<string, unknown> {
+  if (!(card instanceof Map)) return fail(place, 'an object', card);
+  const record: Record<string, unknown> = {};
+  for (const field of cardFields) {
+    let decoded: unknown;
+    for (const path of field.paths) {
+      decoded = atPath(card, path, place, (value) => decodePresent(kindOf(item, field.key), value, place));
+      if (decoded !== undefined) break;
+    }
+    if (decoded === undefined && field.textPath !== undefined) {
+      decoded = atPath(card, field.textPath, place, (value) =>
+        typeof value === 'string' ? countFromText(value) : fail(place, 'a string', value),
+      );
+      if (decoded !== undefined) record[lowerBoundMarks[field.key as keyof typeof lowerBoundMarks]] = true;
+    }
+    if (decoded !== undefined) record[field.key] = decoded;
+  }
+  return record;
+}
+
+/**
+ * `decode` applied to the value at the end of the path, with the path as its place; undefined when a
+ * step is missing or null. A step that is there but no object fails.
+ */
+function atPath(
+  root: JsonObject,
+  path: CardPath,
+  place: Place,
+  decode: (value: PresentJson) => unknown,
+): unknown {
+  let value: PresentJson = root;
+  const depth = place.length;
+  for (const name of path) {
+    if (!(value instanceof Map)) return fail(place, 'an object', value);
+    const member: JsonValue | undefined = value.get(name);
+    if (member === undefined || member === null) {
+      place.length = depth;
+      return undefined;
+    }
+    place.push(name);
+    value = member;
+  }
+  const decoded = decode(value);
+  place.length = depth;
+  return decoded;
 }
 
 const identifierLike = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
