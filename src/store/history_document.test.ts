@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { type HistoryDocument, historyDocumentText, readHistoryDocument } from './history_document';
+import { listing, snapshotAt } from './testing/snapshots_by_hand';
+import { topKeywordsSnapshotOf } from './top_keywords';
+
+const document: HistoryDocument = {
+  exported_at: new Date('2026-03-05T00:00:00Z'),
+  workspace: 'default',
+  keywords: [{ keyword: 'Baju Raya', market: 'MY', saved_at: new Date('2026-03-01T00:00:00Z') }],
+  snapshots: [
+    snapshotAt({
+      at: '2026-03-01T08:00:00.250Z',
+      listings: [{ ...listing(1, 2, 3), historical_sold: 9_223_372_036_854_775_807n }],
+    }),
+  ],
+  top_keywords: [
+    topKeywordsSnapshotOf('MY', [{ keyword: 'baju raya', count: 500n }], new Date('2026-03-01T08:00:00Z')),
+  ],
+};
+const text = historyDocumentText(document);
+
+type Members = Record<string, unknown>;
+interface EditableDocument extends Members {
+  keywords: Members[];
+  snapshots: (Members & { listings: Members[] })[];
+  top_keywords: Members[];
+}
+
+function first<T>(list: readonly T[]): T {
+  const [value] = list;
+  if (value === undefined) throw new Error('empty list');
+  return value;
+}
+
+/** The document's text with `edit` applied to it as plain JSON (its integers are small enough here). */
+function edited(edit: (value: EditableDocument) => void): string {
+  const value: EditableDocument = JSON.parse(text.replace('9223372036854775807', '1'));
+  edit(value);
+  return JSON.stringify(value);
+}
+
+describe('the history document', () => {
+  it('reads back what it wrote, 64-bit integers and milliseconds exact', () => {
+    expect(readHistoryDocument(text)).toEqual({ document, ignored: [], duplicates: 0 });
+  });
+
+  it('ignores members it does not know, and names them', () => {
+    const read = readHistoryDocument(
+      edited((value) => {
+        value.comment = 'from my laptop';
+        first(value.snapshots).colour = 'red';
+        first(first(value.snapshots).listings).stock = 5;
+      }),
+    );
+    expect(read.ignored).toEqual([
+      '(document).comment',
+      'snapshots[].colour',
+      'snapshots[].listings[].stock',
+    ]);
+    expect(read.document.snapshots).toHaveLength(1);
+  });
+
+  it('takes an entry given twice once, the first', () => {
+    const read = readHistoryDocument(
+      edited((value) => {
+        value.snapshots.push({ ...first(value.snapshots), keyword: 'BAJU RAYA', total_count: 1 });
+        value.keywords.push({ ...first(value.keywords), keyword: ' baju raya' });
+        value.top_keywords.push({ ...first(value.top_keywords), taken_at: '2026-03-01T08:59:00Z' });
+      }),
+    );
+    expect(read.duplicates).toBe(3);
+    expect(read.document.snapshots.map((s) => s.total_count)).toEqual([1234n]);
+    expect(read.document.keywords.map((k) => k.keyword)).toEqual(['Baju Raya']);
+    expect(read.document.top_keywords).toHaveLength(1);
+  });
+
+  it.each([
+    { case: 'not JSON', text: '{"format":', message: /^not a history document: / },
+    {
+      case: 'another format',
+      text: '{"format":"other","version":1}',
+      message: /"format" is not "tallyfinch-history"/,
+    },
+    {
+      case: 'a newer version',
+      text: edited((value) => {
+        value.version = 2;
+      }),
+      message: /version 2, written by a newer tallyfinch; this one reads version 1/,
+    },
+    {
+      case: 'a count as text',
+      text: edited((value) => {
+        first(value.snapshots).total_count = '12';
+      }),
+      message: 'snapshots[0].total_count: expected a whole number ≥ 0, got "12"',
+    },
+    {
+      case: 'an unknown market',
+      text: edited((value) => {
+        first(value.keywords).market = 'XX';
+      }),
+      message: 'keywords[0].market: expected MY, SG, ID or TH, got "XX"',
+    },
+    {
+      case: 'a time not in UTC',
+      text: edited((value) => {
+        first(value.snapshots).taken_at = '2026-03-01T08:00:00+08:00';
+      }),
+      message: /^snapshots\[0\]\.taken_at: expected a time in UTC/,
+    },
+    {
+      case: 'a listing without its ids',
+      text: edited((value) => {
+        delete first(first(value.snapshots).listings).itemid;
+      }),
+      message: 'snapshots[0].listings[0].itemid: expected a whole number ≥ 0, got nothing',
+    },
+  ])('refuses $case whole', ({ text: given, message }) => {
+    expect(() => readHistoryDocument(given)).toThrow(message);
+  });
+});

@@ -1,0 +1,75 @@
+// The one way history is kept, whatever holds it: a SQLite file, Postgres, or the browser's IndexedDB.
+// Every call is scoped to the store's workspace: two teams on one database never see each other's keywords.
+import type { MarketCode } from '../marketplace/market_source';
+import type { HistoryDocument, ImportReport } from './history_document';
+import type { KeywordRef } from './keyword_identity';
+import type { KeywordSnapshot } from './snapshot';
+import type { TopKeywordsSnapshot } from './top_keywords';
+
+/** The workspace a store is scoped to when none is named. */
+export const defaultWorkspace = 'default';
+
+export interface SavedKeyword extends KeywordRef {
+  readonly saved_at: Date;
+}
+
+export interface SavedKeywordSummary extends SavedKeyword {
+  readonly snapshots: number;
+  readonly last_taken_at: Date | null;
+  /** The latest two snapshots, newest first, for the list's figures and change; without listings. */
+  readonly latest: readonly KeywordSnapshot[];
+}
+
+/** A saved keyword a worker took to fetch; the lease lapses at `expires_at` if the worker dies. */
+export interface KeywordLease extends KeywordRef {
+  readonly token: string;
+  readonly expires_at: Date;
+}
+
+export interface DueKeywordRequest {
+  /** A keyword whose last attempt is older than this is due: the run's start, or now minus the interval. */
+  readonly dueBefore: Date;
+  readonly now: Date;
+  readonly leaseMs: number;
+  /** A token no other worker uses, e.g. a random UUID. */
+  readonly token: string;
+}
+
+export interface HistoryRange {
+  readonly from?: Date;
+  readonly to?: Date;
+}
+
+export interface HistoryStore {
+  readonly workspace: string;
+  /** Saves the keyword, or finds it saved in another spelling; either way the saved one comes back. */
+  saveKeyword(ref: KeywordRef, at: Date): Promise<SavedKeyword>;
+  /** Forgets the keyword; its snapshots stay, and come back if it is saved again. False when not saved. */
+  removeKeyword(ref: KeywordRef): Promise<boolean>;
+  savedKeyword(ref: KeywordRef): Promise<SavedKeyword | undefined>;
+  /** Saved keywords by market, then keyword, with their latest figures. */
+  savedKeywords(): Promise<SavedKeywordSummary[]>;
+  /**
+   * Stores one snapshot whole or not at all; with a lease, also ends it in the same transaction. False
+   * when a snapshot of the keyword at that same instant is stored already.
+   */
+  addSnapshot(snapshot: KeywordSnapshot, lease?: KeywordLease): Promise<boolean>;
+  /** The keyword's snapshots, oldest first (equal times in the order stored), with their listings. */
+  history(ref: KeywordRef, range?: HistoryRange): Promise<KeywordSnapshot[]>;
+  /** Stores the market's list, replacing one taken in the same UTC hour. */
+  addTopKeywords(snapshot: TopKeywordsSnapshot): Promise<void>;
+  /** The market's lists taken within the range, oldest first. */
+  topKeywordsHistory(market: MarketCode, range: HistoryRange): Promise<TopKeywordsSnapshot[]>;
+  /**
+   * Leases the next due saved keyword not leased by a live worker, and records the attempt, so a keyword
+   * that fails is not taken again in the same run; undefined when none is due.
+   */
+  takeDueKeyword(request: DueKeywordRequest): Promise<KeywordLease | undefined>;
+  /** Ends a lease without a snapshot (the fetch failed). */
+  releaseLease(lease: KeywordLease): Promise<void>;
+  /** The whole workspace's history as one document. */
+  exportDocument(at: Date): Promise<HistoryDocument>;
+  /** Merges a checked document in one transaction: all of it or, on any failure, nothing. */
+  importDocument(document: HistoryDocument): Promise<ImportReport>;
+  close(): Promise<void>;
+}

@@ -1,0 +1,89 @@
+// What one look at a keyword keeps: the figures a seller reads, and per listing the counters that later
+// looks are measured against.
+import type { FoundListings, MarketCode } from '../marketplace/market_source';
+import type { Datum } from '../marketplace/popsearch';
+import type { Item } from '../marketplace/searchresults';
+import { type KeywordFigures, keywordFigures } from '../presentation/keyword_figures';
+import { keywordShown } from './keyword_identity';
+
+/** One listing as a snapshot saw it; a listing is known by its shop and item ids together. */
+export interface ListingSnapshot {
+  readonly shopid: bigint;
+  readonly itemid: bigint;
+  /** The marketplace's rolling monthly count. */
+  readonly sold: bigint | null;
+  /** The count since the listing began, which measured sales are taken from. */
+  readonly historical_sold: bigint | null;
+  readonly price: bigint | null;
+  readonly rating_count: bigint | null;
+}
+
+export interface KeywordSnapshot extends Omit<KeywordFigures, 'searches_per_listing'> {
+  readonly taken_at: Date;
+  readonly market: MarketCode;
+  /** As saved; snapshots of one keyword match by `keywordKey`. */
+  readonly keyword: string;
+  /** The ad count is only the ads among the page's listings (a browser's answer), a floor. */
+  readonly ads_counted_from_page: boolean;
+  /** In the answer's order. */
+  readonly listings: readonly ListingSnapshot[];
+}
+
+export interface SnapshotRequest {
+  readonly found: FoundListings;
+  readonly market: MarketCode;
+  readonly keyword: string;
+  readonly takenAt: Date;
+  /** The market's top keywords, ranked, when they were fetched alongside. */
+  readonly topKeywords?: readonly Datum[];
+}
+
+const counter = (value: bigint | null | undefined): bigint | null =>
+  value === undefined || value === null || value < 0n ? null : value;
+
+/** The total of ratings: the first of `rating_count`, which the stars' counts follow. */
+function ratingCount(item: Item): bigint | null {
+  return counter(item.item_rating?.rating_count?.[0]);
+}
+
+function listingOf(item: Item): ListingSnapshot | undefined {
+  // Without both ids a listing cannot be met again, so it has no place among the measured ones.
+  if (item.shopid === undefined || item.itemid === undefined) return undefined;
+  return {
+    shopid: item.shopid,
+    itemid: item.itemid,
+    sold: counter(item.sold),
+    historical_sold: counter(item.historical_sold),
+    price: counter(item.price),
+    rating_count: ratingCount(item),
+  };
+}
+
+/** The snapshot of a search's answer. A listing given twice in one answer is kept once, the first time. */
+export function snapshotOf(request: SnapshotRequest): KeywordSnapshot {
+  const { found, market, keyword, takenAt, topKeywords } = request;
+  const { searches_per_listing: _, ...figures } = keywordFigures(found.results, market, keyword, topKeywords);
+  const listings: ListingSnapshot[] = [];
+  const seen = new Set<string>();
+  for (const item of found.results.items ?? []) {
+    const listing = listingOf(item);
+    if (listing === undefined) continue;
+    const key = listingKey(listing);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    listings.push(listing);
+  }
+  return {
+    ...figures,
+    taken_at: takenAt,
+    market,
+    keyword: keywordShown(keyword),
+    ads_counted_from_page: found.adsCountedFromPage,
+    listings,
+  };
+}
+
+/** "shopid/itemid": how two snapshots' listings are matched. */
+export function listingKey(listing: Pick<ListingSnapshot, 'shopid' | 'itemid'>): string {
+  return `${listing.shopid}/${listing.itemid}`;
+}

@@ -1,0 +1,511 @@
+// The history store over any SQL engine Kysely speaks: the queries are shared, and an engine supplies
+// how it holds times and integers, whether it locks the row a worker takes, and what its failures mean.
+import type { Kysely, Selectable, Transaction } from 'kysely';
+import type { MarketCode } from '../marketplace/market_source';
+import { parseMarketCode } from '../marketplace/market_source';
+import { type HistoryDocument, type ImportReport, snapshotIdentity } from './history_document';
+import type {
+  DueKeywordRequest,
+  HistoryRange,
+  HistoryStore,
+  KeywordLease,
+  SavedKeyword,
+  SavedKeywordSummary,
+} from './history_store';
+import { type KeywordRef, keywordKey, keywordShown } from './keyword_identity';
+import type { KeywordSnapshot, ListingSnapshot } from './snapshot';
+import type {
+  HistoryDatabase,
+  KeywordSnapshotsTable,
+  SavedKeywordsTable,
+  StoredInteger,
+  StoredTime,
+} from './sql_schema';
+import { type TopKeywordsSnapshot, topKeywordsHour } from './top_keywords';
+
+export interface SqlEngine {
+  time(value: Date): StoredTime;
+  readTime(value: StoredTime): Date;
+  readInteger(value: StoredInteger): bigint;
+  /** Lock the due row a worker takes, skipping rows other workers hold (FOR UPDATE SKIP LOCKED). */
+  readonly lockDueRows: boolean;
+  /** The error to report for a failure of the engine: ours when it is understood, else as it is. */
+  failure(error: unknown): unknown;
+}
+
+type Db = Kysely<HistoryDatabase> | Transaction<HistoryDatabase>;
+
+// Rows per insert: far under every engine's limit of bound values.
+const rowsPerInsert = 400;
+
+function chunks<T>(values: readonly T[], size: number): T[][] {
+  const result: T[][] = [];
+  for (let start = 0; start < values.length; start += size) result.push(values.slice(start, start + size));
+  return result;
+}
+
+function marketOf(value: string): MarketCode {
+  const market = parseMarketCode(value);
+  if (market === undefined) throw new Error(`the history database holds an unknown market "${value}"`);
+  return market;
+}
+
+export class SqlHistoryStore implements HistoryStore {
+  constructor(
+    private readonly db: Kysely<HistoryDatabase>,
+    private readonly engine: SqlEngine,
+    readonly workspace: string,
+  ) {}
+
+  private async guarded<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      throw this.engine.failure(error);
+    }
+  }
+
+  private integer(value: StoredInteger | null): bigint | null {
+    return value === null ? null : this.engine.readInteger(value);
+  }
+
+  private savedOf(
+    row: Pick<Selectable<SavedKeywordsTable>, 'keyword' | 'market' | 'saved_at'>,
+  ): SavedKeyword {
+    return {
+      keyword: row.keyword,
+      market: marketOf(row.market),
+      saved_at: this.engine.readTime(row.saved_at),
+    };
+  }
+
+  private snapshotOf(row: Selectable<KeywordSnapshotsTable>, listings: ListingSnapshot[]): KeywordSnapshot {
+    const top = this.integer(row.top_rank);
+    return {
+      taken_at: this.engine.readTime(row.taken_at),
+      market: marketOf(row.market),
+      keyword: row.keyword,
+      total_count: this.integer(row.total_count),
+      total_ads_count: this.integer(row.total_ads_count),
+      ads_counted_from_page: this.engine.readInteger(row.ads_counted_from_page) !== 0n,
+      units_sold: this.integer(row.units_sold),
+      median_price: this.integer(row.median_price),
+      revenue_low: this.integer(row.revenue_low),
+      revenue_high: this.integer(row.revenue_high),
+      top_location: row.top_location,
+      top_rank: top === null ? null : Number(top),
+      top_count: this.integer(row.top_count),
+      listings,
+    };
+  }
+
+  private keywordWhere(ref: KeywordRef) {
+    return { workspace: this.workspace, market: ref.market, keyword_key: keywordKey(ref.keyword) };
+  }
+
+  saveKeyword(ref: KeywordRef, at: Date): Promise<SavedKeyword> {
+    return this.guarded(() =>
+      this.db.transaction().execute(async (trx) => {
+        const where = this.keywordWhere(ref);
+        await trx
+          .insertInto('saved_keywords')
+          .values({
+            ...where,
+            keyword: keywordShown(ref.keyword),
+            saved_at: this.engine.time(at),
+            last_attempt_at: null,
+            lease_token: null,
+            lease_expires_at: null,
+          })
+          .onConflict((conflict) => conflict.columns(['workspace', 'market', 'keyword_key']).doNothing())
+          .execute();
+        const row = await trx
+          .selectFrom('saved_keywords')
+          .select(['keyword', 'market', 'saved_at'])
+          .where('workspace', '=', where.workspace)
+          .where('market', '=', where.market)
+          .where('keyword_key', '=', where.keyword_key)
+          .executeTakeFirstOrThrow();
+        return this.savedOf(row);
+      }),
+    );
+  }
+
+  removeKeyword(ref: KeywordRef): Promise<boolean> {
+    return this.guarded(async () => {
+      const where = this.keywordWhere(ref);
+      const result = await this.db
+        .deleteFrom('saved_keywords')
+        .where('workspace', '=', where.workspace)
+        .where('market', '=', where.market)
+        .where('keyword_key', '=', where.keyword_key)
+        .executeTakeFirst();
+      return result.numDeletedRows > 0n;
+    });
+  }
+
+  savedKeyword(ref: KeywordRef): Promise<SavedKeyword | undefined> {
+    return this.guarded(async () => {
+      const where = this.keywordWhere(ref);
+      const row = await this.db
+        .selectFrom('saved_keywords')
+        .select(['keyword', 'market', 'saved_at'])
+        .where('workspace', '=', where.workspace)
+        .where('market', '=', where.market)
+        .where('keyword_key', '=', where.keyword_key)
+        .executeTakeFirst();
+      return row === undefined ? undefined : this.savedOf(row);
+    });
+  }
+
+  savedKeywords(): Promise<SavedKeywordSummary[]> {
+    return this.guarded(async () => {
+      const rows = await this.db
+        .selectFrom('saved_keywords')
+        .select(['keyword', 'keyword_key', 'market', 'saved_at'])
+        .where('workspace', '=', this.workspace)
+        .orderBy('market')
+        .orderBy('keyword_key')
+        .execute();
+      const counts = await this.db
+        .selectFrom('keyword_snapshots')
+        .select((eb) => ['market', 'keyword_key', eb.fn.countAll<StoredInteger>().as('snapshots')])
+        .where('workspace', '=', this.workspace)
+        .groupBy(['market', 'keyword_key'])
+        .execute();
+      const countOf = new Map(counts.map((c) => [`${c.market}\u0000${c.keyword_key}`, c.snapshots]));
+      const summaries: SavedKeywordSummary[] = [];
+      for (const row of rows) {
+        const latestRows = await this.db
+          .selectFrom('keyword_snapshots')
+          .selectAll()
+          .where('workspace', '=', this.workspace)
+          .where('market', '=', row.market)
+          .where('keyword_key', '=', row.keyword_key)
+          .orderBy('taken_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(2)
+          .execute();
+        const latest = latestRows.map((snapshot) => this.snapshotOf(snapshot, []));
+        const stored = countOf.get(`${row.market}\u0000${row.keyword_key}`);
+        summaries.push({
+          ...this.savedOf(row),
+          snapshots: stored === undefined ? 0 : Number(this.engine.readInteger(stored)),
+          last_taken_at: latest[0]?.taken_at ?? null,
+          latest,
+        });
+      }
+      return summaries;
+    });
+  }
+
+  private async insertSnapshot(trx: Db, snapshot: KeywordSnapshot): Promise<boolean> {
+    const inserted = await trx
+      .insertInto('keyword_snapshots')
+      .values({
+        workspace: this.workspace,
+        market: snapshot.market,
+        keyword_key: keywordKey(snapshot.keyword),
+        keyword: keywordShown(snapshot.keyword),
+        taken_at: this.engine.time(snapshot.taken_at),
+        total_count: snapshot.total_count,
+        total_ads_count: snapshot.total_ads_count,
+        ads_counted_from_page: snapshot.ads_counted_from_page ? 1 : 0,
+        units_sold: snapshot.units_sold,
+        median_price: snapshot.median_price,
+        revenue_low: snapshot.revenue_low,
+        revenue_high: snapshot.revenue_high,
+        top_location: snapshot.top_location,
+        top_rank: snapshot.top_rank,
+        top_count: snapshot.top_count,
+      })
+      .onConflict((conflict) =>
+        conflict.columns(['workspace', 'market', 'keyword_key', 'taken_at']).doNothing(),
+      )
+      .returning('id')
+      .executeTakeFirst();
+    if (inserted === undefined) return false;
+    const rows = snapshot.listings.map((listing, position) => ({
+      snapshot_id: inserted.id,
+      position,
+      ...listing,
+    }));
+    for (const chunk of chunks(rows, rowsPerInsert)) {
+      await trx.insertInto('snapshot_listings').values(chunk).execute();
+    }
+    return true;
+  }
+
+  addSnapshot(snapshot: KeywordSnapshot, lease?: KeywordLease): Promise<boolean> {
+    return this.guarded(() =>
+      this.db.transaction().execute(async (trx) => {
+        const added = await this.insertSnapshot(trx, snapshot);
+        if (lease !== undefined) await this.endLease(trx, lease);
+        return added;
+      }),
+    );
+  }
+
+  history(ref: KeywordRef, range: HistoryRange = {}): Promise<KeywordSnapshot[]> {
+    return this.guarded(async () => {
+      const where = this.keywordWhere(ref);
+      let snapshots = this.db
+        .selectFrom('keyword_snapshots')
+        .selectAll()
+        .where('workspace', '=', where.workspace)
+        .where('market', '=', where.market)
+        .where('keyword_key', '=', where.keyword_key);
+      let listings = this.db
+        .selectFrom('snapshot_listings')
+        .innerJoin('keyword_snapshots', 'keyword_snapshots.id', 'snapshot_listings.snapshot_id')
+        .select([
+          'snapshot_listings.snapshot_id',
+          'snapshot_listings.shopid',
+          'snapshot_listings.itemid',
+          'snapshot_listings.sold',
+          'snapshot_listings.historical_sold',
+          'snapshot_listings.price',
+          'snapshot_listings.rating_count',
+        ])
+        .where('keyword_snapshots.workspace', '=', where.workspace)
+        .where('keyword_snapshots.market', '=', where.market)
+        .where('keyword_snapshots.keyword_key', '=', where.keyword_key);
+      if (range.from !== undefined) {
+        snapshots = snapshots.where('taken_at', '>=', this.engine.time(range.from));
+        listings = listings.where('keyword_snapshots.taken_at', '>=', this.engine.time(range.from));
+      }
+      if (range.to !== undefined) {
+        snapshots = snapshots.where('taken_at', '<=', this.engine.time(range.to));
+        listings = listings.where('keyword_snapshots.taken_at', '<=', this.engine.time(range.to));
+      }
+      const snapshotRows = await snapshots.orderBy('taken_at').orderBy('id').execute();
+      const listingRows = await listings
+        .orderBy('snapshot_listings.snapshot_id')
+        .orderBy('snapshot_listings.position')
+        .execute();
+      const bySnapshot = new Map<string, ListingSnapshot[]>();
+      for (const row of listingRows) {
+        const key = String(row.snapshot_id);
+        const list = bySnapshot.get(key) ?? [];
+        list.push({
+          shopid: this.engine.readInteger(row.shopid),
+          itemid: this.engine.readInteger(row.itemid),
+          sold: this.integer(row.sold),
+          historical_sold: this.integer(row.historical_sold),
+          price: this.integer(row.price),
+          rating_count: this.integer(row.rating_count),
+        });
+        bySnapshot.set(key, list);
+      }
+      return snapshotRows.map((row) => this.snapshotOf(row, bySnapshot.get(String(row.id)) ?? []));
+    });
+  }
+
+  private async insertTopKeywords(
+    trx: Db,
+    snapshot: TopKeywordsSnapshot,
+    replace: boolean,
+  ): Promise<boolean> {
+    const hour = topKeywordsHour(snapshot.taken_at);
+    const held = await trx
+      .selectFrom('top_keyword_snapshots')
+      .select('id')
+      .where('workspace', '=', this.workspace)
+      .where('market', '=', snapshot.market)
+      .where('hour', '=', hour)
+      .executeTakeFirst();
+    if (held !== undefined) {
+      if (!replace) return false;
+      await trx.deleteFrom('top_keyword_entries').where('top_snapshot_id', '=', held.id).execute();
+      await trx.deleteFrom('top_keyword_snapshots').where('id', '=', held.id).execute();
+    }
+    const inserted = await trx
+      .insertInto('top_keyword_snapshots')
+      .values({
+        workspace: this.workspace,
+        market: snapshot.market,
+        hour,
+        taken_at: this.engine.time(snapshot.taken_at),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const rows = snapshot.keywords.map((entry) => ({ top_snapshot_id: inserted.id, ...entry }));
+    for (const chunk of chunks(rows, rowsPerInsert)) {
+      await trx.insertInto('top_keyword_entries').values(chunk).execute();
+    }
+    return true;
+  }
+
+  addTopKeywords(snapshot: TopKeywordsSnapshot): Promise<void> {
+    return this.guarded(async () => {
+      await this.db.transaction().execute((trx) => this.insertTopKeywords(trx, snapshot, true));
+    });
+  }
+
+  topKeywordsHistory(market: MarketCode, range: HistoryRange): Promise<TopKeywordsSnapshot[]> {
+    return this.guarded(() => this.readTopKeywords(market, range));
+  }
+
+  private async readTopKeywords(
+    market: MarketCode | undefined,
+    range: HistoryRange,
+  ): Promise<TopKeywordsSnapshot[]> {
+    let lists = this.db
+      .selectFrom('top_keyword_snapshots')
+      .selectAll()
+      .where('workspace', '=', this.workspace);
+    if (market !== undefined) lists = lists.where('market', '=', market);
+    if (range.from !== undefined) lists = lists.where('taken_at', '>=', this.engine.time(range.from));
+    if (range.to !== undefined) lists = lists.where('taken_at', '<=', this.engine.time(range.to));
+    const listRows = await lists.orderBy('taken_at').orderBy('id').execute();
+    const result: TopKeywordsSnapshot[] = [];
+    for (const row of listRows) {
+      const entries = await this.db
+        .selectFrom('top_keyword_entries')
+        .selectAll()
+        .where('top_snapshot_id', '=', row.id)
+        .orderBy('rank')
+        .execute();
+      result.push({
+        market: marketOf(row.market),
+        taken_at: this.engine.readTime(row.taken_at),
+        keywords: entries.map((entry) => ({
+          rank: Number(this.engine.readInteger(entry.rank)),
+          keyword: entry.keyword,
+          count: this.integer(entry.count),
+        })),
+      });
+    }
+    return result;
+  }
+
+  takeDueKeyword(request: DueKeywordRequest): Promise<KeywordLease | undefined> {
+    return this.guarded(async () => {
+      const now = this.engine.time(request.now);
+      const dueBefore = this.engine.time(request.dueBefore);
+      const expiresAt = new Date(request.now.getTime() + request.leaseMs);
+      const row = await this.db
+        .updateTable('saved_keywords')
+        .set({
+          last_attempt_at: now,
+          lease_token: request.token,
+          lease_expires_at: this.engine.time(expiresAt),
+        })
+        .where('id', '=', (eb) => {
+          const due = eb
+            .selectFrom('saved_keywords')
+            .select('id')
+            .where('workspace', '=', this.workspace)
+            .where((w) => w.or([w('last_attempt_at', 'is', null), w('last_attempt_at', '<', dueBefore)]))
+            .where((w) => w.or([w('lease_token', 'is', null), w('lease_expires_at', '<', now)]))
+            .orderBy('market')
+            .orderBy('keyword_key')
+            .limit(1);
+          return this.engine.lockDueRows ? due.forUpdate().skipLocked() : due;
+        })
+        .returning(['keyword', 'market'])
+        .executeTakeFirst();
+      if (row === undefined) return undefined;
+      return {
+        keyword: row.keyword,
+        market: marketOf(row.market),
+        token: request.token,
+        expires_at: expiresAt,
+      };
+    });
+  }
+
+  private async endLease(trx: Db, lease: KeywordLease): Promise<void> {
+    const where = this.keywordWhere(lease);
+    await trx
+      .updateTable('saved_keywords')
+      .set({ lease_token: null, lease_expires_at: null })
+      .where('workspace', '=', where.workspace)
+      .where('market', '=', where.market)
+      .where('keyword_key', '=', where.keyword_key)
+      .where('lease_token', '=', lease.token)
+      .execute();
+  }
+
+  releaseLease(lease: KeywordLease): Promise<void> {
+    return this.guarded(() => this.endLease(this.db, lease));
+  }
+
+  exportDocument(at: Date): Promise<HistoryDocument> {
+    return this.guarded(async () => {
+      const keywordRows = await this.db
+        .selectFrom('saved_keywords')
+        .select(['keyword', 'market', 'saved_at'])
+        .where('workspace', '=', this.workspace)
+        .orderBy('market')
+        .orderBy('keyword_key')
+        .execute();
+      const pairs = await this.db
+        .selectFrom('keyword_snapshots')
+        .select(['market', 'keyword_key'])
+        .where('workspace', '=', this.workspace)
+        .groupBy(['market', 'keyword_key'])
+        .orderBy('market')
+        .orderBy('keyword_key')
+        .execute();
+      const snapshots: KeywordSnapshot[] = [];
+      for (const pair of pairs) {
+        snapshots.push(...(await this.history({ market: marketOf(pair.market), keyword: pair.keyword_key })));
+      }
+      return {
+        exported_at: at,
+        workspace: this.workspace,
+        keywords: keywordRows.map((row) => this.savedOf(row)),
+        snapshots,
+        top_keywords: await this.readTopKeywords(undefined, {}),
+      };
+    });
+  }
+
+  importDocument(document: HistoryDocument): Promise<ImportReport> {
+    return this.guarded(() =>
+      this.db.transaction().execute(async (trx) => {
+        let keywordsAdded = 0;
+        for (const saved of document.keywords) {
+          const result = await trx
+            .insertInto('saved_keywords')
+            .values({
+              ...this.keywordWhere(saved),
+              keyword: keywordShown(saved.keyword),
+              saved_at: this.engine.time(saved.saved_at),
+              last_attempt_at: null,
+              lease_token: null,
+              lease_expires_at: null,
+            })
+            .onConflict((conflict) => conflict.columns(['workspace', 'market', 'keyword_key']).doNothing())
+            .executeTakeFirst();
+          if ((result.numInsertedOrUpdatedRows ?? 0n) > 0n) keywordsAdded += 1;
+        }
+        let snapshotsAdded = 0;
+        const seen = new Set<string>();
+        for (const snapshot of document.snapshots) {
+          const identity = snapshotIdentity(snapshot);
+          if (seen.has(identity)) continue;
+          seen.add(identity);
+          if (await this.insertSnapshot(trx, snapshot)) snapshotsAdded += 1;
+        }
+        let topAdded = 0;
+        for (const list of document.top_keywords) {
+          if (await this.insertTopKeywords(trx, list, false)) topAdded += 1;
+        }
+        return {
+          keywords_added: keywordsAdded,
+          keywords_present: document.keywords.length - keywordsAdded,
+          snapshots_added: snapshotsAdded,
+          snapshots_present: seen.size - snapshotsAdded,
+          top_lists_added: topAdded,
+          top_lists_present: document.top_keywords.length - topAdded,
+        };
+      }),
+    );
+  }
+
+  close(): Promise<void> {
+    return this.db.destroy();
+  }
+}

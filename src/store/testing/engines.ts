@@ -1,0 +1,34 @@
+// The engines the store's own tests run on: each opens stores on a fresh database of its own. Another
+// engine joins the tests by joining this list.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { HistoryStore } from '../history_store';
+import { openSqliteStore } from '../sqlite/sqlite_store';
+
+export interface EngineDatabase {
+  /** A store on this database, scoped to the workspace. */
+  open(workspace?: string): Promise<HistoryStore>;
+  /** Removes the database. */
+  dispose(): Promise<void>;
+}
+
+export interface TestEngine {
+  readonly name: string;
+  /** Why the engine cannot run here, or undefined when it can. */
+  readonly unavailable?: string;
+  freshDatabase(): Promise<EngineDatabase>;
+}
+
+export const sqliteTestEngine: TestEngine = {
+  name: 'SQLite',
+  async freshDatabase() {
+    const folder = mkdtempSync(path.join(tmpdir(), 'tallyfinch-store-'));
+    return {
+      open: (workspace) => openSqliteStore({ folder, workspace }),
+      dispose: async () => rmSync(folder, { recursive: true, force: true }),
+    };
+  },
+};
+
+export const testEngines: readonly TestEngine[] = [sqliteTestEngine];
