@@ -27,10 +27,17 @@ export async function rawTopKeywords(sampleUrl: string, prefix: string): Promise
   return [...(lists[1] ?? [])].sort((a, b) => (b.count ?? -1) - (a.count ?? -1));
 }
 
-/** The search answer with its items best sellers first, ties in answer order. */
+/** A listing in the `item_basic` shape, as the sample answers by default, or a flat one. */
+type RawListing = RawItem & { item_basic?: RawItem };
+
+/**
+ * The search answer with its items best sellers first, ties in answer order, each read from its
+ * `item_basic` where it has one.
+ */
 export async function rawSearch(sampleUrl: string, prefix: string, keyword: string) {
   const answer = await fetch(`${sampleUrl}/${prefix}${searchTarget(encodeURIComponent(keyword))}`);
-  const body = (await answer.json()) as { total_count: number; total_ads_count: number; items: RawItem[] };
+  const body = (await answer.json()) as { total_count: number; total_ads_count: number; items: RawListing[] };
+  const items = body.items.map((listing) => listing.item_basic ?? listing);
   const sold = (item: RawItem) => item.sold ?? Number.NEGATIVE_INFINITY;
-  return { ...body, items: [...body.items].sort((a, b) => sold(b) - sold(a)) };
+  return { ...body, items: [...items].sort((a, b) => sold(b) - sold(a)) };
 }

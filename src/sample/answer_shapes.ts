@@ -54,5 +54,15 @@ export interface SearchShape {
   [key: string]: unknown;
 }
 
-export const parseSearch = (text: string) => JSON.parse(text) as SearchShape;
+/** A listing as the flat one: in the `item_basic` shape, that object's members and the ad id beside it. */
+function asFlat(listing: ItemShape): ItemShape {
+  const basic = listing.item_basic as ItemShape | null | undefined;
+  return basic ? { ...basic, adsid: listing.adsid } : listing;
+}
+
+/** A search answer, its listings read flat whichever of the two shapes the sample sent. */
+export function parseSearch(text: string): SearchShape {
+  const answer = JSON.parse(text) as SearchShape;
+  return answer.items === undefined ? answer : { ...answer, items: answer.items.map(asFlat) };
+}
 export const parsePopSearch = (text: string) => JSON.parse(text) as PopSearchShape;

@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { FullBehaviour } from './behaviour';
-import { searchAnswerText } from './catalogue';
+import { searchAnswer } from './catalogue';
 import { answerJsonText } from './json_text';
 import { popSearchAnswerText } from './keywords';
+import { withListingsIn } from './listing_shapes';
 import { oddSuggestionsAnswerText, suggestionsAnswerText } from './suggestions';
-import { workedExampleText } from './worked_example';
+import { workedExample } from './worked_example';
 
 /** One answer of the marketplace endpoints, before content coding. */
 export interface Reply {
@@ -91,17 +92,19 @@ export function hintsReply(country: string, keyword: string, behaviour: FullBeha
 /** The search answer of a market for a keyword under the given behaviour. */
 export function searchReply(country: string, keyword: string, behaviour: FullBehaviour): Reply {
   const mode = behaviour.search;
+  const listings = (answer: Parameters<typeof withListingsIn>[0]) =>
+    json(200, answerJsonText(withListingsIn(answer, behaviour.searchListing)));
   if (isSharedFailure(mode)) return sharedFailures[mode]();
   switch (mode) {
     case 'normal':
-      return json(200, searchAnswerText(country, keyword));
+      return listings(searchAnswer(country, keyword));
     case 'refuse':
       return sessionRefusal();
     case 'no-items':
       return json(200, answerJsonText({ error: null }));
     case 'empty-list':
-      return json(200, searchAnswerText(country, keyword, 0));
+      return listings(searchAnswer(country, keyword, 0));
     case 'worked-example':
-      return json(200, workedExampleText());
+      return listings(workedExample());
   }
 }

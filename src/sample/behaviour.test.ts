@@ -9,6 +9,7 @@ const sample = sampleForTests();
 const normal = {
   popsearch: 'normal',
   search: 'normal',
+  searchListing: 'item_basic',
   hints: 'normal',
   delayMs: 0,
   thumbnails: 'normal',
@@ -104,6 +105,29 @@ describe('search behaviours', () => {
     });
   });
 
+  it.each(['normal', 'worked-example'] as const)(
+    '%s answers its listings in item_basic by default, the ad id beside it, and flat in the flat mode',
+    async (mode) => {
+      sample.setBehaviour({ search: mode });
+      const nested = JSON.parse((await rawGet(sample.url + searchTarget('/my', 'tudung'))).text);
+      sample.setBehaviour({ search: mode, searchListing: 'flat' });
+      const flat = JSON.parse((await rawGet(sample.url + searchTarget('/my', 'tudung'))).text);
+      expect(nested.items.length).toBeGreaterThan(0);
+      expect(nested.items).toEqual(
+        flat.items.map(({ adsid, ...basic }: Record<string, unknown>) => ({
+          itemid: basic.itemid,
+          shopid: basic.shopid,
+          adsid,
+          item_type: 0,
+          campaignid: basic.campaignid ?? null,
+          item_basic: basic,
+          item_data: null,
+        })),
+      );
+      expect({ ...nested, items: null }).toEqual({ ...flat, items: null });
+    },
+  );
+
   it.each([
     ['html-403', 403, html],
     ['empty-body', 200, json],
@@ -195,6 +219,7 @@ describe('setting the behaviour', () => {
       'popsearch must be one of "normal", "refuse", "html-403", "json-500", "no-data", "empty-body", "bare-503"',
     ],
     ['{"thumbnails":true}', 'thumbnails must be one of "normal", "missing", "flaky"'],
+    ['{"searchListing":"item_data"}', 'searchListing must be one of "item_basic", "flat"'],
     [
       '{"hints":"no-items"}',
       'hints must be one of "normal", "refuse", "html-403", "json-500", "no-list", "empty-list", "empty-body", "bare-503", "odd-entries", "fail-digits"',
@@ -204,7 +229,7 @@ describe('setting the behaviour', () => {
     ['{"flakyFailures":-2}', 'flakyFailures must be a whole number from 0 to 1000'],
     [
       '{"delay":100}',
-      'unknown setting "delay"; known: popsearch, search, hints, delayMs, thumbnails, flakyFailures, ' +
+      'unknown setting "delay"; known: popsearch, search, searchListing, hints, delayMs, thumbnails, flakyFailures, ' +
         'storefrontListing, storefrontRefusal, storefrontGuard, storefrontCheck',
     ],
   ])('answers 400 with the reason for the body %j, and keeps the behaviour', async (body, reason) => {

@@ -31,6 +31,7 @@ export const hintModes = [
   'fail-digits',
 ] as const;
 export const thumbnailModes = ['normal', 'missing', 'flaky'] as const;
+export const searchListings = ['item_basic', 'flat'] as const;
 export const storefrontListings = ['item_basic', 'item_data'] as const;
 export const storefrontRefusals = ['http-200', 'http-403'] as const;
 export const storefrontGuards = ['search-page', 'every-request'] as const;
@@ -42,6 +43,8 @@ export interface SampleBehaviour {
   popsearch?: (typeof popSearchModes)[number];
   /** worked-example: the same six listings for any keyword, for figures worked out by hand. */
   search?: (typeof searchModes)[number];
+  /** Which listing shape the search answers have: item_basic as the live marketplace's, or flat. */
+  searchListing?: (typeof searchListings)[number];
   /**
    * The search box's suggestions. no-list: an answer without the list; odd-entries: wrong kinds, duplicates
    * and 150 extra entries around the real ones; fail-digits: json-500 for a keyword that ends in a space
@@ -78,6 +81,7 @@ export function fullBehaviour(behaviour: SampleBehaviour = {}): FullBehaviour {
   return {
     popsearch: behaviour.popsearch ?? 'normal',
     search: behaviour.search ?? 'normal',
+    searchListing: behaviour.searchListing ?? 'item_basic',
     hints: behaviour.hints ?? 'normal',
     delayMs: behaviour.delayMs ?? 0,
     thumbnails: behaviour.thumbnails ?? 'normal',
@@ -111,7 +115,7 @@ export function checkBehaviour(value: unknown): BehaviourCheck {
     return { ok: false, reason: `unknown setting ${JSON.stringify(unknown)}; known: ${known.join(', ')}` };
   }
   const { popsearch, search, hints, delayMs, thumbnails, flakyFailures } = fields;
-  const { storefrontListing, storefrontRefusal, storefrontGuard, storefrontCheck } = fields;
+  const { searchListing, storefrontListing, storefrontRefusal, storefrontGuard, storefrontCheck } = fields;
   const choice = (name: string, choices: readonly string[]) =>
     `${name} must be one of ${choices.map((c) => JSON.stringify(c)).join(', ')}`;
   if (popsearch !== undefined && !isOneOf(popSearchModes, popsearch)) {
@@ -133,6 +137,7 @@ export function checkBehaviour(value: unknown): BehaviourCheck {
     return { ok: false, reason: `flakyFailures must be a whole number from 0 to ${maxFlakyFailures}` };
   }
   const storefrontChoices = [
+    ['searchListing', searchListing, searchListings],
     ['storefrontListing', storefrontListing, storefrontListings],
     ['storefrontRefusal', storefrontRefusal, storefrontRefusals],
     ['storefrontGuard', storefrontGuard, storefrontGuards],
@@ -146,6 +151,7 @@ export function checkBehaviour(value: unknown): BehaviourCheck {
     behaviour: fullBehaviour({
       popsearch,
       search,
+      searchListing: searchListing as FullBehaviour['searchListing'] | undefined,
       hints,
       delayMs,
       thumbnails,

@@ -3,7 +3,8 @@ import { searchPageAnswerPath, signInPath, trafficCheckPathPrefix } from '../mar
 import { jsonType, type Reply } from './answers';
 import type { FullBehaviour } from './behaviour';
 import { searchAnswer } from './catalogue';
-import { answerJsonText, type JsonOut } from './json_text';
+import { answerJsonText } from './json_text';
+import { withListingsIn } from './listing_shapes';
 import type { Market } from './markets';
 import { decodeParameter, rawParameter } from './request_target';
 import { sendMethodNotAllowed, sendReply } from './send';
@@ -30,32 +31,13 @@ export function isStorefrontPath(endpoint: string): boolean {
   return ['', '/', searchPagePath, signInPath, trafficCheckPath, searchPageAnswerPath].includes(endpoint);
 }
 
-type Listing = { readonly [key: string]: JsonOut | undefined };
-
 /** The search page's answer in the behaviour's listing shape, from the same catalogue as the search. */
 export function searchPageAnswer(
   country: string,
   keyword: string,
   shape: FullBehaviour['storefrontListing'],
 ) {
-  const answer = searchAnswer(country, keyword);
-  const items = (answer.items as Listing[]).map((item): Listing => {
-    const ids = { itemid: item.itemid, shopid: item.shopid, adsid: item.adsid, item_type: 0 };
-    if (shape === 'item_basic') return { ...ids, campaignid: item.campaignid, item_basic: item };
-    return {
-      ...ids,
-      item_data: {
-        itemid: item.itemid,
-        shopid: item.shopid,
-        item_card_display_price: { price: item.price, strikethrough_price: item.price_before_discount },
-        item_card_display_sold_count: {
-          monthly_sold_count: item.sold,
-          historical_sold_count: item.historical_sold,
-        },
-      },
-      item_card_displayed_asset: { name: item.name, image: item.image, shop_location: item.shop_location },
-    };
-  });
+  const answer = withListingsIn(searchAnswer(country, keyword), shape);
   return {
     bff_meta: null,
     error: null,
@@ -64,7 +46,7 @@ export function searchPageAnswer(
     // The card answers leave the ad count out, as public reports show.
     total_ads_count: shape === 'item_basic' ? answer.total_ads_count : undefined,
     nomore: answer.nomore,
-    items,
+    items: answer.items,
   };
 }
 

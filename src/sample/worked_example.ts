@@ -1,4 +1,4 @@
-import { answerJsonText, type JsonOut } from './json_text';
+import type { JsonOut } from './json_text';
 
 // Six listings, few enough that every insight can be worked out by hand; the same answer for any
 // keyword and market. Prices are in the marketplace's units (100000 to one ringgit).
@@ -49,13 +49,7 @@ function item(listing: Listing, index: number): Record<string, JsonOut> {
   };
 }
 
-/** The worked example as JSON text: 2,000 matching listings, 50 of them keyword ads, six on the page. */
-export function workedExampleText(): string {
-  return answerJsonText({
-    total_count: 2_000,
-    total_ads_count: 50,
-    error: null,
-    nomore: false,
-    items: listings.map(item),
-  });
+/** The worked example: 2,000 matching listings, 50 of them keyword ads, six on the page. */
+export function workedExample(): { readonly [key: string]: JsonOut } {
+  return { total_count: 2_000, total_ads_count: 50, error: null, nomore: false, items: listings.map(item) };
 }
