@@ -176,6 +176,52 @@ describe('the shipped entry', () => {
   });
 });
 
+describe('the shipped entry with a part loaded on demand', () => {
+  const lazyMain = [
+    "if (process.argv[2] === 'lazy') console.log((await import('./later')).later);",
+    "else console.log('soon');",
+    '',
+  ].join('\n');
+  const chunks = () =>
+    readdirSync(path.dirname(bundle()))
+      .filter((file) => file !== 'tallyfinch.mjs')
+      .sort();
+
+  beforeEach(() => {
+    write('src/cli/main.ts', lazyMain);
+    write('src/cli/later.ts', "export const later: string = 'one';\n");
+  });
+
+  it('keeps that part out of the bundle, in a chunk beside it that loads when asked for', async () => {
+    expect(await runEntry()).toEqual({ code: 0, stdout: 'soon\n', stderr: '' });
+    expect(readFileSync(bundle(), 'utf8')).not.toContain("'one'");
+    expect(chunks()).toEqual([expect.stringMatching(/^tallyfinch-later-\w+\.mjs$/)]);
+    expect(await runEntry(['lazy'])).toEqual({ code: 0, stdout: 'one\n', stderr: '' });
+  });
+
+  it('rebuilds when a chunk is gone', async () => {
+    await runEntry();
+    for (const chunk of chunks()) rmSync(path.join(path.dirname(bundle()), chunk));
+    expect(await runEntry(['lazy'])).toEqual({ code: 0, stdout: 'one\n', stderr: '' });
+  });
+
+  it('keeps the chunks of the build before the last and removes older ones', async () => {
+    const built: string[][] = [];
+    for (const text of ['one', 'two', 'three']) {
+      write('src/cli/later.ts', `export const later: string = '${text}';\n`);
+      expect((await runEntry(['lazy'])).stdout).toBe(`${text}\n`);
+      built.push(chunks());
+    }
+    const [[first] = [], second = [], third = []] = built;
+    const [secondOwn] = second.filter((chunk) => chunk !== first);
+    expect(second).toHaveLength(2);
+    expect(second).toContain(first);
+    expect(third).toHaveLength(2);
+    expect(third).toContain(secondOwn);
+    expect(third).not.toContain(first);
+  });
+});
+
 describe.runIf(isRoot)('the shipped entry in an install its user cannot write', () => {
   let cache: string;
   beforeEach(async () => {

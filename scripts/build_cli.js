@@ -1,11 +1,12 @@
 // The command line ships as one prebuilt bundle that plain node runs, so it starts about as fast as node
 // itself. The bundle's first line records every file it was built from, with the size and times each had
 // when the build read it; the entry compares those with a stat of each file (a fraction of a millisecond)
-// and rebuilds before running a bundle that no longer matches its sources.
+// and rebuilds before running a bundle that no longer matches its sources. What the bundle loads only on
+// demand (the commands behind --help) sits in chunk files beside it, named after it, so that --help and
+// bad usage never parse them.
 // Plain JavaScript: node runs it before anything could compile TypeScript.
-import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { homedir } from 'node:os';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -33,30 +34,42 @@ function sameStamp(a, b) {
   return Array.isArray(a) && a.length === b.length && a.every((value, i) => value === b[i]);
 }
 
-/** The inputs a bundle's first line records, or undefined when it records none readably. */
-function recordedInputs(text) {
+/** The inputs and chunks a bundle's first line records, or undefined when it records them not readably. */
+function recordedBuild(text) {
   if (!text.startsWith(headerStart)) return undefined;
   const end = text.indexOf('\n');
   try {
-    const { inputs } = JSON.parse(text.slice(headerStart.length, end < 0 ? undefined : end));
-    return typeof inputs === 'object' && inputs !== null ? inputs : undefined;
+    const { inputs, chunks } = JSON.parse(text.slice(headerStart.length, end < 0 ? undefined : end));
+    if (typeof inputs !== 'object' || inputs === null) return undefined;
+    if (!Array.isArray(chunks) || !chunks.every((name) => typeof name === 'string')) return undefined;
+    return { inputs, chunks };
   } catch {
     return undefined;
   }
 }
 
-/** Whether the bundle exists and every file it was built from is as the build found it. */
-export function isFresh(bundle = bundlePath) {
-  let text;
+function readRecord(bundle) {
   try {
-    text = readFileSync(bundle, 'utf8');
+    return recordedBuild(readFileSync(bundle, 'utf8'));
   } catch {
     // Missing, or in a folder this user may not read: either way it has to be built.
-    return false;
+    return undefined;
   }
-  const inputs = recordedInputs(text);
-  if (inputs === undefined) return false;
-  return Object.entries(inputs).every(([file, stamp]) => sameStamp(stampOf(path.resolve(root, file)), stamp));
+}
+
+const exists = (file) => statSync(file, { throwIfNoEntry: false }) !== undefined;
+
+/** Whether the bundle and its chunks exist and every file it was built from is as the build found it. */
+export function isFresh(bundle = bundlePath) {
+  const record = readRecord(bundle);
+  if (record === undefined) return false;
+  const folder = path.dirname(bundle);
+  return (
+    record.chunks.every((name) => exists(path.join(folder, name))) &&
+    Object.entries(record.inputs).every(([file, stamp]) =>
+      sameStamp(stampOf(path.resolve(root, file)), stamp),
+    )
+  );
 }
 
 /**
@@ -64,6 +77,11 @@ export function isFresh(bundle = bundlePath) {
  * install folder, so two checkouts never take each other's.
  */
 export function cachedBundlePath(env = process.env) {
+  // Required here, not imported above: loading node:crypto costs every start a few milliseconds, and
+  // only an install the user cannot write comes this way.
+  const require = createRequire(import.meta.url);
+  const { homedir } = require('node:os');
+  const { createHash } = require('node:crypto');
   const cache = env.XDG_CACHE_HOME ? env.XDG_CACHE_HOME : path.join(env.HOME || homedir(), '.cache');
   const install = createHash('sha256').update(root).digest('hex').slice(0, 16);
   return path.join(cache, 'tallyfinch', `cli-${install}.mjs`);
@@ -87,10 +105,22 @@ function externalsFor(bundle) {
   };
 }
 
+/** Writes `contents` beside `file` and renames it over, so a reader sees the whole file or the old one. */
+function replaceWhole(file, contents) {
+  const temporary = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+  try {
+    writeFileSync(temporary, contents);
+    renameSync(temporary, file);
+  } finally {
+    rmSync(temporary, { force: true });
+  }
+}
+
 /**
  * Builds the bundle. Each input is stamped before it is read, so a change made during the build moves
- * its times past the stamp and the next start rebuilds. The bundle is written beside its final name and
- * renamed over it: runs started meanwhile, and builds running at once, see a whole bundle or the old one.
+ * its times past the stamp and the next start rebuilds. The chunks, named by a hash of their contents,
+ * are written first; then the bundle is written beside its final name and renamed over it: runs started
+ * meanwhile, and builds running at once, see a whole bundle or the old one.
  */
 export async function buildBundle(bundle = bundlePath) {
   const { build } = await import('esbuild');
@@ -109,9 +139,13 @@ export async function buildBundle(bundle = bundlePath) {
       });
     },
   };
+  const folder = path.dirname(bundle);
+  const name = path.basename(bundle, '.mjs');
+  const chunkPrefix = `${name}-`;
   const result = await build({
     entryPoints: [entry],
     bundle: true,
+    splitting: true,
     platform: 'node',
     format: 'esm',
     target: 'node20.19',
@@ -119,22 +153,28 @@ export async function buildBundle(bundle = bundlePath) {
     minifyWhitespace: true,
     minifySyntax: true,
     keepNames: true,
-    outfile: bundle,
+    outdir: folder,
+    entryNames: name,
+    chunkNames: `${chunkPrefix}[name]-[hash]`,
+    outExtension: { '.js': '.mjs' },
     write: false,
     logLevel: 'silent',
     plugins: [externalsFor(bundle), stampingLoader],
   });
-  const [output] = result.outputFiles;
-  if (output === undefined || result.outputFiles.length !== 1) {
-    throw new Error(`expected one output file, got ${result.outputFiles.length}`);
-  }
-  mkdirSync(path.dirname(bundle), { recursive: true });
-  const temporary = `${bundle}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
-  try {
-    writeFileSync(temporary, `${headerStart}${JSON.stringify({ inputs })}\n${output.text}`);
-    renameSync(temporary, bundle);
-  } finally {
-    rmSync(temporary, { force: true });
+  const main = result.outputFiles.find((output) => output.path === bundle);
+  if (main === undefined) throw new Error(`the build gave no ${path.basename(bundle)}`);
+  const chunks = result.outputFiles.filter((output) => output !== main);
+  const chunkNames = chunks.map((chunk) => path.basename(chunk.path));
+  mkdirSync(folder, { recursive: true });
+  for (const chunk of chunks) replaceWhole(chunk.path, chunk.contents);
+  const replaced = readRecord(bundle);
+  replaceWhole(bundle, `${headerStart}${JSON.stringify({ inputs, chunks: chunkNames })}\n${main.text}`);
+  // Older builds' chunks go; those of the bundle just replaced stay for runs that started on it.
+  const kept = new Set([...chunkNames, ...(replaced?.chunks ?? [])]);
+  for (const file of readdirSync(folder)) {
+    if (file.startsWith(chunkPrefix) && file.endsWith('.mjs') && !kept.has(file)) {
+      rmSync(path.join(folder, file), { force: true });
+    }
   }
 }
 
