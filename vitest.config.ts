@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { reactTestingRuntime } from './vite.runtime';
 
-// Three kinds of tests: plain logic and real-HTTP tests in Node, React components in jsdom, and
-// browser tests that drive Debian's Chromium against the sample marketplace.
+// Three kinds of tests: plain logic, real-HTTP and store tests in Node (with a Postgres cluster of their
+// own), React components in jsdom, and browser tests that drive Debian's Chromium against the sample
+// marketplace.
 // The time limits only stop a test that hangs: they are far above what any test needs on a busy machine.
 export default defineConfig({
   test: {
@@ -13,6 +14,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'bin/**/*.test.ts'],
           exclude: ['src/app/**/*.test.tsx'],
+          globalSetup: ['src/store/testing/postgres_global_setup.ts'],
           testTimeout: 30_000,
         },
       },
