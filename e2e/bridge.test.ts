@@ -35,7 +35,9 @@ const guarded: SampleBehaviour = { storefrontGuard: 'every-request' };
 /** Signs in on the imitation's sign-in page, in the user's browser, as a person would. */
 const signIn = () => signInOnStorefront(user, sample.settings.storefronts.MY);
 
-const signInError = 'Error: Sign in to Shopee in this browser, then Retry\n';
+const signInAdvice = (next: string) =>
+  `sign in to Shopee at ${sample.settings.storefronts.MY}/buyer/login in the browser TALLYFINCH_BROWSER names, then ${next}`;
+const signInError = () => `Error: ${signInAdvice('run the command again')}\n`;
 
 describe('the bridge, signed out', () => {
   it.each([
@@ -45,7 +47,7 @@ describe('the bridge, signed out', () => {
     expect(await tallyfinch(args, { bridge: true, behaviour: guarded })).toEqual({
       code: 1,
       stdout: '',
-      stderr: signInError,
+      stderr: signInError(),
     });
   });
 
@@ -54,15 +56,15 @@ describe('the bridge, signed out', () => {
     // As the live storefront may: the top keywords answer anyone, the listings only a session.
     ['the top keywords are open to anyone', { storefrontGuard: 'search-page' } as const],
   ])(
-    'browser says how to start one, that it is reachable, and that nobody is signed in when %s',
+    'browser says how to start one, that it is reachable, that nobody is signed in and where to, exit 1, when %s',
     async (_, behaviour) => {
       const result = await tallyfinch(['browser'], { bridge: true, behaviour });
-      expect(result.code).toBe(0);
+      expect(result.code).toBe(1);
       expect(result.stdout).toContain('--remote-debugging-address=127.0.0.1 --remote-debugging-port=9222');
-      expect(result.stdout).toMatch(/\nBrowser: \S+ at http:\/\/127\.0\.0\.1:\d+\n/);
-      expect(result.stdout).toContain(
-        'Signed in to the MY storefront: no: Sign in to Shopee in this browser, then Retry\n',
+      expect(result.stdout).toMatch(
+        /\nBrowser: \S+ at http:\/\/127\.0\.0\.1:\d+\nSigned in to the MY storefront: no\n$/,
       );
+      expect(result.stderr).toBe(`Error: ${signInAdvice('run "tallyfinch browser" again')}\n`);
     },
   );
 });
@@ -115,14 +117,19 @@ describe('the bridge, signed in', () => {
         bridge: true,
         behaviour: { ...guarded, storefrontCheck: 'traffic-check' },
       }),
-    ).toEqual({ code: 1, stdout: '', stderr: 'Error: Pass Shopee’s check in this browser, then Retry\n' });
+    ).toEqual({
+      code: 1,
+      stdout: '',
+      stderr: `Error: pass Shopee’s check at ${sample.settings.storefronts.MY}/ in the browser TALLYFINCH_BROWSER names, then run the command again\n`,
+    });
   });
 
   it.each([
     ['every request is guarded', guarded],
     ['the top keywords are open to anyone', { storefrontGuard: 'search-page' } as const],
-  ])('browser says the user is signed in when %s', async (_, behaviour) => {
+  ])('browser says the user is signed in, exit 0, when %s', async (_, behaviour) => {
     const result = await tallyfinch(['browser'], { bridge: true, behaviour });
+    expect(result).toMatchObject({ code: 0, stderr: '' });
     expect(result.stdout).toContain(
       'Signed in to the MY storefront: yes (its search page received its listings)\n',
     );

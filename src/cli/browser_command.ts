@@ -1,21 +1,46 @@
+import { signInPath } from '../marketplace/endpoints';
 import { TallyfinchError } from '../marketplace/errors';
-import type { Settings } from '../marketplace/settings';
+import { getShopeeBaseUrlByCountry, type Settings } from '../marketplace/settings';
 import { StorefrontRefusedError, StorefrontTabSource } from '../marketplace/storefront_tab_source';
-import { browserVariable, connectBrowser, systemClock, withBrowserTab } from '../platform/browser_bridge';
+import {
+  BrowserUnreachableError,
+  browserVariable,
+  connectBrowser,
+  systemClock,
+  withBrowserTab,
+} from '../platform/browser_bridge';
 import { rankedTopKeywords } from '../presentation/popsearch_view';
 import { browserAddressOf } from './market_source';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-const startGuide = `To let tallyfinch read Shopee through your own browser, start Chromium with remote debugging on
-loopback and a profile of its own (Chromium does not allow debugging the default profile):
+const startGuide = `To let tallyfinch read Shopee through your own browser, start Chromium with
+remote debugging on loopback and a profile of its own (Chromium does not allow
+debugging the default profile):
 
   chromium --remote-debugging-address=127.0.0.1 --remote-debugging-port=9222 \\
     --user-data-dir="$HOME/.config/tallyfinch-chromium"
 
-sign in to Shopee in it, and set ${browserVariable}=http://127.0.0.1:9222 when running tallyfinch.
-Anything that can reach that port controls the browser: keep it on loopback and close it when done.
+sign in to Shopee in it, and set ${browserVariable}=http://127.0.0.1:9222
+when running tallyfinch. Anything that can reach that port controls the browser:
+keep it on loopback and close it when done.
 `;
+
+const checkAgain = 'then run "tallyfinch browser" again';
+
+/**
+ * A refusal as a person at a terminal acts on it: where to go in that browser, then to run the command
+ * again (a terminal has no Retry button).
+ */
+export function refusalAdvice(
+  reason: StorefrontRefusedError['reason'],
+  storefront: string,
+  next = 'then run the command again',
+): string {
+  return reason === 'sign-in'
+    ? `sign in to Shopee at ${storefront}${signInPath} in the browser ${browserVariable} names, ${next}`
+    : `pass Shopee’s check at ${storefront}/ in the browser ${browserVariable} names, ${next}`;
+}
 
 // Searched for only when the storefront names no top keyword of its own.
 const fallbackKeyword = 'baju';
@@ -34,15 +59,21 @@ async function checkSignedIn(address: URL, settings: Settings, country: string):
   });
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** The report for stdout, and when the browser cannot serve the market, what to do about it. */
+export interface BrowserReport {
+  readonly text: string;
+  /** Undefined only when the browser is reachable and signed in for the market. */
+  readonly problem?: string;
 }
 
 /** How to start a browser for the bridge, and whether the configured one is reachable and signed in. */
-export async function browserReport(env: Env, settings: Settings, country: string): Promise<string> {
+export async function browserReport(env: Env, settings: Settings, country: string): Promise<BrowserReport> {
   const address = browserAddressOf(env);
   if (address === undefined) {
-    return `${startGuide}\n${browserVariable} is not set: top and search ask the marketplace directly.\n`;
+    return {
+      text: `${startGuide}\n${browserVariable} is not set: top and search ask the marketplace directly.\n`,
+      problem: `${browserVariable} is not set; start a browser as shown, set it, ${checkAgain}`,
+    };
   }
   let version: string;
   try {
@@ -51,16 +82,27 @@ export async function browserReport(env: Env, settings: Settings, country: strin
     await browser.close();
   } catch (error) {
     if (!(error instanceof TallyfinchError)) throw error;
-    return `${startGuide}\nBrowser: not reachable at ${address.origin}: ${describe(error)}\n`;
+    const why = error instanceof BrowserUnreachableError ? error.why : error.message;
+    return {
+      text: `${startGuide}\nBrowser: not reachable at ${address.origin} (${why})\n`,
+      problem: `no browser to use at ${address.origin}; start one as shown, ${checkAgain}`,
+    };
   }
-  let signedIn: string;
+  const storefront = getShopeeBaseUrlByCountry(country, settings);
+  const found = `${startGuide}\nBrowser: ${version} at ${address.origin}\n`;
+  const signedInLine = (answer: string) => `${found}Signed in to the ${country} storefront: ${answer}\n`;
   try {
     await checkSignedIn(address, settings, country);
-    signedIn = 'yes (its search page received its listings)';
+    return { text: signedInLine('yes (its search page received its listings)') };
   } catch (error) {
     if (!(error instanceof TallyfinchError)) throw error;
-    signedIn =
-      error instanceof StorefrontRefusedError ? `no: ${error.message}` : `unknown: ${describe(error)}`;
+    if (error instanceof StorefrontRefusedError) {
+      const answer = error.reason === 'sign-in' ? 'no' : 'unknown (Shopee asks for its check first)';
+      return {
+        text: signedInLine(answer),
+        problem: refusalAdvice(error.reason, storefront, checkAgain),
+      };
+    }
+    return { text: signedInLine('unknown'), problem: `${error.message}; ${checkAgain}` };
   }
-  return `${startGuide}\nBrowser: ${version} at ${address.origin}\nSigned in to the ${country} storefront: ${signedIn}\n`;
 }

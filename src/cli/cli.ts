@@ -55,6 +55,7 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
     watchInterrupt: io.watchInterrupt ?? noInterrupts,
   });
   if (!outcome.ok) {
+    if (outcome.stdout !== undefined) io.stdout.write(outcome.stdout);
     io.stderr.write(`${errorText(printableLines(outcome.error))}\n`);
     return exitCodes.failed;
   }

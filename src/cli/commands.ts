@@ -3,7 +3,8 @@ import type { HttpClient } from '../marketplace/http_client';
 import type { Datum } from '../marketplace/popsearch';
 import { type RequestLimits, tooLargeReason, tooSlowReason } from '../marketplace/request_limits';
 import type { SearchResults } from '../marketplace/searchresults';
-import { readSettings, type Settings } from '../marketplace/settings';
+import { getShopeeBaseUrlByCountry, readSettings, type Settings } from '../marketplace/settings';
+import { StorefrontRefusedError } from '../marketplace/storefront_tab_source';
 import {
   createNodeHttpClient,
   RequestTimeoutError,
@@ -14,7 +15,7 @@ import { rankedTopKeywords } from '../presentation/popsearch_view';
 import { searchView } from '../presentation/search_rows';
 import { adsCountedOnPageNote } from '../presentation/texts';
 import type { Command } from './args';
-import { browserReport } from './browser_command';
+import { browserReport, refusalAdvice } from './browser_command';
 import { byteOrderMark } from './csv';
 import { readPauseMs, runIdeas } from './ideas_command';
 import { insightsText } from './insights_output';
@@ -42,13 +43,19 @@ export interface CommandIo {
 /** What a command produced: text for stdout (and a note for stderr), or the readable reason it failed. */
 export type CommandOutcome =
   | { readonly ok: true; readonly stdout: string; readonly notice?: string }
-  | { readonly ok: false; readonly error: string };
+  | { readonly ok: false; readonly error: string; readonly stdout?: string };
 
 type Output = { readonly stdout: string; readonly notice?: string };
 
 /** A failure of the request or of the answer, told to the user as "Error: " and this text. */
 class CommandFailure extends TallyfinchError {
   override readonly name = 'CommandFailure';
+  /** What stdout still gets, for a report that is worth reading whatever its outcome. */
+  readonly stdout: string | undefined;
+  constructor(message: string, options: { readonly stdout?: string } = {}) {
+    super(message);
+    this.stdout = options.stdout;
+  }
 }
 
 function describe(error: unknown, limits: RequestLimits): string {
@@ -166,6 +173,13 @@ function searchOutput(
   }
 }
 
+/** The report is printed either way; the command fails unless the browser serves the market. */
+async function browserOutput(env: Env, settings: Settings, country: string): Promise<Output> {
+  const report = await browserReport(env, settings, country);
+  if (report.problem !== undefined) throw new CommandFailure(report.problem, { stdout: report.text });
+  return { stdout: report.text };
+}
+
 /**
  * Reads the settings, runs one request and renders its answer. Every failure, bad settings included,
  * comes back as text, never thrown: the caller prints it and exits 1.
@@ -180,7 +194,7 @@ export async function runCommand(
       command.kind === 'top'
         ? await runTop(command, io, settings)
         : command.kind === 'browser'
-          ? { stdout: await browserReport(io.env, settings, command.country) }
+          ? await browserOutput(io.env, settings, command.country)
           : command.kind === 'search'
             ? await runSearch(command, io, settings)
             : await runIdeas(command, {
@@ -194,6 +208,15 @@ export async function runCommand(
               });
     return { ok: true, ...output };
   } catch (error) {
-    return { ok: false, error: describe(error, io.limits) };
+    const failure = {
+      ok: false,
+      error:
+        error instanceof StorefrontRefusedError && command.kind !== 'browser'
+          ? refusalAdvice(error.reason, getShopeeBaseUrlByCountry(command.country, readSettings(io.env)))
+          : describe(error, io.limits),
+    } as const;
+    return error instanceof CommandFailure && error.stdout !== undefined
+      ? { ...failure, stdout: error.stdout }
+      : failure;
   }
 }

@@ -66,15 +66,18 @@ export function extensionTab(tabId: number): StorefrontTab {
           args: [url],
         });
         // No result: the page went elsewhere before its request finished.
-        if (outcome?.result === undefined || outcome.result === null)
-          throw new Error('the page gave no answer');
+        if (outcome?.result === undefined || outcome.result === null) {
+          throw new MarketplaceRequestError(
+            'the storefront page could not make the request (the page went elsewhere meanwhile)',
+          );
+        }
         return outcome.result;
       } catch (error) {
+        if (error instanceof MarketplaceRequestError) throw error;
+        // What the page threw is the page's to word (it could hold the session's cookie): only the kind.
         throw new MarketplaceRequestError(
-          `the storefront page could not make the request: ${describe(error)}`,
-          {
-            cause: error,
-          },
+          'the storefront page could not make the request (it failed inside the page)',
+          { cause: error },
         );
       }
     },

@@ -1,3 +1,4 @@
+import { Agent, request } from 'node:http';
 import type { Browser, Frame, Page, Response } from 'playwright-core';
 import { MarketplaceRequestError, TallyfinchError } from '../marketplace/errors';
 import {
@@ -28,7 +29,22 @@ export class BrowserAddressError extends TallyfinchError {
 
 /** The browser could not be reached or used. */
 export class BrowserBridgeError extends TallyfinchError {
-  override readonly name = 'BrowserBridgeError';
+  override readonly name: string = 'BrowserBridgeError';
+}
+
+/** Nothing at the address is a browser we can drive; `why` says what was found instead. */
+export class BrowserUnreachableError extends BrowserBridgeError {
+  override readonly name = 'BrowserUnreachableError';
+  constructor(
+    readonly origin: string,
+    readonly why: string,
+    options?: ErrorOptions,
+  ) {
+    super(
+      `no browser with remote debugging answers at ${origin} (${why}); run "tallyfinch browser" to see how to start one`,
+      options,
+    );
+  }
 }
 
 function isLoopbackHost(hostname: string): boolean {
@@ -41,11 +57,18 @@ function isLoopbackHost(hostname: string): boolean {
   );
 }
 
-/** The debugging address from the setting, e.g. http://127.0.0.1:9222; refuses any other host. */
+// A scheme is how a URL begins; "127.0.0.1:9222" as people type it has none, "localhost:9222" only seems to.
+const hasScheme = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+/**
+ * The debugging address from the setting, e.g. http://127.0.0.1:9222 (or 127.0.0.1:9222, read as
+ * http); refuses any other host.
+ */
 export function loopbackBrowserAddress(text: string): URL {
   const problem = `${browserVariable} must be a loopback address such as http://127.0.0.1:9222`;
-  if (!URL.canParse(text)) throw new BrowserAddressError(problem);
-  const url = new URL(text);
+  const written = text !== '' && !hasScheme.test(text) ? `http://${text}` : text;
+  if (!URL.canParse(written)) throw new BrowserAddressError(problem);
+  const url = new URL(written);
   if (!['http:', 'ws:'].includes(url.protocol) || url.username !== '' || url.password !== '') {
     throw new BrowserAddressError(problem);
   }
@@ -59,8 +82,21 @@ export function readBrowserAddress(env: Readonly<Record<string, string | undefin
   return value === undefined || value === '' ? undefined : loopbackBrowserAddress(value);
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
+/**
+ * What went wrong in the browser, in our words. An error from inside a page is the page's to word (it
+ * could hold the session's cookie), so only the kind is told; a load's failure may name Chromium's
+ * own network code.
+ */
+function failureKind(error: unknown, where: 'page' | 'load' | 'browser'): string {
+  const message = error instanceof Error ? error.message : '';
+  if (error instanceof Error && error.name === 'TimeoutError') return 'it took too long';
+  if (/Target (page, context or browser )?(has been )?closed|Browser has been closed/i.test(message)) {
+    return 'the tab or the browser was closed';
+  }
+  if (/Execution context was destroyed/i.test(message)) return 'the page went elsewhere meanwhile';
+  if (where === 'page') return 'it failed inside the page';
+  const networkCode = where === 'load' ? /\bnet::(ERR_[A-Z_]+)\b/.exec(message)?.[1] : undefined;
+  return networkCode ?? 'the browser gave no reason';
 }
 
 /** A storefront tab over one page of the connected browser. */
@@ -95,10 +131,8 @@ export function playwrightTab(page: Page): StorefrontTab {
         await page.goto(url, { waitUntil: 'domcontentloaded', timeout: loadTimeoutMs });
       } catch (error) {
         throw new MarketplaceRequestError(
-          `the browser could not load the storefront page: ${describe(error)}`,
-          {
-            cause: error,
-          },
+          `the browser could not load the storefront page (${failureKind(error, 'load')})`,
+          { cause: error },
         );
       }
       return page.url();
@@ -114,10 +148,8 @@ export function playwrightTab(page: Page): StorefrontTab {
       } catch (error) {
         // Most often the page went elsewhere meanwhile, as a storefront does to a signed-out visitor.
         throw new MarketplaceRequestError(
-          `the storefront page could not make the request: ${describe(error)}`,
-          {
-            cause: error,
-          },
+          `the storefront page could not make the request (${failureKind(error, 'page')})`,
+          { cause: error },
         );
       }
     },
@@ -134,15 +166,105 @@ async function boundedCleanUp(closing: Promise<void>): Promise<void> {
   clearTimeout(timer);
 }
 
+const maxVersionBytes = 64 * 1024;
+
+function unreachable(address: URL, why: string, cause?: unknown): BrowserUnreachableError {
+  return new BrowserUnreachableError(address.origin, why, { cause });
+}
+
+/**
+ * The browser's own description of its debugging socket, read from /json/version by hand: the library's
+ * reading of it would follow a redirect and go through a proxy the environment names, and either would
+ * take the connection off this machine.
+ */
+function readVersion(address: URL): Promise<{ readonly status: number; readonly body: string }> {
+  return new Promise((resolve, reject) => {
+    const asked = request(
+      {
+        host: address.hostname.replace(/^\[(.*)\]$/, '$1'),
+        port: address.port === '' ? 80 : Number(address.port),
+        path: '/json/version',
+        method: 'GET',
+        // An agent of its own: a global one may be set up to use the environment's proxy.
+        agent: new Agent({ keepAlive: false }),
+        timeout: connectTimeoutMs,
+      },
+      (answer) => {
+        let body = '';
+        answer.setEncoding('utf8');
+        answer.on('data', (chunk: string) => {
+          body += chunk;
+          if (body.length > maxVersionBytes) answer.destroy(new Error('too large'));
+        });
+        answer.on('end', () => resolve({ status: answer.statusCode ?? 0, body }));
+        answer.on('error', reject);
+      },
+    );
+    asked.on('timeout', () => asked.destroy(Object.assign(new Error('timed out'), { code: 'ETIMEDOUT' })));
+    asked.on('error', reject);
+    asked.end();
+  });
+}
+
+function connectionProblem(error: unknown): string {
+  const code = error instanceof Error ? (error as NodeJS.ErrnoException).code : undefined;
+  if (code === 'ECONNREFUSED') return 'nothing listens there';
+  if (code === 'ETIMEDOUT') return `no answer within ${connectTimeoutMs / 1000} s`;
+  if (code === 'ECONNRESET' || code === 'EPIPE') return 'what listens there hung up';
+  return 'what listens there does not speak HTTP';
+}
+
+function socketAddressIn(body: string): URL | undefined {
+  let version: unknown;
+  try {
+    version = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  const socket =
+    typeof version === 'object' && version !== null && 'webSocketDebuggerUrl' in version
+      ? version.webSocketDebuggerUrl
+      : undefined;
+  return typeof socket === 'string' && URL.canParse(socket) ? new URL(socket) : undefined;
+}
+
+/**
+ * The address of the browser's debugging socket, checked to be on loopback as the setting is: a
+ * browser's answer naming another host is refused, and so is any redirect.
+ */
+export async function debuggingSocketAddress(address: URL): Promise<URL> {
+  if (address.protocol === 'ws:') return address;
+  let answer: Awaited<ReturnType<typeof readVersion>>;
+  try {
+    answer = await readVersion(address);
+  } catch (error) {
+    throw unreachable(address, connectionProblem(error), error);
+  }
+  if (answer.status >= 300 && answer.status < 400) {
+    throw unreachable(address, `it answered with a redirect, which is not followed`);
+  }
+  if (answer.status !== 200) throw unreachable(address, `it answered HTTP ${answer.status}`);
+  const socket = socketAddressIn(answer.body);
+  if (socket === undefined) throw unreachable(address, 'its answer names no debugging socket');
+  if (socket.protocol !== 'ws:' || socket.username !== '' || !isLoopbackHost(socket.hostname)) {
+    throw new BrowserBridgeError(
+      `the browser at ${address.origin} names a debugging socket that is not on loopback; it is not used`,
+    );
+  }
+  return socket;
+}
+
 /** Connects to the browser at the address; playwright-core is loaded only when a browser is used. */
 export async function connectBrowser(address: URL): Promise<Browser> {
+  const socket = await debuggingSocketAddress(address);
   const { chromium } = await import('playwright-core');
   try {
-    return await chromium.connectOverCDP(address.href, { timeout: connectTimeoutMs });
+    return await chromium.connectOverCDP(socket.href, { timeout: connectTimeoutMs });
   } catch (error) {
-    throw new BrowserBridgeError(
-      `no browser with remote debugging answers at ${address.origin} (${describe(error)}); run "tallyfinch browser" to see how to start one`,
-      { cause: error },
+    throw unreachable(
+      address,
+      `its debugging socket could not be used: ${failureKind(error, 'browser')}`,
+      error,
     );
   }
 }
