@@ -244,7 +244,8 @@ const cases: Case[] = [
 ];
 
 for (const engine of testEngines) {
-  describe.skipIf(engine.unavailable !== undefined)(`the history store on ${engine.name}`, () => {
+  const skipped = engine.unavailable === undefined ? '' : ` (skipped: ${engine.unavailable})`;
+  describe.skipIf(engine.unavailable !== undefined)(`the history store on ${engine.name}${skipped}`, () => {
     let database: EngineDatabase;
     const opened: HistoryStore[] = [];
     beforeEach(async () => {

@@ -4,7 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { HistoryStore } from '../history_store';
+import { openPostgresStore } from '../postgres/postgres_store';
 import { openSqliteStore } from '../sqlite/sqlite_store';
+import { createPostgresDatabase, postgresSkipReason } from './postgres_database';
 
 export interface EngineDatabase {
   /** A store on this database, scoped to the workspace. */
@@ -31,4 +33,18 @@ export const sqliteTestEngine: TestEngine = {
   },
 };
 
-export const testEngines: readonly TestEngine[] = [sqliteTestEngine];
+export const postgresTestEngine: TestEngine = {
+  name: 'Postgres',
+  get unavailable() {
+    return postgresSkipReason() ?? undefined;
+  },
+  async freshDatabase() {
+    const database = await createPostgresDatabase();
+    return {
+      open: (workspace) => openPostgresStore({ url: database.url, workspace }),
+      dispose: () => database.drop(),
+    };
+  },
+};
+
+export const testEngines: readonly TestEngine[] = [sqliteTestEngine, postgresTestEngine];

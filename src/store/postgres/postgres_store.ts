@@ -1,0 +1,183 @@
+// The history on a team's Postgres server, through the queries SQLite shares. Every 64-bit integer is
+// read as a bigint and every time is written as a UTC instant. Opening only reads until it knows the
+// database is reachable, ours and not migrated by a newer version; then it brings the schema up to date.
+import { Kysely, type Migration, type MigrationProvider, Migrator, PostgresDialect } from 'kysely';
+import pg from 'pg';
+import { TallyfinchError } from '../../marketplace/errors';
+import { defaultWorkspace, type HistoryStore } from '../history_store';
+import type { HistoryDatabase, StoredInteger, StoredTime } from '../sql_schema';
+import { type SqlEngine, SqlHistoryStore } from '../sql_store';
+import {
+  HistoryBusyError,
+  HistoryFullError,
+  HistoryNewerError,
+  HistoryUnavailableError,
+  storeTexts,
+} from '../store_errors';
+import { postgresMigrations } from './migrations';
+
+export interface PostgresStoreOptions {
+  /** `postgres://user:password@host:port/database`; the password is never shown. */
+  readonly url: string;
+  readonly workspace?: string;
+  /** How long connecting may take before the server counts as down. */
+  readonly connectTimeoutMs?: number;
+  /** The schema steps to run, all of them unless given: only a test of an older schema names fewer. */
+  readonly migrations?: Readonly<Record<string, Migration>>;
+}
+
+const defaultConnectTimeoutMs = 10_000;
+const int8Oid = 20;
+
+/** The address is not one of a Postgres database. */
+export class PostgresAddressError extends TallyfinchError {
+  override readonly name = 'PostgresAddressError';
+}
+
+/** The database as a person may see it named: host, port and database, without user or password. */
+export interface PostgresPlace {
+  readonly host: string;
+  readonly port: number;
+  readonly database: string;
+  readonly user: string;
+}
+
+/** Reads the address, or says what is wrong with it without repeating it (it may hold a password). */
+export function postgresPlace(url: string): PostgresPlace {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new PostgresAddressError('not an address; expected postgres://user:password@host:port/database');
+  }
+  if (parsed.protocol !== 'postgres:' && parsed.protocol !== 'postgresql:') {
+    throw new PostgresAddressError(
+      `the address starts with "${parsed.protocol}"; expected postgres://user:password@host:port/database`,
+    );
+  }
+  if (parsed.hostname === '') throw new PostgresAddressError('the address names no host');
+  const database = decodeURIComponent(parsed.pathname.replace(/^\//, ''));
+  if (database === '' || database.includes('/')) {
+    throw new PostgresAddressError('the address names no database (…/database at its end)');
+  }
+  return {
+    host: parsed.hostname,
+    port: parsed.port === '' ? 5432 : Number(parsed.port),
+    database,
+    user: decodeURIComponent(parsed.username),
+  };
+}
+
+function placeText(place: PostgresPlace): string {
+  return `"${place.database}" on the Postgres server ${place.host}:${place.port}`;
+}
+
+function field(error: unknown, name: string): string | undefined {
+  if (typeof error !== 'object' || error === null || !(name in error)) return undefined;
+  const value = (error as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Our error for a failure of the server or the connection to it; anything else as it is. */
+export function postgresFailure(error: unknown, place: PostgresPlace): unknown {
+  if (error instanceof TallyfinchError) return error;
+  const where = placeText(place);
+  const code = field(error, 'code') ?? '';
+  const options = { cause: error };
+  const server = `${place.host}:${place.port}`;
+  if (code === '28P01' || code === '28000') {
+    return new HistoryUnavailableError(
+      `the Postgres server ${server} refused the user "${place.user}" or its password; nothing was changed`,
+      options,
+    );
+  }
+  if (code === '3D000') {
+    return new HistoryUnavailableError(
+      `the Postgres server ${server} has no database "${place.database}" (create it first); nothing was changed`,
+      options,
+    );
+  }
+  if (code === 'ECONNREFUSED' || code === 'ENOTFOUND' || code === 'EAI_AGAIN' || code === 'ETIMEDOUT') {
+    return new HistoryUnavailableError(
+      `cannot reach the Postgres server ${server} (${code}): is it running, and is the address right? Nothing was changed`,
+      options,
+    );
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  if (/timeout/i.test(message) && /connect/i.test(message)) {
+    return new HistoryUnavailableError(
+      `the Postgres server ${server} did not answer in time: is it running? Nothing was changed`,
+      options,
+    );
+  }
+  if (code === '57P01' || code === '57P03' || code === '53300' || /terminated|ECONNRESET/.test(message)) {
+    return new HistoryUnavailableError(storeTexts.cannotOpen(where, message), options);
+  }
+  if (code === '40001' || code === '40P01' || code === '55P03')
+    return new HistoryBusyError(storeTexts.busy(where), options);
+  if (code === '53100') return new HistoryFullError(storeTexts.full(where), options);
+  if (code === '25006' || code === '42501')
+    return new HistoryUnavailableError(storeTexts.readOnly(where), options);
+  return error;
+}
+
+function postgresEngine(place: PostgresPlace): SqlEngine {
+  return {
+    time: (value: Date): StoredTime => value.toISOString(),
+    readTime: (value: StoredTime): Date => (value instanceof Date ? value : new Date(String(value))),
+    readInteger: (value: StoredInteger): bigint => BigInt(value),
+    lockDueRows: true,
+    failure: (error) => postgresFailure(error, place),
+  };
+}
+
+// int8 (counts, money, ids) as exact bigints; pg would give strings. Set on this pool alone.
+const exactTypes: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === int8Oid && format !== 'binary'
+      ? (text: string) => BigInt(text)
+      : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+/** The schema steps the database records that this version does not know; only reads. */
+async function unknownSteps(pool: pg.Pool, known: readonly string[]): Promise<string[]> {
+  const table = await pool.query<{ present: boolean }>(
+    "select to_regclass('kysely_migration') is not null as present",
+  );
+  if (table.rows[0]?.present !== true) return [];
+  const rows = await pool.query<{ name: string }>('select name from kysely_migration order by name');
+  return rows.rows.map((row) => row.name).filter((name) => !known.includes(name));
+}
+
+function migrationsOf(migrations: Readonly<Record<string, Migration>>): MigrationProvider {
+  return { getMigrations: async () => ({ ...migrations }) };
+}
+
+/** Connects to the database in `options.url`, checks it, and brings its schema up to date. */
+export async function openPostgresStore(options: PostgresStoreOptions): Promise<HistoryStore> {
+  const place = postgresPlace(options.url);
+  const migrations = options.migrations ?? postgresMigrations;
+  const pool = new pg.Pool({
+    connectionString: options.url,
+    connectionTimeoutMillis: options.connectTimeoutMs ?? defaultConnectTimeoutMs,
+    types: exactTypes,
+    options: '-c TimeZone=UTC',
+    application_name: 'tallyfinch',
+  });
+  // A connection lost while idle surfaces on the next query, as that query's error.
+  pool.on('error', () => undefined);
+  try {
+    const unknown = await unknownSteps(pool, Object.keys(migrations));
+    if (unknown.length > 0) throw new HistoryNewerError(storeTexts.newer(placeText(place), unknown));
+  } catch (error) {
+    await pool.end();
+    throw postgresFailure(error, place);
+  }
+  const db = new Kysely<HistoryDatabase>({ dialect: new PostgresDialect({ pool }) });
+  const { error } = await new Migrator({ db, provider: migrationsOf(migrations) }).migrateToLatest();
+  if (error !== undefined) {
+    await db.destroy();
+    throw postgresFailure(error, place);
+  }
+  return new SqlHistoryStore(db, postgresEngine(place), options.workspace ?? defaultWorkspace);
+}
