@@ -230,7 +230,8 @@ describe('locations', () => {
 
   it.each<[string, Item[], [string, number, bigint, number | null][]]>([
     [
-      // Best sellers: johor 30, Selangor 25, Selangor 10, N/A 7, Johor 5, then "" without sales (N/A). 77 units.
+      // Best sellers: johor 30, Selangor 25, Selangor 10, N/A 7, Johor 5, then "" without sales (N/A).
+      // 77 units; johor and Johor are one place of 35, level with Selangor and met before it.
       'grouped as the header groups them, most units first',
       [
         at('Selangor', 10n),
@@ -241,10 +242,9 @@ describe('locations', () => {
         at(''),
       ],
       [
+        ['Johor', 2, 35n, 0.4545],
         ['Selangor', 2, 35n, 0.4545],
-        ['Johor', 1, 30n, 0.3896],
         ['N/A', 2, 7n, 0.0909],
-        ['Johor', 1, 5n, 0.0649],
       ],
     ],
     [
@@ -262,12 +262,17 @@ describe('locations', () => {
     expect(locations.map((l) => [l.location, l.listings, l.units_sold, l.share])).toEqual(rows);
   });
 
-  it("keeps each group's key, so that groups shown alike can be picked apart", () => {
-    const locations = insightsOf([at('johor', 30n), at('Johor', 5n), at(undefined, 7n)]).locations;
-    expect(locations.map((l) => [l.location, l.key])).toEqual([
-      ['Johor', 'johor'],
-      ['N/A', 'N/A'],
-      ['Johor', 'Johor'],
+  it('shows a place in the spelling most of its listings use, keyed with its case folded', () => {
+    const locations = insightsOf([
+      at('johor ', 30n),
+      at('Johor', 5n),
+      at('JOHOR', 2n),
+      at(' Johor', 1n),
+      at(undefined, 7n),
+    ]).locations;
+    expect(locations.map((l) => [l.location, l.key, l.listings])).toEqual([
+      ['Johor', 'johor', 4],
+      ['N/A', 'n/a', 1],
     ]);
   });
 });

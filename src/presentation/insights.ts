@@ -8,7 +8,8 @@ import { type Money, money, moneyRangeText, roundedRatio } from './insights_mone
 import { type PriceSummary, priceSummary } from './insights_quartiles';
 import { type TitleWord, titleWords } from './insights_title_words';
 import { listingRating } from './listing_order';
-import { inCaps, locationKey, sortItemsBySold } from './search_view';
+import { locationGroups } from './location_groups';
+import { inCaps, sortItemsBySold } from './search_view';
 
 export type { PriceBand } from './insights_bands';
 export type { Money } from './insights_money';
@@ -36,7 +37,7 @@ export interface Concentration {
 export interface LocationShare {
   /** The location as the statistics header shows it, first letter in capitals. */
   readonly location: string;
-  /** The location as grouped, which tells apart groups whose shown texts are the same ("Johor", "johor"). */
+  /** The place's key, its spelling with case folded (see `locationGroupKey`). */
   readonly key: string;
   readonly listings: number;
   readonly units_sold: bigint;
@@ -162,23 +163,20 @@ function concentration(sortedItems: readonly Item[], total: bigint | null): Conc
 }
 
 function locations(sortedItems: readonly Item[], total: bigint | null): LocationShare[] {
-  // Grouped by the header's key, in the order groups are first met among the best sellers.
-  const groups = new Map<string, { listings: number; units: bigint }>();
-  for (const item of sortedItems) {
-    const key = locationKey(item);
-    const group = groups.get(key) ?? { listings: 0, units: 0n };
-    group.listings += 1;
-    group.units += soldOf(item) ?? 0n;
-    groups.set(key, group);
-  }
-  return [...groups]
-    .sort(([, a], [, b]) => (a.units === b.units ? 0 : a.units > b.units ? -1 : 1))
-    .map(([key, group]) => ({
-      location: inCaps(key),
-      key,
-      listings: group.listings,
-      units_sold: group.units,
-      share: shareOf(group.units, total),
+  // Grouped as the header groups them, in the order groups are first met among the best sellers.
+  const groups = locationGroups(sortedItems).map((group) => {
+    let units = 0n;
+    for (const item of group.items) units += soldOf(item) ?? 0n;
+    return { group, units };
+  });
+  return groups
+    .sort((a, b) => (a.units === b.units ? 0 : a.units > b.units ? -1 : 1))
+    .map(({ group, units }) => ({
+      location: inCaps(group.spelling),
+      key: group.key,
+      listings: group.items.length,
+      units_sold: units,
+      share: shareOf(units, total),
     }));
 }
 

@@ -4,7 +4,7 @@ import { type ListingFilter, matchesFilter } from './listing_filter';
 
 const band: ListingFilter = { kind: 'band', from: 1_000_000n, to: 2_000_000n, label: 'RM10.00 – RM20.00' };
 const johor: ListingFilter = { kind: 'location', key: 'johor', label: 'Johor' };
-const unknownPlace: ListingFilter = { kind: 'location', key: 'N/A', label: 'N/A' };
+const unknownPlace: ListingFilter = { kind: 'location', key: 'n/a', label: 'N/A' };
 
 describe('matchesFilter', () => {
   it.each<[string, Item, ListingFilter, boolean]>([
@@ -14,7 +14,8 @@ describe('matchesFilter', () => {
     ['below it', { price: 999_999n }, band, false],
     ['no price', {}, band, false],
     ['the same location key', { shop_location: 'johor' }, johor, true],
-    ['a key that only looks the same once shown', { shop_location: 'Johor' }, johor, false],
+    ['another spelling of the same place', { shop_location: ' Johor ' }, johor, true],
+    ['another place', { shop_location: 'Johor Bahru' }, johor, false],
     ['no location, in the N/A group', {}, unknownPlace, true],
   ])('%s', (_, item, filter, matches) => {
     expect(matchesFilter(item, filter)).toBe(matches);

@@ -1,10 +1,13 @@
 // What the search screen and the command line show for one answer, as plain text: no React, no DOM.
 import { imagePathPrefix, productPathPrefix, thumbnailSuffix } from '../marketplace/endpoints';
-import type { JsonValue } from '../marketplace/json_value';
 import { Item, type SearchResults } from '../marketplace/searchresults';
 import { getShopeeBaseUrlByCountry, type Settings } from '../marketplace/settings';
 import { formatCount } from './count_format';
+import { jsonTextForm } from './json_text_form';
+import { type LocationGroup, locationGroups } from './location_groups';
 import { adsOnThisPage, notAvailable } from './texts';
+
+export { jsonTextForm } from './json_text_form';
 
 /**
  * A new list of the items, best sellers first. The sort is stable, so items with the same `sold` keep
@@ -24,53 +27,18 @@ export function inCaps(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-/** The ordinary text form of a decoded JSON value: texts as they are, integers in decimal, the rest as JSON. */
-export function jsonTextForm(value: JsonValue): string {
-  if (typeof value === 'string') return value;
-  return jsonText(value);
-}
-
-function jsonText(value: JsonValue): string {
-  if (value === null) return 'null';
-  if (typeof value === 'string') return JSON.stringify(value);
-  if (typeof value === 'bigint' || typeof value === 'boolean') return String(value);
-  if (typeof value === 'number') return JSON.stringify(value);
-  if (Array.isArray(value)) return `[${value.map(jsonText).join(',')}]`;
-  return `{${[...value].map(([key, member]) => `${JSON.stringify(key)}:${jsonText(member)}`).join(',')}}`;
-}
-
 /**
- * The text a seller's location is known by, on the card and in the header's grouping. A location that is
- * absent or the empty text has nothing to show and reads "N/A"; any other value that is not text reads
- * as its text form (a number in decimal).
- */
-export function locationKey(item: Item): string {
-  const location = Item.shopLocation(item);
-  if (location === undefined || location === null || location === '') return notAvailable;
-  return jsonTextForm(location);
-}
-
-/**
- * The location shared by most of the sorted items, keys compared exactly ("Johor" and "johor" differ).
- * Among groups of the same size the one met first in the sorted list wins, that is the one whose best
- * seller stands highest. The empty text when there are no items.
+ * The place shared by most of the sorted items, in the spelling most of its listings use; places are
+ * told apart with case and outer spaces folded ("Johor" and "johor " are one). Among places with as
+ * many items the one met first in the sorted list wins, that is the one whose best seller stands
+ * highest. The empty text when there are no items.
  */
 export function topSalesLocation(sortedItems: readonly Item[]): string {
-  // A Map keeps its keys in the order they first appear, which is the tie-break order.
-  const groupSizes = new Map<string, number>();
-  for (const item of sortedItems) {
-    const key = locationKey(item);
-    groupSizes.set(key, (groupSizes.get(key) ?? 0) + 1);
+  let top: LocationGroup | undefined;
+  for (const group of locationGroups(sortedItems)) {
+    if (top === undefined || group.items.length > top.items.length) top = group;
   }
-  let topLocation = '';
-  let topCount = 0;
-  for (const [key, size] of groupSizes) {
-    if (size > topCount) {
-      topLocation = key;
-      topCount = size;
-    }
-  }
-  return topLocation;
+  return top?.spelling ?? '';
 }
 
 export interface StatisticsFigures {
@@ -110,7 +78,9 @@ export function salesLine(item: Item): string {
 
 /** The card's location line: the location unchanged (no capitals added), or "N/A". */
 export function locationLine(item: Item): string {
-  return locationKey(item);
+  const location = Item.shopLocation(item);
+  if (location === undefined || location === null || location === '') return notAvailable;
+  return jsonTextForm(location);
 }
 
 /**
