@@ -133,15 +133,119 @@ describe('the extension', () => {
           `${ads.toLocaleString('en-US')} on this page`,
         ]),
       );
+    // A plain built-in element holds it, its shadow root out of the page's reach.
     expect(
-      await page.evaluate(() => document.querySelector('tallyfinch-panel')?.shadowRoot ?? null),
-    ).toBeNull();
+      await page.evaluate(() =>
+        [...document.querySelectorAll('*')].filter(
+          (element) => element.localName.includes('-') || element.shadowRoot,
+        ),
+      ),
+    ).toEqual([]);
     // The page's own calls only: the panel asked for nothing.
     const paths = sample.requests().map((request) => new URL(request.target, sample.url).pathname);
     expect(paths.filter((path) => path.startsWith('/my/'))).toEqual([
       '/my/search',
       '/my/api/v4/search/search_items',
     ]);
+    await page.close();
+  });
+
+  it('keeps its panel whatever the page defines or removes; Hide hides the figures; a phone sees a small tab', async () => {
+    const keyword = 'kasut sukan';
+    sample.setBehaviour({});
+    const plain = parseSearch((await rawGet(sample.url + searchTarget('/my', keyword))).text);
+    const items = plain.items ?? [];
+    // Units sold times each listing's lowest and highest price, in cents: the exact figures.
+    let low = 0n;
+    let high = 0n;
+    for (const item of items) {
+      low += BigInt(item.sold ?? 0) * BigInt(Math.min(item.price_min, item.price_max));
+      high += BigInt(item.sold ?? 0) * BigInt(Math.max(item.price_min, item.price_max));
+    }
+    const ringgit = (scaled: bigint) => {
+      const cents = (scaled + 500n) / 1000n;
+      return `RM${(cents / 100n).toLocaleString('en-US')}.${String(cents % 100n).padStart(2, '0')}`;
+    };
+    sample.setBehaviour({ storefrontGuard: 'every-request' });
+    const page = await context.newPage();
+    // The page claims the panel's old element name, and takes away whatever is added to its body.
+    await page.addInitScript(() => {
+      customElements.define(
+        'tallyfinch-panel',
+        class extends HTMLElement {
+          constructor() {
+            super();
+            this.attachInternals();
+            this.attachShadow({ mode: 'open' });
+          }
+        },
+      );
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent =
+          'body > div:not([id]) { display: none !important; visibility: hidden !important; }';
+        document.head.append(style);
+        let removed = 0;
+        new MutationObserver((records) => {
+          for (const record of records) {
+            for (const node of record.addedNodes) {
+              if (node instanceof HTMLDivElement && node.id === '' && removed < 3) {
+                removed += 1;
+                node.remove();
+              }
+            }
+          }
+        }).observe(document.body, { childList: true });
+      });
+    });
+    const cdp = await context.newCDPSession(page);
+    const axNodes = async () => (await cdp.send('Accessibility.getFullAXTree')).nodes;
+    const texts = async () =>
+      (await axNodes()).flatMap((node) =>
+        node.role?.value === 'StaticText' && !node.ignored ? [String(node.name?.value)] : [],
+      );
+    const press = async (name: string) => {
+      const button = (await axNodes()).find(
+        (node) => node.role?.value === 'button' && node.name?.value === name && !node.ignored,
+      );
+      if (button?.backendDOMNodeId === undefined) throw new Error(`no button named ${name}`);
+      const { model } = await cdp.send('DOM.getBoxModel', { backendNodeId: button.backendDOMNodeId });
+      const [x1 = 0, y1 = 0, , , x3 = 0, y3 = 0] = model.content;
+      await page.mouse.click((x1 + x3) / 2, (y1 + y3) / 2);
+    };
+    await page.goto(`${sample.url}/my/search?keyword=${encodeURIComponent(keyword)}&sortBy=sales`);
+    await page.locator('#status').filter({ hasText: 'results for' }).waitFor();
+    const basis = `from the ${items.length} best sellers listed`;
+    await expect.poll(texts).toEqual(expect.arrayContaining(['Keyword count', 'Units sold a month', basis]));
+    const revenue = String(
+      (await axNodes()).find((node) => node.role?.value === 'button' && /^RM/.test(String(node.name?.value)))
+        ?.name?.value,
+    );
+    // Rounded to what an estimate can claim: whole ringgit, or one decimal of thousands or millions.
+    expect(revenue).toMatch(/^RM[\d,]+(\.\d[KMBT])? – RM[\d,]+(\.\d[KMBT])?$/);
+    await press(revenue);
+    await expect.poll(texts).toContain(`${ringgit(low)} – ${ringgit(high)}`);
+    expect(
+      await page.evaluate(() => document.querySelector('tallyfinch-panel')?.shadowRoot ?? null),
+    ).toBeNull();
+
+    await press('Hide');
+    await expect.poll(texts).not.toContain('Keyword count');
+    expect(await texts()).toContain(`tallyfinch · ${keyword}`);
+    await press('Show tallyfinch statistics');
+    await expect.poll(texts).toContain('Keyword count');
+
+    // At phone width it starts as a tab that names what it opens.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.reload();
+    await page.locator('#status').filter({ hasText: 'results for' }).waitFor();
+    await expect
+      .poll(async () => (await axNodes()).some((node) => node.name?.value === 'Show tallyfinch statistics'))
+      .toBe(true);
+    expect(await texts()).not.toContain('Keyword count');
+    expect(await texts()).not.toContain(`tallyfinch · ${keyword}`);
+    await press('Show tallyfinch statistics');
+    await expect.poll(texts).toContain('Keyword count');
     await page.close();
   });
 

@@ -89,13 +89,22 @@ describe('the insights of a keyword', () => {
     ).toEqual([
       ['1,000', 'Units sold a month', 'from the 6 best sellers listed'],
       [
-        'RM23,260.00 – RM26,260.00',
+        // Rounded to what an estimate can claim; the exact sums are a tap away.
+        'RM23.3K – RM26.3K',
         'Revenue a month, estimated',
         'from the 6 best sellers listed. An estimate: units sold times each listing’s lowest and highest price',
       ],
       ['2.5%', 'Keyword ads', 'of all 2,000 matching listings'],
       ['Top keyword #1', '2,918,442 searches a month', '1,459.22 searches per matching listing'],
     ]);
+    // The one control among the headline figures.
+    const revenue = headline.getByRole('button');
+    expect(await revenue.innerText()).toBe('RM23.3K – RM26.3K');
+    await revenue.click();
+    await expect.poll(() => revenue.innerText()).toBe('RM23,260.00 – RM26,260.00');
+    expect(await revenue.getAttribute('aria-pressed')).toBe('true');
+    await revenue.click();
+    await expect.poll(() => revenue.innerText()).toBe('RM23.3K – RM26.3K');
   });
 
   it('reads each chart out and shows the other figures', async () => {
@@ -113,6 +122,10 @@ describe('the insights of a keyword', () => {
       'Seller locations, from the 6 best sellers listed: Selangor: 3 listings, 610 sold, 61.0%; ' +
         'Johor: 2 listings, 330 sold, 33.0%; Kedah: 1 listing, 60 sold, 6.0%',
     );
+    expect(await region('Seller locations').locator('.insights-lines li').allInnerTexts()).toEqual([
+      'Most listings: Selangor, as in the statistics header',
+      'Most units sold: Selangor',
+    ]);
     expect(await region('Concentration').locator('li').allInnerTexts()).toEqual([
       'Top 1: 40.0% of units sold',
       'Top 5: 99.0% of units sold',

@@ -43,24 +43,38 @@ function section(title: string, body: readonly string[]): string[] {
   return body.length === 0 ? [] : ['', title, ...body];
 }
 
+function adsShareText(
+  insights: Insights,
+  totalCount: bigint | undefined,
+  adsCount: bigint | undefined,
+): string {
+  if (insights.ads_share === null) return notAvailable;
+  const share = percentText(insights.ads_share);
+  if (insights.ads_counted_from_page) {
+    return adsCount === undefined
+      ? notAvailable
+      : `${share} (${t.adsOnPageBasis(formatCount(adsCount), formatCount(insights.listings))})`;
+  }
+  return totalCount === undefined ? notAvailable : `${share} ${t.adsBasis(formatCount(totalCount))}`;
+}
+
 /** The insights for a terminal `columns` wide; what the answer cannot support is left out or "N/A". */
-export function insightsText(insights: Insights, totalCount: bigint | undefined, columns: number): string {
+export function insightsText(
+  insights: Insights,
+  totalCount: bigint | undefined,
+  columns: number,
+  adsCount?: bigint,
+): string {
   if (insights.listings === 0) return `${line.noListings}\n`;
   const { revenue, price, demand, concentration, rating } = insights;
   const headline: [string, string][] = [
     [t.unitsSold, insights.units_sold === null ? notAvailable : formatCount(insights.units_sold)],
-    [t.revenue, revenue === null ? notAvailable : revenue.text],
-    [
-      t.adsShare,
-      insights.ads_share === null || totalCount === undefined
-        ? notAvailable
-        : `${percentText(insights.ads_share)} ${t.adsBasis(formatCount(totalCount))}`,
-    ],
+    [t.revenue, revenue === null ? notAvailable : revenue.roundedText],
+    [t.adsShare, adsShareText(insights, totalCount, adsCount)],
   ];
   if (demand !== null) {
     const count = demand.count === null ? notAvailable : formatCount(demand.count);
-    const perListing =
-      demand.searches_per_listing === null ? notAvailable : String(demand.searches_per_listing);
+    const perListing = demand.searches_per_listing_text ?? notAvailable;
     headline.push(
       [t.demand, `${t.demandRank(String(demand.rank))}, ${t.demandCount(count)}`],
       ['', t.searchesPerListing(perListing)],
@@ -100,7 +114,20 @@ export function insightsText(insights: Insights, totalCount: bigint | undefined,
             `${indent}${line.concentrationLine(percentText(concentration.top1), percentText(concentration.top5), percentText(concentration.top10))}`,
           ],
     ),
-    ...section(t.locations, locations.length === 0 ? [] : figureLines(locations, columns)),
+    ...section(
+      t.locations,
+      locations.length === 0
+        ? []
+        : [
+            ...(insights.top_locations === null
+              ? []
+              : [
+                  `${indent}${printableText(t.topByListings(insights.top_locations.by_listings))}`,
+                  `${indent}${printableText(t.topByUnitsSold(insights.top_locations.by_units_sold))}`,
+                ]),
+            ...figureLines(locations, columns),
+          ],
+    ),
     ...section(
       t.rating,
       rating === null ? [] : [`${indent}${line.ratingLine(rating.mean.toFixed(2), rating.rated)}`],

@@ -6,6 +6,8 @@ export const panelTexts = {
   heading: (keyword: string) => `tallyfinch · ${keyword}`,
   hide: 'Hide',
   show: 'Show',
+  /** The collapsed panel's tab, which names what it opens. */
+  showLabel: 'Show tallyfinch statistics',
   /** An ad count that is only the ads among the page's own listings. */
   onThisPage: adsOnThisPage,
 } as const;

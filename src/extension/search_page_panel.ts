@@ -1,5 +1,5 @@
-// On the storefront's own search page: a small panel, in a closed shadow root, with the statistics and
-// insights of the keyword on screen, read from the answer the page itself received. No request of ours.
+// On the storefront's own search page: a small panel with the statistics and insights of the keyword on
+// screen, read from the answer the page itself received. No request of ours.
 import { searchPageAnswerFromJson } from '../marketplace/search_page_answer';
 import { parseSettings, type Settings } from '../marketplace/settings';
 import { formatCount } from '../presentation/count_format';
@@ -9,6 +9,7 @@ import { searchView } from '../presentation/search_rows';
 import { notAvailable, statisticsCaptions } from '../presentation/texts';
 import { extensionSettings } from './extension_settings';
 import { pageAnswerMessage } from './page_answer_message';
+import { PagePanel } from './page_panel';
 import { panelTexts } from './panel_texts';
 
 const settings = parseSettings(extensionSettings());
@@ -21,51 +22,7 @@ function marketOf(address: string, known: Settings): string | undefined {
   return undefined;
 }
 
-const style = `
-:host { all: initial; position: fixed; right: 12px; bottom: 12px; z-index: 2147483647; }
-section { font: 14px/1.4 system-ui, sans-serif; color: #222; background: #fff; border: 1px solid #ccc;
-  border-radius: 8px; box-shadow: 0 2px 8px rgba(0,0,0,.2); padding: 8px 12px; max-width: 280px; }
-header { display: flex; gap: 8px; align-items: center; justify-content: space-between; font-weight: 600; }
-dl { margin: 8px 0 0; display: grid; grid-template-columns: auto auto; gap: 2px 12px; }
-dd { margin: 0; text-align: right; font-variant-numeric: tabular-nums; }
-button { font: inherit; cursor: pointer; }
-`;
-
-function text<K extends keyof HTMLElementTagNameMap>(tag: K, content: string): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  element.textContent = content;
-  return element;
-}
-
-let shown: { host: HTMLElement; root: ShadowRoot } | undefined;
-
-/** The panel's figures, all set as text: nothing from the answer is ever read as markup. */
-function render(keyword: string, rows: readonly (readonly [string, string])[]): void {
-  if (shown === undefined) {
-    const host = document.createElement('tallyfinch-panel');
-    // Closed: the page's scripts cannot reach into it, and its styles cannot reach the page.
-    const root = host.attachShadow({ mode: 'closed' });
-    (document.body ?? document.documentElement).append(host);
-    shown = { host, root };
-  }
-  const section = document.createElement('section');
-  section.setAttribute('aria-label', panelTexts.label);
-  const header = document.createElement('header');
-  header.append(text('span', panelTexts.heading(keyword)));
-  const toggle = text('button', panelTexts.hide);
-  toggle.setAttribute('aria-expanded', 'true');
-  header.append(toggle);
-  const figures = document.createElement('dl');
-  for (const [caption, value] of rows) figures.append(text('dt', caption), text('dd', value));
-  toggle.addEventListener('click', () => {
-    const open = figures.hidden;
-    figures.hidden = !open;
-    toggle.textContent = open ? panelTexts.hide : panelTexts.show;
-    toggle.setAttribute('aria-expanded', String(open));
-  });
-  section.append(header, figures);
-  shown.root.replaceChildren(text('style', style), section);
-}
+let panel: PagePanel | undefined;
 
 window.addEventListener('message', (event) => {
   if (event.source !== window || event.origin !== location.origin) return;
@@ -83,14 +40,25 @@ window.addEventListener('message', (event) => {
   if (answer.results.items === undefined) return;
   const view = searchView(answer.results, keyword, country, settings);
   const insights = computeInsights({ results: answer.results, country, keyword });
-  render(keyword, [
-    [statisticsCaptions.keywordCount, view.keywordCountText],
-    [
-      statisticsCaptions.keywordAds,
-      answer.adsCountedFromPage ? panelTexts.onThisPage(view.keywordAdsText) : view.keywordAdsText,
-    ],
-    [statisticsCaptions.topLocation, view.top_location ?? notAvailable],
-    [insightsTexts.unitsSold, insights?.units_sold == null ? notAvailable : formatCount(insights.units_sold)],
-    [insightsTexts.revenue, insights?.revenue?.text ?? notAvailable],
+  const basis = insights === null ? undefined : insightsTexts.basis(formatCount(insights.listings));
+  panel ??= new PagePanel(document);
+  panel.show(keyword, [
+    { caption: statisticsCaptions.keywordCount, value: view.keywordCountText },
+    {
+      caption: statisticsCaptions.keywordAds,
+      value: answer.adsCountedFromPage ? panelTexts.onThisPage(view.keywordAdsText) : view.keywordAdsText,
+    },
+    { caption: statisticsCaptions.topLocation, value: view.top_location ?? notAvailable },
+    {
+      caption: insightsTexts.unitsSold,
+      value: insights?.units_sold == null ? notAvailable : formatCount(insights.units_sold),
+      ...(basis === undefined ? {} : { basis }),
+    },
+    {
+      caption: insightsTexts.revenue,
+      value: insights?.revenue?.roundedText ?? notAvailable,
+      ...(insights?.revenue == null ? {} : { exact: insights.revenue.text }),
+      ...(basis === undefined ? {} : { basis }),
+    },
   ]);
 });

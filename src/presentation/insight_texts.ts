@@ -4,8 +4,11 @@ import { formatCount } from './count_format';
 
 const plural = (count: string, one: string, many: string) => `${count} ${count === '1' ? one : many}`;
 
-/** A share from 0 to 1 as the insights show it: "40.0%". */
-export const percentText = (share: number) => `${(share * 100).toFixed(1)}%`;
+/** A share from 0 to 1 as the insights show it: "40.0%"; a share above zero never reads as none. */
+export const percentText = (share: number) => {
+  const percent = (share * 100).toFixed(1);
+  return share > 0 && percent === '0.0' ? '<0.1%' : `${percent}%`;
+};
 
 /** The insights view. Counts arrive already formatted ("1,234"). */
 export const insightsTexts = {
@@ -17,8 +20,13 @@ export const insightsTexts = {
   unitsSold: 'Units sold a month',
   revenue: 'Revenue a month, estimated',
   revenueNote: 'An estimate: units sold times each listing’s lowest and highest price',
+  /** The rounded revenue is a button that shows the exact figures, and back. */
+  revenueExact: 'Show the exact figures',
+  revenueRounded: 'Show the rounded figures',
   adsShare: 'Keyword ads',
   adsBasis: (total: string) => `of all ${total} matching listings`,
+  /** Ads counted among the page's own listings: "4 of 60 on this page". */
+  adsOnPageBasis: (ads: string, listings: string) => `${ads} of ${listings} on this page`,
   demand: 'Demand',
   demandRank: (rank: string) => `Top keyword #${rank}`,
   demandCount: (count: string) => `${count} searches a month`,
@@ -26,6 +34,9 @@ export const insightsTexts = {
   priceBands: 'Price bands',
   bestBand: (band: string) => `Sells best: ${band}`,
   locations: 'Seller locations',
+  /** Which ranking each top place comes from: the header counts listings, the bars units sold. */
+  topByListings: (place: string) => `Most listings: ${place}, as in the statistics header`,
+  topByUnitsSold: (place: string) => `Most units sold: ${place}`,
   concentration: 'Concentration',
   topShare: (top: number, share: string) => `Top ${top}: ${share} of units sold`,
   rating: 'Rating',

@@ -334,6 +334,55 @@ describe('ads share, rating and demand', () => {
     const d = insightsOf([{}], { keyword, topKeywords, answer: { total_count: total } }).demand;
     expect(d && [d.rank, d.count, d.searches_per_listing]).toEqual(demand);
   });
+
+  it.each<[bigint, bigint, string]>([
+    [300n, 7n, '42.86'],
+    [500n, 1000n, '0.50'],
+    [1n, 8n, '0.13'],
+    // 0.12496 rounds once to 0.12, never through 0.1250 to 0.13.
+    [12496n, 100000n, '0.12'],
+    [max64, 1n, '9,223,372,036,854,775,807.00'],
+  ])('%s searches over %s listings read %s searches per listing', (count, total, text) => {
+    const topKeywords: Datum[] = [{ keyword: 'baju', count }];
+    const d = insightsOf([{}], { keyword: 'baju', topKeywords, answer: { total_count: total } }).demand;
+    expect(d?.searches_per_listing_text).toBe(text);
+  });
+
+  it.each<[string, boolean, number | null]>([
+    // 1 ad among the page's 4 listings, whatever the keyword's 1,000 matches.
+    ['of the page’s listings when counted on the page', true, 0.25],
+    ['of all matching listings otherwise', false, 0.001],
+  ])('the ads share is %s', (_, adsCountedFromPage, share) => {
+    const insights = computeInsights({
+      results: { total_count: 1000n, total_ads_count: 1n, items: [{}, {}, {}, {}] },
+      country: 'MY',
+      keyword: 'baju',
+      adsCountedFromPage,
+    });
+    expect([insights?.ads_share, insights?.ads_counted_from_page]).toEqual([share, adsCountedFromPage]);
+  });
+});
+
+describe('top locations', () => {
+  const at = (shop_location: string, sold: bigint): Item => ({ shop_location, sold });
+  it.each<[string, Item[], { by_listings: string; by_units_sold: string }]>([
+    [
+      // Perak: 3 listings, 4 units; Johor: 1 listing, 50 units.
+      'by listings as the header ranks, and by units sold',
+      [at('Johor', 50n), at('Perak', 2n), at('perak', 1n), at('Perak ', 1n)],
+      { by_listings: 'Perak', by_units_sold: 'Johor' },
+    ],
+    [
+      'the same place when it leads both',
+      [at('kedah', 9n), at('Kedah', 3n), at('Johor', 5n)],
+      {
+        by_listings: 'Kedah',
+        by_units_sold: 'Kedah',
+      },
+    ],
+  ])('%s', (_, items, top) => {
+    expect(insightsOf(items).top_locations).toEqual(top);
+  });
 });
 
 describe('bad input gives sound figures', () => {

@@ -4,20 +4,29 @@
 import type { Datum } from '../marketplace/popsearch';
 import type { Item, SearchResults } from '../marketplace/searchresults';
 import { bestBand, type PriceBand, type PricedSale, priceBands } from './insights_bands';
-import { type Money, money, moneyRangeText, roundedRatio } from './insights_money';
+import {
+  compactRangeText,
+  type Money,
+  money,
+  moneyRangeText,
+  roundedRatio,
+  roundedRatioText,
+} from './insights_money';
 import { type PriceSummary, priceSummary } from './insights_quartiles';
 import { type TitleWord, titleWords } from './insights_title_words';
 import { listingRating } from './listing_order';
 import { locationGroups } from './location_groups';
-import { inCaps, sortItemsBySold } from './search_view';
+import { inCaps, sortItemsBySold, topSalesLocation } from './search_view';
+import { notAvailable } from './texts';
 
 export type { PriceBand } from './insights_bands';
 export type { Money } from './insights_money';
 export type { PriceSummary } from './insights_quartiles';
 export type { TitleWord } from './insights_title_words';
 
-// Shares are given to four decimals.
+// Shares are given to four decimals; ratios read by people to two.
 const shareDigits = 4;
+const ratioDigits = 2;
 
 /** What the listed best sellers earn a month, at their lowest and at their highest prices. */
 export interface RevenueRange {
@@ -25,6 +34,8 @@ export interface RevenueRange {
   readonly high: Money;
   /** "RM1,234.50 – RM2,000.00". */
   readonly text: string;
+  /** The same rounded to what an estimate can claim: "RM8.1M – RM15.4M". */
+  readonly roundedText: string;
 }
 
 /** Shares of the units sold held by the best-selling 1, 5 and 10 listings, 0 to 1. */
@@ -45,6 +56,12 @@ export interface LocationShare {
   readonly share: number | null;
 }
 
+/** A place can lead by its number of listings (as the statistics header ranks) or by its units sold. */
+export interface TopLocations {
+  readonly by_listings: string;
+  readonly by_units_sold: string;
+}
+
 export interface RatingSummary {
   /** Mean star rating of the rated listings. */
   readonly mean: number;
@@ -59,6 +76,8 @@ export interface Demand {
   readonly count: bigint | null;
   /** `count` / `total_count`; null when either is missing or there are no matches. */
   readonly searches_per_listing: number | null;
+  /** The same to two decimals, rounded once from the exact counts: "0.50". */
+  readonly searches_per_listing_text: string | null;
 }
 
 export interface Insights {
@@ -77,8 +96,15 @@ export interface Insights {
   readonly concentration: Concentration | null;
   /** Most units sold first; on a tie, the group whose best seller stands higher first. */
   readonly locations: readonly LocationShare[];
-  /** `total_ads_count` / `total_count`; null when either is missing or there are no matches. */
+  /** The top place by each ranking; null when there are no listings. */
+  readonly top_locations: TopLocations | null;
+  /**
+   * `total_ads_count` / `total_count`; when the ads were counted on the page, of the page's listings
+   * instead. Null when a figure is missing or there are no matches.
+   */
   readonly ads_share: number | null;
+  /** The ad count is the ads among the page's own listings, and the share is of those listings. */
+  readonly ads_counted_from_page: boolean;
   /** Null when no listing has a rating. */
   readonly rating: RatingSummary | null;
   /** Null when the keyword is not among the market's top keywords, or they are not known. */
@@ -94,6 +120,8 @@ export interface InsightsRequest {
   readonly keyword: string;
   /** The market's top keywords, ranked as the home screen lists them; absent when not known. */
   readonly topKeywords?: readonly Datum[] | undefined;
+  /** The answer's ad count is only the ads among its own listings (a storefront page's answer). */
+  readonly adsCountedFromPage?: boolean;
 }
 
 /** The insights of a list without listings: nothing to count, nothing to say. */
@@ -106,7 +134,9 @@ export const emptyInsights: Insights = Object.freeze({
   best_band: null,
   concentration: null,
   locations: Object.freeze([]),
+  top_locations: null,
   ads_share: null,
+  ads_counted_from_page: false,
   rating: null,
   demand: null,
   title_words: Object.freeze([]),
@@ -149,7 +179,12 @@ function revenue(items: readonly Item[], country: string): RevenueRange | null {
   if (!counted) return null;
   const lowMoney = money(low, country);
   const highMoney = money(high, country);
-  return { low: lowMoney, high: highMoney, text: moneyRangeText(lowMoney, highMoney, country) };
+  return {
+    low: lowMoney,
+    high: highMoney,
+    text: moneyRangeText(lowMoney, highMoney, country),
+    roundedText: compactRangeText(lowMoney, highMoney, country),
+  };
 }
 
 function concentration(sortedItems: readonly Item[], total: bigint | null): Concentration | null {
@@ -180,9 +215,10 @@ function locations(sortedItems: readonly Item[], total: bigint | null): Location
     }));
 }
 
-function adsShare(results: SearchResults): number | null {
+function adsShare(results: SearchResults, countedFromPage: boolean): number | null {
   const ads = results.total_ads_count;
-  const total = results.total_count;
+  // Ads counted on a page are a part of that page, never of every matching listing.
+  const total = countedFromPage ? BigInt(results.items?.length ?? 0) : results.total_count;
   if (ads === undefined || ads < 0n || total === undefined || total <= 0n) return null;
   return roundedRatio(ads, total, shareDigits);
 }
@@ -211,11 +247,15 @@ function demand(
   const found = topKeywords[index];
   if (found === undefined) return null;
   const count = found.count !== undefined && found.count >= 0n ? found.count : null;
-  const perListing =
-    count === null || totalCount === undefined || totalCount <= 0n
-      ? null
-      : roundedRatio(count, totalCount, shareDigits);
-  return { rank: index + 1, count, searches_per_listing: perListing };
+  if (count === null || totalCount === undefined || totalCount <= 0n) {
+    return { rank: index + 1, count, searches_per_listing: null, searches_per_listing_text: null };
+  }
+  return {
+    rank: index + 1,
+    count,
+    searches_per_listing: roundedRatio(count, totalCount, shareDigits),
+    searches_per_listing_text: roundedRatioText(count, totalCount, ratioDigits),
+  };
 }
 
 /**
@@ -223,7 +263,7 @@ function demand(
  * when the list is empty.
  */
 export function computeInsights(request: InsightsRequest): Insights | null {
-  const { results, country, keyword, topKeywords } = request;
+  const { results, country, keyword, topKeywords, adsCountedFromPage = false } = request;
   const items = results.items;
   if (items === undefined) return null;
   if (items.length === 0) return emptyInsights;
@@ -234,6 +274,7 @@ export function computeInsights(request: InsightsRequest): Insights | null {
     if (item.price !== undefined) priced.push({ price: item.price, sold: soldOf(item) });
   }
   const bands = priceBands(priced, country);
+  const places = locations(sorted, total);
   return {
     listings: items.length,
     units_sold: total,
@@ -245,8 +286,13 @@ export function computeInsights(request: InsightsRequest): Insights | null {
     price_bands: bands,
     best_band: bestBand(bands),
     concentration: concentration(sorted, total),
-    locations: locations(sorted, total),
-    ads_share: adsShare(results),
+    locations: places,
+    top_locations: {
+      by_listings: inCaps(topSalesLocation(sorted)),
+      by_units_sold: places[0]?.location ?? notAvailable,
+    },
+    ads_share: adsShare(results, adsCountedFromPage),
+    ads_counted_from_page: adsCountedFromPage,
     rating: rating(sorted),
     demand: demand(keyword, topKeywords, results.total_count),
     title_words: titleWords(sorted, keyword, soldOf),

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { divideFloor, moneyOf, roundedRatio } from './insights_money';
+import {
+  compactMoneyText,
+  compactRangeText,
+  divideFloor,
+  money,
+  moneyOf,
+  roundedRatio,
+} from './insights_money';
 import { divideRounded } from './price_format';
 
 describe('divideRounded and divideFloor', () => {
@@ -72,5 +79,38 @@ describe('moneyOf', () => {
   it('keeps the rounded amount in scaled units, a whole number of minor units', () => {
     expect(moneyOf(123456789n, 1n, 'MY').scaled).toBe(123457000n);
     expect(moneyOf(123456789n, 1n, 'ID').scaled).toBe(123500000n);
+  });
+});
+
+describe('compactMoneyText', () => {
+  const ringgit = (amount: string) => {
+    const [whole = '0', fraction = ''] = amount.split('.');
+    return BigInt(whole) * 100000n + BigInt(fraction.padEnd(5, '0'));
+  };
+  it.each<[string, string, string]>([
+    ['MY', '0.40', 'RM0'],
+    ['MY', '940.49', 'RM940'],
+    // 999.50 rounds to a thousand, which reads as thousands.
+    ['MY', '999.50', 'RM1.0K'],
+    ['MY', '1234.56', 'RM1.2K'],
+    ['MY', '8149999', 'RM8.1M'],
+    ['MY', '15362826', 'RM15.4M'],
+    // 999.95 thousand is 1.0 million rather than 1,000.0 thousand.
+    ['MY', '999950', 'RM1.0M'],
+    ['MY', '1500000000', 'RM1.5B'],
+    ['MY', '92233720368547.75807', 'RM92.2T'],
+    ['SG', '2050', '$2.1K'],
+    // The rupiah's decimal mark is a comma, as its thousands are grouped by points.
+    ['ID', '12345678', 'Rp12,3M'],
+    ['ID', '999', 'Rp999'],
+    ['TH', '1234', 'N/A'],
+  ])('%s %s reads %s', (country, amount, text) => {
+    expect(compactMoneyText(money(ringgit(amount), country), country)).toBe(text);
+  });
+
+  it('gives a range of two such amounts', () => {
+    expect(compactRangeText(money(ringgit('8149999'), 'MY'), money(ringgit('15362826'), 'MY'), 'MY')).toBe(
+      'RM8.1M – RM15.4M',
+    );
   });
 });

@@ -34,6 +34,18 @@ export function roundedRatio(part: bigint, whole: bigint, digits: number): numbe
   return Number(divideRounded(part * scale, whole)) / Number(scale);
 }
 
+/**
+ * `part / whole` as exact decimal text with `digits` decimals, halves away from zero, thousands grouped
+ * by ",": "1,459.22"; `whole` is positive.
+ */
+export function roundedRatioText(part: bigint, whole: bigint, digits: number): string {
+  const scale = 10n ** BigInt(digits);
+  const scaled = divideRounded(part * scale, whole);
+  const magnitude = scaled < 0n ? -scaled : scaled;
+  const fraction = digits === 0 ? '' : `.${(magnitude % scale).toString().padStart(digits, '0')}`;
+  return `${scaled < 0n ? '-' : ''}${groupDigits(magnitude / scale, ',')}${fraction}`;
+}
+
 export function currencyDecimals(country: string): number {
   return marketMoney(country)?.decimals ?? otherMarketDecimals;
 }
@@ -70,4 +82,43 @@ export function money(scaled: bigint, country: string): Money {
 /** "RM1.00 – RM2.00"; "N/A" in a market without a money format. */
 export function moneyRangeText(low: Money, high: Money, country: string): string {
   return marketMoney(country) === undefined ? notAvailable : rangeText(low.text, high.text);
+}
+
+// Larger amounts read in these units, to one decimal: an estimate cannot claim its last digits.
+const compactUnits: readonly (readonly [bigint, string])[] = [
+  [1_000_000_000_000n, 'T'],
+  [1_000_000_000n, 'B'],
+  [1_000_000n, 'M'],
+  [1_000n, 'K'],
+];
+const compactFrom = 1_000n;
+
+/**
+ * An estimated amount rounded to what it can claim: whole currency units below a thousand, then one
+ * decimal of thousands, millions, billions or trillions ("RM8.1M", "Rp12,3M" with the market's decimal
+ * mark), halves away from zero. "N/A" in a market without a money format.
+ */
+export function compactMoneyText(amount: Money, country: string): string {
+  const format = marketMoney(country);
+  if (format === undefined) return notAvailable;
+  const negative = amount.scaled < 0n;
+  const magnitude = negative ? -amount.scaled : amount.scaled;
+  const sign = negative ? '-' : '';
+  const whole = divideRounded(magnitude, scaledUnitsPerCurrencyUnitBig);
+  if (whole < compactFrom) return `${format.symbol}${sign}${whole}`;
+  const decimalMark = format.thousands === '.' ? ',' : '.';
+  for (const [unit, suffix] of compactUnits) {
+    const tenths = divideRounded(magnitude * 10n, unit * scaledUnitsPerCurrencyUnitBig);
+    if (tenths < 10n) continue;
+    const units = groupDigits(tenths / 10n, format.thousands);
+    return `${format.symbol}${sign}${units}${decimalMark}${tenths % 10n}${suffix}`;
+  }
+  return `${format.symbol}${sign}${whole}`;
+}
+
+/** "RM8.1M – RM15.4M"; "N/A" in a market without a money format. */
+export function compactRangeText(low: Money, high: Money, country: string): string {
+  return marketMoney(country) === undefined
+    ? notAvailable
+    : rangeText(compactMoneyText(low, country), compactMoneyText(high, country));
 }

@@ -1,15 +1,17 @@
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import type { Datum } from '../../marketplace/popsearch';
 import type { SearchResults } from '../../marketplace/searchresults';
 import { formatCount } from '../../presentation/count_format';
 import { insightsTexts, percentText, titleWordChip } from '../../presentation/insight_texts';
-import { computeInsights, type Insights } from '../../presentation/insights';
+import { computeInsights, type Insights, type RevenueRange } from '../../presentation/insights';
 import type { ListingFilter } from '../../presentation/listing_filter';
 import { rangeText } from '../../presentation/texts';
 import { BarChart, type BarSeries } from './insights_chart';
 
 export interface InsightsViewProps {
   readonly results: SearchResults;
+  /** The ad count is only the ads on the page the answer came with. */
+  readonly adsCountedFromPage?: boolean;
   readonly keyword: string;
   readonly selectedCountry: string;
   readonly topKeywords?: readonly Datum[] | undefined;
@@ -18,9 +20,7 @@ export interface InsightsViewProps {
   readonly onSearchFor: (query: string) => void;
 }
 
-const ratioFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
-
-function Figure({ value, caption, basis }: { value: string; caption: string; basis: string }) {
+function Figure({ value, caption, basis }: { value: ReactNode; caption: string; basis: string }) {
   return (
     <div className="insights-figure">
       <span className="insights-value">{value}</span>
@@ -37,6 +37,22 @@ function Section({ title, basis, children }: { title: string; basis?: string; ch
       {basis !== undefined && <p className="insights-basis">{basis}</p>}
       {children}
     </section>
+  );
+}
+
+/** The revenue estimate rounded to what it can claim; a tap shows the exact sums, and another rounds them again. */
+function RevenueValue({ revenue }: { revenue: RevenueRange }) {
+  const [exact, setExact] = useState(false);
+  return (
+    <button
+      type="button"
+      className="insights-value-toggle"
+      aria-pressed={exact}
+      title={exact ? insightsTexts.revenueRounded : insightsTexts.revenueExact}
+      onClick={() => setExact((shown) => !shown)}
+    >
+      {exact ? revenue.text : revenue.roundedText}
+    </button>
   );
 }
 
@@ -175,8 +191,15 @@ function Locations({
   );
   if (locations.length === 0) return null;
   const basis = insightsTexts.basis(formatCount(insights.listings));
+  const top = insights.top_locations;
   return (
     <Section title={insightsTexts.locations} basis={basis}>
+      {top !== null && (
+        <ul className="insights-lines">
+          <li>{insightsTexts.topByListings(top.by_listings)}</li>
+          <li>{insightsTexts.topByUnitsSold(top.by_units_sold)}</li>
+        </ul>
+      )}
       <PickableBars
         title={insightsTexts.locations}
         basis={basis}
@@ -189,12 +212,25 @@ function Locations({
   );
 }
 
+function adsBasis(results: SearchResults, insights: Insights): string {
+  if (insights.ads_counted_from_page) {
+    const ads = results.total_ads_count;
+    return ads === undefined
+      ? insightsTexts.none
+      : insightsTexts.adsOnPageBasis(formatCount(ads), formatCount(insights.listings));
+  }
+  return results.total_count === undefined
+    ? insightsTexts.none
+    : insightsTexts.adsBasis(formatCount(results.total_count));
+}
+
 /**
  * What the listed best sellers of a keyword tell a seller, each figure with what it is worked out from;
  * bands and locations pick their listings out, title words search further.
  */
 export default function InsightsView({
   results,
+  adsCountedFromPage = false,
   keyword,
   selectedCountry,
   topKeywords,
@@ -202,8 +238,8 @@ export default function InsightsView({
   onSearchFor,
 }: InsightsViewProps) {
   const insights = useMemo(
-    () => computeInsights({ results, country: selectedCountry, keyword, topKeywords }),
-    [results, selectedCountry, keyword, topKeywords],
+    () => computeInsights({ results, country: selectedCountry, keyword, topKeywords, adsCountedFromPage }),
+    [results, selectedCountry, keyword, topKeywords, adsCountedFromPage],
   );
   if (insights === null) return null;
   const basis = insightsTexts.basis(formatCount(insights.listings));
@@ -218,18 +254,14 @@ export default function InsightsView({
             basis={basis}
           />
           <Figure
-            value={revenue === null ? insightsTexts.none : revenue.text}
+            value={revenue === null ? insightsTexts.none : <RevenueValue revenue={revenue} />}
             caption={insightsTexts.revenue}
             basis={`${basis}. ${insightsTexts.revenueNote}`}
           />
           <Figure
             value={ads_share === null ? insightsTexts.none : percentText(ads_share)}
             caption={insightsTexts.adsShare}
-            basis={
-              results.total_count === undefined
-                ? insightsTexts.none
-                : insightsTexts.adsBasis(formatCount(results.total_count))
-            }
+            basis={adsBasis(results, insights)}
           />
           {demand !== null && (
             <Figure
@@ -240,9 +272,9 @@ export default function InsightsView({
                   : insightsTexts.demandCount(formatCount(demand.count))
               }
               basis={
-                demand.searches_per_listing === null
+                demand.searches_per_listing_text === null
                   ? insightsTexts.none
-                  : insightsTexts.searchesPerListing(ratioFormat.format(demand.searches_per_listing))
+                  : insightsTexts.searchesPerListing(demand.searches_per_listing_text)
               }
             />
           )}

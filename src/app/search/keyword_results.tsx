@@ -149,6 +149,7 @@ export function KeywordResults({
             <Suspense fallback={<Loading message={insightsTexts.loading} />}>
               <InsightsView
                 results={results}
+                adsCountedFromPage={adsCountedFromPage}
                 keyword={keyword}
                 selectedCountry={selectedCountry}
                 topKeywords={topKeywords}
