@@ -38,3 +38,14 @@ export class DecodeError extends TallyfinchError {
 export class MarketplaceRefusedError extends TallyfinchError {
   override readonly name = 'MarketplaceRefusedError';
 }
+
+/**
+ * A search answer that lacks its list but cannot mean "no listings": it counts listings, or holds
+ * nothing of a search answer.
+ */
+export class NoListingsError extends TallyfinchError {
+  override readonly name = 'NoListingsError';
+  constructor(readonly detail: string) {
+    super(`the marketplace's answer has no listings (${detail})`);
+  }
+}

@@ -9,7 +9,13 @@ import {
   startRecordingServer,
 } from '../platform/testing/recording_server';
 import { type SampleMarketplace, startSampleMarketplace } from '../sample/server';
-import { DecodeError, MarketplaceRefusedError, MarketplaceRequestError, NotJsonError } from './errors';
+import {
+  DecodeError,
+  MarketplaceRefusedError,
+  MarketplaceRequestError,
+  NoListingsError,
+  NotJsonError,
+} from './errors';
 import { Shopee } from './fetch_data';
 import type { HttpClient } from './http_client';
 import { JsonSyntaxError } from './json';
@@ -49,7 +55,7 @@ afterAll(async () => {
 beforeEach(() => {
   malaysia.requests.length = 0;
   elsewhere.requests.length = 0;
-  answer = json('{}');
+  answer = json('{"error":null}');
 });
 
 function onlyRequest(): RecordedRequest {
@@ -415,6 +421,7 @@ describe('answers with nothing to show', () => {
     ['search', 404, '{"items":null}', 'the marketplace answered HTTP 404 with no listings'],
     ['search', 429, '{"error":0}', 'the marketplace answered HTTP 429 with no listings'],
     ['search', 302, '{}', 'the marketplace answered HTTP 302 with no listings'],
+    ['search', 200, '{}', "the marketplace's answer has no listings (an empty object)"],
     ['top keywords', 503, '{}', 'the marketplace answered HTTP 503 with no top keywords'],
     ['top keywords', 429, '{"data":null}', 'the marketplace answered HTTP 429 with no top keywords'],
   ])('a %s answer of HTTP %i with %j fails: %s', async (request, status, body, message) => {
@@ -438,7 +445,6 @@ describe('answers with nothing to show', () => {
   });
 
   it.each([
-    ['search', 200, '{}', {}],
     ['search', 201, '{"error":null}', {}],
     ['search', 503, '{"items":[]}', { items: [] }],
     ['search', 429, '{"items":[{"itemid":7}],"total_count":1}', { items: [{ itemid: 7n }], total_count: 1n }],
@@ -447,6 +453,58 @@ describe('answers with nothing to show', () => {
   ])('a %s answer of HTTP %i with %j is decoded', async (request, status, body, decoded) => {
     answer = json(body, status);
     expect(await (request === 'search' ? search('x') : topKeywords())).toEqual(decoded);
+  });
+});
+
+describe('answers that hide or lack their list', () => {
+  const listing = '{"item_basic":{"itemid":4294967297,"name":"Tudung Bawal 🌷","price":1590000},"adsid":12}';
+  it.each([
+    ['the answer in data', `{"data":{"total_count":3,"items":[${listing}]},"error":null}`],
+    [
+      'the answer in data beside members of no search answer',
+      `{"bff_meta":null,"data":{"items":[${listing}]}}`,
+    ],
+  ])('reads %s', async (_, body) => {
+    answer = json(body);
+    const results = await search('x');
+    expect(results.items).toEqual([
+      { itemid: 4294967297n, name: 'Tudung Bawal 🌷', price: 1590000n, adsid: 12n },
+    ]);
+  });
+
+  it('names the place below data of a wrong kind', async () => {
+    answer = json('{"data":{"items":[{"item_basic":{"price":"15.90"}}]}}');
+    expect((await failureOf(search('x'))).message).toBe(
+      'data.items[0].item_basic.price: expected a 64-bit integer, got "15.90"',
+    );
+  });
+
+  it.each([
+    ['{"total_count":12,"total_ads_count":3}', 'it counts 12 but holds no list'],
+    ['{"total_count":12,"items":null,"nomore":false}', 'it counts 12 but holds no list'],
+    ['{"data":{"total_count":7}}', 'it counts 7 but holds no list'],
+    ['{}', 'an empty object'],
+    [
+      '{"bff_meta":null,"tracking":{"a":1}}',
+      'none of a search answer\'s members, only "bff_meta", "tracking"',
+    ],
+    ['{"a":1,"b":2,"c":3,"d":4,"e":5}', 'none of a search answer\'s members, only "a", "b", "c", "d", …'],
+    ['{"data":{"listings":[]}}', 'none of a search answer\'s members, only "data"'],
+  ])('fails on %s as an answer without listings (%s)', async (body, detail) => {
+    answer = json(body);
+    const failure = await failureOf(search('x'));
+    expect(failure).toBeInstanceOf(NoListingsError);
+    expect(failure.message).toBe(`the marketplace's answer has no listings (${detail})`);
+  });
+
+  it.each([
+    '{"error":null}',
+    '{"items":null,"total_count":0}',
+    '{"total_count":null,"nomore":true}',
+    '{"data":{"items":null,"total_count":0}}',
+  ])('keeps %s an answer of no listings', async (body) => {
+    answer = json(body);
+    expect((await search('x')).items).toBeUndefined();
   });
 });
 

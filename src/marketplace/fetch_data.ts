@@ -4,6 +4,7 @@ import type { HttpClient, HttpResponse } from './http_client';
 import { JsonSyntaxError, parseJson } from './json';
 import type { JsonValue } from './json_value';
 import { shortenForMessage } from './message_text';
+import { failIfListingsMissing } from './missing_listings';
 import { type PopSearch, popSearchFromJson } from './popsearch';
 import { describeMediaType, readBodyText } from './read_body';
 import { searchHintsFromJson } from './search_hint';
@@ -137,6 +138,7 @@ export class Shopee {
     const answer = decodeAnswer(response, text, searchResultsFromJson);
     if (answer.items === undefined) {
       failIfNothingToShow(response.status, answer.error, () => errorMessageOf(text), 'search', 'listings');
+      failIfListingsMissing(parseJson(text));
     }
     return answer;
   }

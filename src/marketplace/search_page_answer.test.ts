@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { searchView } from '../presentation/search_rows';
-import { DecodeError } from './errors';
+import { DecodeError, NoListingsError } from './errors';
 import { JsonSyntaxError } from './json';
 import { searchPageAnswerFromJson } from './search_page_answer';
 import { readSettings } from './settings';
@@ -99,6 +99,36 @@ describe('searchPageAnswerFromJson on the other shapes', () => {
   ])('reads %s', (_, listing, item) => {
     expect(searchPageAnswerFromJson(`{"items":[${listing}]}`).results.items).toEqual([item]);
   });
+});
+
+describe('searchPageAnswerFromJson on answers that hide or lack their list', () => {
+  it('reads the answer held in data, its error beside it', () => {
+    const answer = searchPageAnswerFromJson(
+      `{"bff_meta":null,"error":null,"data":{"total_count":1234,"total_ads_count":2,"items":[${basicListing}]}}`,
+    );
+    expect(answer.results.total_count).toBe(1234n);
+    expect(answer.results.items?.map((item) => [item.itemid, item.name])).toEqual([[111n, 'Phone Case']]);
+    expect(answer.adsCountedFromPage).toBe(false);
+  });
+
+  it.each([
+    ['{"total_count":12,"nomore":false}', 'it counts 12 but holds no list'],
+    ['{"data":{"total_count":12,"items":null}}', 'it counts 12 but holds no list'],
+    ['{}', 'an empty object'],
+    [
+      '{"bff_meta":null,"tracking_id":"a1"}',
+      'none of a search answer\'s members, only "bff_meta", "tracking_id"',
+    ],
+  ])('fails on %s as an answer without listings', (text, detail) => {
+    expect(() => searchPageAnswerFromJson(text)).toThrow(new NoListingsError(detail));
+  });
+
+  it.each(['{"items":null,"total_count":0}', '{"error":null,"nomore":true}'])(
+    'keeps %s an answer of no listings',
+    (text) => {
+      expect(searchPageAnswerFromJson(text).results.items).toBeUndefined();
+    },
+  );
 });
 
 describe('searchPageAnswerFromJson bends on wrong kinds', () => {

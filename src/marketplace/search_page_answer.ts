@@ -9,13 +9,15 @@ import {
   lowerBoundMarks,
   valueAt,
 } from './listing_shapes';
+import { failIfListingsMissing, searchAnswerBody } from './missing_listings';
 import type { Item, ItemRating, SearchResults } from './searchresults';
 
 /**
  * Reads the answer the storefront's own search page receives. Its shapes move without notice, so this
  * reads only what the screens use and bends where the strict decoder would fail: an unknown member is
  * ignored, a member of the wrong kind leaves that one field absent, and a listing that is no object is
- * left out. Only an answer that is not a JSON object at all fails.
+ * left out. Only an answer that is not a JSON object at all fails, or one that lacks the list it should
+ * have (missing_listings).
  */
 
 /** The search page's answer as the screens' records, and where its ad count came from. */
@@ -148,10 +150,18 @@ function kindName(value: JsonValue): string {
   return typeof value === 'string' ? 'a string' : typeof value === 'boolean' ? 'a boolean' : 'a number';
 }
 
-/** Reads a parsed search page answer; throws `DecodeError` only when it is not a JSON object. */
+/**
+ * Reads a parsed search page answer, from its `data` when only that holds the answer's members; throws
+ * `DecodeError` when it is not a JSON object, and `NoListingsError` when it lacks a list it should have.
+ */
 export function searchPageAnswerFromValue(value: JsonValue): SearchPageAnswer {
   const answer = objectOf(value);
   if (answer === undefined) throw new DecodeError('', 'an object', kindName(value));
+  failIfListingsMissing(answer);
+  return fromBody(searchAnswerBody(answer));
+}
+
+function fromBody(answer: JsonObject): SearchPageAnswer {
   const listings = answer.get('items');
   const items = Array.isArray(listings)
     ? listings.flatMap((listing) => {

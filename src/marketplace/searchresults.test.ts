@@ -597,3 +597,26 @@ describe('the text reader and the parsed-tree decoding on the other listing shap
     expect(outcomes.failed).toBeGreaterThan(100);
   });
 });
+
+describe('searchResultsFromJson on an answer held in data', () => {
+  it.each([
+    ['alone', '{"data":{"total_count":2,"items":[{"itemid":4294967297,"name":"ร่ม ☂️"}]}}'],
+    [
+      'with its error beside it',
+      '{"error":null,"error_msg":null,"data":{"total_count":2,"items":[{"itemid":4294967297,"name":"ร่ม ☂️"}]}}',
+    ],
+  ])('reads the answer in data %s', (_, text) => {
+    expect(searchResultsFromJson(text)).toEqual({
+      total_count: 2n,
+      items: [{ itemid: 4294967297n, name: 'ร่ม ☂️' }],
+    });
+  });
+
+  it.each([
+    ['{"nomore":true,"data":{"items":[]}}', { nomore: true }],
+    ['{"data":{"listings":[]}}', {}],
+    ['{"data":[{"items":[]}]}', {}],
+  ])('reads %s by its own members', (text, results) => {
+    expect(searchResultsFromJson(text)).toEqual(results);
+  });
+});

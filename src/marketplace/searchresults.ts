@@ -1,4 +1,6 @@
 import { ItemListing } from './item';
+import { parseJson } from './json';
+import { searchResultsInData } from './missing_listings';
 import { compactLayout } from './record_layout';
 import { recordReader } from './record_reader';
 import { anyJson, boolean, defineRecord, integer, listOf, listOfAny, type RecordType, text } from './schema';
@@ -57,11 +59,14 @@ export type SearchResults = RecordType<typeof SearchResults>;
 
 /**
  * Decodes the text of a search answer, as it stands. The empty text is an answer with nothing in it;
- * anything else must be a JSON object. Throws `JsonSyntaxError` or `DecodeError`.
+ * anything else must be a JSON object, holding the members itself or, with none of them, in `data`. Throws `JsonSyntaxError` or `DecodeError`.
  */
 export function searchResultsFromJson(answer: string): SearchResults {
   if (answer === '') return SearchResults.fromJson(new Map());
-  return readSearchResults(answer);
+  const results = readSearchResults(answer);
+  // Nothing of a search answer at its top: it may hold one in `data`.
+  if (Object.keys(results).length > 0) return results;
+  return searchResultsInData(parseJson(answer)) ?? results;
 }
 
 // Listings have 82 members: the layout keeps them compact.
