@@ -205,6 +205,7 @@ export async function runCommand(
                 pauseMs: readPauseMs(io.env),
                 watchInterrupt: io.watchInterrupt,
                 describeFailure: (error) => describe(error, io.limits),
+                isTimeout: (error) => error instanceof RequestTimeoutError,
               });
     return { ok: true, ...output };
   } catch (error) {

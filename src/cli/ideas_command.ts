@@ -8,6 +8,7 @@ import {
   expansionKeywords,
   type KeywordIdea,
   markTopKeywords,
+  maxTimeoutsInARow,
   type Sleep,
   suggestionIdeas,
 } from '../presentation/keyword_ideas';
@@ -59,6 +60,8 @@ export interface IdeasIo {
   readonly watchInterrupt: InterruptWatch;
   /** A failed request's reason as the user reads it. */
   readonly describeFailure: (error: unknown) => string;
+  /** Whether a failed request ran out of time. */
+  readonly isTimeout: (error: unknown) => boolean;
 }
 
 /** Text for stdout and perhaps a line for stderr; throws when nothing came back. */
@@ -126,23 +129,30 @@ async function expansion(request: IdeasRequest, io: IdeasIo): Promise<IdeasOutco
         fetchHints: (keyword) =>
           Shopee.fetchSearchHints(io.client, keyword, request.country, io.settings).catch(
             (error: unknown) => {
-              throw new Error(io.describeFailure(error));
+              throw new Error(io.describeFailure(error), { cause: error });
             },
           ),
+        isTimeout: (error) => io.isTimeout(error instanceof Error ? error.cause : error),
         pauseMs: io.pauseMs,
         sleep: io.sleep,
         onProgress: (state) => bar.show(state.done, state.total),
       }),
     ]);
     bar.stop();
+    const answered = result.done - result.failed;
+    const gaveUp = result.gaveUp
+      ? ideasTexts.gaveUp(maxTimeoutsInARow, answered, result.total, result.firstFailure ?? '')
+      : undefined;
+    if (gaveUp !== undefined && answered === 0) throw new Error(gaveUp);
     if (result.total > 0 && result.failed === result.total) {
       throw new Error(ideasTexts.allFailed(result.total, result.firstFailure ?? ''));
     }
     const ideas = markTopKeywords(result.ideas, top);
     const partial =
-      result.failed > 0
+      gaveUp ??
+      (result.failed > 0
         ? ideasTexts.partial(result.failed, result.total, result.firstFailure ?? '')
-        : undefined;
+        : undefined);
     const empty = ideas.length === 0 && request.format === 'table' ? ideasTexts.none : undefined;
     return outcome(render(ideas, request, io.columns), partial ?? empty);
   } finally {

@@ -91,4 +91,27 @@ describe("the command line's limits", { timeout: 30_000 }, () => {
       stderr: 'Error: the marketplace did not answer within 0.25 s\n',
     });
   });
+
+  it('an expansion against a marketplace that never answers stops after four time-outs in a row', async () => {
+    let requests = 0;
+    const counting = behaviours.hang;
+    behaviours.counted = (response) => {
+      requests += 1;
+      counting?.(response);
+    };
+    const result = await runInProcess(
+      ['ideas', 'baju', '--expand'],
+      { ...storefront('counted'), TALLYFINCH_IDEAS_PAUSE_MS: '0' },
+      { limits: { ...defaultRelayLimits, timeoutMs: 250 } },
+    );
+    expect(result).toEqual({
+      code: 1,
+      stdout: '',
+      stderr:
+        'Error: the expansion stopped after 4 suggestion requests in a row got no answer (the marketplace did not answer within 0.25 s); none was answered\n',
+    });
+    // The top keywords request and four hint requests at a time: the first four time out together.
+    expect(requests).toBeGreaterThanOrEqual(4);
+    expect(requests).toBeLessThan(37);
+  });
 });

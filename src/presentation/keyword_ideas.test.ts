@@ -211,6 +211,7 @@ describe('running the expansion', () => {
       firstFailure: undefined,
       ideas: expectedIdeas,
       cancelled: false,
+      gaveUp: false,
     });
   });
 
@@ -353,6 +354,48 @@ describe('running the expansion', () => {
       'Baju Kurung',
       'baju melayu',
     ]);
+  });
+
+  it('gives up after four time-outs in a row, with what arrived, sending nothing more', async () => {
+    const clock = new ManualClock();
+    const market = manualMarketplace(clock);
+    const run = expandKeyword('baju', {
+      fetchHints: market.fetchHints,
+      pauseMs: 0,
+      sleep: clock.sleep,
+      maxInFlight: 1,
+      isTimeout: (error) => error instanceof Error && error.message.startsWith('timed out'),
+    });
+    // Answered, timed out twice, answered (which ends the streak), then four time-outs in a row.
+    const outcomes = ['answer', 'timeout', 'timeout', 'answer', 'timeout', 'timeout', 'timeout', 'timeout'];
+    for (const [index, outcome] of outcomes.entries()) {
+      await settle();
+      const call = market.calls[index];
+      if (outcome === 'answer') call?.answer(answerOf(index));
+      else call?.fail(`timed out: ${call.keyword}`);
+    }
+    const result = await run;
+    await clock.advance(10_000);
+    expect(market.calls).toHaveLength(8);
+    expect(result).toMatchObject({
+      total: 37,
+      done: 8,
+      failed: 6,
+      firstFailure: 'timed out: baju a',
+      cancelled: false,
+      gaveUp: true,
+    });
+    const fromAnswers = rankIdeas([answerOf(0), undefined, undefined, answerOf(3)]);
+    expect(result.ideas.map((i) => i.keyword)).toEqual(fromAnswers.map((i) => i.keyword));
+  });
+
+  it('does not give up on failures that are not time-outs, however many in a row', async () => {
+    const result = await expandKeyword('x', {
+      fetchHints: () => Promise.reject(new Error('refused')),
+      pauseMs: 0,
+      isTimeout: () => false,
+    });
+    expect(result).toMatchObject({ done: 37, failed: 37, gaveUp: false });
   });
 
   it('sends nothing when cancelled before it starts, and nothing for a blank seed', async () => {

@@ -33,6 +33,8 @@ export interface ExpansionState {
 export interface ExpansionResult extends ExpansionState {
   /** True when the run was stopped before every request was answered. */
   readonly cancelled: boolean;
+  /** True when the run gave up after `maxTimeoutsInARow` requests in a row timed out. */
+  readonly gaveUp: boolean;
 }
 
 /** Waits `ms` milliseconds; may end early (resolving or rejecting) once `signal` aborts. */
@@ -50,10 +52,17 @@ export interface ExpansionOptions {
   readonly signal?: AbortSignal;
   /** Called after each answer or failure, with everything found so far. */
   readonly onProgress?: (state: ExpansionState) => void;
+  /** Whether a failure of `fetchHints` is a time-out; a run of them in a row ends the expansion. */
+  readonly isTimeout?: (error: unknown) => boolean;
 }
 
 export const defaultPauseMs = 150;
 export const defaultMaxInFlight = 4;
+/**
+ * A marketplace that times out this many requests in a row is not answering: the rest would each wait
+ * the whole limit too (37 requests, 150 s), so the run ends with what it has.
+ */
+export const maxTimeoutsInARow = 4;
 
 const expansionCharacters = [...'abcdefghijklmnopqrstuvwxyz0123456789'];
 
@@ -180,18 +189,27 @@ function whenAborted(signal: AbortSignal | undefined): Promise<void> {
 /**
  * Asks for the suggestions of the seed and of its 36 one-character extensions, at most `maxInFlight` at a
  * time and each start `pauseMs` after the one before, and ranks what comes back. Failed requests are
- * counted and the rest kept. Once `signal` aborts, nothing more is sent and the run ends at once with
- * what has arrived; answers arriving later are ignored.
+ * counted and the rest kept. Once `signal` aborts, or `maxTimeoutsInARow` requests in a row have timed
+ * out, nothing more is sent and the run ends at once with what has arrived; answers arriving later are
+ * ignored.
  */
 export async function expandKeyword(seed: string, options: ExpansionOptions): Promise<ExpansionResult> {
   const keywords = expansionKeywords(seed);
   const pauseMs = options.pauseMs ?? defaultPauseMs;
   const sleep = options.sleep ?? timerSleep;
   const maxInFlight = Math.max(1, options.maxInFlight ?? defaultMaxInFlight);
-  const { signal, topKeywords = [] } = options;
+  const { topKeywords = [], isTimeout = () => false } = options;
+  // Stops the run on the caller's abort, or on giving up; only the caller's counts as cancelling.
+  const stop = new AbortController();
+  const signal = stop.signal;
+  const callerAborts = () => stop.abort();
+  options.signal?.addEventListener('abort', callerAborts, { once: true });
+  if (options.signal?.aborted) stop.abort();
   const answers: (readonly string[] | undefined)[] = keywords.map(() => undefined);
   const failures: (string | undefined)[] = keywords.map(() => undefined);
   let done = 0;
+  let timeoutsInARow = 0;
+  let gaveUp = false;
 
   const state = (): ExpansionState => ({
     total: keywords.length,
@@ -208,30 +226,40 @@ export async function expandKeyword(seed: string, options: ExpansionOptions): Pr
       .fetchHints(keyword)
       .then(
         (answer) => {
-          if (!signal?.aborted) answers[index] = answer;
+          if (signal.aborted) return;
+          answers[index] = answer;
+          timeoutsInARow = 0;
         },
         (error: unknown) => {
-          if (!signal?.aborted) failures[index] = describe(error);
+          if (signal.aborted) return;
+          failures[index] = describe(error);
+          timeoutsInARow = isTimeout(error) ? timeoutsInARow + 1 : 0;
         },
       )
       .then(() => {
         inFlight.delete(task);
-        if (signal?.aborted) return;
+        if (signal.aborted) return;
         done += 1;
         options.onProgress?.(state());
+        if (timeoutsInARow >= maxTimeoutsInARow) {
+          gaveUp = true;
+          stop.abort();
+        }
       });
     inFlight.add(task);
   };
 
   for (const [index, keyword] of keywords.entries()) {
-    if (signal?.aborted) break;
+    if (signal.aborted) break;
     if (index > 0 && pauseMs > 0) {
       await Promise.race([sleep(pauseMs, signal).catch(() => undefined), aborted]);
     }
-    while (inFlight.size >= maxInFlight && !signal?.aborted) await Promise.race([...inFlight, aborted]);
-    if (signal?.aborted) break;
+    while (inFlight.size >= maxInFlight && !signal.aborted) await Promise.race([...inFlight, aborted]);
+    if (signal.aborted) break;
     ask(index, keyword);
   }
   await Promise.race([Promise.all(inFlight), aborted]);
-  return { ...state(), cancelled: signal?.aborted === true && done < keywords.length };
+  options.signal?.removeEventListener('abort', callerAborts);
+  const cancelled = options.signal?.aborted === true && !gaveUp && done < keywords.length;
+  return { ...state(), cancelled, gaveUp };
 }

@@ -108,4 +108,8 @@ export const ideasTexts = {
   /** Every request failed. */
   allFailed: (total: number, reason: string) =>
     `all ${total} suggestion requests failed; the first: ${reason}`,
+  /** The marketplace stopped answering: the run ended after a streak of time-outs. */
+  gaveUp: (timeouts: number, answered: number, total: number, reason: string) =>
+    `the expansion stopped after ${timeouts} suggestion requests in a row got no answer (${reason}); ` +
+    (answered === 0 ? 'none was answered' : `the ideas come from the ${answered} of ${total} answered`),
 } as const;
