@@ -13,8 +13,9 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const entry = path.join(root, 'src', 'cli', 'main.ts');
 export const bundlePath = path.join(root, 'build', 'cli', 'tallyfinch.mjs');
-// Loaded only when a browser is used, from node_modules: it does not bundle, and most runs never need it.
-const externalPackages = ['playwright-core'];
+// Loaded from node_modules: playwright-core only when a browser is used (it does not bundle, and most runs
+// never need it), better-sqlite3 for the history (its compiled addon is found from its own folder).
+const externalPackages = ['playwright-core', 'better-sqlite3'];
 // Why a write fails in an install the user may read but not change.
 const cannotWriteCodes = new Set(['EACCES', 'EPERM', 'EROFS']);
 

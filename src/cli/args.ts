@@ -3,6 +3,7 @@ import { TallyfinchError } from '../marketplace/errors';
 import { isListingOrder, type ListingOrder, listingOrders } from '../presentation/listing_order';
 import { type MarketCode, marketCodes, marketOf } from '../presentation/markets';
 import { suggestionFor } from './suggest';
+import { type CompareCommand, parseCompare, parseTrack, type TrackCommand } from './track_args';
 
 export type OutputFormat = 'table' | 'json' | 'csv';
 
@@ -16,7 +17,11 @@ interface Output {
 export type Command =
   | { readonly kind: 'help' }
   | { readonly kind: 'browser'; readonly country: MarketCode }
-  | ({ readonly kind: 'top' } & Output)
+  | ({
+      readonly kind: 'top';
+      /** Also keep the list in the history. */
+      readonly record?: true;
+    } & Output)
   | ({
       readonly kind: 'search';
       readonly keyword: string;
@@ -24,14 +29,16 @@ export type Command =
       readonly insights: boolean;
       readonly order: ListingOrder;
     } & Output)
-  | ({ readonly kind: 'ideas'; readonly keyword: string; readonly expand: boolean } & Output);
+  | ({ readonly kind: 'ideas'; readonly keyword: string; readonly expand: boolean } & Output)
+  | TrackCommand
+  | CompareCommand;
 
 /** Why a command line was refused; the caller prints it with a pointer to the usage and exits 2. */
 export class UsageError extends TallyfinchError {
   override readonly name = 'UsageError';
 }
 
-const commandNames = ['top', 'search', 'ideas', 'browser'] as const;
+const commandNames = ['top', 'search', 'ideas', 'browser', 'track', 'compare'] as const;
 const defaultCountry: MarketCode = 'MY';
 
 // parseArgs takes a value that starts with "-" only in the --sort=-price form; `--sort -price` is how
@@ -64,6 +71,9 @@ function parse(argv: readonly string[]) {
         insights: { type: 'boolean' },
         sort: { type: 'string' },
         expand: { type: 'boolean' },
+        record: { type: 'boolean' },
+        countries: { type: 'string' },
+        every: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
       allowPositionals: true,
@@ -77,7 +87,9 @@ function parse(argv: readonly string[]) {
   }
 }
 
-function countryOf(given: string | undefined): MarketCode {
+export type ParsedWords = ReturnType<typeof parse>;
+
+export function countryOf(given: string | undefined): MarketCode {
   if (given === undefined) return defaultCountry;
   const market = marketOf(given);
   if (market === undefined) {
@@ -107,8 +119,13 @@ export function parseCommandLine(argv: readonly string[]): Command {
   if (values.help) return { kind: 'help' };
   const [name, ...operands] = positionals;
   if (name === undefined) throw new UsageError('no command given');
+  if (name === 'track') return parseTrack(operands, values);
+  if (name === 'compare') return parseCompare(operands, values);
   if (name !== 'top' && name !== 'search' && name !== 'ideas' && name !== 'browser')
     throw unknownCommand(name);
+  if (values.record && name !== 'top') throw new UsageError('--record goes with top');
+  if (values.countries !== undefined) throw new UsageError('--countries goes with compare');
+  if (values.every !== undefined) throw new UsageError('--every goes with track run');
   if (values.expand && name !== 'ideas') throw new UsageError('--expand is for ideas');
   if (values.json && values.csv) throw new UsageError('--json and --csv cannot be used together');
   if (values.bom && !values.csv) throw new UsageError('--bom goes with --csv');
@@ -129,7 +146,7 @@ export function parseCommandLine(argv: readonly string[]): Command {
   if (values.insights && values.csv) throw new UsageError('--insights cannot be used with --csv');
   if (name === 'top') {
     if (operands.length > 0) throw new UsageError(`top takes no keyword, got "${operands.join(' ')}"`);
-    return { kind: 'top', ...output };
+    return { kind: 'top', ...(values.record ? { record: true } : {}), ...output };
   }
   const [keyword, ...extra] = operands;
   if (name === 'ideas') {

@@ -61,5 +61,5 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
   }
   io.stdout.write(outcome.stdout);
   if (outcome.notice !== undefined) io.stderr.write(outcome.notice);
-  return exitCodes.ok;
+  return outcome.exitCode ?? exitCodes.ok;
 }

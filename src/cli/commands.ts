@@ -14,15 +14,19 @@ import { computeInsights } from '../presentation/insights';
 import { rankedTopKeywords } from '../presentation/popsearch_view';
 import { searchView } from '../presentation/search_rows';
 import { adsCountedOnPageNote } from '../presentation/texts';
+import { openHistoryStore } from '../store/node/open_history_store';
+import { topKeywordsSnapshotOf } from '../store/top_keywords';
 import type { Command } from './args';
 import { browserReport, refusalAdvice } from './browser_command';
 import { byteOrderMark } from './csv';
+import { runHistoryCommand } from './history_commands';
 import { readPauseMs, runIdeas } from './ideas_command';
 import { insightsText } from './insights_output';
 import { type MarketSource, withMarketSource } from './market_source';
 import { searchCsv, searchJson, searchTable } from './search_output';
 import { type SpinnerStream, startSpinner } from './spinner';
 import { topCsv, topJson, topTable } from './top_output';
+import type { SourceOpener } from './track_command';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -42,7 +46,7 @@ export interface CommandIo {
 
 /** What a command produced: text for stdout (and a note for stderr), or the readable reason it failed. */
 export type CommandOutcome =
-  | { readonly ok: true; readonly stdout: string; readonly notice?: string }
+  | { readonly ok: true; readonly stdout: string; readonly notice?: string; readonly exitCode?: number }
   | { readonly ok: false; readonly error: string; readonly stdout?: string };
 
 type Output = { readonly stdout: string; readonly notice?: string };
@@ -99,6 +103,14 @@ async function runTop(
   );
   const ranked = rankedTopKeywords(pop);
   if (!ranked.ok) throw new CommandFailure(ranked.problem);
+  if (command.record) {
+    const store = await openHistoryStore(io.env);
+    try {
+      await store.addTopKeywords(topKeywordsSnapshotOf(command.country, ranked.list, new Date()));
+    } finally {
+      await store.close();
+    }
+  }
   switch (command.format) {
     case 'json':
       return { stdout: topJson(ranked.list) };
@@ -180,6 +192,17 @@ async function browserOutput(env: Env, settings: Settings, country: string): Pro
   return { stdout: report.text };
 }
 
+/** The port the history's commands read the marketplace through, over the source the settings choose. */
+function sourceOpener(io: CommandIo, settings: Settings): SourceOpener {
+  return (work) =>
+    withMarketSource(io.env, settings, client(io), (source) =>
+      work({
+        topKeywords: (market) => source.fetchPopSearch(market),
+        search: (keyword, market) => source.fetchSearchResults(keyword, market),
+      }),
+    );
+}
+
 /**
  * Reads the settings, runs one request and renders its answer. Every failure, bad settings included,
  * comes back as text, never thrown: the caller prints it and exits 1.
@@ -197,22 +220,30 @@ export async function runCommand(
           ? await browserOutput(io.env, settings, command.country)
           : command.kind === 'search'
             ? await runSearch(command, io, settings)
-            : await runIdeas(command, {
-                client: client(io),
-                settings,
-                columns: io.columns,
-                progressStream: io.spinnerStream,
-                pauseMs: readPauseMs(io.env),
-                watchInterrupt: io.watchInterrupt,
-                describeFailure: (error) => describe(error, io.limits),
-                isTimeout: (error) => error instanceof RequestTimeoutError,
-              });
+            : command.kind !== 'ideas'
+              ? await runHistoryCommand(command, {
+                  env: io.env,
+                  columns: io.columns,
+                  progressStream: io.spinnerStream,
+                  openSource: sourceOpener(io, settings),
+                  describeFailure: (error) => describe(error, io.limits),
+                })
+              : await runIdeas(command, {
+                  client: client(io),
+                  settings,
+                  columns: io.columns,
+                  progressStream: io.spinnerStream,
+                  pauseMs: readPauseMs(io.env),
+                  watchInterrupt: io.watchInterrupt,
+                  describeFailure: (error) => describe(error, io.limits),
+                  isTimeout: (error) => error instanceof RequestTimeoutError,
+                });
     return { ok: true, ...output };
   } catch (error) {
     const failure = {
       ok: false,
       error:
-        error instanceof StorefrontRefusedError && command.kind !== 'browser'
+        error instanceof StorefrontRefusedError && command.kind !== 'browser' && 'country' in command
           ? refusalAdvice(error.reason, getShopeeBaseUrlByCountry(command.country, readSettings(io.env)))
           : describe(error, io.limits),
     } as const;

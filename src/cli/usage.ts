@@ -13,6 +13,14 @@ export const usageText = `Usage:
                     [--insights] [--sort sold|price|-price|rating]
   tallyfinch ideas KEYWORD [--country CODE] [--expand] [--json | --csv [--bom]]
   tallyfinch browser [--country CODE]
+  tallyfinch top --record [--country CODE]
+  tallyfinch track add|remove KEYWORD [--country CODE]
+  tallyfinch track list [--json]
+  tallyfinch track history KEYWORD [--country CODE] [--json | --csv [--bom]]
+  tallyfinch track run [--every DURATION]
+  tallyfinch track export > FILE
+  tallyfinch track import FILE|-
+  tallyfinch compare KEYWORD [--countries MY,SG,ID,TH] [--json | --csv [--bom]]
 
 Shows the marketplace's top search keywords, the best-selling listings for one
 keyword, or the search box's suggestions for one keyword. "browser" says how to
@@ -36,7 +44,18 @@ Options:
   --sort ORDER    list the best sellers by sold (the default), price (low to
                   high), -price (high to low) or rating (high to low); ties
                   keep the best-selling order
+  --record        top only: also keep the list in the history (one list per
+                  market per hour; a later one in the hour replaces it)
+  --countries     compare only: the markets, separated by commas; all four
+                  when not given
+  --every DUR     track run only: fetch only the saved keywords not fetched
+                  for DUR (30m, 24h, 2d); without it, every one once
   -h, --help      print this help
+
+"track" keeps saved keywords and their snapshots in history.sqlite in
+TALLYFINCH_DATA, else $XDG_DATA_HOME/tallyfinch, else ~/.local/share/tallyfinch.
+"track run" fetches the saved keywords at least 1 s apart; it exits 1 when a
+keyword failed (the others are stored, and the failed ones are named).
 
 A CSV field that begins with =, +, -, @ (or their full-width forms), a tab or a
 carriage return gets a leading ', so that a spreadsheet shows it as text

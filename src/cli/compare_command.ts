@@ -1,0 +1,187 @@
+// `compare KEYWORD`: the keyword in several markets at once, side by side.
+import type { MarketCode } from '../marketplace/market_source';
+import type { Datum } from '../marketplace/popsearch';
+import { formatCount } from '../presentation/count_format';
+import { toJsonText } from '../presentation/json_text';
+import { keywordFigures } from '../presentation/keyword_figures';
+import {
+  type ComparedMarket,
+  comparedMarket,
+  comparisonJson,
+  everyMarketFailed,
+  type MarketOutcome,
+} from '../presentation/market_comparison';
+import { rankedTopKeywords } from '../presentation/popsearch_view';
+import { notAvailable } from '../presentation/texts';
+import { byteOrderMark, toCsv } from './csv';
+import { printableText } from './terminal_text';
+import { displayWidth, padStartToWidth, padToWidth, truncateToWidth } from './text_width';
+import type { CompareCommand } from './track_args';
+import { runPauseMs, type SourceOpener, TrackFailure, type TrackSource } from './track_command';
+
+export interface CompareIo {
+  readonly openSource: SourceOpener;
+  /** Through the user's browser the markets are asked one at a time, politely; else all at once. */
+  readonly oneAtATime: boolean;
+  readonly sleep: (ms: number) => Promise<void>;
+  readonly columns: number;
+  readonly describeFailure: (error: unknown) => string;
+}
+
+async function topKeywordsOrNothing(
+  source: TrackSource,
+  market: MarketCode,
+): Promise<readonly Datum[] | undefined> {
+  try {
+    const ranked = rankedTopKeywords(await source.topKeywords(market));
+    return ranked.ok ? ranked.list : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function outcomeIn(
+  source: TrackSource,
+  keyword: string,
+  market: MarketCode,
+  io: CompareIo,
+  pause: () => Promise<void>,
+): Promise<MarketOutcome> {
+  try {
+    await pause();
+    const found = await source.search(keyword, market);
+    await pause();
+    const topKeywords = await topKeywordsOrNothing(source, market);
+    return { market, ok: true, figures: keywordFigures(found.results, market, keyword, topKeywords) };
+  } catch (error) {
+    return { market, ok: false, error: io.describeFailure(error) };
+  }
+}
+
+async function outcomes(command: CompareCommand, io: CompareIo): Promise<MarketOutcome[]> {
+  return io.openSource(async (source) => {
+    if (!io.oneAtATime) {
+      return Promise.all(
+        command.countries.map((market) => outcomeIn(source, command.keyword, market, io, async () => {})),
+      );
+    }
+    let started = false;
+    const pause = async () => {
+      if (started) await io.sleep(runPauseMs);
+      started = true;
+    };
+    const results: MarketOutcome[] = [];
+    for (const market of command.countries)
+      results.push(await outcomeIn(source, command.keyword, market, io, pause));
+    return results;
+  });
+}
+
+const countText = (value: bigint | null) => (value === null ? notAvailable : formatCount(value));
+
+const compareColumns = [
+  'market',
+  'total_count',
+  'total_ads_count',
+  'units_sold',
+  'median_price',
+  'revenue_low',
+  'revenue_high',
+  'top_location',
+  'demand_rank',
+  'demand_count',
+  'searches_per_listing',
+  'error',
+] as const;
+
+function compareCsv(markets: readonly ComparedMarket[]): string {
+  const text = (value: bigint | number | null | undefined) => (value == null ? undefined : String(value));
+  return toCsv([
+    compareColumns,
+    ...markets.map((m) => [
+      m.market,
+      text(m.total_count),
+      text(m.total_ads_count),
+      text(m.units_sold),
+      m.median_price?.decimal,
+      m.revenue?.low,
+      m.revenue?.high,
+      m.top_location ?? undefined,
+      text(m.demand?.rank),
+      text(m.demand?.count),
+      text(m.searches_per_listing),
+      m.error ?? undefined,
+    ]),
+  ]);
+}
+
+/** One row per figure, one column per market. */
+function compareTable(keyword: string, markets: readonly ComparedMarket[], columns: number): string {
+  const rows: [string, (m: ComparedMarket) => string][] = [
+    ['listings', (m) => countText(m.total_count)],
+    ['ads', (m) => countText(m.total_ads_count)],
+    ['sold/month', (m) => countText(m.units_sold)],
+    ['median price', (m) => m.median_price?.text ?? notAvailable],
+    ['revenue/month', (m) => m.revenue?.text ?? notAvailable],
+    ['top location', (m) => (m.top_location === null ? notAvailable : printableText(m.top_location))],
+    [
+      'demand',
+      (m) => (m.demand === null ? notAvailable : `#${m.demand.rank}, ${countText(m.demand.count)}/month`),
+    ],
+    [
+      'searches/listing',
+      (m) => (m.searches_per_listing === null ? notAvailable : String(m.searches_per_listing)),
+    ],
+  ];
+  const table = [
+    ['', ...markets.map((m) => m.market)],
+    ...rows.map(([name, cell]) => [name, ...markets.map((m) => (m.error === null ? cell(m) : '–'))]),
+  ];
+  const widths =
+    table[0]?.map((_, column) => Math.max(...table.map((row) => displayWidth(row[column] ?? '')))) ?? [];
+  const lines = table.map((row) =>
+    row
+      .map((cell, column) =>
+        column === 0 ? padToWidth(cell, widths[0] ?? 0) : padStartToWidth(cell, widths[column] ?? 0),
+      )
+      .join('  ')
+      .trimEnd(),
+  );
+  const failures = markets.flatMap((m) =>
+    m.error === null ? [] : [`${m.market}: ${printableText(m.error)}`],
+  );
+  const heading = `“${printableText(keyword)}” in ${markets.map((m) => m.market).join(', ')}`;
+  // Too wide for the terminal side by side: one market under another instead.
+  const body = lines.every((line) => displayWidth(line) <= columns) ? lines : marketBlocks(markets, rows);
+  return `${[heading, ...body, ...failures].map((line) => truncateToWidth(line, columns)).join('\n')}\n`;
+}
+
+function marketBlocks(
+  markets: readonly ComparedMarket[],
+  rows: readonly [string, (m: ComparedMarket) => string][],
+): string[] {
+  const nameWidth = Math.max(...rows.map(([name]) => displayWidth(name)));
+  return markets.flatMap((m) =>
+    m.error === null
+      ? [m.market, ...rows.map(([name, cell]) => `  ${padToWidth(name, nameWidth)}  ${cell(m)}`)]
+      : [],
+  );
+}
+
+export async function runCompare(command: CompareCommand, io: CompareIo): Promise<{ stdout: string }> {
+  const results = await outcomes(command, io);
+  if (everyMarketFailed(results)) {
+    throw new TrackFailure(
+      `every market failed: ${results.map((r) => `${r.market}: ${r.ok ? '' : r.error}`).join('; ')}`,
+    );
+  }
+  const markets = results.map(comparedMarket);
+  switch (command.format) {
+    case 'json':
+      return { stdout: `${toJsonText(comparisonJson(command.keyword, markets))}\n` };
+    case 'csv':
+      return { stdout: (command.bom ? byteOrderMark : '') + compareCsv(markets) };
+    case 'table':
+      return { stdout: compareTable(command.keyword, markets, io.columns) };
+  }
+}

@@ -1,0 +1,50 @@
+// The history's commands wired to the process: the store the settings name, the clock, the files.
+import { readFile } from 'node:fs/promises';
+import { openHistoryStore } from '../store/node/open_history_store';
+import type { Command } from './args';
+import { runCompare } from './compare_command';
+import { browserAddressOf } from './market_source';
+import type { SpinnerStream } from './spinner';
+import { runTrack, type SourceOpener, type TrackOutput } from './track_command';
+
+export interface HistoryCommandIo {
+  readonly env: Readonly<Record<string, string | undefined>>;
+  readonly columns: number;
+  readonly progressStream: SpinnerStream;
+  readonly openSource: SourceOpener;
+  readonly describeFailure: (error: unknown) => string;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function readStandardInput(): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of process.stdin)
+    chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk)));
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+export function runHistoryCommand(
+  command: Extract<Command, { kind: `track-${string}` | 'compare' }>,
+  io: HistoryCommandIo,
+): Promise<TrackOutput> {
+  if (command.kind === 'compare') {
+    return runCompare(command, {
+      openSource: io.openSource,
+      oneAtATime: browserAddressOf(io.env) !== undefined,
+      sleep,
+      columns: io.columns,
+      describeFailure: io.describeFailure,
+    });
+  }
+  return runTrack(command, {
+    openStore: () => openHistoryStore(io.env),
+    openSource: io.openSource,
+    now: () => new Date(),
+    sleep,
+    progressStream: io.progressStream,
+    columns: io.columns,
+    readFile: (file) => (file === '-' ? readStandardInput() : readFile(file, 'utf8')),
+    describeFailure: io.describeFailure,
+  });
+}

@@ -1,0 +1,151 @@
+// The words of `track …` and `compare …`.
+import { type MarketCode, marketCodes } from '../presentation/markets';
+import { countryOf, type OutputFormat, type ParsedWords, UsageError } from './args';
+
+type Values = ParsedWords['values'];
+
+export const trackActions = ['add', 'remove', 'list', 'history', 'run', 'export', 'import'] as const;
+
+export type TrackCommand =
+  | { readonly kind: 'track-add' | 'track-remove'; readonly keyword: string; readonly country: MarketCode }
+  | { readonly kind: 'track-list'; readonly format: 'table' | 'json' }
+  | {
+      readonly kind: 'track-history';
+      readonly keyword: string;
+      readonly country: MarketCode;
+      readonly format: OutputFormat;
+      readonly bom: boolean;
+    }
+  | {
+      readonly kind: 'track-run';
+      /** Fetch only keywords not fetched for this long; every saved keyword once when absent. */
+      readonly everyMs: number | undefined;
+    }
+  | { readonly kind: 'track-export' }
+  /** `file` is "-" for the standard input. */
+  | { readonly kind: 'track-import'; readonly file: string };
+
+export interface CompareCommand {
+  readonly kind: 'compare';
+  readonly keyword: string;
+  /** In the order asked, each once. */
+  readonly countries: readonly MarketCode[];
+  readonly format: OutputFormat;
+  readonly bom: boolean;
+}
+
+const durationUnits: Readonly<Record<string, number>> = { s: 1000, m: 60_000, h: 3_600_000, d: 86_400_000 };
+
+/** "24h", "90m", "2d", "30s" in milliseconds. */
+export function durationMs(text: string): number {
+  const match = /^(\d{1,6})([smhd])$/.exec(text.trim());
+  const count = match?.[1];
+  const unit = match?.[2];
+  if (count === undefined || unit === undefined || Number(count) === 0) {
+    throw new UsageError(`--every takes a duration such as 24h, 90m or 2d, got ${JSON.stringify(text)}`);
+  }
+  return Number(count) * (durationUnits[unit] ?? 0);
+}
+
+function oneKeyword(action: string, operands: readonly string[]): string {
+  const [keyword, ...extra] = operands;
+  if (keyword === undefined) throw new UsageError(`${action} needs a KEYWORD`);
+  if (keyword.trim() === '') throw new UsageError('the KEYWORD is blank');
+  if (extra.length > 0)
+    throw new UsageError(`${action} takes one KEYWORD; put a keyword of several words in quotes`);
+  return keyword;
+}
+
+function formatOf(values: Values): OutputFormat {
+  if (values.json && values.csv) throw new UsageError('--json and --csv cannot be used together');
+  if (values.bom && !values.csv) throw new UsageError('--bom goes with --csv');
+  return values.json ? 'json' : values.csv ? 'csv' : 'table';
+}
+
+function refuseOthers(action: string, values: Values, allowed: readonly (keyof Values)[]): void {
+  const given = (Object.keys(values) as (keyof Values)[]).filter(
+    (name) => values[name] !== undefined && !allowed.includes(name),
+  );
+  const first = given[0];
+  if (first !== undefined) throw new UsageError(`--${String(first)} does not go with ${action}`);
+}
+
+function noOperands(action: string, operands: readonly string[]): void {
+  if (operands.length > 0) throw new UsageError(`${action} takes no operand, got "${operands.join(' ')}"`);
+}
+
+/** `track ACTION …`; throws UsageError. */
+export function parseTrack(words: readonly string[], values: Values): TrackCommand {
+  const [action, ...operands] = words;
+  if (action === undefined) throw new UsageError(`track needs one of ${trackActions.join(', ')}`);
+  const name = `track ${action}`;
+  switch (action) {
+    case 'add':
+    case 'remove':
+      refuseOthers(name, values, ['country']);
+      return {
+        kind: `track-${action}`,
+        keyword: oneKeyword(name, operands),
+        country: countryOf(values.country),
+      };
+    case 'list': {
+      refuseOthers(name, values, ['json']);
+      noOperands(name, operands);
+      return { kind: 'track-list', format: values.json ? 'json' : 'table' };
+    }
+    case 'history':
+      refuseOthers(name, values, ['country', 'json', 'csv', 'bom']);
+      return {
+        kind: 'track-history',
+        keyword: oneKeyword(name, operands),
+        country: countryOf(values.country),
+        format: formatOf(values),
+        bom: values.bom === true,
+      };
+    case 'run':
+      refuseOthers(name, values, ['every']);
+      noOperands(name, operands);
+      return {
+        kind: 'track-run',
+        everyMs: values.every === undefined ? undefined : durationMs(values.every),
+      };
+    case 'export':
+      refuseOthers(name, values, []);
+      noOperands(name, operands);
+      return { kind: 'track-export' };
+    case 'import': {
+      refuseOthers(name, values, []);
+      const [file, ...extra] = operands;
+      if (file === undefined || file === '')
+        throw new UsageError('track import needs a FILE, or - for the standard input');
+      if (extra.length > 0) throw new UsageError('track import takes one FILE');
+      return { kind: 'track-import', file };
+    }
+    default:
+      throw new UsageError(`unknown track action "${action}": the actions are ${trackActions.join(', ')}`);
+  }
+}
+
+function countriesOf(given: string | undefined): MarketCode[] {
+  if (given === undefined) return [...marketCodes];
+  const countries: MarketCode[] = [];
+  for (const code of given.split(',')) {
+    if (code.trim() === '')
+      throw new UsageError('--countries takes codes separated by commas, such as MY,SG');
+    const market = countryOf(code.trim());
+    if (!countries.includes(market)) countries.push(market);
+  }
+  return countries;
+}
+
+/** `compare KEYWORD …`; throws UsageError. */
+export function parseCompare(operands: readonly string[], values: Values): CompareCommand {
+  refuseOthers('compare', values, ['countries', 'json', 'csv', 'bom']);
+  return {
+    kind: 'compare',
+    keyword: oneKeyword('compare', operands),
+    countries: countriesOf(values.countries),
+    format: formatOf(values),
+    bom: values.bom === true,
+  };
+}
