@@ -144,6 +144,27 @@ describe('tallyfinch search', () => {
     );
   });
 
+  it('prints Thai prices in baht, grouped by three, with satang only where a price has them', async () => {
+    const result = await run(['search', 'รองเท้า', '--country', 'TH', '--json']);
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    const raw = await rawSearch(sample.url, 'th', 'รองเท้า');
+    const baht = (scaled: number) => {
+      const satang = Math.round(scaled / 1000);
+      const whole = Math.floor(satang / 100).toLocaleString('en-US');
+      return satang % 100 === 0 ? `฿${whole}` : `฿${whole}.${String(satang % 100).padStart(2, '0')}`;
+    };
+    const { items } = JSON.parse(result.stdout) as { items: { price_text: string; name: string }[] };
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.map((item) => [item.name, item.price_text])).toEqual(
+      raw.items.map((item) => [
+        item.name,
+        item.price === item.price_max
+          ? baht(item.price ?? 0)
+          : `Min. ${baht(item.price ?? 0)}\nMax. ${baht(item.price_max ?? 0)}`,
+      ]),
+    );
+  });
+
   it('--csv holds the same listings as --json, quoted by RFC 4180', async () => {
     const keyword = 'baju "raya", kurung';
     const [csv, json] = await Promise.all([

@@ -216,7 +216,14 @@ describe('revenue', () => {
         'RM9,223,372,036,854,775,866.70 – RM18,446,744,073,709,551,673.70',
       ],
     ],
-    ['a market without a money format', [{ sold: 1n, price: 1990000n }], 'TH', ['19.90', '19.90', 'N/A']],
+    ['a market without a money format', [{ sold: 1n, price: 1990000n }], 'XX', ['19.90', '19.90', 'N/A']],
+    // 3 × ฿199 and 3 × ฿1,290.
+    [
+      'baht',
+      [{ sold: 3n, price: 19900000n, price_max: 129000000n }],
+      'TH',
+      ['597.00', '3870.00', '฿597 – ฿3,870'],
+    ],
     ['no sales figures', [{ price: 1990000n }], 'MY', null],
     ['no prices', [{ sold: 4n }], 'MY', null],
   ])('%s', (_, items, country, range) => {

@@ -63,8 +63,12 @@ describe('moneyOf', () => {
     [49999n, 1n, 'ID', '0', 'Rp0'],
     [-150000n, 1n, 'ID', '-2', 'Rp-2'],
     [123456700000n, 1n, 'ID', '1234567', 'Rp1.234.567'],
+    // Baht: two decimals in the exact amount; the text drops them for a whole amount.
+    [1990000n, 1n, 'TH', '19.90', '฿19.90'],
+    [123400000000n, 1n, 'TH', '1234000.00', '฿1,234,000'],
+    [5370000n, 4n, 'TH', '13.43', '฿13.43'],
     // Other markets get two decimals and no text.
-    [1990000n, 1n, 'TH', '19.90', 'N/A'],
+    [1990000n, 1n, 'XX', '19.90', 'N/A'],
     [1990000n, 1n, 'my', '19.90', 'N/A'],
     // A quarter-unit amount: (4 × 12.90 + 2.10) / 4 = 13.425 → 13.43.
     [5370000n, 4n, 'MY', '13.43', 'RM13.43'],
@@ -103,7 +107,9 @@ describe('compactMoneyText', () => {
     // The rupiah's decimal mark is a comma, as its thousands are grouped by points.
     ['ID', '12345678', 'Rp12,3M'],
     ['ID', '999', 'Rp999'],
-    ['TH', '1234', 'N/A'],
+    ['TH', '1234', '฿1.2K'],
+    ['TH', '940', '฿940'],
+    ['XX', '1234', 'N/A'],
   ])('%s %s reads %s', (country, amount, text) => {
     expect(compactMoneyText(money(ringgit(amount), country), country)).toBe(text);
   });

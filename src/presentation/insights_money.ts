@@ -6,6 +6,7 @@ import {
   groupDigits,
   marketMoney,
   scaledUnitsPerCurrencyUnitBig,
+  shownFraction,
 } from './price_format';
 import { notAvailable, rangeText } from './texts';
 
@@ -18,7 +19,10 @@ export interface Money {
   readonly scaled: bigint;
   /** Exact decimal text in currency units, no grouping: "1234.50", or whole rupiah "1234567" in ID. */
   readonly decimal: string;
-  /** The text a seller reads: "RM1,234.50", "$1,234.50", "Rp1.234.567"; "N/A" in a market without a format. */
+  /**
+   * The text a seller reads: "RM1,234.50", "$1,234.50", "Rp1.234.567", "฿1,234.50" or "฿1,234"; "N/A" in a
+   * market without a format.
+   */
   readonly text: string;
 }
 
@@ -67,10 +71,11 @@ export function moneyOf(numerator: bigint, denominator: bigint, country: string)
   const point = fraction === '' ? '' : '.';
   const decimal = `${sign}${whole}${point}${fraction}`;
   const format = marketMoney(country);
+  const shown = format === undefined ? '' : shownFraction(fraction, format);
   const text =
     format === undefined
       ? notAvailable
-      : `${format.symbol}${sign}${groupDigits(whole, format.thousands)}${point}${fraction}`;
+      : `${format.symbol}${sign}${groupDigits(whole, format.thousands)}${shown === '' ? '' : `.${shown}`}`;
   return { scaled, decimal, text };
 }
 

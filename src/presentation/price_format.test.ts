@@ -43,7 +43,24 @@ describe('_priceFormattingByCountry', () => {
     expect(_priceFormattingByCountry(price, 'ID')).toBe(text);
   });
 
-  it.each(['TH', 'my', 'sg', 'id', '', 'MYR', ' MY'])('gives N/A for the code %j', (country) => {
+  it.each([
+    [129000000n, '฿1,290'],
+    [1950000n, '฿19.50'],
+    [1990000n, '฿19.90'],
+    [0n, '฿0'],
+    // 0.99999 baht rounds to a whole baht, written without satang.
+    [99999n, '฿1'],
+    [1234500n, '฿12.35'],
+    [100000000000n, '฿1,000,000'],
+    [123456789012n, '฿1,234,567.89'],
+    [500n, '฿0.01'],
+    [-50000n, '฿-0.50'],
+    [9223372036854775807n, '฿92,233,720,368,547.76'],
+  ])('prints %s in TH as baht the way the Thai storefront writes them: %s', (price, text) => {
+    expect(_priceFormattingByCountry(price, 'TH')).toBe(text);
+  });
+
+  it.each(['XX', 'th', 'my', 'sg', 'id', '', 'MYR', ' MY'])('gives N/A for the code %j', (country) => {
     for (const price of [0n, 1990000n, -1n]) expect(_priceFormattingByCountry(price, country)).toBe('N/A');
   });
 });
@@ -54,8 +71,10 @@ describe('priceLine', () => {
     [{ price: 1990000n, price_max: 2990000n }, 'MY', 'Min. RM19.90\nMax. RM29.90'],
     [{ price: 1990000n, price_max: 2990000n }, 'SG', 'Min. $19.90\nMax. $29.90'],
     [{ price: 15000000000n, price_max: 150000000000n }, 'ID', 'Min. Rp150.000\nMax. Rp1.500.000'],
-    [{ price: 1990000n, price_max: 2990000n }, 'TH', 'Min. N/A\nMax. N/A'],
-    [{ price: 1990000n, price_max: 1990000n }, 'TH', 'N/A'],
+    [{ price: 1990000n, price_max: 2990000n }, 'XX', 'Min. N/A\nMax. N/A'],
+    [{ price: 1990000n, price_max: 1990000n }, 'XX', 'N/A'],
+    [{ price: 19900000n, price_max: 129000000n }, 'TH', 'Min. ฿199\nMax. ฿1,290'],
+    [{ price: 1950000n, price_max: 1950000n }, 'TH', '฿19.50'],
     [{}, 'MY', 'N/A'],
     [{ price: 1990000n }, 'MY', 'Min. RM19.90\nMax. N/A'],
     [{ price_max: 2990000n }, 'MY', 'Min. N/A\nMax. RM29.90'],
@@ -75,6 +94,7 @@ describe('oneLinePriceText', () => {
     [{ price: 8390000n, price_max: 10580000n }, 'MY', 'RM83.90 – RM105.80'],
     [{ price: 15000000000n, price_max: 150000000000n }, 'ID', 'Rp150.000 – Rp1.500.000'],
     [{ price: 1990000n }, 'SG', '$19.90 – N/A'],
+    [{ price: 19900000n, price_max: 129000000n }, 'TH', '฿199 – ฿1,290'],
     [{}, 'MY', 'N/A'],
   ])('writes %o in %s as %j', (item, country, text) => {
     expect(oneLinePriceText(item, country)).toBe(text);
@@ -87,6 +107,8 @@ describe('one formatter for every price', () => {
     [1234500n, 'SG'],
     [-50000n, 'MY'],
     [9223372036854775807n, 'ID'],
+    [123456789012n, 'TH'],
+    [129000000n, 'TH'],
   ])('the card and the insights print %s in %s alike (the insights group thousands)', (price, country) => {
     const digits = (text: string) => text.replace(/[,.]/g, '');
     expect(digits(_priceFormattingByCountry(price, country))).toBe(digits(money(price, country).text));

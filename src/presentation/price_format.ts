@@ -6,19 +6,25 @@ export const scaledUnitsPerCurrencyUnitBig = 100000n;
 
 /**
  * How a market writes money: its symbol, the digits after the point, and the thousands separator where
- * amounts are grouped (a card groups only whole rupiah; the insights group every amount).
+ * amounts are grouped (the insights group every amount, a card only where `cardGroups`).
  */
 export interface MarketMoney {
   readonly symbol: string;
   readonly decimals: number;
   readonly thousands: string;
+  /** Whether a card groups the whole part by thousands. */
+  readonly cardGroups: boolean;
+  /** Whether a whole amount is written without its zero decimals. */
+  readonly wholeWithoutDecimals: boolean;
 }
 
 const moneyByCountry: ReadonlyMap<string, MarketMoney> = new Map([
-  ['MY', { symbol: 'RM', decimals: 2, thousands: ',' }],
-  ['SG', { symbol: '$', decimals: 2, thousands: ',' }],
+  ['MY', { symbol: 'RM', decimals: 2, thousands: ',', cardGroups: false, wholeWithoutDecimals: false }],
+  ['SG', { symbol: '$', decimals: 2, thousands: ',', cardGroups: false, wholeWithoutDecimals: false }],
   // The rupiah has no minor unit in use: whole rupiah with the local thousands separator.
-  ['ID', { symbol: 'Rp', decimals: 0, thousands: '.' }],
+  ['ID', { symbol: 'Rp', decimals: 0, thousands: '.', cardGroups: true, wholeWithoutDecimals: false }],
+  // As the storefront's Thai pages write baht: ฿1,290, and the satang only where a price has them, ฿19.50.
+  ['TH', { symbol: '฿', decimals: 2, thousands: ',', cardGroups: true, wholeWithoutDecimals: true }],
 ]);
 
 /** The money format of a market, by its exact code; undefined for a market whose prices we cannot print. */
@@ -56,6 +62,11 @@ export function decimalParts(scaled: bigint, decimals: number): DecimalParts {
   return { negative, whole: magnitude / perWhole, fraction };
 }
 
+/** The digits after the point as the market writes them: none for a whole amount where it drops them. */
+export function shownFraction(fraction: string, money: MarketMoney): string {
+  return money.wholeWithoutDecimals && /^0*$/.test(fraction) ? '' : fraction;
+}
+
 /** Digits of `value` grouped by three from the right with `separator`. */
 export function groupDigits(value: bigint, separator: string): string {
   const negative = value < 0n;
@@ -67,15 +78,16 @@ export function groupDigits(value: bigint, separator: string): string {
 
 /**
  * The text of a price in the currency of a market: RM19.90 in MY, $19.90 in SG (two decimals, no
- * grouping), Rp150.000 in ID (whole rupiah grouped by "."), "N/A" for any other code. Codes are compared
- * exactly: "my" is not Malaysia.
+ * grouping), Rp150.000 in ID (whole rupiah grouped by "."), ฿1,290 or ฿19.50 in TH (grouped by ",", the
+ * satang only when there are some), "N/A" for any other code. Codes are compared exactly: "my" is not
+ * Malaysia.
  */
 export function _priceFormattingByCountry(price: bigint, country: string): string {
   const money = marketMoney(country);
   if (money === undefined) return notAvailable;
-  const { negative, whole, fraction } = decimalParts(price, money.decimals);
-  // A card groups only whole rupiah; amounts with decimals stay ungrouped.
-  const wholeText = money.decimals === 0 ? groupDigits(whole, money.thousands) : whole.toString();
+  const { negative, whole, fraction: digits } = decimalParts(price, money.decimals);
+  const fraction = shownFraction(digits, money);
+  const wholeText = money.cardGroups ? groupDigits(whole, money.thousands) : whole.toString();
   return `${money.symbol}${negative ? '-' : ''}${wholeText}${fraction === '' ? '' : `.${fraction}`}`;
 }
 
