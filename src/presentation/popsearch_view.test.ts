@@ -56,6 +56,33 @@ describe('ranking the top keywords', () => {
     expect(inAnswer?.map((d) => d.keyword)).toEqual(['a', 'b']);
   });
 
+  it.each([
+    [
+      'after other lists',
+      '{"top_product":[{"keyword":"produk","count":90}],"trending":[{"keyword":"tren","count":80}],' +
+        '"keyword":[{"keyword":"baju raya","count":10},{"keyword":"tudung","count":30}]}',
+      ['tudung', 'baju raya'],
+    ],
+    [
+      'first in the map',
+      '{"keyword":[{"keyword":"ร่ม","count":5},{"keyword":"รองเท้า","count":7}],"popsearch":[{"keyword":"x","count":9}]}',
+      ['รองเท้า', 'ร่ม'],
+    ],
+    [
+      'null, so the second list is shown',
+      '{"top_product":[{"keyword":"a","count":1}],"popsearch":[{"keyword":"b","count":2}],"keyword":null}',
+      ['b'],
+    ],
+    [
+      'absent, so the second list is shown',
+      '{"Keyword":[{"keyword":"case","count":1}],"popsearch":[{"keyword":"b","count":2}]}',
+      ['b'],
+    ],
+  ])('shows the list the map names keyword when it stands %s', (_, lists, keywords) => {
+    const text = `{"data":{"sections":[{"key":"popsearch","data":${lists}},{"data":{"keyword":[{"keyword":"later"}]}}]}}`;
+    expect(rankedKeywords(text).map((datum) => datum.keyword)).toEqual(keywords);
+  });
+
   it('gives an empty list for an empty second list', () => {
     expect(rankedKeywords(answer('[]'))).toEqual([]);
   });

@@ -14,9 +14,14 @@ function byCountDescending(a: Datum, b: Datum): number {
   return a.count > b.count ? -1 : 1;
 }
 
+/** The name of the list of top keywords, where the answer's map names its lists by what they hold. */
+const keywordListName = 'keyword';
+
 /**
- * The list the home screen shows: a new list of the second keyword list of the answer's first section,
- * ranked by count; the answer itself is left as it is. When the answer lacks a step of that path, says which one.
+ * The list the home screen shows: a new list of the answer's first section's keyword list, ranked by
+ * count; the answer itself is left as it is. That list is the one the section's map names `keyword`,
+ * wherever it stands in the map, else its second list. When the answer lacks a step of that path, says
+ * which one.
  */
 export function rankedTopKeywords(pop: PopSearch): RankedTopKeywords {
   const data = pop.data;
@@ -27,10 +32,10 @@ export function rankedTopKeywords(pop: PopSearch): RankedTopKeywords {
   if (first === undefined) return { ok: false, problem: 'The answer has an empty list of keyword sections.' };
   const lists = first.data;
   if (lists === undefined) return { ok: false, problem: 'The first keyword section has no keyword lists.' };
-  const second = [...lists.values()][1];
-  if (second === undefined)
+  const shown = lists.get(keywordListName) ?? [...lists.values()][1];
+  if (shown === undefined)
     return { ok: false, problem: 'The first keyword section has no second keyword list.' };
-  return { ok: true, list: [...second].sort(byCountDescending) };
+  return { ok: true, list: [...shown].sort(byCountDescending) };
 }
 
 /** The second line of a row: "Search count: 1,234,567/month"; "N/A" stands for a missing count. */
