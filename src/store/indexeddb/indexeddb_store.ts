@@ -1,0 +1,382 @@
+// The history of the installed app, the phone build and the extension, in the browser's IndexedDB through
+// idb: a small promise wrapper over the native API, which keeps its transactions and versions as they
+// are (Dexie brings a query language of its own, several times the size, that these few reads never need).
+import { type DBSchema, type IDBPDatabase, type IDBPTransaction, openDB, type StoreNames } from 'idb';
+import type { MarketCode } from '../../marketplace/market_source';
+import type { HistoryDocument, ImportReport } from '../history_document';
+import {
+  type DueKeywordRequest,
+  defaultWorkspace,
+  type HistoryRange,
+  type HistoryStore,
+  type KeywordLease,
+  type SavedKeyword,
+  type SavedKeywordSummary,
+} from '../history_store';
+import { type KeywordRef, keywordKey, keywordShown } from '../keyword_identity';
+import type { KeywordSnapshot } from '../snapshot';
+import { HistoryNewerError, HistoryUnavailableError } from '../store_errors';
+import { type TopKeywordsSnapshot, topKeywordsHour } from '../top_keywords';
+
+/** The schema this code writes. Version 1 had no top keywords and no record of a keyword's last attempt. */
+export const historySchemaVersion = 2;
+export const historyDatabaseName = 'tallyfinch-history';
+
+interface KeywordRecord {
+  readonly workspace: string;
+  readonly market: MarketCode;
+  readonly key: string;
+  readonly keyword: string;
+  readonly saved_at: Date;
+  /** When a refresh last tried it, in ms; 0 before the first. Added in version 2. */
+  readonly attempted_ms: number;
+}
+
+interface SnapshotRecord {
+  readonly workspace: string;
+  readonly key: string;
+  readonly taken_ms: number;
+  readonly snapshot: KeywordSnapshot;
+}
+
+interface TopRecord {
+  readonly workspace: string;
+  readonly market: MarketCode;
+  readonly hour: number;
+  readonly taken_ms: number;
+  readonly snapshot: TopKeywordsSnapshot;
+}
+
+type KeywordIndex = [string, string, string];
+type SnapshotIndex = [string, string, string, number];
+
+interface HistorySchema extends DBSchema {
+  keywords: { key: KeywordIndex; value: KeywordRecord };
+  snapshots: {
+    key: number;
+    value: SnapshotRecord & { readonly market: MarketCode };
+    indexes: { by_keyword: SnapshotIndex };
+  };
+  top_keywords: {
+    key: [string, string, number];
+    value: TopRecord;
+    indexes: { by_time: [string, string, number] };
+  };
+}
+
+type Database = IDBPDatabase<HistorySchema>;
+type UpgradeTransaction = IDBPTransaction<HistorySchema, StoreNames<HistorySchema>[], 'versionchange'>;
+
+/** Each step brings a database of the version before it to its own; steps run in one upgrade transaction. */
+const migrations: readonly ((db: Database, transaction: UpgradeTransaction) => Promise<void>)[] = [
+  // 1: saved keywords and their snapshots.
+  async (db) => {
+    db.createObjectStore('keywords', { keyPath: ['workspace', 'market', 'key'] });
+    const snapshots = db.createObjectStore('snapshots', { autoIncrement: true });
+    snapshots.createIndex('by_keyword', ['workspace', 'market', 'key', 'taken_ms']);
+  },
+  // 2: the markets' top keywords, and when each keyword was last tried, from its latest snapshot.
+  async (db, transaction) => {
+    const top = db.createObjectStore('top_keywords', { keyPath: ['workspace', 'market', 'hour'] });
+    top.createIndex('by_time', ['workspace', 'market', 'taken_ms']);
+    const keywords = transaction.objectStore('keywords');
+    const snapshots = transaction.objectStore('snapshots').index('by_keyword');
+    for (let cursor = await keywords.openCursor(); cursor !== null; cursor = await cursor.continue()) {
+      const record = cursor.value;
+      const range = keywordRange(record.workspace, record.market, record.key);
+      const latest = await snapshots.openCursor(range, 'prev');
+      await cursor.update({ ...record, attempted_ms: latest?.value.taken_ms ?? 0 });
+    }
+  },
+];
+
+export const browserHistoryTexts = {
+  newer:
+    'the saved history was written by a newer tallyfinch; it was left as it is: update tallyfinch to use it',
+  cannotOpen: (why: string) => `the saved history cannot be opened: ${why}`,
+  notImported: (why: string) => `nothing was imported: ${why}`,
+} as const;
+
+function keywordRange(workspace: string, market: string, key: string, from = -Infinity, to = Infinity) {
+  return IDBKeyRange.bound([workspace, market, key, from], [workspace, market, key, to]);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Opens (creating or upgrading) the history database; a newer one is refused, never reset. */
+export async function openIndexedDbStore(
+  options: { readonly name?: string; readonly workspace?: string } = {},
+): Promise<HistoryStore> {
+  const name = options.name ?? historyDatabaseName;
+  let db: Database;
+  try {
+    db = await openDB<HistorySchema>(name, historySchemaVersion, {
+      async upgrade(opened, oldVersion, _newVersion, transaction) {
+        for (const [index, step] of migrations.entries()) {
+          if (index >= oldVersion) await step(opened, transaction);
+        }
+      },
+    });
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'VersionError') {
+      throw new HistoryNewerError(browserHistoryTexts.newer, { cause: error });
+    }
+    throw new HistoryUnavailableError(browserHistoryTexts.cannotOpen(describe(error)), { cause: error });
+  }
+  return new IndexedDbHistoryStore(db, options.workspace ?? defaultWorkspace);
+}
+
+function savedOf(record: KeywordRecord): SavedKeyword {
+  return { keyword: record.keyword, market: record.market, saved_at: record.saved_at };
+}
+
+function withinRange(range: HistoryRange | undefined): [number, number] {
+  return [range?.from?.getTime() ?? -Infinity, range?.to?.getTime() ?? Infinity];
+}
+
+class IndexedDbHistoryStore implements HistoryStore {
+  constructor(
+    private readonly db: Database,
+    readonly workspace: string,
+  ) {}
+
+  private keywordId(ref: KeywordRef): KeywordIndex {
+    return [this.workspace, ref.market, keywordKey(ref.keyword)];
+  }
+
+  async saveKeyword(ref: KeywordRef, at: Date): Promise<SavedKeyword> {
+    const transaction = this.db.transaction('keywords', 'readwrite');
+    const found = await transaction.store.get(this.keywordId(ref));
+    if (found !== undefined) {
+      await transaction.done;
+      return savedOf(found);
+    }
+    const record: KeywordRecord = {
+      workspace: this.workspace,
+      market: ref.market,
+      key: keywordKey(ref.keyword),
+      keyword: keywordShown(ref.keyword),
+      saved_at: at,
+      attempted_ms: 0,
+    };
+    await transaction.store.put(record);
+    await transaction.done;
+    return savedOf(record);
+  }
+
+  async removeKeyword(ref: KeywordRef): Promise<boolean> {
+    const transaction = this.db.transaction('keywords', 'readwrite');
+    const id = this.keywordId(ref);
+    const found = await transaction.store.get(id);
+    if (found !== undefined) await transaction.store.delete(id);
+    await transaction.done;
+    return found !== undefined;
+  }
+
+  async savedKeyword(ref: KeywordRef): Promise<SavedKeyword | undefined> {
+    const found = await this.db.get('keywords', this.keywordId(ref));
+    return found && savedOf(found);
+  }
+
+  async savedKeywords(): Promise<SavedKeywordSummary[]> {
+    const transaction = this.db.transaction(['keywords', 'snapshots'], 'readonly');
+    const range = IDBKeyRange.bound([this.workspace], [this.workspace, []]);
+    const records = await transaction.objectStore('keywords').getAll(range);
+    const index = transaction.objectStore('snapshots').index('by_keyword');
+    const summaries = await Promise.all(
+      records.map(async (record): Promise<SavedKeywordSummary> => {
+        const own = keywordRange(this.workspace, record.market, record.key);
+        const snapshots = await index.count(own);
+        const latest: KeywordSnapshot[] = [];
+        let cursor = await index.openCursor(own, 'prev');
+        while (cursor !== null && latest.length < 2) {
+          latest.push({ ...cursor.value.snapshot, listings: [] });
+          cursor = await cursor.continue();
+        }
+        return {
+          ...savedOf(record),
+          snapshots,
+          last_taken_at: latest[0]?.taken_at ?? null,
+          latest,
+        };
+      }),
+    );
+    await transaction.done;
+    // By market, then keyword: the keys' own order.
+    return summaries;
+  }
+
+  async addSnapshot(snapshot: KeywordSnapshot, lease?: KeywordLease): Promise<boolean> {
+    const transaction = this.db.transaction(['snapshots', 'keywords'], 'readwrite');
+    const key = keywordKey(snapshot.keyword);
+    const takenMs = snapshot.taken_at.getTime();
+    const index = transaction.objectStore('snapshots').index('by_keyword');
+    const same = await index.count(keywordRange(this.workspace, snapshot.market, key, takenMs, takenMs));
+    if (same === 0) {
+      await transaction.objectStore('snapshots').add({
+        workspace: this.workspace,
+        market: snapshot.market,
+        key,
+        taken_ms: takenMs,
+        snapshot,
+      });
+    }
+    const keywords = transaction.objectStore('keywords');
+    const saved = await keywords.get([this.workspace, snapshot.market, key]);
+    if (saved !== undefined && (lease !== undefined || saved.attempted_ms < takenMs)) {
+      await keywords.put({ ...saved, attempted_ms: Math.max(saved.attempted_ms, takenMs) });
+    }
+    await transaction.done;
+    return same === 0;
+  }
+
+  async history(ref: KeywordRef, range?: HistoryRange): Promise<KeywordSnapshot[]> {
+    const [from, to] = withinRange(range);
+    const records = await this.db.getAllFromIndex(
+      'snapshots',
+      'by_keyword',
+      keywordRange(this.workspace, ref.market, keywordKey(ref.keyword), from, to),
+    );
+    return records.map((record) => record.snapshot);
+  }
+
+  async addTopKeywords(snapshot: TopKeywordsSnapshot): Promise<void> {
+    await this.db.put('top_keywords', {
+      workspace: this.workspace,
+      market: snapshot.market,
+      hour: topKeywordsHour(snapshot.taken_at),
+      taken_ms: snapshot.taken_at.getTime(),
+      snapshot,
+    });
+  }
+
+  async topKeywordsHistory(market: MarketCode, range: HistoryRange): Promise<TopKeywordsSnapshot[]> {
+    const [from, to] = withinRange(range);
+    const records = await this.db.getAllFromIndex(
+      'top_keywords',
+      'by_time',
+      IDBKeyRange.bound([this.workspace, market, from], [this.workspace, market, to]),
+    );
+    return records.map((record) => record.snapshot);
+  }
+
+  async takeDueKeyword(request: DueKeywordRequest): Promise<KeywordLease | undefined> {
+    const transaction = this.db.transaction('keywords', 'readwrite');
+    const range = IDBKeyRange.bound([this.workspace], [this.workspace, []]);
+    for (let cursor = await transaction.store.openCursor(range); cursor !== null; ) {
+      const record = cursor.value;
+      if (record.attempted_ms < request.dueBefore.getTime()) {
+        // The attempt is recorded as it is taken: a keyword that fails is not taken again this run.
+        await cursor.update({ ...record, attempted_ms: request.now.getTime() });
+        await transaction.done;
+        return {
+          keyword: record.keyword,
+          market: record.market,
+          token: request.token,
+          expires_at: new Date(request.now.getTime() + request.leaseMs),
+        };
+      }
+      cursor = await cursor.continue();
+    }
+    await transaction.done;
+    return undefined;
+  }
+
+  async releaseLease(_lease: KeywordLease): Promise<void> {
+    // One worker per browser profile: the attempt was recorded when it was taken; nothing else holds it.
+  }
+
+  async exportDocument(at: Date): Promise<HistoryDocument> {
+    const transaction = this.db.transaction(['keywords', 'snapshots', 'top_keywords'], 'readonly');
+    const range = IDBKeyRange.bound([this.workspace], [this.workspace, []]);
+    const keywords = await transaction.objectStore('keywords').getAll(range);
+    const snapshots = await transaction.objectStore('snapshots').index('by_keyword').getAll(range);
+    const top = await transaction.objectStore('top_keywords').index('by_time').getAll(range);
+    await transaction.done;
+    return {
+      exported_at: at,
+      workspace: this.workspace,
+      keywords: keywords.map(savedOf),
+      snapshots: snapshots.map((record) => record.snapshot),
+      top_keywords: top.map((record) => record.snapshot),
+    };
+  }
+
+  async importDocument(document: HistoryDocument): Promise<ImportReport> {
+    const transaction = this.db.transaction(['keywords', 'snapshots', 'top_keywords'], 'readwrite');
+    const keywords = transaction.objectStore('keywords');
+    const snapshots = transaction.objectStore('snapshots');
+    const top = transaction.objectStore('top_keywords');
+    const report = {
+      keywords_added: 0,
+      keywords_present: 0,
+      snapshots_added: 0,
+      snapshots_present: 0,
+      top_lists_added: 0,
+      top_lists_present: 0,
+    };
+    try {
+      for (const saved of document.keywords) {
+        const id = this.keywordId(saved);
+        if ((await keywords.get(id)) !== undefined) {
+          report.keywords_present += 1;
+          continue;
+        }
+        await keywords.add({
+          workspace: this.workspace,
+          market: saved.market,
+          key: id[2],
+          keyword: keywordShown(saved.keyword),
+          saved_at: saved.saved_at,
+          attempted_ms: 0,
+        });
+        report.keywords_added += 1;
+      }
+      for (const snapshot of document.snapshots) {
+        const key = keywordKey(snapshot.keyword);
+        const takenMs = snapshot.taken_at.getTime();
+        const range = keywordRange(this.workspace, snapshot.market, key, takenMs, takenMs);
+        if ((await snapshots.index('by_keyword').count(range)) > 0) {
+          report.snapshots_present += 1;
+          continue;
+        }
+        await snapshots.add({
+          workspace: this.workspace,
+          market: snapshot.market,
+          key,
+          taken_ms: takenMs,
+          snapshot,
+        });
+        report.snapshots_added += 1;
+      }
+      for (const list of document.top_keywords) {
+        const id: [string, string, number] = [this.workspace, list.market, topKeywordsHour(list.taken_at)];
+        if ((await top.get(id)) !== undefined) {
+          report.top_lists_present += 1;
+          continue;
+        }
+        await top.add({
+          workspace: this.workspace,
+          market: list.market,
+          hour: id[2],
+          taken_ms: list.taken_at.getTime(),
+          snapshot: list,
+        });
+        report.top_lists_added += 1;
+      }
+      await transaction.done;
+    } catch (error) {
+      // Whatever failed, the transaction takes back every write before it: nothing half imported.
+      if (transaction.error === null) transaction.abort();
+      await transaction.done.catch(() => undefined);
+      throw new HistoryUnavailableError(browserHistoryTexts.notImported(describe(error)), { cause: error });
+    }
+    return report;
+  }
+
+  async close(): Promise<void> {
+    this.db.close();
+  }
+}
