@@ -2,6 +2,7 @@ import type { Item } from '../../marketplace/searchresults';
 import type { Settings } from '../../marketplace/settings';
 import { priceLine } from '../../presentation/price_format';
 import { locationLine, salesLine, thumbnailUrl } from '../../presentation/search_view';
+import { useSoldSince } from '../history/keyword_history_frame';
 import { Thumbnail } from './thumbnail';
 
 export interface ResultCardProps {
@@ -13,6 +14,7 @@ export interface ResultCardProps {
 
 /** One listing: picture, monthly sales, seller's location, name and price; a tap opens its menu. */
 export function ResultCard({ item, selectedCountry, settings, onOpenMenu }: ResultCardProps) {
+  const soldSince = useSoldSince(item);
   // A plain button laid out as a list row rather than an Ionic item: a screenful of cards is drawn at
   // once after the search key, and each Ionic item is a web component of its own to set up.
   return (
@@ -27,6 +29,7 @@ export function ResultCard({ item, selectedCountry, settings, onOpenMenu }: Resu
         </span>
         {/* The name comes from the answer: React writes it as text, never as markup. */}
         <span className="result-name">{item.name ?? ''}</span>
+        {soldSince !== undefined && <span className="result-sold-since">{soldSince}</span>}
       </span>
       <span className="result-price">{priceLine(item, selectedCountry)}</span>
     </button>

@@ -1,6 +1,9 @@
+import type { FoundListings } from '../../marketplace/market_source';
+import { parseMarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
 import { emptyQueryMessage } from '../../presentation/texts';
 import { useAppServices } from '../app_services';
+import { KeywordHistoryFrame } from '../history/keyword_history_frame';
 import { Banner } from '../widgets/banner_widget';
 import { RelatedSearches } from './related_searches';
 import { RequestView } from './request_view';
@@ -22,6 +25,19 @@ export interface ResultsViewProps {
   readonly topKeywords?: readonly Datum[] | undefined;
   /** Submits other words, as if typed in the query field. */
   readonly onSearchFor: (query: string) => void;
+}
+
+// The same answer object while the outcome stays: a saved keyword's answer is stored once.
+const foundOf = new WeakMap<SearchOutcome, FoundListings>();
+
+function answeredFound(outcome: SearchOutcome): FoundListings | undefined {
+  if (outcome.kind !== 'answered') return undefined;
+  let found = foundOf.get(outcome);
+  if (found === undefined) {
+    found = { results: outcome.results, adsCountedFromPage: outcome.adsCountedFromPage ?? false };
+    foundOf.set(outcome, found);
+  }
+  return found;
 }
 
 // A banner here only fills its place; its events (a failure to load included) change nothing.
@@ -57,14 +73,21 @@ export function ResultsView({
         onSearchFor={onSearchFor}
       />
       <div className="search-request-area">
-        <RequestView
-          outcome={outcome}
+        <KeywordHistoryFrame
           keyword={keyword}
-          onRetry={onRetry}
-          selectedCountry={selectedCountry}
+          market={parseMarketCode(selectedCountry)}
+          found={answeredFound(outcome)}
           topKeywords={topKeywords}
-          onSearchFor={onSearchFor}
-        />
+        >
+          <RequestView
+            outcome={outcome}
+            keyword={keyword}
+            onRetry={onRetry}
+            selectedCountry={selectedCountry}
+            topKeywords={topKeywords}
+            onSearchFor={onSearchFor}
+          />
+        </KeywordHistoryFrame>
       </div>
       {showAds && <Banner ads={ads} unitId={settings.admobBannerId} onFailedToLoad={ignoreBannerEvent} />}
     </div>

@@ -1,5 +1,6 @@
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import type { RefObject } from 'react';
+import { savedKeywordTexts } from '../../presentation/history_texts';
 import { chooseCountryText, madeByText } from '../../presentation/texts';
 
 const countries = [
@@ -14,6 +15,8 @@ export interface CountryDrawerProps {
   readonly contentId: string;
   readonly onChoose: (code: string) => void;
   readonly onRate: () => void;
+  /** Opens the saved keywords. */
+  readonly onOpenSaved: () => void;
   /** The drawer has finished closing. */
   readonly onClosed: () => void;
   /** The drawer is set up and can be opened; told again on later changes. */
@@ -32,6 +35,7 @@ export default function CountryDrawer({
   contentId,
   onChoose,
   onRate,
+  onOpenSaved,
   onClosed,
   onBuilt,
 }: CountryDrawerProps) {
@@ -55,6 +59,9 @@ export default function CountryDrawer({
               </span>
             </button>
           ))}
+          <button type="button" className="drawer-entry" onClick={onOpenSaved}>
+            {savedKeywordTexts.entry}
+          </button>
           <p className="drawer-entry drawer-small">{madeByText}</p>
           <button type="button" className="drawer-entry drawer-small" onClick={onRate}>
             ⭐ Rate the app

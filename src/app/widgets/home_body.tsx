@@ -11,6 +11,8 @@ export interface HomeBodyProps {
   readonly openSearch: (opening: SearchOpening) => void;
   /** The ranked list's code, which arrives after the first screen (see `usePopSearchList`). */
   readonly listCode: PopSearchListCode;
+  /** Each row's movement since about a day before, in the list's order; absent when not known. */
+  readonly movements?: readonly string[] | undefined;
 }
 
 /** Which form the body takes; the list scrolls by itself, the others inside the page. */
@@ -47,7 +49,7 @@ function Message({ text, action, onAction }: { text: string; action: string; onA
 }
 
 /** The body of the home screen: the progress indicator, the ranked list, or why there is no list. */
-export function HomeBody({ snapshot, onRetry, openSearch, listCode }: HomeBodyProps) {
+export function HomeBody({ snapshot, onRetry, openSearch, listCode, movements }: HomeBodyProps) {
   debugLog('rebuild body of homepage');
   const { onShow, showAds } = snapshot;
   if (onShow.kind === 'none') return <Progress />;
@@ -83,6 +85,7 @@ export function HomeBody({ snapshot, onRetry, openSearch, listCode }: HomeBodyPr
           showAds={showAds}
           selectedCountry={onShow.country}
           openSearch={openSearch}
+          movements={movements}
         />
       </div>
       {another && <Progress />}

@@ -2,6 +2,9 @@ import type { RefresherCustomEvent } from '@ionic/core/components';
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { debugLog, reportUnhandled } from '../../platform/log';
 import { useAppServices } from '../app_services';
+import { useSavedKeywordsScreen } from '../history/history_host';
+import { HistoryServicesContext, useHomeHistoryServices } from '../history/history_services';
+import { useTopKeywordMovement } from '../history/top_keyword_movement';
 import { HomePageState, showsAnotherMarket, topKeywordsOnShow } from '../states/homepage_state';
 import { loadToolkit } from '../toolkit/load_toolkit';
 import { Banner } from './banner_widget';
@@ -35,6 +38,9 @@ export function MyHomePage() {
   const searchButtonRef = useRef<HTMLButtonElement>(null);
   const searchScreen = useSearchScreen(reportUnhandled, () => searchButtonRef.current?.focus());
   const listCode = usePopSearchList();
+  const history = useHomeHistoryServices();
+  const movements = useTopKeywordMovement(snapshot.onShow, history);
+  const savedScreen = useSavedKeywordsScreen();
 
   useEffect(() => {
     void state.start();
@@ -114,7 +120,7 @@ export function MyHomePage() {
   // The app bar and the search button are plain elements drawn with Ionic's classes and the theme's
   // CSS: they look as Ionic's toolbar and floating button do, without waiting for Ionic's code.
   return (
-    <>
+    <HistoryServicesContext.Provider value={history}>
       {drawerReady && (
         <Suspense fallback={null}>
           <CountryDrawer
@@ -122,12 +128,16 @@ export function MyHomePage() {
             contentId={pageId}
             onChoose={chooseCountry}
             onRate={() => rateTheApp().catch(reportUnhandled)}
+            onOpenSaved={() => {
+              savedScreen.open();
+              menuRef.current?.close().catch(reportUnhandled);
+            }}
             onClosed={drawerClosed}
             onBuilt={drawerBuiltNow}
           />
         </Suspense>
       )}
-      <div className="ion-page" id={pageId} inert={searchScreen.isOpen}>
+      <div className="ion-page" id={pageId} inert={searchScreen.isOpen || savedScreen.isOpen}>
         <header className="home-bar">
           <div className="home-bar-row">
             <button
@@ -160,6 +170,7 @@ export function MyHomePage() {
             onRetry={() => state.retry()}
             openSearch={searchScreen.open}
             listCode={listCode}
+            movements={movements}
           />
           <div slot="fixed" className="search-fab">
             <button
@@ -185,6 +196,7 @@ export function MyHomePage() {
         )}
       </div>
       {searchScreen.screen}
-    </>
+      {savedScreen.screen}
+    </HistoryServicesContext.Provider>
   );
 }

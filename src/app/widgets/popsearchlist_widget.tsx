@@ -11,6 +11,8 @@ export interface PopSearchListProps {
   readonly showAds: boolean;
   readonly selectedCountry: string;
   readonly openSearch: (opening: SearchOpening) => void;
+  /** Each row's movement since about a day before ("▲3", "▼1", "new", "" for none), in the list's order. */
+  readonly movements?: readonly string[] | undefined;
 }
 
 // Virtuoso draws plain divs by default; a real list tells screen readers how many keywords there are.
@@ -30,6 +32,7 @@ function PopSearchRow({
   showAds,
   selectedCountry,
   openSearch,
+  movements,
 }: {
   readonly index: number;
   readonly entry: Datum;
@@ -48,6 +51,7 @@ function PopSearchRow({
       <span className="top-keyword">
         <span className="top-keyword-rank">{rankLabel(index)}</span>
         <span>{keywordLine(keyword)}</span>
+        {movements?.[index] ? <span className="top-keyword-movement">{movements[index]}</span> : null}
       </span>
       <span className="top-keyword-count">{searchCountLine(count)}</span>
     </button>

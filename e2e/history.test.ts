@@ -1,0 +1,120 @@
+// Saved keywords in the web app: saving one from its results, refreshing, its history chart and table,
+// and the markets side by side, against the sample marketplace in a phone-sized Chromium.
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { compareTexts, historyTexts, savedKeywordTexts } from '../src/presentation/history_texts';
+import { relatedSearchesTitle, searchFieldText, searchKeywordText } from '../src/presentation/texts';
+import { parseSearch } from '../src/sample/answer_shapes';
+import { searchAnswerText } from '../src/sample/catalogue';
+import { stackForTests } from './test_stack';
+
+const stack = stackForTests();
+let page: Page;
+
+beforeEach(async () => {
+  page = (await stack.openPhone()).page;
+});
+
+/** The sample's listing count for the keyword, as the screens write it: "12,345". */
+function listingsOf(market: string, keyword: string): string {
+  const total = parseSearch(searchAnswerText(market, keyword)).total_count;
+  if (total === undefined) throw new Error(`the sample gives no total for ${keyword} in ${market}`);
+  return total.toLocaleString('en-US');
+}
+
+async function openHome(): Promise<void> {
+  await page.goto(stack.appUrl);
+  await page.getByRole('list', { name: 'Top keywords' }).getByRole('listitem').first().waitFor();
+}
+
+async function searchFor(keyword: string): Promise<void> {
+  await page.getByRole('button', { name: searchKeywordText }).click();
+  await page.getByRole('textbox', { name: searchFieldText }).fill(keyword);
+  await page.keyboard.press('Enter');
+  await page.getByRole('list', { name: 'Search results' }).getByRole('listitem').first().waitFor();
+  // The band of related searches comes after the listings and moves the buttons below it down.
+  await page.getByRole('region', { name: relatedSearchesTitle }).waitFor();
+}
+
+async function openSaved(): Promise<void> {
+  await page.getByRole('button', { name: 'Open the country menu' }).click();
+  await page.getByRole('button', { name: savedKeywordTexts.entry }).click();
+  await page.getByRole('heading', { name: savedKeywordTexts.title }).waitFor();
+}
+
+const savedRows = () => page.getByRole('list', { name: savedKeywordTexts.title }).getByRole('listitem');
+
+describe('saved keywords', () => {
+  it('saves a keyword from its results, refreshes it, shows its history, and keeps it over a reload', async () => {
+    const listings = listingsOf('MY', 'baju kurung');
+    await openHome();
+    await searchFor('baju kurung');
+    await page.getByRole('button', { name: savedKeywordTexts.save }).click();
+    await page.getByRole('button', { name: savedKeywordTexts.unsave }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await openSaved();
+    await expect.poll(() => savedRows().allInnerTexts()).toHaveLength(1);
+    const row = savedRows().first();
+    // The answer on show when it was saved is its first snapshot.
+    await expect.poll(() => row.innerText()).toContain(`${listings} listings`);
+    await expect.poll(() => row.innerText()).toContain('Malaysia (MY)');
+
+    const searchesBefore = stack.sample.requests().filter((r) => r.target.includes('search_items')).length;
+    await page.getByRole('button', { name: savedKeywordTexts.refreshAll }).click();
+    await page.getByText(savedKeywordTexts.refreshed(1, 0)).waitFor();
+    const searchesAfter = stack.sample.requests().filter((r) => r.target.includes('search_items')).length;
+    expect(searchesAfter - searchesBefore).toBe(1);
+
+    // Opening it fetches it once more: three snapshots, each its own point within a few days.
+    await row.click();
+    await page.getByRole('img', { name: historyTexts.chartLabel }).waitFor();
+    const table = page.getByRole('table');
+    await expect.poll(() => table.getByRole('row').count()).toBe(1 + 3);
+    await expect.poll(() => table.innerText()).toContain(historyTexts.bySnapshot);
+    const firstRow = await table.getByRole('row').nth(1).innerText();
+    expect(firstRow).toContain(listings);
+
+    await page.reload();
+    await page.getByRole('list', { name: 'Top keywords' }).getByRole('listitem').first().waitFor();
+    await openSaved();
+    await expect.poll(() => savedRows().allInnerTexts()).toEqual([expect.stringContaining('baju kurung')]);
+  });
+
+  it('takes two spellings of a keyword as one, and forgets it on "Unsave keyword"', async () => {
+    await openHome();
+    await searchFor('Tudung Bawal ');
+    await page.getByRole('button', { name: savedKeywordTexts.save }).click();
+    await page.getByRole('button', { name: savedKeywordTexts.unsave }).waitFor();
+    await page.getByRole('textbox', { name: searchFieldText }).fill('tudung bawal');
+    await page.keyboard.press('Enter');
+    // The other spelling is the keyword already saved.
+    await page.getByRole('button', { name: savedKeywordTexts.unsave }).waitFor();
+    await page.getByRole('button', { name: savedKeywordTexts.unsave }).click();
+    await page.getByRole('button', { name: savedKeywordTexts.save }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openSaved();
+    await page.getByText(savedKeywordTexts.none).waitFor();
+  });
+});
+
+describe('compare markets', () => {
+  it('shows the keyword in MY, SG, ID and TH side by side, each in its own currency', async () => {
+    await openHome();
+    await searchFor('baju kurung');
+    await page.getByRole('button', { name: compareTexts.open }).click();
+    const table = page.getByRole('table');
+    await expect.poll(() => table.innerText()).not.toContain(compareTexts.waiting);
+    const listings = await table
+      .getByRole('row', { name: new RegExp(`^${compareTexts.listings}`) })
+      .innerText();
+    for (const market of ['MY', 'SG', 'ID', 'TH'])
+      expect(listings).toContain(listingsOf(market, 'baju kurung'));
+    const prices = await table
+      .getByRole('row', { name: new RegExp(`^${compareTexts.medianPrice}`) })
+      .innerText();
+    expect(prices).toMatch(/RM[\d,.]+/);
+    expect(prices).toMatch(/\$[\d,.]+/);
+    expect(prices).toMatch(/Rp[\d.]+/);
+  });
+});

@@ -1,0 +1,133 @@
+import { useEffect, useState } from 'react';
+import { type MarketCode, marketCodes } from '../../marketplace/market_source';
+import { formatCount } from '../../presentation/count_format';
+import { compareTexts, savedKeywordTexts } from '../../presentation/history_texts';
+import { money, moneyRangeText } from '../../presentation/insights_money';
+import { type KeywordFigures, keywordFigures } from '../../presentation/keyword_figures';
+import { marketLabel } from '../../presentation/markets';
+import { rankedTopKeywords } from '../../presentation/popsearch_view';
+import { notAvailable } from '../../presentation/texts';
+import { eachInTurn } from './each_in_turn';
+import { type SourcePath, useHistorySource } from './history_source';
+
+type MarketOutcome =
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'failed'; readonly reason: string }
+  | { readonly kind: 'figures'; readonly figures: KeywordFigures };
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const count = (value: bigint | null) => (value === null ? notAvailable : formatCount(value));
+
+/** The rows of the table, each a caption and the text of a market's figures. */
+const rows: readonly (readonly [string, (figures: KeywordFigures, market: MarketCode) => string])[] = [
+  [compareTexts.listings, (figures) => count(figures.total_count)],
+  [compareTexts.ads, (figures) => count(figures.total_ads_count)],
+  [compareTexts.unitsSold, (figures) => count(figures.units_sold)],
+  [
+    compareTexts.medianPrice,
+    (figures, market) =>
+      figures.median_price === null ? notAvailable : money(figures.median_price, market).text,
+  ],
+  [
+    compareTexts.revenue,
+    (figures, market) =>
+      figures.revenue_low === null || figures.revenue_high === null
+        ? notAvailable
+        : moneyRangeText(money(figures.revenue_low, market), money(figures.revenue_high, market), market),
+  ],
+  [compareTexts.topLocation, (figures) => figures.top_location ?? notAvailable],
+  [
+    compareTexts.demand,
+    (figures) =>
+      figures.top_rank === null ? notAvailable : `#${figures.top_rank} · ${count(figures.top_count)}/month`,
+  ],
+  [
+    compareTexts.searchesPerListing,
+    (figures) =>
+      figures.searches_per_listing === null ? notAvailable : figures.searches_per_listing.toFixed(2),
+  ],
+];
+
+/** How many markets are asked at once: all of them over requests, one at a time through the seller's tab. */
+export const marketsAtOnce = (path: SourcePath) => (path === 'requests' ? marketCodes.length : 1);
+
+/** One keyword in every market side by side, each market's money in its own currency. */
+export default function CompareMarketsView({
+  keyword,
+  onClose,
+}: {
+  readonly keyword: string;
+  readonly onClose: () => void;
+}) {
+  const { source, path } = useHistorySource();
+  const [outcomes, setOutcomes] = useState<ReadonlyMap<MarketCode, MarketOutcome>>(new Map());
+
+  useEffect(() => {
+    const controller = new AbortController();
+    const settle = (market: MarketCode, outcome: MarketOutcome) =>
+      !controller.signal.aborted && setOutcomes((shown) => new Map(shown).set(market, outcome));
+    const fetchOne = async (market: MarketCode) => {
+      try {
+        // The demand needs the market's top keywords; a search without them still compares.
+        const top = await source.topKeywords(market, controller.signal).then(
+          (pop) => rankedTopKeywords(pop),
+          () => undefined,
+        );
+        const found = await source.search(keyword, market, controller.signal);
+        const ranked = top?.ok ? top.list : undefined;
+        settle(market, { kind: 'figures', figures: keywordFigures(found.results, market, keyword, ranked) });
+      } catch (error) {
+        settle(market, { kind: 'failed', reason: describe(error) });
+      }
+    };
+    void eachInTurn(marketCodes, marketsAtOnce(path), fetchOne);
+    return () => controller.abort();
+  }, [source, path, keyword]);
+
+  return (
+    <section className="history-screen" aria-label={compareTexts.title(keyword)}>
+      <header className="history-bar">
+        <button type="button" className="history-back" onClick={onClose}>
+          {savedKeywordTexts.back}
+        </button>
+        <h2 className="history-title">{compareTexts.title(keyword)}</h2>
+      </header>
+      <div className="history-scroll">
+        <table className="compare-table">
+          <thead>
+            <tr>
+              <th scope="col">{compareTexts.market}</th>
+              {marketCodes.map((market) => (
+                <th key={market} scope="col">
+                  {marketLabel(market)}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {rows.map(([caption, text]) => (
+              <tr key={caption}>
+                <th scope="row">{caption}</th>
+                {marketCodes.map((market) => {
+                  const outcome = outcomes.get(market) ?? { kind: 'waiting' };
+                  return (
+                    <td key={market}>
+                      {outcome.kind === 'figures'
+                        ? text(outcome.figures, market)
+                        : outcome.kind === 'failed'
+                          ? compareTexts.failed(outcome.reason)
+                          : compareTexts.waiting}
+                    </td>
+                  );
+                })}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+    </section>
+  );
+}

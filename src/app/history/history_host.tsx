@@ -1,0 +1,52 @@
+import { lazy, type ReactElement, Suspense, useCallback, useEffect, useState } from 'react';
+import { savedKeywordTexts } from '../../presentation/history_texts';
+import { loadToolkit } from '../toolkit/load_toolkit';
+
+// The saved keywords and their history, their chart library and the store come on first use only.
+const SavedKeywordsScreen = lazy(() => loadToolkit().then(() => import('./saved_keywords_screen')));
+
+// Marks the history entry pushed while the saved keywords cover the home screen.
+const historyMark = 'tallyfinch-saved';
+
+function savedEntryIsCurrent(): boolean {
+  const state: unknown = window.history.state;
+  return typeof state === 'object' && state !== null && historyMark in state;
+}
+
+/**
+ * The saved keywords as a page pushed over the home screen, as the search screen is: the browser's back
+ * or the page's own closes it.
+ */
+export function useSavedKeywordsScreen(): { open: () => void; isOpen: boolean; screen: ReactElement | null } {
+  const [isOpen, setOpen] = useState(false);
+  useEffect(() => {
+    if (savedEntryIsCurrent()) window.history.replaceState(null, '');
+    const closeOnBack = () => setOpen(false);
+    window.addEventListener('popstate', closeOnBack);
+    return () => window.removeEventListener('popstate', closeOnBack);
+  }, []);
+  const open = useCallback(() => {
+    window.history.pushState({ [historyMark]: true }, '');
+    setOpen(true);
+  }, []);
+  const close = useCallback(() => {
+    if (savedEntryIsCurrent()) window.history.back();
+    else setOpen(false);
+  }, []);
+  const screen = isOpen ? (
+    <div
+      className="ion-page search-layer"
+      role="dialog"
+      aria-modal="true"
+      aria-label={savedKeywordTexts.title}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') close();
+      }}
+    >
+      <Suspense fallback={<p className="history-message">{savedKeywordTexts.loading}</p>}>
+        <SavedKeywordsScreen onClose={close} />
+      </Suspense>
+    </div>
+  ) : null;
+  return { open, isOpen, screen };
+}

@@ -1,0 +1,163 @@
+import {
+  createContext,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import type { FoundListings, MarketCode } from '../../marketplace/market_source';
+import type { Datum } from '../../marketplace/popsearch';
+import type { Item } from '../../marketplace/searchresults';
+import { reportUnhandled } from '../../platform/log';
+import { formatCount } from '../../presentation/count_format';
+import { compareTexts, savedKeywordTexts, soldSinceText } from '../../presentation/history_texts';
+import type { KeywordRef } from '../../store/keyword_identity';
+import { measuredSales } from '../../store/measured_sales';
+import { listingKey, snapshotOf } from '../../store/snapshot';
+import { useHistoryServices } from './history_services';
+import './history.css';
+
+const CompareMarketsView = lazy(() => import('./compare_markets_view'));
+
+/** The card line of each listing measured since the keyword's previous snapshot, by `listingKey`. */
+const SoldSinceContext = createContext<ReadonlyMap<string, string>>(new Map());
+
+/** "+N sold since <date>" for a card, when the listing's sales were measured. */
+export function useSoldSince(item: Item): string | undefined {
+  const lines = useContext(SoldSinceContext);
+  if (item.shopid === undefined || item.itemid === undefined) return undefined;
+  return lines.get(listingKey({ shopid: item.shopid, itemid: item.itemid }));
+}
+
+export interface KeywordHistoryFrameProps {
+  readonly keyword: string;
+  readonly market: MarketCode | undefined;
+  /** The answer on show; undefined while none is. */
+  readonly found: FoundListings | undefined;
+  readonly topKeywords?: readonly Datum[] | undefined;
+  readonly children: ReactNode;
+}
+
+type Saved = 'unknown' | 'saved' | 'not saved';
+
+function keywordRef(keyword: string, market: MarketCode | undefined): KeywordRef | undefined {
+  return market === undefined || keyword.trim() === '' ? undefined : { keyword, market };
+}
+
+/**
+ * The results of a search with "Save keyword" and "Compare markets" above them. Each answer of a saved
+ * keyword is stored as a snapshot, and its cards say what their listings sold since the one before.
+ */
+export function KeywordHistoryFrame({
+  keyword,
+  market,
+  found,
+  topKeywords,
+  children,
+}: KeywordHistoryFrameProps) {
+  const history = useHistoryServices();
+  const [saved, setSaved] = useState<Saved>('unknown');
+  const [soldSince, setSoldSince] = useState<ReadonlyMap<string, string>>(new Map());
+  const [comparing, setComparing] = useState(false);
+  // Each answer is stored once, however often the frame is drawn.
+  const stored = useRef<FoundListings | undefined>(undefined);
+  const ref: KeywordRef | undefined =
+    market === undefined || keyword.trim() === '' ? undefined : { keyword, market };
+
+  useEffect(() => {
+    const ref = keywordRef(keyword, market);
+    if (ref === undefined) return;
+    let current = true;
+    setSaved('unknown');
+    history
+      .store()
+      .then((store) => store.savedKeyword(ref))
+      .then((found) => current && setSaved(found === undefined ? 'not saved' : 'saved'), reportUnhandled);
+    return () => {
+      current = false;
+    };
+  }, [history, keyword, market]);
+
+  useEffect(() => {
+    const ref = keywordRef(keyword, market);
+    if (ref === undefined || found === undefined || saved !== 'saved' || stored.current === found) return;
+    stored.current = found;
+    let current = true;
+    const record = async () => {
+      const store = await history.store();
+      const before = (await store.history(ref)).at(-1);
+      const snapshot = snapshotOf({
+        found,
+        market: ref.market,
+        keyword,
+        takenAt: history.now(),
+        ...(topKeywords === undefined ? {} : { topKeywords }),
+      });
+      await store.addSnapshot(snapshot);
+      const measured = before === undefined ? null : measuredSales(before, snapshot);
+      if (!current || measured === null || before === undefined) return;
+      setSoldSince(
+        new Map(
+          measured.per_listing.map((listing) => [
+            listingKey(listing),
+            soldSinceText(formatCount(listing.units), before.taken_at),
+          ]),
+        ),
+      );
+    };
+    record().catch(reportUnhandled);
+    return () => {
+      current = false;
+    };
+  }, [history, found, saved, keyword, market, topKeywords]);
+
+  const toggle = () => {
+    if (ref === undefined || saved === 'unknown') return;
+    const change = async () => {
+      const store = await history.store();
+      if (saved === 'saved') {
+        await store.removeKeyword(ref);
+        stored.current = undefined;
+        setSaved('not saved');
+      } else {
+        await store.saveKeyword(ref, history.now());
+        setSaved('saved');
+      }
+    };
+    change().catch(reportUnhandled);
+  };
+
+  return (
+    <div className="keyword-history-frame">
+      {ref !== undefined && (
+        <div className="keyword-actions">
+          <button
+            type="button"
+            className="results-chip"
+            aria-pressed={saved === 'saved'}
+            disabled={saved === 'unknown'}
+            onClick={toggle}
+          >
+            {saved === 'saved' ? savedKeywordTexts.unsave : savedKeywordTexts.save}
+          </button>
+          <button type="button" className="results-chip" onClick={() => setComparing(true)}>
+            {compareTexts.open}
+          </button>
+        </div>
+      )}
+      <SoldSinceContext.Provider value={soldSince}>
+        <div className="keyword-history-body">{children}</div>
+      </SoldSinceContext.Provider>
+      {comparing && ref !== undefined && (
+        <div className="history-overlay">
+          <Suspense fallback={<p className="history-message">{savedKeywordTexts.loading}</p>}>
+            <CompareMarketsView keyword={ref.keyword} onClose={() => setComparing(false)} />
+          </Suspense>
+        </div>
+      )}
+    </div>
+  );
+}

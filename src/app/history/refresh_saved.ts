@@ -1,0 +1,96 @@
+import type { MarketCode, MarketSource } from '../../marketplace/market_source';
+import type { Datum } from '../../marketplace/popsearch';
+import { rankedTopKeywords } from '../../presentation/popsearch_view';
+import type { HistoryStore } from '../../store/history_store';
+import type { KeywordRef } from '../../store/keyword_identity';
+import { snapshotOf } from '../../store/snapshot';
+import { topKeywordsSnapshotOf } from '../../store/top_keywords';
+import { eachInTurn } from './each_in_turn';
+
+export interface RefreshServices {
+  readonly store: HistoryStore;
+  readonly source: MarketSource;
+  readonly now: () => Date;
+}
+
+/** The market's ranked top keywords, stored as its list of this hour; undefined when they could not be had. */
+export async function recordTopKeywords(
+  services: RefreshServices,
+  market: MarketCode,
+  signal?: AbortSignal,
+): Promise<readonly Datum[] | undefined> {
+  let ranked: ReturnType<typeof rankedTopKeywords>;
+  try {
+    ranked = rankedTopKeywords(await services.source.topKeywords(market, signal));
+  } catch {
+    return undefined;
+  }
+  if (!ranked.ok) return undefined;
+  await services.store.addTopKeywords(topKeywordsSnapshotOf(market, ranked.list, services.now()));
+  return ranked.list;
+}
+
+/** Fetches the keyword once and stores the snapshot of its answer. */
+export async function refreshKeyword(
+  services: RefreshServices,
+  ref: KeywordRef,
+  topKeywords: readonly Datum[] | undefined,
+  signal?: AbortSignal,
+): Promise<void> {
+  const found = await services.source.search(ref.keyword, ref.market, signal);
+  await services.store.addSnapshot(
+    snapshotOf({
+      found,
+      market: ref.market,
+      keyword: ref.keyword,
+      takenAt: services.now(),
+      ...(topKeywords === undefined ? {} : { topKeywords }),
+    }),
+  );
+}
+
+export interface RefreshProgress {
+  readonly done: number;
+  readonly total: number;
+  /** Each keyword that failed, with why. */
+  readonly failures: readonly { readonly ref: KeywordRef; readonly reason: string }[];
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Fetches every keyword once, `atOnce` at a time, the markets' top keywords first (once each, for the
+ * keywords' demand). A keyword that fails is reported and the others go on.
+ */
+export async function refreshAll(
+  services: RefreshServices,
+  refs: readonly KeywordRef[],
+  options: {
+    readonly atOnce: number;
+    readonly signal?: AbortSignal;
+    readonly onProgress?: (progress: RefreshProgress) => void;
+  },
+): Promise<RefreshProgress> {
+  const markets = [...new Set(refs.map((ref) => ref.market))];
+  const tops = new Map<MarketCode, readonly Datum[] | undefined>();
+  await eachInTurn(markets, options.atOnce, async (market) => {
+    tops.set(market, await recordTopKeywords(services, market, options.signal));
+  });
+  let done = 0;
+  const failures: { ref: KeywordRef; reason: string }[] = [];
+  const report = () => options.onProgress?.({ done, total: refs.length, failures: [...failures] });
+  report();
+  await eachInTurn(refs, options.atOnce, async (ref) => {
+    if (options.signal?.aborted) return;
+    try {
+      await refreshKeyword(services, ref, tops.get(ref.market), options.signal);
+    } catch (error) {
+      failures.push({ ref, reason: describe(error) });
+    }
+    done += 1;
+    report();
+  });
+  return { done, total: refs.length, failures };
+}

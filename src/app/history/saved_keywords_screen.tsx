@@ -1,0 +1,199 @@
+import { type ChangeEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { reportUnhandled } from '../../platform/log';
+import { formatCount } from '../../presentation/count_format';
+import { changeText, savedKeywordTexts } from '../../presentation/history_texts';
+import { marketLabel } from '../../presentation/markets';
+import { historyDocumentText, readHistoryDocument } from '../../store/history_document';
+import type { SavedKeywordSummary } from '../../store/history_store';
+import type { KeywordRef } from '../../store/keyword_identity';
+import { useHistoryServices } from './history_services';
+import { useHistorySource } from './history_source';
+import { KeywordHistoryView } from './keyword_history_view';
+import { type RefreshProgress, refreshAll } from './refresh_saved';
+import './history.css';
+
+export interface SavedKeywordsScreenProps {
+  readonly onClose: () => void;
+}
+
+type Listed =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly reason: string }
+  | { readonly kind: 'listed'; readonly saved: readonly SavedKeywordSummary[] };
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** How many saved keywords are fetched at once by "Refresh all": a few on requests, one through a tab. */
+const refreshAtOnce = { requests: 4, browser: 1 } as const;
+
+/** One saved keyword's row: its latest figures, and their change since the snapshot before. */
+function SavedRow({
+  summary,
+  onOpen,
+}: {
+  readonly summary: SavedKeywordSummary;
+  readonly onOpen: () => void;
+}) {
+  const [latest, previous] = summary.latest;
+  const figures =
+    latest === undefined
+      ? savedKeywordTexts.noSnapshot
+      : [
+          latest.total_count === null
+            ? undefined
+            : `${savedKeywordTexts.listingsFigure(formatCount(latest.total_count))} ${changeText(latest.total_count, previous?.total_count ?? null)}`.trim(),
+          latest.units_sold === null
+            ? undefined
+            : `${savedKeywordTexts.unitsFigure(formatCount(latest.units_sold))} ${changeText(latest.units_sold, previous?.units_sold ?? null)}`.trim(),
+        ]
+          .filter((part) => part !== undefined)
+          .join(' · ');
+  return (
+    <li>
+      <button type="button" className="saved-row" onClick={onOpen}>
+        <span className="saved-keyword">{summary.keyword}</span>
+        <span className="saved-market">{marketLabel(summary.market)}</span>
+        <span className="saved-figures">{figures}</span>
+      </button>
+    </li>
+  );
+}
+
+/** The saved keywords with their latest figures; a tap opens one's history. */
+export default function SavedKeywordsScreen({ onClose }: SavedKeywordsScreenProps) {
+  const history = useHistoryServices();
+  const { source, path } = useHistorySource();
+  const [listed, setListed] = useState<Listed>({ kind: 'loading' });
+  const [opened, setOpened] = useState<KeywordRef | undefined>(undefined);
+  const [progress, setProgress] = useState<RefreshProgress | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+  const [note, setNote] = useState<string | undefined>(undefined);
+  const fileInput = useRef<HTMLInputElement>(null);
+
+  const reload = useCallback(async () => {
+    try {
+      const store = await history.store();
+      setListed({ kind: 'listed', saved: await store.savedKeywords() });
+    } catch (error) {
+      setListed({ kind: 'failed', reason: describe(error) });
+    }
+  }, [history]);
+
+  useEffect(() => {
+    if (opened === undefined) void reload();
+  }, [reload, opened]);
+
+  const refresh = async () => {
+    if (listed.kind !== 'listed' || refreshing) return;
+    setRefreshing(true);
+    setNote(undefined);
+    try {
+      const store = await history.store();
+      const done = await refreshAll({ store, source: source, now: history.now }, listed.saved, {
+        atOnce: refreshAtOnce[path],
+        onProgress: setProgress,
+      });
+      setNote(savedKeywordTexts.refreshed(done.total, done.failures.length));
+      await reload();
+    } finally {
+      setRefreshing(false);
+      setProgress(undefined);
+    }
+  };
+
+  const exportHistory = async () => {
+    const store = await history.store();
+    const text = historyDocumentText(await store.exportDocument(history.now()));
+    const link = document.createElement('a');
+    link.href = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+    link.download = 'tallyfinch-history.json';
+    link.click();
+    URL.revokeObjectURL(link.href);
+  };
+
+  const importHistory = async (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    event.target.value = '';
+    if (file === undefined) return;
+    try {
+      const { document: read } = readHistoryDocument(await file.text());
+      const store = await history.store();
+      const report = await store.importDocument(read);
+      setNote(savedKeywordTexts.imported(report.keywords_added, report.snapshots_added));
+    } catch (error) {
+      setNote(savedKeywordTexts.importRefused(describe(error)));
+    }
+    await reload();
+  };
+
+  if (opened !== undefined) return <KeywordHistoryView saved={opened} onClose={() => setOpened(undefined)} />;
+
+  return (
+    <section className="history-screen" aria-label={savedKeywordTexts.title}>
+      <header className="history-bar">
+        <button type="button" className="history-back" onClick={onClose}>
+          {savedKeywordTexts.back}
+        </button>
+        <h2 className="history-title">{savedKeywordTexts.title}</h2>
+      </header>
+      <div className="history-actions">
+        <button
+          type="button"
+          className="results-chip"
+          disabled={refreshing || listed.kind !== 'listed' || listed.saved.length === 0}
+          onClick={() => refresh().catch(reportUnhandled)}
+        >
+          {savedKeywordTexts.refreshAll}
+        </button>
+        <button type="button" className="results-chip" onClick={() => exportHistory().catch(reportUnhandled)}>
+          {savedKeywordTexts.exportHistory}
+        </button>
+        <button type="button" className="results-chip" onClick={() => fileInput.current?.click()}>
+          {savedKeywordTexts.importHistory}
+        </button>
+        <input
+          ref={fileInput}
+          type="file"
+          accept="application/json,.json"
+          hidden
+          aria-label={savedKeywordTexts.importHistory}
+          onChange={(event) => void importHistory(event)}
+        />
+      </div>
+      {progress !== undefined && (
+        <p className="history-message" role="status">
+          {savedKeywordTexts.refreshing(progress.done, progress.total)}
+        </p>
+      )}
+      {note !== undefined && (
+        <p className="history-message" role="status">
+          {note}
+        </p>
+      )}
+      <div className="history-scroll">
+        {listed.kind === 'loading' && <p className="history-message">{savedKeywordTexts.loading}</p>}
+        {listed.kind === 'failed' && (
+          <p className="history-message" role="alert">
+            {savedKeywordTexts.storeFailed(listed.reason)}
+          </p>
+        )}
+        {listed.kind === 'listed' && listed.saved.length === 0 && (
+          <p className="history-message">{savedKeywordTexts.none}</p>
+        )}
+        {listed.kind === 'listed' && listed.saved.length > 0 && (
+          <ul className="saved-rows" aria-label={savedKeywordTexts.title}>
+            {listed.saved.map((summary) => (
+              <SavedRow
+                key={`${summary.market}/${summary.keyword}`}
+                summary={summary}
+                onOpen={() => setOpened({ keyword: summary.keyword, market: summary.market })}
+              />
+            ))}
+          </ul>
+        )}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,55 @@
+import { useEffect, useRef, useState } from 'react';
+import { parseMarketCode } from '../../marketplace/market_source';
+import { reportUnhandled } from '../../platform/log';
+import {
+  aboutADayBeforeRange,
+  movements,
+  snapshotAboutADayBefore,
+  topKeywordsSnapshotOf,
+} from '../../store/top_keywords';
+import type { OnShow } from '../states/homepage_state';
+import type { HistoryServices } from './history_services';
+
+/** Waits for the browser to be idle, so that the history's code never competes with the first screen. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (window.requestIdleCallback === undefined) setTimeout(resolve, 0);
+    else window.requestIdleCallback(() => resolve(), { timeout: 2000 });
+  });
+}
+
+/**
+ * Stores each top keywords answer the home screen shows as its market's list of the hour, and gives
+ * each row's movement against the list of about a day before ("▲3", "▼1", "new", or "" for none).
+ */
+export function useTopKeywordMovement(
+  onShow: OnShow,
+  history: HistoryServices,
+): readonly string[] | undefined {
+  const [shown, setShown] = useState<{ readonly for: OnShow; readonly movements: readonly string[] }>();
+  const recorded = useRef(new WeakSet<OnShow>());
+  useEffect(() => {
+    if (onShow.kind !== 'response' || !onShow.ranked.ok || recorded.current.has(onShow)) return;
+    const market = parseMarketCode(onShow.country);
+    if (market === undefined) return;
+    recorded.current.add(onShow);
+    const ranked = onShow.ranked.list;
+    let current = true;
+    const record = async () => {
+      await whenIdle();
+      const store = await history.store();
+      const now = history.now();
+      const before = snapshotAboutADayBefore(
+        await store.topKeywordsHistory(market, aboutADayBeforeRange(now)),
+        now,
+      );
+      await store.addTopKeywords(topKeywordsSnapshotOf(market, ranked, now));
+      if (current) setShown({ for: onShow, movements: movements(ranked, before) });
+    };
+    record().catch(reportUnhandled);
+    return () => {
+      current = false;
+    };
+  }, [onShow, history]);
+  return shown?.for === onShow ? shown.movements : undefined;
+}

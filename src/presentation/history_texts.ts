@@ -1,0 +1,78 @@
+// The words of the saved keywords, their history and the markets side by side.
+
+/** A day as the history shows it, in UTC so every device names the same day: "2026-12-20". */
+export const dayText = (at: Date) => at.toISOString().slice(0, 10);
+
+export const savedKeywordTexts = {
+  save: 'Save keyword',
+  unsave: 'Unsave keyword',
+  entry: 'Saved keywords',
+  title: 'Saved keywords',
+  none: 'No saved keywords yet: search a keyword, then press “Save keyword”.',
+  refreshAll: 'Refresh all',
+  refreshing: (done: number, total: number) => `Refreshing ${done} of ${total}…`,
+  refreshed: (total: number, failed: number) =>
+    failed === 0 ? `Refreshed ${total}` : `Refreshed ${total - failed} of ${total}; ${failed} failed`,
+  exportHistory: 'Export',
+  importHistory: 'Import',
+  imported: (keywords: number, snapshots: number) =>
+    `Imported ${keywords} keywords and ${snapshots} snapshots`,
+  importRefused: (reason: string) => `Nothing imported: ${reason}`,
+  loading: 'Loading the history…',
+  loadFailed: 'The history could not be loaded',
+  storeFailed: (reason: string) => `The history could not be read: ${reason}`,
+  noSnapshot: 'Not fetched yet',
+  back: 'Back',
+  listingsFigure: (count: string) => `${count} listings`,
+  unitsFigure: (count: string) => `${count} sold/month`,
+} as const;
+
+/** A change since the previous snapshot: "▲12", "▼3", nothing when equal or unknown. */
+export function changeText(now: bigint | number | null, then: bigint | number | null): string {
+  if (now === null || then === null) return '';
+  const difference = BigInt(now) - BigInt(then);
+  if (difference === 0n) return '';
+  const size = difference < 0n ? -difference : difference;
+  return `${difference > 0n ? '▲' : '▼'}${size.toLocaleString('en-US')}`;
+}
+
+export const historyTexts = {
+  title: (keyword: string) => `History of “${keyword}”`,
+  chartLabel: 'Listings, units sold and median price over time',
+  table: 'Snapshots',
+  listings: 'Listings',
+  unitsMonthly: 'Units sold (monthly)',
+  unitsMeasured: 'Units sold (measured, a day)',
+  medianPrice: 'Median price',
+  when: 'When',
+  byDay: 'By day',
+  byWeek: 'By week',
+  bySnapshot: 'Each snapshot',
+  measuredCovers: (listings: number) => `over ${listings} listings`,
+  marked: 'some counts went down',
+  showListings: 'Show listings',
+} as const;
+
+/** The card line of a listing whose sales were measured between two snapshots. */
+export const soldSinceText = (units: string, since: Date) => `+${units} sold since ${dayText(since)}`;
+
+export const compareTexts = {
+  open: 'Compare markets',
+  title: (keyword: string) => `“${keyword}” in every market`,
+  market: 'Market',
+  listings: 'Listings',
+  ads: 'Ads',
+  unitsSold: 'Units sold',
+  medianPrice: 'Median price',
+  revenue: 'Revenue',
+  topLocation: 'Top location',
+  demand: 'Demand',
+  searchesPerListing: 'Searches per listing',
+  waiting: 'Waiting…',
+  failed: (reason: string) => `Failed: ${reason}`,
+} as const;
+
+export const dailyRefreshTexts = {
+  signedOut: 'Daily refresh skipped: sign in to Shopee in this browser',
+  done: (total: number, failed: number) => `Daily refresh: ${total - failed} of ${total} keywords refreshed`,
+} as const;
