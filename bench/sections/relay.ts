@@ -79,7 +79,7 @@ export default {
         `  answer of ${(answer.byteLength / 1024).toFixed(1)} KB, ${rounds} rounds each`,
         `  direct  (Node client -> marketplace)              median ${directMedian.toFixed(3)} ms`,
         `  relayed (relay client -> server -> marketplace)  median ${relayMedian.toFixed(3)} ms`,
-        `  added by the relay                               ${added.toFixed(3)} ms (target <= 1 ms: ${added <= 1 ? 'met' : 'missed'})`,
+        `  added by the relay                               ${added.toFixed(3)} ms (must <= 1 ms: ${added <= 1 ? 'met' : 'missed'}; aim <= 0.5 ms: ${added <= 0.5 ? 'met' : 'missed'})`,
       ];
     } finally {
       await server.close();

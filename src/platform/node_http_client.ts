@@ -256,9 +256,22 @@ export function createNodeHttpClient(options: NodeHttpClientOptions = {}): NodeH
       fields = [...headers, ['user-agent', options.userAgent]];
       checkHeaderFields(fields.slice(-1));
     }
-    const deadline = options.timeoutMs === undefined ? undefined : AbortSignal.timeout(options.timeoutMs);
-    const signals = [deadline, requestOptions.signal].filter((signal) => signal !== undefined);
-    const signal = AbortSignal.any(signals);
+    // One controller and a timer cleared at the end: a deadline signal per request would stay armed,
+    // and fire, long after the answer came.
+    const calledOff = new AbortController();
+    const { signal } = calledOff;
+    let timedOut = false;
+    const deadline =
+      options.timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            calledOff.abort(new DOMException('the time limit passed', 'TimeoutError'));
+          }, options.timeoutMs).unref();
+    const caller = requestOptions.signal;
+    const callerGone = () => calledOff.abort(caller?.reason);
+    if (caller?.aborted) callerGone();
+    else caller?.addEventListener('abort', callerGone, { once: true });
     // The host currently asked, so that a failure after a redirect names the host that failed.
     let host = url.host;
     try {
@@ -293,7 +306,7 @@ export function createNodeHttpClient(options: NodeHttpClientOptions = {}): NodeH
         host = url.host;
       }
     } catch (error) {
-      if (deadline?.aborted) {
+      if (timedOut) {
         throw new RequestTimeoutError(
           `${host} timed out: no complete answer within ${options.timeoutMs} ms`,
           {
@@ -305,6 +318,9 @@ export function createNodeHttpClient(options: NodeHttpClientOptions = {}): NodeH
         throw new RequestCancelledError(`the request to ${host} was called off`, { cause: error });
       }
       throw error;
+    } finally {
+      clearTimeout(deadline);
+      caller?.removeEventListener('abort', callerGone);
     }
   }
 

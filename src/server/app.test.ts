@@ -459,6 +459,48 @@ describe('the rest of the server', () => {
     expect(response.headers['x-frame-options']).toBe('SAMEORIGIN');
   });
 
+  const appPolicy =
+    "default-src 'self';script-src 'self';style-src 'self' 'unsafe-inline';img-src 'self' data: blob:;" +
+    "font-src 'self';connect-src 'self';worker-src 'self';manifest-src 'self';object-src 'none';" +
+    "base-uri 'self';form-action 'self';frame-ancestors 'none'";
+  const sandboxPolicy = "default-src 'none';sandbox";
+  it.each([
+    ['the app page', () => server.inject({ method: 'GET', url: '/' }), 200, appPolicy],
+    ['a missing file', () => server.inject({ method: 'GET', url: '/nothing.js' }), 404, appPolicy],
+    ['the settings', () => server.inject({ method: 'GET', url: settingsPath }), 200, appPolicy],
+    [
+      'a relayed answer',
+      () => relay(`${settings.storefronts.MY}/api/v4/recommend/recommend`),
+      200,
+      sandboxPolicy,
+    ],
+    ['a refused relay request', () => relay('x'), 400, sandboxPolicy],
+    ['a refused relay method', () => server.inject({ method: 'POST', url: relayPath }), 405, appPolicy],
+    [
+      'a foreign host name',
+      () => server.inject({ method: 'GET', url: '/', headers: { host: 'elsewhere.test' } }),
+      421,
+      appPolicy,
+    ],
+  ])('puts the same protective fields on %s, with its policy', async (_, send, status, policy) => {
+    const response = await send();
+    expect(response.statusCode).toBe(status);
+    expect(response.headers).toMatchObject({
+      'content-security-policy': policy,
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-resource-policy': 'same-origin',
+      'origin-agent-cluster': '?1',
+      'referrer-policy': 'no-referrer',
+      'strict-transport-security': 'max-age=31536000; includeSubDomains',
+      'x-content-type-options': 'nosniff',
+      'x-dns-prefetch-control': 'off',
+      'x-download-options': 'noopen',
+      'x-frame-options': 'SAMEORIGIN',
+      'x-permitted-cross-domain-policies': 'none',
+      'x-xss-protection': '0',
+    });
+  });
+
   it.each([
     ['/', 200, 'no-cache', 'search_page'],
     ['/search/baju', 200, 'no-cache', 'search_page'],

@@ -1,6 +1,5 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { settingsPath } from '../marketplace/endpoints';
@@ -13,7 +12,7 @@ import { browserUpstream } from './browser_upstream';
 import { allowedHostsVariable, type HostName, isOwnHost, loopbackNames } from './host_names';
 import { redirectStaysWithin } from './relay_policy';
 import { defaultRelayLimits, type RelayLimits, type RelayUpstream, relayRoute } from './relay_route';
-import { helmetOptions } from './security';
+import { helmetOptions, relayedAnswerHelmet, securityHeaders } from './security';
 import { staticApp } from './static_app';
 
 export interface ServerOptions {
@@ -91,7 +90,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     upstream = browserUpstream(settings, () => tab.current(), direct);
   }
 
-  await app.register(fastifyHelmet, helmetOptions);
+  // First, so that every reply carries them, refusals included.
+  const appHeaders = await securityHeaders(helmetOptions);
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(appHeaders);
+  });
 
   const hostNames = [...loopbackNames.map((name) => ({ name })), ...(options.hostNames ?? [])];
   // Before any route, so that a request to a foreign name reaches nothing and spends no rate limit.
@@ -112,7 +115,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.header('cache-control', 'no-cache').type('application/json; charset=utf-8').send(settingsJson),
   );
 
-  await relayRoute(app, { settings, upstream, limits, rateLimit: options.rateLimit ?? defaultRateLimit });
+  await relayRoute(app, {
+    settings,
+    upstream,
+    limits,
+    rateLimit: options.rateLimit ?? defaultRateLimit,
+    securityHeaders: await securityHeaders(relayedAnswerHelmet),
+  });
   await staticApp(app, { webRoot: path.resolve(options.webRoot ?? defaultWebRoot) });
   return app;
 }

@@ -15,7 +15,7 @@ import {
   ResponseTooLargeError,
 } from '../platform/node_http_client';
 import { checkRelayHeaders, checkRelayTarget, type RelayTargetKind } from './relay_policy';
-import { relayedAnswerHelmet } from './security';
+import type { SecurityHeaders } from './security';
 
 export type RelayLimits = RequestLimits;
 
@@ -32,6 +32,8 @@ export interface RelayRouteOptions {
   readonly upstream: RelayUpstream;
   readonly limits: RelayLimits;
   readonly rateLimit: { readonly max: number; readonly timeWindowMs: number };
+  /** Set on every reply of the relay, over the app's own. */
+  readonly securityHeaders: SecurityHeaders;
 }
 
 class UpstreamTimeout extends TallyfinchError {
@@ -114,7 +116,9 @@ export async function relayRoute(app: FastifyInstance, options: RelayRouteOption
     url: relayPath,
     // Fastify would answer HEAD by running this handler, which would reach the network.
     exposeHeadRoute: false,
-    helmet: relayedAnswerHelmet,
+    onRequest: async (_request, reply) => {
+      reply.headers(options.securityHeaders);
+    },
     handler: async (request, reply) => {
       const checked = checkRelayCall(request, settings);
       if (!checked.ok) return fail(reply, checked.status, checked.reason);

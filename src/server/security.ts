@@ -1,4 +1,5 @@
-import type { FastifyHelmetOptions } from '@fastify/helmet';
+import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import Fastify from 'fastify';
 
 /**
  * What the built app may load: everything from this origin. Ionic injects its component styles at run
@@ -25,6 +26,33 @@ export const helmetOptions: FastifyHelmetOptions = {
 };
 
 /** For relayed answers: marketplace bytes served from this origin must never act as a page. */
-export const relayedAnswerHelmet = {
+export const relayedAnswerHelmet: FastifyHelmetOptions = {
+  ...helmetOptions,
   contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], sandbox: [] } },
 };
+
+export type SecurityHeaders = Readonly<Record<string, string>>;
+
+// Fields every reply carries whoever sets the rest.
+const ordinaryFields = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive']);
+
+/**
+ * The header fields helmet gives a reply under `options`. The plugin builds helmet's middleware anew
+ * for every request, a sizeable part of what the relay adds to a request; the fields never change, so
+ * they are taken once from a reply of a throwaway server and then set as they are.
+ */
+export async function securityHeaders(options: FastifyHelmetOptions): Promise<SecurityHeaders> {
+  const probe = Fastify();
+  try {
+    await probe.register(fastifyHelmet, options);
+    probe.get('/', async () => '');
+    const reply = await probe.inject({ method: 'GET', url: '/' });
+    const fields: Record<string, string> = {};
+    for (const [name, value] of Object.entries(reply.headers)) {
+      if (value !== undefined && !ordinaryFields.has(name)) fields[name] = String(value);
+    }
+    return fields;
+  } finally {
+    await probe.close();
+  }
+}
