@@ -74,6 +74,7 @@ function parse(argv: readonly string[]) {
         record: { type: 'boolean' },
         countries: { type: 'string' },
         every: { type: 'string' },
+        lease: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
       allowPositionals: true,
@@ -126,6 +127,7 @@ export function parseCommandLine(argv: readonly string[]): Command {
   if (values.record && name !== 'top') throw new UsageError('--record goes with top');
   if (values.countries !== undefined) throw new UsageError('--countries goes with compare');
   if (values.every !== undefined) throw new UsageError('--every goes with track run');
+  if (values.lease !== undefined) throw new UsageError('--lease goes with track run');
   if (values.expand && name !== 'ideas') throw new UsageError('--expand is for ideas');
   if (values.json && values.csv) throw new UsageError('--json and --csv cannot be used together');
   if (values.bom && !values.csv) throw new UsageError('--bom goes with --csv');

@@ -18,8 +18,10 @@ export type TrackCommand =
     }
   | {
       readonly kind: 'track-run';
-      /** Fetch only keywords not fetched for this long; every saved keyword once when absent. */
-      readonly everyMs: number | undefined;
+      /** Fetch only keywords not fetched for about this long. */
+      readonly everyMs: number;
+      /** How long a worker's hold on a keyword lasts if it dies mid-fetch. */
+      readonly leaseMs: number;
     }
   | { readonly kind: 'track-export' }
   /** `file` is "-" for the standard input. */
@@ -36,13 +38,18 @@ export interface CompareCommand {
 
 const durationUnits: Readonly<Record<string, number>> = { s: 1000, m: 60_000, h: 3_600_000, d: 86_400_000 };
 
-/** "24h", "90m", "2d", "30s" in milliseconds. */
-export function durationMs(text: string): number {
+/** A run fetches each saved keyword once a day unless told otherwise. */
+export const defaultEveryMs = durationUnits.d ?? 86_400_000;
+/** Far above one fetch, short enough that a dead worker's keyword is soon taken by another. */
+export const defaultLeaseMs = 10 * (durationUnits.m ?? 60_000);
+
+/** "24h", "90m", "2d", "30s" in milliseconds; `option` names the flag in the error. */
+export function durationMs(text: string, option = '--every'): number {
   const match = /^(\d{1,6})([smhd])$/.exec(text.trim());
   const count = match?.[1];
   const unit = match?.[2];
   if (count === undefined || unit === undefined || Number(count) === 0) {
-    throw new UsageError(`--every takes a duration such as 24h, 90m or 2d, got ${JSON.stringify(text)}`);
+    throw new UsageError(`${option} takes a duration such as 24h, 90m or 2d, got ${JSON.stringify(text)}`);
   }
   return Number(count) * (durationUnits[unit] ?? 0);
 }
@@ -103,11 +110,12 @@ export function parseTrack(words: readonly string[], values: Values): TrackComma
         bom: values.bom === true,
       };
     case 'run':
-      refuseOthers(name, values, ['every']);
+      refuseOthers(name, values, ['every', 'lease']);
       noOperands(name, operands);
       return {
         kind: 'track-run',
-        everyMs: values.every === undefined ? undefined : durationMs(values.every),
+        everyMs: values.every === undefined ? defaultEveryMs : durationMs(values.every),
+        leaseMs: values.lease === undefined ? defaultLeaseMs : durationMs(values.lease, '--lease'),
       };
     case 'export':
       refuseOthers(name, values, []);

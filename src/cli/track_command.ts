@@ -49,8 +49,15 @@ export class TrackFailure extends TallyfinchError {
 
 /** The least time between the starts of two requests of a run: the marketplace is asked politely. */
 export const runPauseMs = 1000;
-/** How long a run's hold on a keyword lasts if the run dies; far above one fetch. */
-const leaseMs = 10 * 60_000;
+/**
+ * The time a keyword's last attempt must be older than for a run starting at `start` to fetch it: the
+ * interval less a twenty-fourth of it, so that a daily timer firing a little earlier than the day before
+ * still finds yesterday's keywords due, while a worker started minutes after another skips what that one
+ * took.
+ */
+export function dueBefore(start: Date, everyMs: number): Date {
+  return new Date(start.getTime() - everyMs + Math.floor(everyMs / 24));
+}
 
 const label = (keyword: string, market: MarketCode) => `“${printableText(keyword)}” (${market})`;
 
@@ -84,10 +91,9 @@ async function runSnapshots(
   store: HistoryStore,
   source: TrackSource,
   io: TrackIo,
-  everyMs: number | undefined,
+  timing: { readonly everyMs: number; readonly leaseMs: number },
 ): Promise<RunTally> {
-  const start = io.now();
-  const dueBefore = everyMs === undefined ? start : new Date(start.getTime() - everyMs);
+  const due = dueBefore(io.now(), timing.everyMs);
   const total = (await store.savedKeywords()).length;
   const token = randomUUID();
   const paced = pacer(io);
@@ -99,9 +105,9 @@ async function runSnapshots(
     bar.show(0, total);
     for (;;) {
       const lease: KeywordLease | undefined = await store.takeDueKeyword({
-        dueBefore,
+        dueBefore: due,
         now: io.now(),
-        leaseMs,
+        leaseMs: timing.leaseMs,
         token,
       });
       if (lease === undefined) break;
@@ -157,9 +163,12 @@ async function recordTopKeywords(
   return list;
 }
 
-async function runTrackRun(everyMs: number | undefined, io: TrackIo): Promise<TrackOutput> {
+async function runTrackRun(
+  timing: { readonly everyMs: number; readonly leaseMs: number },
+  io: TrackIo,
+): Promise<TrackOutput> {
   return withStore(io, async (store) => {
-    const tally = await io.openSource((source) => runSnapshots(store, source, io, everyMs));
+    const tally = await io.openSource((source) => runSnapshots(store, source, io, timing));
     const failed = tally.failures.length;
     const summary =
       tally.stored === 0 && failed === 0
@@ -245,7 +254,7 @@ export async function runTrack(command: TrackCommand, io: TrackIo): Promise<Trac
         }
       });
     case 'track-run':
-      return runTrackRun(command.everyMs, io);
+      return runTrackRun(command, io);
     case 'track-export':
       return withStore(io, async (store) => ({
         stdout: historyDocumentText(await store.exportDocument(io.now())),

@@ -17,7 +17,7 @@ export const usageText = `Usage:
   tallyfinch track add|remove KEYWORD [--country CODE]
   tallyfinch track list [--json]
   tallyfinch track history KEYWORD [--country CODE] [--json | --csv [--bom]]
-  tallyfinch track run [--every DURATION]
+  tallyfinch track run [--every DURATION] [--lease DURATION]
   tallyfinch track export > FILE
   tallyfinch track import FILE|-
   tallyfinch compare KEYWORD [--countries MY,SG,ID,TH] [--json | --csv [--bom]]
@@ -49,11 +49,15 @@ Options:
   --countries     compare only: the markets, separated by commas; all four
                   when not given
   --every DUR     track run only: fetch only the saved keywords not fetched
-                  for DUR (30m, 24h, 2d); without it, every one once
+                  for DUR (30m, 24h, 2d) less a 24th of it; 24h when not given
+  --lease DUR     track run only: how long a keyword this run took stays its
+                  own should the run die mid-fetch; 10m when not given
   -h, --help      print this help
 
 "track" keeps saved keywords and their snapshots in history.sqlite in
-TALLYFINCH_DATA, else $XDG_DATA_HOME/tallyfinch, else ~/.local/share/tallyfinch.
+TALLYFINCH_DATA, else $XDG_DATA_HOME/tallyfinch, else ~/.local/share/tallyfinch,
+or in the Postgres database TALLYFINCH_DATABASE_URL names, for the workspace
+TALLYFINCH_WORKSPACE (default); runs on several machines share the work.
 "track run" fetches the saved keywords at least 1 s apart; it exits 1 when a
 keyword failed (the others are stored, and the failed ones are named).
 

@@ -200,6 +200,36 @@ const cases: Case[] = [
     },
   },
   {
+    behaviour: 'a dead worker’s keyword is taken by another once its lease lapses, and fetched once',
+    async run(open) {
+      const store = await open();
+      await store.saveKeyword({ keyword: 'a', market: 'MY' }, at('2026-03-01T00:00:00Z'));
+      // A day's interval less an hour, as a run starting at midnight asks.
+      const dueBefore = at('2026-03-01T01:00:00Z');
+      const minute = (m: number) => new Date(at('2026-03-02T00:00:00Z').getTime() + m * 60_000);
+      const take = (token: string, m: number) =>
+        store.takeDueKeyword({ dueBefore, now: minute(m), leaseMs: 2 * 60_000, token });
+      const slow = await take('w1', 0);
+      expect(slow?.keyword).toBe('a');
+      expect(await take('w2', 1)).toBeUndefined();
+      // Tried a minute ago by w1, but w1's lease lapsed at minute 2.
+      const rescue = await take('w2', 3);
+      expect(rescue).toMatchObject({ keyword: 'a', token: 'w2' });
+      if (slow === undefined || rescue === undefined) throw new Error('nothing taken');
+      // w1 was only slow: its late snapshot is not stored, w2's is, and then nobody takes "a" again.
+      expect(await store.addSnapshot(snapshotAt({ at: '2026-03-02T00:04:00Z', keyword: 'a' }), slow)).toBe(
+        false,
+      );
+      expect(await store.addSnapshot(snapshotAt({ at: '2026-03-02T00:05:00Z', keyword: 'a' }), rescue)).toBe(
+        true,
+      );
+      expect((await store.history({ keyword: 'a', market: 'MY' })).map((s) => s.taken_at)).toEqual([
+        minute(5),
+      ]);
+      expect(await take('w3', 60)).toBeUndefined();
+    },
+  },
+  {
     behaviour: 'an export imported elsewhere gives the same history; importing it again adds nothing',
     async run(open) {
       const source = await open('source');

@@ -51,7 +51,8 @@ export interface HistoryStore {
   savedKeywords(): Promise<SavedKeywordSummary[]>;
   /**
    * Stores one snapshot whole or not at all; with a lease, also ends it in the same transaction. False
-   * when a snapshot of the keyword at that same instant is stored already.
+   * when a snapshot of the keyword at that same instant is stored already, or when the lease lapsed and
+   * another worker has taken the keyword since (the keyword is fetched once).
    */
   addSnapshot(snapshot: KeywordSnapshot, lease?: KeywordLease): Promise<boolean>;
   /** The keyword's snapshots, oldest first (equal times in the order stored), with their listings. */
@@ -62,7 +63,8 @@ export interface HistoryStore {
   topKeywordsHistory(market: MarketCode, range: HistoryRange): Promise<TopKeywordsSnapshot[]>;
   /**
    * Leases the next due saved keyword not leased by a live worker, and records the attempt, so a keyword
-   * that fails is not taken again in the same run; undefined when none is due.
+   * that fails is not taken again in the same run; undefined when none is due. A keyword whose lease
+   * lapsed is due whenever it was last tried: its worker died before storing it.
    */
   takeDueKeyword(request: DueKeywordRequest): Promise<KeywordLease | undefined>;
   /** Ends a lease without a snapshot (the fetch failed). */

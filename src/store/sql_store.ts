@@ -239,9 +239,10 @@ export class SqlHistoryStore implements HistoryStore {
   addSnapshot(snapshot: KeywordSnapshot, lease?: KeywordLease): Promise<boolean> {
     return this.guarded(() =>
       this.db.transaction().execute(async (trx) => {
-        const added = await this.insertSnapshot(trx, snapshot);
-        if (lease !== undefined) await this.endLease(trx, lease);
-        return added;
+        // A worker whose lease lapsed, and whose keyword another worker took since, stores nothing: the
+        // keyword is the other's now, and is fetched once.
+        if (lease !== undefined && !(await this.endLease(trx, lease))) return false;
+        return this.insertSnapshot(trx, snapshot);
       }),
     );
   }
@@ -396,8 +397,16 @@ export class SqlHistoryStore implements HistoryStore {
             .selectFrom('saved_keywords')
             .select('id')
             .where('workspace', '=', this.workspace)
-            .where((w) => w.or([w('last_attempt_at', 'is', null), w('last_attempt_at', '<', dueBefore)]))
-            .where((w) => w.or([w('lease_token', 'is', null), w('lease_expires_at', '<', now)]))
+            // Free and not tried in this interval, or held by a worker whose lease lapsed (it died mid-fetch).
+            .where((w) =>
+              w.or([
+                w.and([
+                  w('lease_expires_at', 'is', null),
+                  w.or([w('last_attempt_at', 'is', null), w('last_attempt_at', '<', dueBefore)]),
+                ]),
+                w('lease_expires_at', '<', now),
+              ]),
+            )
             .orderBy('market')
             .orderBy('keyword_key')
             .limit(1);
@@ -415,20 +424,27 @@ export class SqlHistoryStore implements HistoryStore {
     });
   }
 
-  private async endLease(trx: Db, lease: KeywordLease): Promise<void> {
+  /**
+   * Ends the lease if its worker still holds the keyword. The token stays as the last taker's, so a
+   * worker whose lease lapsed and was taken over learns it here: false.
+   */
+  private async endLease(trx: Db, lease: KeywordLease): Promise<boolean> {
     const where = this.keywordWhere(lease);
-    await trx
+    const result = await trx
       .updateTable('saved_keywords')
-      .set({ lease_token: null, lease_expires_at: null })
+      .set({ lease_expires_at: null })
       .where('workspace', '=', where.workspace)
       .where('market', '=', where.market)
       .where('keyword_key', '=', where.keyword_key)
       .where('lease_token', '=', lease.token)
-      .execute();
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
   }
 
   releaseLease(lease: KeywordLease): Promise<void> {
-    return this.guarded(() => this.endLease(this.db, lease));
+    return this.guarded(async () => {
+      await this.endLease(this.db, lease);
+    });
   }
 
   exportDocument(at: Date): Promise<HistoryDocument> {

@@ -2,6 +2,7 @@
 import os from 'node:os';
 import { TallyfinchError } from '../../marketplace/errors';
 import { defaultWorkspace, type HistoryStore } from '../history_store';
+import { openPostgresStore, PostgresAddressError, postgresPlace } from '../postgres/postgres_store';
 import { historyFolder } from '../sqlite/data_folder';
 import { openSqliteStore } from '../sqlite/sqlite_store';
 
@@ -28,13 +29,26 @@ export function workspaceOf(env: Env): string {
   return given;
 }
 
-/** Opens the store the settings name: the SQLite file in the user's data folder unless told otherwise. */
+/** `TALLYFINCH_DATABASE_URL`, checked without ever repeating it (it holds a password); undefined when unset. */
+export function databaseUrlOf(env: Env): string | undefined {
+  const given = env.TALLYFINCH_DATABASE_URL;
+  if (given === undefined || given === '') return undefined;
+  try {
+    postgresPlace(given);
+  } catch (error) {
+    if (!(error instanceof PostgresAddressError)) throw error;
+    throw new HistorySettingError(`TALLYFINCH_DATABASE_URL: ${error.message}`, { cause: error });
+  }
+  return given;
+}
+
+/**
+ * Opens the store the settings name: the team's Postgres database when `TALLYFINCH_DATABASE_URL` is
+ * set, else the SQLite file in the user's data folder.
+ */
 export async function openHistoryStore(env: Env, home: string = os.homedir()): Promise<HistoryStore> {
   const workspace = workspaceOf(env);
-  if (env.TALLYFINCH_DATABASE_URL !== undefined && env.TALLYFINCH_DATABASE_URL !== '') {
-    throw new HistorySettingError(
-      'TALLYFINCH_DATABASE_URL is set, but this tallyfinch keeps history only in SQLite',
-    );
-  }
+  const url = databaseUrlOf(env);
+  if (url !== undefined) return openPostgresStore({ url, workspace });
   return openSqliteStore({ folder: historyFolder(env, home), workspace });
 }
