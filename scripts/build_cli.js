@@ -14,8 +14,9 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const entry = path.join(root, 'src', 'cli', 'main.ts');
 export const bundlePath = path.join(root, 'build', 'cli', 'tallyfinch.mjs');
 // Loaded from node_modules: playwright-core only when a browser is used (it does not bundle, and most runs
-// never need it), better-sqlite3 for the history (its compiled addon is found from its own folder).
-const externalPackages = ['playwright-core', 'better-sqlite3'];
+// never need it), better-sqlite3 for the history (its compiled addon is found from its own folder), pg
+// only when the history is on Postgres (it requires Node's modules the CommonJS way, which a bundle cannot).
+const externalPackages = ['playwright-core', 'better-sqlite3', 'pg'];
 // Why a write fails in an install the user may read but not change.
 const cannotWriteCodes = new Set(['EACCES', 'EPERM', 'EROFS']);
 

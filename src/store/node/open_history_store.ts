@@ -2,7 +2,7 @@
 import os from 'node:os';
 import { TallyfinchError } from '../../marketplace/errors';
 import { defaultWorkspace, type HistoryStore } from '../history_store';
-import { openPostgresStore, PostgresAddressError, postgresPlace } from '../postgres/postgres_store';
+import { PostgresAddressError, postgresPlace } from '../postgres/postgres_address';
 import { historyFolder } from '../sqlite/data_folder';
 import { openSqliteStore } from '../sqlite/sqlite_store';
 
@@ -49,6 +49,9 @@ export function databaseUrlOf(env: Env): string | undefined {
 export async function openHistoryStore(env: Env, home: string = os.homedir()): Promise<HistoryStore> {
   const workspace = workspaceOf(env);
   const url = databaseUrlOf(env);
-  if (url !== undefined) return openPostgresStore({ url, workspace });
+  if (url !== undefined) {
+    const { openPostgresStore } = await import('../postgres/postgres_store');
+    return openPostgresStore({ url, workspace });
+  }
   return openSqliteStore({ folder: historyFolder(env, home), workspace });
 }

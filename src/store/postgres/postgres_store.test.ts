@@ -9,7 +9,8 @@ import {
   describeOnPostgres,
 } from '../testing/postgres_database';
 import { listing, snapshotAt } from '../testing/snapshots_by_hand';
-import { openPostgresStore, PostgresAddressError, postgresPlace } from './postgres_store';
+import { PostgresAddressError, postgresPlace } from './postgres_address';
+import { openPostgresStore } from './postgres_store';
 
 async function rowsOf<Row>(url: string, sql: string): Promise<Row[]> {
   const client = new pg.Client({ connectionString: url });

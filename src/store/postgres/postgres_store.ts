@@ -15,6 +15,7 @@ import {
   storeTexts,
 } from '../store_errors';
 import { postgresMigrations } from './migrations';
+import { type PostgresPlace, postgresPlace } from './postgres_address';
 
 export interface PostgresStoreOptions {
   /** `postgres://user:password@host:port/database`; the password is never shown. */
@@ -28,45 +29,6 @@ export interface PostgresStoreOptions {
 
 const defaultConnectTimeoutMs = 10_000;
 const int8Oid = 20;
-
-/** The address is not one of a Postgres database. */
-export class PostgresAddressError extends TallyfinchError {
-  override readonly name = 'PostgresAddressError';
-}
-
-/** The database as a person may see it named: host, port and database, without user or password. */
-export interface PostgresPlace {
-  readonly host: string;
-  readonly port: number;
-  readonly database: string;
-  readonly user: string;
-}
-
-/** Reads the address, or says what is wrong with it without repeating it (it may hold a password). */
-export function postgresPlace(url: string): PostgresPlace {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    throw new PostgresAddressError('not an address; expected postgres://user:password@host:port/database');
-  }
-  if (parsed.protocol !== 'postgres:' && parsed.protocol !== 'postgresql:') {
-    throw new PostgresAddressError(
-      `the address starts with "${parsed.protocol}"; expected postgres://user:password@host:port/database`,
-    );
-  }
-  if (parsed.hostname === '') throw new PostgresAddressError('the address names no host');
-  const database = decodeURIComponent(parsed.pathname.replace(/^\//, ''));
-  if (database === '' || database.includes('/')) {
-    throw new PostgresAddressError('the address names no database (…/database at its end)');
-  }
-  return {
-    host: parsed.hostname,
-    port: parsed.port === '' ? 5432 : Number(parsed.port),
-    database,
-    user: decodeURIComponent(parsed.username),
-  };
-}
 
 function placeText(place: PostgresPlace): string {
   return `"${place.database}" on the Postgres server ${place.host}:${place.port}`;
