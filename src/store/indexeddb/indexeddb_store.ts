@@ -30,6 +30,8 @@ interface KeywordRecord {
   readonly saved_at: Date;
   /** When a refresh last tried it, in ms; 0 before the first. Added in version 2. */
   readonly attempted_ms: number;
+  /** The lease a worker holds on it, until it lapses; absent when none does. */
+  readonly lease?: { readonly token: string; readonly expires_ms: number };
 }
 
 interface SnapshotRecord {
@@ -226,7 +228,12 @@ class IndexedDbHistoryStore implements HistoryStore {
     const keywords = transaction.objectStore('keywords');
     const saved = await keywords.get([this.workspace, snapshot.market, key]);
     if (saved !== undefined && (lease !== undefined || saved.attempted_ms < takenMs)) {
-      await keywords.put({ ...saved, attempted_ms: Math.max(saved.attempted_ms, takenMs) });
+      const { lease: held, ...rest } = saved;
+      const ended = lease !== undefined && held?.token === lease.token;
+      await keywords.put({
+        ...(ended ? rest : saved),
+        attempted_ms: lease === undefined ? Math.max(saved.attempted_ms, takenMs) : saved.attempted_ms,
+      });
     }
     await transaction.done;
     return same === 0;
@@ -267,9 +274,14 @@ class IndexedDbHistoryStore implements HistoryStore {
     const range = IDBKeyRange.bound([this.workspace], [this.workspace, []]);
     for (let cursor = await transaction.store.openCursor(range); cursor !== null; ) {
       const record = cursor.value;
-      if (record.attempted_ms < request.dueBefore.getTime()) {
+      const held = record.lease !== undefined && record.lease.expires_ms > request.now.getTime();
+      if (!held && record.attempted_ms < request.dueBefore.getTime()) {
         // The attempt is recorded as it is taken: a keyword that fails is not taken again this run.
-        await cursor.update({ ...record, attempted_ms: request.now.getTime() });
+        await cursor.update({
+          ...record,
+          attempted_ms: request.now.getTime(),
+          lease: { token: request.token, expires_ms: request.now.getTime() + request.leaseMs },
+        });
         await transaction.done;
         return {
           keyword: record.keyword,
@@ -284,8 +296,15 @@ class IndexedDbHistoryStore implements HistoryStore {
     return undefined;
   }
 
-  async releaseLease(_lease: KeywordLease): Promise<void> {
-    // One worker per browser profile: the attempt was recorded when it was taken; nothing else holds it.
+  async releaseLease(lease: KeywordLease): Promise<void> {
+    const transaction = this.db.transaction('keywords', 'readwrite');
+    const id = this.keywordId(lease);
+    const record = await transaction.store.get(id);
+    if (record?.lease?.token === lease.token) {
+      const { lease: _, ...rest } = record;
+      await transaction.store.put(rest);
+    }
+    await transaction.done;
   }
 
   async exportDocument(at: Date): Promise<HistoryDocument> {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { HistoryStore } from '../history_store';
 import { openPostgresStore } from '../postgres/postgres_store';
 import { openSqliteStore } from '../sqlite/sqlite_store';
+import { indexedDbTestEngine } from './indexeddb_engine';
 import { createPostgresDatabase, postgresSkipReason } from './postgres_database';
 
 export interface EngineDatabase {
@@ -47,4 +48,4 @@ export const postgresTestEngine: TestEngine = {
   },
 };
 
-export const testEngines: readonly TestEngine[] = [sqliteTestEngine, postgresTestEngine];
+export const testEngines: readonly TestEngine[] = [sqliteTestEngine, postgresTestEngine, indexedDbTestEngine];

@@ -1,0 +1,136 @@
+// The IndexedDB store in a real Chromium, for the store's tests in Node: each database is a browser on a
+// loopback page of its own, and each call of the store crosses to it as data (integers and times exact).
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../../../e2e/harness';
+import type { HistoryStore } from '../history_store';
+import type { EngineDatabase, TestEngine } from './engines';
+
+const entry = fileURLToPath(new URL('./indexeddb_page.ts', import.meta.url));
+
+let bundle: Promise<string> | undefined;
+
+/** The page's script, built once per test process. */
+function pageScript(): Promise<string> {
+  bundle ??= build({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2022',
+  }).then((built) => built.outputFiles[0]?.text ?? '');
+  return bundle;
+}
+
+/** A loopback origin serving a blank page with the store's script: IndexedDB needs an origin of its own. */
+async function servePage(script: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((request, response) => {
+    if (request.url === '/store.js') {
+      response.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
+      return;
+    }
+    response
+      .writeHead(200, { 'content-type': 'text/html' })
+      .end('<!doctype html><script src="/store.js"></script>');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+}
+
+const operations = [
+  'saveKeyword',
+  'removeKeyword',
+  'savedKeyword',
+  'savedKeywords',
+  'addSnapshot',
+  'history',
+  'addTopKeywords',
+  'topKeywordsHistory',
+  'takeDueKeyword',
+  'releaseLease',
+  'exportDocument',
+  'importDocument',
+  'close',
+] as const satisfies readonly (keyof HistoryStore)[];
+
+/** A Chromium page holding IndexedDB stores, and stores in Node that call them. */
+export interface IndexedDbPage {
+  readonly page: Page;
+  open(name: string, workspace?: string): Promise<HistoryStore>;
+  close(): Promise<void>;
+}
+
+export async function openIndexedDbPage(): Promise<IndexedDbPage> {
+  const { server, url } = await servePage(await pageScript());
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath() });
+    const page = await browser.newPage();
+    await page.goto(url);
+    const opened = browser;
+    return {
+      page,
+      async open(name, workspace) {
+        const { id, workspace: scoped } = await page.evaluate(
+          ([given, scope]) =>
+            (
+              globalThis as unknown as {
+                tallyfinchIndexedDb: {
+                  open(n: string, w?: string): Promise<{ id: number; workspace: string }>;
+                };
+              }
+            ).tallyfinchIndexedDb.open(given, scope),
+          [name, workspace] as const,
+        );
+        const store: Record<string, unknown> = { workspace: scoped };
+        for (const method of operations) {
+          store[method] = (...args: unknown[]) =>
+            page.evaluate(
+              ([storeId, operation, given]) =>
+                (
+                  globalThis as unknown as {
+                    tallyfinchIndexedDb: { call(i: number, m: string, a: unknown[]): Promise<unknown> };
+                  }
+                ).tallyfinchIndexedDb.call(storeId, operation, given),
+              [id, method, args] as const,
+            );
+        }
+        return store as unknown as HistoryStore;
+      },
+      async close() {
+        await opened.close();
+        server.close();
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    server.close();
+    throw error;
+  }
+}
+
+function chromiumMissing(): string | undefined {
+  try {
+    chromiumPath();
+    return undefined;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+export const indexedDbTestEngine: TestEngine = {
+  name: 'IndexedDB in Chromium',
+  get unavailable() {
+    return chromiumMissing();
+  },
+  async freshDatabase(): Promise<EngineDatabase> {
+    const browser = await openIndexedDbPage();
+    return {
+      open: (workspace) => browser.open('history', workspace),
+      dispose: () => browser.close(),
+    };
+  },
+};

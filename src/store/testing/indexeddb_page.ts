@@ -1,0 +1,25 @@
+// The browser's side of the IndexedDB engine in the store's tests: opens stores by database name and
+// runs their calls, which the Node side sends as data.
+import type { HistoryStore } from '../history_store';
+import { openIndexedDbStore } from '../indexeddb/indexeddb_store';
+
+const stores = new Map<number, HistoryStore>();
+let next = 0;
+
+const page = {
+  async open(name: string, workspace: string | undefined): Promise<{ id: number; workspace: string }> {
+    const store = await openIndexedDbStore({ name, ...(workspace === undefined ? {} : { workspace }) });
+    next += 1;
+    stores.set(next, store);
+    return { id: next, workspace: store.workspace };
+  },
+  async call(id: number, method: string, args: unknown[]): Promise<unknown> {
+    const store = stores.get(id);
+    if (store === undefined) throw new Error(`no store ${id}`);
+    const operation = (store as unknown as Record<string, (...given: unknown[]) => Promise<unknown>>)[method];
+    if (operation === undefined) throw new Error(`no operation ${method}`);
+    return operation.apply(store, args);
+  },
+};
+
+Object.assign(globalThis, { tallyfinchIndexedDb: page });
