@@ -214,6 +214,13 @@ class IndexedDbHistoryStore implements HistoryStore {
     const transaction = this.db.transaction(['snapshots', 'keywords'], 'readwrite');
     const key = keywordKey(snapshot.keyword);
     const takenMs = snapshot.taken_at.getTime();
+    const keywords = transaction.objectStore('keywords');
+    const saved = await keywords.get([this.workspace, snapshot.market, key]);
+    // A worker whose lease another has taken over was only slow: the other's snapshot is the one kept.
+    if (lease !== undefined && saved?.lease?.token !== lease.token) {
+      await transaction.done;
+      return false;
+    }
     const index = transaction.objectStore('snapshots').index('by_keyword');
     const same = await index.count(keywordRange(this.workspace, snapshot.market, key, takenMs, takenMs));
     if (same === 0) {
@@ -225,15 +232,11 @@ class IndexedDbHistoryStore implements HistoryStore {
         snapshot,
       });
     }
-    const keywords = transaction.objectStore('keywords');
-    const saved = await keywords.get([this.workspace, snapshot.market, key]);
-    if (saved !== undefined && (lease !== undefined || saved.attempted_ms < takenMs)) {
-      const { lease: held, ...rest } = saved;
-      const ended = lease !== undefined && held?.token === lease.token;
-      await keywords.put({
-        ...(ended ? rest : saved),
-        attempted_ms: lease === undefined ? Math.max(saved.attempted_ms, takenMs) : saved.attempted_ms,
-      });
+    if (saved !== undefined) {
+      const { lease: _, ...rest } = saved;
+      await keywords.put(
+        lease === undefined ? { ...saved, attempted_ms: Math.max(saved.attempted_ms, takenMs) } : rest,
+      );
     }
     await transaction.done;
     return same === 0;
@@ -275,7 +278,9 @@ class IndexedDbHistoryStore implements HistoryStore {
     for (let cursor = await transaction.store.openCursor(range); cursor !== null; ) {
       const record = cursor.value;
       const held = record.lease !== undefined && record.lease.expires_ms > request.now.getTime();
-      if (!held && record.attempted_ms < request.dueBefore.getTime()) {
+      // A lease that lapsed without a snapshot or a release: its worker died, and the keyword is due.
+      const lapsed = record.lease !== undefined && !held;
+      if (!held && (lapsed || record.attempted_ms < request.dueBefore.getTime())) {
         // The attempt is recorded as it is taken: a keyword that fails is not taken again this run.
         await cursor.update({
           ...record,
