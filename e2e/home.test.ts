@@ -7,7 +7,6 @@ import {
   refreshingText,
   retryText,
   searchKeywordText,
-  tryAgainText,
   unreadCountry,
 } from '../src/presentation/texts';
 import { chooseCountry, holdNextRelayed, type Phone, pullDown } from './harness';
@@ -230,7 +229,7 @@ describe('a failing marketplace', () => {
     await alert.waitFor();
     expect(await alert.textContent()).toContain('The marketplace sent no top keywords.');
     stack.sample.setBehaviour({});
-    await page.getByRole('button', { name: tryAgainText }).click();
+    await page.getByRole('button', { name: retryText }).click();
     expect(await firstRows(page, 1)).toEqual(expectedRows('MY', 1));
   });
 

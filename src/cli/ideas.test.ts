@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { SampleBehaviour } from '../sample/server';
-import { expansionKeywords, rankedByHand, rawSuggestions } from '../sample/suggestions_by_hand';
+import {
+  expansionKeywords,
+  rankedByHand,
+  rawSuggestions,
+  withoutHighlight,
+} from '../sample/suggestions_by_hand';
 import { sampleForTests } from '../sample/test_sample';
 import { runCli } from './cli';
 import { parseCsv, runTallyfinch } from './process_fixture';
@@ -45,7 +50,7 @@ describe('tallyfinch ideas', () => {
     expect(suggestions.length).toBe(10);
     const rows = JSON.parse(result.stdout) as IdeaRow[];
     expect(rows).toEqual(
-      suggestions.map((keyword, index) => ({
+      suggestions.map(withoutHighlight).map((keyword, index) => ({
         rank: index + 1,
         keyword,
         hits: 1,
@@ -74,7 +79,9 @@ describe('tallyfinch ideas', () => {
     );
     expect(controls).toEqual([]);
     expect(lines.some((line) => line.includes('baju kurung [31mmerah[0m'))).toBe(true);
-    expect(lines.some((line) => line.includes('baju raya <b>viral</b>'))).toBe(true);
+    // The marketplace's highlighting is left out.
+    expect(lines.some((line) => line.includes('baju raya viral'))).toBe(true);
+    expect(lines.some((line) => line.includes('<b>'))).toBe(false);
     expect(lines.some((line) => line.includes('✨'))).toBe(true);
     for (const line of lines) expect(line.length).toBeLessThanOrEqual(80);
   });

@@ -150,9 +150,13 @@ async function expansion(request: IdeasRequest, io: IdeasIo): Promise<IdeasOutco
     const ideas = markTopKeywords(result.ideas, top);
     const partial =
       gaveUp ??
-      (result.failed > 0
-        ? ideasTexts.partial(result.failed, result.total, result.firstFailure ?? '')
-        : undefined);
+      (result.failed === 0
+        ? undefined
+        : (ideas.length === 0 ? ideasTexts.partialNone : ideasTexts.partial)(
+            result.failed,
+            result.total,
+            result.firstFailure ?? '',
+          ));
     const empty = ideas.length === 0 && request.format === 'table' ? ideasTexts.none : undefined;
     return outcome(render(ideas, request, io.columns), partial ?? empty);
   } finally {

@@ -1,9 +1,9 @@
 import type { Datum } from '../marketplace/popsearch';
-import { ideaKey } from './idea_key';
+import { ideaKey, suggestionText } from './idea_key';
 
 /** One distinct suggestion, with what ranks it. */
 export interface KeywordIdea {
-  /** The first spelling found (request order, then position), trimmed. */
+  /** The first spelling found (request order, then position), its markup left out and trimmed. */
   readonly keyword: string;
   /** How many answers hold it. */
   readonly hits: number;
@@ -125,7 +125,7 @@ export function rankIdeas(
       const tally = tallies.get(key);
       if (tally === undefined) {
         tallies.set(key, {
-          keyword: suggestion.trim(),
+          keyword: suggestionText(suggestion),
           hits: 1,
           bestPosition: position,
           firstRequest: request,

@@ -38,8 +38,8 @@ export const madeByText = 'Made with 🧡 by @quillmoth';
 export const searchKeywordText = 'Search keyword';
 export const searchFieldText = 'Search';
 export const emptyQueryMessage = 'Shopee keyword search';
+/** The one word for asking again after a failure, everywhere. */
 export const retryText = 'Retry';
-export const tryAgainText = 'Try again';
 /** Written to the debug log each time the home screen asks for the top keywords again. */
 export const refreshingText = 'Refreshing the top keywords list..';
 
@@ -105,6 +105,9 @@ export const ideasTexts = {
   /** Some requests failed and the ideas come from the others. */
   partial: (failed: number, total: number, reason: string) =>
     `${failed} of ${total} suggestion requests failed, the ideas come from the others; the first failure: ${reason}`,
+  /** Some requests failed and the others suggested nothing. */
+  partialNone: (failed: number, total: number, reason: string) =>
+    `${failed} of ${total} suggestion requests failed and the others suggest nothing; the first failure: ${reason}`,
   /** Every request failed. */
   allFailed: (total: number, reason: string) =>
     `all ${total} suggestion requests failed; the first: ${reason}`,

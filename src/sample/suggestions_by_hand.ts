@@ -15,11 +15,21 @@ export async function rawSuggestions(sampleUrl: string, prefix: string, keyword:
   return body.keywords.map((entry) => entry.keyword);
 }
 
-/** Ranked from answers in request order: most answers, then best position, then earliest request. */
+/** A suggestion as shown: the sample highlights words with <b> alone. */
+export const withoutHighlight = (keyword: string): string => keyword.replace(/<\/?b>/g, '');
+
+/**
+ * Ranked from answers in request order: most answers, then best position, then earliest request; a
+ * highlighted suggestion is the same idea as the plain one, counted once in an answer.
+ */
 export function rankedByHand(answers: readonly (readonly string[])[]): [keyword: string, hits: number][] {
   const tally = new Map<string, { hits: number; best: number; first: number; at: number }>();
   for (const [request, answer] of answers.entries()) {
-    for (const [position, keyword] of answer.entries()) {
+    const inThisAnswer = new Set<string>();
+    for (const [position, raw] of answer.entries()) {
+      const keyword = withoutHighlight(raw);
+      if (inThisAnswer.has(keyword)) continue;
+      inThisAnswer.add(keyword);
       const seen = tally.get(keyword);
       if (seen) {
         seen.hits += 1;

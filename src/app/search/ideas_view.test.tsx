@@ -67,7 +67,7 @@ describe('IdeasView', () => {
       ['tudung bawal', '2 hits'],
       ['tudung sarung', '2 hits · Top #2 · Search count: 12,345/month'],
       ['tudung bawal satin', '1 hit'],
-      ['tudung\nsyria', '1 hit'],
+      ['tudung syria', '1 hit'],
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'Copy all ideas' }));
     await waitFor(() => expect(snacks).toEqual(['4 ideas copied to Clipboard']));
@@ -96,5 +96,31 @@ describe('IdeasView', () => {
     await waitFor(() => expect(document.querySelector('.ideas-progress')).toBeNull());
     expect(screen.getByRole(role).textContent).toBe(text);
     expect(screen.queryByRole('button', { name: 'Copy all ideas' })).toBeNull();
+  });
+
+  it('offers to ask again when every request failed, and shows the ideas of the answers then', async () => {
+    let refusing = true;
+    show(async (keyword) => {
+      if (refusing) throw new Error(`refused ${keyword}`);
+      return table[keyword] ?? [];
+    });
+    const askAgain = await screen.findByRole('button', { name: 'Ask again' });
+    refusing = false;
+    fireEvent.click(askAgain);
+    await screen.findByRole('button', { name: 'Copy all ideas' });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ask again' })).toBeNull();
+  });
+
+  it('never says the ideas come from the others when the others suggest nothing', async () => {
+    // The seed and its first ten extensions, "tudung a" to "tudung j", fail; the rest answer nothing.
+    show(async (keyword) => {
+      if (keyword === 'tudung' || /^tudung [a-j]$/.test(keyword)) throw new Error(`refused ${keyword}`);
+      return [];
+    });
+    await screen.findByRole('button', { name: 'Ask again' });
+    expect(screen.getByRole('alert').textContent).toBe(
+      '11 of 37 suggestion requests failed and the others suggest nothing; the first failure: refused tudung',
+    );
   });
 });

@@ -44,7 +44,9 @@ function FailureNote({ run }: { readonly run: Run }) {
   const text =
     run.failed === run.total
       ? ideasTexts.allFailed(run.total, run.firstFailure)
-      : ideasTexts.partial(run.failed, run.total, run.firstFailure);
+      : run.ideas.length === 0 && run.phase !== 'running'
+        ? ideasTexts.partialNone(run.failed, run.total, run.firstFailure)
+        : ideasTexts.partial(run.failed, run.total, run.firstFailure);
   return (
     <p className="ideas-note" role="alert">
       {text}
@@ -144,7 +146,7 @@ export default function IdeasView({ keyword, selectedCountry, topKeywords, onSea
                 {ideasViewTexts.cancelled(run.done, run.total)}
               </p>
             )}
-            {run.phase === 'cancelled' && (
+            {(run.phase === 'cancelled' || run.failed > 0) && (
               <button type="button" className="results-chip" onClick={() => setAttempt((n) => n + 1)}>
                 {ideasViewTexts.runAgain}
               </button>

@@ -97,7 +97,13 @@ describe('relatedTo', () => {
       ['baju kurung', 'BAJU KURUNG', 'baju melayu'],
       ['baju kurung', 'baju melayu'],
     ],
-    ['skips blank ones and trims the rest', 'baju', ['  ', '', ' baju <b>raya</b> '], ['baju <b>raya</b>']],
+    ['skips blank ones and trims the rest', 'baju', ['  ', '', ' baju  raya '], ['baju raya']],
+    [
+      'leaves the highlighting markup out, so that a highlighted keyword is the keyword',
+      'baju',
+      ['<b>baju</b>', ' <b>baju</b> raya ', 'baju raya', '<b></b>'],
+      ['baju raya'],
+    ],
     [
       'keeps the marketplace order',
       'kasut',

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ideaKey } from '../../presentation/idea_key';
+import { ideaKey, suggestionText } from '../../presentation/idea_key';
 import type { SearchOutcome, Submission } from './use_latest_search';
 
 /** Not known yet (undefined), or the suggestions to show: none when the request failed or found nothing. */
@@ -7,7 +7,7 @@ export type RelatedSearches = readonly string[] | undefined;
 
 type Settled = { readonly id: number; readonly suggestions: readonly string[] };
 
-/** The suggestions other than the keyword itself, each once, in the marketplace's order. */
+/** The suggestions other than the keyword itself, each once and without markup, in the marketplace's order. */
 export function relatedTo(keyword: string, suggestions: readonly string[]): string[] {
   const seen = new Set([ideaKey(keyword)]);
   const related: string[] = [];
@@ -15,7 +15,7 @@ export function relatedTo(keyword: string, suggestions: readonly string[]): stri
     const key = ideaKey(suggestion);
     if (key === '' || seen.has(key)) continue;
     seen.add(key);
-    related.push(suggestion.trim());
+    related.push(suggestionText(suggestion));
   }
   return related;
 }

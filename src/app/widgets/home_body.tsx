@@ -1,5 +1,5 @@
 import { debugLog } from '../../platform/log';
-import { errorText, retryText, tryAgainText } from '../../presentation/texts';
+import { errorText, retryText } from '../../presentation/texts';
 import { type HomePageSnapshot, showsAnotherMarket } from '../states/homepage_state';
 import { useIonicButton } from '../toolkit/use_button';
 import type { PopSearchListCode } from './popsearch_list_loader';
@@ -59,7 +59,7 @@ export function HomeBody({ snapshot, onRetry, openSearch, listCode, movements }:
   const { ranked } = onShow;
   if (!ranked.ok) {
     if (showsAnotherMarket(snapshot)) return <Progress />;
-    return <Message text={ranked.problem} action={tryAgainText} onAction={onRetry} />;
+    return <Message text={ranked.problem} action={retryText} onAction={onRetry} />;
   }
   if (listCode === undefined) return <Progress />;
   if (listCode instanceof Error) {
