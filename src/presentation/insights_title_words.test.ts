@@ -8,6 +8,29 @@ const soldOf = (item: Item) => item.sold;
 type WordRow = [word: string, listings: number, unitsSold: bigint];
 
 describe('titleWords', () => {
+  it('keeps the words that name who a product is for, its size or its state, which the stop-word lists drop', () => {
+    const items = [
+      named('Baju Wanita Besar', 420n),
+      named('Baju Anak Baru', 310n),
+      // "untuk" stays a common word, and keeps "wanita" and "anak" from being a phrase.
+      named('Baju Wanita untuk Anak Kecil', 150n),
+    ];
+    // wanita: names 1 and 3 (420 + 150); anak: 2 and 3 (310 + 150); the rest in one name each, by units,
+    // a phrase met before the word that ends it.
+    const expected: WordRow[] = [
+      ['wanita', 2, 570n],
+      ['anak', 2, 460n],
+      ['wanita besar', 1, 420n],
+      ['besar', 1, 420n],
+      ['anak baru', 1, 310n],
+      ['baru', 1, 310n],
+      ['anak kecil', 1, 150n],
+      ['kecil', 1, 150n],
+    ];
+    const words = titleWords(items, 'baju', soldOf);
+    expect(words.map((entry) => [entry.word, entry.listings, entry.units_sold])).toEqual(expected);
+  });
+
   it('ranks words and phrases by names, then units, then first met, leaving out common words of three languages', () => {
     // Best sellers first, as the insights pass them.
     const items = [

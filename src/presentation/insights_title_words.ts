@@ -12,8 +12,26 @@ export interface TitleWord {
 
 export const titleWordLimit = 12;
 
+// Words the Malay and Indonesian lists count as common that name what a product is or is for: who wears
+// it, its size or its state. In a listing's name they are the words a seller looks for.
+const productWords: ReadonlySet<string> = new Set([
+  'wanita',
+  'anak',
+  'baru',
+  'kecil',
+  'besar',
+  'panjang',
+  'tinggi',
+  'rumah',
+  'air',
+  'dalam',
+  'malam',
+]);
+
 // Names on the marketplace mix English with Malay and Indonesian, whatever the market.
-const commonWords: ReadonlySet<string> = new Set([...eng, ...msa, ...ind]);
+const commonWords: ReadonlySet<string> = new Set(
+  [...eng, ...msa, ...ind].filter((word) => !productWords.has(word)),
+);
 
 // Tags and character references are markup, not words of the name; a reference also ends a phrase.
 const markup = /<[^>]*>|&(?:#\d+|#x[\da-f]+|[a-z]+);/giu;
