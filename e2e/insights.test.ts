@@ -250,4 +250,25 @@ describe('ordering the listings', () => {
     await page.getByLabel(sortTexts.label).selectOption({ label: order });
     await expect.poll(cardNames).toEqual(names);
   });
+
+  it('shows each card’s rating and count when ordered by rating, and only then', async () => {
+    await searchTopKeyword();
+    const ratings = () => page.locator('ul[aria-label="Search results"] .result-rating').allInnerTexts();
+    expect(await ratings()).toEqual([]);
+    await page.getByLabel(sortTexts.label).selectOption({ label: sortTexts.rating });
+    // Kurung Pastel 5 stars by one person, Kurung Moden 4.5 by 230, Moden Satin 4 by 85, Songket 4 by 4,
+    // Satin 3.5 by 12; the unrated listing last.
+    await expect
+      .poll(ratings)
+      .toEqual([
+        '★ 5.0 · 1 rating',
+        '★ 4.5 · 230 ratings',
+        '★ 4.0 · 85 ratings',
+        '★ 4.0 · 4 ratings',
+        '★ 3.5 · 12 ratings',
+        'No ratings yet',
+      ]);
+    await page.getByLabel(sortTexts.label).selectOption({ label: sortTexts.sold });
+    await expect.poll(ratings).toEqual([]);
+  });
 });

@@ -170,6 +170,18 @@ describe('searching a top keyword', () => {
     expect(searchRequests()).toHaveLength(2);
   });
 
+  it('shows the list from its top again when its order changes', async () => {
+    await openFromTopKeyword();
+    await page.keyboard.press('Enter');
+    await statistics().waitFor();
+    const scrolled = () => page.evaluate(() => document.querySelector('.result-list')?.scrollTop ?? -1);
+    await scrollToCard(expectedItems('MY', await field().inputValue()).items[20]?.name ?? '∅');
+    expect(await scrolled()).toBeGreaterThan(0);
+    await page.getByLabel('Sort').selectOption({ label: 'Price: low to high' });
+    await expect.poll(scrolled).toBe(0);
+    await expect(statistics().isVisible()).resolves.toBe(true);
+  });
+
   it('lets the user edit and clear the preset keyword', async () => {
     const keyword = await openFromTopKeyword();
     await field().press('End');

@@ -80,6 +80,13 @@ export const sortTexts = {
   rating: 'Rating',
 } as const;
 
+/** A card's rating, shown when the listings are ordered by it: "★ 4.5 · 230 ratings". */
+export const cardRatingTexts = {
+  rated: (stars: string, count: string | undefined) =>
+    count === undefined ? `★ ${stars}` : `★ ${stars} · ${count} ${count === '1' ? 'rating' : 'ratings'}`,
+  unrated: 'No ratings yet',
+} as const;
+
 /** The listings picked out from the insights, and the way back to all of them. */
 export const filterTexts = {
   region: 'Listings shown',

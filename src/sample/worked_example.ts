@@ -13,13 +13,15 @@ interface Listing {
   readonly location: string;
   /** 0: nobody rated it. */
   readonly stars: number;
+  /** How many people rated it. */
+  readonly ratings: number;
 }
 
 const listings: readonly Listing[] = [
   // In the answer's own order, which is not the best-selling one.
-  { name: 'Baju Raya Satin', sold: 30, price: 33, location: 'Johor', stars: 3.5 },
-  { name: 'Baju Raya Kurung Moden', sold: 400, price: 25, location: 'Selangor', stars: 4.5 },
-  { name: 'Kurung Pastel Baju Raya', sold: 60, price: 8, location: 'Kedah', stars: 0 },
+  { name: 'Baju Raya Satin', sold: 30, price: 33, location: 'Johor', stars: 3.5, ratings: 12 },
+  { name: 'Baju Raya Kurung Moden', sold: 400, price: 25, location: 'Selangor', stars: 4.5, ratings: 230 },
+  { name: 'Kurung Pastel Baju Raya', sold: 60, price: 8, location: 'Kedah', stars: 0, ratings: 0 },
   {
     name: 'Baju Raya Moden Satin',
     sold: 200,
@@ -28,9 +30,10 @@ const listings: readonly Listing[] = [
     priceMax: 55,
     location: 'Selangor',
     stars: 4,
+    ratings: 85,
   },
-  { name: 'Baju Raya Songket', sold: 10, price: 19, location: 'Selangor', stars: 4 },
-  { name: 'Baju Raya Kurung Pastel', sold: 300, price: 12, location: 'Johor', stars: 5 },
+  { name: 'Baju Raya Songket', sold: 10, price: 19, location: 'Selangor', stars: 4, ratings: 4 },
+  { name: 'Baju Raya Kurung Pastel', sold: 300, price: 12, location: 'Johor', stars: 5, ratings: 1 },
 ];
 
 function item(listing: Listing, index: number): Record<string, JsonOut> {
@@ -44,7 +47,8 @@ function item(listing: Listing, index: number): Record<string, JsonOut> {
     price_min: ringgit(listing.priceMin ?? listing.price),
     price_max: ringgit(listing.priceMax ?? listing.price),
     shop_location: listing.location,
-    item_rating: { rating_star: listing.stars, rating_count: [0, 0, 0, 0, 0, 0] },
+    // The total, then the counts of one to five stars; these few say only the total.
+    item_rating: { rating_star: listing.stars, rating_count: [listing.ratings, 0, 0, 0, 0, 0] },
     adsid: null,
   };
 }

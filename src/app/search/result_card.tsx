@@ -1,5 +1,6 @@
 import type { Item } from '../../marketplace/searchresults';
 import type { Settings } from '../../marketplace/settings';
+import { ratingLine } from '../../presentation/listing_order';
 import { priceLine } from '../../presentation/price_format';
 import { locationLine, salesLine, thumbnailUrl } from '../../presentation/search_view';
 import { useSoldSince } from '../history/keyword_history_frame';
@@ -10,10 +11,18 @@ export interface ResultCardProps {
   readonly selectedCountry: string;
   readonly settings: Settings;
   readonly onOpenMenu: (item: Item) => void;
+  /** The listings are ordered by rating: the card says its rating. */
+  readonly showRating?: boolean;
 }
 
 /** One listing: picture, monthly sales, seller's location, name and price; a tap opens its menu. */
-export function ResultCard({ item, selectedCountry, settings, onOpenMenu }: ResultCardProps) {
+export function ResultCard({
+  item,
+  selectedCountry,
+  settings,
+  onOpenMenu,
+  showRating = false,
+}: ResultCardProps) {
   const soldSince = useSoldSince(item);
   // A plain button laid out as a list row rather than an Ionic item: a screenful of cards is drawn at
   // once after the search key, and each Ionic item is a web component of its own to set up.
@@ -30,6 +39,7 @@ export function ResultCard({ item, selectedCountry, settings, onOpenMenu }: Resu
         {/* The name comes from the answer: React writes it as text, never as markup. */}
         <span className="result-name">{item.name ?? ''}</span>
         {soldSince !== undefined && <span className="result-sold-since">{soldSince}</span>}
+        {showRating && <span className="result-rating">{ratingLine(item)}</span>}
       </span>
       <span className="result-price">{priceLine(item, selectedCountry)}</span>
     </button>

@@ -1,4 +1,4 @@
-import { forwardRef, type HTMLAttributes, useMemo, useState } from 'react';
+import { forwardRef, type HTMLAttributes, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Item, SearchResults } from '../../marketplace/searchresults';
 import { type ListingFilter, matchesFilter } from '../../presentation/listing_filter';
@@ -60,6 +60,13 @@ export function ResultList({
   const [menu, setMenu] = useState<{ item: Item; open: boolean } | undefined>(undefined);
   // Row 0 is the header, which has no control of its own.
   const { listRef, onKeyDown, onBlur } = useTabThroughRows(cards.length + 1, 1);
+  // Another order or another part of the listings is a new list: it is read from its top.
+  const shownOrder = useRef({ order, filter });
+  useEffect(() => {
+    if (shownOrder.current.order === order && shownOrder.current.filter === filter) return;
+    shownOrder.current = { order, filter };
+    listRef.current?.scrollToIndex({ index: 0, align: 'start' });
+  }, [order, filter, listRef]);
 
   // An empty item list has no rows at all, not even the header: it says that nothing was found.
   if (sorted.length === 0) {
@@ -93,6 +100,7 @@ export function ResultList({
               selectedCountry={selectedCountry}
               settings={settings}
               onOpenMenu={(chosen) => setMenu({ item: chosen, open: true })}
+              showRating={order === 'rating'}
             />
           );
         }}
