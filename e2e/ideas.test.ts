@@ -5,7 +5,12 @@ import type { Page, Request, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { relayPath, searchHintPath, searchPath } from '../src/marketplace/endpoints';
 import type { SampleBehaviour } from '../src/sample/server';
-import { expansionKeywords, rankedByHand, rawSuggestions } from '../src/sample/suggestions_by_hand';
+import {
+  expansionKeywords,
+  rankedByHand,
+  rawSuggestions,
+  withoutHighlight,
+} from '../src/sample/suggestions_by_hand';
 import { stackForTests } from './test_stack';
 
 const stack = stackForTests();
@@ -125,13 +130,15 @@ async function searchBajuHoldingSuggestions() {
 describe('related searches', () => {
   it('follow each answer with the suggestions for the submitted keyword, asked once and after the search', async () => {
     const suggestions = await malaysianSuggestions('baju');
-    // "baju" itself is not among them, so the band shows them all, markup and escape codes as text.
+    // "baju" itself is not among them, so the band shows them all: escape codes as text, and the
+    // marketplace's highlighting left out.
     expect(suggestions).toHaveLength(10);
     expect(suggestions).not.toContain('baju');
+    expect(suggestions.some((suggestion) => suggestion.includes('<b>'))).toBe(true);
     await openSearch();
     await search('baju');
     await band().waitFor(eventually);
-    expect(await texts(band().getByRole('button'))).toEqual(suggestions);
+    expect(await texts(band().getByRole('button'))).toEqual(suggestions.map(withoutHighlight));
     expect(await page.locator('.related-searches b').count()).toBe(0);
 
     const hintTarget = `/my${searchHintPath}?keyword=baju`;
