@@ -1,6 +1,6 @@
 // The insights as readable sections after the search table.
 
-import { formatCount } from '../presentation/count_format';
+import { formatCount, formatCountAtLeast } from '../presentation/count_format';
 import { insightLineTexts as line, percentText, insightsTexts as t } from '../presentation/insight_texts';
 import type { Insights } from '../presentation/insights';
 import { notAvailable } from '../presentation/texts';
@@ -68,7 +68,12 @@ export function insightsText(
   if (insights.listings === 0) return `${line.noListings}\n`;
   const { revenue, price, demand, concentration, rating } = insights;
   const headline: [string, string][] = [
-    [t.unitsSold, insights.units_sold === null ? notAvailable : formatCount(insights.units_sold)],
+    [
+      t.unitsSold,
+      insights.units_sold === null
+        ? notAvailable
+        : formatCountAtLeast(insights.units_sold, insights.units_sold_is_lower_bound),
+    ],
     [t.revenue, revenue === null ? notAvailable : revenue.roundedText],
     [t.adsShare, adsShareText(insights, totalCount, adsCount)],
   ];

@@ -28,6 +28,7 @@ const itemColumns = [
   'shop_location',
   'link',
   'image',
+  'sold_is_lower_bound',
 ] as const;
 
 function itemDocument(row: ItemRow) {
@@ -43,6 +44,7 @@ function itemDocument(row: ItemRow) {
     shop_location: row.shop_location,
     link: row.link,
     image: row.image,
+    sold_is_lower_bound: row.sold_is_lower_bound,
   };
 }
 

@@ -140,6 +140,7 @@ describe('tallyfinch search', () => {
         shop_location: item.shop_location ?? null,
         link: `${sample.url}/id/product/${item.shopid}/${item.itemid}`,
         image: `${sample.url}/file/${item.image}_tn`,
+        sold_is_lower_bound: false,
       })),
     );
   });
@@ -174,7 +175,7 @@ describe('tallyfinch search', () => {
     expect(csv).toMatchObject({ code: 0, stderr: '' });
     const [header, ...rows] = parseCsv(csv.stdout);
     const columns = ['rank', 'itemid', 'shopid', 'name', 'sold', 'price', 'price_max', 'price_text'];
-    expect(header).toEqual([...columns, 'shop_location', 'link', 'image']);
+    expect(header).toEqual([...columns, 'shop_location', 'link', 'image', 'sold_is_lower_bound']);
     const items: Record<string, unknown>[] = JSON.parse(json.stdout).items;
     const ringgit = (scaled: unknown) =>
       `${Math.floor(Number(scaled) / 100_000)}.${String((Number(scaled) % 100_000) / 1000).padStart(2, '0')}`;
@@ -280,7 +281,7 @@ describe('tallyfinch search', () => {
     expect(JSON.parse(json.stdout)).toMatchObject({ top_location: null, items: [] });
     const csv = await run(['search', 'baju', '--csv'], behaviour);
     expect(csv.stdout).toBe(
-      'rank,itemid,shopid,name,sold,price,price_max,price_text,shop_location,link,image\r\n',
+      'rank,itemid,shopid,name,sold,price,price_max,price_text,shop_location,link,image,sold_is_lower_bound\r\n',
     );
   });
 });

@@ -63,6 +63,7 @@ describe('answers beyond the everyday', () => {
       shop_location: null,
       link: null,
       image: null,
+      sold_is_lower_bound: false,
     });
   });
 
@@ -71,7 +72,7 @@ describe('answers beyond the everyday', () => {
     const rows = parseCsv(stdout);
     expect(rows[1]?.slice(0, 3)).toEqual(['1', '9223372036854775807', '9007199254740993']);
     expect(rows[1]?.[8]).toBe('{"2":"b","1":"a"}');
-    expect(rows[3]).toEqual(['3', '4', '', 'no shop, no price', '', '', '', 'N/A', '', '', '']);
+    expect(rows[3]).toEqual(['3', '4', '', 'no shop, no price', '', '', '', 'N/A', '', '', '', 'false']);
   });
 
   it('CSV: controls dropped, formula-like fields led by an apostrophe, a byte-order mark on request', async () => {
@@ -89,6 +90,7 @@ describe('answers beyond the everyday', () => {
       "'@home",
       '',
       '',
+      'false',
     ]);
     const top = await runTallyfinch(['top', '--csv'], settings);
     expect(top.stdout.startsWith('rank,')).toBe(true);

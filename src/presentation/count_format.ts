@@ -5,3 +5,11 @@ const countFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, u
 export function formatCount(n: bigint | number): string {
   return countFormat.format(n);
 }
+
+/**
+ * A count that may be only the lower bound a text gave ("20k+"), written so that it says so:
+ * "20,000+"; an exact count as `formatCount` writes it.
+ */
+export function formatCountAtLeast(n: bigint, isLowerBound: boolean): string {
+  return isLowerBound ? `${formatCount(n)}+` : formatCount(n);
+}

@@ -81,8 +81,8 @@ describe('computeInsights on a decoded answer', () => {
     // median 12.90 + 0.5 × 17, p75 29.90 + 0.25 × 20. Bands of 10 (5 would take 9). Ratings 4.8 and 4.6;
     // C's 0 is no rating. Demand 50000 / 200. Title words without "baju" and "kurung".
     const expected =
-      '{"listings":4,"units_sold":200,' +
-      '"revenue":{"low":"8025.00","high":"9225.00","text":"RM8,025.00 – RM9,225.00"},' +
+      '{"listings":4,"units_sold":200,"units_sold_is_lower_bound":false,' +
+      '"revenue":{"low":"8025.00","high":"9225.00","text":"RM8,025.00 – RM9,225.00","is_lower_bound":false},' +
       '"price":{"min":"9.90","p25":"12.15","median":"21.40","p75":"34.90","max":"49.90"},' +
       '"price_bands":[{"from":"0.00","to":"10.00","listings":1,"units_sold":5},' +
       '{"from":"10.00","to":"20.00","listings":1,"units_sold":15},' +
@@ -119,7 +119,7 @@ describe('computeInsights on a decoded answer', () => {
     });
     expect(empty).toBe(emptyInsights);
     expect(toJsonText(insightsJson(empty), { indent: 0 })).toBe(
-      '{"listings":0,"units_sold":null,"revenue":null,"price":null,"price_bands":[],"best_band":null,' +
+      '{"listings":0,"units_sold":null,"units_sold_is_lower_bound":false,"revenue":null,"price":null,"price_bands":[],"best_band":null,' +
         '"concentration":null,"locations":[],"ads_share":null,"rating":null,"demand":null,"title_words":[]}',
     );
   });
@@ -505,5 +505,41 @@ describe('bad input gives sound figures', () => {
     const insights = insightsOf(items, { keyword: 'baju' });
     expect(numbersIn(insights).every(Number.isFinite)).toBe(true);
     expect(insightsJson(insights)).toMatchObject(figures);
+  });
+});
+
+describe('figures built from sales given only as a lower bound', () => {
+  it.each<[string, Item[], [bigint | null, boolean], [string, string, boolean] | null]>([
+    [
+      // 1200 × 10.00 + 10 × 20.00 = 12,200.00, at least.
+      'the units and the revenue, when the lower bound has a price',
+      [
+        { sold: 1200n, soldIsLowerBound: true, price: 1000000n },
+        { sold: 10n, price: 2000000n },
+      ],
+      [1210n, true],
+      ['RM12,200.00+ – RM12,200.00+', 'RM12.2K+ – RM12.2K+', true],
+    ],
+    [
+      // Only the exact listing is priced: 10 × 20.00.
+      'the units only, when the lower bound has no price',
+      [
+        { sold: 1200n, soldIsLowerBound: true },
+        { sold: 10n, price: 2000000n },
+      ],
+      [1210n, true],
+      ['RM200.00 – RM200.00', 'RM200 – RM200', false],
+    ],
+    [
+      'nothing, when only the count since the start is a lower bound',
+      [{ sold: 3n, historical_sold: 20000n, historicalSoldIsLowerBound: true, price: 500000n }],
+      [3n, false],
+      ['RM15.00 – RM15.00', 'RM15 – RM15', false],
+    ],
+  ])('mark %s', (_, items, [units, unitsLowerBound], revenue) => {
+    const insights = insightsOf(items);
+    expect([insights.units_sold, insights.units_sold_is_lower_bound]).toEqual([units, unitsLowerBound]);
+    const range = insights.revenue;
+    expect(range && [range.text, range.roundedText, range.is_lower_bound]).toEqual(revenue);
   });
 });

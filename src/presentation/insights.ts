@@ -5,6 +5,7 @@ import type { Datum } from '../marketplace/popsearch';
 import type { Item, SearchResults } from '../marketplace/searchresults';
 import { bestBand, type PriceBand, type PricedSale, priceBands } from './insights_bands';
 import {
+  compactMoneyText,
   compactRangeText,
   type Money,
   money,
@@ -17,7 +18,7 @@ import { type TitleWord, titleWords } from './insights_title_words';
 import { listingRating } from './listing_order';
 import { locationGroups } from './location_groups';
 import { inCaps, sortItemsBySold, topSalesLocation } from './search_view';
-import { notAvailable } from './texts';
+import { notAvailable, rangeText } from './texts';
 
 export type { PriceBand } from './insights_bands';
 export type { Money } from './insights_money';
@@ -32,10 +33,12 @@ const ratioDigits = 2;
 export interface RevenueRange {
   readonly low: Money;
   readonly high: Money;
-  /** "RM1,234.50 – RM2,000.00". */
+  /** "RM1,234.50 – RM2,000.00"; "RM1,234.50+ – RM2,000.00+" when `is_lower_bound`. */
   readonly text: string;
   /** The same rounded to what an estimate can claim: "RM8.1M – RM15.4M". */
   readonly roundedText: string;
+  /** Some of the sales it is built from are only the lower bounds of texts such as "20k+". */
+  readonly is_lower_bound: boolean;
 }
 
 /** Shares of the units sold held by the best-selling 1, 5 and 10 listings, 0 to 1. */
@@ -85,6 +88,8 @@ export interface Insights {
   readonly listings: number;
   /** The sum of `sold` over the listings that give it; null when none does. */
   readonly units_sold: bigint | null;
+  /** Some of those `sold` are only the lower bounds of texts such as "20k+", and so is the sum. */
+  readonly units_sold_is_lower_bound: boolean;
   /** Null when no listing gives both its sales and a price. */
   readonly revenue: RevenueRange | null;
   /** Over the listings' `price`; null when none gives one. */
@@ -128,6 +133,7 @@ export interface InsightsRequest {
 export const emptyInsights: Insights = Object.freeze({
   listings: 0,
   units_sold: null,
+  units_sold_is_lower_bound: false,
   revenue: null,
   price: null,
   price_bands: Object.freeze([]),
@@ -147,6 +153,16 @@ function soldOf(item: Item): bigint | undefined {
   return item.sold !== undefined && item.sold >= 0n ? item.sold : undefined;
 }
 
+/** Whether any counted sales figure is only the lower bound of a text. */
+function anySoldLowerBound(items: readonly Item[], counts: (item: Item) => boolean): boolean {
+  return items.some((item) => item.soldIsLowerBound === true && soldOf(item) !== undefined && counts(item));
+}
+
+/** Each amount of a range marked as a lower bound: "RM1.00+ – RM2.00+". */
+function atLeastRange(low: string, high: string): string {
+  return rangeText(`${low}+`, `${high}+`);
+}
+
 function unitsSold(items: readonly Item[]): bigint | null {
   let total: bigint | null = null;
   for (const item of items) {
@@ -164,11 +180,13 @@ function revenue(items: readonly Item[], country: string): RevenueRange | null {
   let low = 0n;
   let high = 0n;
   let counted = false;
+  // Without a range a listing has the one price; a listing with only one bound of its range uses it for both.
+  const lowPriceOf = (item: Item) => item.price_min ?? item.price ?? item.price_max;
+  const highPriceOf = (item: Item) => item.price_max ?? item.price ?? item.price_min;
   for (const item of items) {
     const sold = soldOf(item);
-    // Without a range a listing has the one price; a listing with only one bound of its range uses it for both.
-    const lowPrice = item.price_min ?? item.price ?? item.price_max;
-    const highPrice = item.price_max ?? item.price ?? item.price_min;
+    const lowPrice = lowPriceOf(item);
+    const highPrice = highPriceOf(item);
     if (sold === undefined || lowPrice === undefined || highPrice === undefined) continue;
     counted = true;
     // A range given upside down is still a range.
@@ -179,11 +197,26 @@ function revenue(items: readonly Item[], country: string): RevenueRange | null {
   if (!counted) return null;
   const lowMoney = money(low, country);
   const highMoney = money(high, country);
+  const isLowerBound = anySoldLowerBound(
+    items,
+    (item) => lowPriceOf(item) !== undefined && highPriceOf(item) !== undefined,
+  );
+  const text = moneyRangeText(lowMoney, highMoney, country);
+  if (!isLowerBound || text === notAvailable) {
+    return {
+      low: lowMoney,
+      high: highMoney,
+      text,
+      roundedText: compactRangeText(lowMoney, highMoney, country),
+      is_lower_bound: isLowerBound,
+    };
+  }
   return {
     low: lowMoney,
     high: highMoney,
-    text: moneyRangeText(lowMoney, highMoney, country),
-    roundedText: compactRangeText(lowMoney, highMoney, country),
+    text: atLeastRange(lowMoney.text, highMoney.text),
+    roundedText: atLeastRange(compactMoneyText(lowMoney, country), compactMoneyText(highMoney, country)),
+    is_lower_bound: true,
   };
 }
 
@@ -278,6 +311,7 @@ export function computeInsights(request: InsightsRequest): Insights | null {
   return {
     listings: items.length,
     units_sold: total,
+    units_sold_is_lower_bound: anySoldLowerBound(sorted, () => true),
     revenue: revenue(sorted, country),
     price: priceSummary(
       priced.map((sale) => sale.price),

@@ -28,7 +28,13 @@ export function insightsJson(insights: Insights | null): OutputValue {
   return {
     listings: insights.listings,
     units_sold: insights.units_sold,
-    revenue: revenue && { low: revenue.low.decimal, high: revenue.high.decimal, text: revenue.text },
+    units_sold_is_lower_bound: insights.units_sold_is_lower_bound,
+    revenue: revenue && {
+      low: revenue.low.decimal,
+      high: revenue.high.decimal,
+      text: revenue.text,
+      is_lower_bound: revenue.is_lower_bound,
+    },
     price: price && {
       min: price.min.decimal,
       p25: price.p25.decimal,

@@ -19,6 +19,8 @@ export interface ItemRow {
   readonly shopid: bigint | undefined;
   readonly name: string | undefined;
   readonly sold: bigint | undefined;
+  /** `sold` is only the lower bound of a text such as "20k+". */
+  readonly sold_is_lower_bound: boolean;
   readonly price: bigint | undefined;
   readonly price_max: bigint | undefined;
   /** The card's price line: one price, or "Min. …\nMax. …". */
@@ -72,6 +74,7 @@ export function searchView(
       shopid: item.shopid,
       name: item.name,
       sold: item.sold,
+      sold_is_lower_bound: item.soldIsLowerBound === true,
       price: item.price,
       price_max: item.price_max,
       price_text: priceLine(item, country),

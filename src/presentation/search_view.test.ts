@@ -127,6 +127,10 @@ describe('card lines', () => {
     [{ sold: 0n }, '→ 0 sold/month'],
     [{ sold: 1000000n }, '→ 1,000,000 sold/month'],
     [{}, '→ N/A sold/month'],
+    // Given only as the text "1,2rb" or "20k+": its lower bound, and says so.
+    [{ sold: 1200n, soldIsLowerBound: true }, '→ 1,200+ sold/month'],
+    [{ sold: 20000n, soldIsLowerBound: true }, '→ 20,000+ sold/month'],
+    [{ historical_sold: 2000n, historicalSoldIsLowerBound: true }, '→ N/A sold/month'],
   ])('sales of %o read %j', (item, line) => {
     expect(salesLine(item)).toBe(line);
   });

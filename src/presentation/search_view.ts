@@ -2,7 +2,7 @@
 import { imagePathPrefix, productPathPrefix, thumbnailSuffix } from '../marketplace/endpoints';
 import { Item, type SearchResults } from '../marketplace/searchresults';
 import { getShopeeBaseUrlByCountry, type Settings } from '../marketplace/settings';
-import { formatCount } from './count_format';
+import { formatCount, formatCountAtLeast } from './count_format';
 import { jsonTextForm } from './json_text_form';
 import { type LocationGroup, locationGroups } from './location_groups';
 import { adsOnThisPage, notAvailable } from './texts';
@@ -71,9 +71,14 @@ export function statisticsFigures(
   };
 }
 
-/** "→ 1,234 sold/month"; "→ N/A sold/month" when the answer gives no sales figure. */
+/**
+ * "→ 1,234 sold/month"; "→ 1,200+ sold/month" for a count the answer gave only as a text such as
+ * "1,2rb"; "→ N/A sold/month" when the answer gives no sales figure.
+ */
 export function salesLine(item: Item): string {
-  return `→ ${countText(item.sold)} sold/month`;
+  const sold =
+    item.sold === undefined ? notAvailable : formatCountAtLeast(item.sold, item.soldIsLowerBound === true);
+  return `→ ${sold} sold/month`;
 }
 
 /** The card's location line: the location unchanged (no capitals added), or "N/A". */

@@ -89,6 +89,24 @@ describe('a snapshot of a search', () => {
       expected: { total_count: 3n, units_sold: null, median_price: null, top_location: null, listings: [] },
     },
     {
+      case: 'a card whose count since the start is only the text "20k+", never measured against another',
+      answer:
+        '{"items":[{"item_data":{"itemid":4294967297,"shopid":7,"item_card_display_price":{"price":100000},' +
+        '"item_card_display_sold_count":{"monthly_sold_count":4,"historical_sold_count_text":"20k+"}}}]}',
+      expected: {
+        listings: [
+          {
+            shopid: 7n,
+            itemid: 4294967297n,
+            sold: 4n,
+            historical_sold: null,
+            price: 100_000n,
+            rating_count: null,
+          },
+        ],
+      },
+    },
+    {
       case: 'a listing given twice, kept once',
       answer:
         '{"items":[{"shopid":1,"itemid":2,"sold":4,"historical_sold":9,"price":100000},{"shopid":1,"itemid":2,"sold":4,"historical_sold":9,"price":100000}]}',

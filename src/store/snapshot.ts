@@ -53,7 +53,8 @@ function listingOf(item: Item): ListingSnapshot | undefined {
     shopid: item.shopid,
     itemid: item.itemid,
     sold: counter(item.sold),
-    historical_sold: counter(item.historical_sold),
+    // A count known only as a text's lower bound ("20k+") is never measured against another.
+    historical_sold: item.historicalSoldIsLowerBound ? null : counter(item.historical_sold),
     price: counter(item.price),
     rating_count: ratingCount(item),
   };

@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import type { Datum } from '../../marketplace/popsearch';
 import type { SearchResults } from '../../marketplace/searchresults';
-import { formatCount } from '../../presentation/count_format';
+import { formatCount, formatCountAtLeast } from '../../presentation/count_format';
 import { insightsTexts, percentText, titleWordChip } from '../../presentation/insight_texts';
 import { computeInsights, type Insights, type RevenueRange } from '../../presentation/insights';
 import type { ListingFilter } from '../../presentation/listing_filter';
@@ -249,7 +249,11 @@ export default function InsightsView({
       <Section title={insightsTexts.headline}>
         <div className="insights-figures">
           <Figure
-            value={units_sold === null ? insightsTexts.none : formatCount(units_sold)}
+            value={
+              units_sold === null
+                ? insightsTexts.none
+                : formatCountAtLeast(units_sold, insights.units_sold_is_lower_bound)
+            }
             caption={insightsTexts.unitsSold}
             basis={basis}
           />
