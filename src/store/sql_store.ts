@@ -1,6 +1,6 @@
 // The history store over any SQL engine Kysely speaks: the queries are shared, and an engine supplies
 // how it holds times and integers, whether it locks the row a worker takes, and what its failures mean.
-import type { Kysely, Selectable, Transaction } from 'kysely';
+import type { ExpressionBuilder, Kysely, Selectable, Transaction } from 'kysely';
 import type { MarketCode } from '../marketplace/market_source';
 import { parseMarketCode } from '../marketplace/market_source';
 import { type HistoryDocument, type ImportReport, snapshotIdentity } from './history_document';
@@ -302,23 +302,29 @@ export class SqlHistoryStore implements HistoryStore {
     });
   }
 
+  // Every write transaction begins with a write: SQLite then waits its turn for the file, where a read
+  // first would fail at once if another run wrote in between.
   private async insertTopKeywords(
     trx: Db,
     snapshot: TopKeywordsSnapshot,
     replace: boolean,
   ): Promise<boolean> {
     const hour = topKeywordsHour(snapshot.taken_at);
-    const held = await trx
-      .selectFrom('top_keyword_snapshots')
-      .select('id')
-      .where('workspace', '=', this.workspace)
-      .where('market', '=', snapshot.market)
-      .where('hour', '=', hour)
-      .executeTakeFirst();
-    if (held !== undefined) {
-      if (!replace) return false;
-      await trx.deleteFrom('top_keyword_entries').where('top_snapshot_id', '=', held.id).execute();
-      await trx.deleteFrom('top_keyword_snapshots').where('id', '=', held.id).execute();
+    if (replace) {
+      const held = (eb: ExpressionBuilder<HistoryDatabase, 'top_keyword_entries'>) =>
+        eb
+          .selectFrom('top_keyword_snapshots')
+          .select('id')
+          .where('workspace', '=', this.workspace)
+          .where('market', '=', snapshot.market)
+          .where('hour', '=', hour);
+      await trx.deleteFrom('top_keyword_entries').where('top_snapshot_id', 'in', held).execute();
+      await trx
+        .deleteFrom('top_keyword_snapshots')
+        .where('workspace', '=', this.workspace)
+        .where('market', '=', snapshot.market)
+        .where('hour', '=', hour)
+        .execute();
     }
     const inserted = await trx
       .insertInto('top_keyword_snapshots')
@@ -328,8 +334,10 @@ export class SqlHistoryStore implements HistoryStore {
         hour,
         taken_at: this.engine.time(snapshot.taken_at),
       })
+      .onConflict((conflict) => conflict.columns(['workspace', 'market', 'hour']).doNothing())
       .returning('id')
-      .executeTakeFirstOrThrow();
+      .executeTakeFirst();
+    if (inserted === undefined) return false;
     const rows = snapshot.keywords.map((entry) => ({ top_snapshot_id: inserted.id, ...entry }));
     for (const chunk of chunks(rows, rowsPerInsert)) {
       await trx.insertInto('top_keyword_entries').values(chunk).execute();

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { parseCommandLine } from './args';
+
+describe('the words of track and compare', () => {
+  it.each([
+    [['track', 'add', ' Baju '], { kind: 'track-add', keyword: ' Baju ', country: 'MY' }],
+    [
+      ['track', 'remove', 'kasut', '--country', 'sg'],
+      { kind: 'track-remove', keyword: 'kasut', country: 'SG' },
+    ],
+    [['track', 'list', '--json'], { kind: 'track-list', format: 'json' }],
+    [
+      ['track', 'history', 'baju', '--csv', '--bom', '--country', 'ID'],
+      { kind: 'track-history', keyword: 'baju', country: 'ID', format: 'csv', bom: true },
+    ],
+    [['track', 'run'], { kind: 'track-run', everyMs: undefined }],
+    [['track', 'run', '--every', '24h'], { kind: 'track-run', everyMs: 86_400_000 }],
+    [['track', 'run', '--every=90m'], { kind: 'track-run', everyMs: 5_400_000 }],
+    [['track', 'export'], { kind: 'track-export' }],
+    [['track', 'import', '-'], { kind: 'track-import', file: '-' }],
+    [
+      ['compare', 'baju'],
+      { kind: 'compare', keyword: 'baju', countries: ['MY', 'SG', 'ID', 'TH'], format: 'table', bom: false },
+    ],
+    [
+      ['compare', 'baju', '--countries', 'th,MY,th', '--json'],
+      { kind: 'compare', keyword: 'baju', countries: ['TH', 'MY'], format: 'json', bom: false },
+    ],
+    [
+      ['top', '--record', '--country', 'SG'],
+      { kind: 'top', record: true, country: 'SG', format: 'table', bom: false },
+    ],
+  ])('%j asks for %j', (argv, command) => {
+    expect(parseCommandLine(argv)).toEqual(command);
+  });
+
+  it.each([
+    [['track'], 'track needs one of add, remove, list, history, run, export, import'],
+    [
+      ['track', 'save', 'x'],
+      'unknown track action "save": the actions are add, remove, list, history, run, export, import',
+    ],
+    [['track', 'add'], 'track add needs a KEYWORD'],
+    [['track', 'add', '  '], 'the KEYWORD is blank'],
+    [['track', 'add', 'a', 'b'], 'track add takes one KEYWORD; put a keyword of several words in quotes'],
+    [['track', 'add', 'x', '--json'], '--json does not go with track add'],
+    [['track', 'run', '--every', '0h'], '--every takes a duration such as 24h, 90m or 2d, got "0h"'],
+    [['track', 'run', '--every', 'daily'], '--every takes a duration such as 24h, 90m or 2d, got "daily"'],
+    [['track', 'run', 'now'], 'track run takes no operand, got "now"'],
+    [['track', 'import'], 'track import needs a FILE, or - for the standard input'],
+    [['track', 'history', 'x', '--json', '--csv'], '--json and --csv cannot be used together'],
+    [['compare', 'x', '--countries', 'MY,,SG'], '--countries takes codes separated by commas, such as MY,SG'],
+    [['compare', 'x', '--countries', 'MY,VN'], 'unknown market "VN": the codes are MY, SG, ID and TH'],
+    [['compare', 'x', '--country', 'MY'], '--country does not go with compare'],
+    [['search', 'x', '--record'], '--record goes with top'],
+    [['top', '--every', '1h'], '--every goes with track run'],
+  ])('%j is refused: %s', (argv, message) => {
+    expect(() => parseCommandLine(argv)).toThrow(message);
+  });
+});
