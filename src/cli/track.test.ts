@@ -44,10 +44,15 @@ describe('saved keywords and their runs', () => {
     await run('track', 'add', 'kasut', '--country', 'sg');
     market.set('my', 'Baju', [listing(1, 100), listing(2, 50), listing(3, 10)]);
     market.set('sg', 'kasut', [listing(9, 5)]);
-    expect(await run('track', 'run')).toEqual({ code: 0, stdout: 'Stored 2 snapshots.\n', stderr: '' });
+    // Every second, so that the next run fetches them again at once.
+    expect(await run('track', 'run', '--every', '1s')).toEqual({
+      code: 0,
+      stdout: 'Stored 2 snapshots.\n',
+      stderr: '',
+    });
     // 1 sold 30; 2's counter went down (0); 3 left; 4 is new.
     market.set('my', 'Baju', [listing(1, 130), listing(2, 45), listing(4, 7)]);
-    expect((await run('track', 'run')).code).toBe(0);
+    expect((await run('track', 'run', '--every', '1s')).code).toBe(0);
     expect(market.searches).toEqual(['my:Baju', 'sg:kasut', 'my:Baju', 'sg:kasut']);
     const history = JSON.parse((await run('track', 'history', 'BAJU', '--json')).stdout);
     expect(history.keyword).toBe('Baju');
@@ -126,7 +131,7 @@ describe('saved keywords and their runs', () => {
     db.close();
   });
 
-  it('two runs at once both finish, every snapshot whole, and the file stays sound', async () => {
+  it('two runs at once share the keywords, each stored once and whole, and the file stays sound', async () => {
     const keywords = ['a', 'b', 'c', 'd'];
     for (const keyword of keywords) {
       await run('track', 'add', keyword);
@@ -134,11 +139,10 @@ describe('saved keywords and their runs', () => {
     }
     const [first, second] = await Promise.all([run('track', 'run'), run('track', 'run')]);
     expect([first?.code, second?.code]).toEqual([0, 0]);
-    // A keyword one run finished before the other started may be fetched by both; never half.
     const stored = storedSnapshots();
-    expect([...new Set(stored.map((s) => s.keyword))].sort()).toEqual(keywords);
+    expect(stored.map((s) => s.keyword).sort()).toEqual(keywords);
     expect(stored.every((s) => s.listings === 1)).toBe(true);
-    expect(stored).toHaveLength(market.searches.length);
+    expect([...market.searches].sort()).toEqual(keywords.map((k) => `my:${k}`));
     const db = new Database(path.join(market.folder, historyFileName), { readonly: true });
     expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
     db.close();

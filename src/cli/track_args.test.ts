@@ -13,9 +13,9 @@ describe('the words of track and compare', () => {
       ['track', 'history', 'baju', '--csv', '--bom', '--country', 'ID'],
       { kind: 'track-history', keyword: 'baju', country: 'ID', format: 'csv', bom: true },
     ],
-    [['track', 'run'], { kind: 'track-run', everyMs: undefined }],
-    [['track', 'run', '--every', '24h'], { kind: 'track-run', everyMs: 86_400_000 }],
-    [['track', 'run', '--every=90m'], { kind: 'track-run', everyMs: 5_400_000 }],
+    [['track', 'run'], { kind: 'track-run', everyMs: 86_400_000, leaseMs: 600_000 }],
+    [['track', 'run', '--every', '12h'], { kind: 'track-run', everyMs: 43_200_000, leaseMs: 600_000 }],
+    [['track', 'run', '--every=90m'], { kind: 'track-run', everyMs: 5_400_000, leaseMs: 600_000 }],
     [['track', 'export'], { kind: 'track-export' }],
     [['track', 'import', '-'], { kind: 'track-import', file: '-' }],
     [
