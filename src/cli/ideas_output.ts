@@ -4,8 +4,9 @@ import { type MarketCode, marketLabel } from '../presentation/markets';
 import { searchCountLine } from '../presentation/popsearch_view';
 import { ideasTexts } from '../presentation/texts';
 import { toCsv } from './csv';
+import { tableRows } from './table_rows';
 import { printableText } from './terminal_text';
-import { displayWidth, padStartToWidth, padToWidth, truncateToWidth } from './text_width';
+import { wrapToWidth } from './text_width';
 
 const ideaColumns = ['rank', 'keyword', 'hits', 'top_rank', 'top_count'] as const;
 
@@ -36,21 +37,16 @@ export function ideasCsv(ideas: readonly KeywordIdea[]): string {
   return toCsv([ideaColumns, ...rows]);
 }
 
-const gap = '  ';
-const shortestKeywordRoom = 12;
-
-/** The line naming what the table shows: the keyword (cut to fit) and the market, always whole. */
-function heading(keyword: string, country: MarketCode, expanded: boolean, columns: number): string {
-  const market = marketLabel(country);
-  const frame = displayWidth(ideasTexts.heading('', market, expanded));
-  const cut = truncateToWidth(printableText(keyword), Math.max(1, columns - frame));
-  return ideasTexts.heading(cut, market, expanded);
+/** The line naming what the table shows: the keyword and the market, wrapped at spaces, never cut. */
+function heading(keyword: string, country: MarketCode, expanded: boolean, columns: number): string[] {
+  return wrapToWidth(ideasTexts.heading(printableText(keyword), marketLabel(country), expanded), columns);
 }
 
 /**
  * The ideas for a terminal `columns` wide: a line naming the keyword and the market, then aligned rows
  * of rank, keyword, how many answers held it (only for an expansion, where it ranks them) and, for a
- * top keyword, its rank and monthly searches. No ideas, no table.
+ * top keyword, its rank and monthly searches. An idea is never cut: the figures go below it when the
+ * terminal is too narrow for both. No ideas, no table.
  */
 export function ideasTable(
   ideas: readonly KeywordIdea[],
@@ -58,28 +54,18 @@ export function ideasTable(
   columns: number,
 ): string {
   if (ideas.length === 0) return '';
-  const showHits = seed.expanded;
-  const rankWidth = String(ideas.length).length + 1;
-  const hits = ideas.map((idea) => (showHits ? ideasTexts.hits(idea.hits) : ''));
-  const tops = ideas.map((idea) =>
-    idea.topRank === undefined
-      ? ''
-      : `${ideasTexts.topKeyword(idea.topRank)}  ${searchCountLine(idea.topCount)}`,
+  const rows = tableRows(
+    ideas.map((idea, index) => ({
+      // A column of one more than the widest rank, so that ranks stand off the margin.
+      lead: ' '.repeat(String(ideas.length).length + 1 - String(index + 1).length) + String(index + 1),
+      main: printableText(idea.keyword),
+      figures: [
+        seed.expanded ? ideasTexts.hits(idea.hits) : '',
+        idea.topRank === undefined ? '' : ideasTexts.topKeyword(idea.topRank),
+        idea.topRank === undefined ? '' : searchCountLine(idea.topCount),
+      ],
+    })),
+    columns,
   );
-  const hitsWidth = Math.max(...hits.map(displayWidth));
-  const topWidth = Math.max(...tops.map(displayWidth));
-  const trailing = (hitsWidth > 0 ? gap.length + hitsWidth : 0) + (topWidth > 0 ? gap.length + topWidth : 0);
-  const keywordRoom = Math.max(shortestKeywordRoom, columns - 1 - rankWidth - gap.length - trailing);
-  const keywords = ideas.map((idea) => truncateToWidth(printableText(idea.keyword), keywordRoom));
-  const keywordWidth = Math.max(...keywords.map(displayWidth));
-  const rows = ideas.map((_, index) => {
-    const cells = [
-      padStartToWidth(String(index + 1), rankWidth),
-      padToWidth(keywords[index] ?? '', keywordWidth),
-    ];
-    if (hitsWidth > 0) cells.push(padToWidth(hits[index] ?? '', hitsWidth));
-    if (topWidth > 0) cells.push(tops[index] ?? '');
-    return cells.join(gap).trimEnd();
-  });
-  return `${[heading(seed.keyword, seed.country, seed.expanded, columns), ...rows].join('\n')}\n`;
+  return `${[...heading(seed.keyword, seed.country, seed.expanded, columns), ...rows.flat()].join('\n')}\n`;
 }

@@ -5,7 +5,7 @@ import { insightLineTexts as line, percentText, insightsTexts as t } from '../pr
 import type { Insights } from '../presentation/insights';
 import { notAvailable } from '../presentation/texts';
 import { printableText } from './terminal_text';
-import { displayWidth, padToWidth, truncateToWidth } from './text_width';
+import { displayWidth, padToWidth, widestWord, wrapToWidth } from './text_width';
 
 const indent = '  ';
 
@@ -13,30 +13,31 @@ function shareText(share: number | null): string {
   return share === null ? notAvailable : percentText(share);
 }
 
-/** Label and value in two columns, the value cut to the terminal's width. */
+/**
+ * Label and value in two columns. A value too wide for its room wraps at its spaces under itself; when
+ * even its widest word does not fit beside the labels, the values go below their labels. Never cut.
+ */
 function figureLines(rows: readonly (readonly [string, string])[], columns: number): string[] {
   const labelWidth = Math.max(...rows.map(([label]) => displayWidth(label)));
-  const room = Math.max(8, columns - indent.length - labelWidth - 2);
-  return rows.map(
-    ([label, value]) => `${indent}${padToWidth(label, labelWidth)}  ${truncateToWidth(value, room)}`,
+  const room = columns - indent.length - labelWidth - 2;
+  const beside = rows.every(([, value]) => widestWord(value) <= room);
+  if (!beside) {
+    return rows.flatMap(([label, value]) => [
+      ...(label === '' ? [] : [`${indent}${label}`]),
+      ...paragraph(value, columns, `${indent}${indent}`),
+    ]);
+  }
+  const under = ' '.repeat(indent.length + labelWidth + 2);
+  return rows.flatMap(([label, value]) =>
+    wrapToWidth(value, room).map((part, index) =>
+      index === 0 ? `${indent}${padToWidth(label, labelWidth)}  ${part}`.trimEnd() : `${under}${part}`,
+    ),
   );
 }
 
-/** Chips of text joined by ", " and wrapped at the terminal's width, never inside a chip. */
-function wrapped(chips: readonly string[], columns: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const chip of chips) {
-    const candidate = line === '' ? chip : `${line}, ${chip}`;
-    if (line !== '' && indent.length + displayWidth(candidate) > columns) {
-      lines.push(`${indent}${line},`);
-      line = chip;
-    } else {
-      line = candidate;
-    }
-  }
-  if (line !== '') lines.push(`${indent}${line}`);
-  return lines;
+/** `text` wrapped at its spaces to the terminal's width, each line after `lead`. */
+function paragraph(text: string, columns: number, lead = indent): string[] {
+  return wrapToWidth(text, columns - lead.length).map((part) => `${lead}${part}`);
 }
 
 function section(title: string, body: readonly string[]): string[] {
@@ -85,12 +86,13 @@ export function insightsText(
       ['', t.searchesPerListing(perListing)],
     );
   }
-  const bandLabels = insights.price_bands.map((band) => `${band.from.text} – ${band.to.text}`);
-  const bandWidth = Math.max(0, ...bandLabels.map(displayWidth));
-  const bands = insights.price_bands.map((band, index) => {
-    const best = band === insights.best_band ? `  ← ${line.bestBand}` : '';
-    return `${indent}${padToWidth(bandLabels[index] ?? '', bandWidth)}  ${line.bandLine(band.listings, band.units_sold)}${best}`;
-  });
+  const bands = insights.price_bands.map(
+    (band) =>
+      [
+        `${band.from.text} – ${band.to.text}`,
+        `${line.bandLine(band.listings, band.units_sold)}${band === insights.best_band ? `  ← ${line.bestBand}` : ''}`,
+      ] as const,
+  );
   const locations = insights.locations.map(
     (group) =>
       [
@@ -99,25 +101,31 @@ export function insightsText(
       ] as const,
   );
   const lines = [
-    `${line.heading}, ${t.basis(formatCount(insights.listings))}`,
+    ...wrapToWidth(`${line.heading}, ${t.basis(formatCount(insights.listings))}`, columns),
     ...figureLines(headline, columns),
-    ...(revenue === null ? [] : [`${indent}(${t.revenueNote})`]),
+    ...(revenue === null ? [] : paragraph(`(${t.revenueNote})`, columns)),
     ...section(
       line.prices,
       price === null
         ? []
-        : [
-            `${indent}${line.priceLine(price.min.text, price.p25.text, price.median.text, price.p75.text, price.max.text)}`,
-          ],
+        : paragraph(
+            line.priceLine(price.min.text, price.p25.text, price.median.text, price.p75.text, price.max.text),
+            columns,
+          ),
     ),
-    ...section(t.priceBands, bands),
+    ...section(t.priceBands, bands.length === 0 ? [] : figureLines(bands, columns)),
     ...section(
       t.concentration,
       concentration === null
         ? []
-        : [
-            `${indent}${line.concentrationLine(percentText(concentration.top1), percentText(concentration.top5), percentText(concentration.top10))}`,
-          ],
+        : paragraph(
+            line.concentrationLine(
+              percentText(concentration.top1),
+              percentText(concentration.top5),
+              percentText(concentration.top10),
+            ),
+            columns,
+          ),
     ),
     ...section(
       t.locations,
@@ -127,24 +135,29 @@ export function insightsText(
             ...(insights.top_locations === null
               ? []
               : [
-                  `${indent}${printableText(t.topByListings(insights.top_locations.by_listings))}`,
-                  `${indent}${printableText(t.topByUnitsSold(insights.top_locations.by_units_sold))}`,
+                  ...paragraph(printableText(t.topByListings(insights.top_locations.by_listings)), columns),
+                  ...paragraph(
+                    printableText(t.topByUnitsSold(insights.top_locations.by_units_sold)),
+                    columns,
+                  ),
                 ]),
             ...figureLines(locations, columns),
           ],
     ),
     ...section(
       t.rating,
-      rating === null ? [] : [`${indent}${line.ratingLine(rating.mean.toFixed(2), rating.rated)}`],
+      rating === null ? [] : paragraph(line.ratingLine(rating.mean.toFixed(2), rating.rated), columns),
     ),
     ...section(
       t.titleWords,
-      wrapped(
-        insights.title_words.map((word) =>
-          line.titleWordLine(printableText(word.word), word.listings, word.units_sold),
-        ),
-        columns,
-      ),
+      insights.title_words.length === 0
+        ? []
+        : paragraph(
+            insights.title_words
+              .map((word) => line.titleWordLine(printableText(word.word), word.listings, word.units_sold))
+              .join(', '),
+            columns,
+          ),
     ),
   ];
   return `${lines.join('\n')}\n`;

@@ -10,11 +10,12 @@ import {
   bestSellersHeading,
   noItemsMessage,
   noListingsMessage,
+  notAvailable,
   statisticsCaptions,
 } from '../presentation/texts';
 import { toCsv } from './csv';
 import { printableText } from './terminal_text';
-import { displayWidth, padStartToWidth, padToWidth, truncateToWidth } from './text_width';
+import { displayWidth, padStartToWidth, padToWidth, widestWord, wrapToWidth } from './text_width';
 
 const itemColumns = [
   'rank',
@@ -97,7 +98,6 @@ export function searchCsv(view: SearchView): string {
 const gap = '  ';
 const rankWidth = 3;
 const nameIndent = ' '.repeat(rankWidth) + gap;
-const minimumLocationWidth = 8;
 
 function tableCells(cells: readonly string[], widths: readonly number[]): string {
   return cells
@@ -106,73 +106,89 @@ function tableCells(cells: readonly string[], widths: readonly number[]): string
     .trimEnd();
 }
 
+/**
+ * The statistics header: captions over their figures, the counts right-aligned. The top location is
+ * never cut: when it does not fit beside the counts, it goes below them with its caption.
+ */
 function statisticsHeader(view: SearchView, columns: number): string[] {
-  const captions = [
-    statisticsCaptions.keywordCount,
-    statisticsCaptions.keywordAds,
-    statisticsCaptions.topLocation,
+  const { keywordCount, keywordAds, topLocation } = statisticsCaptions;
+  const countWidth = Math.max(displayWidth(keywordCount), displayWidth(view.keywordCountText));
+  const adsWidth = Math.max(displayWidth(keywordAds), displayWidth(view.keywordAdsText));
+  const location = printableText(view.top_location ?? '');
+  const counts = [
+    padStartToWidth(view.keywordCountText, countWidth),
+    padStartToWidth(view.keywordAdsText, adsWidth),
   ];
-  const captionWidths = captions.map(displayWidth);
-  const countWidth = Math.max(captionWidths[0] ?? 0, displayWidth(view.keywordCountText));
-  const adsWidth = Math.max(captionWidths[1] ?? 0, displayWidth(view.keywordAdsText));
-  const locationRoom = Math.max(minimumLocationWidth, columns - countWidth - adsWidth - 2 * gap.length);
-  const location = truncateToWidth(printableText(view.top_location ?? ''), locationRoom);
-  const widths = [countWidth, adsWidth];
-  return [
-    tableCells(captions, widths),
-    tableCells([view.keywordCountText, view.keywordAdsText, location], widths),
-  ];
+  const captions = [padStartToWidth(keywordCount, countWidth), padStartToWidth(keywordAds, adsWidth)];
+  const besideRoom = columns - countWidth - adsWidth - 2 * gap.length;
+  if (Math.max(displayWidth(topLocation), displayWidth(location)) <= besideRoom) {
+    return [[...captions, topLocation].join(gap).trimEnd(), [...counts, location].join(gap).trimEnd()];
+  }
+  return [captions.join(gap), counts.join(gap), '', topLocation, ...wrapToWidth(location, columns)];
 }
 
-// The screen's price cell holds a range on two lines; one cell of a table reads it on one.
-function oneLinePrice(priceText: string): string {
-  return priceText.replace('\n', ' / ');
-}
-
-function itemBlocks(rows: readonly ItemRow[], columns: number): string[] {
+function itemBlocks(view: SearchView, rows: readonly ItemRow[], columns: number): string[] {
   const headings = ['#', 'Sales', 'Location', 'Price'];
-  const prices = rows.map((row) => oneLinePrice(row.price_text));
+  const prices = rows.map((row) => oneLinePriceText(row, view.country));
   const locations = rows.map((row) => printableText(row.locationLine));
   const salesWidth = Math.max(
     displayWidth(headings[1] ?? ''),
     ...rows.map((row) => displayWidth(row.salesLine)),
   );
   const priceWidth = Math.max(displayWidth(headings[3] ?? ''), ...prices.map(displayWidth));
-  const widestLocation = Math.max(displayWidth(headings[2] ?? ''), ...locations.map(displayWidth));
-  const besideRoom = columns - rankWidth - salesWidth - priceWidth - 3 * gap.length;
-  // Where the price column leaves the location too little room, prices go on a line of their own:
-  // a row wider than the terminal would wrap, and could break a price in the middle of its digits.
-  const priceBeside = besideRoom >= minimumLocationWidth;
-  const locationRoom = priceBeside ? besideRoom : columns - rankWidth - salesWidth - 2 * gap.length;
-  const locationWidth = Math.max(minimumLocationWidth, Math.min(widestLocation, locationRoom));
+  const locationWidth = Math.max(displayWidth(headings[2] ?? ''), ...locations.map(displayWidth));
+  const locationStart = rankWidth + gap.length + salesWidth + gap.length;
+  // Where the price does not fit beside the whole location, prices go on a line of their own: a row
+  // wider than the terminal would wrap, and could break a price in the middle of its digits.
+  const priceBeside = locationStart + locationWidth + gap.length + priceWidth <= columns;
+  const locationRoom = columns - locationStart;
   const widths = [rankWidth, salesWidth, locationWidth];
-  const headingCells = [padStartToWidth('#', rankWidth), ...headings.slice(1, priceBeside ? 4 : 3)];
+  // Where not even the location's longest word fits beside the sales, locations go below too.
+  const locationBeside =
+    priceBeside || Math.max(displayWidth(headings[2] ?? ''), ...locations.map(widestWord)) <= locationRoom;
+  const headingCells = [
+    padStartToWidth('#', rankWidth),
+    headings[1] ?? '',
+    ...headings.slice(2, priceBeside ? 4 : locationBeside ? 3 : 2),
+  ];
   const lines = [tableCells(headingCells, widths)];
   rows.forEach((row, index) => {
     const rank = padStartToWidth(String(row.rank), rankWidth);
-    const location = truncateToWidth(locations[index] ?? '', locationWidth);
+    const sales = padStartToWidth(row.salesLine, salesWidth);
+    const location = locations[index] ?? '';
     const price = prices[index] ?? '';
     if (index > 0) lines.push('');
-    lines.push(tableCells([rank, row.salesLine, location, ...(priceBeside ? [price] : [])], widths));
-    if (!priceBeside) {
-      const fits = nameIndent.length + displayWidth(price) <= columns;
-      // A range too wide for one line splits between its two prices, as the screen shows it.
-      for (const part of fits ? [price] : row.price_text.split('\n')) lines.push(`${nameIndent}${part}`);
+    if (priceBeside) {
+      lines.push(tableCells([rank, sales, location, padStartToWidth(price, priceWidth)], widths));
+    } else if (locationBeside) {
+      // A location too long for its room wraps at its spaces under itself, never cut.
+      const [first = '', ...more] = wrapToWidth(location, locationRoom);
+      lines.push(tableCells([rank, sales, first], widths));
+      for (const part of more) lines.push(`${' '.repeat(locationStart)}${part}`);
+    } else {
+      lines.push(tableCells([rank, sales], widths));
+      for (const part of wrapToWidth(location, columns - nameIndent.length))
+        lines.push(`${nameIndent}${part}`);
     }
-    const name = truncateToWidth(printableText(row.name ?? 'N/A'), columns - nameIndent.length);
-    lines.push(`${nameIndent}${name}`);
-    // A link is only useful whole, so it is never cut.
-    if (row.link !== undefined) lines.push(`${nameIndent}${row.link}`);
+    if (!priceBeside) {
+      for (const part of wrapToWidth(price, columns - nameIndent.length)) lines.push(`${nameIndent}${part}`);
+    }
+    for (const part of wrapToWidth(printableText(row.name ?? notAvailable), columns - nameIndent.length)) {
+      lines.push(`${nameIndent}${part}`);
+    }
+    // A link is only useful whole, so it is never cut; where the indent would make the terminal break
+    // it, it starts at the margin.
+    if (row.link !== undefined) {
+      const fits = nameIndent.length + displayWidth(row.link) <= columns;
+      lines.push(fits ? `${nameIndent}${row.link}` : row.link);
+    }
   });
   return lines;
 }
 
-/** The line naming what the table shows: the keyword (cut to fit) and the market, always whole. */
-function heading(view: SearchView, country: MarketCode, columns: number): string {
-  const market = marketLabel(country);
-  const frame = displayWidth(bestSellersHeading('', market));
-  const keyword = truncateToWidth(printableText(view.keyword), Math.max(1, columns - frame));
-  return bestSellersHeading(keyword, market);
+/** The line naming what the table shows: the keyword and the market, wrapped at spaces, never cut. */
+function heading(view: SearchView, country: MarketCode, columns: number): string[] {
+  return wrapToWidth(bestSellersHeading(printableText(view.keyword), marketLabel(country)), columns);
 }
 
 /** What the table prints: text for stdout, and a note for stderr when there is nothing to list. */
@@ -192,11 +208,11 @@ export function searchTable(view: SearchView, country: MarketCode, columns: numb
   if (view.items.length === 0)
     return { stdout: '', notice: `${noListingsMessage(printableText(view.keyword))}\n` };
   const lines = [
-    heading(view, country, columns),
+    ...heading(view, country, columns),
     '',
     ...statisticsHeader(view, columns),
     '',
-    ...itemBlocks(view.items, columns),
+    ...itemBlocks(view, view.items, columns),
   ];
   return { stdout: `${lines.join('\n')}\n` };
 }

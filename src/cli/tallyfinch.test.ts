@@ -26,6 +26,9 @@ function mostCommonLocation(items: readonly RawItem[]): string {
   return winner.charAt(0).toUpperCase() + winner.slice(1);
 }
 
+/** The card's two-line range as a table writes it on one line. */
+const oneLinePrice = (text: string) => text.replace(/^Min\. (.*)\nMax\. (.*)$/, '$1 – $2');
+
 const rupiah = (scaled: number) => `Rp${Math.round(scaled / 100000).toLocaleString('de-DE')}`;
 
 describe('tallyfinch top', () => {
@@ -53,7 +56,7 @@ describe('tallyfinch top', () => {
     ['SG', 'sg', 'Singapore'],
     ['ID', 'id', 'Indonesia'],
   ])(
-    'the table of %s names its market, then shows rank, keyword and formatted count in aligned columns',
+    'the table of %s names its market, then shows rank, keyword and formatted count right-aligned',
     async (country, prefix, name) => {
       const result = await run(['top', '--country', country]);
       expect(result).toMatchObject({ code: 0, stderr: '' });
@@ -62,7 +65,7 @@ describe('tallyfinch top', () => {
       expect(lines.shift()).toBe(`Top keywords in ${name} (${country})`);
       const expected = await rawTopKeywords(sample.url, prefix);
       expect(lines).toHaveLength(expected.length);
-      const countColumns = new Set<number>();
+      const countEnds = new Set<number>();
       lines.forEach((line, index) => {
         const match = /^ *(\d+) {2}→ (.+?) {2,}(Search count: [\d,]+\/month)$/.exec(line);
         expect(match?.slice(1)).toEqual([
@@ -70,10 +73,11 @@ describe('tallyfinch top', () => {
           expected[index]?.keyword,
           `Search count: ${expected[index]?.count?.toLocaleString('en-US')}/month`,
         ]);
-        countColumns.add(line.indexOf('Search count:'));
+        countEnds.add(line.length);
         expect(line.length).toBeLessThanOrEqual(80);
       });
-      expect(countColumns.size).toBe(1);
+      // Right-aligned: every count ends in the same column, whatever its number of digits.
+      expect(countEnds.size).toBe(1);
     },
   );
 
@@ -240,8 +244,8 @@ describe('tallyfinch search', () => {
     const lines = table.stdout.split('\n');
     expect(lines.slice(0, 2)).toEqual(['Best sellers for “tudung bawal” in Malaysia (MY)', '']);
     lines.splice(0, 2);
-    expect(lines[0]).toBe('Keyword count  Keyword ads  Sellers top location');
-    expect(lines[1]?.split(/ {2,}/)).toEqual([
+    expect(lines[0]?.trim()).toBe('Keyword count  Keyword ads  Sellers top location');
+    expect(lines[1]?.trim().split(/ {2,}/)).toEqual([
       document.total_count.toLocaleString('en-US'),
       document.total_ads_count.toLocaleString('en-US'),
       document.top_location,
@@ -250,13 +254,15 @@ describe('tallyfinch search', () => {
     const first = document.items[0];
     expect(lines.slice(4, 7)).toEqual([
       expect.stringMatching(
-        new RegExp(`^ {2}1 {2}→ ${first.sold.toLocaleString('en-US')} sold/month +${first.shop_location} +`),
+        new RegExp(
+          `^ {2}1 {2} *→ ${first.sold.toLocaleString('en-US')} sold/month +${first.shop_location} +`,
+        ),
       ),
       `     ${first.name}`,
       `     ${first.link}`,
     ]);
-    expect(lines[4]?.endsWith(first.price_text.replace('\n', ' / '))).toBe(true);
-    const cardLines = lines.filter((line) => /^ +\d+ {2}→ /.test(line));
+    expect(lines[4]?.endsWith(oneLinePrice(first.price_text))).toBe(true);
+    const cardLines = lines.filter((line) => /^ +\d+ {2} *→ /.test(line));
     expect(cardLines).toHaveLength(document.items.length);
     for (const line of lines.filter((line) => !line.includes('://')))
       expect(line.length).toBeLessThanOrEqual(80);
@@ -307,8 +313,8 @@ describe('a narrow terminal', () => {
       expect(line.length).toBeLessThanOrEqual(60);
     }
     expect(lines[5]).toMatch(/^ {2}# {2}Sales +Location$/);
-    const priceLines = lines.filter((_, index) => /^ +\d+ {2}→ /.test(lines[index - 1] ?? ''));
-    expect(priceLines).toEqual(items.map((item) => `     ${item.price_text.replace('\n', ' / ')}`));
+    const priceLines = lines.filter((_, index) => /^ +\d+ {2} *→ /.test(lines[index - 1] ?? ''));
+    expect(priceLines).toEqual(items.map((item) => `     ${oneLinePrice(item.price_text)}`));
   });
 
   it('at 80 columns keeps the price beside the location', async () => {

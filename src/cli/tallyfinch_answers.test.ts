@@ -103,46 +103,58 @@ describe('answers beyond the everyday', () => {
     ]);
   });
 
-  it('the table strips terminal controls from names and cuts wide names by columns', async () => {
+  it('the table strips terminal controls from names and wraps long names by columns, never cutting them', async () => {
     const { code, stdout } = await runTallyfinch(['search', 'x'], settings);
     expect(code).toBe(0);
     // biome-ignore lint/suspicious/noControlCharactersInRegex: looking for control characters is the point
     expect(stdout).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
     const lines = stdout.split('\n');
     expect(lines).toContain('     Evil[2J]0;owned name');
-    // 74 columns of name and "…": a wide letter that would reach column 76 is left out whole.
-    expect(lines).toContain(`     Baju ${'✨女'.repeat(17)}…`);
+    // A word of 80 columns has no space to break at: it breaks between whole wide letters at 75 columns.
+    const name = lines.indexOf('     Baju');
+    expect(lines.slice(name, name + 3)).toEqual(['     Baju', `     ${'✨女'.repeat(18)}✨`, '     女✨女']);
     expect(lines).toContain('     no shop, no price');
     expect(stdout).toContain('→ N/A sold/month');
-    expect(stdout).toContain('Min. RM19.90 / Max. RM29.90');
+    expect(stdout).toContain('RM19.90 – RM29.90');
     expect(lines[0]).toBe('Best sellers for “x” in Malaysia (MY)');
     // Three locations of one listing each: the first met wins, written as its JSON text.
-    expect(lines[3]).toBe('9,223,372,036,854,775,807  0            {"2":"b","1":"a"}');
+    // The counts right-aligned under their captions.
+    expect(lines[2]).toBe('            Keyword count  Keyword ads  Sellers top location');
+    expect(lines[3]).toBe('9,223,372,036,854,775,807            0  {"2":"b","1":"a"}');
   });
 
   it('at 40 columns a price range too wide for one line splits between its prices, never inside one', async () => {
     const { stdout } = await runInProcess(['search', 'x'], settings, { columns: 40 });
     const lines = stdout.split('\n');
     const dear = lines.indexOf('     dear');
-    expect(lines[dear - 3]).toMatch(/^ {2}5 {2}→ N\/A sold\/month +perak$/);
-    // 123456789012345600 and 923456789012345600 in units of 1/100000 ringgit.
-    expect(lines.slice(dear - 2, dear)).toEqual([
-      '     Min. RM1234567890123.46',
-      '     Max. RM9234567890123.46',
+    // The widest sales line, "→ 9,007,199,254,740,993 sold/month", is 34 columns: the location goes below.
+    expect(lines.slice(dear - 4, dear)).toEqual([
+      `  5  ${'→ N/A sold/month'.padStart(34)}`,
+      '     perak',
+      // 123456789012345600 and 923456789012345600 in units of 1/100000 ringgit.
+      '     RM1234567890123.46 –',
+      '     RM9234567890123.46',
     ]);
+    for (const line of lines.filter((line) => !line.includes('://')))
+      expect(line.length).toBeLessThanOrEqual(40);
   });
 
-  it('top: exact counts in JSON; the table cleans and cuts keywords to fit 80 columns', async () => {
+  it('top: exact counts in JSON; the table cleans keywords and wraps a long one at its spaces within 80 columns', async () => {
     const json = await runTallyfinch(['top', '--json'], settings);
     expect(json.stdout).toContain('"count": 9007199254740993');
     const table = await runTallyfinch(['top'], settings);
     expect(table.code).toBe(0);
     const lines = table.stdout.trimEnd().split('\n');
     expect(lines.shift()).toBe('Top keywords in Malaysia (MY)');
-    expect(lines[0]).toMatch(/^ 1 {2}→ kasut\[31m merah +Search count: 9,007,199,254,740,993\/month$/);
-    expect(lines[1]).toMatch(/^ 2 {2}→ panjang panjang .*… {2}Search count: 1,234,567\/month$/);
-    for (const line of lines) expect(line.length).toBeLessThanOrEqual(80);
-    expect(new Set(lines.map((line) => line.indexOf('Search count:'))).size).toBe(1);
-    expect(lines[2]).toMatch(/^ 3 {2}→ short +Search count: 5\/month$/);
+    // The keyword column is 33 wide beside counts of up to 41 columns; a longer keyword wraps within 76
+    // columns (nine words) and its count stands beside its last line.
+    const count = (text: string) => text.padStart(41);
+    expect(lines).toEqual([
+      ` 1  ${'→ kasut[31m merah'.padEnd(33)}  ${count('Search count: 9,007,199,254,740,993/month')}`,
+      ` 2  →${' panjang'.repeat(9)}`,
+      `    ${'panjang panjang panjang'.padEnd(33)}  ${count('Search count: 1,234,567/month')}`,
+      ` 3  ${'→ short'.padEnd(33)}  ${count('Search count: 5/month')}`,
+      ` 4  ${'→ -2+3'.padEnd(33)}  ${count('Search count: 1/month')}`,
+    ]);
   });
 });

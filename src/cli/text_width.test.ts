@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { tableRows } from './table_rows';
 import { printableLines, printableText } from './terminal_text';
-import { displayWidth, padToWidth, truncateToWidth } from './text_width';
+import { displayWidth, padToWidth, truncateToWidth, wrapToWidth } from './text_width';
 
 describe('fitting text to terminal columns', () => {
   it.each([
@@ -9,6 +10,11 @@ describe('fitting text to terminal columns', () => {
     ['an emoji counts two', 'Tudung ✨', 9],
     ['a family emoji is one picture', '👨‍👩‍👧', 2],
     ['combining accents take no column', 'Cafe\u0301', 4],
+    // น 1, the tone mark ้ 0, SARA AM ำ 1: the terminal gives SARA AM a column of its own.
+    ['Thai with SARA AM', 'น้ำ', 2],
+    ['a longer Thai word', 'น้ำมะพร้าว', 8],
+    ['SARA AM after a consonant', 'กำ', 2],
+    ['a spacing vowel sign of Devanagari', 'का', 2],
   ])('%s', (_, text, width) => {
     expect(displayWidth(text)).toBe(width);
   });
@@ -27,6 +33,56 @@ describe('fitting text to terminal columns', () => {
 
   it('pads by columns, not by UTF-16 units', () => {
     expect(padToWidth('女装', 6)).toBe('女装  ');
+    expect(padToWidth('น้ำหอม', 6)).toBe('น้ำหอม ');
+  });
+
+  it.each([
+    ['breaks only at spaces', 'tudung bawal kanak kanak', 13, ['tudung bawal', 'kanak kanak']],
+    ['keeps a figure whole on the next line', 'Demand 1,284,310/month', 16, ['Demand', '1,284,310/month']],
+    ['keeps a comma with its word', 'hot (3), free (2)', 9, ['hot (3),', 'free (2)']],
+    ['text that fits stays one line', 'baju raya', 9, ['baju raya']],
+    ['breaks a word wider than a line between whole letters', '女装连衣裙', 4, ['女装', '连衣', '裙']],
+    ['nothing is one empty line', '', 10, ['']],
+  ])('wrapping %s', (_, text, width, lines) => {
+    expect(wrapToWidth(text, width)).toEqual(lines);
+  });
+});
+
+describe('table rows', () => {
+  const rows = [
+    { lead: '1', main: 'tudung bawal', figures: ['4 hits', 'Top #5'] },
+    { lead: '2', main: 'tudung sarung kanak kanak', figures: ['12 hits', ''] },
+  ];
+  const spaces = (count: number) => ' '.repeat(count);
+
+  // Worked by hand: the ranks take 1 column and a gap of 2, the hits 7, the top mark 6.
+  it.each([
+    [
+      'at 40 columns both figures stand beside, right-aligned; an idea wider than its column keeps them below it',
+      40,
+      [
+        [`1  tudung bawal${spaces(10)} 4 hits  Top #5`],
+        ['2  tudung sarung kanak kanak', `${spaces(25)}12 hits`],
+      ],
+    ],
+    [
+      'at 30 columns the top mark gives way to the next line, the hits stay beside',
+      30,
+      [
+        [`1  tudung bawal${spaces(9)}4 hits`, '   Top #5'],
+        ['2  tudung sarung kanak kanak', `${spaces(23)}12 hits`],
+      ],
+    ],
+    [
+      'at 20 columns every figure goes below and the idea wraps at its spaces, never cut',
+      20,
+      [
+        ['1  tudung bawal', '    4 hits  Top #5'],
+        ['2  tudung sarung', '   kanak kanak', '   12 hits'],
+      ],
+    ],
+  ])('%s', (_, columns, expected) => {
+    expect(tableRows(rows, columns)).toEqual(expected);
   });
 });
 

@@ -2,10 +2,28 @@ import stringWidth from 'string-width';
 
 const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
 const ellipsis = '…';
+// Thai and Lao SARA AM (the ำ of น้ำ) join the letter before them in one grapheme, which string-width
+// counts as that letter's one column, yet a terminal gives them a column of their own.
+const spacingMarks = /[\u0e33\u0eb3]/u;
 
-/** Columns `text` takes on a terminal: wide letters (CJK) and emoji count two, combining marks none. */
+function graphemeWidth(grapheme: string): number {
+  let width = stringWidth(grapheme);
+  let first = true;
+  for (const character of grapheme) {
+    if (!first && spacingMarks.test(character)) width += 1;
+    first = false;
+  }
+  return width;
+}
+
+/**
+ * Columns `text` takes on a terminal: wide letters (CJK) and emoji count two, combining marks none,
+ * Thai SARA AM one.
+ */
 export function displayWidth(text: string): number {
-  return stringWidth(text);
+  let width = 0;
+  for (const { segment } of graphemes.segment(text)) width += graphemeWidth(segment);
+  return width;
 }
 
 /**
@@ -19,12 +37,52 @@ export function truncateToWidth(text: string, width: number): string {
   let kept = '';
   let used = 0;
   for (const { segment } of graphemes.segment(text)) {
-    const segmentWidth = displayWidth(segment);
+    const segmentWidth = graphemeWidth(segment);
     if (used + segmentWidth > room) break;
     kept += segment;
     used += segmentWidth;
   }
   return kept + ellipsis;
+}
+
+/** `word` in pieces of at most `width` columns, between whole graphemes. */
+function pieces(word: string, width: number): string[] {
+  const parts: string[] = [];
+  let part = '';
+  for (const { segment } of graphemes.segment(word)) {
+    if (part !== '' && displayWidth(part + segment) > width) {
+      parts.push(part);
+      part = '';
+    }
+    part += segment;
+  }
+  return [...parts, part];
+}
+
+/**
+ * `text` in lines of at most `width` columns, broken only at spaces. Only a word wider than a whole line
+ * is broken, between graphemes, as the terminal would break it anyway (a figure never is that wide).
+ */
+export function wrapToWidth(text: string, width: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(' ').filter((part) => part !== '')) {
+    const candidate = line === '' ? word : `${line} ${word}`;
+    if (displayWidth(candidate) <= width) {
+      line = candidate;
+      continue;
+    }
+    if (line !== '') lines.push(line);
+    const parts = displayWidth(word) > width ? pieces(word, Math.max(1, width)) : [word];
+    lines.push(...parts.slice(0, -1));
+    line = parts.at(-1) ?? '';
+  }
+  return [...lines, line];
+}
+
+/** The width of the widest word of `text`: the narrowest it can be wrapped to. */
+export function widestWord(text: string): number {
+  return Math.max(0, ...text.split(' ').map(displayWidth));
 }
 
 /** `text` followed by spaces up to `width` columns (unchanged when already that wide). */

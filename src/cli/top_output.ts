@@ -4,8 +4,9 @@ import { type MarketCode, marketLabel } from '../presentation/markets';
 import { keywordLine, searchCountLine } from '../presentation/popsearch_view';
 import { topKeywordsHeading } from '../presentation/texts';
 import { toCsv } from './csv';
+import { tableRows } from './table_rows';
 import { printableText } from './terminal_text';
-import { displayWidth, padStartToWidth, padToWidth, truncateToWidth } from './text_width';
+import { wrapToWidth } from './text_width';
 
 /** The ranked list as JSON: `[{"rank":1,"keyword":"…","count":123},…]`, absent fields null. */
 export function topJson(list: readonly Datum[]): string {
@@ -18,28 +19,22 @@ export function topCsv(list: readonly Datum[]): string {
   return toCsv([['rank', 'keyword', 'count'], ...rows]);
 }
 
-const gap = '  ';
-const shortestKeywordRoom = 12;
-
 /**
  * The ranked list for a terminal `columns` wide: a line naming the market, then aligned rows of rank,
- * "→ keyword" and "Search count: 1,234/month", long keywords cut with "…" so every row fits.
+ * "→ keyword" and "Search count: 1,234/month" right-aligned. A keyword is never cut: a long one wraps
+ * at its spaces, and its count goes below it.
  */
 export function topTable(list: readonly Datum[], country: MarketCode, columns: number): string {
-  const heading = truncateToWidth(topKeywordsHeading(marketLabel(country)), columns);
-  if (list.length === 0) return `${heading}\n`;
-  const rankWidth = String(list.length).length;
-  const keywords = list.map((datum) =>
-    keywordLine(datum.keyword === undefined ? undefined : printableText(datum.keyword)),
+  const heading = wrapToWidth(topKeywordsHeading(marketLabel(country)), columns);
+  if (list.length === 0) return `${heading.join('\n')}\n`;
+  const rows = tableRows(
+    list.map((datum, index) => ({
+      // A column of one more than the widest rank, so that ranks stand off the margin.
+      lead: ' '.repeat(String(list.length).length + 1 - String(index + 1).length) + String(index + 1),
+      main: keywordLine(datum.keyword === undefined ? undefined : printableText(datum.keyword)),
+      figures: [searchCountLine(datum.count)],
+    })),
+    columns,
   );
-  const counts = list.map((datum) => searchCountLine(datum.count));
-  const widestCount = Math.max(...counts.map((count) => count.length));
-  const keywordRoom = Math.max(shortestKeywordRoom, columns - 1 - rankWidth - 2 * gap.length - widestCount);
-  const cut = keywords.map((keyword) => truncateToWidth(keyword, keywordRoom));
-  const keywordWidth = Math.min(keywordRoom, Math.max(...cut.map(displayWidth)));
-  const rows = list.map((_, index) => {
-    const rank = padStartToWidth(String(index + 1), rankWidth + 1);
-    return `${rank}${gap}${padToWidth(cut[index] ?? '', keywordWidth)}${gap}${counts[index] ?? ''}`;
-  });
-  return `${[heading, ...rows].join('\n')}\n`;
+  return `${[...heading, ...rows.flat()].join('\n')}\n`;
 }
