@@ -37,9 +37,9 @@ describe('a search whose listings come in the card and item_basic shapes', () =>
     const lines = stdout.split('\n');
     // Sales and prices right-aligned in their columns; a range on one line.
     expect(lines.some((line) => /^ +1 {2}→ 1,200\+ sold\/month +Selangor +RM25\.90$/.test(line))).toBe(true);
-    expect(
-      lines.some((line) => /^ +2 {2} +→ 310 sold\/month +Johor +RM15\.90 – RM19\.90$/.test(line)),
-    ).toBe(true);
+    expect(lines.some((line) => /^ +2 {2} +→ 310 sold\/month +Johor +RM15\.90 – RM19\.90$/.test(line))).toBe(
+      true,
+    );
     expect(lines).toContain('     Tudung Bawal 🌷 Satin');
     expect(lines).toContain('     Tudung Sarung ✨');
   });
