@@ -4,7 +4,9 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { searchResultsFromJson } from '../../src/marketplace/searchresults';
-import { searchAnswerText } from '../../src/sample/catalogue';
+import { searchAnswer, searchAnswerText } from '../../src/sample/catalogue';
+import { answerJsonText } from '../../src/sample/json_text';
+import { type ListingShapeName, withListingsIn } from '../../src/sample/listing_shapes';
 import { asReceived, compareWithJsonParse, fixtureAnswerText } from '../decode_answers';
 import type { BenchSection } from '../run';
 
@@ -44,6 +46,11 @@ async function layoutLine(mode: 'with' | 'without'): Promise<string> {
   );
 }
 
+/** A 60-listing answer of the sample marketplace with its listings in `shape`, as received. */
+function sixtyListings(shape: ListingShapeName): string {
+  return asReceived(answerJsonText(withListingsIn(searchAnswer('MY', 'screen protector', 60), shape)));
+}
+
 export default {
   title: 'Decoding a search answer (median of runs)',
   async run() {
@@ -51,6 +58,8 @@ export default {
     const itemsPerTwoMegabytes = Math.round(((2 * 1024 * 1024) / page.length) * 50);
     const large = asReceived(searchAnswerText('MY', 'screen protector', itemsPerTwoMegabytes));
     return [
+      await compare('sample marketplace, 60 listings in item_basic', sixtyListings('item_basic'), 60, 300),
+      await compare('sample marketplace, 60 listings flat', sixtyListings('flat'), 60, 300),
       await compare('sample marketplace, 50 items', page, 60, 300),
       await compare('sample marketplace, about 2 MB', large, 5, 10),
       await compare('dense fixture items, 50 items', fixtureAnswerText(50), 60, 300),
