@@ -23,7 +23,7 @@ import { runHistoryCommand } from './history_commands';
 import { readPauseMs, runIdeas } from './ideas_command';
 import { insightsText } from './insights_output';
 import { type MarketSource, withMarketSource } from './market_source';
-import { searchCsv, searchJson, searchTable } from './search_output';
+import { noListingsNotice, searchCsv, searchJson, searchTable } from './search_output';
 import { type SpinnerStream, startSpinner } from './spinner';
 import { topCsv, topJson, topTable } from './top_output';
 import type { SourceOpener } from './track_command';
@@ -121,19 +121,22 @@ async function runTop(
   }
 }
 
-/**
- * The market's ranked top keywords, for the keyword's demand; undefined when they cannot be had, since
- * the search stands without them.
- */
-async function topKeywordsOrNothing(
+/** The market's ranked top keywords, for the keyword's demand, or why they could not be had. */
+type DemandLookup =
+  | { readonly list: readonly Datum[]; readonly failure?: undefined }
+  | { readonly list: undefined; readonly failure: string };
+
+/** The search stands without the top keywords: a failure here only leaves the demand unknown. */
+async function topKeywordsForDemand(
   source: MarketSource,
   country: string,
-): Promise<readonly Datum[] | undefined> {
+  limits: RequestLimits,
+): Promise<DemandLookup> {
   try {
     const ranked = rankedTopKeywords(await source.fetchPopSearch(country));
-    return ranked.ok ? ranked.list : undefined;
-  } catch {
-    return undefined;
+    return ranked.ok ? { list: ranked.list } : { list: undefined, failure: ranked.problem };
+  } catch (error) {
+    return { list: undefined, failure: describe(error, limits) };
   }
 }
 
@@ -143,15 +146,15 @@ async function runSearch(
   settings: Settings,
 ): Promise<Output> {
   const wantsInsights = command.insights || command.format === 'json';
-  const [found, topKeywords] = await withSpinner(io, command.format === 'table', 'Searching…', () =>
+  const [found, demand] = await withSpinner(io, command.format === 'table', 'Searching…', () =>
     withMarketSource(io.env, settings, client(io), (source) =>
       Promise.all([
         source.fetchSearchResults(command.keyword, command.country),
-        wantsInsights ? topKeywordsOrNothing(source, command.country) : undefined,
+        wantsInsights ? topKeywordsForDemand(source, command.country, io.limits) : undefined,
       ]),
     ),
   );
-  const output = searchOutput(command, io, settings, found.results, topKeywords);
+  const output = searchOutput(command, io, settings, found.results, demand);
   if (!found.adsCountedFromPage) return output;
   // The figure's meaning changed; stdout keeps the specified form, the person is told on stderr.
   return { ...output, notice: `${output.notice ?? ''}${adsCountedOnPageNote}\n` };
@@ -162,24 +165,26 @@ function searchOutput(
   io: CommandIo,
   settings: Settings,
   results: SearchResults,
-  topKeywords: readonly Datum[] | undefined,
+  demand: DemandLookup | undefined,
 ): Output {
   const view = searchView(results, command.keyword, command.country, settings, command.order);
+  const topKeywords = demand?.list;
   const insights =
     command.insights || command.format === 'json'
       ? computeInsights({ results, country: command.country, keyword: command.keyword, topKeywords })
       : null;
+  const notice = noListingsNotice(view);
   switch (command.format) {
     case 'json':
-      return { stdout: searchJson(view, insights) };
+      return { stdout: searchJson(view, insights), notice };
     case 'csv':
-      return { stdout: csvText(searchCsv(view), command.bom) };
+      return { stdout: csvText(searchCsv(view), command.bom), notice };
     case 'table': {
       const table = searchTable(view, command.country, io.columns);
       if (insights === null || view.items === undefined || view.items.length === 0) return table;
       return {
         ...table,
-        stdout: `${table.stdout}\n${insightsText(insights, results.total_count, io.columns)}`,
+        stdout: `${table.stdout}\n${insightsText(insights, results.total_count, io.columns, undefined, demand?.failure)}`,
       };
     }
   }

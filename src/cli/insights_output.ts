@@ -65,6 +65,8 @@ export function insightsText(
   totalCount: bigint | undefined,
   columns: number,
   adsCount?: bigint,
+  /** Why the keyword's demand could not be looked up, when it could not. */
+  demandFailure?: string,
 ): string {
   if (insights.listings === 0) return `${line.noListings}\n`;
   const { revenue, price, demand, concentration, rating } = insights;
@@ -85,6 +87,8 @@ export function insightsText(
       [t.demand, `${t.demandRank(String(demand.rank))}, ${t.demandCount(count)}`],
       ['', t.searchesPerListing(perListing)],
     );
+  } else if (demandFailure !== undefined) {
+    headline.push([t.demand, t.demandUnknown(printableText(demandFailure))]);
   }
   const bands = insights.price_bands.map(
     (band) =>

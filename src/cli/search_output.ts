@@ -8,7 +8,6 @@ import type { ItemRow, SearchView } from '../presentation/search_rows';
 import { jsonTextForm } from '../presentation/search_view';
 import {
   bestSellersHeading,
-  noItemsMessage,
   noListingsMessage,
   notAvailable,
   statisticsCaptions,
@@ -191,6 +190,15 @@ function heading(view: SearchView, country: MarketCode, columns: number): string
   return wrapToWidth(bestSellersHeading(printableText(view.keyword), marketLabel(country)), columns);
 }
 
+/**
+ * "No listings found for “K”" for stderr when the answer lists nothing (no list, or an empty one), in
+ * every format, as the README says; undefined when it lists something.
+ */
+export function noListingsNotice(view: SearchView): string | undefined {
+  if (view.items !== undefined && view.items.length > 0) return undefined;
+  return `${noListingsMessage(printableText(view.keyword))}\n`;
+}
+
 /** What the table prints: text for stdout, and a note for stderr when there is nothing to list. */
 export interface SearchTable {
   readonly stdout: string;
@@ -203,10 +211,9 @@ export interface SearchTable {
  * name and link below.
  */
 export function searchTable(view: SearchView, country: MarketCode, columns: number): SearchTable {
-  if (view.items === undefined) return { stdout: `${noItemsMessage}\n` };
+  const notice = noListingsNotice(view);
   // Nothing to print but the fact that nothing was found, which is for the person, not for a pipe.
-  if (view.items.length === 0)
-    return { stdout: '', notice: `${noListingsMessage(printableText(view.keyword))}\n` };
+  if (view.items === undefined || notice !== undefined) return { stdout: '', notice };
   const lines = [
     ...heading(view, country, columns),
     '',

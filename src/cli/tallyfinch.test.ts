@@ -268,11 +268,12 @@ describe('tallyfinch search', () => {
       expect(line.length).toBeLessThanOrEqual(80);
   });
 
-  it('an answer without items reads "Try with more specific keywords"; JSON has null items', async () => {
+  it('an answer without items says there are no listings on stderr, in every format; JSON has null items', async () => {
     const table = await run(['search', 'baju'], { search: 'no-items' });
-    expect(table).toEqual({ code: 0, stdout: 'Try with more specific keywords\n', stderr: '' });
+    expect(table).toEqual({ code: 0, stdout: '', stderr: 'No listings found for “baju”\n' });
     const json = await run(['search', 'baju', '--json'], { search: 'no-items' });
     expect(JSON.parse(json.stdout)).toMatchObject({ top_location: null, items: null });
+    expect(json.stderr).toBe('No listings found for “baju”\n');
   });
 
   it('an empty item list says so on stderr for the table, an empty list in JSON and a lone header in CSV', async () => {
@@ -286,6 +287,11 @@ describe('tallyfinch search', () => {
     const json = await run(['search', 'baju', '--json'], behaviour);
     expect(JSON.parse(json.stdout)).toMatchObject({ top_location: null, items: [] });
     const csv = await run(['search', 'baju', '--csv'], behaviour);
+    // The same words on the same stream whatever the format, so a script's log says why a file is empty.
+    expect([json.stderr, csv.stderr]).toEqual([
+      'No listings found for “baju”\n',
+      'No listings found for “baju”\n',
+    ]);
     expect(csv.stdout).toBe(
       'rank,itemid,shopid,name,sold,price,price_max,price_text,shop_location,link,image,sold_is_lower_bound\r\n',
     );

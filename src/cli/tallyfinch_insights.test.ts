@@ -45,6 +45,19 @@ describe('tallyfinch search and the insights', () => {
     expect(popSearchRequests()).toHaveLength(1);
   });
 
+  it('the table says the demand is unknown, and why, when the top-keywords request fails', async () => {
+    const result = await run(['search', 'baju raya', '--insights'], { popsearch: 'refuse' });
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    const lines = result.stdout.split('\n');
+    const demand = lines.findIndex((line) => line.startsWith('  Demand '));
+    expect(
+      lines
+        .slice(demand, demand + 2)
+        .join(' ')
+        .replace(/ {2,}/g, ' '),
+    ).toBe(' Demand unknown (the marketplace refused the top keywords request (error 4: not allowed))');
+  });
+
   it('gives no demand, and still succeeds, when the top-keywords request fails', async () => {
     const result = await run(['search', 'baju raya', '--json'], { popsearch: 'refuse' });
     expect(result).toMatchObject({ code: 0, stderr: '' });

@@ -30,6 +30,8 @@ export const insightsTexts = {
   demand: 'Demand',
   demandRank: (rank: string) => `Top keyword #${rank}`,
   demandCount: (count: string) => `${count} searches a month`,
+  /** The top keywords, where the demand is looked up, could not be had. */
+  demandUnknown: (reason: string) => `unknown (${reason})`,
   searchesPerListing: (ratio: string) => `${ratio} searches per matching listing`,
   priceBands: 'Price bands',
   bestBand: (band: string) => `Sells best: ${band}`,
