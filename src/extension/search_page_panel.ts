@@ -2,7 +2,7 @@
 // screen, read from the answer the page itself received. No request of ours.
 import { searchPageAnswerFromJson } from '../marketplace/search_page_answer';
 import { parseSettings, type Settings } from '../marketplace/settings';
-import { formatCount } from '../presentation/count_format';
+import { formatCount, formatCountAtLeast } from '../presentation/count_format';
 import { insightsTexts } from '../presentation/insight_texts';
 import { computeInsights } from '../presentation/insights';
 import { searchView } from '../presentation/search_rows';
@@ -51,7 +51,10 @@ window.addEventListener('message', (event) => {
     { caption: statisticsCaptions.topLocation, value: view.top_location ?? notAvailable },
     {
       caption: insightsTexts.unitsSold,
-      value: insights?.units_sold == null ? notAvailable : formatCount(insights.units_sold),
+      value:
+        insights?.units_sold == null
+          ? notAvailable
+          : formatCountAtLeast(insights.units_sold, insights.units_sold_is_lower_bound),
       ...(basis === undefined ? {} : { basis }),
     },
     {

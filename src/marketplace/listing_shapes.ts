@@ -21,7 +21,12 @@ export type ListingShape =
   | { readonly form: 'flat' };
 
 /** The members that make a listing other than flat; a flat listing's record has none of these keys. */
-export const shapeKeys = ['item_basic', 'item_data', 'item_card_displayed_asset', 'customised_item_card'];
+export const shapeKeys = [
+  'item_basic',
+  'item_data',
+  'item_card_displayed_asset',
+  'customised_item_card',
+] as const;
 
 type PresentJson = Exclude<JsonValue, null>;
 
