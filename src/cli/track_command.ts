@@ -2,14 +2,11 @@
 import { randomUUID } from 'node:crypto';
 import { TallyfinchError } from '../marketplace/errors';
 import type { MarketCode, MarketSource } from '../marketplace/market_source';
-import type { Datum } from '../marketplace/popsearch';
-import { rankedTopKeywords } from '../presentation/popsearch_view';
 import { historyDocumentText, readHistoryDocument } from '../store/history_document';
-import type { HistoryStore, KeywordLease } from '../store/history_store';
+import type { HistoryStore } from '../store/history_store';
 import { historyRows } from '../store/history_view';
 import { keywordShown } from '../store/keyword_identity';
-import { snapshotOf } from '../store/snapshot';
-import { topKeywordsSnapshotOf } from '../store/top_keywords';
+import { runDueKeywords } from '../store/snapshot_run';
 import { byteOrderMark } from './csv';
 import { historyCsv, historyJsonText, historyTable, savedListJson, savedListTable } from './history_output';
 import { startProgressBar } from './progress_bar';
@@ -47,17 +44,7 @@ export class TrackFailure extends TallyfinchError {
   override readonly name = 'TrackFailure';
 }
 
-/** The least time between the starts of two requests of a run: the marketplace is asked politely. */
-export const runPauseMs = 1000;
-/**
- * The time a keyword's last attempt must be older than for a run starting at `start` to fetch it: the
- * interval less a twenty-fourth of it, so that a daily timer firing a little earlier than the day before
- * still finds yesterday's keywords due, while a worker started minutes after another skips what that one
- * took.
- */
-export function dueBefore(start: Date, everyMs: number): Date {
-  return new Date(start.getTime() - everyMs + Math.floor(everyMs / 24));
-}
+export { dueBefore, runPauseMs } from '../store/snapshot_run';
 
 const label = (keyword: string, market: MarketCode) => `“${printableText(keyword)}” (${market})`;
 
@@ -70,97 +57,30 @@ async function withStore<T>(io: TrackIo, work: (store: HistoryStore) => Promise<
   }
 }
 
-/** Spaces the starts of requests at least `runPauseMs` apart. */
-function pacer(io: TrackIo): () => Promise<void> {
-  let last: number | undefined;
-  return async () => {
-    if (last !== undefined) {
-      const wait = last + runPauseMs - io.now().getTime();
-      if (wait > 0) await io.sleep(wait);
-    }
-    last = io.now().getTime();
-  };
-}
-
-interface RunTally {
-  stored: number;
-  readonly failures: string[];
-}
-
 async function runSnapshots(
   store: HistoryStore,
   source: TrackSource,
   io: TrackIo,
   timing: { readonly everyMs: number; readonly leaseMs: number },
-): Promise<RunTally> {
-  const due = dueBefore(io.now(), timing.everyMs);
-  const total = (await store.savedKeywords()).length;
-  const token = randomUUID();
-  const paced = pacer(io);
-  const topLists = new Map<MarketCode, readonly Datum[] | undefined>();
-  const tally: RunTally = { stored: 0, failures: [] };
+): Promise<{ stored: number; readonly failures: string[] }> {
   const bar = startProgressBar(io.progressStream);
-  let done = 0;
   try {
-    bar.show(0, total);
-    for (;;) {
-      const lease: KeywordLease | undefined = await store.takeDueKeyword({
-        dueBefore: due,
-        now: io.now(),
-        leaseMs: timing.leaseMs,
-        token,
-      });
-      if (lease === undefined) break;
-      let found: Awaited<ReturnType<TrackSource['search']>>;
-      let topKeywords: readonly Datum[] | undefined;
-      try {
-        if (!topLists.has(lease.market)) {
-          await paced();
-          topLists.set(lease.market, await recordTopKeywords(store, source, lease.market, io));
-        }
-        topKeywords = topLists.get(lease.market);
-        await paced();
-        found = await source.search(lease.keyword, lease.market);
-      } catch (error) {
-        // The run goes on: this keyword is tried again by the next run.
-        await store.releaseLease(lease);
-        tally.failures.push(`${label(lease.keyword, lease.market)}: ${io.describeFailure(error)}`);
-        bar.show(++done, Math.max(total, done));
-        continue;
-      }
-      const snapshot = snapshotOf({
-        found,
-        market: lease.market,
-        keyword: lease.keyword,
-        takenAt: io.now(),
-        ...(topKeywords === undefined ? {} : { topKeywords }),
-      });
-      if (await store.addSnapshot(snapshot, lease)) tally.stored += 1;
-      bar.show(++done, Math.max(total, done));
-    }
+    const tally = await runDueKeywords(store, source, {
+      now: io.now,
+      sleep: io.sleep,
+      ...timing,
+      token: randomUUID(),
+      onProgress: (done, total) => bar.show(done, total),
+    });
+    return {
+      stored: tally.stored,
+      failures: tally.failures.map(
+        (failure) => `${label(failure.keyword, failure.market)}: ${io.describeFailure(failure.error)}`,
+      ),
+    };
   } finally {
     bar.stop();
   }
-  return tally;
-}
-
-/** The market's ranked list, kept in the history; undefined when it cannot be had (the search stands without it). */
-async function recordTopKeywords(
-  store: HistoryStore,
-  source: TrackSource,
-  market: MarketCode,
-  io: TrackIo,
-): Promise<readonly Datum[] | undefined> {
-  let list: readonly Datum[];
-  try {
-    const ranked = rankedTopKeywords(await source.topKeywords(market));
-    if (!ranked.ok) return undefined;
-    list = ranked.list;
-  } catch {
-    return undefined;
-  }
-  await store.addTopKeywords(topKeywordsSnapshotOf(market, list, io.now()));
-  return list;
 }
 
 async function runTrackRun(

@@ -1,33 +1,15 @@
 import type { MarketCode, MarketSource } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
-import { rankedTopKeywords } from '../../presentation/popsearch_view';
 import type { HistoryStore } from '../../store/history_store';
 import type { KeywordRef } from '../../store/keyword_identity';
 import { snapshotOf } from '../../store/snapshot';
-import { topKeywordsSnapshotOf } from '../../store/top_keywords';
+import { recordTopKeywords } from '../../store/snapshot_run';
 import { eachInTurn } from './each_in_turn';
 
 export interface RefreshServices {
   readonly store: HistoryStore;
   readonly source: MarketSource;
   readonly now: () => Date;
-}
-
-/** The market's ranked top keywords, stored as its list of this hour; undefined when they could not be had. */
-export async function recordTopKeywords(
-  services: RefreshServices,
-  market: MarketCode,
-  signal?: AbortSignal,
-): Promise<readonly Datum[] | undefined> {
-  let ranked: ReturnType<typeof rankedTopKeywords>;
-  try {
-    ranked = rankedTopKeywords(await services.source.topKeywords(market, signal));
-  } catch {
-    return undefined;
-  }
-  if (!ranked.ok) return undefined;
-  await services.store.addTopKeywords(topKeywordsSnapshotOf(market, ranked.list, services.now()));
-  return ranked.list;
 }
 
 /** Fetches the keyword once and stores the snapshot of its answer. */
@@ -76,7 +58,7 @@ export async function refreshAll(
   const markets = [...new Set(refs.map((ref) => ref.market))];
   const tops = new Map<MarketCode, readonly Datum[] | undefined>();
   await eachInTurn(markets, options.atOnce, async (market) => {
-    tops.set(market, await recordTopKeywords(services, market, options.signal));
+    tops.set(market, await recordTopKeywords(services.store, services.source, market, services.now));
   });
   let done = 0;
   const failures: { ref: KeywordRef; reason: string }[] = [];
