@@ -285,7 +285,7 @@ describe('the extension', () => {
 describe('the extension’s manifest', () => {
   it('asks for the four storefronts, the image host and nothing else, and runs only its own files', () => {
     const manifest = manifestFor(readSettings({}));
-    expect(manifest.permissions).toEqual(['sidePanel', 'storage', 'scripting']);
+    expect(manifest.permissions).toEqual(['sidePanel', 'storage', 'scripting', 'alarms']);
     expect(manifest.host_permissions).toEqual([
       'https://shopee.com.my/*',
       'https://shopee.sg/*',

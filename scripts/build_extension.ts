@@ -22,7 +22,7 @@ export function manifestFor(settings: Settings): Record<string, unknown> {
     name: 'tallyfinch',
     version: '0.1.0',
     description: 'Keyword research for Shopee sellers, from the storefront you are signed in to',
-    permissions: ['sidePanel', 'storage', 'scripting'],
+    permissions: ['sidePanel', 'storage', 'scripting', 'alarms'],
     host_permissions: origins,
     background: { service_worker: 'background.js' },
     side_panel: { default_path: 'side_panel.html' },

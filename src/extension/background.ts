@@ -1,2 +1,35 @@
+import { parseSettings } from '../marketplace/settings';
+import { systemClock } from '../platform/system_clock';
+import { openIndexedDbStore } from '../store/indexeddb/indexeddb_store';
+import { dailyRefreshAlarm, dailyRefreshCheckMinutes, dailyRefresher } from './daily_refresh';
+import { storefrontSources } from './extension_services';
+import { extensionSettings } from './extension_settings';
+
 // The toolbar button opens the side panel, where the app runs.
 chrome.sidePanel.setPanelBehavior({ openPanelOnActionClick: true }).catch(() => undefined);
+
+const settings = parseSettings(extensionSettings());
+const withSource = storefrontSources(settings);
+const refresh = dailyRefresher({
+  openStore: () => openIndexedDbStore(),
+  source: {
+    topKeywords: (market) => withSource(market, (source) => source.fetchPopSearch(market)),
+    search: (keyword, market) => withSource(market, (source) => source.fetchSearchResults(keyword, market)),
+  },
+  now: () => new Date(systemClock.now()),
+  sleep: (ms) => systemClock.sleep(ms),
+  token: () => crypto.randomUUID(),
+  tell: (status) => chrome.action.setTitle({ title: status }),
+});
+
+// Looked at every hour, and once soon after the browser starts: a day missed while it was closed is caught up.
+const schedule = () =>
+  chrome.alarms.create(dailyRefreshAlarm, { delayInMinutes: 1, periodInMinutes: dailyRefreshCheckMinutes });
+chrome.runtime.onInstalled.addListener(() => void schedule());
+chrome.runtime.onStartup.addListener(() => void schedule());
+chrome.alarms.onAlarm.addListener((alarm) => {
+  if (alarm.name !== dailyRefreshAlarm) return;
+  refresh().catch((error: unknown) =>
+    chrome.action.setTitle({ title: error instanceof Error ? error.message : String(error) }),
+  );
+});

@@ -29,7 +29,24 @@ declare namespace chrome {
   }
   namespace runtime {
     const onMessage: ChromeEvent<(message: unknown, sender: { readonly tab?: tabs.Tab }) => void>;
+    const onInstalled: ChromeEvent<() => void>;
+    const onStartup: ChromeEvent<() => void>;
     function sendMessage(message: unknown): Promise<unknown>;
+  }
+  namespace alarms {
+    interface Alarm {
+      readonly name: string;
+      readonly scheduledTime: number;
+    }
+    function create(
+      name: string,
+      info: { when?: number; delayInMinutes?: number; periodInMinutes?: number },
+    ): Promise<void>;
+    const onAlarm: ChromeEvent<(alarm: Alarm) => void>;
+  }
+  namespace action {
+    function setTitle(details: { title: string }): Promise<void>;
+    function getTitle(details: Record<string, never>): Promise<string>;
   }
   namespace sidePanel {
     function setPanelBehavior(behavior: { openPanelOnActionClick: boolean }): Promise<void>;

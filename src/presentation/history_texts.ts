@@ -72,7 +72,12 @@ export const compareTexts = {
   failed: (reason: string) => `Failed: ${reason}`,
 } as const;
 
+/** "2026-12-20 14:05 UTC". */
+const minuteText = (at: Date) => `${at.toISOString().slice(0, 16).replace('T', ' ')} UTC`;
+
 export const dailyRefreshTexts = {
-  signedOut: 'Daily refresh skipped: sign in to Shopee in this browser',
-  done: (total: number, failed: number) => `Daily refresh: ${total - failed} of ${total} keywords refreshed`,
+  /** Signed out (or held at the storefront's check): nothing was fetched, and the keywords wait. */
+  skipped: (at: Date, reason: string) => `Daily refresh skipped at ${minuteText(at)}: ${reason}`,
+  done: (at: Date, refreshed: number, failed: number) =>
+    `Daily refresh at ${minuteText(at)}: ${refreshed} refreshed${failed === 0 ? '' : `, ${failed} failed`}`,
 } as const;

@@ -1,0 +1,132 @@
+// The extension's daily refresh of its saved keywords, loaded unpacked into Chromium against the storefront
+// imitation. The clock is the service worker's own, set from here; the alarm is fired from here too.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { type BrowserContext, chromium, type Page, type Worker } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildExtension } from '../scripts/build_extension';
+import { dailyRefreshAlarm } from '../src/extension/daily_refresh';
+import { searchPageAnswerPath, signInPath } from '../src/marketplace/endpoints';
+import { signInMessage } from '../src/marketplace/storefront_tab_source';
+import { dailyRefreshTexts, savedKeywordTexts } from '../src/presentation/history_texts';
+import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
+import { chromiumPath } from './harness';
+
+let sample: SampleMarketplace;
+let context: BrowserContext;
+let worker: Worker;
+let panelAddress: string;
+let workDir: string;
+
+beforeAll(async () => {
+  sample = await startSampleMarketplace();
+  workDir = mkdtempSync(path.join(tmpdir(), 'tallyfinch-daily-'));
+  const extension = path.join(workDir, 'extension');
+  await buildExtension(sample.settings, extension);
+  context = await chromium.launchPersistentContext(path.join(workDir, 'profile'), {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [`--disable-extensions-except=${extension}`, `--load-extension=${extension}`],
+  });
+  worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  panelAddress = `chrome-extension://${new URL(worker.url()).host}/side_panel.html`;
+});
+afterAll(async () => {
+  await context?.close();
+  await sample?.close();
+  try {
+    rmSync(workDir, { recursive: true, force: true, maxRetries: 5 });
+  } catch {
+    // left for the system's temporary clean-up
+  }
+});
+
+async function signIn(): Promise<Page> {
+  const storefront =
+    context.pages().find((page) => page.url().startsWith(`${sample.url}/my`)) ?? (await context.newPage());
+  await storefront.goto(`${sample.url}/my${signInPath}`);
+  await storefront.getByRole('button', { name: 'Log in' }).click();
+  await storefront.waitForURL((url) => url.pathname === '/my/');
+  return storefront;
+}
+
+/** Stops the service worker's clock at `at` and fires the daily alarm a second from now (real time). */
+async function fireAlarmAt(at: Date): Promise<void> {
+  await worker.evaluate(
+    ([frozen, name, when]) => {
+      Date.now = () => frozen;
+      return chrome.alarms.create(name, { when });
+    },
+    [at.getTime(), dailyRefreshAlarm, Date.now() + 1000] as const,
+  );
+}
+
+const title = () => worker.evaluate(() => chrome.action.getTitle({}));
+
+/** The times of the stored snapshots, read from the extension's database as it is. */
+function snapshotTimes(panel: Page): Promise<number[]> {
+  return panel.evaluate(
+    () =>
+      new Promise<number[]>((resolve, reject) => {
+        const request = indexedDB.open('tallyfinch-history');
+        request.onsuccess = () => {
+          const all = request.result.transaction('snapshots').objectStore('snapshots').getAll();
+          all.onsuccess = () => {
+            resolve(all.result.map((record: { taken_ms: number }) => record.taken_ms).sort((a, b) => a - b));
+            request.result.close();
+          };
+        };
+        request.onerror = () => reject(request.error);
+      }),
+  );
+}
+
+const searchesOfThePage = () =>
+  sample.requests().filter((request) => request.target.includes(searchPageAnswerPath)).length;
+
+describe('the extension’s daily refresh', () => {
+  it('fetches each saved keyword once a day through the storefront tab, and skips the day, saying so, while signed out', async () => {
+    sample.setBehaviour({});
+    await signIn();
+    const panel = await context.newPage();
+    await panel.goto(panelAddress);
+    await panel.getByRole('button', { name: 'Search keyword' }).click();
+    await panel.getByRole('textbox', { name: 'Search' }).fill('baju kurung');
+    await panel.keyboard.press('Enter');
+    await panel.getByRole('list', { name: 'Search results' }).getByRole('listitem').first().waitFor();
+    await panel.getByRole('button', { name: savedKeywordTexts.save }).click();
+    await panel.getByRole('button', { name: savedKeywordTexts.unsave }).waitFor();
+    // Saved with the answer on show: its first snapshot.
+    await expect.poll(() => snapshotTimes(panel)).toHaveLength(1);
+    const [savedAt = 0] = await snapshotTimes(panel);
+
+    const day = 86_400_000;
+    const first = new Date(savedAt + 2 * day);
+    await fireAlarmAt(first);
+    await expect.poll(title).toBe(dailyRefreshTexts.done(first, 1, 0));
+    expect(await snapshotTimes(panel)).toEqual([savedAt, first.getTime()]);
+
+    // An hour later the keyword is not due: nothing is asked for.
+    const searches = searchesOfThePage();
+    const hourLater = new Date(first.getTime() + 3_600_000);
+    await fireAlarmAt(hourLater);
+    await expect.poll(title).toBe(dailyRefreshTexts.done(hourLater, 0, 0));
+    expect(searchesOfThePage()).toBe(searches);
+
+    // A day later but signed out: skipped, and the keyword waits for the next look.
+    await context.clearCookies();
+    const signedOut = new Date(first.getTime() + day + 3_600_000);
+    await fireAlarmAt(signedOut);
+    await expect.poll(title).toBe(dailyRefreshTexts.skipped(signedOut, signInMessage));
+    expect(await snapshotTimes(panel)).toEqual([savedAt, first.getTime()]);
+
+    // The skipped look was the day's attempt: signed in again, the keyword is fetched a day after it.
+    await signIn();
+    const nextDay = new Date(signedOut.getTime() + day);
+    await fireAlarmAt(nextDay);
+    await expect.poll(title).toBe(dailyRefreshTexts.done(nextDay, 1, 0));
+    expect(await snapshotTimes(panel)).toEqual([savedAt, first.getTime(), nextDay.getTime()]);
+    await panel.close();
+  });
+});

@@ -1,0 +1,57 @@
+// The extension's own schedule: once a day it fetches its saved keywords through the seller's storefront
+// tab, one page at a time, and says what it did (or why it did nothing) in its toolbar button's title.
+
+import { StorefrontRefusedError } from '../marketplace/storefront_tab_source';
+import { dailyRefreshTexts } from '../presentation/history_texts';
+import type { HistoryStore } from '../store/history_store';
+import { type RunSource, runDueKeywords } from '../store/snapshot_run';
+
+export const dailyRefreshAlarm = 'tallyfinch-daily-refresh';
+/** How often the alarm looks for due keywords; each keyword is fetched about once a day. */
+export const dailyRefreshCheckMinutes = 60;
+const dayMs = 86_400_000;
+// Long enough for a run of a few hundred keywords a second apart; a run cut short frees them when it lapses.
+const leaseMs = 30 * 60_000;
+
+export interface DailyRefreshServices {
+  readonly openStore: () => Promise<HistoryStore>;
+  readonly source: RunSource;
+  readonly now: () => Date;
+  readonly sleep: (ms: number) => Promise<void>;
+  /** A random token no other run uses. */
+  readonly token: () => string;
+  /** Shows how the last run went. */
+  readonly tell: (status: string) => Promise<void>;
+}
+
+/** One run; a second call while one is under way waits for that one instead of starting another. */
+export function dailyRefresher(services: DailyRefreshServices): () => Promise<void> {
+  let running: Promise<void> | undefined;
+  const run = async () => {
+    const store = await services.openStore();
+    try {
+      const tally = await runDueKeywords(store, services.source, {
+        now: services.now,
+        sleep: services.sleep,
+        everyMs: dayMs,
+        leaseMs,
+        token: services.token(),
+        endsTheRun: (error) => error instanceof StorefrontRefusedError,
+      });
+      const at = services.now();
+      if (tally.ended instanceof StorefrontRefusedError) {
+        await services.tell(dailyRefreshTexts.skipped(at, tally.ended.message));
+      } else {
+        await services.tell(dailyRefreshTexts.done(at, tally.stored, tally.failures.length));
+      }
+    } finally {
+      await store.close();
+    }
+  };
+  return () => {
+    running ??= run().finally(() => {
+      running = undefined;
+    });
+    return running;
+  };
+}
