@@ -13,6 +13,7 @@ import {
 } from '../src/presentation/texts';
 import { type ItemShape, parseSearch } from '../src/sample/answer_shapes';
 import { searchAnswerText } from '../src/sample/catalogue';
+import { rawSuggestions, withoutHighlight } from '../src/sample/suggestions_by_hand';
 import type { Phone } from './harness';
 import { stackForTests } from './test_stack';
 
@@ -115,10 +116,55 @@ async function scrollToCard(text: string): Promise<Locator> {
   return card.first();
 }
 
+describe('the suggestions while typing', () => {
+  const suggestionRows = () => page.getByRole('navigation', { name: 'Suggestions' }).getByRole('button');
+  /**
+   * The sample's suggestions as the screen shows them: without highlighting, each once, the keyword
+   * itself left out.
+   */
+  const shownSuggestions = async (keyword: string) => [
+    ...new Set(
+      (await rawSuggestions(stack.sample.url, 'my', keyword))
+        .map((suggestion) => withoutHighlight(suggestion).trim())
+        .filter((suggestion) => suggestion !== keyword),
+    ),
+  ];
+
+  it('offers the tapped keyword’s best sellers first, then the marketplace’s suggestions, and searches nothing yet', async () => {
+    const keyword = await openFromTopKeyword();
+    const expected = [`See best sellers for “${keyword}”`, ...(await shownSuggestions(keyword))];
+    stack.sample.clearRequests();
+    await expect.poll(() => suggestionRows().allInnerTexts()).toEqual(expected);
+    expect(searchRequests()).toHaveLength(0);
+    await suggestionRows().first().click();
+    await statistics().waitFor();
+    expect(
+      searchRequests().map((request) =>
+        new URL(request.target, stack.sample.url).searchParams.get('keyword'),
+      ),
+    ).toEqual([keyword]);
+  });
+
+  it('follows the text typed, and searches a suggestion when it is tapped', async () => {
+    await openFromSearchButton();
+    await field().pressSequentially('baju', { delay: 20 });
+    const expected = await shownSuggestions('baju');
+    await expect
+      .poll(() => suggestionRows().allInnerTexts())
+      .toEqual(['See best sellers for “baju”', ...expected]);
+    expect(searchRequests()).toHaveLength(0);
+    const chosen = expected[1] ?? '∅';
+    await suggestionRows().filter({ hasText: chosen }).first().click();
+    await expect.poll(() => field().inputValue()).toBe(chosen);
+    await statistics().waitFor();
+    expect(searchRequests()).toHaveLength(1);
+  });
+});
+
 describe('searching a top keyword', () => {
   it('keeps the keyword in the field and shows the figures and the cards in order after the search key', async () => {
     const keyword = await openFromTopKeyword();
-    // Opening shows the blank view with the focus in the field, and searches nothing yet.
+    // Opening shows the suggestions view with the focus in the field, and searches nothing yet.
     await expect.poll(isFieldFocused).toBe(true);
     expect(searchRequests()).toHaveLength(0);
 

@@ -68,6 +68,12 @@ export const resultsViewTexts = {
   ideasLoadFailed: 'The ideas could not be loaded.',
 } as const;
 
+/** The search screen's body while the query is typed. */
+export const suggestionsViewTexts = {
+  label: 'Suggestions',
+  seeBestSellers: (keyword: string) => `See best sellers for “${keyword}”`,
+} as const;
+
 /** The band of the marketplace's suggestions for the submitted keyword, above the results. */
 export const relatedSearchesTitle = 'Related searches';
 

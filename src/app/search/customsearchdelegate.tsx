@@ -6,6 +6,7 @@ import { IonInput } from './ionic_parts';
 import { ResultsView } from './results_view';
 import { useSearchServices } from './search_services';
 import { SnackBarContext, useToastSnackBar } from './snack_bar';
+import { SuggestionsView } from './suggestions_view';
 import { ThumbnailCacheContext } from './thumbnail';
 import { ThumbnailCache } from './thumbnail_cache';
 import { type Submission, useLatestSearch } from './use_latest_search';
@@ -129,7 +130,7 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
       </IonHeader>
       <main className="search-body">
         {view === 'suggestions' ? (
-          <div className="search-centred" />
+          <SuggestionsView query={query} selectedCountry={options.selectedCountry} onSearchFor={searchFor} />
         ) : (
           <ThumbnailCacheContext.Provider value={thumbnails}>
             <SnackBarContext.Provider value={showSnackBar}>

@@ -19,6 +19,8 @@ export interface SearchServices {
   fetchSearchPageAnswer?(keyword: string, country: string, settings: Settings): Promise<SearchPageAnswer>;
   /** The marketplace's suggestions for a keyword, in its order, with a new HTTP client of its own. */
   fetchSearchHints(keyword: string, country: string, settings: Settings): Promise<readonly string[]>;
+  /** The pause after a keystroke before the typed text's suggestions are asked for; the screen's own if unset. */
+  readonly typingPauseMs?: number;
   /** The pause between the starts of two requests of a keyword's expansion; the expansion's own if unset. */
   readonly expansionPauseMs?: number;
   readonly fetchImage: ImageFetch;

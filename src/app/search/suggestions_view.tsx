@@ -1,0 +1,50 @@
+import { suggestionsViewTexts } from '../../presentation/texts';
+import { useAppServices } from '../app_services';
+import { useSearchServices } from './search_services';
+import { useTypedSuggestions } from './use_typed_suggestions';
+
+/**
+ * The body while the query is being typed: a first row that searches the field's text, then the
+ * marketplace's suggestions for it. Nothing here searches until a row is chosen.
+ */
+export function SuggestionsView({
+  query,
+  selectedCountry,
+  onSearchFor,
+}: {
+  readonly query: string;
+  readonly selectedCountry: string;
+  readonly onSearchFor: (text: string) => void;
+}) {
+  const { settings } = useAppServices();
+  const services = useSearchServices();
+  const typed = useTypedSuggestions(
+    query,
+    (text) => services.fetchSearchHints(text, selectedCountry, settings),
+    services.typingPauseMs,
+  );
+  const keyword = query.trim();
+  if (keyword === '') return <div className="search-centred" />;
+  return (
+    <nav className="typed-suggestions" aria-label={suggestionsViewTexts.label}>
+      <ul className="typed-suggestions-rows">
+        <li>
+          <button
+            type="button"
+            className="typed-suggestion see-best-sellers"
+            onClick={() => onSearchFor(query)}
+          >
+            {suggestionsViewTexts.seeBestSellers(keyword)}
+          </button>
+        </li>
+        {typed?.suggestions.map((suggestion) => (
+          <li key={suggestion}>
+            <button type="button" className="typed-suggestion" onClick={() => onSearchFor(suggestion)}>
+              {suggestion}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </nav>
+  );
+}
