@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FullBehaviour } from './behaviour';
-import { searchAnswer } from './catalogue';
+import { searchAnswerAt } from './catalogue';
 import { answerJsonText } from './json_text';
 import { popSearchAnswerText } from './keywords';
 import { withListingsIn } from './listing_shapes';
@@ -41,13 +41,13 @@ const sharedFailures = {
 const isSharedFailure = (mode: string): mode is keyof typeof sharedFailures =>
   Object.hasOwn(sharedFailures, mode);
 
-/** The top keywords answer of a market under the given behaviour. */
-export function popSearchReply(country: string, behaviour: FullBehaviour): Reply {
+/** The top keywords answer of a market under the given behaviour, at `at` on the sample's clock. */
+export function popSearchReply(country: string, behaviour: FullBehaviour, at?: Date): Reply {
   const mode = behaviour.popsearch;
   if (isSharedFailure(mode)) return sharedFailures[mode]();
   switch (mode) {
     case 'normal':
-      return json(200, popSearchAnswerText(country));
+      return json(200, popSearchAnswerText(country, at));
     case 'refuse':
       return json(403, answerJsonText({ error: 4, error_msg: 'not allowed' }));
     case 'no-data':
@@ -89,21 +89,21 @@ export function hintsReply(country: string, keyword: string, behaviour: FullBeha
   }
 }
 
-/** The search answer of a market for a keyword under the given behaviour. */
-export function searchReply(country: string, keyword: string, behaviour: FullBehaviour): Reply {
+/** The search answer of a market for a keyword under the given behaviour, at `at` on the sample's clock. */
+export function searchReply(country: string, keyword: string, behaviour: FullBehaviour, at?: Date): Reply {
   const mode = behaviour.search;
   const listings = (answer: Parameters<typeof withListingsIn>[0]) =>
     json(200, answerJsonText(withListingsIn(answer, behaviour.searchListing)));
   if (isSharedFailure(mode)) return sharedFailures[mode]();
   switch (mode) {
     case 'normal':
-      return listings(searchAnswer(country, keyword));
+      return listings(searchAnswerAt(country, keyword, at));
     case 'refuse':
       return sessionRefusal();
     case 'no-items':
       return json(200, answerJsonText({ error: null }));
     case 'empty-list':
-      return listings(searchAnswer(country, keyword, 0));
+      return listings(searchAnswerAt(country, keyword, at, 0));
     case 'worked-example':
       return listings(workedExample());
   }

@@ -1,3 +1,4 @@
+import { driftedSearchAnswer } from './drift';
 import { imageName } from './images';
 import { answerJsonText, type JsonOut } from './json_text';
 import { type Market, marketOf } from './markets';
@@ -293,6 +294,14 @@ export function searchAnswer(country: string, keyword: string, itemCount?: numbe
     reserved_keyword: null,
     hint_keywords: null,
   };
+}
+
+/** The search answer as it stands at `at` on the sample's clock; as the catalogue writes it without one. */
+export function searchAnswerAt(country: string, keyword: string, at: Date | undefined, itemCount?: number) {
+  const answer = searchAnswer(country, keyword, itemCount);
+  return at === undefined
+    ? answer
+    : driftedSearchAnswer(answer, `${marketOf(country).code}\u0000${keyword}`, at);
 }
 
 /** The search answer as JSON text, 64-bit integers exact. */

@@ -1,3 +1,4 @@
+import { searchCountAt } from './drift';
 import { imageName } from './images';
 import { answerJsonText, type JsonOut } from './json_text';
 import { type Market, marketOf } from './markets';
@@ -120,7 +121,7 @@ export function topKeywordsOf(country: string): readonly KeywordCount[] {
 }
 
 /** The top keywords answer of a market, as a value ready to be written as JSON. */
-export function popSearchAnswer(country: string): JsonOut {
+export function popSearchAnswer(country: string, at?: Date): JsonOut {
   const market = marketOf(country);
   const random = seededRandom(`popsearch:${market.code}`);
   const listVersion = (random.int(0, 0xffffffff) >>> 0).toString(16).padStart(8, '0');
@@ -129,7 +130,7 @@ export function popSearchAnswer(country: string): JsonOut {
     keyword,
     intentionid: String(random.int(100_000, 999_999)),
     images: [imageName(random)],
-    count,
+    count: at === undefined ? count : searchCountAt(`${market.code}\u0000${keyword}`, count, at),
     data_type: 'popsearch',
     key: `popsearch_${market.code.toLowerCase()}_${position + 1}`,
     reason: random.chance(0.3) ? 'trending' : '',
@@ -168,6 +169,6 @@ export function popSearchAnswer(country: string): JsonOut {
 }
 
 /** The top keywords answer of a market as JSON text. */
-export function popSearchAnswerText(country: string): string {
-  return answerJsonText(popSearchAnswer(country));
+export function popSearchAnswerText(country: string, at?: Date): string {
+  return answerJsonText(popSearchAnswer(country, at));
 }

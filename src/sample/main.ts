@@ -35,7 +35,8 @@ const host = values.host ?? process.env.SAMPLE_HOST ?? '127.0.0.1';
 
 let sample: Awaited<ReturnType<typeof startSampleMarketplace>>;
 try {
-  sample = await startSampleMarketplace({ host, port });
+  // The figures move with the time, so a history taken from the sample shows movement.
+  sample = await startSampleMarketplace({ host, port, clock: 'system' });
 } catch (error) {
   fail(errorText(describeListenFailure(error, host, port, { port: 'try --port 0 for a free one' })), 1);
 }

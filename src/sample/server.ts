@@ -5,7 +5,7 @@ import { popSearchPath, searchHintParameter, searchHintPath, searchPath } from '
 import { readSettings, type Settings } from '../marketplace/settings';
 import { hintsReply, popSearchReply, type Reply, searchReply } from './answers';
 import { checkBehaviour, type FullBehaviour, type SampleBehaviour } from './behaviour';
-import { controlPrefix, handleControl, type RecordedRequest } from './control';
+import { controlPrefix, handleControl, type RecordedRequest, type SampleClock } from './control';
 import { marketOfPrefix } from './markets';
 import { decodeParameter, rawParameter, splitTarget } from './request_target';
 import { sendJson, sendMethodNotAllowed, sendNotFound, sendReply } from './send';
@@ -13,7 +13,7 @@ import { isStorefrontPath, refusalReply, Storefront } from './storefront';
 import { ThumbnailServer, thumbnailName } from './thumbnails';
 
 export type { SampleBehaviour } from './behaviour';
-export type { RecordedRequest } from './control';
+export type { RecordedRequest, SampleClock } from './control';
 
 export interface SampleMarketplace {
   /** Where it listens, e.g. http://127.0.0.1:43121 */
@@ -22,6 +22,11 @@ export interface SampleMarketplace {
   settings: Settings;
   /** TALLYFINCH_STOREFRONT_MY/SG/ID/TH and TALLYFINCH_IMAGE_HOST pointing here. */
   env: Record<string, string>;
+  /**
+   * Sets the clock the figures drift with: a fixed instant, the system's time, or none (the figures
+   * stand as the catalogue writes them, the same at every moment).
+   */
+  setClock(clock: SampleClock): void;
   /** Replaces the whole behaviour; settings left out are normal. Throws on a behaviour that makes no sense. */
   setBehaviour(b: SampleBehaviour): void;
   /** Every marketplace and thumbnail request received, in order (calls of the control API are left out). */
@@ -48,12 +53,18 @@ function urlHost(address: AddressInfo): string {
 
 const marketplacePaths: ReadonlySet<string> = new Set([popSearchPath, searchPath, searchHintPath]);
 
-function replyTo(endpoint: string, country: string, query: string, behaviour: FullBehaviour): Reply {
-  if (endpoint === popSearchPath) return popSearchReply(country, behaviour);
+function replyTo(
+  endpoint: string,
+  country: string,
+  query: string,
+  behaviour: FullBehaviour,
+  at: Date | undefined,
+): Reply {
+  if (endpoint === popSearchPath) return popSearchReply(country, behaviour, at);
   if (endpoint === searchHintPath) {
     return hintsReply(country, decodeParameter(rawParameter(query, searchHintParameter) ?? ''), behaviour);
   }
-  return searchReply(country, decodeParameter(rawParameter(query, 'keyword') ?? ''), behaviour);
+  return searchReply(country, decodeParameter(rawParameter(query, 'keyword') ?? ''), behaviour, at);
 }
 
 /** Waits out the configured delay; false when the client went away meanwhile. */
@@ -74,9 +85,11 @@ async function waitOut(response: ServerResponse, delayMs: number): Promise<boole
 
 /** Starts the sample marketplace on 127.0.0.1 and a free port unless told otherwise. */
 export async function startSampleMarketplace(
-  options: { host?: string; port?: number; behaviour?: SampleBehaviour } = {},
+  options: { host?: string; port?: number; behaviour?: SampleBehaviour; clock?: SampleClock } = {},
 ): Promise<SampleMarketplace> {
   let behaviour = validBehaviour(options.behaviour);
+  let clock: SampleClock = options.clock ?? null;
+  const now = (): Date | undefined => (clock === null ? undefined : clock === 'system' ? new Date() : clock);
   let recorded: RecordedRequest[] = [];
   const thumbnails = new ThumbnailServer();
   const storefront = new Storefront();
@@ -89,6 +102,10 @@ export async function startSampleMarketplace(
     requests: () => recorded,
     clearRequests() {
       recorded = [];
+    },
+    clock: () => clock,
+    setClock(next: SampleClock) {
+      clock = next;
     },
   };
 
@@ -103,7 +120,7 @@ export async function startSampleMarketplace(
     const market = marketOfPrefix(path.slice(0, 3));
     const endpoint = market ? path.slice(3) : '';
     if (market && isStorefrontPath(endpoint)) {
-      return storefront.answer(request, response, market, endpoint, query, behaviour);
+      return storefront.answer(request, response, market, endpoint, query, behaviour, now());
     }
     if (name === undefined && !marketplacePaths.has(endpoint)) return sendNotFound(response);
     if (method !== 'GET' && method !== 'HEAD') return sendMethodNotAllowed(response, ['GET', 'HEAD']);
@@ -119,7 +136,7 @@ export async function startSampleMarketplace(
     ) {
       return sendReply(request, response, refusalReply(current));
     }
-    await sendReply(request, response, replyTo(endpoint, market.code, query, current));
+    await sendReply(request, response, replyTo(endpoint, market.code, query, current, now()));
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse) {
@@ -165,6 +182,7 @@ export async function startSampleMarketplace(
     url,
     settings: readSettings(env),
     env,
+    setClock: (next) => controlled.setClock(next),
     setBehaviour: (next) => controlled.setBehaviour(validBehaviour(next)),
     requests: () => recorded,
     clearRequests: () => controlled.clearRequests(),

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { searchPageAnswerPath, signInPath, trafficCheckPathPrefix } from '../marketplace/endpoints';
 import { jsonType, type Reply } from './answers';
 import type { FullBehaviour } from './behaviour';
-import { searchAnswer } from './catalogue';
+import { searchAnswerAt } from './catalogue';
 import { answerJsonText } from './json_text';
 import { withListingsIn } from './listing_shapes';
 import type { Market } from './markets';
@@ -36,8 +36,9 @@ export function searchPageAnswer(
   country: string,
   keyword: string,
   shape: FullBehaviour['storefrontListing'],
+  at?: Date,
 ) {
-  const answer = withListingsIn(searchAnswer(country, keyword), shape);
+  const answer = withListingsIn(searchAnswerAt(country, keyword, at), shape);
   return {
     bff_meta: null,
     error: null,
@@ -112,6 +113,7 @@ export class Storefront {
     endpoint: string,
     query: string,
     behaviour: FullBehaviour,
+    at?: Date,
   ): Promise<void> {
     const base = market.prefix;
     const method = request.method ?? 'GET';
@@ -135,7 +137,7 @@ export class Storefront {
     if (endpoint === searchPageAnswerPath) {
       if (!this.allows(request, target)) return sendReply(request, response, refusalReply(behaviour));
       const keyword = decodeParameter(rawParameter(query, 'keyword') ?? '');
-      const answer = searchPageAnswer(market.code, keyword, behaviour.storefrontListing);
+      const answer = searchPageAnswer(market.code, keyword, behaviour.storefrontListing, at);
       return sendReply(request, response, {
         status: 200,
         contentType: jsonType,

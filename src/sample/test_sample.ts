@@ -18,6 +18,7 @@ export function sampleForTests(): Omit<SampleMarketplace, 'close'> {
   afterAll(() => sample?.close());
   beforeEach(() => {
     started().setBehaviour({});
+    started().setClock(null);
     started().clearRequests();
   });
   return {
@@ -30,6 +31,7 @@ export function sampleForTests(): Omit<SampleMarketplace, 'close'> {
     get env() {
       return started().env;
     },
+    setClock: (clock) => started().setClock(clock),
     setBehaviour: (behaviour) => started().setBehaviour(behaviour),
     requests: () => started().requests(),
     clearRequests: () => started().clearRequests(),

@@ -24,7 +24,8 @@ try {
   exitWith(describeBuildFailure(error));
 }
 
-const sample = await startSampleMarketplace();
+// The figures move with the time, so saved keywords show measured sales and movement.
+const sample = await startSampleMarketplace({ clock: 'system' });
 const app = await buildServer({
   settings: sample.settings,
   hostNames: [listenHostName(listenAddress.host), ...allowedHosts],

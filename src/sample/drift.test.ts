@@ -1,0 +1,88 @@
+// The sample's figures over its clock, read over HTTP as the command line and the app read them.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { popSearchTarget, searchTarget } from '../marketplace/endpoints';
+import { historicalSoldAt } from './drift';
+import { sampleForTests } from './test_sample';
+
+const sample = sampleForTests();
+// Flat listings, as the sample's own catalogue writes them.
+beforeEach(() => sample.setBehaviour({ searchListing: 'flat' }));
+
+interface Listing {
+  itemid: number;
+  shopid: number;
+  sold: number | null;
+  historical_sold: number;
+  price: number;
+}
+
+async function listingsAt(clock: string | null): Promise<{ total_count: number; items: Listing[] }> {
+  const put = await fetch(`${sample.url}/__sample/clock`, {
+    method: 'PUT',
+    body: JSON.stringify({ at: clock }),
+  });
+  expect(put.status).toBe(200);
+  const answer = await fetch(`${sample.url}/my${searchTarget('baju')}`);
+  return (await answer.json()) as { total_count: number; items: Listing[] };
+}
+
+async function rankingAt(clock: string): Promise<string[]> {
+  await fetch(`${sample.url}/__sample/clock`, { method: 'PUT', body: JSON.stringify({ at: clock }) });
+  const answer = (await (await fetch(`${sample.url}/sg${popSearchTarget}`)).json()) as {
+    data: { sections: { data: { popsearch: { keyword: string; count: number }[] } }[] };
+  };
+  const list = answer.data.sections[0]?.data.popsearch ?? [];
+  return [...list].sort((a, b) => b.count - a.count).map((entry) => entry.keyword);
+}
+
+describe('the sample over its clock', () => {
+  it('keeps selling: each count since the start grows by its monthly rate a day, less a few returns', async () => {
+    const catalogue = await listingsAt(null);
+    const tenDaysOn = await listingsAt('2026-01-11T00:00:00Z');
+    expect(tenDaysOn.items.map((item) => item.itemid)).toEqual(catalogue.items.map((item) => item.itemid));
+    for (const [index, item] of catalogue.items.entries()) {
+      const later = tenDaysOn.items[index];
+      // Ten days of a month's rate: a third of the monthly sales; returns take at most 3.
+      const expected = item.historical_sold + Math.floor(((item.sold ?? 0) / 30) * 10);
+      expect(later?.historical_sold).toBeGreaterThanOrEqual(expected - 3);
+      expect(later?.historical_sold).toBeLessThanOrEqual(expected);
+      expect(Math.abs((later?.price ?? 0) - item.price)).toBeLessThanOrEqual(item.price * 0.05 + 1000);
+    }
+  });
+
+  it('answers the same at the same instant, and as the catalogue writes it without a clock', async () => {
+    const first = await listingsAt('2026-02-03T04:05:06Z');
+    expect(await listingsAt('2026-02-03T04:05:06Z')).toEqual(first);
+    expect(first).not.toEqual(await listingsAt(null));
+    await fetch(`${sample.url}/__sample/clock`, { method: 'PUT', body: '{"at":null}' });
+    const plain = await fetch(`${sample.url}/my${searchTarget('baju')}`);
+    expect(await plain.json()).toEqual(await listingsAt(null));
+  });
+
+  it('moves the top keywords between days', async () => {
+    expect(await rankingAt('2026-01-02T00:00:00Z')).not.toEqual(await rankingAt('2026-01-03T12:00:00Z'));
+  });
+
+  it.each([
+    [{ at: 'tomorrow' }, '"at" must be a time in UTC like 2026-03-01T08:00:00Z, "system" or null'],
+    [{ when: 'x' }, 'the body must be {"at": …}'],
+  ])('refuses the clock %j', async (body, error) => {
+    const answer = await fetch(`${sample.url}/__sample/clock`, { method: 'PUT', body: JSON.stringify(body) });
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toEqual({ error });
+  });
+});
+
+describe('a listing’s count since the start', () => {
+  it.each([
+    // base, monthly, days → count (for a listing without returns)
+    [100, 300, 0, 100],
+    [100, 300, 2, 120],
+    [100, 30, 1.5, 101],
+    [100, 0, 50, 100],
+    [100, 300, -3, 100],
+  ])('from %i selling %i a month, after %f days: %i', (base, monthly, days, expected) => {
+    // This seed takes no returns.
+    expect(historicalSoldAt('a listing without returns', base, monthly, days)).toBe(expected);
+  });
+});

@@ -1,0 +1,105 @@
+// The sample's figures move with its clock, so history shows movement without waiting days: listings
+// keep selling (their counts since the start grow by their monthly rate, a few take returns on one day
+// of the week), monthly sales and prices sway, matches grow, and top keywords' searches sway enough to
+// change places. Every figure is a function of the listing's or keyword's seed and the time alone.
+import type { JsonOut } from './json_text';
+import { hashText } from './random';
+
+const dayMs = 86_400_000;
+/** The instant the figures are as the catalogue writes them. */
+export const driftOrigin = Date.UTC(2026, 0, 1);
+
+/** A number in [0, 1) fixed by the text. */
+function unit(text: string): number {
+  return hashText(text) / 4_294_967_296;
+}
+
+/** Days since the origin, fractional; negative before it. */
+export function daysSinceOrigin(at: Date): number {
+  return (at.getTime() - driftOrigin) / dayMs;
+}
+
+function sway(seed: string, days: number, periodDays: number, depth: number): number {
+  return 1 + depth * Math.sin((2 * Math.PI * days) / periodDays + 2 * Math.PI * unit(`phase:${seed}`));
+}
+
+type JsonRecord = { readonly [key: string]: JsonOut | undefined };
+
+function isRecord(value: JsonOut | undefined): value is JsonRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+const integer = (value: JsonOut | undefined): number | undefined =>
+  typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+
+/**
+ * The count since a listing began at `days`: its monthly rate a day, accrued since the origin; one in
+ * twenty listings takes returns on one weekday, so its count is lower that day than the day before.
+ */
+export function historicalSoldAt(seed: string, base: number, monthlySold: number, days: number): number {
+  const accrued = Math.floor((Math.max(0, monthlySold) / 30) * Math.max(0, days));
+  const takesReturns = unit(`returns:${seed}`) < 0.05;
+  const returnDay = Math.floor(unit(`weekday:${seed}`) * 7);
+  const returned =
+    takesReturns && days >= 1 && Math.floor(days) % 7 === returnDay ? Math.min(base + accrued, 3) : 0;
+  return base + accrued - returned;
+}
+
+/** A price swaying up to 5 % over a month, on whole hundredths of the currency (1000 scaled units). */
+function priceAt(seed: string, price: number, days: number): number {
+  return Math.max(1000, Math.round((price * sway(`price:${seed}`, days, 30, 0.05)) / 1000) * 1000);
+}
+
+function driftedItem(item: JsonRecord, days: number): JsonRecord {
+  const seed = `${String(item.shopid)}/${String(item.itemid)}`;
+  const sold = integer(item.sold);
+  const historical = integer(item.historical_sold);
+  const drifted: { [key: string]: JsonOut | undefined } = { ...item };
+  if (sold !== undefined) drifted.sold = Math.max(0, Math.round(sold * sway(`sold:${seed}`, days, 7, 0.15)));
+  if (historical !== undefined) drifted.historical_sold = historicalSoldAt(seed, historical, sold ?? 0, days);
+  for (const field of ['price', 'price_min', 'price_max'] as const) {
+    const price = integer(item[field]);
+    if (price !== undefined && price > 0) drifted[field] = priceAt(seed, price, days);
+  }
+  // A range stays a range, lowest first.
+  const low = integer(drifted.price_min);
+  const high = integer(drifted.price_max);
+  const middle = integer(drifted.price);
+  if (low !== undefined && high !== undefined && middle !== undefined) {
+    const [a, b, c] = [low, middle, high].sort((x, y) => x - y);
+    Object.assign(drifted, { price_min: a, price: b, price_max: c });
+  }
+  return drifted;
+}
+
+/** The search answer as it stands at `at`. */
+export function driftedSearchAnswer(
+  answer: Record<string, JsonOut>,
+  seed: string,
+  at: Date,
+): Record<string, JsonOut> {
+  const days = daysSinceOrigin(at);
+  const given = answer.items;
+  const items: JsonOut = Array.isArray(given)
+    ? given.map((item: JsonOut) => (isRecord(item) ? driftedItem(item, days) : item))
+    : (given ?? null);
+  const total = integer(answer.total_count);
+  const ads = integer(answer.total_ads_count);
+  const grows = (value: number) =>
+    Math.round(value * (1 + 0.002 * Math.max(0, days)) * sway(`total:${seed}`, days, 5, 0.03));
+  return {
+    ...answer,
+    ...(total === undefined || !Array.isArray(items) || total <= items.length
+      ? {}
+      : { total_count: Math.max(items.length, grows(total)) }),
+    ...(ads === undefined || !Array.isArray(items) || total === undefined || total <= items.length
+      ? {}
+      : { total_ads_count: Math.round(ads * sway(`ads:${seed}`, days, 4, 0.1)) }),
+    ...(given === undefined ? {} : { items }),
+  };
+}
+
+/** A top keyword's monthly searches at `at`: a sway of a third over three days, so places change. */
+export function searchCountAt(seed: string, count: number, at: Date): number {
+  return Math.max(0, Math.round(count * sway(`searches:${seed}`, daysSinceOrigin(at), 3, 0.33)));
+}
