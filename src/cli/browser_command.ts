@@ -7,10 +7,9 @@ import {
   browserVariable,
   connectBrowser,
   systemClock,
-  withBrowserTab,
 } from '../platform/browser_bridge';
 import { rankedTopKeywords } from '../presentation/popsearch_view';
-import { browserAddressOf } from './market_source';
+import { browserAddressOf, withPoliteBrowserTab } from './market_source';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -49,8 +48,8 @@ const fallbackKeyword = 'baju';
  * Whether the storefront serves this browser what needs a session: the top keywords may be open to
  * anyone, so the check goes on to the search page of the first of them and waits for its listings.
  */
-async function checkSignedIn(address: URL, settings: Settings, country: string): Promise<void> {
-  await withBrowserTab(address, async (tab) => {
+async function checkSignedIn(env: Env, address: URL, settings: Settings, country: string): Promise<void> {
+  await withPoliteBrowserTab(env, address, async (tab) => {
     const source = new StorefrontTabSource(tab, settings, systemClock);
     const ranked = rankedTopKeywords(await source.fetchPopSearch(country));
     const keyword =
@@ -92,7 +91,7 @@ export async function browserReport(env: Env, settings: Settings, country: strin
   const found = `${startGuide}\nBrowser: ${version} at ${address.origin}\n`;
   const signedInLine = (answer: string) => `${found}Signed in to the ${country} storefront: ${answer}\n`;
   try {
-    await checkSignedIn(address, settings, country);
+    await checkSignedIn(env, address, settings, country);
     return { text: signedInLine('yes (its search page received its listings)') };
   } catch (error) {
     if (!(error instanceof TallyfinchError)) throw error;

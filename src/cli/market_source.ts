@@ -1,10 +1,16 @@
+import { createHash } from 'node:crypto';
+import { homedir } from 'node:os';
+import path from 'node:path';
 import { Shopee } from '../marketplace/fetch_data';
 import type { HttpClient } from '../marketplace/http_client';
 import type { PopSearch } from '../marketplace/popsearch';
 import type { SearchResults } from '../marketplace/searchresults';
 import type { Settings } from '../marketplace/settings';
-import { StorefrontTabSource } from '../marketplace/storefront_tab_source';
+import type { StorefrontTab } from '../marketplace/storefront_tab';
+import { minPageLoadGapMs, StorefrontTabSource } from '../marketplace/storefront_tab_source';
 import { readBrowserAddress, systemClock, withBrowserTab } from '../platform/browser_bridge';
+import { crossProcessTurns, takingTurns } from '../platform/page_load_turns';
+import { historyFolder } from '../store/sqlite/data_folder';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -22,6 +28,21 @@ export interface MarketSource {
 
 /** The browser's debugging address when the setting names one; throws when it is not loopback. */
 export const browserAddressOf: (env: Env) => URL | undefined = readBrowserAddress;
+
+/**
+ * Runs `work` in a new tab of the browser at `address`, its page loads a second apart from those of
+ * every other tallyfinch process using that browser (the turns kept in the user's data folder).
+ */
+export function withPoliteBrowserTab<T>(
+  env: Env,
+  address: URL,
+  work: (tab: StorefrontTab) => Promise<T>,
+): Promise<T> {
+  const browser = createHash('sha256').update(address.host).digest('hex').slice(0, 16);
+  const file = path.join(historyFolder(env, homedir()), `page-loads-${browser}`);
+  const turns = crossProcessTurns(file, minPageLoadGapMs, systemClock);
+  return withBrowserTab(address, (tab) => work(takingTurns(tab, turns)));
+}
 
 /**
  * Runs `work` with the source the settings choose: the marketplace's requests through `client`, or a
@@ -43,7 +64,7 @@ export async function withMarketSource<T>(
       }),
     });
   }
-  return withBrowserTab(address, (tab) => {
+  return withPoliteBrowserTab(env, address, (tab) => {
     const source = new StorefrontTabSource(tab, settings, systemClock);
     return work({
       fetchPopSearch: (country) => source.fetchPopSearch(country),
