@@ -310,22 +310,8 @@ export class SqlHistoryStore implements HistoryStore {
     replace: boolean,
   ): Promise<boolean> {
     const hour = topKeywordsHour(snapshot.taken_at);
-    if (replace) {
-      const held = (eb: ExpressionBuilder<HistoryDatabase, 'top_keyword_entries'>) =>
-        eb
-          .selectFrom('top_keyword_snapshots')
-          .select('id')
-          .where('workspace', '=', this.workspace)
-          .where('market', '=', snapshot.market)
-          .where('hour', '=', hour);
-      await trx.deleteFrom('top_keyword_entries').where('top_snapshot_id', 'in', held).execute();
-      await trx
-        .deleteFrom('top_keyword_snapshots')
-        .where('workspace', '=', this.workspace)
-        .where('market', '=', snapshot.market)
-        .where('hour', '=', hour)
-        .execute();
-    }
+    // One statement claims the hour, so two runs recording the same hour at once take turns on its row
+    // instead of both inserting it.
     const inserted = await trx
       .insertInto('top_keyword_snapshots')
       .values({
@@ -334,10 +320,16 @@ export class SqlHistoryStore implements HistoryStore {
         hour,
         taken_at: this.engine.time(snapshot.taken_at),
       })
-      .onConflict((conflict) => conflict.columns(['workspace', 'market', 'hour']).doNothing())
+      .onConflict((conflict) => {
+        const held = conflict.columns(['workspace', 'market', 'hour']);
+        return replace
+          ? held.doUpdateSet((eb) => ({ taken_at: eb.ref('excluded.taken_at') }))
+          : held.doNothing();
+      })
       .returning('id')
       .executeTakeFirst();
     if (inserted === undefined) return false;
+    await trx.deleteFrom('top_keyword_entries').where('top_snapshot_id', '=', inserted.id).execute();
     const rows = snapshot.keywords.map((entry) => ({ top_snapshot_id: inserted.id, ...entry }));
     for (const chunk of chunks(rows, rowsPerInsert)) {
       await trx.insertInto('top_keyword_entries').values(chunk).execute();

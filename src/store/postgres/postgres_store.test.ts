@@ -9,6 +9,7 @@ import {
   describeOnPostgres,
 } from '../testing/postgres_database';
 import { listing, snapshotAt } from '../testing/snapshots_by_hand';
+import { topKeywordsSnapshotOf } from '../top_keywords';
 import { PostgresAddressError, postgresPlace } from './postgres_address';
 import { openPostgresStore } from './postgres_store';
 
@@ -149,6 +150,24 @@ describeOnPostgres('opening the history on Postgres', () => {
       `the history database "${new URL(database.url()).pathname.slice(1)}" on the Postgres server 127.0.0.1:${new URL(database.url()).port} was written by a newer tallyfinch (schema steps 0002_from_the_future); it was left as it is: update tallyfinch to use it`,
     );
     expect(await rowsOf(database.url(), 'select name from kysely_migration order by name')).toEqual(before);
+  });
+
+  it('keeps one whole list of an hour when runs record a market’s top keywords in it at once', async () => {
+    const stores = [await open(database.url()), await open(database.url())];
+    const lists = Array.from({ length: 6 }, (_, n) =>
+      topKeywordsSnapshotOf(
+        'MY',
+        [
+          { keyword: `first ${n}`, count: BigInt(n) },
+          { keyword: `second ${n}`, count: 1n },
+        ],
+        new Date(`2026-03-01T10:0${n}:00Z`),
+      ),
+    );
+    await Promise.all(lists.map((list, n) => stores[n % 2]?.addTopKeywords(list)));
+    const kept = await stores[0]?.topKeywordsHistory('MY', {});
+    expect(kept).toHaveLength(1);
+    expect(lists.map((list) => list.keywords)).toContainEqual(kept?.[0]?.keywords);
   });
 
   it('gives each of 30 due keywords to exactly one of three stores taking at once', async () => {
