@@ -1,6 +1,6 @@
 // The history store over any SQL engine Kysely speaks: the queries are shared, and an engine supplies
 // how it holds times and integers, whether it locks the row a worker takes, and what its failures mean.
-import type { ExpressionBuilder, Kysely, Selectable, Transaction } from 'kysely';
+import type { Kysely, Selectable, Transaction } from 'kysely';
 import type { MarketCode } from '../marketplace/market_source';
 import { parseMarketCode } from '../marketplace/market_source';
 import { type HistoryDocument, type ImportReport, snapshotIdentity } from './history_document';
