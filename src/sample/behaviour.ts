@@ -37,6 +37,22 @@ export const storefrontRefusals = ['http-200', 'http-403'] as const;
 export const storefrontGuards = ['search-page', 'every-request'] as const;
 export const storefrontChecks = ['none', 'traffic-check'] as const;
 
+/** Each setting of the behaviour with the values it takes, for the sample's help. */
+export const behaviourChoices: readonly (readonly [
+  setting: keyof SampleBehaviour,
+  values: readonly string[],
+])[] = [
+  ['popsearch', popSearchModes],
+  ['search', searchModes],
+  ['searchListing', searchListings],
+  ['hints', hintModes],
+  ['thumbnails', thumbnailModes],
+  ['storefrontListing', storefrontListings],
+  ['storefrontRefusal', storefrontRefusals],
+  ['storefrontGuard', storefrontGuards],
+  ['storefrontCheck', storefrontChecks],
+];
+
 /** How the sample marketplace misbehaves, for demos and tests of the app's error paths. */
 export interface SampleBehaviour {
   /** bare-503: status 503 with the JSON `{}`, a failing status with nothing to show. */

@@ -92,4 +92,20 @@ describe('npm run sample', () => {
     expect(await second.exited).toBe(1);
     expect(second.stderr()).toContain(`Error: port ${port} is already in use`);
   });
+
+  it('lists with --help every setting of its behaviour and the values it takes, and where the storefront is', async () => {
+    const runner = run(['--help']);
+    expect(await runner.exited).toBe(0);
+    const help = runner.stdout();
+    for (const line of [
+      '  search: normal, refuse, html-403, json-500, no-items, empty-list, empty-body, bare-503, worked-example',
+      '  hints: normal, refuse, html-403, json-500, no-list, empty-list, empty-body, bare-503, odd-entries, fail-digits',
+      '  thumbnails: normal, missing, flaky',
+      '  storefrontGuard: search-page, every-request',
+      '  delayMs: milliseconds every answer waits, 0 to 120000',
+      'The storefront imitation is at /my/ (also /sg/, /id/, /th/), its sign-in page at /my/buyer/login.',
+    ]) {
+      expect(help.split('\n')).toContain(line);
+    }
+  });
 });

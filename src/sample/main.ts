@@ -2,11 +2,22 @@
 import { parseArgs } from 'node:util';
 import { closeOnSignals, describeListenFailure, parsePort } from '../node_support/listening';
 import { errorText } from '../presentation/texts';
+import { behaviourChoices, maxDelayMs } from './behaviour';
 import { startSampleMarketplace } from './server';
 
 const usage = `Usage: npm run sample -- [--port PORT] [--host HOST]
   --port PORT  port to listen on (default: SAMPLE_PORT or 9100; 0 picks a free one)
   --host HOST  address to listen on (default: SAMPLE_HOST or 127.0.0.1)`;
+
+const help = `${usage}
+
+While it runs, its answers change with
+  curl -X PUT -d '{"search":"refuse"}' http://127.0.0.1:9100/__sample/behaviour
+Settings and their values (the first is the normal one):
+${behaviourChoices.map(([setting, values]) => `  ${setting}: ${values.join(', ')}`).join('\n')}
+  delayMs: milliseconds every answer waits, 0 to ${maxDelayMs}
+  flakyFailures: failed tries per image while thumbnails are flaky (default 2)
+The storefront imitation is at /my/ (also /sg/, /id/, /th/), its sign-in page at /my/buyer/login.`;
 
 function fail(message: string, code: number): never {
   console.error(message);
@@ -24,7 +35,7 @@ try {
   fail(`${error instanceof Error ? error.message : String(error)}\n${usage}`, 2);
 }
 if (values.help) {
-  console.log(usage);
+  console.log(help);
   process.exit(0);
 }
 

@@ -170,11 +170,26 @@ describe('the sample marketplace', () => {
     '/file/',
     '/file/abc',
     '/__sample/nothing',
+    '/my/product/123',
+    '/my/product/123/abc',
+    '/my/product/123/456/more',
+    '/product/123/456',
   ])('answers an unknown path %s with 404 and a JSON error', async (path) => {
     const answer = await rawGet(sample.url + path);
     expect(answer.status).toBe(404);
     expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(JSON.parse(answer.text)).toEqual({ error: 'not found' });
+  });
+
+  it.each([
+    ['/my', '/my/product/1234/5678', '5678', '1234'],
+    ['/id', '/id/product/900000000001/30000000001', '30000000001', '900000000001'],
+  ])('serves a plain page for a listing of %s', async (base, path, item, shop) => {
+    const answer = await rawGet(sample.url + path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.text).toContain(`<h1>Listing ${item} of shop ${shop}</h1>`);
+    expect(answer.text).toContain(`<a href="${base}/">Back to the storefront</a>`);
   });
 
   it('refuses other methods on the storefront endpoints, and answers HEAD without a body', async () => {

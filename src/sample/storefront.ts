@@ -1,5 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { searchPageAnswerPath, signInPath, trafficCheckPathPrefix } from '../marketplace/endpoints';
+import {
+  productPathPrefix,
+  searchPageAnswerPath,
+  signInPath,
+  trafficCheckPathPrefix,
+} from '../marketplace/endpoints';
 import { jsonType, type Reply } from './answers';
 import type { FullBehaviour } from './behaviour';
 import { searchAnswerAt } from './catalogue';
@@ -8,7 +13,7 @@ import { withListingsIn } from './listing_shapes';
 import type { Market } from './markets';
 import { decodeParameter, rawParameter } from './request_target';
 import { sendMethodNotAllowed, sendReply } from './send';
-import { homePage, searchPage, signInPage, trafficCheckPage } from './storefront_pages';
+import { homePage, productPage, searchPage, signInPage, trafficCheckPage } from './storefront_pages';
 import {
   cookieValue,
   pageIdHeader,
@@ -26,9 +31,15 @@ const htmlType = 'text/html; charset=utf-8';
 const trafficCheckPath = `${trafficCheckPathPrefix}traffic`;
 const searchPagePath = '/search';
 
+// A listing's page: the shop's number, then the item's.
+const productPath = new RegExp(`^${productPathPrefix}(\\d{1,20})/(\\d{1,20})$`);
+
 /** The paths under a market's prefix that the imitation storefront answers itself. */
 export function isStorefrontPath(endpoint: string): boolean {
-  return ['', '/', searchPagePath, signInPath, trafficCheckPath, searchPageAnswerPath].includes(endpoint);
+  return (
+    ['', '/', searchPagePath, signInPath, trafficCheckPath, searchPageAnswerPath].includes(endpoint) ||
+    productPath.test(endpoint)
+  );
 }
 
 /** The search page's answer in the behaviour's listing shape, from the same catalogue as the search. */
@@ -134,6 +145,10 @@ export class Storefront {
       return sendReply(request, response, html(signInPage(base, safeNext(base, this.nextOf(query)))));
     }
     if (endpoint === trafficCheckPath) return sendReply(request, response, html(trafficCheckPage()));
+    const product = productPath.exec(endpoint);
+    if (product !== null) {
+      return sendReply(request, response, html(productPage(base, product[1] ?? '', product[2] ?? '')));
+    }
     if (endpoint === searchPageAnswerPath) {
       if (!this.allows(request, target)) return sendReply(request, response, refusalReply(behaviour));
       const keyword = decodeParameter(rawParameter(query, 'keyword') ?? '');

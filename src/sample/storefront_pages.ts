@@ -140,3 +140,13 @@ export function signInPage(base: string, next: string): string {
 export function trafficCheckPage(): string {
   return page('Verify', '<h1>Please verify you are a human</h1><p>Drag the slider to continue.</p>');
 }
+
+/** A listing's page: the sample keeps no product details, so it names the listing and leads back. */
+export function productPage(base: string, shopid: string, itemid: string): string {
+  return page(
+    `Listing ${itemid}`,
+    `<h1>Listing ${escapeHtml(itemid)} of shop ${escapeHtml(shopid)}</h1>
+<p>The sample marketplace keeps no product pages; the live storefront shows the listing here.</p>
+<p><a href="${escapeHtml(base)}/">Back to the storefront</a></p>`,
+  );
+}

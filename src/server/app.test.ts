@@ -20,6 +20,7 @@ import {
   startRecordingServer,
 } from '../platform/testing/recording_server';
 import { buildServer, type ServerOptions } from './app';
+import { terminalLog } from './log_lines';
 
 let marketplace: RecordingServer;
 let elsewhere: RecordingServer;
@@ -534,32 +535,48 @@ describe('the rest of the server', () => {
     }
   });
 
-  it('logs paths but never the keyword or the address asked for', async () => {
-    const lines: string[] = [];
-    const closed = await startRecordingServer(json(200, {}));
-    await closed.close();
-    const logged = await serverWith({
-      settings: { ...settings, storefronts: { ...settings.storefronts, SG: closed.url } },
-      logger: { destination: { write: (line) => lines.push(line) } },
-    });
-    try {
-      const ok = await relay(
-        searchAddress(settings.storefronts.MY, 'secretkeyword'),
-        searchHeaders('secretkeyword'),
-        logged,
-      );
-      const failed = await relay(
-        searchAddress(closed.url, 'secretkeyword'),
-        searchHeaders('secretkeyword'),
-        logged,
-      );
-      expect([ok.statusCode, failed.statusCode]).toEqual([200, 502]);
-      const log = lines.join('');
-      expect(log).toContain(`"path":"${relayPath}"`);
-      expect(log).toContain('relayed request failed');
-      expect(log).not.toMatch(/secretkeyword|search_items|127\.0\.0\.1:\d+/);
-    } finally {
-      await logged.close();
-    }
-  });
+  it.each([
+    // Without --log: the failure alone; with it, a readable line for each request too.
+    [false, ['warning: relayed request failed (kind=search)']],
+    [true, ['GET /api/relay 200', 'warning: relayed request failed (kind=search)', 'GET /api/relay 502']],
+  ])(
+    'logs, asked for request lines %s, paths and failures but never the keyword or the address',
+    async (requests, expected) => {
+      const out: string[] = [];
+      const errors: string[] = [];
+      const closed = await startRecordingServer(json(200, {}));
+      await closed.close();
+      const logged = await serverWith({
+        settings: { ...settings, storefronts: { ...settings.storefronts, SG: closed.url } },
+        logger: {
+          destination: terminalLog(
+            { write: (line: string) => out.push(line) },
+            { write: (line: string) => errors.push(line) },
+          ),
+          requests,
+        },
+      });
+      try {
+        const ok = await relay(
+          searchAddress(settings.storefronts.MY, 'secretkeyword'),
+          searchHeaders('secretkeyword'),
+          logged,
+        );
+        const failed = await relay(
+          searchAddress(closed.url, 'secretkeyword'),
+          searchHeaders('secretkeyword'),
+          logged,
+        );
+        expect([ok.statusCode, failed.statusCode]).toEqual([200, 502]);
+        // The time a request took varies: only its unit is checked.
+        const lines = [...out, ...errors].map((line) => line.replace(/ \d+ ms\n$/, '\n').trimEnd());
+        expect(lines.sort()).toEqual([...expected].sort());
+        expect(errors).toEqual(['warning: relayed request failed (kind=search)\n']);
+        expect(out.every((line) => / \d+ ms\n$/.test(line))).toBe(true);
+        expect([...out, ...errors].join('')).not.toMatch(/secretkeyword|search_items|127\.0\.0\.1:\d+/);
+      } finally {
+        await logged.close();
+      }
+    },
+  );
 });

@@ -10,6 +10,7 @@ import { createNodeHttpClient } from '../platform/node_http_client';
 import { systemClock } from '../platform/system_clock';
 import { browserUpstream } from './browser_upstream';
 import { allowedHostsVariable, type HostName, isOwnHost, loopbackNames } from './host_names';
+import { requestLine } from './log_lines';
 import { redirectStaysWithin } from './relay_policy';
 import { defaultRelayLimits, type RelayLimits, type RelayUpstream, relayRoute } from './relay_route';
 import { helmetOptions, relayedAnswerHelmet, securityHeaders } from './security';
@@ -34,8 +35,13 @@ export interface ServerOptions {
   /** Relayed requests one client may make per time window. */
   readonly rateLimit?: { readonly max: number; readonly timeWindowMs: number };
   readonly relayLimits?: Partial<RelayLimits>;
-  /** Request and failure lines, never a query or an address; `destination` takes them instead of stdout. */
-  readonly logger?: boolean | { readonly destination: { write(line: string): void } };
+  /**
+   * Warnings and failures always, and with `requests` one line per request; never a query or an
+   * address. `destination` takes the lines instead of stdout.
+   */
+  readonly logger?:
+    | boolean
+    | { readonly destination?: { write(line: string): void }; readonly requests?: boolean };
 }
 
 export const defaultWebRoot = fileURLToPath(new URL('../../dist', import.meta.url));
@@ -48,9 +54,11 @@ const pathOnly = (url: string) => url.split('?')[0] ?? '';
 
 function loggerOptions(logger: ServerOptions['logger']) {
   if (!logger) return false;
+  const destination = typeof logger === 'object' ? logger.destination : undefined;
+  const requests = typeof logger === 'object' && logger.requests === true;
   return {
-    level: 'info',
-    ...(typeof logger === 'object' ? { stream: logger.destination } : {}),
+    level: requests ? 'info' : 'warn',
+    ...(destination === undefined ? {} : { stream: destination }),
     serializers: {
       req: (request: FastifyRequest) => ({ method: request.method, path: pathOnly(request.url) }),
     },
@@ -77,7 +85,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       allowRedirect: redirectStaysWithin(settings),
     });
 
-  const app = Fastify({ logger: loggerOptions(options.logger) });
+  // Its own request line replaces the framework's two records per request.
+  const app = Fastify({ logger: loggerOptions(options.logger), disableRequestLogging: true });
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(requestLine(request.method, pathOnly(request.url), reply.statusCode, reply.elapsedTime));
+  });
 
   let upstream = direct;
   if (options.browser !== undefined) {

@@ -1,12 +1,25 @@
 // Serves the built web app and its relay with the settings of the environment (the live marketplace
 // unless told otherwise).
+import { parseArgs } from 'node:util';
 import { readSettings, SettingsError } from '../marketplace/settings';
 import { closeOnSignals } from '../node_support/listening';
 import { BrowserAddressError, readBrowserAddress } from '../platform/browser_bridge';
+import { errorText } from '../presentation/texts';
 import { buildServer } from './app';
 import { AllowedHostsError, type HostName, listenHostName, readAllowedHosts } from './host_names';
 import { ListenAddressError, readListenAddress, servedAddress } from './listen_address';
+import { terminalLog } from './log_lines';
 import { exitWith, listenOrExit } from './start_up';
+
+const usage =
+  'Usage: npm run serve -- [--log]\n  --log  one line per request on stdout (warnings and failures are always on stderr)';
+let logRequests = false;
+try {
+  logRequests = parseArgs({ options: { log: { type: 'boolean' } }, strict: true }).values.log === true;
+} catch (error) {
+  console.error(`${errorText(error instanceof Error ? error.message : String(error))}\n${usage}`);
+  process.exit(2);
+}
 
 // Every bad setting is reported together, PORT and HOST included.
 const problems: string[] = [];
@@ -46,7 +59,7 @@ const app = await buildServer({
   settings,
   hostNames: [listenHostName(listenAddress.host), ...allowedHosts],
   ...(browser === undefined ? {} : { browser }),
-  logger: true,
+  logger: { destination: terminalLog(process.stdout, process.stderr), requests: logRequests },
 });
 await listenOrExit(app, listenAddress);
 closeOnSignals(() => app.close());
