@@ -15,7 +15,7 @@ import { rankedTopKeywords } from '../presentation/popsearch_view';
 import { notAvailable } from '../presentation/texts';
 import { byteOrderMark, toCsv } from './csv';
 import { printableText } from './terminal_text';
-import { displayWidth, padStartToWidth, padToWidth, truncateToWidth } from './text_width';
+import { displayWidth, padStartToWidth, padToWidth, wrapToWidth } from './text_width';
 import type { CompareCommand } from './track_args';
 import { runPauseMs, type SourceOpener, TrackFailure, type TrackSource } from './track_command';
 
@@ -153,7 +153,8 @@ function compareTable(keyword: string, markets: readonly ComparedMarket[], colum
   const heading = `“${printableText(keyword)}” in ${markets.map((m) => m.market).join(', ')}`;
   // Too wide for the terminal side by side: one market under another instead.
   const body = lines.every((line) => displayWidth(line) <= columns) ? lines : marketBlocks(markets, rows);
-  return `${[heading, ...body, ...failures].map((line) => truncateToWidth(line, columns)).join('\n')}\n`;
+  // Nothing is cut: a line still too wide breaks at its spaces.
+  return `${[heading, ...body, ...failures].flatMap((line) => wrapToWidth(line, columns)).join('\n')}\n`;
 }
 
 function marketBlocks(

@@ -8,7 +8,7 @@ import type { SavedKeywordSummary } from '../store/history_store';
 import { changeText, type HistoryRow, historyJson } from '../store/history_view';
 import { toCsv } from './csv';
 import { printableText } from './terminal_text';
-import { displayWidth, padStartToWidth, padToWidth, truncateToWidth } from './text_width';
+import { displayWidth, padStartToWidth, padToWidth, wrapToWidth } from './text_width';
 
 const gap = '  ';
 
@@ -93,7 +93,7 @@ export function historyTable(
   rows: readonly HistoryRow[],
   columns: number,
 ): string {
-  const heading = truncateToWidth(
+  const heading = wrapToWidth(
     `History of “${printableText(keyword)}” in ${marketLabel(market)}, UTC`,
     columns,
   );
@@ -108,10 +108,11 @@ export function historyTable(
       measuredCell(row),
     ]),
   ];
-  const lines = aligned(table, [false, true, true, true, false]).map((line) =>
-    truncateToWidth(line, columns),
+  // Nothing is cut: a row still too wide breaks at its spaces.
+  const lines = aligned(table, [false, true, true, true, false]).flatMap((line) =>
+    wrapToWidth(line, columns),
   );
-  return `${[heading, ...lines].join('\n')}\n`;
+  return `${[...heading, ...lines].join('\n')}\n`;
 }
 
 export function savedListJson(saved: readonly SavedKeywordSummary[]): string {
@@ -137,7 +138,7 @@ export function savedListTable(saved: readonly SavedKeywordSummary[], columns: n
         return `${countText(value)}${change === '' ? '' : ` ${change}`}`;
       };
       return [
-        truncateToWidth(printableText(k.keyword), 30),
+        printableText(k.keyword),
         k.market,
         String(k.snapshots),
         k.last_taken_at === null ? 'never' : minuteText(k.last_taken_at),
@@ -147,6 +148,6 @@ export function savedListTable(saved: readonly SavedKeywordSummary[], columns: n
     }),
   ];
   return `${aligned(table, [false, false, true, false, true, true])
-    .map((line) => truncateToWidth(line, columns))
+    .flatMap((line) => wrapToWidth(line, columns))
     .join('\n')}\n`;
 }

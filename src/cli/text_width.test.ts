@@ -43,6 +43,18 @@ describe('fitting text to terminal columns', () => {
     ['text that fits stays one line', 'baju raya', 9, ['baju raya']],
     ['breaks a word wider than a line between whole letters', '女装连衣裙', 4, ['女装', '连衣', '裙']],
     ['nothing is one empty line', '', 10, ['']],
+    [
+      'keeps the spaces of aligned columns where they fit',
+      '1,000      16  RM10.00',
+      30,
+      ['1,000      16  RM10.00'],
+    ],
+    [
+      'keeps a leading indent, drops spaces at a break',
+      '  Demand    unknown (x)',
+      12,
+      ['  Demand', 'unknown (x)'],
+    ],
   ])('wrapping %s', (_, text, width, lines) => {
     expect(wrapToWidth(text, width)).toEqual(lines);
   });

@@ -60,18 +60,20 @@ function pieces(word: string, width: number): string[] {
 }
 
 /**
- * `text` in lines of at most `width` columns, broken only at spaces. Only a word wider than a whole line
- * is broken, between graphemes, as the terminal would break it anyway (a figure never is that wide).
+ * `text` in lines of at most `width` columns, broken only at spaces, the spaces inside a line kept as
+ * they are. Only a word wider than a whole line is broken, between graphemes, as the terminal would
+ * break it anyway (a figure never is that wide).
  */
 export function wrapToWidth(text: string, width: number): string[] {
   const lines: string[] = [];
   let line = '';
-  for (const word of text.split(' ').filter((part) => part !== '')) {
-    const candidate = line === '' ? word : `${line} ${word}`;
-    if (displayWidth(candidate) <= width) {
-      line = candidate;
+  // Each word with the spaces before it, so that aligned columns stay aligned where they fit.
+  for (const token of text.match(/ *[^ ]+/g) ?? []) {
+    if (displayWidth(line + token) <= width) {
+      line += token;
       continue;
     }
+    const word = line === '' ? token : token.trimStart();
     if (line !== '') lines.push(line);
     const parts = displayWidth(word) > width ? pieces(word, Math.max(1, width)) : [word];
     lines.push(...parts.slice(0, -1));
