@@ -1,0 +1,34 @@
+// A Postgres cluster of the bench's own for the sections that measure the team's history; stopped and
+// removed after the section, whatever happens.
+import pg from 'pg';
+import { startPostgresCluster } from '../src/store/testing/postgres_cluster';
+
+/** Runs `work` with a function that makes an empty database on the cluster and gives its address. */
+export async function withBenchPostgres<T>(
+  work: (database: (name: string) => Promise<string>) => Promise<T>,
+): Promise<T> {
+  const cluster = await startPostgresCluster();
+  try {
+    return await work(async (name) => {
+      if (!/^[a-z_]+$/.test(name)) throw new Error(`not a plain database name: ${name}`);
+      const admin = new pg.Client({ connectionString: cluster.urlOf('postgres') });
+      await admin.connect();
+      try {
+        await admin.query(`CREATE DATABASE ${name}`);
+      } finally {
+        await admin.end();
+      }
+      return cluster.urlOf(name);
+    });
+  } finally {
+    await cluster.stop();
+  }
+}
+
+/** This process's environment without any tallyfinch setting, plus `settings`. */
+export function benchEnv(settings: Readonly<Record<string, string>>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {};
+  for (const [name, value] of Object.entries(process.env))
+    if (!name.startsWith('TALLYFINCH_')) env[name] = value;
+  return { ...env, ...settings };
+}
