@@ -247,6 +247,11 @@ describe('countFromText', () => {
     ['2.3M', 2300000n],
     ['ขายแล้ว 1.2พัน ชิ้น', 1200n],
     ['ขายแล้ว 3หมื่น+', 30000n],
+    ['ขายแล้ว 1.5พันชิ้น', 1500n],
+    ['Terjual 3 mil', 3000n],
+    // A word after the number that is no multiplier counts for nothing.
+    ['7 terjual', 7n],
+    ['Đã bán 12 món', 12n],
     ['1.234 terjual', 1234n],
     ['1,234,567 sold', 1234567n],
     ['980 sold', 980n],

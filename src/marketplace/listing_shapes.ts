@@ -108,23 +108,30 @@ export const lowerBoundMarks = {
 } as const;
 
 /**
- * The text's words for a thousand and a million, longest first so that "mil" is not read as "m". "mil"
- * is the Portuguese and Spanish thousand ("2mil+ Vendido(s)"), "rb" (ribu) and "jt" (juta) Indonesian,
- * "tr" (triệu) Vietnamese, and the Thai words count thousands, ten and a hundred thousands, millions.
+ * The text's words for a thousand and a million. "mil" is the Portuguese and Spanish thousand ("2mil+
+ * Vendido(s)"), "rb" (ribu) and "jt" (juta) Indonesian, "tr" (triệu) Vietnamese, and the Thai words count
+ * thousands, ten and a hundred thousands, millions. A Latin word stands alone after the number ("20k+",
+ * "1,2rb"); a Thai one may run on into the next word, as Thai is written without spaces.
  */
 const multipliers: readonly (readonly [string, bigint])[] = [
+  ['k', 1_000n],
+  ['rb', 1_000n],
+  ['mil', 1_000n],
+  ['m', 1_000_000n],
+  ['mi', 1_000_000n],
+  ['jt', 1_000_000n],
+  ['tr', 1_000_000n],
+  ['พัน', 1_000n],
   ['หมื่น', 10_000n],
   ['แสน', 100_000n],
   ['ล้าน', 1_000_000n],
-  ['พัน', 1_000n],
-  ['mil', 1_000n],
-  ['rb', 1_000n],
-  ['jt', 1_000_000n],
-  ['tr', 1_000_000n],
-  ['mi', 1_000_000n],
-  ['k', 1_000n],
-  ['m', 1_000_000n],
 ];
+
+const thaiWord = /^\p{Script=Thai}/u;
+
+function multiplierOf(word: string): bigint | undefined {
+  return multipliers.find(([name]) => word === name || (thaiWord.test(name) && word.startsWith(name)))?.[1];
+}
 
 const countPattern = /^[^\d]*?(\d+(?:[.,]\d+)*)\s*([\p{L}\p{M}]*)/u;
 
@@ -138,7 +145,7 @@ export function countFromText(text: string): bigint | undefined {
   if (match === null) return undefined;
   const digits = match[1] as string;
   const word = (match[2] as string).toLowerCase();
-  const multiplier = multipliers.find(([name]) => word.startsWith(name))?.[1];
+  const multiplier = multiplierOf(word);
   const groups = digits.split(/[.,]/);
   if (multiplier === undefined) {
     if (groups.slice(1).some((group) => group.length !== 3)) return undefined;
