@@ -99,3 +99,5 @@ export function searchHeaders(encodedKeyword: string, malaysia: string): HeaderF
 export const apiPrefix = '/api';
 export const relayPath = `${apiPrefix}/relay`;
 export const settingsPath = `${apiPrefix}/settings`;
+/** The server's history API: saved keywords, their snapshots, top-keywords lists, export and import. */
+export const historyApiPath = `${apiPrefix}/history`;

@@ -8,7 +8,9 @@ import { StorefrontTabSource } from '../marketplace/storefront_tab_source';
 import { keptBrowserTab } from '../platform/browser_bridge';
 import { createNodeHttpClient } from '../platform/node_http_client';
 import { systemClock } from '../platform/system_clock';
+import type { HistoryStore } from '../store/history_store';
 import { browserUpstream } from './browser_upstream';
+import { historyRoute } from './history_route';
 import { allowedHostsVariable, type HostName, isOwnHost, loopbackNames } from './host_names';
 import { requestLine } from './log_lines';
 import { redirectStaysWithin } from './relay_policy';
@@ -35,6 +37,8 @@ export interface ServerOptions {
   /** Relayed requests one client may make per time window. */
   readonly rateLimit?: { readonly max: number; readonly timeWindowMs: number };
   readonly relayLimits?: Partial<RelayLimits>;
+  /** The history the web app shows; without one the history API answers that none is kept. */
+  readonly history?: HistoryStore;
   /**
    * Warnings and failures always, and with `requests` one line per request; never a query or an
    * address. `destination` takes the lines instead of stdout.
@@ -134,6 +138,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     rateLimit: options.rateLimit ?? defaultRateLimit,
     securityHeaders: await securityHeaders(relayedAnswerHelmet),
   });
+  if (options.history !== undefined) {
+    const history = options.history;
+    await historyRoute(app, { store: history, rateLimit: options.rateLimit ?? defaultRateLimit });
+    app.addHook('onClose', () => history.close());
+  }
   await staticApp(app, { webRoot: path.resolve(options.webRoot ?? defaultWebRoot) });
   return app;
 }

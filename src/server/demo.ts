@@ -1,7 +1,11 @@
 // One command for a demo: the sample marketplace and the app wired to it, no network needed.
 
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { closeOnSignals } from '../node_support/listening';
 import { startSampleMarketplace } from '../sample/server';
+import { openHistoryStore } from '../store/node/open_history_store';
 import { buildServer } from './app';
 import { buildIfNeeded, describeBuildFailure } from './build_if_needed';
 import { AllowedHostsError, type HostName, listenHostName, readAllowedHosts } from './host_names';
@@ -26,8 +30,16 @@ try {
 
 // The figures move with the time, so saved keywords show measured sales and movement.
 const sample = await startSampleMarketplace({ clock: 'system' });
+// The demo's history is its own, apart from the user's: a fresh folder unless TALLYFINCH_DATA names one.
+const historyFolder = process.env.TALLYFINCH_DATA || mkdtempSync(path.join(tmpdir(), 'tallyfinch-demo-'));
+const history = await openHistoryStore({
+  ...process.env,
+  TALLYFINCH_DATA: historyFolder,
+  TALLYFINCH_DATABASE_URL: '',
+});
 const app = await buildServer({
   settings: sample.settings,
+  history,
   hostNames: [listenHostName(listenAddress.host), ...allowedHosts],
 });
 await listenOrExit(app, listenAddress, () => sample.close());
@@ -36,5 +48,6 @@ closeOnSignals(async () => {
   await sample.close();
 });
 console.log(`Sample marketplace on ${sample.url}`);
+console.log(`History of this demo in ${historyFolder}`);
 console.log(`Open ${servedAddress(app)} in a phone-sized window`);
 console.log('Press Ctrl+C to stop.');

@@ -5,6 +5,8 @@ import { readSettings, SettingsError } from '../marketplace/settings';
 import { closeOnSignals } from '../node_support/listening';
 import { BrowserAddressError, readBrowserAddress } from '../platform/browser_bridge';
 import { errorText } from '../presentation/texts';
+import type { HistoryStore } from '../store/history_store';
+import { openHistoryStore } from '../store/node/open_history_store';
 import { buildServer } from './app';
 import { AllowedHostsError, type HostName, listenHostName, readAllowedHosts } from './host_names';
 import { ListenAddressError, readListenAddress, servedAddress } from './listen_address';
@@ -55,8 +57,16 @@ if (settings === undefined || listenAddress === undefined || problems.length > 0
   exitWith(`bad settings:\n${problems.map((problem) => `  ${problem}`).join('\n')}`);
 }
 
+let history: HistoryStore;
+try {
+  history = await openHistoryStore(process.env);
+} catch (error) {
+  exitWith(error instanceof Error ? error.message : String(error));
+}
+
 const app = await buildServer({
   settings,
+  history,
   hostNames: [listenHostName(listenAddress.host), ...allowedHosts],
   ...(browser === undefined ? {} : { browser }),
   logger: { destination: terminalLog(process.stdout, process.stderr), requests: logRequests },

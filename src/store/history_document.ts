@@ -298,9 +298,46 @@ export function readHistoryDocument(text: string): ReadDocument {
   };
 }
 
-function listingValue(listing: ListingSnapshot): OutputValue {
-  return { ...listing };
+/** A saved keyword as the document and the server's history API write it. */
+export function savedKeywordOutput(k: SavedKeyword): OutputValue {
+  return { keyword: k.keyword, market: k.market, saved_at: k.saved_at.toISOString() };
 }
+
+/** A snapshot as the document and the server's history API write it. */
+export function snapshotOutput(s: KeywordSnapshot): OutputValue {
+  return {
+    keyword: s.keyword,
+    market: s.market,
+    taken_at: s.taken_at.toISOString(),
+    total_count: s.total_count,
+    total_ads_count: s.total_ads_count,
+    ads_counted_from_page: s.ads_counted_from_page,
+    units_sold: s.units_sold,
+    median_price: s.median_price,
+    revenue_low: s.revenue_low,
+    revenue_high: s.revenue_high,
+    top_location: s.top_location,
+    top_rank: s.top_rank,
+    top_count: s.top_count,
+    listings: s.listings.map((listing) => ({ ...listing })),
+  };
+}
+
+/** A top-keywords list as the document and the server's history API write it. */
+export function topListOutput(t: TopKeywordsSnapshot): OutputValue {
+  return {
+    market: t.market,
+    taken_at: t.taken_at.toISOString(),
+    keywords: t.keywords.map((entry) => ({ rank: entry.rank, keyword: entry.keyword, count: entry.count })),
+  };
+}
+
+/** One member of a request or answer of the server's history API, read as the document reads it. */
+export const historyValueReaders = {
+  keyword: (value: JsonValue, path: string): SavedKeyword => readKeyword(new Reader(), value, path),
+  snapshot: (value: JsonValue, path: string): KeywordSnapshot => readSnapshot(new Reader(), value, path),
+  topList: (value: JsonValue, path: string): TopKeywordsSnapshot => readTopList(new Reader(), value, path),
+} as const;
 
 /** The document's text, two spaces a level. */
 export function historyDocumentText(document: HistoryDocument): string {
@@ -309,32 +346,9 @@ export function historyDocumentText(document: HistoryDocument): string {
     version: historyDocumentVersion,
     exported_at: document.exported_at.toISOString(),
     workspace: document.workspace,
-    keywords: document.keywords.map((k) => ({
-      keyword: k.keyword,
-      market: k.market,
-      saved_at: k.saved_at.toISOString(),
-    })),
-    snapshots: document.snapshots.map((s) => ({
-      keyword: s.keyword,
-      market: s.market,
-      taken_at: s.taken_at.toISOString(),
-      total_count: s.total_count,
-      total_ads_count: s.total_ads_count,
-      ads_counted_from_page: s.ads_counted_from_page,
-      units_sold: s.units_sold,
-      median_price: s.median_price,
-      revenue_low: s.revenue_low,
-      revenue_high: s.revenue_high,
-      top_location: s.top_location,
-      top_rank: s.top_rank,
-      top_count: s.top_count,
-      listings: s.listings.map(listingValue),
-    })),
-    top_keywords: document.top_keywords.map((t) => ({
-      market: t.market,
-      taken_at: t.taken_at.toISOString(),
-      keywords: t.keywords.map((entry) => ({ rank: entry.rank, keyword: entry.keyword, count: entry.count })),
-    })),
+    keywords: document.keywords.map(savedKeywordOutput),
+    snapshots: document.snapshots.map(snapshotOutput),
+    top_keywords: document.top_keywords.map(topListOutput),
   };
   return `${toJsonText(value)}\n`;
 }

@@ -1,0 +1,227 @@
+// The server's history API, as the web app it serves calls it, on a real SQLite file.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { historyApiPath } from '../marketplace/endpoints';
+import { readSettings } from '../marketplace/settings';
+import { toJsonText } from '../presentation/json_text';
+import { snapshotOutput } from '../store/history_document';
+import { openSqliteStore } from '../store/sqlite/sqlite_store';
+import { listing, snapshotAt } from '../store/testing/snapshots_by_hand';
+import { buildServer } from './app';
+
+let folder: string;
+let server: FastifyInstance;
+const settings = readSettings({});
+const api = (route: string) => `${historyApiPath}/${route}`;
+const json = { 'content-type': 'application/json' };
+const max64 = '9223372036854775807';
+
+async function serverOn(options: { rateLimit?: { max: number; timeWindowMs: number } } = {}) {
+  const history = await openSqliteStore({ folder });
+  return buildServer({ settings, webRoot: folder, history, ...options });
+}
+
+beforeEach(async () => {
+  folder = await mkdtemp(path.join(tmpdir(), 'tallyfinch-history-api-'));
+  server = await serverOn();
+});
+afterEach(async () => {
+  await server.close();
+  await rm(folder, { recursive: true, force: true });
+});
+
+describe('the history API', () => {
+  it('saves a keyword once in any spelling, keeps its snapshots with exact integers, and forgets it', async () => {
+    for (const keyword of ['Baju Raya', ' baju raya ']) {
+      const saved = await server.inject({
+        method: 'POST',
+        url: api('keywords'),
+        headers: json,
+        payload: { keyword, market: 'my' },
+      });
+      expect(saved.statusCode).toBe(200);
+      expect(saved.json()).toMatchObject({ keyword: 'Baju Raya', market: 'MY' });
+    }
+    const big = { ...listing(1, 2, 30), historical_sold: BigInt(max64) };
+    const snapshot = snapshotAt({ at: '2026-03-01T08:00:00Z', keyword: 'Baju Raya', listings: [big] });
+    const payload = toJsonText({ snapshot: snapshotOutput(snapshot) });
+    const added = await server.inject({ method: 'POST', url: api('snapshots'), headers: json, payload });
+    expect(added.json()).toEqual({ added: true });
+    const again = await server.inject({ method: 'POST', url: api('snapshots'), headers: json, payload });
+    expect(again.json()).toEqual({ added: false });
+    const history = await server.inject({
+      url: api('snapshots'),
+      query: { market: 'MY', keyword: 'BAJU RAYA' },
+    });
+    expect(history.statusCode).toBe(200);
+    expect(history.body).toContain(`"historical_sold":${max64}`);
+    expect(history.json().snapshots.map((s: { taken_at: string }) => s.taken_at)).toEqual([
+      '2026-03-01T08:00:00.000Z',
+    ]);
+    const list = (await server.inject({ url: api('keywords') })).json();
+    expect(
+      list.keywords.map((k: { keyword: string; snapshots: number }) => [k.keyword, k.snapshots]),
+    ).toEqual([['Baju Raya', 1]]);
+    const removed = await server.inject({
+      method: 'DELETE',
+      url: api('keywords'),
+      query: { market: 'MY', keyword: 'baju raya' },
+    });
+    expect(removed.json()).toEqual({ removed: true });
+    expect((await server.inject({ url: api('keywords') })).json()).toEqual({ keywords: [] });
+  });
+
+  it('shows what a run of the command line stored in the same file', async () => {
+    const cron = await openSqliteStore({ folder });
+    await cron.saveKeyword({ keyword: 'kasut', market: 'SG' }, new Date('2026-03-01T00:00:00Z'));
+    await cron.addSnapshot(snapshotAt({ at: '2026-03-02T06:00:00Z', keyword: 'kasut', market: 'SG' }));
+    await cron.close();
+    const list = (await server.inject({ url: api('keywords') })).json();
+    expect(list.keywords[0]).toMatchObject({
+      keyword: 'kasut',
+      market: 'SG',
+      snapshots: 1,
+      last_taken_at: '2026-03-02T06:00:00.000Z',
+    });
+  });
+
+  it('keeps one top-keywords list an hour and gives them back by market', async () => {
+    for (const [at, keyword] of [
+      ['2026-03-01T10:05:00Z', 'first'],
+      ['2026-03-01T10:45:00Z', 'refreshed'],
+    ]) {
+      const payload = {
+        top_keywords: { market: 'MY', taken_at: at, keywords: [{ rank: 1, keyword, count: 5 }] },
+      };
+      expect(
+        (await server.inject({ method: 'POST', url: api('top'), headers: json, payload })).statusCode,
+      ).toBe(200);
+    }
+    const lists = (await server.inject({ url: api('top'), query: { market: 'MY' } })).json();
+    expect(lists.top_keywords).toEqual([
+      {
+        market: 'MY',
+        taken_at: '2026-03-01T10:45:00.000Z',
+        keywords: [{ rank: 1, keyword: 'refreshed', count: 5 }],
+      },
+    ]);
+  });
+
+  it('exports the document and imports it, refusing a newer version whole', async () => {
+    await server.inject({
+      method: 'POST',
+      url: api('keywords'),
+      headers: json,
+      payload: { keyword: 'jam', market: 'TH' },
+    });
+    const exported = await server.inject({ url: api('export') });
+    expect(exported.json()).toMatchObject({
+      format: 'tallyfinch-history',
+      version: 1,
+      keywords: [{ keyword: 'jam' }],
+    });
+    const newer = exported.body.replace('"version": 1', '"version": 2');
+    const refused = await server.inject({
+      method: 'POST',
+      url: api('import'),
+      headers: json,
+      payload: newer,
+    });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json().error).toContain('written by a newer tallyfinch');
+    const imported = await server.inject({
+      method: 'POST',
+      url: api('import'),
+      headers: json,
+      payload: exported.body,
+    });
+    expect(imported.json()).toMatchObject({
+      keywords_added: 0,
+      keywords_present: 1,
+      ignored: [],
+      duplicates: 0,
+    });
+  });
+
+  it.each<{ case: string; request: InjectOptions; status: number; error: unknown }>([
+    {
+      case: 'a page of another site',
+      request: { url: api('keywords'), headers: { 'sec-fetch-site': 'cross-site' } },
+      status: 403,
+      error: "the history serves this app's own pages only",
+    },
+    {
+      case: 'a page of another port of this machine',
+      request: {
+        method: 'POST',
+        url: api('keywords'),
+        headers: { ...json, 'sec-fetch-site': 'same-site' },
+        payload: '{}',
+      },
+      status: 403,
+      error: "the history serves this app's own pages only",
+    },
+    {
+      case: 'a form post',
+      request: {
+        method: 'POST',
+        url: api('keywords'),
+        headers: { 'content-type': 'text/plain' },
+        payload: '{"keyword":"x","market":"MY"}',
+      },
+      status: 415,
+      error: 'send the body as application/json',
+    },
+    {
+      case: 'an unknown market',
+      request: { url: api('snapshots'), query: { market: 'VN', keyword: 'x' } },
+      status: 400,
+      error: 'market must be MY, SG, ID or TH',
+    },
+    {
+      case: 'a time that is not UTC',
+      request: { url: api('top'), query: { market: 'MY', from: 'yesterday' } },
+      status: 400,
+      error: 'from must be a time in UTC like 2026-03-01T08:00:00Z',
+    },
+    {
+      case: 'a body that is not JSON',
+      request: { method: 'POST', url: api('snapshots'), headers: json, payload: '{"snapshot":' },
+      status: 400,
+      error: 'unexpected end of text',
+    },
+    {
+      case: 'a snapshot with a count as text',
+      request: {
+        method: 'POST',
+        url: api('snapshots'),
+        headers: json,
+        payload:
+          '{"snapshot":{"keyword":"x","market":"MY","taken_at":"2026-03-01T00:00:00Z","total_count":"12","listings":[]}}',
+      },
+      status: 400,
+      error: 'snapshot.total_count: expected a whole number ≥ 0, got "12"',
+    },
+    {
+      case: 'a foreign host name',
+      request: { url: api('keywords'), headers: { host: 'evil.example' } },
+      status: 421,
+      error: expect.stringContaining('does not answer to that host name'),
+    },
+  ])('refuses $case', async ({ request, status, error }) => {
+    const answer = await server.inject(request);
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toEqual({ error });
+  });
+
+  it('has a rate limit of its own', async () => {
+    await server.close();
+    server = await serverOn({ rateLimit: { max: 2, timeWindowMs: 60_000 } });
+    const codes: number[] = [];
+    for (let i = 0; i < 3; i++) codes.push((await server.inject({ url: api('keywords') })).statusCode);
+    expect(codes).toEqual([200, 200, 429]);
+  });
+});

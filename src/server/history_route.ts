@@ -1,0 +1,247 @@
+// The server's history, for the web app it serves, so that what a cron run collected shows on screen.
+//
+//   GET    /api/history/keywords                      {"keywords":[{keyword, market, saved_at, snapshots,
+//                                                      last_taken_at, latest:[snapshot, …]}]}
+//   POST   /api/history/keywords  {keyword, market}   the saved keyword (saved in any spelling: that one)
+//   DELETE /api/history/keywords?market=MY&keyword=K  {"removed": true|false}; its snapshots stay
+//   GET    /api/history/snapshots?market=MY&keyword=K[&from=ISO][&to=ISO]
+//                                                     {"snapshots":[snapshot, …]} oldest first
+//   POST   /api/history/snapshots {"snapshot": …}     {"added": true|false} (false: that instant is stored)
+//   GET    /api/history/top?market=MY[&from=ISO][&to=ISO]
+//                                                     {"top_keywords":[list, …]} oldest first
+//   POST   /api/history/top       {"top_keywords": list}  {"stored": true}; replaces the list of that UTC hour
+//   GET    /api/history/export                        the history document of the workspace
+//   POST   /api/history/import    the history document {report…, "ignored":[…], "duplicates": n}
+//
+// Snapshots, lists and keywords are written as in the history document: integers exact (money in the
+// marketplace's scaled units), times ISO 8601 in UTC. Bodies are JSON (application/json), read with
+// 64-bit integers exact. Only this app's own pages (or a person at a terminal) may call it; writes must
+// say application/json, which a page of another site cannot send without asking first. The server's
+// host-name check comes before it and it has a rate limit of its own.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { historyApiPath } from '../marketplace/endpoints';
+import { TallyfinchError } from '../marketplace/errors';
+import { parseJson } from '../marketplace/json';
+import type { JsonValue } from '../marketplace/json_value';
+import { parseMarketCode } from '../marketplace/market_source';
+import { type OutputValue, toJsonText } from '../presentation/json_text';
+import {
+  HistoryDocumentError,
+  historyDocumentText,
+  historyValueReaders,
+  readHistoryDocument,
+  savedKeywordOutput,
+  snapshotOutput,
+  topListOutput,
+} from '../store/history_document';
+import type { HistoryRange, HistoryStore } from '../store/history_store';
+import { HistoryBusyError, HistoryFullError, HistoryUnavailableError } from '../store/store_errors';
+
+export interface HistoryRouteOptions {
+  readonly store: HistoryStore;
+  readonly rateLimit: { readonly max: number; readonly timeWindowMs: number };
+  /** The largest import a client may send. */
+  readonly maxImportBytes?: number;
+}
+
+const maxRequestBytes = 4 * 1024 * 1024;
+const defaultMaxImportBytes = 64 * 1024 * 1024;
+const jsonType = 'application/json; charset=utf-8';
+const ownRequestSites = new Set([undefined, 'same-origin', 'none']);
+
+/** A request the history API refuses, with the status it is refused with. */
+class Refused extends TallyfinchError {
+  override readonly name = 'Refused';
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** An answer already written as JSON text. */
+class JsonText {
+  constructor(readonly text: string) {}
+}
+
+function send(reply: FastifyReply, status: number, value: OutputValue | JsonText): FastifyReply {
+  const text = value instanceof JsonText ? value.text : toJsonText(value, { indent: 0 });
+  return reply.code(status).type(jsonType).header('cache-control', 'no-store').send(text);
+}
+
+function queryText(request: FastifyRequest, name: string): string | undefined {
+  const query = request.query as Record<string, unknown> | undefined;
+  const value = query?.[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw new Refused(400, `give ${name} once`);
+  return value;
+}
+
+function marketParameter(request: FastifyRequest) {
+  const given = queryText(request, 'market');
+  const market = given === undefined ? undefined : parseMarketCode(given);
+  if (market === undefined) throw new Refused(400, 'market must be MY, SG, ID or TH');
+  return market;
+}
+
+function keywordParameter(request: FastifyRequest): string {
+  const keyword = queryText(request, 'keyword');
+  if (keyword === undefined || keyword.trim() === '') throw new Refused(400, 'give the keyword');
+  return keyword;
+}
+
+function rangeParameters(request: FastifyRequest): HistoryRange {
+  const time = (name: string) => {
+    const text = queryText(request, name);
+    if (text === undefined) return undefined;
+    const at = new Date(text);
+    if (!/^\d{4}-\d{2}-\d{2}T[\d:.]+Z$/.test(text) || Number.isNaN(at.getTime())) {
+      throw new Refused(400, `${name} must be a time in UTC like 2026-03-01T08:00:00Z`);
+    }
+    return at;
+  };
+  const from = time('from');
+  const to = time('to');
+  return { ...(from === undefined ? {} : { from }), ...(to === undefined ? {} : { to }) };
+}
+
+function bodyJson(request: FastifyRequest): JsonValue {
+  if (typeof request.body !== 'string') throw new Refused(415, 'send the body as application/json');
+  try {
+    return parseJson(request.body);
+  } catch (error) {
+    throw new Refused(400, error instanceof Error ? error.message : String(error));
+  }
+}
+
+function member(body: JsonValue, name: string): JsonValue {
+  const value = body instanceof Map ? body.get(name) : undefined;
+  if (value === undefined) throw new Refused(400, `the body must be an object with "${name}"`);
+  return value;
+}
+
+function checkCaller(request: FastifyRequest): void {
+  const site = request.headers['sec-fetch-site'];
+  if (Array.isArray(site) || !ownRequestSites.has(site)) {
+    throw new Refused(403, "the history serves this app's own pages only");
+  }
+  if (request.method !== 'GET' && request.method !== 'DELETE') {
+    const type = request.headers['content-type'] ?? '';
+    if (!/^application\/json\s*(;|$)/i.test(type))
+      throw new Refused(415, 'send the body as application/json');
+  }
+}
+
+function failureOf(error: unknown): { status: number; message: string } {
+  if (error instanceof Refused) return { status: error.status, message: error.message };
+  if (error instanceof HistoryDocumentError) return { status: 400, message: error.message };
+  if (error instanceof HistoryBusyError) return { status: 503, message: error.message };
+  if (error instanceof HistoryFullError || error instanceof HistoryUnavailableError) {
+    return { status: 507, message: error.message };
+  }
+  throw error;
+}
+
+export async function historyRoute(app: FastifyInstance, options: HistoryRouteOptions): Promise<void> {
+  const { store } = options;
+  await app.register(async (scope) => {
+    // Bodies as text: JSON.parse would round integers beyond 2^53.
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser(
+      'application/json',
+      { parseAs: 'string', bodyLimit: options.maxImportBytes ?? defaultMaxImportBytes },
+      (_request, body, done) => done(null, body),
+    );
+    const spendRateLimit = scope.rateLimit({
+      max: options.rateLimit.max,
+      timeWindow: options.rateLimit.timeWindowMs,
+    });
+
+    const route = (
+      method: 'GET' | 'POST' | 'DELETE',
+      path: string,
+      handler: (request: FastifyRequest) => Promise<OutputValue | JsonText>,
+      bodyLimit = maxRequestBytes,
+    ) =>
+      scope.route({
+        method,
+        url: `${historyApiPath}/${path}`,
+        exposeHeadRoute: false,
+        bodyLimit,
+        handler: async (request, reply) => {
+          try {
+            checkCaller(request);
+            await spendRateLimit.call(scope, request, reply);
+            if (reply.sent) return reply;
+            return send(reply, 200, await handler(request));
+          } catch (error) {
+            const { status, message } = failureOf(error);
+            return send(reply, status, { error: message });
+          }
+        },
+      });
+
+    route('GET', 'keywords', async () => ({
+      keywords: (await store.savedKeywords()).map((k) => ({
+        keyword: k.keyword,
+        market: k.market,
+        saved_at: k.saved_at.toISOString(),
+        snapshots: k.snapshots,
+        last_taken_at: k.last_taken_at?.toISOString() ?? null,
+        latest: k.latest.map(snapshotOutput),
+      })),
+    }));
+    route('POST', 'keywords', async (request) => {
+      const body = bodyJson(request);
+      const keyword = member(body, 'keyword');
+      const code = member(body, 'market');
+      const market = typeof code === 'string' ? parseMarketCode(code) : undefined;
+      if (typeof keyword !== 'string' || keyword.trim() === '')
+        throw new Refused(400, 'keyword must be a text');
+      if (market === undefined) throw new Refused(400, 'market must be MY, SG, ID or TH');
+      return savedKeywordOutput(await store.saveKeyword({ keyword, market }, new Date()));
+    });
+    route('DELETE', 'keywords', async (request) => ({
+      removed: await store.removeKeyword({
+        keyword: keywordParameter(request),
+        market: marketParameter(request),
+      }),
+    }));
+    route('GET', 'snapshots', async (request) => {
+      const ref = { keyword: keywordParameter(request), market: marketParameter(request) };
+      return { snapshots: (await store.history(ref, rangeParameters(request))).map(snapshotOutput) };
+    });
+    route('POST', 'snapshots', async (request) => {
+      const snapshot = historyValueReaders.snapshot(member(bodyJson(request), 'snapshot'), 'snapshot');
+      return { added: await store.addSnapshot(snapshot) };
+    });
+    route('GET', 'top', async (request) => ({
+      top_keywords: (await store.topKeywordsHistory(marketParameter(request), rangeParameters(request))).map(
+        topListOutput,
+      ),
+    }));
+    route('POST', 'top', async (request) => {
+      await store.addTopKeywords(
+        historyValueReaders.topList(member(bodyJson(request), 'top_keywords'), 'top_keywords'),
+      );
+      return { stored: true };
+    });
+    route(
+      'GET',
+      'export',
+      async () => new JsonText(historyDocumentText(await store.exportDocument(new Date()))),
+    );
+    route(
+      'POST',
+      'import',
+      async (request) => {
+        if (typeof request.body !== 'string') throw new Refused(415, 'send the body as application/json');
+        const read = readHistoryDocument(request.body);
+        const report = await store.importDocument(read.document);
+        return { ...report, ignored: [...read.ignored], duplicates: read.duplicates };
+      },
+      options.maxImportBytes ?? defaultMaxImportBytes,
+    );
+  });
+}
