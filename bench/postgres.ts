@@ -1,7 +1,7 @@
 // A Postgres cluster of the bench's own for the sections that measure the team's history; stopped and
 // removed after the section, whatever happens.
-import pg from 'pg';
 import { startPostgresCluster } from '../src/store/testing/postgres_cluster';
+import { queryRows } from '../src/store/testing/postgres_query';
 
 /** Runs `work` with a function that makes an empty database on the cluster and gives its address. */
 export async function withBenchPostgres<T>(
@@ -11,13 +11,7 @@ export async function withBenchPostgres<T>(
   try {
     return await work(async (name) => {
       if (!/^[a-z_]+$/.test(name)) throw new Error(`not a plain database name: ${name}`);
-      const admin = new pg.Client({ connectionString: cluster.urlOf('postgres') });
-      await admin.connect();
-      try {
-        await admin.query(`CREATE DATABASE ${name}`);
-      } finally {
-        await admin.end();
-      }
+      await queryRows(cluster.urlOf('postgres'), `CREATE DATABASE ${name}`);
       return cluster.urlOf(name);
     });
   } finally {

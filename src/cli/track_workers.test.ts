@@ -1,7 +1,6 @@
 // Several `track run` processes against one Postgres database, the way a team runs them on several
 // machines, with the sample marketplace answering slowly.
 import { type ChildProcess, spawn } from 'node:child_process';
-import pg from 'pg';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { searchPath } from '../marketplace/endpoints';
 import { sampleForTests } from '../sample/test_sample';
@@ -11,6 +10,7 @@ import {
   createPostgresDatabase,
   describeOnPostgres,
 } from '../store/testing/postgres_database';
+import { queryRows } from '../store/testing/postgres_query';
 import { binPath, cleanEnv, runTallyfinch } from './process_fixture';
 
 interface Exit {
@@ -37,16 +37,6 @@ function startTallyfinch(args: readonly string[], settings: Readonly<Record<stri
     child.on('exit', (code, signal) => resolve({ code, signal, stdout, stderr }));
   });
   return { child, exited };
-}
-
-async function rows<Row>(url: string, sql: string): Promise<Row[]> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    return (await client.query(sql)).rows as Row[];
-  } finally {
-    await client.end();
-  }
 }
 
 const storedLine = /^Stored (\d+) snapshots?\.$/m;
@@ -88,7 +78,7 @@ describeOnPostgres('track run on several machines against one Postgres database'
     // Shared: each worker did part of the work.
     for (const count of stored) expect(count).toBeGreaterThan(0);
     expect(searchedKeywords().sort()).toEqual(keywords);
-    const perKeyword = await rows<{ keyword: string; snapshots: string }>(
+    const perKeyword = await queryRows<{ keyword: string; snapshots: string }>(
       database.url,
       'select keyword, count(*)::text as snapshots from keyword_snapshots group by keyword order by keyword',
     );
@@ -109,8 +99,8 @@ describeOnPostgres('track run on several machines against one Postgres database'
     await expect.poll(searchedKeywords, { timeout: 40_000 }).toEqual(['baju raya']);
     doomed.child.kill('SIGKILL');
     expect((await doomed.exited).signal).toBe('SIGKILL');
-    expect(await rows(database.url, 'select id from keyword_snapshots')).toEqual([]);
-    expect(await rows(database.url, 'select snapshot_id from snapshot_listings')).toEqual([]);
+    expect(await queryRows(database.url, 'select id from keyword_snapshots')).toEqual([]);
+    expect(await queryRows(database.url, 'select snapshot_id from snapshot_listings')).toEqual([]);
 
     sample.setBehaviour({});
     // Its keyword stays held until the lease lapses; the shared store's cases show a held one left alone.
@@ -118,7 +108,7 @@ describeOnPostgres('track run on several machines against one Postgres database'
       .poll(
         async () =>
           (
-            await rows<{ lapsed: boolean }>(
+            await queryRows<{ lapsed: boolean }>(
               database.url,
               'select lease_expires_at < now() as lapsed from saved_keywords',
             )
@@ -131,7 +121,7 @@ describeOnPostgres('track run on several machines against one Postgres database'
     const search = await runTallyfinch(['search', 'baju raya', '--json'], settings());
     const listings = (JSON.parse(search.stdout) as { items: unknown[] }).items.length;
     expect(
-      await rows(
+      await queryRows(
         database.url,
         'select count(*)::int as listings from keyword_snapshots join snapshot_listings on snapshot_id = id',
       ),

@@ -1,4 +1,3 @@
-import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HistoryStore } from '../history_store';
 import { HistoryNewerError, HistoryUnavailableError } from '../store_errors';
@@ -8,20 +7,11 @@ import {
   createPostgresDatabase,
   describeOnPostgres,
 } from '../testing/postgres_database';
+import { queryRows } from '../testing/postgres_query';
 import { listing, snapshotAt } from '../testing/snapshots_by_hand';
 import { topKeywordsSnapshotOf } from '../top_keywords';
 import { PostgresAddressError, postgresPlace } from './postgres_address';
 import { openPostgresStore } from './postgres_store';
-
-async function rowsOf<Row>(url: string, sql: string): Promise<Row[]> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    return (await client.query(sql)).rows as Row[];
-  } finally {
-    await client.end();
-  }
-}
 
 const tablesQuery =
   "select table_name from information_schema.tables where table_schema = 'public' order by 1";
@@ -78,7 +68,7 @@ describeOnPostgres('opening the history on Postgres', () => {
     const store = await open(database.url());
     const huge = { ...listing(1, 2, 0), historical_sold: 9_007_199_254_740_993n };
     await store.addSnapshot(snapshotAt({ at: '2026-03-01T23:30:00.125Z', listings: [huge] }));
-    const kinds = await rowsOf<{ data_type: string }>(
+    const kinds = await queryRows<{ data_type: string }>(
       database.url(),
       "select distinct data_type from information_schema.columns where table_schema = 'public' and table_name <> 'kysely_migration' and table_name <> 'kysely_migration_lock' order by 1",
     );
@@ -88,7 +78,7 @@ describeOnPostgres('opening the history on Postgres', () => {
       'text',
       'timestamp with time zone',
     ]);
-    const [stored] = await rowsOf<{ taken: string; sold: string }>(
+    const [stored] = await queryRows<{ taken: string; sold: string }>(
       database.url(),
       `select to_char(taken_at at time zone 'UTC', 'YYYY-MM-DD HH24:MI:SS.MS') as taken, historical_sold::text as sold
        from keyword_snapshots join snapshot_listings on snapshot_id = id`,
@@ -130,17 +120,17 @@ describeOnPostgres('opening the history on Postgres', () => {
       expect((failure as Error).message).toBe(message);
       expect((failure as Error).message).not.toContain(password);
     }
-    expect(await rowsOf(database.url(), tablesQuery)).toEqual([]);
+    expect(await queryRows(database.url(), tablesQuery)).toEqual([]);
   });
 
   it('leaves a database a newer version migrated as it is, and says so', async () => {
     await (await open(database.url())).close();
     opened.splice(0);
-    await rowsOf(
+    await queryRows(
       database.url(),
       "insert into kysely_migration (name, timestamp) values ('0002_from_the_future', '2027-01-01')",
     );
-    const before = await rowsOf(database.url(), 'select name from kysely_migration order by name');
+    const before = await queryRows(database.url(), 'select name from kysely_migration order by name');
     const failure = await open(database.url()).then(
       () => undefined,
       (error: unknown) => error,
@@ -149,7 +139,9 @@ describeOnPostgres('opening the history on Postgres', () => {
     expect((failure as Error).message).toBe(
       `the history database "${new URL(database.url()).pathname.slice(1)}" on the Postgres server 127.0.0.1:${new URL(database.url()).port} was written by a newer tallyfinch (schema steps 0002_from_the_future); it was left as it is: update tallyfinch to use it`,
     );
-    expect(await rowsOf(database.url(), 'select name from kysely_migration order by name')).toEqual(before);
+    expect(await queryRows(database.url(), 'select name from kysely_migration order by name')).toEqual(
+      before,
+    );
   });
 
   it('keeps one whole list of an hour when runs record a market’s top keywords in it at once', async () => {

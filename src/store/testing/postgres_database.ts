@@ -1,7 +1,7 @@
 // A database of its own on the tests' Postgres cluster for each describe block that asks, dropped after.
 import { randomBytes } from 'node:crypto';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, inject } from 'vitest';
+import { queryRows } from './postgres_query';
 
 export interface PostgresTestDatabase {
   /** The database's address; only valid inside the block's tests and hooks. */
@@ -14,13 +14,7 @@ export function postgresSkipReason(): string | null {
 }
 
 async function onMaintenanceDatabase(adminUrl: string, sql: string): Promise<void> {
-  const client = new pg.Client({ connectionString: adminUrl });
-  await client.connect();
-  try {
-    await client.query(sql);
-  } finally {
-    await client.end();
-  }
+  await queryRows(adminUrl, sql);
 }
 
 export interface CreatedPostgresDatabase {

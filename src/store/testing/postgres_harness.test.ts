@@ -1,21 +1,14 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findPostgresBin, postgresUnavailableReason } from './postgres_cluster';
 import { describeOnPostgres } from './postgres_database';
 import { postgresTestsSkipReason } from './postgres_global_setup';
+import { queryRows } from './postgres_query';
 
-async function ask(url: string, sql: string): Promise<Record<string, unknown>> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    return (await client.query(sql)).rows[0] as Record<string, unknown>;
-  } finally {
-    await client.end();
-  }
-}
+const askFirst = async (url: string, sql: string) =>
+  (await queryRows<Record<string, unknown>>(url, sql))[0] ?? {};
 
 describe('finding the Postgres programs', () => {
   let root = '';
@@ -69,7 +62,10 @@ const seen: string[] = [];
 for (const block of ['first', 'second']) {
   describeOnPostgres(`a ${block} database on the tests' cluster`, (database) => {
     it('answers on loopback with a password, in a database of its own', async () => {
-      const row = await ask(database.url(), 'SELECT current_database() AS name, inet_server_addr() AS host');
+      const row = await askFirst(
+        database.url(),
+        'SELECT current_database() AS name, inet_server_addr() AS host',
+      );
       expect(row.host).toBe('127.0.0.1');
       expect(new URL(database.url()).password).not.toBe('');
       expect(seen).not.toContain(row.name);
@@ -79,7 +75,7 @@ for (const block of ['first', 'second']) {
     it('refuses a wrong password', async () => {
       const wrong = new URL(database.url());
       wrong.password = 'not-the-password';
-      await expect(ask(wrong.toString(), 'SELECT 1')).rejects.toThrow(/password authentication failed/);
+      await expect(askFirst(wrong.toString(), 'SELECT 1')).rejects.toThrow(/password authentication failed/);
     });
   });
 }
