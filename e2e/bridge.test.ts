@@ -35,20 +35,23 @@ const guarded: SampleBehaviour = { storefrontGuard: 'every-request' };
 /** Signs in on the imitation's sign-in page, in the user's browser, as a person would. */
 const signIn = () => signInOnStorefront(user, sample.settings.storefronts.MY);
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const signInAdvice = (next: string) =>
-  `sign in to Shopee at ${sample.settings.storefronts.MY}/buyer/login in the browser TALLYFINCH_BROWSER names, then ${next}`;
-const signInError = () => `Error: ${signInAdvice('run the command again')}\n`;
+  `Sign in to Shopee at ${sample.settings.storefronts.MY}/buyer/login in the browser TALLYFINCH_BROWSER names, then ${next}.`;
+/** The refusal's own words (with the marketplace's code when its answer gave one), then where to sign in. */
+const signInError = (asked: string, next = 'run the command again') =>
+  new RegExp(
+    `^Error: Shopee asks you to sign in before it answers the ${asked}( \\(error 90309999\\))?\\. ${escaped(signInAdvice(next))}\n$`,
+  );
 
 describe('the bridge, signed out', () => {
   it.each([
-    ['search', ['search', 'baju kurung', '--json']],
-    ['top', ['top', '--json']],
-  ])('%s exits 1 telling the user to sign in', async (_, args) => {
-    expect(await tallyfinch(args, { bridge: true, behaviour: guarded })).toEqual({
-      code: 1,
-      stdout: '',
-      stderr: signInError(),
-    });
+    ['search', ['search', 'baju kurung', '--json'], 'search'],
+    ['top', ['top', '--json'], 'top keywords request'],
+  ])('%s exits 1 telling the user to sign in', async (_, args, asked) => {
+    const result = await tallyfinch(args, { bridge: true, behaviour: guarded });
+    expect([result.code, result.stdout]).toEqual([1, '']);
+    expect(result.stderr).toMatch(signInError(asked));
   });
 
   it.each([
@@ -64,7 +67,10 @@ describe('the bridge, signed out', () => {
       expect(result.stdout).toMatch(
         /\nBrowser: \S+ at http:\/\/127\.0\.0\.1:\d+\nSigned in to the MY storefront: no\n$/,
       );
-      expect(result.stderr).toBe(`Error: ${signInAdvice('run "tallyfinch browser" again')}\n`);
+      expect(result.stderr).toMatch(
+        /^Error: Shopee asks you to sign in before it answers the (search|top keywords request)/,
+      );
+      expect(result.stderr.endsWith(` ${signInAdvice('run "tallyfinch browser" again')}\n`)).toBe(true);
     },
   );
 });
@@ -120,8 +126,23 @@ describe('the bridge, signed in', () => {
     ).toEqual({
       code: 1,
       stdout: '',
-      stderr: `Error: pass Shopee’s check at ${sample.settings.storefronts.MY}/ in the browser TALLYFINCH_BROWSER names, then run the command again\n`,
+      stderr: `Error: Shopee asks you to pass its traffic check before it answers the search. Pass Shopee’s check at ${sample.settings.storefronts.MY}/ in the browser TALLYFINCH_BROWSER names, then run the command again.\n`,
     });
+  });
+
+  it('asks for the ideas through the browser too, giving what the direct request gives', async () => {
+    const direct = await tallyfinch(['ideas', 'baju', '--json'], { bridge: false });
+    expect(direct.code).toBe(0);
+    sample.clearRequests();
+    expect(await tallyfinch(['ideas', 'baju', '--json'], { bridge: true, behaviour: guarded })).toEqual(
+      direct,
+    );
+    // The browser's request carries its session; the command line's own would carry none.
+    const asked = sample
+      .requests()
+      .filter((request) => request.target.includes('/api/v4/search/search_hint'));
+    expect(asked).toHaveLength(1);
+    expect(asked[0]?.headers.some(([name]) => name.toLowerCase() === 'cookie')).toBe(true);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { readSettings } from '../src/marketplace/settings';
 import { parsePopSearch, parseSearch } from '../src/sample/answer_shapes';
 import { rawGet, searchTarget } from '../src/sample/raw_http';
 import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
+import { expansionKeywords, rankedByHand, rawSuggestions } from '../src/sample/suggestions_by_hand';
 import { chromiumPath } from './harness';
 
 let sample: SampleMarketplace;
@@ -263,6 +264,45 @@ describe('the extension', () => {
     await panel.getByRole('list', { name: 'Search results' }).getByRole('listitem').nth(1).waitFor();
     expect(context.pages().filter((page) => page.url().startsWith(`${sample.url}/my/search`))).toHaveLength(
       1,
+    );
+    await panel.close();
+  });
+
+  it('asks for the related searches and the ideas through the storefront tab, with its session', async () => {
+    const keyword = 'baju';
+    const answers = await Promise.all(
+      expansionKeywords(keyword).map((words) => rawSuggestions(sample.url, 'my', words)),
+    );
+    sample.setBehaviour({ storefrontGuard: 'every-request' });
+    const panel = await context.newPage();
+    await panel.goto(panelAddress);
+    await topKeywords(panel).first().waitFor();
+    sample.clearRequests();
+    await panel.getByRole('button', { name: 'Search keyword' }).click();
+    await panel.getByRole('textbox', { name: 'Search' }).fill(keyword);
+    await panel.keyboard.press('Enter');
+    const band = panel.getByRole('region', { name: 'Related searches', exact: true });
+    await band.waitFor();
+    const chips = await band.getByRole('button').allInnerTexts();
+    expect(chips.length).toBeGreaterThan(0);
+    expect(chips.filter((chip) => !(answers[0] ?? []).includes(chip))).toEqual([]);
+
+    await panel.getByRole('group', { name: 'Results view' }).getByRole('button', { name: 'Ideas' }).click();
+    const ideas = panel.getByRole('region', { name: 'Keyword ideas' });
+    await ideas.locator('.ideas-row').first().waitFor();
+    await panel.locator('.ideas-progress').waitFor({ state: 'detached', timeout: 60_000 });
+    expect(await panel.locator('.ideas-view').getByRole('alert').count()).toBe(0);
+    const shown = await ideas
+      .locator('.ideas-row')
+      .evaluateAll((rows) => rows.map((row) => row.children[0]?.textContent ?? ''));
+    expect(shown).toEqual(rankedByHand(answers).map(([idea]) => idea));
+    // Asked by the storefront page, with its session: the band's request and the run's 37.
+    const asked = sample
+      .requests()
+      .filter((request) => request.target.includes('/my/api/v4/search/search_hint'));
+    expect(asked).toHaveLength(1 + answers.length);
+    expect(asked.every((request) => request.headers.some(([name]) => name.toLowerCase() === 'cookie'))).toBe(
+      true,
     );
     await panel.close();
   });

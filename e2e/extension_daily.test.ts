@@ -8,7 +8,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildExtension } from '../scripts/build_extension';
 import { dailyRefreshAlarm } from '../src/extension/daily_refresh';
 import { searchPageAnswerPath, signInPath } from '../src/marketplace/endpoints';
-import { signInMessage } from '../src/marketplace/storefront_tab_source';
 import { dailyRefreshTexts, savedKeywordTexts } from '../src/presentation/history_texts';
 import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
 import { chromiumPath } from './harness';
@@ -118,7 +117,18 @@ describe('the extension’s daily refresh', () => {
     await context.clearCookies();
     const signedOut = new Date(first.getTime() + day + 3_600_000);
     await fireAlarmAt(signedOut);
-    await expect.poll(title).toBe(dailyRefreshTexts.skipped(signedOut, signInMessage));
+    // The refusal's words (with the marketplace's code when its answer gave one), then what to do here.
+    const skipped = dailyRefreshTexts.skipped(
+      signedOut,
+      'Shopee asks you to sign in before it answers the search',
+    );
+    await expect
+      .poll(title)
+      .toMatch(
+        new RegExp(
+          `^${skipped.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( \\(error 90309999\\))?\\. Sign in to Shopee in this browser, then Retry\\.$`,
+        ),
+      );
     expect(await snapshotTimes(panel)).toEqual([savedAt, first.getTime()]);
 
     // The skipped look was the day's attempt: signed in again, the keyword is fetched a day after it.

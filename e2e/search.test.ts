@@ -333,8 +333,14 @@ describe('queries and answers', () => {
   );
 
   it.each([
-    ['html-403', /^Error: the marketplace answered HTTP 403 \(text\/html.*\), not JSON$/],
-    ['refuse', /^Error: the marketplace refused the search \(error 90309999\)$/],
+    [
+      'html-403',
+      /^Error: the marketplace answered HTTP 403 \(text\/html.*\), not JSON\. Open the storefront in the browser the tallyfinch server reads through, pass its check or sign in, then Retry; or use the tallyfinch browser extension\.$/,
+    ],
+    [
+      'refuse',
+      /^Error: Shopee asks you to sign in before it answers the search \(error 90309999\)\. Sign in to Shopee in the browser the tallyfinch server reads through, then Retry; or use the tallyfinch browser extension\.$/,
+    ],
     ['empty-body', /^Error: the marketplace sent an empty answer \(HTTP 200\)$/],
     ['bare-503', /^Error: the marketplace answered HTTP 503 with no listings$/],
   ] as const)('shows a failing answer (%s) as an error', async (mode, message) => {

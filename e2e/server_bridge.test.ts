@@ -5,8 +5,9 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { MarketplaceRequestError } from '../src/marketplace/errors';
-import { Shopee } from '../src/marketplace/fetch_data';
+import { MarketplaceRefusedError } from '../src/marketplace/errors';
+import { httpMarketSource } from '../src/marketplace/http_market_source';
+import type { MarketSource } from '../src/marketplace/market_source';
 import type { Settings } from '../src/marketplace/settings';
 import { createRelayHttpClient } from '../src/platform/relay_http_client';
 import { parseSearch } from '../src/sample/answer_shapes';
@@ -49,10 +50,12 @@ afterAll(async () => {
 // The live storefront now refuses its requests to anything but a signed-in browser.
 const guarded: SampleBehaviour = { storefrontGuard: 'every-request' };
 
-/** The app's own client for the server at `base`, as the web app uses it. */
-const app = (base: string) => createRelayHttpClient(base);
+/** The web app's own source for the server at `base`: requests over the relay. */
+const app = (base: string): MarketSource => httpMarketSource(() => createRelayHttpClient(base), settings);
 
-const signInMessage = 'Sign in to Shopee in this browser, then Retry';
+// The refusal's words, then the next step the web app gives.
+const signInOnScreen =
+  /^Error: Shopee asks you to sign in before it answers the top keywords request( \(error 90309999\))?\. Sign in to Shopee in the browser the tallyfinch server reads through, then Retry; or use the tallyfinch browser extension\.$/;
 
 /** The web app from the bridged server in a phone-sized browser of the test's own (not the user's). */
 async function openApp() {
@@ -63,11 +66,13 @@ async function openApp() {
 
 describe('the server through the user’s browser, signed out', () => {
   it.each([
-    ['the search', () => Shopee.fetchSearchResults(app(bridgedUrl), 'baju kurung', 'MY', settings)],
-    ['the top keywords', () => Shopee.fetchPopSearch(app(bridgedUrl), 'MY', settings)],
-  ])('%s fails with the words that tell the user to sign in', async (_, request) => {
+    ['the search', () => app(bridgedUrl).search('baju kurung', 'MY'), 'search'],
+    ['the top keywords', () => app(bridgedUrl).topKeywords('MY'), 'top keywords request'],
+  ])('%s fails as the same refusal, of its kind, that the server met', async (_, request, asked) => {
     sample.setBehaviour(guarded);
-    await expect(request()).rejects.toThrow(new MarketplaceRequestError(signInMessage));
+    const failure = await request().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(MarketplaceRefusedError);
+    expect((failure as MarketplaceRefusedError).refusal).toMatchObject({ reason: 'sign-in', request: asked });
   });
 });
 
@@ -77,7 +82,7 @@ describe('the web app through the server and the user’s browser', () => {
     const phone = await openApp();
     try {
       const { page } = phone;
-      await page.getByText(`Error: ${signInMessage}`).waitFor();
+      await page.getByText(signInOnScreen).waitFor();
       await signInOnStorefront(user, settings.storefronts.MY);
       await page.getByRole('button', { name: 'Retry' }).click();
       const topKeywords = page.getByRole('list', { name: 'Top keywords' }).getByRole('listitem');
@@ -116,8 +121,12 @@ describe('the server through the user’s browser, signed in', () => {
       const plain = parseSearch((await rawGet(sample.url + searchTarget(prefix, keyword))).text);
       sample.setBehaviour(guarded);
       // Where the server's own requests are refused, the browser still gets the answer.
-      await expect(Shopee.fetchSearchResults(app(directUrl), keyword, country, settings)).rejects.toThrow();
-      const found = await Shopee.fetchSearchResults(app(bridgedUrl), keyword, country, settings);
+      await expect(app(directUrl).search(keyword, country as 'MY' | 'SG')).rejects.toThrow();
+      const { results: found, adsCountedFromPage } = await app(bridgedUrl).search(
+        keyword,
+        country as 'MY' | 'SG',
+      );
+      expect(adsCountedFromPage).toBe(false);
       expect(found.total_count).toBe(BigInt(plain.total_count ?? -1));
       expect(found.total_ads_count).toBe(BigInt(plain.total_ads_count ?? -1));
       expect(
@@ -136,14 +145,14 @@ describe('the server through the user’s browser, signed in', () => {
 
   it('the top keywords are the ones the server’s own request gets', async () => {
     sample.setBehaviour({});
-    const expected = await Shopee.fetchPopSearch(app(directUrl), 'ID', settings);
+    const expected = await app(directUrl).topKeywords('ID');
     sample.setBehaviour(guarded);
-    expect(await Shopee.fetchPopSearch(app(bridgedUrl), 'ID', settings)).toEqual(expected);
+    expect(await app(bridgedUrl).topKeywords('ID')).toEqual(expected);
   });
 
   it('opens its tab again after the user closed it', async () => {
     sample.setBehaviour(guarded);
-    const expected = await Shopee.fetchPopSearch(app(bridgedUrl), 'MY', settings);
+    const expected = await app(bridgedUrl).topKeywords('MY');
     const browser = await chromium.connectOverCDP(user.address);
     try {
       const ours = (browser.contexts()[0]?.pages() ?? []).filter((page) => page.url().startsWith(sample.url));
@@ -152,7 +161,33 @@ describe('the server through the user’s browser, signed in', () => {
     } finally {
       await browser.close();
     }
-    expect(await Shopee.fetchPopSearch(app(bridgedUrl), 'MY', settings)).toEqual(expected);
+    expect(await app(bridgedUrl).topKeywords('MY')).toEqual(expected);
+  });
+
+  it('hands the app an ad count counted from the page with its flag, and the screen says so', async () => {
+    const keyword = 'baju kurung';
+    sample.setBehaviour({});
+    const plain = parseSearch((await rawGet(sample.url + searchTarget('/my', keyword))).text);
+    // The card shape gives no ad count: the ads are the page's listings that carry an ad id.
+    const pageAds = plain.items?.filter((item) => item.adsid !== null).length ?? -1;
+    sample.setBehaviour({ ...guarded, storefrontListing: 'item_data' });
+    const { results, adsCountedFromPage } = await app(bridgedUrl).search(keyword, 'MY');
+    expect([adsCountedFromPage, results.total_ads_count]).toEqual([true, BigInt(pageAds)]);
+    expect(results.total_count).toBe(BigInt(plain.total_count ?? -1));
+
+    const phone = await openApp();
+    try {
+      const { page } = phone;
+      await page.getByRole('button', { name: 'Search keyword' }).click();
+      await page.getByRole('textbox', { name: 'Search' }).fill(keyword);
+      await page.keyboard.press('Enter');
+      const statistics = page.getByRole('region', { name: 'Keyword statistics' });
+      await expect
+        .poll(() => statistics.innerText())
+        .toContain(`${pageAds.toLocaleString('en-US')} on this page\nKeyword ads`);
+    } finally {
+      await phone.browser.close();
+    }
   });
 
   it('keeps the relay’s lock-down: another site’s page gets nothing from the browser', async () => {
@@ -163,7 +198,17 @@ describe('the server through the user’s browser, signed in', () => {
     });
     expect([answer.status, await answer.json()]).toEqual([
       403,
-      { error: "the relay serves this app's own pages only" },
+      {
+        error: "the relay serves this app's own pages only",
+        kind: 'bad-target',
+        reason: "the relay serves this app's own pages only",
+        status: 403,
+      },
     ]);
+    // Without Fetch Metadata, its Origin tells it apart all the same.
+    const fromElsewhere = await fetch(`${bridgedUrl}/api/relay?url=${encodeURIComponent(address)}`, {
+      headers: { origin: 'http://shop.example' },
+    });
+    expect(fromElsewhere.status).toBe(403);
   });
 });

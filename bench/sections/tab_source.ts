@@ -4,9 +4,10 @@
 import type { AddressInfo } from 'node:net';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../../e2e/harness';
+import { systemClock } from '../../src/marketplace/clock';
 import { Shopee } from '../../src/marketplace/fetch_data';
 import { StorefrontTabSource } from '../../src/marketplace/storefront_tab_source';
-import { playwrightTab, systemClock } from '../../src/platform/browser_bridge';
+import { playwrightTab } from '../../src/platform/browser_bridge';
 import { createNodeHttpClient } from '../../src/platform/node_http_client';
 import { createRelayHttpClient } from '../../src/platform/relay_http_client';
 import { startSampleMarketplace } from '../../src/sample/server';
@@ -49,8 +50,7 @@ export default {
         direct: () => Shopee.fetchSearchResults(direct, keyword, 'MY', sample.settings),
         relay: () => Shopee.fetchSearchResults(relayed, keyword, 'MY', sample.settings),
         // A new source each round: the polite second between one source's page loads is not measured.
-        tab: () =>
-          new StorefrontTabSource(tab, sample.settings, systemClock).fetchSearchResults(keyword, 'MY'),
+        tab: () => new StorefrontTabSource(tab, sample.settings, systemClock).search(keyword, 'MY'),
       };
       const times = { direct: [] as number[], relay: [] as number[], tab: [] as number[] };
       for (let i = 0; i < warmup + rounds; i++) {

@@ -1,12 +1,14 @@
+import { Capacitor } from '@capacitor/core';
 import { createContext, useContext } from 'react';
-import { Shopee } from '../marketplace/fetch_data';
-import type { PopSearch } from '../marketplace/popsearch';
+import { httpMarketSource } from '../marketplace/http_market_source';
+import { type MarketCode, type MarketSource, parseMarketCode } from '../marketplace/market_source';
 import type { Settings } from '../marketplace/settings';
 import { chooseAdService } from '../platform/ad_service_choice';
 import type { AdService } from '../platform/ads';
 import { createHttpClient } from '../platform/http_client_choice';
 import { capacitorLauncher, type UrlLauncher } from '../platform/launcher';
 import { capacitorPreferences, type PreferenceStore } from '../platform/preferences';
+import type { ReadingForm } from '../presentation/next_steps';
 
 /** The platform services the screens use, handed down from start-up. */
 export interface AppServices {
@@ -14,19 +16,31 @@ export interface AppServices {
   readonly ads: AdService;
   readonly launcher: UrlLauncher;
   readonly preferences: PreferenceStore;
-  /** A top keywords request with a new HTTP client of its own. */
-  fetchPopSearch(country: string): Promise<PopSearch>;
+  /** Where the top keywords, the searches and the suggestions come from. */
+  readonly source: MarketSource;
+  /** How this form reads the marketplace, for the next step a refusal offers. */
+  readonly readingForm: ReadingForm;
 }
 
-/** The services of a browser or phone, for the settings of this run. */
+/** The services of a browser or phone, for the settings of this run; each request gets a new client. */
 export function platformServices(settings: Settings): AppServices {
   return {
     settings,
     ads: chooseAdService(),
     launcher: capacitorLauncher,
     preferences: capacitorPreferences,
-    fetchPopSearch: (country) => Shopee.fetchPopSearch(createHttpClient(), country, settings),
+    source: httpMarketSource(createHttpClient, settings),
+    readingForm: Capacitor.isNativePlatform() ? 'phone' : 'web',
   };
+}
+
+/**
+ * The market a screen's country code names. The screens only ever hold a code the drawer offers or
+ * the store held (checked when read), so another text can only be the placeholder shown before the
+ * store is read: it reads as Malaysia, the storefront settings' own fallback.
+ */
+export function marketOfScreen(country: string): MarketCode {
+  return parseMarketCode(country) ?? 'MY';
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

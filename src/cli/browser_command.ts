@@ -1,15 +1,12 @@
-import { signInPath } from '../marketplace/endpoints';
-import { TallyfinchError } from '../marketplace/errors';
+import { systemClock } from '../marketplace/clock';
+import { MarketplaceRefusedError, TallyfinchError } from '../marketplace/errors';
+import type { MarketCode } from '../marketplace/market_source';
 import { getShopeeBaseUrlByCountry, type Settings } from '../marketplace/settings';
-import { StorefrontRefusedError, StorefrontTabSource } from '../marketplace/storefront_tab_source';
-import {
-  BrowserUnreachableError,
-  browserVariable,
-  connectBrowser,
-  systemClock,
-} from '../platform/browser_bridge';
+import { StorefrontTabSource } from '../marketplace/storefront_tab_source';
+import { BrowserUnreachableError, browserVariable, connectBrowser } from '../platform/browser_bridge';
+import { browserStep, needOf } from '../presentation/next_steps';
 import { rankedTopKeywords } from '../presentation/popsearch_view';
-import { browserAddressOf, withPoliteBrowserTab } from './market_source';
+import { browserAddressOf, withPoliteBrowserTab } from './source_choice';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -27,20 +24,6 @@ keep it on loopback and close it when done.
 
 const checkAgain = 'then run "tallyfinch browser" again';
 
-/**
- * A refusal as a person at a terminal acts on it: where to go in that browser, then to run the command
- * again (a terminal has no Retry button).
- */
-export function refusalAdvice(
-  reason: StorefrontRefusedError['reason'],
-  storefront: string,
-  next = 'then run the command again',
-): string {
-  return reason === 'sign-in'
-    ? `sign in to Shopee at ${storefront}${signInPath} in the browser ${browserVariable} names, ${next}`
-    : `pass Shopee’s check at ${storefront}/ in the browser ${browserVariable} names, ${next}`;
-}
-
 // Searched for only when the storefront names no top keyword of its own.
 const fallbackKeyword = 'baju';
 
@@ -48,13 +31,13 @@ const fallbackKeyword = 'baju';
  * Whether the storefront serves this browser what needs a session: the top keywords may be open to
  * anyone, so the check goes on to the search page of the first of them and waits for its listings.
  */
-async function checkSignedIn(env: Env, address: URL, settings: Settings, country: string): Promise<void> {
+async function checkSignedIn(env: Env, address: URL, settings: Settings, country: MarketCode): Promise<void> {
   await withPoliteBrowserTab(env, address, async (tab) => {
     const source = new StorefrontTabSource(tab, settings, systemClock);
-    const ranked = rankedTopKeywords(await source.fetchPopSearch(country));
+    const ranked = rankedTopKeywords(await source.topKeywords(country));
     const keyword =
       (ranked.ok ? ranked.list.find((datum) => datum.keyword)?.keyword : undefined) ?? fallbackKeyword;
-    await source.fetchSearchResults(keyword, country);
+    await source.search(keyword, country);
   });
 }
 
@@ -66,7 +49,11 @@ export interface BrowserReport {
 }
 
 /** How to start a browser for the bridge, and whether the configured one is reachable and signed in. */
-export async function browserReport(env: Env, settings: Settings, country: string): Promise<BrowserReport> {
+export async function browserReport(
+  env: Env,
+  settings: Settings,
+  country: MarketCode,
+): Promise<BrowserReport> {
   const address = browserAddressOf(env);
   if (address === undefined) {
     return {
@@ -95,11 +82,12 @@ export async function browserReport(env: Env, settings: Settings, country: strin
     return { text: signedInLine('yes (its search page received its listings)') };
   } catch (error) {
     if (!(error instanceof TallyfinchError)) throw error;
-    if (error instanceof StorefrontRefusedError) {
-      const answer = error.reason === 'sign-in' ? 'no' : 'unknown (Shopee asks for its check first)';
+    const need = needOf(error);
+    if (error instanceof MarketplaceRefusedError && need !== undefined) {
+      const answer = need === 'sign-in' ? 'no' : 'unknown (Shopee asks for its check first)';
       return {
         text: signedInLine(answer),
-        problem: refusalAdvice(error.reason, storefront, checkAgain),
+        problem: `${error.message}. ${browserStep(need, storefront, checkAgain)}`,
       };
     }
     return { text: signedInLine('unknown'), problem: `${error.message}; ${checkAgain}` };

@@ -1,29 +1,26 @@
-import { TallyfinchError } from '../marketplace/errors';
+import { RequestTimeoutError, TallyfinchError } from '../marketplace/errors';
 import type { HttpClient } from '../marketplace/http_client';
+import { type MarketCode, type MarketSource, parseMarketCode } from '../marketplace/market_source';
 import type { Datum } from '../marketplace/popsearch';
-import { type RequestLimits, tooLargeReason, tooSlowReason } from '../marketplace/request_limits';
+import type { RequestLimits } from '../marketplace/request_limits';
 import type { SearchResults } from '../marketplace/searchresults';
 import { getShopeeBaseUrlByCountry, readSettings, type Settings } from '../marketplace/settings';
-import { StorefrontRefusedError } from '../marketplace/storefront_tab_source';
-import {
-  createNodeHttpClient,
-  RequestTimeoutError,
-  ResponseTooLargeError,
-} from '../platform/node_http_client';
+import { createNodeHttpClient } from '../platform/node_http_client';
 import { computeInsights } from '../presentation/insights';
+import { describeFailure, type ReadingForm } from '../presentation/next_steps';
 import { rankedTopKeywords } from '../presentation/popsearch_view';
 import { searchView } from '../presentation/search_rows';
 import { adsCountedOnPageNote } from '../presentation/texts';
 import { openHistoryStore } from '../store/node/open_history_store';
 import { topKeywordsSnapshotOf } from '../store/top_keywords';
 import type { Command } from './args';
-import { browserReport, refusalAdvice } from './browser_command';
+import { browserReport } from './browser_command';
 import { byteOrderMark } from './csv';
 import { runHistoryCommand } from './history_commands';
 import { readPauseMs, runIdeas } from './ideas_command';
 import { insightsText } from './insights_output';
-import { type MarketSource, withMarketSource } from './market_source';
 import { noListingsNotice, searchCsv, searchJson, searchTable } from './search_output';
+import { browserAddressOf, withMarketSource } from './source_choice';
 import { type SpinnerStream, startSpinner } from './spinner';
 import { topCsv, topJson, topTable } from './top_output';
 import type { SourceOpener } from './track_command';
@@ -62,10 +59,24 @@ class CommandFailure extends TallyfinchError {
   }
 }
 
-function describe(error: unknown, limits: RequestLimits): string {
-  if (error instanceof RequestTimeoutError) return tooSlowReason(limits);
-  if (error instanceof ResponseTooLargeError) return tooLargeReason(limits);
-  return error instanceof Error ? error.message : String(error);
+/** How this run reads the marketplace, for the next step a refusal names; a bad setting reads as direct. */
+function readingForm(env: Env): ReadingForm {
+  try {
+    return browserAddressOf(env) === undefined ? 'command-line' : 'command-line-browser';
+  } catch {
+    return 'command-line';
+  }
+}
+
+/** A failure's words, with the next step this run offers on the command's market's storefront. */
+function describe(error: unknown, env: Env, market: MarketCode | undefined): string {
+  let storefront: string | undefined;
+  try {
+    storefront = market === undefined ? undefined : getShopeeBaseUrlByCountry(market, readSettings(env));
+  } catch (settingsError) {
+    if (!(settingsError instanceof TallyfinchError)) throw settingsError;
+  }
+  return describeFailure(error, readingForm(env), storefront);
 }
 
 async function withSpinner<T>(
@@ -99,7 +110,7 @@ async function runTop(
   settings: Settings,
 ): Promise<Output> {
   const pop = await withSpinner(io, command.format === 'table', 'Fetching the top keywords…', () =>
-    withMarketSource(io.env, settings, client(io), (source) => source.fetchPopSearch(command.country)),
+    withMarketSource(io.env, settings, client(io), (source) => source.topKeywords(command.country)),
   );
   const ranked = rankedTopKeywords(pop);
   if (!ranked.ok) throw new CommandFailure(ranked.problem);
@@ -127,16 +138,13 @@ type DemandLookup =
   | { readonly list: undefined; readonly failure: string };
 
 /** The search stands without the top keywords: a failure here only leaves the demand unknown. */
-async function topKeywordsForDemand(
-  source: MarketSource,
-  country: string,
-  limits: RequestLimits,
-): Promise<DemandLookup> {
+async function topKeywordsForDemand(source: MarketSource, country: MarketCode): Promise<DemandLookup> {
   try {
-    const ranked = rankedTopKeywords(await source.fetchPopSearch(country));
+    const ranked = rankedTopKeywords(await source.topKeywords(country));
     return ranked.ok ? { list: ranked.list } : { list: undefined, failure: ranked.problem };
   } catch (error) {
-    return { list: undefined, failure: describe(error, limits) };
+    // The kinds word themselves; no next step here, since the search itself went through.
+    return { list: undefined, failure: error instanceof Error ? error.message : String(error) };
   }
 }
 
@@ -149,8 +157,8 @@ async function runSearch(
   const [found, demand] = await withSpinner(io, command.format === 'table', 'Searching…', () =>
     withMarketSource(io.env, settings, client(io), (source) =>
       Promise.all([
-        source.fetchSearchResults(command.keyword, command.country),
-        wantsInsights ? topKeywordsForDemand(source, command.country, io.limits) : undefined,
+        source.search(command.keyword, command.country),
+        wantsInsights ? topKeywordsForDemand(source, command.country) : undefined,
       ]),
     ),
   );
@@ -191,7 +199,7 @@ function searchOutput(
 }
 
 /** The report is printed either way; the command fails unless the browser serves the market. */
-async function browserOutput(env: Env, settings: Settings, country: string): Promise<Output> {
+async function browserOutput(env: Env, settings: Settings, country: MarketCode): Promise<Output> {
   const report = await browserReport(env, settings, country);
   if (report.problem !== undefined) throw new CommandFailure(report.problem, { stdout: report.text });
   return { stdout: report.text };
@@ -199,13 +207,7 @@ async function browserOutput(env: Env, settings: Settings, country: string): Pro
 
 /** The port the history's commands read the marketplace through, over the source the settings choose. */
 function sourceOpener(io: CommandIo, settings: Settings): SourceOpener {
-  return (work) =>
-    withMarketSource(io.env, settings, client(io), (source) =>
-      work({
-        topKeywords: (market) => source.fetchPopSearch(market),
-        search: (keyword, market) => source.fetchSearchResults(keyword, market),
-      }),
-    );
+  return (work) => withMarketSource(io.env, settings, client(io), work);
 }
 
 /**
@@ -216,6 +218,11 @@ export async function runCommand(
   command: Exclude<Command, { kind: 'help' }>,
   io: CommandIo,
 ): Promise<CommandOutcome> {
+  // The market the command names, for the page a refusal's next step points to.
+  const market =
+    'country' in command && typeof command.country === 'string'
+      ? parseMarketCode(command.country)
+      : undefined;
   try {
     const settings = readSettings(io.env);
     const output =
@@ -231,27 +238,21 @@ export async function runCommand(
                   columns: io.columns,
                   progressStream: io.spinnerStream,
                   openSource: sourceOpener(io, settings),
-                  describeFailure: (error) => describe(error, io.limits),
+                  describeFailure: (error) => describe(error, io.env, market),
                 })
-              : await runIdeas(command, {
-                  client: client(io),
-                  settings,
-                  columns: io.columns,
-                  progressStream: io.spinnerStream,
-                  pauseMs: readPauseMs(io.env),
-                  watchInterrupt: io.watchInterrupt,
-                  describeFailure: (error) => describe(error, io.limits),
-                  isTimeout: (error) => error instanceof RequestTimeoutError,
-                });
+              : await withMarketSource(io.env, settings, client(io), (source) =>
+                  runIdeas(command, {
+                    source,
+                    columns: io.columns,
+                    progressStream: io.spinnerStream,
+                    pauseMs: readPauseMs(io.env),
+                    watchInterrupt: io.watchInterrupt,
+                    isTimeout: (error) => error instanceof RequestTimeoutError,
+                  }),
+                );
     return { ok: true, ...output };
   } catch (error) {
-    const failure = {
-      ok: false,
-      error:
-        error instanceof StorefrontRefusedError && command.kind !== 'browser' && 'country' in command
-          ? refusalAdvice(error.reason, getShopeeBaseUrlByCountry(command.country, readSettings(io.env)))
-          : describe(error, io.limits),
-    } as const;
+    const failure = { ok: false, error: describe(error, io.env, market) } as const;
     return error instanceof CommandFailure && error.stdout !== undefined
       ? { ...failure, stdout: error.stdout }
       : failure;

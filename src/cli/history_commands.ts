@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { openHistoryStore } from '../store/node/open_history_store';
 import type { Command } from './args';
 import { runCompare } from './compare_command';
-import { browserAddressOf } from './market_source';
+import { browserAddressOf } from './source_choice';
 import type { SpinnerStream } from './spinner';
 import { runTrack, type SourceOpener, type TrackOutput } from './track_command';
 

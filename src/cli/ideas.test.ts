@@ -41,6 +41,10 @@ const malaysianTop = new Map([
   ['baju melayu', [3, 1_873_206]],
 ]);
 
+// The command line's next step for a refusal that a signed-in browser gets past.
+const readThroughBrowser =
+  'Read Shopee through your own signed-in Chromium instead: set TALLYFINCH_BROWSER (README section “Through your own browser (TALLYFINCH_BROWSER)”; "tallyfinch browser" shows how).';
+
 describe('tallyfinch ideas', () => {
   it('--json lists the suggestions in the marketplace order, one hit each, with the top keyword figures', async () => {
     const result = await run(['ideas', 'baju', '--json']);
@@ -200,19 +204,19 @@ describe('tallyfinch ideas failing', () => {
       'every expansion request refused',
       ['ideas', 'baju', '--expand'],
       { hints: 'refuse' },
-      'Error: all 37 suggestion requests failed; the first: the marketplace refused the suggestions request (error 90309999)\n',
+      'Error: all 37 suggestion requests failed; the first: Shopee asks you to sign in before it answers the suggestions request (error 90309999)\n',
     ],
     [
       'the one request refused',
       ['ideas', 'baju', '--json'],
       { hints: 'refuse' },
-      'Error: the marketplace refused the suggestions request (error 90309999)\n',
+      `Error: Shopee asks you to sign in before it answers the suggestions request (error 90309999). ${readThroughBrowser}\n`,
     ],
     [
       'the one answer an HTML page',
       ['ideas', 'baju'],
       { hints: 'html-403' },
-      'Error: the marketplace answered HTTP 403 (text/html), not JSON\n',
+      `Error: the marketplace answered HTTP 403 (text/html), not JSON. ${readThroughBrowser}\n`,
     ],
     [
       'an empty body',

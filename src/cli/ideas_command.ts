@@ -1,7 +1,6 @@
-import { Shopee } from '../marketplace/fetch_data';
-import type { HttpClient } from '../marketplace/http_client';
+import type { Clock } from '../marketplace/clock';
+import type { MarketCode, MarketSource } from '../marketplace/market_source';
 import type { Datum } from '../marketplace/popsearch';
-import type { Settings } from '../marketplace/settings';
 import {
   defaultPauseMs,
   expandKeyword,
@@ -9,10 +8,8 @@ import {
   type KeywordIdea,
   markTopKeywords,
   maxTimeoutsInARow,
-  type Sleep,
   suggestionIdeas,
 } from '../presentation/keyword_ideas';
-import type { MarketCode } from '../presentation/markets';
 import { rankedTopKeywords } from '../presentation/popsearch_view';
 import { ideasTexts } from '../presentation/texts';
 import type { InterruptWatch } from './commands';
@@ -47,19 +44,17 @@ export interface IdeasRequest {
 }
 
 export interface IdeasIo {
-  readonly client: HttpClient;
-  readonly settings: Settings;
+  /** Where the suggestions and the top keywords come from. */
+  readonly source: MarketSource;
   /** Width of the terminal the table is for. */
   readonly columns: number;
   /** Where the spinner and the progress bar may draw; they only do on a terminal. */
   readonly progressStream: SpinnerStream;
   /** The pause between the starts of two expansion requests. */
   readonly pauseMs: number;
-  readonly sleep?: Sleep;
+  readonly clock?: Clock;
   /** Ctrl+C ends the process; the spinner or bar is wiped first. */
   readonly watchInterrupt: InterruptWatch;
-  /** A failed request's reason as the user reads it. */
-  readonly describeFailure: (error: unknown) => string;
   /** Whether a failed request ran out of time. */
   readonly isTimeout: (error: unknown) => boolean;
 }
@@ -76,9 +71,9 @@ function outcome(stdout: string, note: string | undefined): IdeasOutcome {
 
 // The ideas are marked with the market's top keywords when those can be had; without them the ideas
 // are still worth showing, so a failure here only leaves the marks out.
-async function topKeywordsOrNone(io: IdeasIo, country: string): Promise<readonly Datum[]> {
+async function topKeywordsOrNone(io: IdeasIo, country: MarketCode): Promise<readonly Datum[]> {
   try {
-    const ranked = rankedTopKeywords(await Shopee.fetchPopSearch(io.client, country, io.settings));
+    const ranked = rankedTopKeywords(await io.source.topKeywords(country));
     return ranked.ok ? ranked.list : [];
   } catch {
     return [];
@@ -105,7 +100,7 @@ async function oneRequest(request: IdeasRequest, io: IdeasIo): Promise<IdeasOutc
   const unwatch = io.watchInterrupt(() => spinner?.stop());
   try {
     const [suggestions, top] = await Promise.all([
-      Shopee.fetchSearchHints(io.client, request.keyword, request.country, io.settings),
+      io.source.suggestions(request.keyword, request.country),
       topKeywordsOrNone(io, request.country),
     ]);
     const ideas = suggestionIdeas(suggestions, top);
@@ -126,15 +121,10 @@ async function expansion(request: IdeasRequest, io: IdeasIo): Promise<IdeasOutco
     const [top, result] = await Promise.all([
       topKeywordsOrNone(io, request.country),
       expandKeyword(request.keyword, {
-        fetchHints: (keyword) =>
-          Shopee.fetchSearchHints(io.client, keyword, request.country, io.settings).catch(
-            (error: unknown) => {
-              throw new Error(io.describeFailure(error), { cause: error });
-            },
-          ),
-        isTimeout: (error) => io.isTimeout(error instanceof Error ? error.cause : error),
+        fetchHints: (keyword) => io.source.suggestions(keyword, request.country),
+        isTimeout: io.isTimeout,
         pauseMs: io.pauseMs,
-        sleep: io.sleep,
+        ...(io.clock === undefined ? {} : { clock: io.clock }),
         onProgress: (state) => bar.show(state.done, state.total),
       }),
     ]);

@@ -335,19 +335,19 @@ describe('failures', () => {
       'a search answered with an HTML page',
       ['search', 'baju', '--json'],
       { search: 'html-403' },
-      /^Error: the marketplace answered HTTP 403 \(text\/html[^)]*\), not JSON\n$/,
+      /^Error: the marketplace answered HTTP 403 \(text\/html[^)]*\), not JSON\. Read Shopee through your own signed-in Chromium instead: set TALLYFINCH_BROWSER \(README section “Through your own browser \(TALLYFINCH_BROWSER\)”; "tallyfinch browser" shows how\)\.\n$/,
     ],
     [
       'top keywords answered with an HTML page',
       ['top'],
       { popsearch: 'html-403' },
-      /^Error: the marketplace answered HTTP 403 \(text\/html[^)]*\), not JSON\n$/,
+      /^Error: the marketplace answered HTTP 403 \(text\/html[^)]*\), not JSON\. Read Shopee .*\n$/,
     ],
     [
       'a refused search',
       ['search', 'baju'],
       { search: 'refuse' },
-      /^Error: .*refused the search.*error 90309999.*\n$/,
+      /^Error: Shopee asks you to sign in before it answers the search \(error 90309999\)\. Read Shopee through your own signed-in Chromium instead: set TALLYFINCH_BROWSER .*\n$/,
     ],
     [
       'a refused top keywords request',

@@ -1,21 +1,17 @@
+import { systemClock } from '../marketplace/clock';
 import { parseSettings } from '../marketplace/settings';
-import { systemClock } from '../platform/system_clock';
 import { openIndexedDbStore } from '../store/indexeddb/indexeddb_store';
 import { dailyRefreshAlarm, dailyRefreshCheckMinutes, dailyRefresher } from './daily_refresh';
-import { storefrontSources } from './extension_services';
+import { storefrontSource } from './extension_services';
 import { extensionSettings } from './extension_settings';
 
 // The toolbar button opens the side panel, where the app runs.
 chrome.sidePanel.setPanelBehavior({ openPanelOnActionClick: true }).catch(() => undefined);
 
 const settings = parseSettings(extensionSettings());
-const withSource = storefrontSources(settings);
 const refresh = dailyRefresher({
   openStore: () => openIndexedDbStore(),
-  source: {
-    topKeywords: (market) => withSource(market, (source) => source.fetchPopSearch(market)),
-    search: (keyword, market) => withSource(market, (source) => source.fetchSearchResults(keyword, market)),
-  },
+  source: storefrontSource(settings),
   now: () => new Date(systemClock.now()),
   sleep: (ms) => systemClock.sleep(ms),
   token: () => crypto.randomUUID(),

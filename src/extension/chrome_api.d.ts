@@ -18,6 +18,7 @@ declare namespace chrome {
     const onUpdated: ChromeEvent<
       (tabId: number, change: { readonly status?: string; readonly url?: string }, tab: Tab) => void
     >;
+    const onRemoved: ChromeEvent<(tabId: number) => void>;
   }
   namespace scripting {
     function executeScript<A extends unknown[], R>(details: {

@@ -1,8 +1,9 @@
 // The extension's own schedule: once a day it fetches its saved keywords through the seller's storefront
 // tab, one page at a time, and says what it did (or why it did nothing) in its toolbar button's title.
 
-import { StorefrontRefusedError } from '../marketplace/storefront_tab_source';
+import { MarketplaceRefusedError } from '../marketplace/errors';
 import { dailyRefreshTexts } from '../presentation/history_texts';
+import { describeFailure, needOf } from '../presentation/next_steps';
 import type { HistoryStore } from '../store/history_store';
 import { type RunSource, runDueKeywords } from '../store/snapshot_run';
 
@@ -24,6 +25,10 @@ export interface DailyRefreshServices {
   readonly tell: (status: string) => Promise<void>;
 }
 
+/** A refusal only the person at the browser gets past (signing in, the check): the run waits for them. */
+const needsThePerson = (error: unknown) =>
+  error instanceof MarketplaceRefusedError && needOf(error) !== undefined;
+
 /** One run; a second call while one is under way waits for that one instead of starting another. */
 export function dailyRefresher(services: DailyRefreshServices): () => Promise<void> {
   let running: Promise<void> | undefined;
@@ -36,11 +41,11 @@ export function dailyRefresher(services: DailyRefreshServices): () => Promise<vo
         everyMs: dayMs,
         leaseMs,
         token: services.token(),
-        endsTheRun: (error) => error instanceof StorefrontRefusedError,
+        endsTheRun: needsThePerson,
       });
       const at = services.now();
-      if (tally.ended instanceof StorefrontRefusedError) {
-        await services.tell(dailyRefreshTexts.skipped(at, tally.ended.message));
+      if (tally.ended instanceof MarketplaceRefusedError) {
+        await services.tell(dailyRefreshTexts.skipped(at, describeFailure(tally.ended, 'extension')));
       } else {
         await services.tell(dailyRefreshTexts.done(at, tally.stored, tally.failures.length));
       }

@@ -1,23 +1,22 @@
+import { systemClock } from '../marketplace/clock';
 import type { HttpClient } from '../marketplace/http_client';
+import type { MarketCode, MarketSource } from '../marketplace/market_source';
 import type { Settings } from '../marketplace/settings';
 import { getShopeeBaseUrlByCountry } from '../marketplace/settings';
 import { StorefrontTabSource } from '../marketplace/storefront_tab_source';
-import { systemClock } from '../platform/system_clock';
 import { findStorefrontTab, isTabOpen } from './extension_tab';
 
 type Tabbed = { readonly source: StorefrontTabSource; readonly tabId: number };
 
 /**
- * Runs `work` with the storefront tab source of the market's storefront, one per storefront, its tab
- * found (or opened) when first needed. When the tab could not be had, or has been closed since, the
- * source is forgotten, so that Retry finds or opens another.
+ * The side panel's one source: each market's calls go to the storefront tab source of its storefront,
+ * one per storefront, its tab found (or opened) when first needed. When the tab could not be had, or
+ * has been closed since, the source is forgotten, so that Retry finds or opens another.
  */
-export function storefrontSources(
-  settings: Settings,
-): <T>(country: string, work: (source: StorefrontTabSource) => Promise<T>) => Promise<T> {
+export function storefrontSource(settings: Settings): MarketSource {
   const sources = new Map<string, Promise<Tabbed>>();
-  return async (country, work) => {
-    const storefront = getShopeeBaseUrlByCountry(country, settings);
+  const withSource = async <T>(market: MarketCode, work: (source: StorefrontTabSource) => Promise<T>) => {
+    const storefront = getShopeeBaseUrlByCountry(market, settings);
     let found = sources.get(storefront);
     if (found === undefined) {
       found = findStorefrontTab(storefront).then(({ tab, tabId }) => ({
@@ -39,6 +38,11 @@ export function storefrontSources(
       if (!(await isTabOpen(tabbed.tabId))) sources.delete(storefront);
       throw error;
     }
+  };
+  return {
+    topKeywords: (market) => withSource(market, (source) => source.topKeywords(market)),
+    search: (keyword, market) => withSource(market, (source) => source.search(keyword, market)),
+    suggestions: (keyword, market) => withSource(market, (source) => source.suggestions(keyword, market)),
   };
 }
 

@@ -1,4 +1,4 @@
-import { MarketplaceRequestError } from '../marketplace/errors';
+import { MarketplaceRequestError, TabClosedError } from '../marketplace/errors';
 import {
   type PageAnswer,
   type StorefrontTab,
@@ -24,28 +24,46 @@ export function extensionTab(tabId: number): StorefrontTab {
       const onUpdated = (id: number, change: { readonly url?: string }) => {
         if (id === tabId && change.url !== undefined) push({ kind: 'moved', url: change.url });
       };
+      const onRemoved = (id: number) => {
+        if (id === tabId) push({ kind: 'closed', what: 'tab' });
+      };
       chrome.runtime.onMessage.addListener(onMessage);
       chrome.tabs.onUpdated.addListener(onUpdated);
+      chrome.tabs.onRemoved.addListener(onRemoved);
       return {
         next,
         stop() {
           chrome.runtime.onMessage.removeListener(onMessage);
           chrome.tabs.onUpdated.removeListener(onUpdated);
+          chrome.tabs.onRemoved.removeListener(onRemoved);
         },
       };
     },
     async load(url) {
-      const loaded = new Promise<string>((resolve) => {
+      // Settles when the page has loaded, or at once when the tab is closed before it has.
+      const loaded = new Promise<string>((resolve, reject) => {
         const onUpdated = (id: number, change: { readonly status?: string }, tab: chrome.tabs.Tab) => {
           if (id !== tabId || change.status !== 'complete') return;
-          chrome.tabs.onUpdated.removeListener(onUpdated);
+          stop();
           resolve(tab.url ?? url);
         };
+        const onRemoved = (id: number) => {
+          if (id !== tabId) return;
+          stop();
+          reject(new TabClosedError('tab'));
+        };
+        const stop = () => {
+          chrome.tabs.onUpdated.removeListener(onUpdated);
+          chrome.tabs.onRemoved.removeListener(onRemoved);
+        };
         chrome.tabs.onUpdated.addListener(onUpdated);
+        chrome.tabs.onRemoved.addListener(onRemoved);
       });
       try {
         await chrome.tabs.update(tabId, { url });
       } catch (error) {
+        loaded.catch(() => undefined);
+        if (!(await isTabOpen(tabId))) throw new TabClosedError('tab', { cause: error });
         throw new MarketplaceRequestError(`the storefront tab could not load the page: ${describe(error)}`, {
           cause: error,
         });
@@ -73,6 +91,7 @@ export function extensionTab(tabId: number): StorefrontTab {
         }
         return outcome.result;
       } catch (error) {
+        if (!(await isTabOpen(tabId))) throw new TabClosedError('tab', { cause: error });
         if (error instanceof MarketplaceRequestError) throw error;
         // What the page threw is the page's to word (it could hold the session's cookie): only the kind.
         throw new MarketplaceRequestError(

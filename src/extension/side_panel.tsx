@@ -7,29 +7,29 @@ import '@ionic/react/css/typography.css';
 import '../app/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { AppServicesContext, platformServices } from '../app/app_services';
+import { type AppServices, AppServicesContext, platformServices } from '../app/app_services';
 import { MyApp } from '../app/my_app';
-import { platformSearchServices, SearchServicesContext } from '../app/search/search_services';
+import {
+  platformSearchServices,
+  type SearchServices,
+  SearchServicesContext,
+} from '../app/search/search_services';
 import { parseSettings } from '../marketplace/settings';
 import { httpClientImageFetch } from '../platform/image_loader';
-import { fetchHttpClient, storefrontSources } from './extension_services';
+import { fetchHttpClient, storefrontSource } from './extension_services';
 import { extensionSettings } from './extension_settings';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 const container = document.getElementById('root');
 if (container === null) throw new Error('side_panel.html has no #root element');
 const settings = parseSettings(extensionSettings());
-const withSource = storefrontSources(settings);
-const services = {
+const services: AppServices = {
   ...platformServices(settings),
-  fetchPopSearch: (country: string) => withSource(country, (source) => source.fetchPopSearch(country)),
+  source: storefrontSource(settings),
+  readingForm: 'extension',
 };
-const searchServices = {
+const searchServices: SearchServices = {
   ...platformSearchServices,
-  fetchSearchResults: (keyword: string, country: string) =>
-    withSource(country, async (source) => (await source.fetchSearchResults(keyword, country)).results),
-  fetchSearchPageAnswer: (keyword: string, country: string) =>
-    withSource(country, (source) => source.fetchSearchResults(keyword, country)),
   fetchImage: httpClientImageFetch(() => fetchHttpClient),
 };
 createRoot(container).render(

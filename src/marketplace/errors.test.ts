@@ -26,7 +26,10 @@ describe("the marketplace layer's failures", () => {
     ],
     ['NotJsonError', new NotJsonError('HTML')],
     ['DecodeError', new DecodeError('items[0].price', 'a 64-bit integer', '"12"')],
-    ['MarketplaceRefusedError', new MarketplaceRefusedError('refused')],
+    [
+      'MarketplaceRefusedError',
+      new MarketplaceRefusedError({ reason: 'code', request: 'search', code: '4' }),
+    ],
     ['SettingsError', new SettingsError(['TALLYFINCH_TIMEOUT_MS: not a number'])],
     ['JsonSyntaxError', thrownBy(() => parseJson('{'))],
   ])('%s is one of our own and says so by name', (name, error) => {

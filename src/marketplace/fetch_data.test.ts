@@ -246,7 +246,7 @@ describe('the suggestions request', () => {
   });
 
   it.each([
-    ['{"error":90309999}', 'the marketplace refused the suggestions request (error 90309999)'],
+    ['{"error":90309999}', 'Shopee took the suggestions request for automated traffic (error 90309999)'],
     [
       '{"error":4,"error_msg":"not logged in","keywords":null}',
       'the marketplace refused the suggestions request (error 4: not logged in)',
@@ -368,11 +368,16 @@ describe('reading the answer', () => {
 
 describe('refusals', () => {
   it.each([
-    ['search', '{"error":90309999}', 'the marketplace refused the search (error 90309999)'],
+    ['search', '{"error":90309999}', 'Shopee took the search for automated traffic (error 90309999)'],
+    [
+      'search',
+      '{"error":90309999,"is_login":false}',
+      'Shopee asks you to sign in before it answers the search (error 90309999)',
+    ],
     [
       'search',
       '{"error":90309999,"error_msg":"risk control","items":null}',
-      'the marketplace refused the search (error 90309999: risk control)',
+      'Shopee took the search for automated traffic (error 90309999: risk control)',
     ],
     ['search', '{"error":"TOO_MANY","error_msg":""}', 'the marketplace refused the search (error TOO_MANY)'],
     [
@@ -441,7 +446,7 @@ describe('answers with nothing to show', () => {
     answer = json('{"error":90309999,"error_msg":"busy"}', 503);
     const failure = await failureOf(search('x'));
     expect(failure).toBeInstanceOf(MarketplaceRefusedError);
-    expect(failure.message).toBe('the marketplace refused the search (error 90309999: busy)');
+    expect(failure.message).toBe('Shopee took the search for automated traffic (error 90309999: busy)');
   });
 
   it.each([

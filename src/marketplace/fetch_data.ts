@@ -1,6 +1,6 @@
 import { popSearchTarget, searchHeaders, searchHintTarget, searchTarget } from './endpoints';
-import { MarketplaceRefusedError, MarketplaceRequestError, NotJsonError } from './errors';
-import type { HttpClient, HttpResponse } from './http_client';
+import { antiBotErrorCode, MarketplaceRefusedError, MarketplaceRequestError, NotJsonError } from './errors';
+import type { HeaderField, HttpClient, HttpResponse } from './http_client';
 import { JsonSyntaxError, parseJson } from './json';
 import type { JsonValue } from './json_value';
 import { shortenForMessage } from './message_text';
@@ -28,9 +28,11 @@ function decodeAnswer<T>(response: HttpResponse, text: string, decode: (text: st
   } catch (error) {
     if (!(error instanceof JsonSyntaxError)) throw error;
     const mediaType = describeMediaType(response) ?? 'no content type';
-    throw new NotJsonError(`the marketplace answered HTTP ${response.status} (${mediaType}), not JSON`, {
-      cause: error,
-    });
+    throw new NotJsonError(
+      `the marketplace answered HTTP ${response.status} (${mediaType}), not JSON`,
+      { cause: error },
+      response.status,
+    );
   }
 }
 
@@ -52,11 +54,6 @@ function answerText(response: HttpResponse): string {
   return text;
 }
 
-/** The failure for a failing status whose answer has nothing to show, naming the status. */
-function failingStatus(status: number, missing: string): MarketplaceRefusedError {
-  return new MarketplaceRefusedError(`the marketplace answered HTTP ${status} with no ${missing}`);
-}
-
 /** A JSON value written briefly for a message. */
 function brief(value: JsonValue): string {
   if (typeof value === 'string') return shortenForMessage(value);
@@ -66,15 +63,24 @@ function brief(value: JsonValue): string {
   return Array.isArray(value) ? 'a list' : 'an object';
 }
 
+/** The members of an answer's text that say why it was refused; only read on the rare refusal path. */
+function refusalMembers(text: string): { message: JsonValue | undefined; isLogin: JsonValue | undefined } {
+  const value = parseJson(text);
+  return value instanceof Map
+    ? { message: value.get('error_msg'), isLogin: value.get('is_login') }
+    : { message: undefined, isLogin: undefined };
+}
+
 /**
- * The failure for an answer that carries an error code and nothing to show: that is the marketplace
- * refusing the client, and an empty screen would hide it.
+ * The refusal an answer with an error code stands for. The anti-bot code asks for a signed-in browser
+ * when the answer says the client is not logged in, and otherwise means automated traffic.
  */
-function refusal(request: string, error: JsonValue, message: JsonValue | undefined): MarketplaceRefusedError {
-  const detail = typeof message === 'string' && message !== '' ? `: ${brief(message)}` : '';
-  return new MarketplaceRefusedError(
-    `the marketplace refused the ${request} (error ${brief(error)}${detail})`,
-  );
+export function refusalFor(request: string, error: JsonValue, text: string): MarketplaceRefusedError {
+  const { message, isLogin } = refusalMembers(text);
+  const code = brief(error);
+  const detail = typeof message === 'string' && message !== '' ? brief(message) : undefined;
+  const reason = code !== antiBotErrorCode ? 'code' : isLogin === false ? 'sign-in' : 'automated';
+  return new MarketplaceRefusedError({ reason, request, code, ...(detail === undefined ? {} : { detail }) });
 }
 
 /**
@@ -85,18 +91,36 @@ function refusal(request: string, error: JsonValue, message: JsonValue | undefin
 function failIfNothingToShow(
   status: number,
   error: JsonValue | undefined,
-  message: () => JsonValue | undefined,
+  text: string,
   request: string,
   missing: string,
 ): void {
-  if (isErrorSet(error)) throw refusal(request, error, message());
-  if (!isSuccess(status)) throw failingStatus(status, missing);
+  if (isErrorSet(error)) throw refusalFor(request, error, text);
+  if (!isSuccess(status)) throw new MarketplaceRefusedError({ reason: 'status', request, status, missing });
 }
 
-/** The `error_msg` member of an answer's text; only read on the rare refusal path. */
-function errorMessageOf(text: string): JsonValue | undefined {
-  const value = parseJson(text);
-  return value instanceof Map ? value.get('error_msg') : undefined;
+/** The address and header fields of a keyword search; the adapter over the relay sends them itself. */
+export function searchRequest(
+  keyword: string,
+  country: string | undefined,
+  settings: Settings,
+): { readonly address: string; readonly headers: HeaderField[] } {
+  const encodedKeyword = encodeKeyword(keyword);
+  return {
+    address: getShopeeBaseUrlByCountry(country, settings) + searchTarget(encodedKeyword),
+    headers: searchHeaders(encodedKeyword, getShopeeBaseUrlByCountry('MY', settings)),
+  };
+}
+
+/** The marketplace's answer to a keyword search, decoded; fails when it has nothing to show. */
+export function readSearchAnswer(response: HttpResponse): SearchResults {
+  const text = answerText(response);
+  const answer = decodeAnswer(response, text, searchResultsFromJson);
+  if (answer.items === undefined) {
+    failIfNothingToShow(response.status, answer.error, text, 'search', 'listings');
+    failIfListingsMissing(parseJson(text));
+  }
+  return answer;
 }
 
 /** The marketplace client; it keeps no state, and every call sends a new request. */
@@ -110,15 +134,10 @@ export class Shopee {
   ): Promise<PopSearch> {
     const address = getShopeeBaseUrlByCountry(country, settings) + popSearchTarget;
     const response = await client.get(address, []);
-    const answer = decodeAnswer(response, answerText(response), popSearchFromJson);
+    const text = answerText(response);
+    const answer = decodeAnswer(response, text, popSearchFromJson);
     if (answer.data === undefined) {
-      failIfNothingToShow(
-        response.status,
-        answer.error,
-        () => answer.error_msg,
-        'top keywords request',
-        'top keywords',
-      );
+      failIfNothingToShow(response.status, answer.error, text, 'top keywords request', 'top keywords');
     }
     return answer;
   }
@@ -130,17 +149,8 @@ export class Shopee {
     country: string | undefined,
     settings: Settings,
   ): Promise<SearchResults> {
-    const encodedKeyword = encodeKeyword(keyword);
-    const headers = searchHeaders(encodedKeyword, getShopeeBaseUrlByCountry('MY', settings));
-    const address = getShopeeBaseUrlByCountry(country, settings) + searchTarget(encodedKeyword);
-    const response = await client.get(address, headers);
-    const text = answerText(response);
-    const answer = decodeAnswer(response, text, searchResultsFromJson);
-    if (answer.items === undefined) {
-      failIfNothingToShow(response.status, answer.error, () => errorMessageOf(text), 'search', 'listings');
-      failIfListingsMissing(parseJson(text));
-    }
-    return answer;
+    const { address, headers } = searchRequest(keyword, country, settings);
+    return readSearchAnswer(await client.get(address, headers));
   }
 
   /**
@@ -156,15 +166,10 @@ export class Shopee {
     if (keyword.trim() === '') return [];
     const address = getShopeeBaseUrlByCountry(country, settings) + searchHintTarget(encodeKeyword(keyword));
     const response = await client.get(address, []);
-    const answer = decodeAnswer(response, answerText(response), searchHintsFromJson);
+    const text = answerText(response);
+    const answer = decodeAnswer(response, text, searchHintsFromJson);
     if (answer.keywords === undefined) {
-      failIfNothingToShow(
-        response.status,
-        answer.error,
-        () => answer.error_msg,
-        'suggestions request',
-        'suggestions',
-      );
+      failIfNothingToShow(response.status, answer.error, text, 'suggestions request', 'suggestions');
     }
     return answer.keywords ?? [];
   }

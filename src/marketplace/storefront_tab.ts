@@ -11,9 +11,14 @@ export interface PageAnswer {
   readonly text: string;
 }
 
-/** What happened next in the tab: an answer of the kind watched for, or the tab showing another page. */
+/**
+ * What happened next in the tab: an answer of the kind watched for, the tab showing another page, or
+ * the tab (or the whole browser) gone, after which nothing more comes.
+ */
 export type TabEvent =
-  { readonly kind: 'answer'; readonly answer: PageAnswer } | { readonly kind: 'moved'; readonly url: string };
+  | { readonly kind: 'answer'; readonly answer: PageAnswer }
+  | { readonly kind: 'moved'; readonly url: string }
+  | { readonly kind: 'closed'; readonly what: 'tab' | 'browser' };
 
 export interface TabWatch {
   /** The next event since the watch began; events are kept in order until asked for. */
@@ -48,11 +53,4 @@ export interface StorefrontTab {
   address(): Promise<string>;
   /** A GET of the address run from inside the page, with the page's own scripts and cookies. */
   fetchInPage(url: string): Promise<PageAnswer>;
-}
-
-/** Time as the source sees it: injected, so that its waits can be tested without waiting. */
-export interface Clock {
-  now(): number;
-  /** Resolves after `ms`, or at once when `signal` aborts. */
-  sleep(ms: number, signal?: AbortSignal): Promise<void>;
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { Clock } from './clock';
+import { MarketplaceRefusedError, type RefusalReason, RequestTimeoutError, TabClosedError } from './errors';
 import { readSettings } from './settings';
-import type { Clock, PageAnswer, StorefrontTab, TabEvent, TabWatch } from './storefront_tab';
-import { StorefrontRefusedError, StorefrontTabSource } from './storefront_tab_source';
+import type { PageAnswer, StorefrontTab, TabEvent, TabWatch } from './storefront_tab';
+import { StorefrontTabSource } from './storefront_tab_source';
 
 // The browser side of these paths runs in the bridge's tests against the imitation storefront; here a
 // scripted tab shows what the source does with each order of events, on a clock the test moves.
@@ -21,7 +23,7 @@ class TestClock implements Clock {
       this.t += ms;
       return Promise.resolve();
     }
-    return new Promise((resolve) => signal?.addEventListener('abort', () => resolve()));
+    return new Promise((_, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
   }
 }
 
@@ -38,7 +40,11 @@ class ScriptedTab implements StorefrontTab {
   constructor(
     private readonly clock: TestClock,
     private readonly script: (url: string) => { lands?: string; events: Step[] },
-    private readonly inPage: (url: string) => PageAnswer = () => ({ url: '', status: 200, text: '{}' }),
+    private readonly inPage: (url: string) => PageAnswer | Promise<PageAnswer> = () => ({
+      url: '',
+      status: 200,
+      text: '{}',
+    }),
   ) {}
 
   watch(accepts: (url: string) => boolean): TabWatch {
@@ -109,7 +115,7 @@ describe('the storefront tab source, searching', () => {
       ],
     }));
     const source = new StorefrontTabSource(tab, settings, clock);
-    const { results } = await source.fetchSearchResults('baju kurung', 'MY');
+    const { results } = await source.search('baju kurung', 'MY');
     expect(tab.loads.map((load) => load.url)).toEqual([
       `${storefront}/search?keyword=baju%20kurung&sortBy=sales`,
     ]);
@@ -130,9 +136,9 @@ describe('the storefront tab source, searching', () => {
       'sign-in',
     ],
     [
-      'is refused with 90309999 only',
+      'is refused with 90309999 only, taken for automated traffic',
       { events: [answer(answerUrl('baju'), '{"error":90309999}')] },
-      'sign-in',
+      'automated',
     ],
     [
       'moves to sign in before any answer',
@@ -144,16 +150,16 @@ describe('the storefront tab source, searching', () => {
       },
       'sign-in',
     ],
-  ] as const)('tells the user to act when the page %s', async (_, page, reason) => {
+  ] as const)('tells the user to act when the page %s', async (_, page, reason: RefusalReason) => {
     const clock = new TestClock();
     const source = new StorefrontTabSource(
       new ScriptedTab(clock, () => ({ ...page, events: [...page.events] })),
       settings,
       clock,
     );
-    const failure = await source.fetchSearchResults('baju', 'MY').catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(StorefrontRefusedError);
-    expect((failure as StorefrontRefusedError).reason).toBe(reason);
+    const failure = await source.search('baju', 'MY').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(MarketplaceRefusedError);
+    expect((failure as MarketplaceRefusedError).refusal.reason).toBe(reason);
   });
 
   it('gives up when the page receives no answer in time, and says so', async () => {
@@ -162,8 +168,37 @@ describe('the storefront tab source, searching', () => {
     const source = new StorefrontTabSource(new ScriptedTab(clock, () => ({ events: [] })), settings, clock, {
       answerTimeoutMs: 20_000,
     });
-    await expect(source.fetchSearchResults('baju', 'MY')).rejects.toThrow(
-      "the storefront's search page received no listings within 20 s",
+    const failure = await source.search('baju', 'MY').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestTimeoutError);
+    expect((failure as RequestTimeoutError).limitMs).toBe(20_000);
+    expect((failure as Error).message).toBe('the marketplace did not answer within 20 s');
+  });
+
+  it.each(['tab', 'browser'] as const)(
+    'fails at once, as such, when the %s closes while the page waits for its answer',
+    async (what) => {
+      const clock = new TestClock();
+      const tab = new ScriptedTab(clock, () => ({ events: [{ kind: 'closed', what }] }));
+      const failure = await new StorefrontTabSource(tab, settings, clock)
+        .search('baju', 'MY')
+        .catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(TabClosedError);
+      expect((failure as TabClosedError).what).toBe(what);
+      // No time limit ran out: the close was the answer.
+      expect(clock.waits.filter((ms) => ms >= 10_000)).toEqual([30_000]);
+      expect(clock.t).toBe(1_000_000);
+    },
+  );
+
+  it('fails at once, as such, when the tab closes while a request runs in its page', async () => {
+    const clock = new TestClock();
+    const tab = new ScriptedTab(
+      clock,
+      () => ({ events: [{ kind: 'closed', what: 'tab' }] }),
+      () => new Promise<PageAnswer>(() => undefined),
+    );
+    await expect(new StorefrontTabSource(tab, settings, clock).topKeywords('MY')).rejects.toBeInstanceOf(
+      TabClosedError,
     );
   });
 
@@ -175,17 +210,15 @@ describe('the storefront tab source, searching', () => {
     });
     const source = new StorefrontTabSource(tab, settings, clock);
     const names = await Promise.all(
-      ['a', 'b', 'c'].map(
-        async (keyword) => (await source.fetchSearchResults(keyword, 'MY')).results.items?.[0]?.name,
-      ),
+      ['a', 'b', 'c'].map(async (keyword) => (await source.search(keyword, 'MY')).results.items?.[0]?.name),
     );
     expect(names).toEqual(['a', 'b', 'c']);
     expect(tab.maxInFlight).toBe(1);
     const at = tab.loads.map((load) => load.at - 1_000_000);
     expect(at).toEqual([0, 1000, 2000]);
     // A failed search does not break the line for the next one.
-    await expect(source.fetchSearchResults('\ud800', 'MY')).rejects.toThrow('cannot be sent');
-    expect((await source.fetchSearchResults('d', 'MY')).results.items?.[0]?.name).toBe('d');
+    await expect(source.search('\ud800', 'MY')).rejects.toThrow('cannot be sent');
+    expect((await source.search('d', 'MY')).results.items?.[0]?.name).toBe('d');
   });
 });
 
@@ -210,7 +243,7 @@ describe('the storefront tab source, top keywords', () => {
     );
     if (start !== 'about:blank') await tab.load(start);
     const before = tab.loads.length;
-    const pop = await new StorefrontTabSource(tab, settings, clock).fetchPopSearch('MY');
+    const pop = await new StorefrontTabSource(tab, settings, clock).topKeywords('MY');
     expect(tab.loads.slice(before).map((load) => load.url)).toEqual(loads === 1 ? [`${storefront}/`] : []);
     expect(asked).toEqual([`${storefront}/api/v4/recommend/recommend?bundle=popsearch&limit=8&offset=0`]);
     expect(pop.data?.sections?.[0]?.data?.get('popsearch')?.[0]?.keyword).toBe('baju');
@@ -224,15 +257,22 @@ describe('the storefront tab source, top keywords', () => {
         throw new Error('Execution context was destroyed');
       },
     ],
-  ])('tells the user to sign in when the page %s', async (_, inPage) => {
+  ])('tells the user to sign in when the page %s', async (name, inPage) => {
+    const inPageRefuses = name === 'refuses the request';
     const clock = new TestClock();
     const tab = new ScriptedTab(
       clock,
       () => ({ events: [{ kind: 'moved', url: `${storefront}/buyer/login` }] }),
       inPage,
     );
-    await expect(new StorefrontTabSource(tab, settings, clock).fetchPopSearch('MY')).rejects.toThrow(
-      'Sign in to Shopee in this browser, then Retry',
-    );
+    const failure = await new StorefrontTabSource(tab, settings, clock)
+      .topKeywords('MY')
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(MarketplaceRefusedError);
+    expect((failure as MarketplaceRefusedError).refusal).toEqual({
+      reason: 'sign-in',
+      request: 'top keywords request',
+      ...(inPageRefuses ? { code: '90309999' } : {}),
+    });
   });
 });

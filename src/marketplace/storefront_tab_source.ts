@@ -1,35 +1,35 @@
+import { type Clock, withinLimit } from './clock';
 import {
   popSearchTarget,
+  searchHintTarget,
   searchPageAnswerPath,
   signInPath,
   storefrontSearchPage,
   trafficCheckPathPrefix,
 } from './endpoints';
-import { MarketplaceRefusedError, MarketplaceRequestError, NotJsonError, TallyfinchError } from './errors';
-import { encodeKeyword } from './fetch_data';
+import {
+  antiBotErrorCode,
+  MarketplaceRefusedError,
+  NotJsonError,
+  RequestTimeoutError,
+  TabClosedError,
+} from './errors';
+import { encodeKeyword, refusalFor } from './fetch_data';
 import { JsonSyntaxError, parseJson } from './json';
 import type { JsonValue } from './json_value';
+import type { FoundListings, MarketCode, MarketSource } from './market_source';
 import { PopSearch } from './popsearch';
-import { type SearchPageAnswer, searchPageAnswerFromValue } from './search_page_answer';
+import { searchHintsFromJson } from './search_hint';
+import { searchPageAnswerFromValue } from './search_page_answer';
 import { getShopeeBaseUrlByCountry, type Settings } from './settings';
-import type { Clock, PageAnswer, StorefrontTab, TabEvent, TabWatch } from './storefront_tab';
+import type { PageAnswer, StorefrontTab, TabEvent, TabWatch } from './storefront_tab';
 
 /**
  * The storefront tab source: the marketplace as the seller's own signed-in browser sees it. A search is
  * the storefront's own search page, sorted by sales, and the answer that page receives; the top keywords
- * are the recommend request run from inside a storefront page. The seller's session stays in the tab.
+ * and the suggestions are their requests run from inside a storefront page. The seller's session stays
+ * in the tab.
  */
-
-export const signInMessage = 'Sign in to Shopee in this browser, then Retry';
-export const trafficCheckMessage = 'Pass Shopee’s check in this browser, then Retry';
-
-/** The storefront asks the person at the browser to sign in or to pass its traffic check. */
-export class StorefrontRefusedError extends TallyfinchError {
-  override readonly name = 'StorefrontRefusedError';
-  constructor(readonly reason: 'sign-in' | 'traffic-check') {
-    super(reason === 'sign-in' ? signInMessage : trafficCheckMessage);
-  }
-}
 
 // Our own page loads are at least this far apart, however fast the searches come.
 export const minPageLoadGapMs = 1000;
@@ -42,8 +42,10 @@ function isOn(address: string, storefront: string): boolean {
   );
 }
 
+type CheckPage = 'sign-in' | 'traffic-check';
+
 /** Which check the page at the address is, if it is one. */
-function checkPageAt(address: string, storefront: string): StorefrontRefusedError['reason'] | undefined {
+function checkPageAt(address: string, storefront: string): CheckPage | undefined {
   if (!isOn(address, storefront)) return undefined;
   const path = new URL(address).pathname.slice(new URL(storefront).pathname.replace(/\/$/, '').length);
   if (path.startsWith(signInPath)) return 'sign-in';
@@ -51,39 +53,47 @@ function checkPageAt(address: string, storefront: string): StorefrontRefusedErro
   return undefined;
 }
 
-function throwIfCheckPage(address: string, storefront: string): void {
+function throwIfCheckPage(address: string, storefront: string, request: string): void {
   const check = checkPageAt(address, storefront);
-  if (check !== undefined) throw new StorefrontRefusedError(check);
+  if (check !== undefined) throw new MarketplaceRefusedError({ reason: check, request });
+}
+
+function isErrorSet(value: JsonValue | undefined): value is JsonValue {
+  return value !== undefined && value !== null && value !== 0n && value !== 0 && value !== '';
 }
 
 /** The page's answer as JSON, refusals told as such. */
-function answerValue(answer: PageAnswer, what: string): JsonValue {
+function answerValue(answer: PageAnswer, request: string): JsonValue {
   let value: JsonValue;
   try {
     value = parseJson(answer.text);
   } catch (error) {
     if (!(error instanceof JsonSyntaxError)) throw error;
-    throw new NotJsonError(`the storefront page's ${what} answered HTTP ${answer.status}, not JSON`, {
+    throw new NotJsonError(`the storefront page's ${request} answered HTTP ${answer.status}, not JSON`, {
       cause: error,
     });
   }
-  if (value instanceof Map && (value.get('is_login') === false || value.get('error') === 90309999n)) {
-    throw new StorefrontRefusedError('sign-in');
+  if (!(value instanceof Map)) return value;
+  const error = value.get('error');
+  if (error === BigInt(antiBotErrorCode)) throw refusalFor(request, error, answer.text);
+  if (value.get('is_login') === false && !isErrorSet(error)) {
+    throw new MarketplaceRefusedError({ reason: 'sign-in', request });
   }
   return value;
 }
 
-function isErrorSet(value: JsonValue | undefined): boolean {
-  return value !== undefined && value !== null && value !== 0n && value !== 0 && value !== '';
+/** The error code of an answer with nothing to show, as a refusal. */
+function throwIfRefused(error: JsonValue | undefined, answer: PageAnswer, request: string): void {
+  if (isErrorSet(error)) throw refusalFor(request, error, answer.text);
 }
 
 export interface StorefrontTabSourceOptions {
-  /** How long a search page may take to receive its answer. */
+  /** How long a page may take to receive its answer. */
   readonly answerTimeoutMs?: number;
 }
 
 /** One source per tab: its requests run one at a time, in the order asked. */
-export class StorefrontTabSource {
+export class StorefrontTabSource implements MarketSource {
   private queue: Promise<unknown> = Promise.resolve();
   private lastLoadAt: number | undefined;
   private readonly answerTimeoutMs: number;
@@ -98,13 +108,33 @@ export class StorefrontTabSource {
   }
 
   /** The best sellers for a keyword, as the storefront's own search page received them. */
-  fetchSearchResults(keyword: string, country: string | undefined): Promise<SearchPageAnswer> {
-    return this.inTurn(() => this.search(keyword, country));
+  search(keyword: string, market: MarketCode): Promise<FoundListings> {
+    return this.inTurn(() => this.searchPage(keyword, market));
   }
 
   /** The market's top keywords, asked for from inside a page of its storefront. */
-  fetchPopSearch(country: string | undefined): Promise<PopSearch> {
-    return this.inTurn(() => this.topKeywords(country));
+  topKeywords(market: MarketCode): Promise<PopSearch> {
+    return this.inTurn(async () => {
+      const request = 'top keywords request';
+      const pageAnswer = await this.askInPage(market, popSearchTarget, request);
+      const answer = PopSearch.fromJson(answerValue(pageAnswer, request));
+      if (answer.data === undefined) throwIfRefused(answer.error, pageAnswer, request);
+      return answer;
+    });
+  }
+
+  /** The storefront search box's suggestions, asked for from inside a page of its storefront. */
+  suggestions(keyword: string, market: MarketCode): Promise<readonly string[]> {
+    // Nothing typed yet: nothing to ask, as over plain requests.
+    if (keyword.trim() === '') return Promise.resolve([]);
+    return this.inTurn(async () => {
+      const request = 'suggestions request';
+      const pageAnswer = await this.askInPage(market, searchHintTarget(encodeKeyword(keyword)), request);
+      answerValue(pageAnswer, request);
+      const answer = searchHintsFromJson(pageAnswer.text);
+      if (answer.keywords === undefined) throwIfRefused(answer.error, pageAnswer, request);
+      return answer.keywords ?? [];
+    });
   }
 
   private inTurn<T>(work: () => Promise<T>): Promise<T> {
@@ -122,8 +152,18 @@ export class StorefrontTabSource {
     return this.tab.load(url);
   }
 
-  private async search(keyword: string, country: string | undefined): Promise<SearchPageAnswer> {
-    const storefront = getShopeeBaseUrlByCountry(country, this.settings);
+  private timeLimit<T>(work: Promise<T>): Promise<T> {
+    return withinLimit(
+      work,
+      this.answerTimeoutMs,
+      this.clock,
+      () => new RequestTimeoutError(this.answerTimeoutMs),
+    );
+  }
+
+  private async searchPage(keyword: string, market: MarketCode): Promise<FoundListings> {
+    const request = 'search';
+    const storefront = getShopeeBaseUrlByCountry(market, this.settings);
     const page = storefront + storefrontSearchPage(encodeKeyword(keyword));
     const answerPath = new URL(storefront).pathname.replace(/\/$/, '') + searchPageAnswerPath;
     const origin = new URL(storefront).origin;
@@ -133,91 +173,80 @@ export class StorefrontTabSource {
         url?.origin === origin && url.pathname === answerPath && url.searchParams.get('keyword') === keyword
       );
     });
-    const stopTimer = new AbortController();
     try {
-      throwIfCheckPage(await this.load(page), storefront);
-      const timeout = this.clock
-        .sleep(this.answerTimeoutMs, stopTimer.signal)
-        .then((): TabEvent | undefined => undefined);
-      for (;;) {
-        const event = await Promise.race([watch.next(), timeout]);
-        if (event === undefined) {
-          throw new MarketplaceRequestError(
-            `the storefront's search page received no listings within ${this.answerTimeoutMs / 1000} s`,
-          );
-        }
-        if (event.kind === 'moved') {
-          throwIfCheckPage(event.url, storefront);
-          continue;
-        }
-        const answer = searchPageAnswerFromValue(answerValue(event.answer, 'search'));
-        if (answer.results.items === undefined && isErrorSet(answer.results.error)) {
-          throw new MarketplaceRefusedError('the storefront refused the search page its listings');
-        }
-        return answer;
-      }
+      throwIfCheckPage(await this.load(page), storefront, request);
+      return await this.timeLimit(
+        (async () => {
+          for (;;) {
+            const event = await watch.next();
+            if (event.kind === 'closed') throw new TabClosedError(event.what);
+            if (event.kind === 'moved') {
+              throwIfCheckPage(event.url, storefront, request);
+              continue;
+            }
+            const found = searchPageAnswerFromValue(answerValue(event.answer, request));
+            if (found.results.items === undefined) throwIfRefused(found.results.error, event.answer, request);
+            return found;
+          }
+        })(),
+      );
     } finally {
-      stopTimer.abort();
       watch.stop();
     }
   }
 
-  private async topKeywords(country: string | undefined): Promise<PopSearch> {
-    const storefront = getShopeeBaseUrlByCountry(country, this.settings);
+  /** The request run from inside a page of the market's storefront, loading one first when needed. */
+  private async askInPage(market: MarketCode, target: string, request: string): Promise<PageAnswer> {
+    const storefront = getShopeeBaseUrlByCountry(market, this.settings);
     // Only the tab's moves are watched: a storefront page may send a signed-out browser away at any time.
     const watch = this.tab.watch(() => false);
     try {
       const here = await this.tab.address();
       if (!isOn(here, storefront) || checkPageAt(here, storefront) !== undefined) {
-        throwIfCheckPage(await this.load(`${storefront}/`), storefront);
+        throwIfCheckPage(await this.load(`${storefront}/`), storefront, request);
       }
-      const pageAnswer = await this.fetchInPage(storefront + popSearchTarget, storefront, watch);
-      const answer = PopSearch.fromJson(answerValue(pageAnswer, 'top keywords request'));
-      if (answer.data === undefined && isErrorSet(answer.error)) {
-        throw new MarketplaceRefusedError('the storefront refused the top keywords request');
-      }
-      return answer;
+      return await this.fetchInPage(storefront + target, storefront, request, watch);
     } finally {
       watch.stop();
     }
   }
 
   /**
-   * The request run in the page, unless the tab moves to a sign-in or traffic check first; that move is
-   * also why a request fails when its page goes away under it.
+   * The request run in the page, unless the tab moves to a sign-in or traffic check or goes away first.
+   * Such a move is also why a request fails when its page goes away under it, so a failed request waits
+   * for the tab's next move (within the time limit) before it reports its own failure.
    */
-  private async fetchInPage(url: string, storefront: string, watch: TabWatch): Promise<PageAnswer> {
-    const stopTimer = new AbortController();
-    const timeout = this.clock
-      .sleep(this.answerTimeoutMs, stopTimer.signal)
-      .then(() => ({ kind: 'timeout' }) as const);
-    const request = this.tab.fetchInPage(url).then(
-      (answer) => ({ kind: 'done', answer }) as const,
-      (error: unknown) => ({ kind: 'failed', error }) as const,
+  private async fetchInPage(
+    url: string,
+    storefront: string,
+    request: string,
+    watch: TabWatch,
+  ): Promise<PageAnswer> {
+    type Outcome =
+      | { readonly kind: 'done'; readonly answer: PageAnswer }
+      | { readonly kind: 'failed'; readonly error: unknown };
+    const asked: Promise<Outcome> = this.tab.fetchInPage(url).then(
+      (answer) => ({ kind: 'done', answer }),
+      (error: unknown) => ({ kind: 'failed', error }),
     );
-    let failure: { error: unknown } | undefined;
-    // One pending event at a time, so that none is taken by a race already over.
-    let nextEvent = watch.next();
-    try {
+    let failure: { readonly error: unknown } | undefined;
+    const never = new Promise<never>(() => undefined);
+    const outcomes = async (): Promise<PageAnswer> => {
+      // One pending event at a time, so that none is taken by a race already over.
+      let nextEvent: Promise<TabEvent> = watch.next();
       for (;;) {
-        const outcome = await Promise.race(
-          failure === undefined ? [request, nextEvent, timeout] : [nextEvent, timeout],
-        );
+        const outcome: Outcome | TabEvent = await Promise.race([failure ? never : asked, nextEvent]);
         switch (outcome.kind) {
           case 'done':
             return outcome.answer;
           case 'failed':
             failure = { error: outcome.error };
+            throwIfCheckPage(await this.tab.address(), storefront, request);
             break;
-          case 'timeout':
-            throw (
-              failure?.error ??
-              new MarketplaceRequestError(
-                `the storefront page gave no answer within ${this.answerTimeoutMs / 1000} s`,
-              )
-            );
+          case 'closed':
+            throw new TabClosedError(outcome.what);
           case 'moved':
-            throwIfCheckPage(outcome.url, storefront);
+            throwIfCheckPage(outcome.url, storefront, request);
             nextEvent = watch.next();
             break;
           case 'answer':
@@ -225,8 +254,11 @@ export class StorefrontTabSource {
             break;
         }
       }
-    } finally {
-      stopTimer.abort();
+    };
+    try {
+      return await this.timeLimit(outcomes());
+    } catch (error) {
+      throw failure !== undefined && error instanceof RequestTimeoutError ? failure.error : error;
     }
   }
 }

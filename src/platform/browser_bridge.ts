@@ -1,14 +1,12 @@
 import { Agent, request } from 'node:http';
 import type { Browser, Frame, Page, Response } from 'playwright-core';
-import { MarketplaceRequestError, TallyfinchError } from '../marketplace/errors';
+import { MarketplaceRequestError, TabClosedError, TallyfinchError } from '../marketplace/errors';
 import {
   type PageAnswer,
   type StorefrontTab,
   type TabWatch,
   tabEventQueue,
 } from '../marketplace/storefront_tab';
-
-export { systemClock } from './system_clock';
 
 /**
  * The bridge to a Chromium the user started with remote debugging: the storefront tab source runs in a
@@ -99,6 +97,12 @@ function failureKind(error: unknown, where: 'page' | 'load' | 'browser'): string
   return networkCode ?? 'the browser gave no reason';
 }
 
+/** The tab or the browser, when either has gone away under a call: that is what the call failed of. */
+function goneAway(page: Page): TabClosedError | undefined {
+  if (page.context().browser()?.isConnected() === false) return new TabClosedError('browser');
+  return page.isClosed() ? new TabClosedError('tab') : undefined;
+}
+
 /** A storefront tab over one page of the connected browser. */
 export function playwrightTab(page: Page): StorefrontTab {
   return {
@@ -116,13 +120,20 @@ export function playwrightTab(page: Page): StorefrontTab {
       const onNavigated = (frame: Frame) => {
         if (frame === page.mainFrame()) push({ kind: 'moved', url: frame.url() });
       };
+      const browser = page.context().browser();
+      const onClosed = () => push({ kind: 'closed', what: goneAway(page)?.what ?? 'tab' });
+      const onDisconnected = () => push({ kind: 'closed', what: 'browser' });
       page.on('response', onResponse);
       page.on('framenavigated', onNavigated);
+      page.on('close', onClosed);
+      browser?.on('disconnected', onDisconnected);
       return {
         next,
         stop() {
           page.off('response', onResponse);
           page.off('framenavigated', onNavigated);
+          page.off('close', onClosed);
+          browser?.off('disconnected', onDisconnected);
         },
       };
     },
@@ -130,9 +141,12 @@ export function playwrightTab(page: Page): StorefrontTab {
       try {
         await page.goto(url, { waitUntil: 'domcontentloaded', timeout: loadTimeoutMs });
       } catch (error) {
-        throw new MarketplaceRequestError(
-          `the browser could not load the storefront page (${failureKind(error, 'load')})`,
-          { cause: error },
+        throw (
+          goneAway(page) ??
+          new MarketplaceRequestError(
+            `the browser could not load the storefront page (${failureKind(error, 'load')})`,
+            { cause: error },
+          )
         );
       }
       return page.url();
@@ -147,9 +161,12 @@ export function playwrightTab(page: Page): StorefrontTab {
         }, url);
       } catch (error) {
         // Most often the page went elsewhere meanwhile, as a storefront does to a signed-out visitor.
-        throw new MarketplaceRequestError(
-          `the storefront page could not make the request (${failureKind(error, 'page')})`,
-          { cause: error },
+        throw (
+          goneAway(page) ??
+          new MarketplaceRequestError(
+            `the storefront page could not make the request (${failureKind(error, 'page')})`,
+            { cause: error },
+          )
         );
       }
     },

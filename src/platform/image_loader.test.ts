@@ -54,10 +54,10 @@ function virtualClock(options: { timeoutFiresAfter?: () => Promise<void>; attemp
     now: () => now,
     sleep: (ms, signal) =>
       new Promise<void>((resolve, reject) => {
-        if (signal.aborted) return reject(signal.reason);
+        if (signal?.aborted) return reject(signal.reason);
         if (ms === defaultRetryPolicy.attemptTimeoutMs) {
           if (options.timeoutFiresAfter) return void options.timeoutFiresAfter().then(resolve);
-          signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+          signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
           return;
         }
         pauses.push(ms);

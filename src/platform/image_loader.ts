@@ -1,5 +1,6 @@
 // Thumbnails are loaded by hand rather than by <img src>: an <img> never tells why it failed, and the
 // retry policy depends on the HTTP status (a 503 is worth another try, a 404 is not).
+import { type Clock, systemClock, withinLimit } from '../marketplace/clock';
 import { relayPath } from '../marketplace/endpoints';
 import { TallyfinchError } from '../marketplace/errors';
 import { type HttpClient, headerValue } from '../marketplace/http_client';
@@ -33,29 +34,7 @@ export const defaultRetryPolicy: RetryPolicy = {
   pauseMs: (attemptsMade) => 1000 * 2 ** (attemptsMade - 1),
 };
 
-/** Time as the loader sees it; tests pass one that does not wait real seconds. */
-export interface Clock {
-  now(): number;
-  /** Resolves after `ms`, or rejects with the signal's reason when it aborts first. */
-  sleep(ms: number, signal: AbortSignal): Promise<void>;
-}
-
-export const realClock: Clock = {
-  now: () => Date.now(),
-  sleep: (ms, signal) =>
-    new Promise<void>((resolve, reject) => {
-      if (signal.aborted) return reject(signal.reason);
-      const timer = setTimeout(() => {
-        signal.removeEventListener('abort', onAbort);
-        resolve();
-      }, ms);
-      const onAbort = () => {
-        clearTimeout(timer);
-        reject(signal.reason);
-      };
-      signal.addEventListener('abort', onAbort, { once: true });
-    }),
-};
+export type { Clock };
 
 /** The loader gave up; `reason` says why, for the debug log. */
 export class ImageLoadError extends TallyfinchError {
@@ -78,7 +57,10 @@ export interface LoadOptions {
 
 type Attempt = { kind: 'loaded'; body: Blob } | { kind: 'failed'; retry: boolean; reason: string };
 
-const timedOut = Symbol('timed out');
+/** One attempt ran past its own limit. */
+class AttemptTimedOut extends TallyfinchError {
+  override readonly name = 'AttemptTimedOut';
+}
 
 async function attempt(
   url: string,
@@ -91,16 +73,18 @@ async function attempt(
   const stop = () => controller.abort(outer.reason);
   outer.addEventListener('abort', stop, { once: true });
   try {
-    const answer = await Promise.race([
+    const answer = await withinLimit(
       fetchImage(url, controller.signal),
-      clock.sleep(policy.attemptTimeoutMs, controller.signal).then((): typeof timedOut => timedOut),
-    ]);
-    if (answer === timedOut) return { kind: 'failed', retry: false, reason: 'timed out' };
+      policy.attemptTimeoutMs,
+      clock,
+      () => new AttemptTimedOut('timed out'),
+    );
     if (answer.status >= 200 && answer.status < 300) return { kind: 'loaded', body: answer.body };
     const retry = policy.retryStatuses.has(answer.status);
     return { kind: 'failed', retry, reason: `HTTP ${answer.status}` };
   } catch (error) {
     if (outer.aborted) throw outer.reason;
+    if (error instanceof AttemptTimedOut) return { kind: 'failed', retry: false, reason: 'timed out' };
     const reason = error instanceof Error ? error.message : String(error);
     return { kind: 'failed', retry: true, reason: `connection failed (${reason})` };
   } finally {
@@ -117,7 +101,7 @@ async function attempt(
  */
 export async function loadImageWithRetries(url: string, options: LoadOptions): Promise<Blob> {
   const policy = options.policy ?? defaultRetryPolicy;
-  const clock = options.clock ?? realClock;
+  const clock = options.clock ?? systemClock;
   const signal = options.signal ?? new AbortController().signal;
   const started = clock.now();
   for (let attemptsMade = 0; ; ) {

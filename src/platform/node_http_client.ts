@@ -3,7 +3,12 @@ import { request as httpsRequest } from 'node:https';
 import { type Readable, type Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { createBrotliDecompress, createGunzip, createInflate, createInflateRaw } from 'node:zlib';
-import { MarketplaceRequestError } from '../marketplace/errors';
+import {
+  AnswerCutOffError,
+  MarketplaceRequestError,
+  RequestTimeoutError,
+  ResponseTooLargeError,
+} from '../marketplace/errors';
 import type { HeaderField, HttpClient, HttpResponse } from '../marketplace/http_client';
 import {
   checkHeaderFields,
@@ -36,19 +41,6 @@ export interface NodeRequestOptions {
 export interface NodeHttpClient extends HttpClient {
   get(url: string, headers: readonly HeaderField[], options?: NodeRequestOptions): Promise<HttpResponse>;
 }
-
-/** The request took longer than the client's time limit. */
-export class RequestTimeoutError extends MarketplaceRequestError {
-  override readonly name = 'RequestTimeoutError';
-}
-
-/** The answer's body grew beyond the client's size limit. */
-export class ResponseTooLargeError extends MarketplaceRequestError {
-  override readonly name = 'ResponseTooLargeError';
-}
-
-/** The answer stopped before its end: the connection closed early or a compressed body ends short. */
-export class AnswerCutOffError extends MarketplaceRequestError {}
 
 /** The caller's signal called the request off. */
 export class RequestCancelledError extends MarketplaceRequestError {}
@@ -189,7 +181,7 @@ async function readWhole(response: IncomingMessage, maxBodyBytes: number, host: 
     write(chunk: Buffer, _encoding, done) {
       total += chunk.byteLength;
       if (total > maxBodyBytes) {
-        done(new ResponseTooLargeError(`the answer from ${host} is larger than ${maxBodyBytes} bytes`));
+        done(new ResponseTooLargeError(maxBodyBytes));
         return;
       }
       chunks.push(chunk);
@@ -211,17 +203,13 @@ async function readWhole(response: IncomingMessage, maxBodyBytes: number, host: 
   } catch (error) {
     if (error instanceof MarketplaceRequestError) throw error;
     if (!isDecodingFailure(error)) {
-      throw new AnswerCutOffError(
-        `the marketplace's answer was cut off: ${host} closed the connection before the end of the body`,
-        { cause: error },
-      );
+      throw new AnswerCutOffError(`${host} closed the connection before the end of the body`, {
+        cause: error,
+      });
     }
     // zlib and brotli both fail a stream that stops short with Z_BUF_ERROR.
     if (errorCode(error) === 'Z_BUF_ERROR') {
-      throw new AnswerCutOffError(
-        `the marketplace's answer was cut off: the ${failedCoding} body from ${host} ends early`,
-        { cause: error },
-      );
+      throw new AnswerCutOffError(`the ${failedCoding} body from ${host} ends early`, { cause: error });
     }
     throw new MarketplaceRequestError(`the ${failedCoding} body from ${host} is damaged`, { cause: error });
   }
@@ -307,12 +295,7 @@ export function createNodeHttpClient(options: NodeHttpClientOptions = {}): NodeH
       }
     } catch (error) {
       if (timedOut) {
-        throw new RequestTimeoutError(
-          `${host} timed out: no complete answer within ${options.timeoutMs} ms`,
-          {
-            cause: error,
-          },
-        );
+        throw new RequestTimeoutError(options.timeoutMs ?? 0, { cause: error });
       }
       if (requestOptions.signal?.aborted) {
         throw new RequestCancelledError(`the request to ${host} was called off`, { cause: error });

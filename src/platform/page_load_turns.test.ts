@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync } from 'node:f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Clock } from '../marketplace/storefront_tab';
+import type { Clock } from '../marketplace/clock';
 import { crossProcessTurns } from './page_load_turns';
 
 /** Wall time stepped by hand: a sleep moves it on at once, and says how long it was. */

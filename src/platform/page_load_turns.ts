@@ -2,7 +2,8 @@
 // process takes its turn under a lock folder beside a file that holds the time of the last load.
 import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Clock, StorefrontTab } from '../marketplace/storefront_tab';
+import type { Clock } from '../marketplace/clock';
+import type { StorefrontTab } from '../marketplace/storefront_tab';
 
 /** When this process may load a page in the shared browser. */
 export interface PageLoadTurns {

@@ -1,4 +1,5 @@
 import { relayPath } from '../marketplace/endpoints';
+import { errorFromWire } from '../marketplace/error_wire';
 import { MarketplaceRequestError } from '../marketplace/errors';
 import {
   type HeaderField,
@@ -11,22 +12,18 @@ import {
 const headerListText = (headers: readonly HeaderField[]) =>
   JSON.stringify(headers.map(([name, value]) => [name, value])).replaceAll('\u007f', '\\u007f');
 
-async function relayReason(response: Response): Promise<string> {
+/** The failure the relay's error document names, built again here so it words itself as on the server. */
+async function relayFailure(response: Response): Promise<Error> {
   const text = await response.text().catch(() => '');
   try {
-    const parsed: unknown = JSON.parse(text);
-    if (
-      typeof parsed === 'object' &&
-      parsed !== null &&
-      'error' in parsed &&
-      typeof parsed.error === 'string'
-    ) {
-      return parsed.error;
-    }
+    const failure = errorFromWire(JSON.parse(text));
+    if (failure !== undefined) return failure;
   } catch {
     // Not the relay's own JSON (a proxy in between, perhaps): fall back to the status.
   }
-  return `the server's relay answered ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`;
+  return new MarketplaceRequestError(
+    `the server's relay answered ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`,
+  );
 }
 
 /**
@@ -48,7 +45,7 @@ export function createRelayHttpClient(base = ''): HttpClient {
     } catch (error) {
       throw new MarketplaceRequestError('could not reach the tallyfinch server', { cause: error });
     }
-    if (response.status !== 200) throw new MarketplaceRequestError(await relayReason(response));
+    if (response.status !== 200) throw await relayFailure(response);
 
     const upstreamStatus = Number(response.headers.get('x-upstream-status'));
     if (!Number.isInteger(upstreamStatus) || upstreamStatus < 100 || upstreamStatus > 999) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Clock } from '../marketplace/clock';
 import type { Datum } from '../marketplace/popsearch';
 import {
   type ExpansionState,
@@ -6,19 +7,20 @@ import {
   expansionKeywords,
   type KeywordIdea,
   rankIdeas,
-  type Sleep,
   suggestionIdeas,
 } from './keyword_ideas';
 
-/** Time that moves only when the test says so. */
-class ManualClock {
-  now = 0;
+/** Time that moves only when the test says so; a sleep cut short by its signal rejects, as the clock's do. */
+class ManualClock implements Clock {
+  time = 0;
   private timers: { at: number; wake: () => void }[] = [];
 
-  readonly sleep: Sleep = (ms, signal) =>
-    new Promise<void>((resolve) => {
-      this.timers.push({ at: this.now + ms, wake: resolve });
-      signal?.addEventListener('abort', () => resolve(), { once: true });
+  readonly now = () => this.time;
+
+  readonly sleep = (ms: number, signal?: AbortSignal) =>
+    new Promise<void>((resolve, reject) => {
+      this.timers.push({ at: this.time + ms, wake: resolve });
+      signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
     });
 
   get sleeping(): number {
@@ -27,17 +29,17 @@ class ManualClock {
 
   /** Moves time on by `ms`, waking each sleeper at its due time and letting it run before the next. */
   async advance(ms: number): Promise<void> {
-    const end = this.now + ms;
+    const end = this.time + ms;
     await settle();
     for (;;) {
       const due = this.timers.filter((timer) => timer.at <= end).sort((a, b) => a.at - b.at)[0];
       if (due === undefined) break;
       this.timers = this.timers.filter((timer) => timer !== due);
-      this.now = due.at;
+      this.time = due.at;
       due.wake();
       await settle();
     }
-    this.now = end;
+    this.time = end;
   }
 }
 
@@ -65,7 +67,7 @@ function manualMarketplace(clock: ManualClock) {
       };
       calls.push({
         keyword,
-        at: clock.now,
+        at: clock.time,
         answer: (suggestions) => {
           finish();
           resolve(suggestions);
@@ -191,7 +193,7 @@ describe('running the expansion', () => {
       fetchHints: market.fetchHints,
       topKeywords,
       pauseMs: 0,
-      sleep: clock.sleep,
+      clock,
     });
     await settle();
     expect(market.calls.map((call) => call.keyword)).toEqual(seedKeywords.slice(0, 4));
@@ -222,7 +224,7 @@ describe('running the expansion', () => {
       fetchHints: market.fetchHints,
       topKeywords,
       pauseMs: 0,
-      sleep: clock.sleep,
+      clock,
     });
     const answered = new Set<Call>();
     while (answered.size < 37) {
@@ -239,7 +241,7 @@ describe('running the expansion', () => {
   it('starts each request a pause after the one before, and waits for a place when four are out', async () => {
     const clock = new ManualClock();
     const market = manualMarketplace(clock);
-    const run = expandKeyword('baju', { fetchHints: market.fetchHints, pauseMs: 150, sleep: clock.sleep });
+    const run = expandKeyword('baju', { fetchHints: market.fetchHints, pauseMs: 150, clock });
     await clock.advance(149);
     expect(market.calls.map((call) => call.at)).toEqual([0]);
     await clock.advance(1);
@@ -267,7 +269,7 @@ describe('running the expansion', () => {
     const run = expandKeyword('baju', {
       fetchHints: market.fetchHints,
       pauseMs: 0,
-      sleep: clock.sleep,
+      clock,
       onProgress: (state) => seen.push(state),
     });
     await settle();
@@ -291,7 +293,7 @@ describe('running the expansion', () => {
   it('keeps what arrived when some requests fail, naming the earliest failed request', async () => {
     const clock = new ManualClock();
     const market = manualMarketplace(clock);
-    const run = expandKeyword('baju', { fetchHints: market.fetchHints, pauseMs: 0, sleep: clock.sleep });
+    const run = expandKeyword('baju', { fetchHints: market.fetchHints, pauseMs: 0, clock });
     for (let index = 0; index < 37; index++) {
       await settle();
       const call = market.calls[index];
@@ -334,7 +336,7 @@ describe('running the expansion', () => {
     const run = expandKeyword('baju', {
       fetchHints: market.fetchHints,
       pauseMs: 150,
-      sleep: clock.sleep,
+      clock,
       signal: stop.signal,
     });
     await clock.advance(300);
@@ -362,7 +364,7 @@ describe('running the expansion', () => {
     const run = expandKeyword('baju', {
       fetchHints: market.fetchHints,
       pauseMs: 0,
-      sleep: clock.sleep,
+      clock,
       maxInFlight: 1,
       isTimeout: (error) => error instanceof Error && error.message.startsWith('timed out'),
     });
@@ -405,10 +407,10 @@ describe('running the expansion', () => {
     stop.abort();
     const cancelled = await expandKeyword('baju', {
       fetchHints: market.fetchHints,
-      sleep: clock.sleep,
+      clock,
       signal: stop.signal,
     });
-    const blank = await expandKeyword('   ', { fetchHints: market.fetchHints, sleep: clock.sleep });
+    const blank = await expandKeyword('   ', { fetchHints: market.fetchHints, clock });
     expect(market.calls).toEqual([]);
     expect(cancelled).toMatchObject({ done: 0, cancelled: true, ideas: [] });
     expect(blank).toMatchObject({ total: 0, done: 0, cancelled: false, ideas: [] });

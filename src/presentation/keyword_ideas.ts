@@ -1,3 +1,4 @@
+import { type Clock, systemClock } from '../marketplace/clock';
 import type { Datum } from '../marketplace/popsearch';
 import { ideaKey, suggestionText } from './idea_key';
 
@@ -37,9 +38,6 @@ export interface ExpansionResult extends ExpansionState {
   readonly gaveUp: boolean;
 }
 
-/** Waits `ms` milliseconds; may end early (resolving or rejecting) once `signal` aborts. */
-export type Sleep = (ms: number, signal: AbortSignal | undefined) => Promise<void>;
-
 export interface ExpansionOptions {
   /** The suggestions for one keyword, in the marketplace's order. */
   readonly fetchHints: (keyword: string) => Promise<readonly string[]>;
@@ -47,7 +45,8 @@ export interface ExpansionOptions {
   readonly topKeywords?: readonly Datum[];
   /** The pause between the starts of two requests, so a run stays polite. */
   readonly pauseMs?: number;
-  readonly sleep?: Sleep;
+  /** Times the pauses; real time unless given. */
+  readonly clock?: Clock;
   readonly maxInFlight?: number;
   readonly signal?: AbortSignal;
   /** Called after each answer or failure, with everything found so far. */
@@ -167,17 +166,6 @@ export function suggestionIdeas(suggestions: readonly string[], topKeywords: rea
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-const timerSleep: Sleep = (ms, signal) =>
-  new Promise((resolve) => {
-    const timer = setTimeout(done, ms);
-    signal?.addEventListener('abort', done, { once: true });
-    function done() {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', done);
-      resolve();
-    }
-  });
-
 function whenAborted(signal: AbortSignal | undefined): Promise<void> {
   return new Promise((resolve) => {
     if (signal === undefined) return;
@@ -196,7 +184,7 @@ function whenAborted(signal: AbortSignal | undefined): Promise<void> {
 export async function expandKeyword(seed: string, options: ExpansionOptions): Promise<ExpansionResult> {
   const keywords = expansionKeywords(seed);
   const pauseMs = options.pauseMs ?? defaultPauseMs;
-  const sleep = options.sleep ?? timerSleep;
+  const clock = options.clock ?? systemClock;
   const maxInFlight = Math.max(1, options.maxInFlight ?? defaultMaxInFlight);
   const { topKeywords = [], isTimeout = () => false } = options;
   // Stops the run on the caller's abort, or on giving up; only the caller's counts as cancelling.
@@ -252,7 +240,8 @@ export async function expandKeyword(seed: string, options: ExpansionOptions): Pr
   for (const [index, keyword] of keywords.entries()) {
     if (signal.aborted) break;
     if (index > 0 && pauseMs > 0) {
-      await Promise.race([sleep(pauseMs, signal).catch(() => undefined), aborted]);
+      // A pause cut short by the signal ends the run below.
+      await clock.sleep(pauseMs, signal).catch(() => undefined);
     }
     while (inFlight.size >= maxInFlight && !signal.aborted) await Promise.race([...inFlight, aborted]);
     if (signal.aborted) break;

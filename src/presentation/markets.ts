@@ -1,9 +1,9 @@
-import type { Settings } from '../marketplace/settings';
+import { type MarketCode, marketCodes, parseMarketCode } from '../marketplace/market_source';
 
-/** A market the storefront settings know, by its upper-case code. */
-export type MarketCode = keyof Settings['storefronts'];
+export type { MarketCode };
+export { marketCodes };
 
-// Keyed by the settings' own codes, so a market added there cannot go without a name here.
+// Keyed by the marketplace's own codes, so a market added there cannot go without a name here.
 export const marketNames: Readonly<Record<MarketCode, string>> = {
   MY: 'Malaysia',
   SG: 'Singapore',
@@ -11,13 +11,8 @@ export const marketNames: Readonly<Record<MarketCode, string>> = {
   TH: 'Thailand',
 };
 
-export const marketCodes = Object.keys(marketNames) as readonly MarketCode[];
-
 /** The market a code names, compared without regard to case; undefined for any other text. */
-export function marketOf(code: string): MarketCode | undefined {
-  const upper = code.toUpperCase();
-  return marketCodes.find((known) => known === upper);
-}
+export const marketOf: (code: string) => MarketCode | undefined = parseMarketCode;
 
 /** "Malaysia (MY)": how a heading names a market. */
 export function marketLabel(code: MarketCode): string {

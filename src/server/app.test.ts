@@ -83,6 +83,9 @@ beforeEach(() => {
   elsewhere.requests.length = 0;
 });
 
+/** The relay's error document for a request it refuses before reaching the network. */
+const refusedAs = (reason: string, status: number) => ({ error: reason, kind: 'bad-target', reason, status });
+
 describe('the relay refuses, without reaching the network', () => {
   const my = () => settings.storefronts.MY;
   const img = () => settings.imageHost;
@@ -151,7 +154,9 @@ describe('the relay refuses, without reaching the network', () => {
     ]) {
       const response = await server.inject({ method: 'GET', url });
       expect(response.statusCode).toBe(400);
-      expect(response.json()).toEqual({ error: 'give the marketplace address once, in the url parameter' });
+      expect(response.json()).toEqual(
+        refusedAs('give the marketplace address once, in the url parameter', 400),
+      );
     }
     expect(marketplace.requests).toEqual([]);
   });
@@ -224,7 +229,7 @@ describe('the relay refuses, without reaching the network', () => {
       });
     const crossSite = await request('cross-site');
     expect(crossSite.statusCode).toBe(403);
-    expect(crossSite.json()).toEqual({ error: "the relay serves this app's own pages only" });
+    expect(crossSite.json()).toEqual(refusedAs("the relay serves this app's own pages only", 403));
     expect(marketplace.requests).toEqual([]);
     expect((await request('same-origin')).statusCode).toBe(200);
   });
@@ -238,7 +243,7 @@ describe('the relay refuses, without reaching the network', () => {
     });
     expect(response.statusCode).toBe(405);
     expect(response.headers.allow).toBe('GET');
-    if (method !== 'HEAD') expect(response.json()).toEqual({ error: 'the relay answers GET only' });
+    if (method !== 'HEAD') expect(response.json()).toEqual(refusedAs('the relay answers GET only', 405));
     expect(marketplace.requests).toEqual([]);
   });
 });
@@ -367,7 +372,11 @@ describe('the relay fails clearly', () => {
       };
       const over = await relay(`${settings.storefronts.MY}/api/v4/recommend/recommend`, undefined, small);
       expect(over.statusCode).toBe(502);
-      expect(over.json()).toEqual({ error: "the marketplace's answer is larger than 0 MB" });
+      expect(over.json()).toEqual({
+        error: "the marketplace's answer is larger than 0 MB",
+        kind: 'too-large',
+        limitBytes: 1024,
+      });
 
       answer = (_request, response) => response.end('x'.repeat(1024));
       const at = await relay(`${settings.storefronts.MY}/api/v4/recommend/recommend`, undefined, small);
@@ -392,7 +401,11 @@ describe('the relay fails clearly', () => {
       answer = handler as Handler;
       const response = await relay(`${settings.storefronts.MY}/api/v4/recommend/recommend`, undefined, quick);
       expect(response.statusCode).toBe(504);
-      expect(response.json()).toEqual({ error: 'the marketplace did not answer within 0.15 s' });
+      expect(response.json()).toEqual({
+        error: 'the marketplace did not answer within 0.15 s',
+        kind: 'timeout',
+        limitMs: 150,
+      });
     } finally {
       await quick.close();
     }
@@ -410,6 +423,7 @@ describe('the relay fails clearly', () => {
       expect(response.statusCode).toBe(502);
       expect(response.json()).toEqual({
         error: `could not reach ${closed.url.slice(7)}: connection refused`,
+        kind: 'request',
       });
     } finally {
       await gone.close();

@@ -141,8 +141,27 @@ describe('where a relay request may come from', () => {
     const response = await get(port, topKeywords(), headers);
     expect(response.status).toBe(status);
     if (status === 403) {
-      expect(JSON.parse(response.body)).toEqual({ error: "the relay serves this app's own pages only" });
+      expect(JSON.parse(response.body)).toEqual({
+        error: "the relay serves this app's own pages only",
+        kind: 'bad-target',
+        reason: "the relay serves this app's own pages only",
+        status: 403,
+      });
     }
+    expect(marketplace.requests).toHaveLength(status === 200 ? 1 : 0);
+  });
+
+  // A browser without Fetch Metadata still names the page's origin on a cross-origin request.
+  it.each([
+    ['this server', (port: number) => `http://127.0.0.1:${port}`, 200],
+    ['this server, behind a proxy that speaks TLS', (port: number) => `https://127.0.0.1:${port}`, 200],
+    ['another port of this machine', (port: number) => `http://127.0.0.1:${port + 1}`, 403],
+    ['another site', () => 'http://shop.example', 403],
+    ['an opaque origin', () => 'null', 403],
+  ] as const)('a request whose Origin is %s, without Fetch Metadata: %i', async (_case, origin, status) => {
+    const port = await listening();
+    const response = await get(port, topKeywords(), { host: `127.0.0.1:${port}`, origin: origin(port) });
+    expect(response.status).toBe(status);
     expect(marketplace.requests).toHaveLength(status === 200 ? 1 : 0);
   });
 

@@ -96,7 +96,12 @@ describe('the relay and the suggestions request', () => {
     const answer = await relay(`${my()}${hintPath}?keyword=x`, { headers });
     expect([answer.status, JSON.parse(answer.body)]).toEqual([
       400,
-      { error: 'the header field "referer" is not allowed here' },
+      {
+        error: 'the header field "referer" is not allowed here',
+        kind: 'bad-target',
+        reason: 'the header field "referer" is not allowed here',
+        status: 400,
+      },
     ]);
     expect(sample.requests()).toEqual([]);
   });
@@ -113,7 +118,9 @@ describe('the relay and the suggestions request', () => {
       const failure = await failureOf(
         Shopee.fetchSearchHints(createRelayHttpClient(origin), 'baju', 'MY', sample.settings),
       );
-      expect(failure.message).toBe('the marketplace refused the suggestions request (error 90309999)');
+      expect(failure.message).toBe(
+        'Shopee asks you to sign in before it answers the suggestions request (error 90309999)',
+      );
     } finally {
       sample.setBehaviour({});
     }

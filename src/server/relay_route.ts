@@ -1,19 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { systemClock, withinLimit } from '../marketplace/clock';
 import { relayPath } from '../marketplace/endpoints';
-import { TallyfinchError } from '../marketplace/errors';
-import { type HeaderField, type HttpResponse, headerValue } from '../marketplace/http_client';
+import { errorToWire } from '../marketplace/error_wire';
 import {
-  type RequestLimits,
-  requestLimits,
-  tooLargeReason,
-  tooSlowReason,
-} from '../marketplace/request_limits';
-import type { Settings } from '../marketplace/settings';
-import {
-  type NodeRequestOptions,
+  BadTargetError,
+  BrowserBusyError,
   RequestTimeoutError,
   ResponseTooLargeError,
-} from '../platform/node_http_client';
+  TallyfinchError,
+} from '../marketplace/errors';
+import { type HeaderField, type HttpResponse, headerValue } from '../marketplace/http_client';
+import { type RequestLimits, requestLimits } from '../marketplace/request_limits';
+import type { Settings } from '../marketplace/settings';
 import { checkRelayHeaders, checkRelayTarget, type RelayTargetKind } from './relay_policy';
 import type { SecurityHeaders } from './security';
 
@@ -22,9 +20,17 @@ export type RelayLimits = RequestLimits;
 // The command line reads the same limits: one answer costs the same wherever it is fetched.
 export const defaultRelayLimits: RelayLimits = requestLimits;
 
+export interface RelayRequestOptions {
+  /** Ends the request early, as when the one waiting for the answer has gone away. */
+  readonly signal?: AbortSignal;
+  /** Told by an upstream that makes requests wait their turn: the request now waits, then has started. */
+  readonly onWaiting?: () => void;
+  readonly onStarted?: () => void;
+}
+
 /** What the relay asks the marketplace with: any HttpClient, told when its answer is no longer wanted. */
 export interface RelayUpstream {
-  get(url: string, headers: readonly HeaderField[], options?: NodeRequestOptions): Promise<HttpResponse>;
+  get(url: string, headers: readonly HeaderField[], options?: RelayRequestOptions): Promise<HttpResponse>;
 }
 
 export interface RelayRouteOptions {
@@ -36,31 +42,28 @@ export interface RelayRouteOptions {
   readonly securityHeaders: SecurityHeaders;
 }
 
-class UpstreamTimeout extends TallyfinchError {
-  override readonly name = 'UpstreamTimeout';
+/** A failure as the relay answers it: its kind and data in the body, for the app to build again. */
+function failWith(reply: FastifyReply, status: number, error: Error): FastifyReply {
+  if (error instanceof BrowserBusyError) reply.header('retry-after', String(error.retryAfterSeconds));
+  return reply.code(status).type('application/json; charset=utf-8').send(errorToWire(error));
 }
 
-function fail(reply: FastifyReply, status: number, reason: string): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send({ error: reason });
+function refuse(reply: FastifyReply, status: number, reason: string): FastifyReply {
+  return failWith(reply, status, new BadTargetError(reason, status));
 }
 
-const tooLarge = (reply: FastifyReply, limits: RelayLimits) => fail(reply, 502, tooLargeReason(limits));
+const tooLarge = (reply: FastifyReply, limits: RelayLimits) =>
+  failWith(reply, 502, new ResponseTooLargeError(limits.maxBodyBytes));
 
-// The injected client may have no deadline of its own; the relay keeps its promise either way and
-// calls the request off.
-async function withinTime<T>(work: Promise<T>, ms: number, calledOff: AbortController): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      calledOff.abort();
-      reject(new UpstreamTimeout());
-    }, ms);
-  });
-  try {
-    return await Promise.race([work, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
+/** How long a request refused for a busy browser is told to wait: about one answer's time. */
+const busyRetrySeconds = (limits: RelayLimits) => Math.max(1, Math.ceil(limits.timeoutMs / 1000));
+
+/** The relay's status for a failure of the upstream request. */
+function statusFor(error: unknown): number {
+  if (error instanceof RequestTimeoutError) return 504;
+  if (error instanceof BrowserBusyError) return 503;
+  if (error instanceof BadTargetError) return error.status;
+  return 502;
 }
 
 interface RelayCall {
@@ -73,13 +76,28 @@ interface RelayCall {
 // port of this machine (same-site) may not use the relay.
 const ownRequestSites = new Set([undefined, 'same-origin', 'none']);
 
+/**
+ * Whether a request's Origin, when it sends one, is this server's own: the host it was sent to. A
+ * browser without Fetch Metadata still sends Origin on a cross-origin fetch, so this holds either way.
+ */
+function isOwnOrigin(origin: string | string[] | undefined, host: string | undefined): boolean {
+  if (origin === undefined) return true;
+  if (Array.isArray(origin) || host === undefined || !URL.canParse(origin)) return false;
+  const url = new URL(origin);
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.host === host.toLowerCase();
+}
+
 /** Every reason to refuse a relay request before it reaches the network, with the status to refuse it with. */
 function checkRelayCall(
   request: FastifyRequest,
   settings: Settings,
 ): { readonly ok: true; readonly call: RelayCall } | { readonly ok: false; status: number; reason: string } {
   const site = request.headers['sec-fetch-site'];
-  if (Array.isArray(site) || !ownRequestSites.has(site)) {
+  if (
+    Array.isArray(site) ||
+    !ownRequestSites.has(site) ||
+    !isOwnOrigin(request.headers.origin, request.headers.host)
+  ) {
     return { ok: false, status: 403, reason: "the relay serves this app's own pages only" };
   }
   const query = request.query as Record<string, unknown> | undefined;
@@ -121,7 +139,7 @@ export async function relayRoute(app: FastifyInstance, options: RelayRouteOption
     },
     handler: async (request, reply) => {
       const checked = checkRelayCall(request, settings);
-      if (!checked.ok) return fail(reply, checked.status, checked.reason);
+      if (!checked.ok) return refuse(reply, checked.status, checked.reason);
       await spendRateLimit.call(app, request, reply);
       const { address, kind, fields } = checked.call;
 
@@ -131,26 +149,42 @@ export async function relayRoute(app: FastifyInstance, options: RelayRouteOption
         if (!reply.raw.writableFinished) calledOff.abort();
       };
       reply.raw.once('close', goneAway);
+      // An upstream that makes requests wait says when this one starts; one that never did was only
+      // waiting for the browser, which is busy, not slow.
+      let waitingForTurn = false;
       let answer: HttpResponse;
       try {
-        answer = await withinTime(
-          upstream.get(address, fields, { signal: calledOff.signal }),
+        // The injected client may have no deadline of its own; the relay keeps its promise either way.
+        answer = await withinLimit(
+          upstream.get(address, fields, {
+            signal: calledOff.signal,
+            onWaiting: () => (waitingForTurn = true),
+            onStarted: () => (waitingForTurn = false),
+          }),
           limits.timeoutMs,
-          calledOff,
+          systemClock,
+          () =>
+            waitingForTurn
+              ? new BrowserBusyError(busyRetrySeconds(limits))
+              : new RequestTimeoutError(limits.timeoutMs),
         );
       } catch (error) {
-        if (error instanceof UpstreamTimeout || error instanceof RequestTimeoutError) {
-          return fail(reply, 504, tooSlowReason(limits));
-        }
-        if (calledOff.signal.aborted) {
-          request.log.info('the client went away, its relayed request was called off');
-          return fail(reply, 502, 'the client went away');
-        }
+        calledOff.abort();
+        if (error instanceof RequestTimeoutError)
+          return failWith(reply, 504, new RequestTimeoutError(limits.timeoutMs));
         if (error instanceof ResponseTooLargeError) return tooLarge(reply, limits);
+        const failure = error instanceof Error ? error : new Error(String(error));
+        if (reply.raw.destroyed) {
+          request.log.info('the client went away, its relayed request was called off');
+          return failWith(reply, 502, failure);
+        }
         // Only the kind: the address would carry the user's keyword into the log.
-        request.log.warn({ kind }, 'relayed request failed');
-        // The client's words name the host and the cause, never the query.
-        return fail(reply, 502, error instanceof Error ? error.message : String(error));
+        request.log.warn(
+          { kind, failure: failure instanceof TallyfinchError ? failure.name : 'other' },
+          'relayed request failed',
+        );
+        // The failure's words name the host and the cause, never the query.
+        return failWith(reply, statusFor(failure), failure);
       } finally {
         reply.raw.off('close', goneAway);
       }
@@ -170,7 +204,7 @@ export async function relayRoute(app: FastifyInstance, options: RelayRouteOption
     // Answered before any body is read, so a refused method costs nothing and gets this reason.
     onRequest: async (_request, reply) => {
       reply.header('allow', 'GET');
-      return fail(reply, 405, 'the relay answers GET only');
+      return refuse(reply, 405, 'the relay answers GET only');
     },
     handler: async () => undefined,
   });

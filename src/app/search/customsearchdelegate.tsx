@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import { useAppServices } from '../app_services';
+import { marketOfScreen, useAppServices } from '../app_services';
 import { IonInput } from './ionic_parts';
 import { ResultsView } from './results_view';
 import { useSearchServices } from './search_services';
@@ -12,6 +12,7 @@ import { ThumbnailCache } from './thumbnail_cache';
 import { type Submission, useLatestSearch } from './use_latest_search';
 import './search.css';
 import type { Datum } from '../../marketplace/popsearch';
+import { describeFailure } from '../../presentation/next_steps';
 import { searchFieldText } from '../../presentation/texts';
 
 export interface SearchScreenOptions {
@@ -35,7 +36,7 @@ type View = 'suggestions' | 'results';
  * clear; the search key submits, and each submission sends exactly one request.
  */
 function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
-  const { settings } = useAppServices();
+  const { source, readingForm } = useAppServices();
   const searchServices = useSearchServices();
   const [query, setQueryState] = useState(options.presetKeyword ?? '');
   // The field's text as of the last keystroke: the search key can arrive before React has drawn the
@@ -57,10 +58,10 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
     return () => cache.close();
   }, [searchServices.fetchImage]);
 
-  const outcome = useLatestSearch(submission, (keyword) =>
-    searchServices.fetchSearchPageAnswer
-      ? searchServices.fetchSearchPageAnswer(keyword, options.selectedCountry, settings)
-      : searchServices.fetchSearchResults(keyword, options.selectedCountry, settings),
+  const outcome = useLatestSearch(
+    submission,
+    (keyword) => source.search(keyword, marketOfScreen(options.selectedCountry)),
+    (error) => describeFailure(error, readingForm),
   );
 
   // Once the page has finished opening on the blank view, the field takes the focus for the keyboard. A

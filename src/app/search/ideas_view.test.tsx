@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../marketplace/json';
 import { Datum } from '../../marketplace/popsearch';
 import { defaultSettings } from '../../marketplace/settings';
-import { AppServicesContext, platformServices } from '../app_services';
+import { type AppServices, AppServicesContext, platformServices } from '../app_services';
 import IdeasView from './ideas_view';
 import { platformSearchServices, type SearchServices, SearchServicesContext } from './search_services';
 import { SnackBarContext } from './snack_bar';
@@ -23,20 +23,25 @@ const topKeywords = [
   Datum.fromJson(parseJson('{"keyword":"Tudung Sarung","count":12345}')),
 ];
 
-function show(fetchSearchHints: SearchServices['fetchSearchHints']) {
+/** The app's services with a source whose suggestions are the test's own. */
+function servicesWith(suggestions: (keyword: string) => Promise<readonly string[]>): AppServices {
+  const services = platformServices(defaultSettings);
+  return { ...services, source: { ...services.source, suggestions } };
+}
+
+function show(suggestions: (keyword: string) => Promise<readonly string[]>) {
   const copied: string[] = [];
   const snacks: string[] = [];
   const searched: string[] = [];
   const services: SearchServices = {
     ...platformSearchServices,
-    fetchSearchHints,
     expansionPauseMs: 0,
     copyText: async (text) => {
       copied.push(text);
     },
   };
   render(
-    <AppServicesContext.Provider value={platformServices(defaultSettings)}>
+    <AppServicesContext.Provider value={servicesWith(suggestions)}>
       <SearchServicesContext.Provider value={services}>
         <SnackBarContext.Provider value={(message) => snacks.push(message)}>
           <IdeasView

@@ -10,7 +10,7 @@ import {
 } from '../../presentation/keyword_ideas';
 import { searchCountLine } from '../../presentation/popsearch_view';
 import { ideasTexts } from '../../presentation/texts';
-import { useAppServices } from '../app_services';
+import { marketOfScreen, useAppServices } from '../app_services';
 import { useSearchServices } from './search_services';
 import { useSnackBar } from './snack_bar';
 
@@ -80,26 +80,27 @@ function IdeaRow({
  * digit, ranked, with the run's progress; the run stops when the view goes or the user cancels it.
  */
 export default function IdeasView({ keyword, selectedCountry, topKeywords, onSearchFor }: IdeasViewProps) {
-  const { settings } = useAppServices();
+  const { source } = useAppServices();
   const services = useSearchServices();
   const showSnackBar = useSnackBar();
   const [attempt, setAttempt] = useState(0);
   const [run, setRun] = useState<Run>(() => startOf(keyword));
   const controller = useRef<AbortController | undefined>(undefined);
-  const latest = useRef({ services, settings, selectedCountry, topKeywords });
-  latest.current = { services, settings, selectedCountry, topKeywords };
+  const latest = useRef({ services, source, selectedCountry, topKeywords });
+  latest.current = { services, source, selectedCountry, topKeywords };
 
   useEffect(() => {
     // `attempt` starts the run again on request.
     void attempt;
     const own = new AbortController();
     controller.current = own;
-    const { services, settings, selectedCountry, topKeywords } = latest.current;
+    const { services, source, selectedCountry, topKeywords } = latest.current;
+    const market = marketOfScreen(selectedCountry);
     setRun(startOf(keyword));
     // Only this run's own reports are shown: a run stopped by a newer one, or by the view going, is quiet.
     const current = () => controller.current === own;
     expandKeyword(keyword, {
-      fetchHints: (words) => services.fetchSearchHints(words, selectedCountry, settings),
+      fetchHints: (words) => source.suggestions(words, market),
       topKeywords: topKeywords ?? [],
       ...(services.expansionPauseMs === undefined ? {} : { pauseMs: services.expansionPauseMs }),
       signal: own.signal,

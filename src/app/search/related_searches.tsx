@@ -1,6 +1,5 @@
 import { relatedSearchesTitle } from '../../presentation/texts';
-import { useAppServices } from '../app_services';
-import { useSearchServices } from './search_services';
+import { marketOfScreen, useAppServices } from '../app_services';
 import type { SearchOutcome, Submission } from './use_latest_search';
 import { type RelatedSearches as Related, useRelatedSearches } from './use_related_searches';
 
@@ -22,10 +21,9 @@ export function RelatedSearches({
   readonly selectedCountry: string;
   readonly onSearchFor: (query: string) => void;
 }) {
-  const { settings } = useAppServices();
-  const services = useSearchServices();
+  const { source } = useAppServices();
   const related = useRelatedSearches(submission, outcome, (keyword) =>
-    services.fetchSearchHints(keyword, selectedCountry, settings),
+    source.suggestions(keyword, marketOfScreen(selectedCountry)),
   );
   const shown = outcome.kind === 'answered' && related !== undefined && related.length > 0;
   // The attribute says whether the suggestions have settled, so that their absence can be told from

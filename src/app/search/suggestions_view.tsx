@@ -1,5 +1,5 @@
 import { suggestionsViewTexts } from '../../presentation/texts';
-import { useAppServices } from '../app_services';
+import { marketOfScreen, useAppServices } from '../app_services';
 import { useSearchServices } from './search_services';
 import { useTypedSuggestions } from './use_typed_suggestions';
 
@@ -16,11 +16,11 @@ export function SuggestionsView({
   readonly selectedCountry: string;
   readonly onSearchFor: (text: string) => void;
 }) {
-  const { settings } = useAppServices();
+  const { source } = useAppServices();
   const services = useSearchServices();
   const typed = useTypedSuggestions(
     query,
-    (text) => services.fetchSearchHints(text, selectedCountry, settings),
+    (text) => source.suggestions(text, marketOfScreen(selectedCountry)),
     services.typingPauseMs,
   );
   const keyword = query.trim();

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Shopee } from '../../marketplace/fetch_data';
+import { httpMarketSource } from '../../marketplace/http_market_source';
 import { defaultSettings, type Settings } from '../../marketplace/settings';
 import { createNodeHttpClient } from '../../platform/node_http_client';
 import { type Submission, useLatestSearch } from './use_latest_search';
@@ -49,7 +49,7 @@ beforeEach(() => {
 });
 
 const search = (query: string) => {
-  const request = Shopee.fetchSearchResults(createNodeHttpClient(), query, 'MY', settings);
+  const request = httpMarketSource(createNodeHttpClient, settings).search(query, 'MY');
   started.push(request);
   return request;
 };
@@ -102,7 +102,7 @@ describe('useLatestSearch', () => {
     const unreachable = { ...settings, storefronts: { ...settings.storefronts, MY: 'http://127.0.0.1:9' } };
     const { result } = renderHook(() =>
       useLatestSearch({ query: 'kasut', id: 1 }, (query) =>
-        Shopee.fetchSearchResults(createNodeHttpClient(), query, 'MY', unreachable),
+        httpMarketSource(createNodeHttpClient, unreachable).search(query, 'MY'),
       ),
     );
     await waitFor(() => expect(result.current.kind).toBe('failed'));

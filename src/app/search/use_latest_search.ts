@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { SearchPageAnswer } from '../../marketplace/search_page_answer';
+import type { FoundListings } from '../../marketplace/market_source';
 import type { SearchResults } from '../../marketplace/searchresults';
 
 /** One press of the search key: the query as typed then, and a number that no other press shares. */
@@ -15,25 +15,18 @@ export type SearchOutcome =
       readonly kind: 'answered';
       readonly results: SearchResults;
       /** The ad count is only the ads among the listings of the page the storefront tab received. */
-      readonly adsCountedFromPage?: boolean;
+      readonly adsCountedFromPage: boolean;
     };
 
-/** What a search gives: the answer, or the storefront page's answer with where its ad count came from. */
-export type SearchAnswer = SearchResults | SearchPageAnswer;
-
-function answered(answer: SearchAnswer): SearchOutcome {
-  // A record of the answer has only the answer's own members; the page's answer is the pair.
-  if ('adsCountedFromPage' in answer) {
-    return { kind: 'answered', results: answer.results, adsCountedFromPage: answer.adsCountedFromPage };
-  }
-  return { kind: 'answered', results: answer };
+function answered(found: FoundListings): SearchOutcome {
+  return { kind: 'answered', results: found.results, adsCountedFromPage: found.adsCountedFromPage };
 }
 
 type Settled = { readonly id: number; readonly outcome: SearchOutcome };
 
 const pending: SearchOutcome = { kind: 'pending' };
 
-function describe(error: unknown): string {
+function describeAny(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -43,14 +36,18 @@ function describe(error: unknown): string {
  */
 export function useLatestSearch(
   submission: Submission | undefined,
-  search: (query: string) => Promise<SearchAnswer>,
+  search: (query: string) => Promise<FoundListings>,
+  /** A failure's words as the screen shows them. */
+  describe: (error: unknown) => string = describeAny,
 ): SearchOutcome {
   const [settled, setSettled] = useState<Settled | undefined>(undefined);
   // The request of a submission is kept with it, so that running the effect again (React does so in
   // development) follows the same request instead of sending another.
-  const inFlight = useRef<{ id: number; request: Promise<SearchAnswer> } | undefined>(undefined);
+  const inFlight = useRef<{ id: number; request: Promise<FoundListings> } | undefined>(undefined);
   const searchRef = useRef(search);
   searchRef.current = search;
+  const describeRef = useRef(describe);
+  describeRef.current = describe;
 
   useEffect(() => {
     if (submission === undefined || submission.query === '') return;
@@ -62,7 +59,7 @@ export function useLatestSearch(
     request.then(
       (answer) => followed && setSettled({ id, outcome: answered(answer) }),
       (error: unknown) =>
-        followed && setSettled({ id, outcome: { kind: 'failed', description: describe(error) } }),
+        followed && setSettled({ id, outcome: { kind: 'failed', description: describeRef.current(error) } }),
     );
     return () => {
       followed = false;

@@ -9,6 +9,7 @@ const pending: SearchOutcome = { kind: 'pending' };
 const answered: SearchOutcome = {
   kind: 'answered',
   results: searchResultsFromJson('{"total_count": 0, "items": []}'),
+  adsCountedFromPage: false,
 };
 
 /** A suggestions source whose answers the test gives, one keyword at a time. */

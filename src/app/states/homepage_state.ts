@@ -1,9 +1,13 @@
+import { marketCodes } from '../../marketplace/market_source';
 import type { Datum, PopSearch } from '../../marketplace/popsearch';
 import { type PreferenceStore, SELECTED_COUNTRY_KEY } from '../../platform/preferences';
 import { type RankedTopKeywords, rankedTopKeywords } from '../../presentation/popsearch_view';
 import { refreshingText, unreadCountry } from '../../presentation/texts';
 
 const DEFAULT_COUNTRY = 'MY';
+
+/** Codes are compared exactly, case included, as the drawer writes them. */
+const isMarketCode = (text: string) => marketCodes.some((code) => code === text);
 
 /** What the body shows besides the progress indicator: the latest answer, or why the latest request failed. */
 export type OnShow =
@@ -31,6 +35,8 @@ export interface HomePageServices {
   readonly preferences: PreferenceStore;
   debugLog(line: string): void;
   reportUnhandled(error: unknown): void;
+  /** A failure's words as the home screen shows them; its own message unless given. */
+  describeFailure?(error: unknown): string;
 }
 
 /**
@@ -41,7 +47,7 @@ export function showsAnotherMarket({ onShow, selectedCountry }: HomePageSnapshot
   return onShow.kind === 'response' && onShow.country !== selectedCountry;
 }
 
-function describeFailure(error: unknown): string {
+function describeAny(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
   return String(error);
 }
@@ -89,7 +95,8 @@ export class HomePageState {
     }
     // A country chosen while the store was being read wins over what the store held.
     if (this.countryChosen) return;
-    const country = saved ?? DEFAULT_COUNTRY;
+    // A stored text that names no market (written by hand, or by another app) is refused here, where it is read.
+    const country = saved !== undefined && isMarketCode(saved) ? saved : DEFAULT_COUNTRY;
     this.commit({ ...this.startRequest(country), selectedCountry: country });
   }
 
@@ -133,7 +140,11 @@ export class HomePageState {
     answer.then(
       // Ranked once per answer, not on every redraw.
       (pop) => this.settle(request, { kind: 'response', pop, ranked: rankedTopKeywords(pop), country }),
-      (error: unknown) => this.settle(request, { kind: 'failure', description: describeFailure(error) }),
+      (error: unknown) =>
+        this.settle(request, {
+          kind: 'failure',
+          description: (this.services.describeFailure ?? describeAny)(error),
+        }),
     );
     // An answer on show stays until the new one arrives; a failure gives way to the progress indicator.
     const onShow: OnShow = this.snapshot.onShow.kind === 'failure' ? { kind: 'none' } : this.snapshot.onShow;

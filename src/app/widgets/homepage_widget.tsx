@@ -1,7 +1,8 @@
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { debugLog, reportUnhandled } from '../../platform/log';
-import { useAppServices } from '../app_services';
+import { describeFailure } from '../../presentation/next_steps';
+import { marketOfScreen, useAppServices } from '../app_services';
 import { useSavedKeywordsScreen } from '../history/history_host';
 import { HistoryServicesContext, useHomeHistoryServices } from '../history/history_services';
 import { useTopKeywordMovement } from '../history/top_keyword_movement';
@@ -26,10 +27,11 @@ export function MyHomePage() {
   const [state] = useState(
     () =>
       new HomePageState({
-        fetchPopSearch: services.fetchPopSearch,
+        fetchPopSearch: (country) => services.source.topKeywords(marketOfScreen(country)),
         preferences: services.preferences,
         debugLog,
         reportUnhandled,
+        describeFailure: (error) => describeFailure(error, services.readingForm),
       }),
   );
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);

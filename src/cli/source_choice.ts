@@ -1,30 +1,18 @@
 import { createHash } from 'node:crypto';
 import { homedir } from 'node:os';
 import path from 'node:path';
-import { Shopee } from '../marketplace/fetch_data';
+import { systemClock } from '../marketplace/clock';
 import type { HttpClient } from '../marketplace/http_client';
-import type { PopSearch } from '../marketplace/popsearch';
-import type { SearchResults } from '../marketplace/searchresults';
+import { httpMarketSource } from '../marketplace/http_market_source';
+import type { MarketSource } from '../marketplace/market_source';
 import type { Settings } from '../marketplace/settings';
 import type { StorefrontTab } from '../marketplace/storefront_tab';
 import { minPageLoadGapMs, StorefrontTabSource } from '../marketplace/storefront_tab_source';
-import { readBrowserAddress, systemClock, withBrowserTab } from '../platform/browser_bridge';
+import { readBrowserAddress, withBrowserTab } from '../platform/browser_bridge';
 import { crossProcessTurns, takingTurns } from '../platform/page_load_turns';
 import { historyFolder } from '../store/sqlite/data_folder';
 
 type Env = Readonly<Record<string, string | undefined>>;
-
-/** A search's answer, and whether its ad count is only the ads on the page the browser received. */
-export interface FoundListings {
-  readonly results: SearchResults;
-  readonly adsCountedFromPage: boolean;
-}
-
-/** Where the command line's answers come from: the marketplace's requests, or a tab of the user's browser. */
-export interface MarketSource {
-  fetchPopSearch(country: string): Promise<PopSearch>;
-  fetchSearchResults(keyword: string, country: string): Promise<FoundListings>;
-}
 
 /** The browser's debugging address when the setting names one; throws when it is not loopback. */
 export const browserAddressOf: (env: Env) => URL | undefined = readBrowserAddress;
@@ -46,7 +34,7 @@ export function withPoliteBrowserTab<T>(
 
 /**
  * Runs `work` with the source the settings choose: the marketplace's requests through `client`, or a
- * tab of the user's browser, let go of afterwards.
+ * tab of the user's browser when `TALLYFINCH_BROWSER` names one, let go of afterwards.
  */
 export async function withMarketSource<T>(
   env: Env,
@@ -55,20 +43,8 @@ export async function withMarketSource<T>(
   work: (source: MarketSource) => Promise<T>,
 ): Promise<T> {
   const address = browserAddressOf(env);
-  if (address === undefined) {
-    return work({
-      fetchPopSearch: (country) => Shopee.fetchPopSearch(client, country, settings),
-      fetchSearchResults: async (keyword, country) => ({
-        results: await Shopee.fetchSearchResults(client, keyword, country, settings),
-        adsCountedFromPage: false,
-      }),
-    });
-  }
-  return withPoliteBrowserTab(env, address, (tab) => {
-    const source = new StorefrontTabSource(tab, settings, systemClock);
-    return work({
-      fetchPopSearch: (country) => source.fetchPopSearch(country),
-      fetchSearchResults: (keyword, country) => source.fetchSearchResults(keyword, country),
-    });
-  });
+  if (address === undefined) return work(httpMarketSource(() => client, settings));
+  return withPoliteBrowserTab(env, address, (tab) =>
+    work(new StorefrontTabSource(tab, settings, systemClock)),
+  );
 }

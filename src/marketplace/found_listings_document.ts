@@ -1,0 +1,34 @@
+import { DecodeError } from './errors';
+import { parseJson } from './json';
+import type { FoundListings } from './market_source';
+import { SearchResults } from './searchresults';
+
+/**
+ * Our own small document for a search answered by a storefront tab on the server's side: the listings
+ * as the tab source read them, with whether the ad count was counted from the page. The server writes
+ * it once; the app's adapter over the relay reads it once, by this media type.
+ */
+export const foundListingsMediaType = 'application/vnd.tallyfinch.found-listings+json';
+export const foundListingsVersion = 1;
+
+/** Whether a Content-Type names the document. */
+export function isFoundListingsType(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0]?.trim().toLowerCase() === foundListingsMediaType;
+}
+
+/** Reads the document's text; throws `JsonSyntaxError`, or `DecodeError` naming what is wrong. */
+export function readFoundListingsDocument(text: string): FoundListings {
+  const value = parseJson(text);
+  if (!(value instanceof Map)) throw new DecodeError('', 'an object', 'another value');
+  const version = value.get('version');
+  if (version !== BigInt(foundListingsVersion)) {
+    throw new DecodeError('version', `${foundListingsVersion}`, String(version));
+  }
+  const adsCountedFromPage = value.get('adsCountedFromPage');
+  if (typeof adsCountedFromPage !== 'boolean') {
+    throw new DecodeError('adsCountedFromPage', 'a boolean', String(adsCountedFromPage));
+  }
+  const results = value.get('results');
+  if (!(results instanceof Map)) throw new DecodeError('results', 'an object', String(results));
+  return { results: SearchResults.fromJson(results), adsCountedFromPage };
+}

@@ -1,0 +1,27 @@
+import { readSearchAnswer, Shopee, searchRequest } from './fetch_data';
+import { isFoundListingsType, readFoundListingsDocument } from './found_listings_document';
+import { type HttpClient, headerValue } from './http_client';
+import type { MarketSource } from './market_source';
+import { readBodyText } from './read_body';
+import type { Settings } from './settings';
+
+/**
+ * The source over plain requests: each call asks the marketplace (or the server's relay) with a client
+ * of its own, made by `newClient`, as every request gets its own. A search answered by a storefront tab
+ * on the server's side comes back as our own document, with its page-counted flag; any other answer is
+ * the marketplace's own and is read as such.
+ */
+export function httpMarketSource(newClient: () => HttpClient, settings: Settings): MarketSource {
+  return {
+    topKeywords: (market) => Shopee.fetchPopSearch(newClient(), market, settings),
+    async search(keyword, market) {
+      const { address, headers } = searchRequest(keyword, market, settings);
+      const response = await newClient().get(address, headers);
+      if (isFoundListingsType(headerValue(response.headers, 'content-type'))) {
+        return readFoundListingsDocument(readBodyText(response));
+      }
+      return { results: readSearchAnswer(response), adsCountedFromPage: false };
+    },
+    suggestions: (keyword, market) => Shopee.fetchSearchHints(newClient(), keyword, market, settings),
+  };
+}
