@@ -10,7 +10,12 @@ import { readSettings } from '../src/marketplace/settings';
 import { parsePopSearch, parseSearch } from '../src/sample/answer_shapes';
 import { rawGet, searchTarget } from '../src/sample/raw_http';
 import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
-import { expansionKeywords, rankedByHand, rawSuggestions } from '../src/sample/suggestions_by_hand';
+import {
+  expansionKeywords,
+  rankedByHand,
+  rawSuggestions,
+  withoutHighlight,
+} from '../src/sample/suggestions_by_hand';
 import { chromiumPath } from './harness';
 
 let sample: SampleMarketplace;
@@ -285,7 +290,8 @@ describe('the extension', () => {
     await band.waitFor();
     const chips = await band.getByRole('button').allInnerTexts();
     expect(chips.length).toBeGreaterThan(0);
-    expect(chips.filter((chip) => !(answers[0] ?? []).includes(chip))).toEqual([]);
+    const seedAnswer = (answers[0] ?? []).map(withoutHighlight);
+    expect(chips.filter((chip) => !seedAnswer.includes(chip))).toEqual([]);
 
     await panel.getByRole('group', { name: 'Results view' }).getByRole('button', { name: 'Ideas' }).click();
     const ideas = panel.getByRole('region', { name: 'Keyword ideas' });
