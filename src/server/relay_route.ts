@@ -179,10 +179,7 @@ export async function relayRoute(app: FastifyInstance, options: RelayRouteOption
           return failWith(reply, 502, failure);
         }
         // Only the kind: the address would carry the user's keyword into the log.
-        request.log.warn(
-          { kind, failure: failure instanceof TallyfinchError ? failure.name : 'other' },
-          'relayed request failed',
-        );
+        request.log.warn({ kind }, 'relayed request failed');
         // The failure's words name the host and the cause, never the query.
         return failWith(reply, statusFor(failure), failure);
       } finally {
