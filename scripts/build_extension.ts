@@ -1,6 +1,6 @@
 // npm run build:extension: the browser extension (Manifest V3) with this environment's TALLYFINCH_*
 // settings fixed in it, into build/extension/ (or the directory given), ready to load unpacked.
-import { mkdir, writeFile } from 'node:fs/promises';
+import { cp, mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -75,6 +75,8 @@ export async function buildExtension(settings: Settings, outDir: string): Promis
     logLevel: 'warning',
   });
   await mkdir(outDir, { recursive: true });
+  // The drawer's flags and the other pictures the app names by path: the side panel's root has none.
+  await cp(path.join(root, 'public', 'assets'), path.join(outDir, 'assets'), { recursive: true });
   await writeFile(path.join(outDir, 'manifest.json'), `${JSON.stringify(manifestFor(settings), null, 2)}\n`);
 }
 

@@ -45,6 +45,7 @@ export const refreshingText = 'Refreshing the top keywords list..';
 
 /** The menu of a search result, and what it says afterwards. */
 export const productMenuTexts = {
+  label: 'Listing actions',
   view: 'View in Shopee',
   copy: 'Copy Shopee link',
   share: 'Share Shopee link',

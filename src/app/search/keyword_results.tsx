@@ -1,4 +1,4 @@
-import { Component, lazy, type ReactNode, Suspense, useState } from 'react';
+import { Component, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import type { Datum } from '../../marketplace/popsearch';
 import type { SearchResults } from '../../marketplace/searchresults';
 import { insightsTexts } from '../../presentation/insight_texts';
@@ -75,6 +75,14 @@ export function KeywordResults({
   const [order, setOrder] = useState<ListingOrder>('sold');
   const [filter, setFilter] = useState<ListingFilter | undefined>(undefined);
   const items = results.items ?? [];
+  // A bar chosen in the insights hands the focus to the way back, as its own view goes away.
+  const focusFilter = useRef(false);
+  const showAll = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (!focusFilter.current || filter === undefined) return;
+    focusFilter.current = false;
+    showAll.current?.focus();
+  }, [filter]);
   const list = (
     <ResultList
       results={results}
@@ -92,6 +100,7 @@ export function KeywordResults({
   const showFiltered = (picked: ListingFilter) => {
     setFilter(picked);
     setShown('listings');
+    focusFilter.current = true;
   };
   const switchButton = (view: Shown, text: string) => (
     <button
@@ -137,7 +146,7 @@ export function KeywordResults({
       {shown === 'listings' && filter !== undefined && (
         <section className="results-filter" aria-label={filterTexts.region}>
           <span className="results-filter-label">{filterTexts.showing(filter.label)}</span>
-          <button type="button" className="results-chip" onClick={() => setFilter(undefined)}>
+          <button ref={showAll} type="button" className="results-chip" onClick={() => setFilter(undefined)}>
             {filterTexts.showAll}
           </button>
         </section>

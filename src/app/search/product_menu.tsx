@@ -69,6 +69,8 @@ export function ProductMenu({ isOpen, link, onClose, onClosed }: ProductMenuProp
     const { buttons, link, onClose, onClosed } = latest.current;
     const sheet = actionSheetController.create({
       cssClass: 'product-menu',
+      // No title is shown, but a dialog is named for screen readers.
+      htmlAttributes: { 'aria-label': productMenuTexts.label },
       subHeader: link === undefined ? noLinkMessage : undefined,
       buttons,
     });

@@ -31,6 +31,9 @@ const List = forwardRef<HTMLUListElement, HTMLAttributes<HTMLUListElement>>(func
 });
 const Row = (props: HTMLAttributes<HTMLLIElement>) => <li {...props} className="result-row" />;
 
+// About the height of a card, for drawing a few beyond the screen.
+const typicalCardHeight = 96;
+
 // Rows drawn before the list has measured itself, so that the first cards show at once.
 const rowsBeforeMeasuring = 8;
 
@@ -84,10 +87,14 @@ export function ResultList({
         ref={listRef}
         onKeyDown={onKeyDown}
         onBlur={onBlur}
+        // The rows are the stops: the scrolling box itself would be one with no focus to see.
+        tabIndex={-1}
         className="result-list"
         style={{ height: '100%' }}
         totalCount={cards.length + 1}
         initialItemCount={Math.min(cards.length + 1, rowsBeforeMeasuring)}
+        // Cards just past either edge are drawn too, so that Tab finds the next card there and moves at once.
+        increaseViewportBy={{ top: 2 * typicalCardHeight, bottom: 2 * typicalCardHeight }}
         components={{ List, Item: Row }}
         computeItemKey={(index) => index}
         itemContent={(index) => {

@@ -11,7 +11,10 @@ declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
       'ion-app': Tag<HTMLIonAppElement>;
-      'ion-content': Tag<HTMLIonContentElement, { readonly 'scroll-y'?: 'true' | 'false' }>;
+      'ion-content': Tag<
+        HTMLIonContentElement,
+        { readonly 'scroll-y'?: 'true' | 'false'; readonly 'fixed-slot-placement'?: 'before' | 'after' }
+      >;
       'ion-refresher': Tag<
         HTMLIonRefresherElement,
         { readonly disabled?: boolean; readonly onionRefresh?: (event: RefresherCustomEvent) => void }

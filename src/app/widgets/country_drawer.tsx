@@ -1,5 +1,5 @@
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import type { RefObject } from 'react';
+import type { KeyboardEvent, RefObject } from 'react';
 import { savedKeywordTexts } from '../../presentation/history_texts';
 import { chooseCountryText, madeByText } from '../../presentation/texts';
 
@@ -14,6 +14,8 @@ export interface CountryDrawerProps {
   /** The id of the page the drawer slides over. */
   readonly contentId: string;
   readonly onChoose: (code: string) => void;
+  /** The market shown, marked in the list. */
+  readonly selectedCountry: string;
   readonly onRate: () => void;
   /** Opens the saved keywords. */
   readonly onOpenSaved: () => void;
@@ -21,6 +23,23 @@ export interface CountryDrawerProps {
   readonly onClosed: () => void;
   /** The drawer is set up and can be opened; told again on later changes. */
   readonly onBuilt: () => void;
+}
+
+/** Tab and Shift+Tab go round the drawer's controls while it is open, never out to the page behind. */
+function keepTabInside(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+  const controls = [...event.currentTarget.querySelectorAll<HTMLElement>('button:not([disabled])')];
+  const first = controls[0];
+  const last = controls.at(-1);
+  if (first === undefined || last === undefined) return;
+  const active = document.activeElement;
+  if (event.shiftKey && active === first) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
 }
 
 // Loaded after Ionic is set up (see loadToolkit), which has defined the drawer's ion-content.
@@ -34,6 +53,7 @@ export default function CountryDrawer({
   menuRef,
   contentId,
   onChoose,
+  selectedCountry,
   onRate,
   onOpenSaved,
   onClosed,
@@ -49,14 +69,25 @@ export default function CountryDrawer({
       onionMenuChange={onBuilt}
     >
       <ion-content>
-        <nav className="drawer-entries">
+        <nav className="drawer-entries" onKeyDown={keepTabInside}>
           <h2 className="drawer-heading">{chooseCountryText}</h2>
           {countries.map(({ code, name, flag }) => (
-            <button key={code} type="button" className="drawer-entry" onClick={() => onChoose(code)}>
+            <button
+              key={code}
+              type="button"
+              className="drawer-entry"
+              aria-current={code === selectedCountry ? 'true' : undefined}
+              onClick={() => onChoose(code)}
+            >
               <img className="drawer-flag" src={flag} alt="" width={32} height={24} />
               <span>
                 {name} - {code}
               </span>
+              {code === selectedCountry && (
+                <span className="drawer-chosen" aria-hidden="true">
+                  ✓
+                </span>
+              )}
             </button>
           ))}
           <button type="button" className="drawer-entry" onClick={onOpenSaved}>

@@ -129,6 +129,7 @@ export function MyHomePage() {
             menuRef={menuRef}
             contentId={pageId}
             onChoose={chooseCountry}
+            selectedCountry={snapshot.selectedCountry}
             onRate={() => rateTheApp().catch(reportUnhandled)}
             onOpenSaved={() => {
               savedScreen.open();
@@ -139,7 +140,13 @@ export function MyHomePage() {
           />
         </Suspense>
       )}
-      <div className="ion-page" id={pageId} inert={searchScreen.isOpen || savedScreen.isOpen}>
+      {/* Covered, the home screen is out of reach of the keyboard and of screen readers alike. */}
+      <div
+        className="ion-page"
+        id={pageId}
+        inert={searchScreen.isOpen || savedScreen.isOpen}
+        aria-hidden={searchScreen.isOpen || savedScreen.isOpen ? true : undefined}
+      >
         <header className="home-bar">
           <div className="home-bar-row">
             <button
@@ -157,7 +164,8 @@ export function MyHomePage() {
             </div>
           </div>
         </header>
-        <ion-content scroll-y={bodyKind === 'list' ? 'false' : 'true'}>
+        {/* The fixed slot before the scrolled content, so that Tab reaches the search button before the rows. */}
+        <ion-content scroll-y={bodyKind === 'list' ? 'false' : 'true'} fixed-slot-placement="before">
           {/* Keyed by the body's form: the refresher binds to its scrolling element when it mounts. */}
           <ion-refresher
             key={bodyKind}
@@ -167,13 +175,6 @@ export function MyHomePage() {
           >
             <ion-refresher-content />
           </ion-refresher>
-          <HomeBody
-            snapshot={snapshot}
-            onRetry={() => state.retry()}
-            openSearch={searchScreen.open}
-            listCode={listCode}
-            movements={movements}
-          />
           <div slot="fixed" className="search-fab">
             <button
               ref={searchButtonRef}
@@ -187,6 +188,13 @@ export function MyHomePage() {
               <ion-ripple-effect />
             </button>
           </div>
+          <HomeBody
+            snapshot={snapshot}
+            onRetry={() => state.retry()}
+            openSearch={searchScreen.open}
+            listCode={listCode}
+            movements={movements}
+          />
         </ion-content>
         {snapshot.showAds && (
           <Banner

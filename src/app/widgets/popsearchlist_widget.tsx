@@ -70,11 +70,15 @@ export const PopSearchList = memo(function PopSearchList(props: PopSearchListPro
       ref={listRef}
       onKeyDown={onKeyDown}
       onBlur={onBlur}
+      // The rows are the stops: the scrolling box itself would be one with no focus to see.
+      tabIndex={-1}
       // Ionic's pull to refresh follows the scrolling of the element with this class.
       className="ion-content-scroll-host top-keywords-scroller"
       style={{ height: '100%' }}
       data={ranked}
       defaultItemHeight={typicalRowHeight}
+      // Rows just past either edge are drawn too, so that Tab finds the next row there and moves at once.
+      increaseViewportBy={{ top: 2 * typicalRowHeight, bottom: 2 * typicalRowHeight }}
       components={{ List, Item }}
       computeItemKey={(index) => index}
       itemContent={(index, entry) => <PopSearchRow index={index} entry={entry} {...props} />}
