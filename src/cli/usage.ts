@@ -56,8 +56,9 @@ Options:
 
 "track" keeps saved keywords and their snapshots in history.sqlite in
 TALLYFINCH_DATA, else $XDG_DATA_HOME/tallyfinch, else ~/.local/share/tallyfinch,
-or in the Postgres database TALLYFINCH_DATABASE_URL names, for the workspace
-TALLYFINCH_WORKSPACE (default); runs on several machines share the work.
+or in the Postgres database TALLYFINCH_DATABASE_URL names (postgres://…), for
+the workspace TALLYFINCH_WORKSPACE names ("default" unless set); there, runs
+on several machines share the saved keywords, each fetched once.
 "track run" fetches the saved keywords at least 1 s apart; it exits 1 when a
 keyword failed (the others are stored, and the failed ones are named).
 

@@ -1,3 +1,4 @@
+import { type AddressInfo, createServer, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HistoryStore } from '../history_store';
 import { HistoryNewerError, HistoryUnavailableError } from '../store_errors';
@@ -34,6 +35,29 @@ describe('a Postgres address', () => {
   ];
   it.each(cases)('$url is refused without repeating its password', ({ url, error }) => {
     expect(() => postgresPlace(url)).toThrow(new PostgresAddressError(error));
+  });
+
+  it('counts a server that takes the connection but never answers as down, and says so', async () => {
+    const held: Socket[] = [];
+    const silent = createServer((socket) => held.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const port = (silent.address() as AddressInfo).port;
+    try {
+      const failure = await openPostgresStore({
+        url: `postgres://ann:s3cret@127.0.0.1:${port}/history`,
+        connectTimeoutMs: 200,
+      }).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(HistoryUnavailableError);
+      expect((failure as Error).message).toBe(
+        `the Postgres server 127.0.0.1:${port} did not answer in time: is it running? Nothing was changed`,
+      );
+    } finally {
+      for (const socket of held) socket.destroy();
+      await new Promise((resolve) => silent.close(resolve));
+    }
   });
 
   it('is shown by host, port, database and user, the port 5432 when none is given', () => {
