@@ -255,6 +255,23 @@ describe('the extension', () => {
     await page.close();
   });
 
+  it('shows the flags in its drawer', async () => {
+    sample.setBehaviour({ storefrontGuard: 'every-request' });
+    const panel = await context.newPage();
+    await panel.goto(panelAddress);
+    await topKeywords(panel).first().waitFor();
+    await panel.getByRole('button', { name: 'Open the country menu' }).click();
+    const flags = panel.locator('img.drawer-flag');
+    await expect.poll(() => flags.count()).toBe(3);
+    // Each flag a picture that loaded: a missing file has no width.
+    await expect
+      .poll(() =>
+        flags.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toEqual([true, true, true]);
+    await panel.close();
+  });
+
   it('opens another storefront tab when the user has closed the one it used', async () => {
     sample.setBehaviour({ storefrontGuard: 'every-request' });
     const panel = await context.newPage();

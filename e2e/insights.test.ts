@@ -156,6 +156,22 @@ describe('the insights of a keyword', () => {
     ]);
   });
 
+  it('draws the locations chart tall enough to label every bar', async () => {
+    // A full page of the sample's listings, from many places.
+    stack.sample.setBehaviour({});
+    await searchTopKeyword();
+    await switchTo(resultsViewTexts.insights).click();
+    const locations = region('Seller locations');
+    await locations.waitFor();
+    const bars = await locations.getByRole('list').getByRole('button').count();
+    expect(bars).toBeGreaterThan(6);
+    // 28 pixels a bar and 60 for the axes, never under 220.
+    const height = await locations
+      .locator('.insights-chart')
+      .evaluate((chart) => chart.getBoundingClientRect().height);
+    expect(height).toBe(Math.max(220, 60 + 28 * bars));
+  });
+
   it('shows only a band’s listings when it is tapped, until Show all', async () => {
     await searchTopKeyword();
     await switchTo(resultsViewTexts.insights).click();

@@ -10,6 +10,9 @@ export const ideasViewTexts = {
   /** Heading of the ranked list, and its accessible name. */
   list: 'Keyword ideas',
   listHint: 'Tap an idea to search for it',
+  /** What the count beside each idea means. */
+  hitsExplained: (total: number) =>
+    `Hits: how many of the ${total} suggestion lists (the keyword, then the keyword with each letter and digit) hold the idea`,
   copyAll: 'Copy all ideas',
   copied: (count: number) =>
     count === 1 ? '1 idea copied to Clipboard' : `${count} ideas copied to Clipboard`,

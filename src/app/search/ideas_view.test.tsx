@@ -74,6 +74,12 @@ describe('IdeasView', () => {
       ['tudung bawal satin', '1 hit'],
       ['tudung syria', '1 hit'],
     ]);
+    // What a hit is, said where the ideas show.
+    expect(
+      screen.getByText(
+        'Hits: how many of the 37 suggestion lists (the keyword, then the keyword with each letter and digit) hold the idea',
+      ),
+    ).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Copy all ideas' }));
     await waitFor(() => expect(snacks).toEqual(['4 ideas copied to Clipboard']));
     expect(copied).toEqual(['tudung bawal\ntudung sarung\ntudung bawal satin\ntudung syria']);

@@ -165,6 +165,7 @@ export default function IdeasView({ keyword, selectedCountry, topKeywords, onSea
         <section className="ideas-list" aria-label={ideasViewTexts.list}>
           <div className="ideas-list-head">
             <span className="ideas-hint">{ideasViewTexts.listHint}</span>
+            <span className="ideas-hint ideas-hits-note">{ideasViewTexts.hitsExplained(run.total)}</span>
             <button type="button" className="results-chip" onClick={copyAll}>
               {ideasViewTexts.copyAll}
             </button>

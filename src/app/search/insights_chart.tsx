@@ -23,6 +23,17 @@ export interface BarChartProps {
   readonly onPick: (index: number) => void;
 }
 
+// Room for each label of a chart lying on its side, and the least height of any chart.
+const pixelsPerBar = 28;
+const leastHeight = 220;
+// The axes, the legend and the padding around the bars.
+const frameHeight = 60;
+
+/** Tall enough that every bar of a chart on its side has its label. */
+export function chartHeight(bars: number, horizontal: boolean): number {
+  return horizontal ? Math.max(leastHeight, frameHeight + bars * pixelsPerBar) : leastHeight;
+}
+
 /** A bar chart drawn on a canvas, which stands as one image with `alternative` as its text. */
 export function BarChart({ alternative, labels, series, horizontal = false, onPick }: BarChartProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -52,8 +63,10 @@ export function BarChart({ alternative, labels, series, horizontal = false, onPi
         responsive: true,
         maintainAspectRatio: false,
         plugins: { legend: { display: series.length > 1 } },
-        scales: Object.fromEntries(
-          axisIds.map((id, index) => [
+        scales: Object.fromEntries([
+          // Every bar keeps its label: the chart is drawn tall enough for them (see `chartHeight`).
+          [horizontal ? 'y' : 'x', { type: 'category', ticks: { autoSkip: false } }],
+          ...axisIds.map((id, index) => [
             id,
             {
               type: 'linear',
@@ -65,7 +78,7 @@ export function BarChart({ alternative, labels, series, horizontal = false, onPi
               grid: { drawOnChartArea: index === 0 },
             },
           ]),
-        ),
+        ]),
         onClick: (_event, elements) => {
           const index = elements[0]?.index;
           if (index !== undefined) pick.current(index);
@@ -76,7 +89,7 @@ export function BarChart({ alternative, labels, series, horizontal = false, onPi
   }, [labels, series, horizontal]);
 
   return (
-    <div className="insights-chart">
+    <div className="insights-chart" style={{ height: `${chartHeight(labels.length, horizontal)}px` }}>
       <canvas ref={canvas} role="img" aria-label={alternative} />
     </div>
   );
