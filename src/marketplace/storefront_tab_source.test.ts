@@ -276,3 +276,47 @@ describe('the storefront tab source, top keywords', () => {
     });
   });
 });
+
+describe('the storefront tab source, suggestions', () => {
+  const hintAnswer = '{"keywords":[{"keyword":"baju kurung"},{"keyword":"baju raya ✨"},{"other":1}]}';
+
+  it('asks from inside the storefront page, in the page’s order, and sends nothing for a blank keyword', async () => {
+    const clock = new TestClock();
+    const asked: string[] = [];
+    const tab = new ScriptedTab(
+      clock,
+      () => ({ events: [] }),
+      (url) => {
+        asked.push(url);
+        return { url, status: 200, text: hintAnswer };
+      },
+    );
+    const source = new StorefrontTabSource(tab, settings, clock);
+    expect(await source.suggestions('   ', 'MY')).toEqual([]);
+    expect(asked).toEqual([]);
+    expect(await source.suggestions('baju k', 'MY')).toEqual(['baju kurung', 'baju raya ✨']);
+    expect(tab.loads.map((load) => load.url)).toEqual([`${storefront}/`]);
+    expect(asked).toEqual([`${storefront}/api/v4/search/search_hint?keyword=baju%20k`]);
+  });
+
+  it.each<[string, string, RefusalReason]>([
+    ['signed out', '{"error":90309999,"is_login":false}', 'sign-in'],
+    ['taken for automated traffic', '{"error":90309999}', 'automated'],
+    ['refused with another code', '{"error":4,"error_msg":"not allowed"}', 'code'],
+  ])('tells a refusal of the page’s request apart: %s', async (_, text, reason) => {
+    const clock = new TestClock();
+    const tab = new ScriptedTab(
+      clock,
+      () => ({ events: [] }),
+      (url) => ({ url, status: 403, text }),
+    );
+    const failure = await new StorefrontTabSource(tab, settings, clock)
+      .suggestions('baju', 'MY')
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(MarketplaceRefusedError);
+    expect((failure as MarketplaceRefusedError).refusal).toMatchObject({
+      reason,
+      request: 'suggestions request',
+    });
+  });
+});

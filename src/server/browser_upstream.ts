@@ -68,19 +68,23 @@ export function browserUpstream(
   options: BrowserUpstreamOptions = defaultBrowserUpstreamOptions,
 ): RelayUpstream {
   let queue: Promise<unknown> = Promise.resolve();
-  let waiting = 0;
+  // The requests handed to the browser and not yet answered: the one it answers and those waiting.
+  let pending = 0;
   function inTurn<T>(asked: RelayRequestOptions | undefined, work: () => Promise<T>): Promise<T> {
-    if (waiting >= options.maxWaiting) {
+    if (pending > options.maxWaiting) {
       return Promise.reject(new BrowserBusyError(options.retryAfterSeconds));
     }
-    waiting += 1;
+    pending += 1;
     asked?.onWaiting?.();
-    const turn = queue.then(() => {
-      waiting -= 1;
-      if (asked?.signal?.aborted) throw new BrowserBusyError(options.retryAfterSeconds);
-      asked?.onStarted?.();
-      return work();
-    });
+    const turn = queue
+      .then(() => {
+        if (asked?.signal?.aborted) throw new BrowserBusyError(options.retryAfterSeconds);
+        asked?.onStarted?.();
+        return work();
+      })
+      .finally(() => {
+        pending -= 1;
+      });
     queue = turn.catch(() => undefined);
     return turn;
   }
