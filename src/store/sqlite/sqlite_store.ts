@@ -83,8 +83,8 @@ function looksLikeSqlite(file: string): boolean {
   }
 }
 
-/** The schema steps the file records that this version does not know; only reads. */
-function unknownSteps(database: Database.Database, known: readonly string[]): string[] {
+/** The schema steps the file records; only reads. */
+function stepsDone(database: Database.Database): string[] {
   const table = database
     .prepare("select name from sqlite_master where type = 'table' and name = 'kysely_migration'")
     .get();
@@ -92,7 +92,7 @@ function unknownSteps(database: Database.Database, known: readonly string[]): st
   const rows = database.prepare('select name from kysely_migration order by name').all() as {
     name: string;
   }[];
-  return rows.map((row) => row.name).filter((name) => !known.includes(name));
+  return rows.map((row) => row.name);
 }
 
 function migrationsOf(migrations: Readonly<Record<string, Migration>>): MigrationProvider {
@@ -116,10 +116,12 @@ export async function openSqliteStore(options: SqliteStoreOptions): Promise<Hist
   }
   if (!looksLikeSqlite(file)) throw new HistoryDamagedError(storeTexts.damaged(where));
   let database: Database.Database | undefined;
+  let done: string[] = [];
   try {
     database = new Database(file, { timeout: options.busyTimeoutMs ?? defaultBusyTimeoutMs });
     database.defaultSafeIntegers(true);
-    const unknown = unknownSteps(database, Object.keys(migrations));
+    done = stepsDone(database);
+    const unknown = done.filter((name) => !Object.hasOwn(migrations, name));
     if (unknown.length > 0) throw new HistoryNewerError(storeTexts.newer(where, unknown));
     database.pragma('journal_mode = WAL');
     database.pragma('foreign_keys = ON');
@@ -130,7 +132,11 @@ export async function openSqliteStore(options: SqliteStoreOptions): Promise<Hist
     throw sqliteFailure(error, where);
   }
   const db = new Kysely<HistoryDatabase>({ dialect: new SqliteDialect({ database }) });
-  const { error } = await new Migrator({ db, provider: migrationsOf(migrations) }).migrateToLatest();
+  // Up to date, as on every run but the first after an update: the migrator's checks are skipped.
+  const behind = Object.keys(migrations).some((name) => !done.includes(name));
+  const { error } = behind
+    ? await new Migrator({ db, provider: migrationsOf(migrations) }).migrateToLatest()
+    : {};
   if (error !== undefined) {
     await db.destroy();
     throw sqliteFailure(error, where);
