@@ -2,7 +2,6 @@
 import { readFile } from 'node:fs/promises';
 import { openHistoryStore } from '../store/node/open_history_store';
 import type { Command } from './args';
-import { runCompare } from './compare_command';
 import { browserAddressOf } from './source_choice';
 import type { SpinnerStream } from './spinner';
 import { runTrack, type SourceOpener, type TrackOutput } from './track_command';
@@ -24,11 +23,12 @@ async function readStandardInput(): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
-export function runHistoryCommand(
+export async function runHistoryCommand(
   command: Extract<Command, { kind: `track-${string}` | 'compare' }>,
   io: HistoryCommandIo,
 ): Promise<TrackOutput> {
   if (command.kind === 'compare') {
+    const { runCompare } = await import('./compare_command');
     return runCompare(command, {
       openSource: io.openSource,
       oneAtATime: browserAddressOf(io.env) !== undefined,
