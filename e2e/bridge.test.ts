@@ -115,6 +115,15 @@ describe('the bridge, signed in', () => {
       ]);
     }
     expect(document.items).toHaveLength(plain.items?.length ?? -1);
+    // The share of ads is of the page's listings, never of every matching listing.
+    const ads = plain.items?.filter((item) => item.adsid !== null).length ?? -1;
+    const listed = plain.items?.length ?? -1;
+    expect(document.insights.ads_share).toBe(Math.round((ads / listed) * 10_000) / 10_000);
+    const table = await tallyfinch(['search', keyword, '--insights'], {
+      bridge: true,
+      behaviour: { ...guarded, storefrontListing: 'item_data' },
+    });
+    expect(table.stdout).toContain(`(${ads} of ${listed} on this page)`);
   });
 
   it('reports a traffic check', async () => {

@@ -1,9 +1,13 @@
 import { RequestTimeoutError, TallyfinchError } from '../marketplace/errors';
 import type { HttpClient } from '../marketplace/http_client';
-import { type MarketCode, type MarketSource, parseMarketCode } from '../marketplace/market_source';
+import {
+  type FoundListings,
+  type MarketCode,
+  type MarketSource,
+  parseMarketCode,
+} from '../marketplace/market_source';
 import type { Datum } from '../marketplace/popsearch';
 import type { RequestLimits } from '../marketplace/request_limits';
-import type { SearchResults } from '../marketplace/searchresults';
 import { getShopeeBaseUrlByCountry, readSettings, type Settings } from '../marketplace/settings';
 import { createNodeHttpClient } from '../platform/node_http_client';
 import { computeInsights } from '../presentation/insights';
@@ -162,7 +166,7 @@ async function runSearch(
       ]),
     ),
   );
-  const output = searchOutput(command, io, settings, found.results, demand);
+  const output = searchOutput(command, io, settings, found, demand);
   if (!found.adsCountedFromPage) return output;
   // The figure's meaning changed; stdout keeps the specified form, the person is told on stderr.
   return { ...output, notice: `${output.notice ?? ''}${adsCountedOnPageNote}\n` };
@@ -172,14 +176,21 @@ function searchOutput(
   command: Extract<Command, { kind: 'search' }>,
   io: CommandIo,
   settings: Settings,
-  results: SearchResults,
+  found: FoundListings,
   demand: DemandLookup | undefined,
 ): Output {
+  const { results, adsCountedFromPage } = found;
   const view = searchView(results, command.keyword, command.country, settings, command.order);
   const topKeywords = demand?.list;
   const insights =
     command.insights || command.format === 'json'
-      ? computeInsights({ results, country: command.country, keyword: command.keyword, topKeywords })
+      ? computeInsights({
+          results,
+          country: command.country,
+          keyword: command.keyword,
+          topKeywords,
+          adsCountedFromPage,
+        })
       : null;
   const notice = noListingsNotice(view);
   switch (command.format) {
@@ -192,7 +203,7 @@ function searchOutput(
       if (insights === null || view.items === undefined || view.items.length === 0) return table;
       return {
         ...table,
-        stdout: `${table.stdout}\n${insightsText(insights, results.total_count, io.columns, undefined, demand?.failure)}`,
+        stdout: `${table.stdout}\n${insightsText(insights, results.total_count, io.columns, results.total_ads_count, demand?.failure)}`,
       };
     }
   }
