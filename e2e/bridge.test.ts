@@ -1,5 +1,6 @@
 // The command line through a Chromium the user started with remote debugging, against the imitation
 // storefront: the same documents as the marketplace's requests give, and the refusals told plainly.
+import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { runTallyfinch } from '../src/cli/process_fixture';
 import { parseSearch } from '../src/sample/answer_shapes';
@@ -136,6 +137,31 @@ describe('the bridge, signed in', () => {
       code: 1,
       stdout: '',
       stderr: `Error: Shopee asks you to pass its traffic check before it answers the search. Pass Shopee’s check at ${sample.settings.storefronts.MY}/ in the browser TALLYFINCH_BROWSER names, then run the command again.\n`,
+    });
+  });
+
+  it('reports a tab closed while its page waits for the listings at once, as such', async () => {
+    // The page's listings would take a minute: far longer than the test takes to close the tab.
+    const running = tallyfinch(['search', 'baju', '--json'], {
+      bridge: true,
+      behaviour: { ...guarded, delayMs: 60_000 },
+    });
+    const browser = await chromium.connectOverCDP(user.address);
+    try {
+      const searchPage = () =>
+        browser
+          .contexts()[0]
+          ?.pages()
+          .find((page) => page.url().startsWith(`${sample.settings.storefronts.MY}/search?keyword=baju`));
+      await expect.poll(() => searchPage() !== undefined, { timeout: 30_000 }).toBe(true);
+      await searchPage()?.close();
+    } finally {
+      await browser.close();
+    }
+    expect(await running).toEqual({
+      code: 1,
+      stdout: '',
+      stderr: 'Error: the storefront tab was closed before its page received an answer\n',
     });
   });
 

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Reply } from './answers';
 import { jsonType } from './answers';
 import { chooseContentCoding, encodeBody } from './content_coding';
@@ -41,4 +42,20 @@ export function sendNotFound(response: ServerResponse): void {
 export function sendMethodNotAllowed(response: ServerResponse, allowed: readonly string[]): void {
   response.setHeader('Allow', allowed.join(', '));
   sendJson(response, 405, { error: `method not allowed; use ${allowed.join(' or ')}` });
+}
+
+/** Waits out the configured delay; false when the client went away meanwhile. */
+export async function waitOut(response: ServerResponse, delayMs: number): Promise<boolean> {
+  if (delayMs === 0) return true;
+  const gone = new AbortController();
+  const onClose = () => gone.abort();
+  response.once('close', onClose);
+  try {
+    await sleep(delayMs, undefined, { signal: gone.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    response.off('close', onClose);
+  }
 }

@@ -1,6 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { popSearchPath, searchHintParameter, searchHintPath, searchPath } from '../marketplace/endpoints';
 import { readSettings, type Settings } from '../marketplace/settings';
 import { hintsReply, popSearchReply, type Reply, searchReply } from './answers';
@@ -8,7 +7,7 @@ import { checkBehaviour, type FullBehaviour, type SampleBehaviour } from './beha
 import { controlPrefix, handleControl, type RecordedRequest, type SampleClock } from './control';
 import { marketOfPrefix } from './markets';
 import { decodeParameter, rawParameter, splitTarget } from './request_target';
-import { sendJson, sendMethodNotAllowed, sendNotFound, sendReply } from './send';
+import { sendJson, sendMethodNotAllowed, sendNotFound, sendReply, waitOut } from './send';
 import { isStorefrontPath, refusalReply, Storefront } from './storefront';
 import { ThumbnailServer, thumbnailName } from './thumbnails';
 
@@ -65,22 +64,6 @@ function replyTo(
     return hintsReply(country, decodeParameter(rawParameter(query, searchHintParameter) ?? ''), behaviour);
   }
   return searchReply(country, decodeParameter(rawParameter(query, 'keyword') ?? ''), behaviour, at);
-}
-
-/** Waits out the configured delay; false when the client went away meanwhile. */
-async function waitOut(response: ServerResponse, delayMs: number): Promise<boolean> {
-  if (delayMs === 0) return true;
-  const gone = new AbortController();
-  const onClose = () => gone.abort();
-  response.once('close', onClose);
-  try {
-    await sleep(delayMs, undefined, { signal: gone.signal });
-    return true;
-  } catch {
-    return false;
-  } finally {
-    response.off('close', onClose);
-  }
 }
 
 /** Starts the sample marketplace on 127.0.0.1 and a free port unless told otherwise. */

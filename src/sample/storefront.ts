@@ -12,7 +12,7 @@ import { answerJsonText } from './json_text';
 import { withListingsIn } from './listing_shapes';
 import type { Market } from './markets';
 import { decodeParameter, rawParameter } from './request_target';
-import { sendMethodNotAllowed, sendReply } from './send';
+import { sendMethodNotAllowed, sendReply, waitOut } from './send';
 import { homePage, productPage, searchPage, signInPage, trafficCheckPage } from './storefront_pages';
 import {
   cookieValue,
@@ -151,6 +151,8 @@ export class Storefront {
     }
     if (endpoint === searchPageAnswerPath) {
       if (!this.allows(request, target)) return sendReply(request, response, refusalReply(behaviour));
+      // The page waits for its listings as a client waits for the marketplace's answer.
+      if (!(await waitOut(response, behaviour.delayMs))) return;
       const keyword = decodeParameter(rawParameter(query, 'keyword') ?? '');
       const answer = searchPageAnswer(market.code, keyword, behaviour.storefrontListing, at);
       return sendReply(request, response, {
