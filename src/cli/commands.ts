@@ -45,7 +45,10 @@ export interface CommandIo {
   readonly watchInterrupt: InterruptWatch;
 }
 
-/** What a command produced: text for stdout (and a note for stderr), or the readable reason it failed. */
+/**
+ * What a command produced: text for stdout (and a note for stderr), or the readable reason it failed,
+ * with the report it still prints (tallyfinch browser).
+ */
 export type CommandOutcome =
   | { readonly ok: true; readonly stdout: string; readonly notice?: string; readonly exitCode?: number }
   | { readonly ok: false; readonly error: string; readonly stdout?: string };
