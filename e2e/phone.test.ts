@@ -1,5 +1,6 @@
 // The app as a phone meets it: installed from the browser and started offline, and its banners laid
-// out around the system's safe areas, with a stand-in for AdMob that loads or fails on request.
+// out around the system's safe areas, with a stand-in for AdMob's native side that loads or fails on
+// request.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,9 +8,9 @@ import { type BrowserContext, type CDPSession, chromium, type Page } from 'playw
 import { afterEach, describe, expect, it } from 'vitest';
 import { settingsPath } from '../src/marketplace/endpoints';
 import { defaultSettings } from '../src/marketplace/settings';
-import { TEST_ADS_PROPERTY, type TestAdsFlag } from '../src/platform/test_ads';
 import { brandColour } from '../src/presentation/brand';
 import { homeTitle, retryText, searchKeywordText, statisticsCaptions } from '../src/presentation/texts';
+import { type FakeAdMobOptions, fakeAdMobLog, installFakeAdMob } from './fake_admob';
 import { chromiumPath, phoneUserAgent, startStack } from './harness';
 import { stackForTests } from './test_stack';
 
@@ -165,12 +166,9 @@ describe('banners on a phone with a home indicator', () => {
   const topInset = 24;
   const bottomInset = 34;
 
-  async function open(flag: Omit<TestAdsFlag, 'log'>): Promise<Page> {
+  async function open(options: FakeAdMobOptions): Promise<Page> {
     const { page, context } = await stack.openPhone();
-    await page.addInitScript(([property, value]) => Reflect.set(window, property, { ...value, log: [] }), [
-      TEST_ADS_PROPERTY,
-      flag,
-    ] as const);
+    await installFakeAdMob(page, options);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: topInset, bottom: bottomInset } });
     await page.goto(stack.appUrl);
@@ -178,8 +176,8 @@ describe('banners on a phone with a home indicator', () => {
     return page;
   }
 
-  const adLog = (page: Page) =>
-    page.evaluate((property) => (Reflect.get(window, property) as TestAdsFlag).log, TEST_ADS_PROPERTY);
+  const adLog = fakeAdMobLog;
+  const bannerCalls = (log: readonly string[]) => log.filter((call) => call !== 'initialize');
   const box = async (page: Page, selector: string) => {
     const found = await page.locator(selector).first().boundingBox();
     if (found === null) throw new Error(`${selector} is not on screen`);
@@ -192,10 +190,10 @@ describe('banners on a phone with a home indicator', () => {
   it('starts the ad service with the app id, then shows the home banner in 50 px kept above the safe area', async () => {
     const page = await open({ outcomes: ['load'] });
     await drawnBanner(page).waitFor();
-    expect(await adLog(page)).toEqual([
-      `initialize ${defaultSettings.admobAppId}`,
-      `show ${defaultSettings.admobBannerId}`,
-    ]);
+    // The SDK reads the app id from the native project, where the phone build writes it; start-up does
+    // not wait for it before the first banner.
+    expect(bannerCalls(await adLog(page))).toEqual([`show ${defaultSettings.admobBannerId}`]);
+    expect(await adLog(page)).toContain('initialize');
 
     const slot = await box(page, '#home-page aside.banner-slot');
     expect(slot).toMatchObject({ height: 50, bottom: safeBottom });
@@ -216,7 +214,7 @@ describe('banners on a phone with a home indicator', () => {
     async (initialize) => {
       const page = await open({ outcomes: ['load'], initialize });
       await drawnBanner(page).waitFor();
-      expect((await adLog(page))[0]).toBe(`initialize ${defaultSettings.admobAppId}`);
+      expect(await adLog(page)).toContain('initialize');
     },
   );
 
@@ -245,11 +243,11 @@ describe('banners on a phone with a home indicator', () => {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await drawnBanner(page).waitFor();
     expect((await box(page, '#home-page aside.banner-slot')).bottom).toBe(safeBottom);
-    expect((await adLog(page)).slice(1)).toEqual([
+    expect(bannerCalls(await adLog(page))).toEqual([
       `show ${defaultSettings.admobBannerId}`,
-      `remove ${defaultSettings.admobBannerId}`,
+      'remove',
       `show ${defaultSettings.admobBannerId}`,
-      `remove ${defaultSettings.admobBannerId}`,
+      'remove',
       `show ${defaultSettings.admobBannerId}`,
     ]);
   });

@@ -14,6 +14,7 @@ import {
 import { type ItemShape, parseSearch } from '../src/sample/answer_shapes';
 import { searchAnswerText } from '../src/sample/catalogue';
 import { rawSuggestions, withoutHighlight } from '../src/sample/suggestions_by_hand';
+import { installFakeAdMob } from './fake_admob';
 import type { Phone } from './harness';
 import { stackForTests } from './test_stack';
 
@@ -259,9 +260,7 @@ describe('searching a top keyword', () => {
   });
 
   it('shows the banner below the results while ads may show, and none for an empty query', async () => {
-    await page.addInitScript(() => {
-      Reflect.set(window, '__tallyfinchTestAds', { outcomes: ['load'], log: [] });
-    });
+    await installFakeAdMob(page, { outcomes: ['load'] });
     await openFromTopKeyword();
     await page.keyboard.press('Enter');
     await statistics().waitFor();

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { AdService, BannerListener } from './ads';
 import { bridgeCalls, clearBridgeCalls, emit, installFakeBridge, runAs } from './native_testing/fake_bridge';
-import { TEST_ADS_PROPERTY } from './test_ads';
 
 // The AdMob plugin's native side: it accepts every call; failures are fired as its events.
 let refuseNext: string | undefined;
@@ -29,7 +28,6 @@ beforeAll(async () => {
 afterEach(() => {
   clearBridgeCalls();
   runAs('android');
-  Reflect.deleteProperty(globalThis, TEST_ADS_PROPERTY);
 });
 
 const homeUnit = 'ca-app-pub-3940256099942544/6300978111';
@@ -117,40 +115,32 @@ describe('the ad service of each platform', () => {
     return { failures: listener.failures, nativeShows: admobCalls('showBanner').length };
   }
 
-  it.each(['android', 'ios'] as const)('on %s is AdMob, whatever a page flag says', async (platform) => {
+  it.each(['android', 'ios'] as const)('on %s is AdMob', async (platform) => {
     runAs(platform);
-    Reflect.set(globalThis, TEST_ADS_PROPERTY, { outcomes: ['fail'], log: [] });
     expect(await firstBannerOf(chooseAdService())).toEqual({ failures: [], nativeShows: 1 });
   });
 
-  it('in a browser has no ads: every banner fails to load', async () => {
+  it('in a browser whose native side offers AdMob, as a phone web view does, is AdMob', async () => {
     runAs('web');
-    expect(await firstBannerOf(chooseAdService())).toEqual({
-      failures: ['banner ads are shown only in the phone app'],
-      nativeShows: 0,
-    });
-  });
-
-  it("in a browser test is the test's stand-in, once the page carries a well-formed flag", async () => {
-    runAs('web');
-    const log: string[] = [];
-    Reflect.set(globalThis, TEST_ADS_PROPERTY, { outcomes: ['fail'], log });
-    const ads = chooseAdService();
-    await ads.initialize('ca-app-pub-3940256099942544~3347511713');
-    expect(await firstBannerOf(ads)).toEqual({ failures: ['test banner set to fail'], nativeShows: 0 });
-    expect(log).toEqual(['initialize ca-app-pub-3940256099942544~3347511713', `show ${homeUnit}`]);
+    expect(await firstBannerOf(chooseAdService())).toEqual({ failures: [], nativeShows: 1 });
   });
 
   it.each([
-    ['a text', 'load'],
-    ['no outcomes', { outcomes: [], log: [] }],
-    ['an unknown outcome', { outcomes: ['load', 'pay'], log: [] }],
-    ['no log', { outcomes: ['load'] }],
-  ])('in a browser ignores a flag with %s', async (_what, flag) => {
+    ['no native side at all', undefined],
+    ['a native side without AdMob', [{ name: 'Preferences', methods: [] }]],
+    ['a native side that is not a list', { AdMob: {} }],
+  ])('in a browser with %s has no ads: every banner fails to load', async (_, headers) => {
     runAs('web');
-    Reflect.set(globalThis, TEST_ADS_PROPERTY, flag);
-    expect((await firstBannerOf(chooseAdService())).failures).toEqual([
-      'banner ads are shown only in the phone app',
-    ]);
+    const capacitor = Reflect.get(globalThis, 'Capacitor') as object;
+    const offered: unknown = Reflect.get(capacitor, 'PluginHeaders');
+    Reflect.set(capacitor, 'PluginHeaders', headers);
+    try {
+      expect(await firstBannerOf(chooseAdService())).toEqual({
+        failures: ['banner ads are shown only in the phone app'],
+        nativeShows: 0,
+      });
+    } finally {
+      Reflect.set(capacitor, 'PluginHeaders', offered);
+    }
   });
 });
