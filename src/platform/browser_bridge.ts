@@ -1,5 +1,6 @@
 import { Agent, request } from 'node:http';
 import type { Browser, Frame, Page, Response } from 'playwright-core';
+import { systemClock, withinLimit } from '../marketplace/clock';
 import { MarketplaceRequestError, TabClosedError, TallyfinchError } from '../marketplace/errors';
 import {
   type PageAnswer,
@@ -175,12 +176,9 @@ export function playwrightTab(page: Page): StorefrontTab {
 
 /** Closing a tab or letting go of the browser must never hold the command up, nor fail it. */
 async function boundedCleanUp(closing: Promise<void>): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const giveUp = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, cleanUpTimeoutMs);
-  });
-  await Promise.race([closing.catch(() => undefined), giveUp]);
-  clearTimeout(timer);
+  await withinLimit(closing, cleanUpTimeoutMs, systemClock, () => new Error('clean-up took too long')).catch(
+    () => undefined,
+  );
 }
 
 const maxVersionBytes = 64 * 1024;

@@ -81,6 +81,17 @@ describe('start-up', () => {
     expect(h.requests.map((r) => r.country)).toEqual([code]);
   });
 
+  // A code that names no market would title one market and list another's keywords: refused where read.
+  it.each([['XX'], ['my'], [' SG'], ['']])(
+    'refuses a stored %j, starting on MY and writing nothing',
+    async (code) => {
+      const h = await startedOn({ selected_country: code });
+      expect(h.state.getSnapshot().selectedCountry).toBe('MY');
+      expect(h.requests.map((r) => r.country)).toEqual(['MY']);
+      expect(h.store).toEqual({ selected_country: code });
+    },
+  );
+
   it('treats a store that cannot be read as one with nothing saved', async () => {
     const h = harness({}, { unreadable: true });
     const started = h.state.start();
