@@ -145,10 +145,12 @@ function itemBlocks(view: SearchView, rows: readonly ItemRow[], columns: number)
   // Where not even the location's longest word fits beside the sales, locations go below too.
   const locationBeside =
     priceBeside || Math.max(displayWidth(headings[2] ?? ''), ...locations.map(widestWord)) <= locationRoom;
+  // The headings of figures stand over their right-aligned figures.
   const headingCells = [
     padStartToWidth('#', rankWidth),
-    headings[1] ?? '',
-    ...headings.slice(2, priceBeside ? 4 : locationBeside ? 3 : 2),
+    padStartToWidth(headings[1] ?? '', salesWidth),
+    ...(locationBeside || priceBeside ? [headings[2] ?? ''] : []),
+    ...(priceBeside ? [padStartToWidth(headings[3] ?? '', priceWidth)] : []),
   ];
   const lines = [tableCells(headingCells, widths)];
   rows.forEach((row, index) => {

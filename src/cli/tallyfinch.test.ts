@@ -250,7 +250,12 @@ describe('tallyfinch search', () => {
       document.total_ads_count.toLocaleString('en-US'),
       document.top_location,
     ]);
-    expect(lines[3]).toMatch(/^ {2}# {2}Sales +Location +Price$/);
+    expect(lines[3]).toMatch(/^ {2}# +Sales {2}Location +Price$/);
+    // The figures' headings end where their right-aligned figures end.
+    expect(lines[3]?.indexOf('Sales')).toBe(
+      (lines[4]?.indexOf('sold/month') ?? 0) + 'sold/month'.length - 'Sales'.length,
+    );
+    expect(lines[3]?.length).toBe(lines[4]?.length);
     const first = document.items[0];
     expect(lines.slice(4, 7)).toEqual([
       expect.stringMatching(
@@ -318,14 +323,14 @@ describe('a narrow terminal', () => {
     for (const line of lines.filter((line) => !line.includes('://'))) {
       expect(line.length).toBeLessThanOrEqual(60);
     }
-    expect(lines[5]).toMatch(/^ {2}# {2}Sales +Location$/);
+    expect(lines[5]).toMatch(/^ {2}# +Sales {2}Location$/);
     const priceLines = lines.filter((_, index) => /^ +\d+ {2} *→ /.test(lines[index - 1] ?? ''));
     expect(priceLines).toEqual(items.map((item) => `     ${oneLinePrice(item.price_text)}`));
   });
 
   it('at 80 columns keeps the price beside the location', async () => {
     const lines = await tableFor(80, ['search', 'baju raya', '--country', 'ID']);
-    expect(lines[5]).toMatch(/^ {2}# {2}Sales +Location +Price$/);
+    expect(lines[5]).toMatch(/^ {2}# +Sales {2}Location +Price$/);
   });
 });
 
