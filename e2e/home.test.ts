@@ -227,7 +227,7 @@ describe('a failing marketplace', () => {
     const { page } = await open();
     const alert = page.getByRole('alert');
     await alert.waitFor();
-    expect(await alert.textContent()).toContain('The marketplace sent no top keywords.');
+    expect(await alert.textContent()).toContain('Error: the marketplace sent no top keywords');
     stack.sample.setBehaviour({});
     await page.getByRole('button', { name: retryText }).click();
     expect(await firstRows(page, 1)).toEqual(expectedRows('MY', 1));

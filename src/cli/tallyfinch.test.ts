@@ -370,7 +370,7 @@ describe('failures', () => {
       'top keywords without data',
       ['top'],
       { popsearch: 'no-data' },
-      /^Error: The marketplace sent no top keywords\.\n$/,
+      /^Error: the marketplace sent no top keywords\n$/,
     ],
     [
       'an empty top keywords body',

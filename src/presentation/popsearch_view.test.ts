@@ -88,27 +88,27 @@ describe('ranking the top keywords', () => {
   });
 
   it.each([
-    ['no data', '{"error":90309999,"error_msg":"blocked"}', 'The marketplace sent no top keywords.'],
-    ['no sections', '{"data":{"update_time":1}}', 'The answer has no keyword sections.'],
+    ['no data', '{"error":90309999,"error_msg":"blocked"}', 'the marketplace sent no top keywords'],
+    ['no sections', '{"data":{"update_time":1}}', 'the answer has no keyword sections'],
     [
       'an empty section list',
       '{"data":{"sections":[]}}',
-      'The answer has an empty list of keyword sections.',
+      'the answer has an empty list of keyword sections',
     ],
     [
       'a first section without lists',
       '{"data":{"sections":[{"total":1}]}}',
-      'The first keyword section has no keyword lists.',
+      'the first keyword section has no keyword lists',
     ],
     [
       'only one list',
       '{"data":{"sections":[{"data":{"a":[]}}]}}',
-      'The first keyword section has no second keyword list.',
+      'the first keyword section has no second keyword list',
     ],
     [
       'a null second list',
       '{"data":{"sections":[{"data":{"a":[],"b":null}}]}}',
-      'The first keyword section has no second keyword list.',
+      'the first keyword section has no second keyword list',
     ],
   ])('names what is missing in an answer with %s', (_, text, problem) => {
     expect(rankedTopKeywords(popSearchFromJson(text))).toEqual({ ok: false, problem });

@@ -25,16 +25,16 @@ const keywordListName = 'keyword';
  */
 export function rankedTopKeywords(pop: PopSearch): RankedTopKeywords {
   const data = pop.data;
-  if (data === undefined) return { ok: false, problem: 'The marketplace sent no top keywords.' };
+  if (data === undefined) return { ok: false, problem: 'the marketplace sent no top keywords' };
   const sections = data.sections;
-  if (sections === undefined) return { ok: false, problem: 'The answer has no keyword sections.' };
+  if (sections === undefined) return { ok: false, problem: 'the answer has no keyword sections' };
   const first = sections[0];
-  if (first === undefined) return { ok: false, problem: 'The answer has an empty list of keyword sections.' };
+  if (first === undefined) return { ok: false, problem: 'the answer has an empty list of keyword sections' };
   const lists = first.data;
-  if (lists === undefined) return { ok: false, problem: 'The first keyword section has no keyword lists.' };
+  if (lists === undefined) return { ok: false, problem: 'the first keyword section has no keyword lists' };
   const shown = lists.get(keywordListName) ?? [...lists.values()][1];
   if (shown === undefined)
-    return { ok: false, problem: 'The first keyword section has no second keyword list.' };
+    return { ok: false, problem: 'the first keyword section has no second keyword list' };
   return { ok: true, list: [...shown].sort(byCountDescending) };
 }
 

@@ -59,7 +59,7 @@ export function HomeBody({ snapshot, onRetry, openSearch, listCode, movements }:
   const { ranked } = onShow;
   if (!ranked.ok) {
     if (showsAnotherMarket(snapshot)) return <Progress />;
-    return <Message text={ranked.problem} action={retryText} onAction={onRetry} />;
+    return <Message text={errorText(ranked.problem)} action={retryText} onAction={onRetry} />;
   }
   if (listCode === undefined) return <Progress />;
   if (listCode instanceof Error) {
