@@ -27,11 +27,14 @@ describe('the keyboard on the home screen', () => {
     await page.goto(stack.appUrl);
     await page.getByRole('list', { name: 'Top keywords' }).getByRole('listitem').first().waitFor();
     const visited: string[] = [];
-    for (let press = 0; press < 30; press += 1) {
+    let last = await focused();
+    for (let press = 0; press < 30 && last !== 'row 25'; press += 1) {
       await page.keyboard.press('Tab');
-      const now = await focused();
-      visited.push(now);
-      if (now === 'row 25') break;
+      // A row drawn only once scrolled to takes the focus when it is drawn: wait for the focus to move.
+      const before = last;
+      await expect.poll(focused).not.toBe(before);
+      last = await focused();
+      visited.push(last);
     }
     const search = visited.indexOf('Search keyword');
     const firstRow = visited.indexOf('row 1');
