@@ -104,6 +104,23 @@ describe('tallyfinch top', () => {
   });
 });
 
+describe('tallyfinch top in Thai', () => {
+  it('keeps its counts right-aligned by terminal columns, SARA AM (น้ำ) included', async () => {
+    const result = await run(['top', '--country', 'TH']);
+    expect(result.code).toBe(0);
+    const [heading, ...rows] = result.stdout.trimEnd().split('\n');
+    expect(heading).toBe('Top keywords in Thailand (TH)');
+    expect(rows.some((row) => row.includes('น้ำหอม'))).toBe(true);
+    // A terminal gives each Thai letter and SARA AM ำ a column and the marks above and below a letter
+    // (ั ิ ี ึ ื ุ ู ็ ่ ้ ๊ ๋ ์) none: so counted, every row ends in the same column.
+    const columns = (row: string) =>
+      [...row].filter((c) => !/[\u0e31\u0e34-\u0e3a\u0e47-\u0e4e]/.test(c)).length;
+    expect(new Set(rows.map(columns)).size).toBe(1);
+    const expected = await rawTopKeywords(sample.url, 'th');
+    expect(rows.map((row) => /→ (.+?) {2,}/.exec(row)?.[1])).toEqual(expected.map((datum) => datum.keyword));
+  });
+});
+
 describe('tallyfinch search', () => {
   it('--json gives the statistics and the listings in the screen order, with rupiah prices for ID', async () => {
     const result = await run(['search', 'baju raya', '--country', 'ID', '--json']);
