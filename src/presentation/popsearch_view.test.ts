@@ -90,11 +90,7 @@ describe('ranking the top keywords', () => {
   it.each([
     ['no data', '{"error":90309999,"error_msg":"blocked"}', 'the marketplace sent no top keywords'],
     ['no sections', '{"data":{"update_time":1}}', 'the answer has no keyword sections'],
-    [
-      'an empty section list',
-      '{"data":{"sections":[]}}',
-      'the answer has an empty list of keyword sections',
-    ],
+    ['an empty section list', '{"data":{"sections":[]}}', 'the answer has an empty list of keyword sections'],
     [
       'a first section without lists',
       '{"data":{"sections":[{"total":1}]}}',
