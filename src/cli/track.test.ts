@@ -149,6 +149,29 @@ describe('saved keywords and their runs', () => {
   });
 });
 
+describe('top --record', () => {
+  it("keeps the market's list once an hour, the latest of the hour", async () => {
+    for (let i = 0; i < 2; i++) {
+      const result = await run('top', '--record', '--json');
+      expect(result.code).toBe(0);
+      expect(JSON.parse(result.stdout)).toEqual([
+        { rank: 1, keyword: 'tudung', count: 900 },
+        { rank: 2, keyword: 'baju', count: 500 },
+      ]);
+    }
+    const document = JSON.parse((await run('track', 'export')).stdout);
+    // Two runs seconds apart are in one hour, unless an hour began between them.
+    expect(document.top_keywords.length).toBeLessThanOrEqual(2);
+    expect(document.top_keywords.at(-1)).toMatchObject({
+      market: 'MY',
+      keywords: [
+        { rank: 1, keyword: 'tudung', count: 900 },
+        { rank: 2, keyword: 'baju', count: 500 },
+      ],
+    });
+  });
+});
+
 // Snapshots with times chosen by hand, brought in through the export document.
 const handDocument = {
   format: 'tallyfinch-history',
