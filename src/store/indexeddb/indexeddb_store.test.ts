@@ -87,13 +87,18 @@ describe('the browser history database', () => {
   it('brings a first-schema database to its own, keeping every keyword and snapshot', async () => {
     await writeFirstSchema(historyDatabaseName);
     const store = await browser.open(historyDatabaseName);
-    expect(await databaseVersion(historyDatabaseName)).toBe(2);
+    expect(await databaseVersion(historyDatabaseName)).toBe(3);
     const saved = await store.savedKeywords();
     expect(
       saved.map((k) => [k.market, k.keyword, k.snapshots, k.last_taken_at?.toISOString() ?? null]),
     ).toEqual([
       ['MY', 'Baju', 3, '2026-03-02T08:00:00.000Z'],
       ['SG', 'kasut', 0, null],
+    ]);
+    // Its latest two, newest first, as the saved list shows them.
+    expect(saved[0]?.latest.map((s) => s.taken_at.toISOString())).toEqual([
+      '2026-03-02T08:00:00.000Z',
+      '2026-03-01T08:00:00.000Z',
     ]);
     expect(
       (await store.history({ keyword: 'baju', market: 'MY' })).map((s) => s.listings[0]?.historical_sold),

@@ -18,8 +18,11 @@ import type { KeywordSnapshot } from '../snapshot';
 import { HistoryNewerError, HistoryUnavailableError } from '../store_errors';
 import { type TopKeywordsSnapshot, topKeywordsHour } from '../top_keywords';
 
-/** The schema this code writes. Version 1 had no top keywords and no record of a keyword's last attempt. */
-export const historySchemaVersion = 2;
+/**
+ * The schema this code writes. Version 1 had no top keywords and no record of a keyword's last attempt;
+ * version 2 no summary of a keyword's snapshots with it.
+ */
+export const historySchemaVersion = 3;
 export const historyDatabaseName = 'tallyfinch-history';
 
 interface KeywordRecord {
@@ -32,6 +35,13 @@ interface KeywordRecord {
   readonly attempted_ms: number;
   /** The lease a worker holds on it, until it lapses; absent when none does. */
   readonly lease?: { readonly token: string; readonly expires_ms: number };
+  /** How many snapshots it has, and the latest two without their listings, newest first. Added in version 3. */
+  readonly summary: Summary;
+}
+
+interface Summary {
+  readonly snapshots: number;
+  readonly latest: readonly KeywordSnapshot[];
 }
 
 interface SnapshotRecord {
@@ -90,7 +100,51 @@ const migrations: readonly ((db: Database, transaction: UpgradeTransaction) => P
       await cursor.update({ ...record, attempted_ms: latest?.value.taken_ms ?? 0 });
     }
   },
+  // 3: each keyword's summary kept with it, so that the saved list is one read however long the history.
+  async (_db, transaction) => {
+    const keywords = transaction.objectStore('keywords');
+    const snapshots = transaction.objectStore('snapshots').index('by_keyword');
+    for (let cursor = await keywords.openCursor(); cursor !== null; cursor = await cursor.continue()) {
+      const record = cursor.value;
+      await cursor.update({ ...record, summary: await summaryOf(snapshots, record) });
+    }
+  },
 ];
+
+type SnapshotIndexReader = {
+  count(range: IDBKeyRange): Promise<number>;
+  openCursor(
+    range: IDBKeyRange,
+    direction: IDBCursorDirection,
+  ): Promise<{ readonly value: SnapshotRecord; continue(): Promise<unknown> } | null>;
+};
+
+/** A keyword's summary read from its snapshots. */
+async function summaryOf(
+  index: SnapshotIndexReader,
+  keyword: Pick<KeywordRecord, 'workspace' | 'market' | 'key'>,
+): Promise<Summary> {
+  const range = keywordRange(keyword.workspace, keyword.market, keyword.key);
+  const latest: KeywordSnapshot[] = [];
+  let cursor = await index.openCursor(range, 'prev');
+  while (cursor !== null && latest.length < 2) {
+    latest.push(withoutListings(cursor.value.snapshot));
+    cursor = (await cursor.continue()) as typeof cursor;
+  }
+  return { snapshots: await index.count(range), latest };
+}
+
+function withoutListings(snapshot: KeywordSnapshot): KeywordSnapshot {
+  return { ...snapshot, listings: [] };
+}
+
+/** The summary with one more snapshot: the newest two by time, equal times in the order stored. */
+function summaryWith(summary: Summary, snapshot: KeywordSnapshot): Summary {
+  const latest = [...summary.latest, withoutListings(snapshot)]
+    .sort((a, b) => b.taken_at.getTime() - a.taken_at.getTime())
+    .slice(0, 2);
+  return { snapshots: summary.snapshots + 1, latest };
+}
 
 export const browserHistoryTexts = {
   newer:
@@ -149,21 +203,24 @@ class IndexedDbHistoryStore implements HistoryStore {
   }
 
   async saveKeyword(ref: KeywordRef, at: Date): Promise<SavedKeyword> {
-    const transaction = this.db.transaction('keywords', 'readwrite');
-    const found = await transaction.store.get(this.keywordId(ref));
+    const transaction = this.db.transaction(['keywords', 'snapshots'], 'readwrite');
+    const keywords = transaction.objectStore('keywords');
+    const found = await keywords.get(this.keywordId(ref));
     if (found !== undefined) {
       await transaction.done;
       return savedOf(found);
     }
+    const identity = { workspace: this.workspace, market: ref.market, key: keywordKey(ref.keyword) };
+    // A keyword saved again finds the history it had.
+    const summary = await summaryOf(transaction.objectStore('snapshots').index('by_keyword'), identity);
     const record: KeywordRecord = {
-      workspace: this.workspace,
-      market: ref.market,
-      key: keywordKey(ref.keyword),
+      ...identity,
       keyword: keywordShown(ref.keyword),
       saved_at: at,
       attempted_ms: 0,
+      summary,
     };
-    await transaction.store.put(record);
+    await keywords.put(record);
     await transaction.done;
     return savedOf(record);
   }
@@ -183,31 +240,14 @@ class IndexedDbHistoryStore implements HistoryStore {
   }
 
   async savedKeywords(): Promise<SavedKeywordSummary[]> {
-    const transaction = this.db.transaction(['keywords', 'snapshots'], 'readonly');
     const range = IDBKeyRange.bound([this.workspace], [this.workspace, []]);
-    const records = await transaction.objectStore('keywords').getAll(range);
-    const index = transaction.objectStore('snapshots').index('by_keyword');
-    const summaries = await Promise.all(
-      records.map(async (record): Promise<SavedKeywordSummary> => {
-        const own = keywordRange(this.workspace, record.market, record.key);
-        const snapshots = await index.count(own);
-        const latest: KeywordSnapshot[] = [];
-        let cursor = await index.openCursor(own, 'prev');
-        while (cursor !== null && latest.length < 2) {
-          latest.push({ ...cursor.value.snapshot, listings: [] });
-          cursor = await cursor.continue();
-        }
-        return {
-          ...savedOf(record),
-          snapshots,
-          last_taken_at: latest[0]?.taken_at ?? null,
-          latest,
-        };
-      }),
-    );
-    await transaction.done;
     // By market, then keyword: the keys' own order.
-    return summaries;
+    return (await this.db.getAll('keywords', range)).map((record) => ({
+      ...savedOf(record),
+      snapshots: record.summary.snapshots,
+      last_taken_at: record.summary.latest[0]?.taken_at ?? null,
+      latest: record.summary.latest,
+    }));
   }
 
   async addSnapshot(snapshot: KeywordSnapshot, lease?: KeywordLease): Promise<boolean> {
@@ -234,8 +274,11 @@ class IndexedDbHistoryStore implements HistoryStore {
     }
     if (saved !== undefined) {
       const { lease: _, ...rest } = saved;
+      const summary = same === 0 ? summaryWith(saved.summary, snapshot) : saved.summary;
       await keywords.put(
-        lease === undefined ? { ...saved, attempted_ms: Math.max(saved.attempted_ms, takenMs) } : rest,
+        lease === undefined
+          ? { ...saved, summary, attempted_ms: Math.max(saved.attempted_ms, takenMs) }
+          : { ...rest, summary },
       );
     }
     await transaction.done;
@@ -355,6 +398,7 @@ class IndexedDbHistoryStore implements HistoryStore {
           keyword: keywordShown(saved.keyword),
           saved_at: saved.saved_at,
           attempted_ms: 0,
+          summary: { snapshots: 0, latest: [] },
         });
         report.keywords_added += 1;
       }
@@ -389,6 +433,12 @@ class IndexedDbHistoryStore implements HistoryStore {
           snapshot: list,
         });
         report.top_lists_added += 1;
+      }
+      // Every saved keyword's summary read again from what it holds now.
+      const range = IDBKeyRange.bound([this.workspace], [this.workspace, []]);
+      const index = snapshots.index('by_keyword');
+      for (let cursor = await keywords.openCursor(range); cursor !== null; cursor = await cursor.continue()) {
+        await cursor.update({ ...cursor.value, summary: await summaryOf(index, cursor.value) });
       }
       await transaction.done;
     } catch (error) {

@@ -13,8 +13,8 @@ const entry = fileURLToPath(new URL('./indexeddb_page.ts', import.meta.url));
 
 let bundle: Promise<string> | undefined;
 
-/** The page's script, built once per test process. */
-function pageScript(): Promise<string> {
+/** The page's script, built once per process; it sets `tallyfinchIndexedDb` on the page it runs in. */
+export function indexedDbPageScript(): Promise<string> {
   bundle ??= build({
     entryPoints: [entry],
     bundle: true,
@@ -64,7 +64,7 @@ export interface IndexedDbPage {
 }
 
 export async function openIndexedDbPage(): Promise<IndexedDbPage> {
-  const { server, url } = await servePage(await pageScript());
+  const { server, url } = await servePage(await indexedDbPageScript());
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath() });

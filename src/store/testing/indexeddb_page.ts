@@ -1,5 +1,6 @@
 // The browser's side of the IndexedDB engine in the store's tests: opens stores by database name and
 // runs their calls, which the Node side sends as data.
+import { readHistoryDocument } from '../history_document';
 import type { HistoryStore } from '../history_store';
 import { openIndexedDbStore } from '../indexeddb/indexeddb_store';
 
@@ -12,6 +13,12 @@ const page = {
     next += 1;
     stores.set(next, store);
     return { id: next, workspace: store.workspace };
+  },
+  /** Imports a document's text: one crossing, however large the document. */
+  async importText(id: number, text: string): Promise<unknown> {
+    const store = stores.get(id);
+    if (store === undefined) throw new Error(`no store ${id}`);
+    return store.importDocument(readHistoryDocument(text).document);
   },
   async call(id: number, method: string, args: unknown[]): Promise<unknown> {
     const store = stores.get(id);
