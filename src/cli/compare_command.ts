@@ -1,7 +1,7 @@
 // `compare KEYWORD`: the keyword in several markets at once, side by side.
 import type { MarketCode } from '../marketplace/market_source';
 import type { Datum } from '../marketplace/popsearch';
-import { formatCount } from '../presentation/count_format';
+import { countOrNotAvailable } from '../presentation/count_format';
 import { toJsonText } from '../presentation/json_text';
 import { keywordFigures } from '../presentation/keyword_figures';
 import {
@@ -13,7 +13,7 @@ import {
 } from '../presentation/market_comparison';
 import { rankedTopKeywords } from '../presentation/popsearch_view';
 import { notAvailable } from '../presentation/texts';
-import { byteOrderMark, toCsv } from './csv';
+import { byteOrderMark, csvNumber, toCsv } from './csv';
 import { printableText } from './terminal_text';
 import { displayWidth, padStartToWidth, padToWidth, wrapToWidth } from './text_width';
 import type { CompareCommand } from './track_args';
@@ -77,7 +77,7 @@ async function outcomes(command: CompareCommand, io: CompareIo): Promise<MarketO
   });
 }
 
-const countText = (value: bigint | null) => (value === null ? notAvailable : formatCount(value));
+const countText = countOrNotAvailable;
 
 const compareColumns = [
   'market',
@@ -95,7 +95,7 @@ const compareColumns = [
 ] as const;
 
 function compareCsv(markets: readonly ComparedMarket[]): string {
-  const text = (value: bigint | number | null | undefined) => (value == null ? undefined : String(value));
+  const text = csvNumber;
   return toCsv([
     compareColumns,
     ...markets.map((m) => [

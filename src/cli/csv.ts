@@ -30,3 +30,8 @@ function csvField(field: CsvField): string {
 export function toCsv(rows: readonly (readonly CsvField[])[]): string {
   return rows.map((row) => `${row.map(csvField).join(',')}\r\n`).join('');
 }
+
+/** A number's cell: its digits, or empty when it is not known. */
+export function csvNumber(value: bigint | number | null | undefined): CsvField {
+  return value === null || value === undefined ? undefined : String(value);
+}

@@ -1,12 +1,12 @@
 // `track history` and `track list` for a terminal, a spreadsheet and a script.
 import type { MarketCode } from '../marketplace/market_source';
-import { formatCount } from '../presentation/count_format';
+import { countOrNotAvailable, formatCount } from '../presentation/count_format';
 import { toJsonText } from '../presentation/json_text';
 import { marketLabel } from '../presentation/markets';
 import { notAvailable } from '../presentation/texts';
 import type { SavedKeywordSummary } from '../store/history_store';
 import { changeText, type HistoryRow, historyJson } from '../store/history_view';
-import { toCsv } from './csv';
+import { csvNumber, toCsv } from './csv';
 import { printableText } from './terminal_text';
 import { displayWidth, padStartToWidth, padToWidth, wrapToWidth } from './text_width';
 
@@ -17,7 +17,7 @@ export function minuteText(time: Date): string {
   return `${time.toISOString().slice(0, 16).replace('T', ' ')}`;
 }
 
-const countText = (value: bigint | null) => (value === null ? notAvailable : formatCount(value));
+const countText = countOrNotAvailable;
 
 export function historyJsonText(keyword: string, market: MarketCode, rows: readonly HistoryRow[]): string {
   return `${toJsonText(historyJson(keyword, market, rows))}\n`;
@@ -41,7 +41,7 @@ const historyColumns = [
 ] as const;
 
 export function historyCsv(rows: readonly HistoryRow[]): string {
-  const text = (value: bigint | number | null | undefined) => (value == null ? undefined : String(value));
+  const text = csvNumber;
   return toCsv([
     historyColumns,
     ...rows.map((row) => [

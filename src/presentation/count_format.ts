@@ -1,3 +1,5 @@
+import { notAvailable } from './texts';
+
 // One formatter for the whole app: counts always read "#,##0" in US English, whatever the device's locale.
 const countFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
 
@@ -12,4 +14,9 @@ export function formatCount(n: bigint | number): string {
  */
 export function formatCountAtLeast(n: bigint, isLowerBound: boolean): string {
   return isLowerBound ? `${formatCount(n)}+` : formatCount(n);
+}
+
+/** A count that may be unknown: "1,234", or "N/A". */
+export function countOrNotAvailable(value: bigint | null): string {
+  return value === null ? notAvailable : formatCount(value);
 }
