@@ -1,6 +1,8 @@
 // The search screen as a phone user meets it: from the search key to the first card in a slowed-down
 // Chromium (beside the bare search request sent from the same page, in the same run), how many requests
 // one submitted search costs, and Lighthouse's scores on the results view.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { chromiumPath, startStack } from '../../e2e/harness';
 import { relayPath, searchPath, searchTarget } from '../../src/marketplace/endpoints';
@@ -16,12 +18,15 @@ import {
   topKeywordSelector,
   withBuiltWebApp,
 } from '../browser';
+import { gzippedSize, initialScripts, withStaticImports } from '../bundle_size';
 import type { BenchSection } from '../run';
 import { median } from '../stats';
 
 const rounds = 9;
 
 interface Round {
+  /** The scripts the page fetched from its load to the first card, as paths under the web root. */
+  readonly scripts: readonly string[];
   /** Search key to the first card on screen. */
   readonly toFirstCardMs: number;
   /** The same search sent from the page straight through the relay, answer read as text. */
@@ -32,12 +37,17 @@ interface Round {
 async function oneRound(browser: Browser, appUrl: string, sample: SampleMarketplace): Promise<Round> {
   const { context, page } = await slowPhonePage(browser);
   try {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') fetched.push(new URL(request.url()).pathname.slice(1));
+    });
     await markSearchKeyToFirstCard(page);
     await openSearchScreen(page, appUrl);
     const keyword = await page.locator('ion-input.search-field input').inputValue();
     sample.clearRequests();
     await page.keyboard.press('Enter');
     const toFirstCardMs = await searchKeyToFirstCardMs(page);
+    const scripts = [...new Set(fetched)];
     // Let anything the screen might still send arrive before counting.
     await page.waitForTimeout(300);
     const searchRequests = sample.requests().filter((request) => request.target.includes(searchPath)).length;
@@ -52,7 +62,7 @@ async function oneRound(browser: Browser, appUrl: string, sample: SampleMarketpl
       },
       { url: address, relay: relayPath },
     );
-    return { toFirstCardMs, bareRequestMs, searchRequests };
+    return { scripts, toFirstCardMs, bareRequestMs, searchRequests };
   } finally {
     await context.close();
   }
@@ -134,10 +144,18 @@ export default {
         const toCard = median(measured.map((round) => round.toFirstCardMs));
         const bare = median(measured.map((round) => round.bareRequestMs));
         const requests = measured.map((round) => round.searchRequests);
+        const html = await readFile(path.join(webRoot, 'index.html'), 'utf8');
+        const first = await withStaticImports(webRoot, initialScripts(html));
+        // The largest of the rounds: what loads while idle may come before the first card or after it.
+        const beyond = measured.map((round) => round.scripts.filter((file) => !first.has(file)));
+        const sizes = await Promise.all(beyond.map((files) => gzippedSize(webRoot, files)));
+        const most = sizes.indexOf(Math.max(...sizes));
         lines.push(
           `  search key to first card, ${cpuSlowdown}× CPU slowdown: median ${toCard.toFixed(0)} ms over ${rounds} searches` +
             ` (${(toCard / bare).toFixed(1)}× the bare search request from the same page at ${bare.toFixed(0)} ms)`,
           `  requests per submitted search: ${requests.every((n) => n === 1) ? '1' : requests.join(', ')} (must be 1)`,
+          `  script fetched from the page load to the first card beyond the first download, gzipped: ` +
+            `${((sizes[most] ?? 0) / 1024).toFixed(1)} KB in ${beyond[most]?.length ?? 0} file(s), the most of ${rounds} rounds (must ≤ 60 KB, aim ≤ 40 KB)`,
         );
         if (!requests.every((n) => n === 1)) throw new Error(`a search sent ${requests.join(', ')} requests`);
       } finally {

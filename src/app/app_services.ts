@@ -1,11 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { createContext, useContext } from 'react';
-import { httpMarketSource } from '../marketplace/http_market_source';
 import { type MarketCode, type MarketSource, parseMarketCode } from '../marketplace/market_source';
 import type { Settings } from '../marketplace/settings';
 import { chooseAdService } from '../platform/ad_service_choice';
 import type { AdService } from '../platform/ads';
-import { createHttpClient } from '../platform/http_client_choice';
 import { capacitorLauncher, type UrlLauncher } from '../platform/launcher';
 import { capacitorPreferences, type PreferenceStore } from '../platform/preferences';
 import type { ReadingForm } from '../presentation/next_steps';
@@ -22,6 +20,19 @@ export interface AppServices {
   readonly readingForm: ReadingForm;
 }
 
+// Asked for as soon as the app starts, beside the settings: reading the marketplace's answers is the
+// largest part of the home screen's code, and nothing on the first screen needs it before the keywords.
+const requestSourceModule = import('./request_market_source');
+
+/** A source whose code is still loading: each call waits for it, then goes through. */
+function loadingMarketSource(source: Promise<MarketSource>): MarketSource {
+  return {
+    topKeywords: async (market, signal) => (await source).topKeywords(market, signal),
+    search: async (keyword, market, signal) => (await source).search(keyword, market, signal),
+    suggestions: async (keyword, market, signal) => (await source).suggestions(keyword, market, signal),
+  };
+}
+
 /** The services of a browser or phone, for the settings of this run; each request gets a new client. */
 export function platformServices(settings: Settings): AppServices {
   return {
@@ -29,7 +40,9 @@ export function platformServices(settings: Settings): AppServices {
     ads: chooseAdService(),
     launcher: capacitorLauncher,
     preferences: capacitorPreferences,
-    source: httpMarketSource(createHttpClient, settings),
+    source: loadingMarketSource(
+      requestSourceModule.then(({ requestMarketSource }) => requestMarketSource(settings)),
+    ),
     readingForm: Capacitor.isNativePlatform() ? 'phone' : 'web',
   };
 }
