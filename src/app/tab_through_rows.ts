@@ -1,5 +1,5 @@
 import { type FocusEvent, type KeyboardEvent, type RefObject, useCallback, useRef } from 'react';
-import type { VirtuosoHandle } from 'react-virtuoso';
+import type { RowListHandle } from './row_list';
 
 // Frames to wait for a row scrolled to to be drawn before giving up on focusing it.
 const framesToWaitForRow = 60;
@@ -25,11 +25,11 @@ export function useTabThroughRows(
   rowCount: number,
   firstRow = 0,
 ): {
-  readonly listRef: RefObject<VirtuosoHandle | null>;
+  readonly listRef: RefObject<RowListHandle | null>;
   readonly onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
   readonly onBlur: (event: FocusEvent<HTMLElement>) => void;
 } {
-  const listRef = useRef<VirtuosoHandle>(null);
+  const listRef = useRef<RowListHandle>(null);
 
   // The list does the scrolling itself, not the browser's focus: a scroll it did not make can leave it
   // drawing another range of rows than the one in view.

@@ -1,5 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { arrowBack, close } from 'ionicons/icons';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { marketOfScreen, useAppServices } from '../app_services';
 import { IonInput } from './ionic_parts';
@@ -14,6 +13,7 @@ import './search.css';
 import type { Datum } from '../../marketplace/popsearch';
 import { describeFailure } from '../../presentation/next_steps';
 import { searchFieldText } from '../../presentation/texts';
+import { BackIcon, CloseIcon } from './toolbar_icons';
 
 export interface SearchScreenOptions {
   /** The keyword put in the query field when the screen opens; absent when opened from the search button. */
@@ -105,7 +105,7 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton onClick={onClose} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <BackIcon />
             </IonButton>
           </IonButtons>
           <IonInput
@@ -124,7 +124,7 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
           />
           <IonButtons slot="end">
             <IonButton onClick={() => setQuery('')} aria-label="Clear">
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+              <CloseIcon />
             </IonButton>
           </IonButtons>
         </IonToolbar>

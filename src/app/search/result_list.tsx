@@ -1,11 +1,11 @@
-import { forwardRef, type HTMLAttributes, useEffect, useMemo, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { type HTMLAttributes, useEffect, useMemo, useRef, useState } from 'react';
 import type { Item, SearchResults } from '../../marketplace/searchresults';
 import { type ListingFilter, matchesFilter } from '../../presentation/listing_filter';
 import { type ListingOrder, orderListings } from '../../presentation/listing_order';
 import { productLink, sortItemsBySold, statisticsFigures } from '../../presentation/search_view';
 import { noListingsMessage } from '../../presentation/texts';
 import { useAppServices } from '../app_services';
+import { RowList } from '../row_list';
 import { useTabThroughRows } from '../tab_through_rows';
 import { ProductMenu } from './product_menu';
 import { ResultCard } from './result_card';
@@ -25,17 +25,14 @@ export interface ResultListProps {
   readonly filter?: ListingFilter | undefined;
 }
 
-// A real list tells screen readers how many rows there are; Virtuoso draws plain divs by default.
-const List = forwardRef<HTMLUListElement, HTMLAttributes<HTMLUListElement>>(function List(props, ref) {
-  return <ul {...props} ref={ref} className="result-rows" aria-label="Search results" />;
-});
-const Row = (props: HTMLAttributes<HTMLLIElement>) => <li {...props} className="result-row" />;
+const List = (props: HTMLAttributes<HTMLUListElement>) => (
+  <ul {...props} className="result-rows" aria-label="Search results" />
+);
 
-// About the height of a card, for drawing a few beyond the screen.
+// Rows drawn before any is measured, so that the first cards show at once.
+const rowsPerStep = 8;
+// About the height of a card: taken for a card not yet drawn, and for drawing a few beyond the screen.
 const typicalCardHeight = 96;
-
-// Rows drawn before the list has measured itself, so that the first cards show at once.
-const rowsBeforeMeasuring = 8;
 
 /**
  * The statistics header, then a card for each item, best sellers first unless told otherwise; rows are
@@ -83,21 +80,21 @@ export function ResultList({
   }
   return (
     <>
-      <Virtuoso
-        ref={listRef}
+      <RowList
+        handle={listRef}
         onKeyDown={onKeyDown}
         onBlur={onBlur}
         // The rows are the stops: the scrolling box itself would be one with no focus to see.
         tabIndex={-1}
         className="result-list"
-        style={{ height: '100%' }}
-        totalCount={cards.length + 1}
-        initialItemCount={Math.min(cards.length + 1, rowsBeforeMeasuring)}
+        rowCount={cards.length + 1}
+        rowsPerStep={rowsPerStep}
+        typicalRowHeight={typicalCardHeight}
         // Cards just past either edge are drawn too, so that Tab finds the next card there and moves at once.
-        increaseViewportBy={{ top: 2 * typicalCardHeight, bottom: 2 * typicalCardHeight }}
-        components={{ List, Item: Row }}
-        computeItemKey={(index) => index}
-        itemContent={(index) => {
+        drawnBeyond={2 * typicalCardHeight}
+        list={List}
+        rowClassName="result-row"
+        row={(index) => {
           if (index === 0) return <StatisticsHeader figures={figures} />;
           const item = cards[index - 1];
           if (item === undefined) return null;

@@ -1,7 +1,7 @@
-import { forwardRef, type HTMLAttributes, memo } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { type HTMLAttributes, memo } from 'react';
 import type { Datum } from '../../marketplace/popsearch';
 import { keywordLine, rankLabel, searchCountLine } from '../../presentation/popsearch_view';
+import { RowList } from '../row_list';
 import { useTabThroughRows } from '../tab_through_rows';
 import type { SearchOpening } from './search_host';
 
@@ -15,14 +15,13 @@ export interface PopSearchListProps {
   readonly movements?: readonly string[] | undefined;
 }
 
-// Virtuoso draws plain divs by default; a real list tells screen readers how many keywords there are.
-const List = forwardRef<HTMLUListElement, HTMLAttributes<HTMLUListElement>>(function List(props, ref) {
-  return <ul {...props} ref={ref} className="top-keywords" aria-label="Top keywords" />;
-});
-const Item = (props: HTMLAttributes<HTMLLIElement>) => <li {...props} />;
+const List = (props: HTMLAttributes<HTMLUListElement>) => (
+  <ul {...props} className="top-keywords" aria-label="Top keywords" />
+);
 
-// The height of a row whose keyword fits one line: the list's first guess, which spares it a render
-// to measure one row before the first screenful. Every row drawn is still measured.
+// Rows drawn before any is measured: about a phone's first screenful.
+const rowsPerStep = 14;
+// The height of a row whose keyword fits one line, taken for a row not yet drawn.
 const typicalRowHeight = 66;
 
 function PopSearchRow({
@@ -66,22 +65,24 @@ export const PopSearchList = memo(function PopSearchList(props: PopSearchListPro
   const { ranked } = props;
   const { listRef, onKeyDown, onBlur } = useTabThroughRows(ranked.length);
   return (
-    <Virtuoso
-      ref={listRef}
+    <RowList
+      handle={listRef}
       onKeyDown={onKeyDown}
       onBlur={onBlur}
       // The rows are the stops: the scrolling box itself would be one with no focus to see.
       tabIndex={-1}
       // Ionic's pull to refresh follows the scrolling of the element with this class.
       className="ion-content-scroll-host top-keywords-scroller"
-      style={{ height: '100%' }}
-      data={ranked}
-      defaultItemHeight={typicalRowHeight}
+      rowCount={ranked.length}
+      rowsPerStep={rowsPerStep}
+      typicalRowHeight={typicalRowHeight}
       // Rows just past either edge are drawn too, so that Tab finds the next row there and moves at once.
-      increaseViewportBy={{ top: 2 * typicalRowHeight, bottom: 2 * typicalRowHeight }}
-      components={{ List, Item }}
-      computeItemKey={(index) => index}
-      itemContent={(index, entry) => <PopSearchRow index={index} entry={entry} {...props} />}
+      drawnBeyond={2 * typicalRowHeight}
+      list={List}
+      row={(index) => {
+        const entry = ranked[index];
+        return entry === undefined ? null : <PopSearchRow index={index} entry={entry} {...props} />;
+      }}
     />
   );
 });
