@@ -1,10 +1,8 @@
 import type { Components, InputInputEventDetail, IonInputCustomEvent } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import {
   defineCustomElement as defineInput,
   IonInput as InputElement,
 } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
@@ -25,10 +23,3 @@ export const IonInput = createComponent<InputElement, InputEvents, Components.Io
   events: { onIonInput: 'ionInput', onIonFocus: 'ionFocus' } as InputEvents,
   defineCustomElement: defineInput,
 });
-
-// The snack bar and the product menu are opened through Ionic's controllers, which make, show and remove
-// the overlay themselves; they only need its element defined.
-defineToast();
-defineActionSheet();
-
-export { actionSheetController, toastController } from '@ionic/core/components';

@@ -8,7 +8,6 @@ import {
   productMenuTexts,
 } from '../../presentation/texts';
 import { useAppServices } from '../app_services';
-import { actionSheetController } from './ionic_parts';
 import { useSearchServices } from './search_services';
 import { useSnackBar } from './snack_bar';
 
@@ -67,13 +66,15 @@ export function ProductMenu({ isOpen, link, onClose, onClosed }: ProductMenuProp
   useEffect(() => {
     if (!isOpen) return;
     const { buttons, link, onClose, onClosed } = latest.current;
-    const sheet = actionSheetController.create({
-      cssClass: 'product-menu',
-      // No title is shown, but a dialog is named for screen readers.
-      htmlAttributes: { 'aria-label': productMenuTexts.label },
-      subHeader: link === undefined ? noLinkMessage : undefined,
-      buttons,
-    });
+    const sheet = import('./overlay_parts').then(({ actionSheetController }) =>
+      actionSheetController.create({
+        cssClass: 'product-menu',
+        // No title is shown, but a dialog is named for screen readers.
+        htmlAttributes: { 'aria-label': productMenuTexts.label },
+        subHeader: link === undefined ? noLinkMessage : undefined,
+        buttons,
+      }),
+    );
     sheet
       .then((shown) => {
         void shown.onWillDismiss().then(onClose);

@@ -1,6 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import { reportUnhandled } from '../../platform/log';
-import { toastController } from './ionic_parts';
 
 /** Shows a short message at the bottom of the search screen, with an "OK" button that dismisses it. */
 export type ShowSnackBar = (message: string) => void;
@@ -29,8 +28,10 @@ export function useToastSnackBar(): ShowSnackBar {
   return useCallback((message: string) => {
     const ticket = ++asked.current;
     void shown.current?.dismiss();
-    toastController
-      .create({ message, duration: 4000, buttons: [{ text: 'OK', role: 'cancel' }] })
+    import('./overlay_parts')
+      .then(({ toastController }) =>
+        toastController.create({ message, duration: 4000, buttons: [{ text: 'OK', role: 'cancel' }] }),
+      )
       .then((toast) => {
         if (ticket !== asked.current) return;
         shown.current = toast;
