@@ -1,4 +1,13 @@
-import { type ChangeEvent, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type ChangeEvent,
+  forwardRef,
+  type HTMLAttributes,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { reportUnhandled } from '../../platform/log';
 import { formatCount } from '../../presentation/count_format';
 import { changeText, savedKeywordTexts } from '../../presentation/history_texts';
@@ -24,6 +33,20 @@ type Listed =
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+// A real list tells screen readers how many keywords are saved; rows are drawn as they scroll into view.
+const SavedList = forwardRef<HTMLUListElement, HTMLAttributes<HTMLUListElement>>(
+  function SavedList(props, ref) {
+    return <ul {...props} ref={ref} className="saved-rows" aria-label={savedKeywordTexts.title} />;
+  },
+);
+
+// A row's height with its two lines: the list's first guess, which spares it a render to measure one.
+const savedRowHeight = 70;
+// Rows drawn before the list has measured itself, so that the first ones show at once.
+const rowsBeforeMeasuring = 12;
+
+const SavedItem = (props: HTMLAttributes<HTMLLIElement>) => <li {...props} />;
 
 /** How many saved keywords are fetched at once by "Refresh all": a few on requests, one through a tab. */
 const refreshAtOnce = { requests: 4, browser: 1 } as const;
@@ -51,13 +74,11 @@ function SavedRow({
           .filter((part) => part !== undefined)
           .join(' · ');
   return (
-    <li>
-      <button type="button" className="saved-row" onClick={onOpen}>
-        <span className="saved-keyword">{summary.keyword}</span>
-        <span className="saved-market">{marketLabel(summary.market)}</span>
-        <span className="saved-figures">{figures}</span>
-      </button>
-    </li>
+    <button type="button" className="saved-row" onClick={onOpen}>
+      <span className="saved-keyword">{summary.keyword}</span>
+      <span className="saved-market">{marketLabel(summary.market)}</span>
+      <span className="saved-figures">{figures}</span>
+    </button>
   );
 }
 
@@ -183,15 +204,20 @@ export default function SavedKeywordsScreen({ onClose }: SavedKeywordsScreenProp
           <p className="history-message">{savedKeywordTexts.none}</p>
         )}
         {listed.kind === 'listed' && listed.saved.length > 0 && (
-          <ul className="saved-rows" aria-label={savedKeywordTexts.title}>
-            {listed.saved.map((summary) => (
+          <Virtuoso
+            style={{ height: '100%' }}
+            data={listed.saved}
+            defaultItemHeight={savedRowHeight}
+            initialItemCount={Math.min(listed.saved.length, rowsBeforeMeasuring)}
+            components={{ List: SavedList, Item: SavedItem }}
+            computeItemKey={(_, summary) => `${summary.market}/${summary.keyword}`}
+            itemContent={(_, summary) => (
               <SavedRow
-                key={`${summary.market}/${summary.keyword}`}
                 summary={summary}
                 onOpen={() => setOpened({ keyword: summary.keyword, market: summary.market })}
               />
-            ))}
-          </ul>
+            )}
+          />
         )}
       </div>
     </section>
