@@ -4,6 +4,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { TabClosedError } from '../src/marketplace/errors';
 import { playwrightTab } from '../src/platform/browser_bridge';
 import { failureOf } from '../src/platform/testing/failure_of';
 import { chromiumPath } from './harness';
@@ -60,8 +61,8 @@ describe('a failure inside the storefront page', () => {
     await tab.load(`${origin}/`);
     await page.close();
     const failure = await failureOf(tab.fetchInPage(`${origin}/x`));
-    expect(failure.message).toBe(
-      'the storefront page could not make the request (the tab or the browser was closed)',
-    );
+    expect(failure).toBeInstanceOf(TabClosedError);
+    expect((failure as TabClosedError).what).toBe('tab');
+    expect(failure.message).toBe('the storefront tab was closed before its page received an answer');
   });
 });

@@ -9,6 +9,7 @@ import {
   lowerBoundMarks,
   valueAt,
 } from './listing_shapes';
+import type { FoundListings } from './market_source';
 import { failIfListingsMissing, searchAnswerBody } from './missing_listings';
 import type { Item, ItemRating, SearchResults } from './searchresults';
 
@@ -21,14 +22,7 @@ import type { Item, ItemRating, SearchResults } from './searchresults';
  */
 
 /** The search page's answer as the screens' records, and where its ad count came from. */
-export interface SearchPageAnswer {
-  readonly results: SearchResults;
-  /**
-   * True when the answer gave no ad count and `results.total_ads_count` is the number of listings on
-   * this page that carry an ad id: a floor, not the keyword's total.
-   */
-  readonly adsCountedFromPage: boolean;
-}
+export type SearchPageAnswer = FoundListings;
 
 type Writable<T> = { -readonly [K in keyof T]?: T[K] };
 
