@@ -7,11 +7,11 @@ const mainPath = fileURLToPath(new URL('./main.ts', import.meta.url));
 const tsxPath = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url));
 
 /** Starts the server as `npm run serve` does, with these settings only; resolves once it has exited. */
-function serve(settings: Readonly<Record<string, string>>) {
+function serve(settings: Readonly<Record<string, string>>, args: readonly string[] = []) {
   return new Promise<{ code: number; stderr: string }>((resolve, reject) => {
     execFile(
       tsxPath,
-      [mainPath],
+      [mainPath, ...args],
       { env: cleanEnv(settings), encoding: 'utf8', timeout: 30_000 },
       (error, _stdout, stderr) => {
         if (error && typeof error.code !== 'number') return reject(error);
@@ -29,6 +29,15 @@ describe('the server start-up', () => {
       code: 1,
       stderr: expect.stringMatching(
         /^Error: bad settings:\n {2}.*PORT.*\n {2}TALLYFINCH_BROWSER must be a loopback address such as http:\/\/127\.0\.0\.1:9222\n$/,
+      ),
+    });
+  });
+
+  it('takes only --log, and says what it does when given anything else', async () => {
+    expect(await serve({}, ['--verbose'])).toEqual({
+      code: 2,
+      stderr: expect.stringMatching(
+        /^Error: .*--verbose.*\nUsage: npm run serve -- \[--log\]\n {2}--log {2}one line per request on stdout/,
       ),
     });
   });
