@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from 'fastify';
 import { systemClock } from '../marketplace/clock';
 import { settingsPath } from '../marketplace/endpoints';
 import type { Settings } from '../marketplace/settings';
@@ -90,7 +90,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
 
   // Its own request line replaces the framework's two records per request.
-  const app = Fastify({ logger: loggerOptions(options.logger), disableRequestLogging: true });
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    logController: new LogController({ disableRequestLogging: true }),
+  });
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(requestLine(request.method, pathOnly(request.url), reply.statusCode, reply.elapsedTime));
   });
