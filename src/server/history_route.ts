@@ -2,11 +2,18 @@
 //
 //   GET    /api/history/keywords                      {"keywords":[{keyword, market, saved_at, snapshots,
 //                                                      last_taken_at, latest:[snapshot, …]}]}
-//   POST   /api/history/keywords  {keyword, market}   the saved keyword (saved in any spelling: that one)
+//   POST   /api/history/keywords  {keyword, market[, saved_at]}
+//                                                     the saved keyword (saved in any spelling: that one)
 //   DELETE /api/history/keywords?market=MY&keyword=K  {"removed": true|false}; its snapshots stay
 //   GET    /api/history/snapshots?market=MY&keyword=K[&from=ISO][&to=ISO]
 //                                                     {"snapshots":[snapshot, …]} oldest first
-//   POST   /api/history/snapshots {"snapshot": …}     {"added": true|false} (false: that instant is stored)
+//   POST   /api/history/snapshots {"snapshot": …[, "lease": …]}
+//                                                     {"added": true|false} (false: that instant is stored,
+//                                                     or the lease was taken over); a lease given ends
+//   POST   /api/history/leases    {"due_before", "now", "lease_ms", "token"}
+//                                                     {"lease": {keyword, market, token, expires_at}|null}:
+//                                                     the next due saved keyword, held for the caller
+//   POST   /api/history/leases/release {"lease": …}   {"released": true}: let go without a snapshot
 //   GET    /api/history/top?market=MY[&from=ISO][&to=ISO]
 //                                                     {"top_keywords":[list, …]} oldest first
 //   POST   /api/history/top       {"top_keywords": list}  {"stored": true}; replaces the list of that UTC hour
@@ -25,6 +32,7 @@ import { parseJson } from '../marketplace/json';
 import type { JsonValue } from '../marketplace/json_value';
 import { parseMarketCode } from '../marketplace/market_source';
 import { type OutputValue, toJsonText } from '../presentation/json_text';
+import { leaseOutput, readDueRequest, readLease, summaryOutput } from '../store/history_api';
 import {
   HistoryDocumentError,
   historyDocumentText,
@@ -182,16 +190,7 @@ export async function historyRoute(app: FastifyInstance, options: HistoryRouteOp
         },
       });
 
-    route('GET', 'keywords', async () => ({
-      keywords: (await store.savedKeywords()).map((k) => ({
-        keyword: k.keyword,
-        market: k.market,
-        saved_at: k.saved_at.toISOString(),
-        snapshots: k.snapshots,
-        last_taken_at: k.last_taken_at?.toISOString() ?? null,
-        latest: k.latest.map(snapshotOutput),
-      })),
-    }));
+    route('GET', 'keywords', async () => ({ keywords: (await store.savedKeywords()).map(summaryOutput) }));
     route('POST', 'keywords', async (request) => {
       const body = bodyJson(request);
       const keyword = member(body, 'keyword');
@@ -200,7 +199,11 @@ export async function historyRoute(app: FastifyInstance, options: HistoryRouteOp
       if (typeof keyword !== 'string' || keyword.trim() === '')
         throw new Refused(400, 'keyword must be a text');
       if (market === undefined) throw new Refused(400, 'market must be MY, SG, ID or TH');
-      return savedKeywordOutput(await store.saveKeyword({ keyword, market }, new Date()));
+      const at =
+        body instanceof Map && body.has('saved_at')
+          ? historyValueReaders.keyword(body, '(body)').saved_at
+          : new Date();
+      return savedKeywordOutput(await store.saveKeyword({ keyword, market }, at));
     });
     route('DELETE', 'keywords', async (request) => ({
       removed: await store.removeKeyword({
@@ -213,8 +216,19 @@ export async function historyRoute(app: FastifyInstance, options: HistoryRouteOp
       return { snapshots: (await store.history(ref, rangeParameters(request))).map(snapshotOutput) };
     });
     route('POST', 'snapshots', async (request) => {
-      const snapshot = historyValueReaders.snapshot(member(bodyJson(request), 'snapshot'), 'snapshot');
-      return { added: await store.addSnapshot(snapshot) };
+      const body = bodyJson(request);
+      const snapshot = historyValueReaders.snapshot(member(body, 'snapshot'), 'snapshot');
+      const lease =
+        body instanceof Map && body.has('lease') ? readLease(member(body, 'lease'), 'lease') : undefined;
+      return { added: await store.addSnapshot(snapshot, lease) };
+    });
+    route('POST', 'leases', async (request) => {
+      const lease = await store.takeDueKeyword(readDueRequest(bodyJson(request), '(body)'));
+      return { lease: lease === undefined ? null : leaseOutput(lease) };
+    });
+    route('POST', 'leases/release', async (request) => {
+      await store.releaseLease(readLease(member(bodyJson(request), 'lease'), 'lease'));
+      return { released: true };
     });
     route('GET', 'top', async (request) => ({
       top_keywords: (await store.topKeywordsHistory(marketParameter(request), rangeParameters(request))).map(

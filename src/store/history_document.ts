@@ -51,7 +51,8 @@ export class HistoryDocumentError extends TallyfinchError {
 
 const isoUtc = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
 
-class Reader {
+/** Reads the members of history values, naming the path of the first fault; collects unknown members. */
+export class HistoryValueReader {
   readonly ignored = new Set<string>();
 
   fail(path: string, expected: string, value: JsonValue | undefined): never {
@@ -156,7 +157,7 @@ const listingMembers = ['shopid', 'itemid', 'sold', 'historical_sold', 'price', 
 const topListMembers = ['market', 'taken_at', 'keywords'];
 const topEntryMembers = ['rank', 'keyword', 'count'];
 
-function readKeyword(reader: Reader, value: JsonValue, path: string): SavedKeyword {
+function readKeyword(reader: HistoryValueReader, value: JsonValue, path: string): SavedKeyword {
   const member = reader.object(value, path, keywordMembers);
   return {
     keyword: reader.nonEmptyText(member.get('keyword'), `${path}.keyword`).trim(),
@@ -165,7 +166,7 @@ function readKeyword(reader: Reader, value: JsonValue, path: string): SavedKeywo
   };
 }
 
-function readListing(reader: Reader, value: JsonValue, path: string): ListingSnapshot {
+function readListing(reader: HistoryValueReader, value: JsonValue, path: string): ListingSnapshot {
   const member = reader.object(value, path, listingMembers);
   return {
     shopid: reader.count(member.get('shopid'), `${path}.shopid`),
@@ -177,7 +178,7 @@ function readListing(reader: Reader, value: JsonValue, path: string): ListingSna
   };
 }
 
-function readSnapshot(reader: Reader, value: JsonValue, path: string): KeywordSnapshot {
+function readSnapshot(reader: HistoryValueReader, value: JsonValue, path: string): KeywordSnapshot {
   const member = reader.object(value, path, snapshotMembers);
   const count = (name: string) => reader.optionalCount(member.get(name), `${path}.${name}`);
   const listingsPath = `${path}.listings`;
@@ -204,7 +205,7 @@ function readSnapshot(reader: Reader, value: JsonValue, path: string): KeywordSn
   };
 }
 
-function readTopList(reader: Reader, value: JsonValue, path: string): TopKeywordsSnapshot {
+function readTopList(reader: HistoryValueReader, value: JsonValue, path: string): TopKeywordsSnapshot {
   const member = reader.object(value, path, topListMembers);
   const keywordsPath = `${path}.keywords`;
   const keywords: TopKeywordEntry[] = reader
@@ -258,7 +259,7 @@ export function readHistoryDocument(text: string): ReadDocument {
       { cause: error },
     );
   }
-  const reader = new Reader();
+  const reader = new HistoryValueReader();
   const top = reader.object(root, '(document)', documentMembers);
   if (top.get('format') !== historyDocumentFormat) {
     throw new HistoryDocumentError(`not a history document: "format" is not "${historyDocumentFormat}"`);
@@ -270,7 +271,10 @@ export function readHistoryDocument(text: string): ReadDocument {
       `the document is of version ${version}, written by a newer tallyfinch; this one reads version ${historyDocumentVersion}: update tallyfinch to import it`,
     );
   }
-  const list = <T>(name: string, read: (reader: Reader, value: JsonValue, path: string) => T): T[] => {
+  const list = <T>(
+    name: string,
+    read: (reader: HistoryValueReader, value: JsonValue, path: string) => T,
+  ): T[] => {
     const value = top.get(name);
     if (value === undefined) return [];
     return reader.list(value, name).map((entry, index) => read(reader, entry, `${name}[${index}]`));
@@ -334,9 +338,12 @@ export function topListOutput(t: TopKeywordsSnapshot): OutputValue {
 
 /** One member of a request or answer of the server's history API, read as the document reads it. */
 export const historyValueReaders = {
-  keyword: (value: JsonValue, path: string): SavedKeyword => readKeyword(new Reader(), value, path),
-  snapshot: (value: JsonValue, path: string): KeywordSnapshot => readSnapshot(new Reader(), value, path),
-  topList: (value: JsonValue, path: string): TopKeywordsSnapshot => readTopList(new Reader(), value, path),
+  keyword: (value: JsonValue, path: string): SavedKeyword =>
+    readKeyword(new HistoryValueReader(), value, path),
+  snapshot: (value: JsonValue, path: string): KeywordSnapshot =>
+    readSnapshot(new HistoryValueReader(), value, path),
+  topList: (value: JsonValue, path: string): TopKeywordsSnapshot =>
+    readTopList(new HistoryValueReader(), value, path),
 } as const;
 
 /** The document's text, two spaces a level. */

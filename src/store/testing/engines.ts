@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { HistoryStore } from '../history_store';
 import { openPostgresStore } from '../postgres/postgres_store';
 import { openSqliteStore } from '../sqlite/sqlite_store';
+import { httpTestEngine } from './http_engine';
 import { indexedDbTestEngine } from './indexeddb_engine';
 import { createPostgresDatabase, postgresSkipReason } from './postgres_database';
 
@@ -48,4 +49,9 @@ export const postgresTestEngine: TestEngine = {
   },
 };
 
-export const testEngines: readonly TestEngine[] = [sqliteTestEngine, postgresTestEngine, indexedDbTestEngine];
+export const testEngines: readonly TestEngine[] = [
+  sqliteTestEngine,
+  postgresTestEngine,
+  indexedDbTestEngine,
+  httpTestEngine,
+];

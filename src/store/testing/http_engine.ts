@@ -1,0 +1,53 @@
+// The store's cases through the server's history API over real HTTP on loopback, the server keeping
+// them in a SQLite file: what the web app served by the server sees.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { readSettings } from '../../marketplace/settings';
+import { buildServer } from '../../server/app';
+import { HttpHistoryStore } from '../http_history_store';
+import { openSqliteStore } from '../sqlite/sqlite_store';
+import type { TestEngine } from './engines';
+
+/** The client, which also stops the server behind it when it is closed. */
+class ServedStore extends HttpHistoryStore {
+  constructor(
+    origin: string,
+    workspace: string | undefined,
+    private readonly server: FastifyInstance,
+  ) {
+    super({
+      origin,
+      fetch: (url, init) => fetch(url, init),
+      ...(workspace === undefined ? {} : { workspace }),
+    });
+  }
+
+  override async close(): Promise<void> {
+    await this.server.close();
+  }
+}
+
+export const httpTestEngine: TestEngine = {
+  name: "the server's history API",
+  async freshDatabase() {
+    const folder = mkdtempSync(path.join(tmpdir(), 'tallyfinch-store-http-'));
+    return {
+      async open(workspace) {
+        const history = await openSqliteStore({ folder, ...(workspace === undefined ? {} : { workspace }) });
+        const server = await buildServer({
+          settings: readSettings({}),
+          webRoot: folder,
+          history,
+          rateLimit: { max: 100_000, timeWindowMs: 60_000 },
+        });
+        await server.listen({ host: '127.0.0.1', port: 0 });
+        const address = server.server.address();
+        if (address === null || typeof address !== 'object') throw new Error('the server has no port');
+        return new ServedStore(`http://127.0.0.1:${address.port}`, workspace, server);
+      },
+      dispose: async () => rmSync(folder, { recursive: true, force: true }),
+    };
+  },
+};
