@@ -134,3 +134,24 @@ describe('the keyboard and screen readers on the search screen', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? '')).toBe('Show all');
   });
 });
+
+describe('the search screen’s stops', () => {
+  it('shows where the focus is on every stop of the results, the statistics band included', async () => {
+    await searchFirstTopKeyword();
+    const outlines: string[] = [];
+    for (let press = 0; press < 12; press += 1) {
+      await page.keyboard.press('Tab');
+      outlines.push(
+        await page.evaluate(() => {
+          const active = document.activeElement;
+          if (active === null || active === document.body || active.closest('.search-body') === null)
+            return 'n/a';
+          const style = getComputedStyle(active);
+          return style.outlineStyle !== 'none' && style.outlineWidth !== '0px' ? 'shown' : active.className;
+        }),
+      );
+    }
+    expect(outlines.filter((outline) => outline !== 'n/a' && outline !== 'shown')).toEqual([]);
+    expect(outlines.filter((outline) => outline === 'shown').length).toBeGreaterThan(3);
+  });
+});
