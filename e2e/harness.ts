@@ -7,6 +7,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { relayPath } from '../src/marketplace/endpoints';
 import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
 import { buildServer } from '../src/server/app';
+import type { HistoryStore } from '../src/store/history_store';
 
 export interface Stack {
   readonly sample: SampleMarketplace;
@@ -17,13 +18,18 @@ export interface Stack {
 
 /**
  * The sample marketplace and the app's server wired to it, serving the web app built in `webRoot`,
- * by default the build this test run made before its browser tests started.
+ * by default the build this test run made before its browser tests started; with `history`, the server
+ * keeps that history and the web app shows it.
  */
-export async function startStack(webRoot?: string): Promise<Stack> {
+export async function startStack(webRoot?: string, options: { history?: HistoryStore } = {}): Promise<Stack> {
   // Loaded only here: the bench and the scripts use this module outside a test run.
   const served = webRoot ?? (await import('vitest')).inject('builtWebApp');
   const sample = await startSampleMarketplace();
-  const app = await buildServer({ settings: sample.settings, webRoot: served });
+  const app = await buildServer({
+    settings: sample.settings,
+    webRoot: served,
+    ...(options.history === undefined ? {} : { history: options.history }),
+  });
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });
   } catch (error) {

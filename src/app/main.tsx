@@ -4,11 +4,14 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 import './safe_areas.css';
+import { Capacitor } from '@capacitor/core';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { reportUnhandled } from '../platform/log';
 import { errorText, retryText } from '../presentation/texts';
 import { AppServicesContext, platformServices } from './app_services';
+import { servedHistoryStore } from './history/history_choice';
+import { browserHistoryStore, HistoryStoreContext } from './history/history_services';
 import { MyApp } from './my_app';
 import { loadSettings } from './settings_loader';
 import { useIonicButton } from './toolkit/use_button';
@@ -50,11 +53,15 @@ async function main(): Promise<void> {
   }
   // Not waited for: the home screen shows whether or not the ad service comes up.
   services.ads.initialize(services.settings.admobAppId).catch(() => {});
+  // The phone keeps its history itself; the web app shows its server's when the server keeps one.
+  const history = Capacitor.isNativePlatform() ? browserHistoryStore : servedHistoryStore;
   // Drawn as a transition so the first render yields to the browser instead of one long task.
   startTransition(() =>
     root.render(
       <AppServicesContext.Provider value={services}>
-        <MyApp onFirstScreen={afterFirstScreen} />
+        <HistoryStoreContext.Provider value={history}>
+          <MyApp onFirstScreen={afterFirstScreen} />
+        </HistoryStoreContext.Provider>
       </AppServicesContext.Provider>,
     ),
   );

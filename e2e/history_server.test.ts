@@ -1,0 +1,60 @@
+// The web app served by a server that keeps a history: what `tallyfinch track run` collected (as from
+// cron) is what the saved keywords show, and a look from the app is stored in the same file.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runTallyfinch } from '../src/cli/process_fixture';
+import { historyTexts, savedKeywordTexts } from '../src/presentation/history_texts';
+import { parseSearch } from '../src/sample/answer_shapes';
+import { searchAnswerText } from '../src/sample/catalogue';
+import type { HistoryStore } from '../src/store/history_store';
+import { openSqliteStore } from '../src/store/sqlite/sqlite_store';
+import { openPhone, type Phone, type Stack, startStack } from './harness';
+
+let folder: string;
+let stack: Stack;
+let history: HistoryStore;
+let phone: Phone;
+
+beforeAll(async () => {
+  folder = mkdtempSync(path.join(tmpdir(), 'tallyfinch-served-history-'));
+  history = await openSqliteStore({ folder });
+  stack = await startStack((await import('vitest')).inject('builtWebApp'), { history });
+});
+afterAll(async () => {
+  await phone?.browser.close();
+  await stack?.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const saved = (page: Page) => page.getByRole('list', { name: savedKeywordTexts.title }).getByRole('listitem');
+
+describe('the web app on a server with a history', () => {
+  it('shows what a scheduled run collected, and keeps its own look in the same history', async () => {
+    const env = { ...stack.sample.env, TALLYFINCH_DATA: folder };
+    expect((await runTallyfinch(['track', 'add', 'baju kurung', '--country', 'SG'], env)).code).toBe(0);
+    expect(await runTallyfinch(['track', 'run'], env)).toMatchObject({
+      code: 0,
+      stdout: 'Stored 1 snapshot.\n',
+    });
+    const total = parseSearch(searchAnswerText('SG', 'baju kurung')).total_count ?? -1;
+
+    phone = await openPhone(stack);
+    const { page } = phone;
+    await page.goto(stack.appUrl);
+    await page.getByRole('list', { name: 'Top keywords' }).getByRole('listitem').first().waitFor();
+    await page.getByRole('button', { name: 'Open the country menu' }).click();
+    await page.getByRole('button', { name: savedKeywordTexts.entry }).click();
+    await expect.poll(() => saved(page).allInnerTexts()).toEqual([expect.stringContaining('baju kurung')]);
+    expect(await saved(page).first().innerText()).toContain(`${total.toLocaleString('en-US')} listings`);
+
+    // Opening it looks again: the run's snapshot and the app's, both in the server's file.
+    await saved(page).first().click();
+    await page.getByRole('img', { name: historyTexts.chartLabel }).waitFor();
+    await expect.poll(() => page.getByRole('table').getByRole('row').count()).toBe(1 + 2);
+    const stored = await history.history({ keyword: 'baju kurung', market: 'SG' });
+    expect(stored.map((snapshot) => snapshot.total_count)).toEqual([BigInt(total), BigInt(total)]);
+  });
+});
