@@ -75,10 +75,18 @@ describe('saved keywords', () => {
     const firstRow = await table.getByRole('row').nth(1).innerText();
     expect(firstRow).toContain(listings);
 
+    const lastLook = (await table.getByRole('row').nth(3).getByRole('rowheader').innerText()).slice(0, 10);
+
     await page.reload();
     await page.getByRole('list', { name: 'Top keywords' }).getByRole('listitem').first().waitFor();
     await openSaved();
     await expect.poll(() => savedRows().allInnerTexts()).toEqual([expect.stringContaining('baju kurung')]);
+
+    // Its results again: each card measured against the last look; the sample's counters stood still.
+    await page.getByRole('button', { name: savedKeywordTexts.back }).click();
+    await searchFor('baju kurung');
+    const cards = page.getByRole('list', { name: 'Search results' }).getByRole('listitem');
+    await expect.poll(() => cards.nth(1).innerText()).toContain(`+0 sold since ${lastLook}`);
   });
 
   it('takes two spellings of a keyword as one, and forgets it on "Unsave keyword"', async () => {

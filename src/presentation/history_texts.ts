@@ -19,6 +19,7 @@ export const savedKeywordTexts = {
     `Imported ${keywords} keywords and ${snapshots} snapshots`,
   importRefused: (reason: string) => `Nothing imported: ${reason}`,
   loading: 'Loading the history…',
+  fetchingLatest: 'Fetching the latest figures…',
   loadFailed: 'The history could not be loaded',
   storeFailed: (reason: string) => `The history could not be read: ${reason}`,
   noSnapshot: 'Not fetched yet',
@@ -49,7 +50,6 @@ export const historyTexts = {
   byWeek: 'By week',
   bySnapshot: 'Each snapshot',
   measuredCovers: (listings: number) => `over ${listings} listings`,
-  marked: 'some counts went down',
   showListings: 'Show listings',
 } as const;
 

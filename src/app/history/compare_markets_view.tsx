@@ -8,7 +8,8 @@ import { marketLabel } from '../../presentation/markets';
 import { rankedTopKeywords } from '../../presentation/popsearch_view';
 import { notAvailable } from '../../presentation/texts';
 import { eachInTurn } from './each_in_turn';
-import { type SourcePath, useHistorySource } from './history_source';
+import { useHistorySource } from './history_source';
+import { marketsAtOnce } from './requests_at_once';
 
 type MarketOutcome =
   | { readonly kind: 'waiting' }
@@ -51,8 +52,17 @@ const rows: readonly (readonly [string, (figures: KeywordFigures, market: Market
   ],
 ];
 
-/** How many markets are asked at once: all of them over requests, one at a time through the seller's tab. */
-export const marketsAtOnce = (path: SourcePath) => (path === 'requests' ? marketCodes.length : 1);
+/** A market's cell: its figure, or, in the first row only, that it is waiting or why it failed. */
+function cellText(
+  outcome: MarketOutcome | undefined,
+  market: MarketCode,
+  text: (figures: KeywordFigures, market: MarketCode) => string,
+  first: boolean,
+): string {
+  if (outcome?.kind === 'figures') return text(outcome.figures, market);
+  if (!first) return '';
+  return outcome?.kind === 'failed' ? compareTexts.failed(outcome.reason) : compareTexts.waiting;
+}
 
 /** One keyword in every market side by side, each market's money in its own currency. */
 export default function CompareMarketsView({
@@ -108,21 +118,12 @@ export default function CompareMarketsView({
             </tr>
           </thead>
           <tbody>
-            {rows.map(([caption, text]) => (
+            {rows.map(([caption, text], row) => (
               <tr key={caption}>
                 <th scope="row">{caption}</th>
-                {marketCodes.map((market) => {
-                  const outcome = outcomes.get(market) ?? { kind: 'waiting' };
-                  return (
-                    <td key={market}>
-                      {outcome.kind === 'figures'
-                        ? text(outcome.figures, market)
-                        : outcome.kind === 'failed'
-                          ? compareTexts.failed(outcome.reason)
-                          : compareTexts.waiting}
-                    </td>
-                  );
-                })}
+                {marketCodes.map((market) => (
+                  <td key={market}>{cellText(outcomes.get(market), market, text, row === 0)}</td>
+                ))}
               </tr>
             ))}
           </tbody>

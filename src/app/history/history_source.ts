@@ -2,8 +2,7 @@ import { useMemo } from 'react';
 import type { MarketSource } from '../../marketplace/market_source';
 import { useAppServices } from '../app_services';
 
-/** How the history views reach the marketplace: all at once on requests, one at a time through a tab. */
-export type SourcePath = 'requests' | 'browser';
+import type { SourcePath } from './requests_at_once';
 
 /**
  * The app's one source of marketplace data, as the history views read it: the screens' own requests,

@@ -133,7 +133,7 @@ export function KeywordHistoryView({
       <div className="history-scroll">
         {refreshing && (
           <p className="history-message" role="status">
-            {savedKeywordTexts.refreshing(0, 1)}
+            {savedKeywordTexts.fetchingLatest}
           </p>
         )}
         {loaded.kind === 'failed' && (

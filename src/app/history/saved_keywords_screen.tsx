@@ -19,6 +19,7 @@ import { useHistoryServices } from './history_services';
 import { useHistorySource } from './history_source';
 import { KeywordHistoryView } from './keyword_history_view';
 import { type RefreshProgress, refreshAll } from './refresh_saved';
+import { keywordsAtOnce } from './requests_at_once';
 import './history.css';
 
 export interface SavedKeywordsScreenProps {
@@ -47,9 +48,6 @@ const savedRowHeight = 70;
 const rowsBeforeMeasuring = 12;
 
 const SavedItem = (props: HTMLAttributes<HTMLLIElement>) => <li {...props} />;
-
-/** How many saved keywords are fetched at once by "Refresh all": a few on requests, one through a tab. */
-const refreshAtOnce = { requests: 4, browser: 1 } as const;
 
 /** One saved keyword's row: its latest figures, and their change since the snapshot before. */
 function SavedRow({
@@ -113,7 +111,7 @@ export default function SavedKeywordsScreen({ onClose }: SavedKeywordsScreenProp
     try {
       const store = await history.store();
       const done = await refreshAll({ store, source: source, now: history.now }, listed.saved, {
-        atOnce: refreshAtOnce[path],
+        atOnce: keywordsAtOnce(path),
         onProgress: setProgress,
       });
       setNote(savedKeywordTexts.refreshed(done.total, done.failures.length));
