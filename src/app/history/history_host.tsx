@@ -1,5 +1,4 @@
 import { lazy, type ReactElement, Suspense, useCallback, useEffect, useState } from 'react';
-import { savedKeywordTexts } from '../../presentation/history_texts';
 import { loadToolkit } from '../toolkit/load_toolkit';
 
 // The saved keywords and their history, their chart library and the store come on first use only.
@@ -33,20 +32,11 @@ export function useSavedKeywordsScreen(): { open: () => void; isOpen: boolean; s
     if (savedEntryIsCurrent()) window.history.back();
     else setOpen(false);
   }, []);
+  // The page's frame comes with its code: nothing of it, its words included, is in the first download.
   const screen = isOpen ? (
-    <div
-      className="ion-page search-layer"
-      role="dialog"
-      aria-modal="true"
-      aria-label={savedKeywordTexts.title}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') close();
-      }}
-    >
-      <Suspense fallback={<p className="history-message">{savedKeywordTexts.loading}</p>}>
-        <SavedKeywordsScreen onClose={close} />
-      </Suspense>
-    </div>
+    <Suspense fallback={null}>
+      <SavedKeywordsScreen onClose={close} />
+    </Suspense>
   ) : null;
   return { open, isOpen, screen };
 }

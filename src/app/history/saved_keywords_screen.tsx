@@ -80,8 +80,25 @@ function SavedRow({
   );
 }
 
+/** The saved keywords as a page over the home screen; Escape closes it as its Back does. */
+export default function SavedKeywordsLayer({ onClose }: SavedKeywordsScreenProps) {
+  return (
+    <div
+      className="ion-page search-layer"
+      role="dialog"
+      aria-modal="true"
+      aria-label={savedKeywordTexts.title}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onClose();
+      }}
+    >
+      <SavedKeywordsScreen onClose={onClose} />
+    </div>
+  );
+}
+
 /** The saved keywords with their latest figures; a tap opens one's history. */
-export default function SavedKeywordsScreen({ onClose }: SavedKeywordsScreenProps) {
+function SavedKeywordsScreen({ onClose }: SavedKeywordsScreenProps) {
   const history = useHistoryServices();
   const { source, path } = useHistorySource();
   const [listed, setListed] = useState<Listed>({ kind: 'loading' });
