@@ -1,11 +1,8 @@
 // The browser extension, built for the sample marketplace and loaded unpacked into Chromium: the app in
 // its side panel reads the imitation storefront through a storefront tab, signed out and signed in.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildExtension, manifestFor } from '../scripts/build_extension';
+import { manifestFor } from '../scripts/build_extension';
 import { readSettings } from '../src/marketplace/settings';
 import { parsePopSearch, parseSearch } from '../src/sample/answer_shapes';
 import { rawGet, searchTarget } from '../src/sample/raw_http';
@@ -16,34 +13,21 @@ import {
   rawSuggestions,
   withoutHighlight,
 } from '../src/sample/suggestions_by_hand';
-import { chromiumPath } from './harness';
+import { launchUnpackedExtension, type UnpackedExtension } from './unpacked_extension';
 
 let sample: SampleMarketplace;
+let extension: UnpackedExtension;
 let context: BrowserContext;
 let panelAddress: string;
-let workDir: string;
 
 beforeAll(async () => {
   sample = await startSampleMarketplace();
-  workDir = mkdtempSync(path.join(tmpdir(), 'tallyfinch-extension-'));
-  const extension = path.join(workDir, 'extension');
-  await buildExtension(sample.settings, extension);
-  context = await chromium.launchPersistentContext(path.join(workDir, 'profile'), {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [`--disable-extensions-except=${extension}`, `--load-extension=${extension}`],
-  });
-  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-  panelAddress = `chrome-extension://${new URL(worker.url()).host}/side_panel.html`;
+  extension = await launchUnpackedExtension(sample);
+  ({ context, panelAddress } = extension);
 });
 afterAll(async () => {
-  await context?.close();
+  await extension?.close();
   await sample?.close();
-  try {
-    rmSync(workDir, { recursive: true, force: true, maxRetries: 5 });
-  } catch {
-    // left for the system's temporary clean-up
-  }
 });
 
 const topKeywords = (page: Page) => page.getByRole('list', { name: 'Top keywords' }).getByRole('listitem');

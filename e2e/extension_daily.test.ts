@@ -1,44 +1,26 @@
 // The extension's daily refresh of its saved keywords, loaded unpacked into Chromium against the storefront
 // imitation. The clock is the service worker's own, set from here; the alarm is fired from here too.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { type BrowserContext, chromium, type Page, type Worker } from 'playwright-core';
+import type { BrowserContext, Page, Worker } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildExtension } from '../scripts/build_extension';
 import { dailyRefreshAlarm } from '../src/extension/daily_refresh';
 import { searchPageAnswerPath, signInPath } from '../src/marketplace/endpoints';
 import { dailyRefreshTexts, savedKeywordTexts } from '../src/presentation/history_texts';
 import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
-import { chromiumPath } from './harness';
+import { launchUnpackedExtension, type UnpackedExtension } from './unpacked_extension';
 
 let sample: SampleMarketplace;
+let extension: UnpackedExtension;
 let context: BrowserContext;
 let worker: Worker;
-let panelAddress: string;
-let workDir: string;
 
 beforeAll(async () => {
   sample = await startSampleMarketplace();
-  workDir = mkdtempSync(path.join(tmpdir(), 'tallyfinch-daily-'));
-  const extension = path.join(workDir, 'extension');
-  await buildExtension(sample.settings, extension);
-  context = await chromium.launchPersistentContext(path.join(workDir, 'profile'), {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [`--disable-extensions-except=${extension}`, `--load-extension=${extension}`],
-  });
-  worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-  panelAddress = `chrome-extension://${new URL(worker.url()).host}/side_panel.html`;
+  extension = await launchUnpackedExtension(sample);
+  ({ context, worker } = extension);
 });
 afterAll(async () => {
-  await context?.close();
+  await extension?.close();
   await sample?.close();
-  try {
-    rmSync(workDir, { recursive: true, force: true, maxRetries: 5 });
-  } catch {
-    // left for the system's temporary clean-up
-  }
 });
 
 async function signIn(): Promise<Page> {
@@ -89,7 +71,7 @@ describe('the extension’s daily refresh', () => {
     sample.setBehaviour({});
     await signIn();
     const panel = await context.newPage();
-    await panel.goto(panelAddress);
+    await panel.goto(extension.panelAddress);
     await panel.getByRole('button', { name: 'Search keyword' }).click();
     await panel.getByRole('textbox', { name: 'Search' }).fill('baju kurung');
     await panel.keyboard.press('Enter');
