@@ -3,16 +3,16 @@ import { changeText, dailyRefreshTexts, soldSinceText } from './history_texts';
 
 describe('the history’s words', () => {
   it.each([
-    { now: 1234n, then: 1200n, text: '▲34' },
-    { now: 1200n, then: 1234n, text: '▼34' },
-    { now: 1_500_000n, then: 250_000n, text: '▲1,250,000' },
-    { now: 5n, then: 5n, text: '' },
-    { now: 5n, then: null, text: '' },
-    { now: null, then: 5n, text: '' },
+    { now: 1234n, before: 1200n, text: '▲34' },
+    { now: 1200n, before: 1234n, text: '▼34' },
+    { now: 1_500_000n, before: 250_000n, text: '▲1,250,000' },
+    { now: 5n, before: 5n, text: '' },
+    { now: 5n, before: null, text: '' },
+    { now: null, before: 5n, text: '' },
     // Beyond what a double holds exactly: still the exact difference.
-    { now: 9_007_199_254_740_993n, then: 1n, text: '▲9,007,199,254,740,992' },
-  ])('a change from $then to $now reads "$text"', ({ now, then, text }) => {
-    expect(changeText(now, then)).toBe(text);
+    { now: 9_007_199_254_740_993n, before: 1n, text: '▲9,007,199,254,740,992' },
+  ])('a change from $before to $now reads "$text"', ({ now, before, text }) => {
+    expect(changeText(now, before)).toBe(text);
   });
 
   it('dates a card’s measured sales and a daily refresh by UTC', () => {

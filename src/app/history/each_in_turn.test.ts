@@ -18,7 +18,7 @@ function heldWork() {
   };
   const releaseAll = async () => {
     while (waiting.length > 0 || inFlight > 0) {
-      waiting.splice(0).forEach((release) => release());
+      for (const release of waiting.splice(0)) release();
       await Promise.resolve();
       await new Promise((resolve) => setImmediate(resolve));
     }
