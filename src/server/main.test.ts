@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { cleanEnv } from '../cli/process_fixture';
+import { freeLoopbackPort } from '../store/testing/postgres_cluster';
 
 const mainPath = fileURLToPath(new URL('./main.ts', import.meta.url));
 const tsxPath = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url));
@@ -30,6 +31,28 @@ describe('the server start-up', () => {
       stderr: expect.stringMatching(
         /^Error: bad settings:\n {2}.*PORT.*\n {2}TALLYFINCH_BROWSER must be a loopback address such as http:\/\/127\.0\.0\.1:9222\n$/,
       ),
+    });
+  });
+
+  it('stops on a history database it cannot use, saying why without its password, before listening', async () => {
+    expect(
+      await serve({
+        TALLYFINCH_DATABASE_URL: 'mysql://ann:s3cret@127.0.0.1/history',
+        TALLYFINCH_WORKSPACE: ' ',
+      }),
+    ).toEqual({
+      code: 1,
+      stderr:
+        'Error: bad settings:\n' +
+        '  TALLYFINCH_DATABASE_URL: the address starts with "mysql:"; expected postgres://user:password@host:port/database\n' +
+        '  TALLYFINCH_WORKSPACE must be a name of 1 to 100 characters without control characters\n',
+    });
+    const closedPort = await freeLoopbackPort();
+    expect(
+      await serve({ TALLYFINCH_DATABASE_URL: `postgres://ann:s3cret@127.0.0.1:${closedPort}/history` }),
+    ).toEqual({
+      code: 1,
+      stderr: `Error: cannot reach the Postgres server 127.0.0.1:${closedPort} (ECONNREFUSED): is it running, and is the address right? Nothing was changed\n`,
     });
   });
 

@@ -6,7 +6,12 @@ import { closeOnSignals } from '../node_support/listening';
 import { BrowserAddressError, readBrowserAddress } from '../platform/browser_bridge';
 import { errorText } from '../presentation/texts';
 import type { HistoryStore } from '../store/history_store';
-import { openHistoryStore } from '../store/node/open_history_store';
+import {
+  databaseUrlOf,
+  HistorySettingError,
+  openHistoryStore,
+  workspaceOf,
+} from '../store/node/open_history_store';
 import { buildServer } from './app';
 import { AllowedHostsError, type HostName, listenHostName, readAllowedHosts } from './host_names';
 import { ListenAddressError, readListenAddress, servedAddress } from './listen_address';
@@ -52,6 +57,14 @@ try {
 } catch (error) {
   if (!(error instanceof BrowserAddressError)) throw error;
   problems.push(error.message);
+}
+for (const read of [databaseUrlOf, workspaceOf]) {
+  try {
+    read(process.env);
+  } catch (error) {
+    if (!(error instanceof HistorySettingError)) throw error;
+    problems.push(error.message);
+  }
 }
 if (settings === undefined || listenAddress === undefined || problems.length > 0) {
   exitWith(`bad settings:\n${problems.map((problem) => `  ${problem}`).join('\n')}`);
