@@ -5,6 +5,7 @@ import {
   chmodSync,
   chownSync,
   copyFileSync,
+  cpSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -173,6 +174,34 @@ describe('the shipped entry', () => {
     const runs = await Promise.all(Array.from({ length: 6 }, () => runEntry()));
     expect(runs.map((run) => run.stdout)).toEqual(Array.from({ length: 6 }, () => 'delta \n'));
     expect(readdirSync(path.dirname(bundle()))).toEqual(['tallyfinch.mjs']);
+  });
+});
+
+describe('the shipped entry of an install inside a node_modules folder', () => {
+  it('rebuilds when one of its own sources changes, as anywhere else', async () => {
+    // As npm installs a package for all users: its folder sits in a node_modules folder of its own.
+    const outer = mkdtempSync(path.join(tmpdir(), 'tallyfinch-installed-'));
+    const installed = path.join(outer, 'node_modules', 'tallyfinch');
+    try {
+      for (const file of ['bin/tallyfinch.js', 'scripts/build_cli.js', 'package.json', 'package-lock.json']) {
+        mkdirSync(path.dirname(path.join(installed, file)), { recursive: true });
+        copyFileSync(at(file), path.join(installed, file));
+      }
+      cpSync(at('src'), path.join(installed, 'src'), { recursive: true });
+      writeFileSync(path.join(installed, 'tsconfig.json'), '{}\n');
+      symlinkSync(path.join(checkout, 'node_modules'), path.join(installed, 'node_modules'), 'dir');
+      const runInstalled = () =>
+        new Promise<string>((resolve, reject) =>
+          execFile(process.execPath, [path.join(installed, 'bin/tallyfinch.js'), 'top'], (error, stdout) =>
+            error ? reject(error) : resolve(stdout),
+          ),
+        );
+      expect(await runInstalled()).toBe('alpha top\n');
+      writeFileSync(path.join(installed, 'src/cli/word.ts'), "export const word: string = 'beta';\n");
+      expect(await runInstalled()).toBe('beta top\n');
+    } finally {
+      rmSync(outer, { recursive: true, force: true });
+    }
   });
 });
 

@@ -21,7 +21,16 @@ const externalPackages = ['playwright-core', 'better-sqlite3', 'pg'];
 const cannotWriteCodes = new Set(['EACCES', 'EPERM', 'EROFS']);
 
 // Read by the build besides the sources: compiler settings, dependency versions, and this file's options.
-const alsoStamped = ['tsconfig.json', 'package-lock.json', 'scripts/build_cli.js'];
+// The packages' own files are not stamped one by one (a database library alone is hundreds, each a stat
+// at every start): npm rewrites both lock files whenever it changes what is installed.
+const alsoStamped = [
+  'tsconfig.json',
+  'package-lock.json',
+  'node_modules/.package-lock.json',
+  'scripts/build_cli.js',
+];
+// Judged below the install's own folder, which may itself sit in a node_modules folder.
+const isInstalledPackage = (file) => path.relative(root, file).split(path.sep).includes('node_modules');
 const headerStart = '// built from ';
 const loaders = { '.ts': 'ts', '.tsx': 'tsx', '.js': 'js', '.mjs': 'js', '.cjs': 'js', '.json': 'json' };
 
@@ -136,7 +145,8 @@ export async function buildBundle(bundle = bundlePath) {
         if (loader === undefined) throw new Error(`no loader for ${args.path}`);
         const stamp = stampOf(args.path);
         const contents = readFileSync(args.path);
-        inputs[path.relative(root, args.path).split(path.sep).join('/')] = stamp;
+        if (!isInstalledPackage(args.path))
+          inputs[path.relative(root, args.path).split(path.sep).join('/')] = stamp;
         return { contents, loader };
       });
     },
