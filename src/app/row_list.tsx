@@ -9,7 +9,6 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -130,9 +129,9 @@ export function RowList({
     if (next !== undefined) setDrawn((current) => (sameRange(current, next) ? current : next));
   }, [wanted]);
 
-  // Each drawn row measured, then the range set to the view: a scroll at once, a screenful still
-  // being filled in one more step per task.
-  useLayoutEffect(() => {
+  // Each drawn row measured once it is on screen (measuring before would hold up the first paint),
+  // then the range set to the view: a scroll at once, a screenful still being filled one step a task.
+  useEffect(() => {
     const element = scroller.current;
     if (element === null) return;
     for (const item of element.querySelectorAll<HTMLElement>(':scope > div > ul > li[data-index]')) {
