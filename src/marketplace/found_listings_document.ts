@@ -1,7 +1,9 @@
 import { DecodeError } from './errors';
 import { parseJson } from './json';
+import type { JsonObject } from './json_value';
+import { lowerBoundMarks } from './listing_shapes';
 import type { FoundListings } from './market_source';
-import { SearchResults } from './searchresults';
+import { type Item, SearchResults } from './searchresults';
 
 /**
  * Our own small document for a search answered by a storefront tab on the server's side: the listings
@@ -30,5 +32,21 @@ export function readFoundListingsDocument(text: string): FoundListings {
   }
   const results = value.get('results');
   if (!(results instanceof Map)) throw new DecodeError('results', 'an object', String(results));
-  return { results: SearchResults.fromJson(results), adsCountedFromPage };
+  return { results: withCountMarks(SearchResults.fromJson(results), results), adsCountedFromPage };
+}
+
+/** The marks a listing's counts carry beside the answer's own members, which the record keeps apart. */
+function withCountMarks(decoded: SearchResults, written: JsonObject): SearchResults {
+  const listings = written.get('items');
+  if (decoded.items === undefined || !Array.isArray(listings)) return decoded;
+  const items = decoded.items.map((item, index): Item => {
+    const listing = listings[index];
+    if (!(listing instanceof Map)) return item;
+    let marked: Item = item;
+    for (const mark of Object.values(lowerBoundMarks)) {
+      if (listing.get(mark) === true) marked = { ...marked, [mark]: true };
+    }
+    return marked;
+  });
+  return { ...decoded, items };
 }

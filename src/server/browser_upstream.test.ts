@@ -62,7 +62,12 @@ describe('the server reading through a browser', () => {
       const { app } = await serverOver(browser.source, {});
       const asked = app.search('baju kurung', 'MY');
       await until(() => browser.waiting.length === 1);
-      const results = { ...searchResultsFromJson(flatAnswer), total_ads_count: 1n };
+      const answer = searchResultsFromJson(flatAnswer);
+      // The first listing's sales known only as "20k+": its mark crosses with it.
+      const items = answer.items?.map((item, index) =>
+        index === 0 ? { ...item, sold: 20_000n, soldIsLowerBound: true as const } : item,
+      );
+      const results = { ...answer, total_ads_count: 1n, items };
       browser.waiting[0]?.answer({ results, adsCountedFromPage });
       expect(browser.waiting[0]?.keyword).toBe('baju kurung');
       expect(await asked).toEqual({ results, adsCountedFromPage });
