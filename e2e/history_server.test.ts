@@ -57,4 +57,31 @@ describe('the web app on a server with a history', () => {
     const stored = await history.history({ keyword: 'baju kurung', market: 'SG' });
     expect(stored.map((snapshot) => snapshot.total_count)).toEqual([BigInt(total), BigInt(total)]);
   });
+
+  it('shows each top keyword’s movement against the market’s list of about a day before', async () => {
+    phone = await openPhone(stack);
+    const { page } = phone;
+    const rows = page.getByRole('list', { name: 'Top keywords' }).getByRole('listitem');
+    await page.goto(stack.appUrl);
+    await rows.nth(3).waitFor();
+    // A row reads "→ keyword".
+    const keywordOf = async (row: number) =>
+      (await rows.nth(row).locator('.top-keyword > span').nth(1).innerText()).replace(/^→ /, '');
+    const [first, second, third, fourth] = await Promise.all([0, 1, 2, 3].map(keywordOf));
+    // Yesterday's list, by hand: the first two the other way round, the third not in it, the fourth third.
+    await history.addTopKeywords({
+      market: 'MY',
+      taken_at: new Date(Date.now() - 24 * 3_600_000),
+      keywords: [
+        { rank: 1, keyword: second ?? '', count: 10n },
+        { rank: 2, keyword: first ?? '', count: 9n },
+        { rank: 3, keyword: fourth ?? '', count: 8n },
+        { rank: 4, keyword: 'a keyword no longer searched', count: 7n },
+      ],
+    });
+    await page.reload();
+    const movement = (row: number) => rows.nth(row).locator('.top-keyword-movement').innerText();
+    await expect.poll(() => Promise.all([0, 1, 2, 3].map(movement))).toEqual(['▲1', '▼1', 'new', '▼1']);
+    expect(await keywordOf(2)).toBe(third);
+  });
 });
