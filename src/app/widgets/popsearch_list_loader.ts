@@ -11,6 +11,9 @@ export type PopSearchListCode = ListModule['PopSearchList'] | Error | undefined;
 // The list is shown once Ionic is in too, so that it can be pulled down to refresh from the start.
 const listModule: Promise<ListModule> = import('./popsearchlist_widget').then(async (module) => {
   await loadToolkit();
+  // Ionic's last part is evaluated in a task of its own; the list is drawn in the next one, so that
+  // neither holds up the page for long.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   return module;
 });
 let settled: PopSearchListCode;
