@@ -3,7 +3,7 @@
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
-import { chmod, chown, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { chmod, chown, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import path from 'node:path';
@@ -18,6 +18,8 @@ export interface PostgresCluster {
   /** The address of `database` on this cluster, with the cluster's user and password in it. */
   urlOf(database: string): string;
   readonly port: number;
+  /** The temporary folder holding the cluster, removed by `stop`. */
+  readonly folder: string;
   stop(): Promise<void>;
 }
 
@@ -70,22 +72,53 @@ export function freeLoopbackPort(): Promise<number> {
   });
 }
 
+const homePrefix = 'tallyfinch-pg-';
+// Names the process a cluster belongs to, so that a later start can tell a cluster left by a run that was
+// killed before its teardown.
+const ownerFile = 'owner.pid';
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Stops and removes the clusters whose owning process has gone; a folder without an owner is left alone. */
+async function sweepAbandoned(program: Program): Promise<void> {
+  for (const name of readdirSync(tmpdir()).filter((entry) => entry.startsWith(homePrefix))) {
+    const home = path.join(tmpdir(), name);
+    const owner = Number(await readFile(path.join(home, ownerFile), 'utf8').catch(() => ''));
+    if (!Number.isInteger(owner) || owner <= 0 || isAlive(owner)) continue;
+    await program('pg_ctl', ['-D', path.join(home, 'data'), '-m', 'immediate', '-w', 'stop']).catch(
+      () => undefined,
+    );
+    await rm(home, { recursive: true, force: true });
+  }
+}
+
+type Program = (name: string, args: readonly string[]) => Promise<unknown>;
+
 /** Starts a cluster of its own; `stop` shuts it down and removes its folder. */
 export async function startPostgresCluster(): Promise<PostgresCluster> {
   const bin = findPostgresBin();
   if (bin === null) throw new Error(postgresUnavailableReason() ?? 'no Postgres binaries');
   const account = await serverAccount();
-  const home = await mkdtemp(path.join(tmpdir(), 'tallyfinch-pg-'));
-  const dataDir = path.join(home, 'data');
-  const password = randomBytes(18).toString('base64url');
-  const passwordFile = path.join(home, 'password');
-  const program = (name: string, args: readonly string[]) =>
+  const program: Program = (name, args) =>
     account.asRoot
       ? run('runuser', ['-u', 'postgres', '--', path.join(bin, name), ...args])
       : run(path.join(bin, name), [...args]);
+  await sweepAbandoned(program);
+  const home = await mkdtemp(path.join(tmpdir(), homePrefix));
+  const dataDir = path.join(home, 'data');
+  const password = randomBytes(18).toString('base64url');
+  const passwordFile = path.join(home, 'password');
   const stopServer = () => program('pg_ctl', ['-D', dataDir, '-m', 'immediate', '-w', 'stop']);
 
   try {
+    await writeFile(path.join(home, ownerFile), String(process.pid));
     await writeFile(passwordFile, `${password}\n`, { mode: 0o600 });
     if (account.asRoot) {
       await chown(home, account.uid, account.gid);
@@ -136,6 +169,7 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     const chosenPort = port;
     return {
       port: chosenPort,
+      folder: home,
       urlOf: (database) =>
         `postgres://${clusterUser}:${encodeURIComponent(password)}@127.0.0.1:${chosenPort}/${encodeURIComponent(database)}`,
       stop: async () => {

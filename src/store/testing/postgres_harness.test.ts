@@ -1,9 +1,11 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findPostgresBin, postgresUnavailableReason } from './postgres_cluster';
-import { describeOnPostgres } from './postgres_database';
+import { findPostgresBin, postgresUnavailableReason, startPostgresCluster } from './postgres_cluster';
+import { describeOnPostgres, postgresSkipReason } from './postgres_database';
 import { postgresTestsSkipReason } from './postgres_global_setup';
 import { queryRows } from './postgres_query';
 
@@ -79,3 +81,24 @@ for (const block of ['first', 'second']) {
     });
   });
 }
+
+describe.skipIf(postgresSkipReason() !== null)('a cluster left by a run killed before its teardown', () => {
+  it('is stopped and removed by the next start, while a live run’s cluster is left alone', async () => {
+    const abandoned = await startPostgresCluster();
+    const live = await startPostgresCluster();
+    const abandonedHome = abandoned.folder;
+    // A process that has ended owns the first.
+    const ended = spawnSync(process.execPath, ['-e', '']).pid;
+    await writeFile(path.join(abandonedHome, 'owner.pid'), String(ended));
+    const next = await startPostgresCluster();
+    try {
+      expect(existsSync(abandonedHome)).toBe(false);
+      await expect(queryRows(abandoned.urlOf('postgres'), 'SELECT 1')).rejects.toThrow(/ECONNREFUSED/);
+      expect(await queryRows(live.urlOf('postgres'), 'SELECT 1 AS one')).toEqual([{ one: 1 }]);
+    } finally {
+      await next.stop();
+      await live.stop();
+      await abandoned.stop();
+    }
+  });
+});
