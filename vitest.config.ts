@@ -12,9 +12,9 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'bin/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'bin/**/*.test.ts', 'testing/**/*.test.ts'],
           exclude: ['src/app/**/*.test.tsx'],
-          globalSetup: ['src/store/testing/postgres_global_setup.ts'],
+          globalSetup: ['testing/store/postgres_global_setup.ts'],
           testTimeout: 30_000,
         },
       },

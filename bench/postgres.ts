@@ -1,7 +1,7 @@
 // A Postgres cluster of the bench's own for the sections that measure the team's history; stopped and
 // removed after the section, whatever happens.
-import { startPostgresCluster } from '../src/store/testing/postgres_cluster';
-import { queryRows } from '../src/store/testing/postgres_query';
+import { startPostgresCluster } from '../testing/store/postgres_cluster';
+import { queryRows } from '../testing/store/postgres_query';
 
 /** Runs `work` with a function that makes an empty database on the cluster and gives its address. */
 export async function withBenchPostgres<T>(

@@ -2,10 +2,10 @@
 // storefront: the same documents as the marketplace's requests give, and the refusals told plainly.
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { runTallyfinch } from '../src/cli/process_fixture';
-import { parseSearch } from '../src/sample/answer_shapes';
-import { rawGet, searchTarget } from '../src/sample/raw_http';
 import { type SampleBehaviour, type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
+import { runTallyfinch } from '../testing/cli/process_fixture';
+import { parseSearch } from '../testing/sample/answer_shapes';
+import { rawGet, searchTarget } from '../testing/sample/raw_http';
 import { type DebuggableChromium, signInOnStorefront, startDebuggableChromium } from './debuggable_chromium';
 
 let sample: SampleMarketplace;

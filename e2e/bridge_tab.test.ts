@@ -6,7 +6,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TabClosedError } from '../src/marketplace/errors';
 import { playwrightTab } from '../src/platform/browser_bridge';
-import { failureOf } from '../src/platform/testing/failure_of';
+import { failureOf } from '../testing/platform/failure_of';
 import { chromiumPath } from './harness';
 
 const secret = 'SPC_EC=session-cookie-value';

@@ -4,15 +4,15 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { manifestFor } from '../scripts/build_extension';
 import { readSettings } from '../src/marketplace/settings';
-import { parsePopSearch, parseSearch } from '../src/sample/answer_shapes';
-import { rawGet, searchTarget } from '../src/sample/raw_http';
 import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
+import { parsePopSearch, parseSearch } from '../testing/sample/answer_shapes';
+import { rawGet, searchTarget } from '../testing/sample/raw_http';
 import {
   expansionKeywords,
   rankedByHand,
   rawSuggestions,
   withoutHighlight,
-} from '../src/sample/suggestions_by_hand';
+} from '../testing/sample/suggestions_by_hand';
 import { launchUnpackedExtension, type UnpackedExtension } from './unpacked_extension';
 
 let sample: SampleMarketplace;

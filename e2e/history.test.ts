@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { compareTexts, historyTexts, savedKeywordTexts } from '../src/presentation/history_texts';
 import { relatedSearchesTitle, searchFieldText, searchKeywordText } from '../src/presentation/texts';
-import { parseSearch } from '../src/sample/answer_shapes';
 import { searchAnswerText } from '../src/sample/catalogue';
+import { parseSearch } from '../testing/sample/answer_shapes';
 import { stackForTests } from './test_stack';
 
 const stack = stackForTests();

@@ -5,12 +5,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runTallyfinch } from '../src/cli/process_fixture';
 import { historyTexts, savedKeywordTexts } from '../src/presentation/history_texts';
-import { parseSearch } from '../src/sample/answer_shapes';
 import { searchAnswerText } from '../src/sample/catalogue';
 import type { HistoryStore } from '../src/store/history_store';
 import { openSqliteStore } from '../src/store/sqlite/sqlite_store';
+import { runTallyfinch } from '../testing/cli/process_fixture';
+import { parseSearch } from '../testing/sample/answer_shapes';
 import { openPhone, type Phone, type Stack, startStack } from './harness';
 
 let folder: string;

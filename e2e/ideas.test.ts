@@ -10,7 +10,7 @@ import {
   rankedByHand,
   rawSuggestions,
   withoutHighlight,
-} from '../src/sample/suggestions_by_hand';
+} from '../testing/sample/suggestions_by_hand';
 import { stackForTests } from './test_stack';
 
 const stack = stackForTests();

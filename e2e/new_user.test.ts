@@ -2,9 +2,9 @@
 // nothing, the keyboard, loading pictures, the share fallback, small text on the brand colour, a wide window.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type ItemShape, parseSearch } from '../src/sample/answer_shapes';
 import { searchAnswerText } from '../src/sample/catalogue';
 import { topKeywordsOf } from '../src/sample/keywords';
+import { type ItemShape, parseSearch } from '../testing/sample/answer_shapes';
 import { chooseCountry, holdNextRelayed, pullDown } from './harness';
 import { stackForTests } from './test_stack';
 

@@ -11,9 +11,9 @@ import {
   searchKeywordText,
   statisticsCaptions,
 } from '../src/presentation/texts';
-import { type ItemShape, parseSearch } from '../src/sample/answer_shapes';
 import { searchAnswerText } from '../src/sample/catalogue';
-import { rawSuggestions, withoutHighlight } from '../src/sample/suggestions_by_hand';
+import { type ItemShape, parseSearch } from '../testing/sample/answer_shapes';
+import { rawSuggestions, withoutHighlight } from '../testing/sample/suggestions_by_hand';
 import { installFakeAdMob } from './fake_admob';
 import type { Phone } from './harness';
 import { stackForTests } from './test_stack';

@@ -10,10 +10,10 @@ import { httpMarketSource } from '../src/marketplace/http_market_source';
 import type { MarketSource } from '../src/marketplace/market_source';
 import type { Settings } from '../src/marketplace/settings';
 import { createRelayHttpClient } from '../src/platform/relay_http_client';
-import { parseSearch } from '../src/sample/answer_shapes';
-import { rawGet, searchTarget } from '../src/sample/raw_http';
 import { type SampleBehaviour, type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
 import { buildServer } from '../src/server/app';
+import { parseSearch } from '../testing/sample/answer_shapes';
+import { rawGet, searchTarget } from '../testing/sample/raw_http';
 import { type DebuggableChromium, signInOnStorefront, startDebuggableChromium } from './debuggable_chromium';
 import { openPhone } from './harness';
 

@@ -1,9 +1,9 @@
 // The imitation storefront in a real browser: its pages sign their own calls, and nothing else is let in.
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parsePopSearch, parseSearch } from '../src/sample/answer_shapes';
-import { rawGet, searchTarget } from '../src/sample/raw_http';
 import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
+import { parsePopSearch, parseSearch } from '../testing/sample/answer_shapes';
+import { rawGet, searchTarget } from '../testing/sample/raw_http';
 import { chromiumPath } from './harness';
 
 let sample: SampleMarketplace;

@@ -8,7 +8,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumPath, startStack } from '../../e2e/harness';
 import { savedKeywordTexts } from '../../src/presentation/history_texts';
 import { type HistoryDocument, historyDocumentText } from '../../src/store/history_document';
-import { indexedDbPageScript } from '../../src/store/testing/indexeddb_engine';
+import { indexedDbPageScript } from '../../testing/store/indexeddb_engine';
 import { withBuiltWebApp } from '../browser';
 import { chunkNamed, gzippedSize, initialScripts, withStaticImports } from '../bundle_size';
 import { benchDocument, keywords, snapshotsEach } from '../history_document';

@@ -1,7 +1,7 @@
 // `compare` against a marketplace written by hand on loopback, figures worked out by hand.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type HandMarket, startHandMarket } from './hand_market';
-import { parseCsv, runTallyfinch } from './process_fixture';
+import { type HandMarket, startHandMarket } from '../../testing/cli/hand_market';
+import { parseCsv, runTallyfinch } from '../../testing/cli/process_fixture';
 
 let market: HandMarket;
 beforeEach(async () => {

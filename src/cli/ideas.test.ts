@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { SampleBehaviour } from '../sample/server';
+import { parseCsv, runTallyfinch } from '../../testing/cli/process_fixture';
 import {
   expansionKeywords,
   rankedByHand,
   rawSuggestions,
   withoutHighlight,
-} from '../sample/suggestions_by_hand';
-import { sampleForTests } from '../sample/test_sample';
+} from '../../testing/sample/suggestions_by_hand';
+import { sampleForTests } from '../../testing/sample/test_sample';
+import type { SampleBehaviour } from '../sample/server';
 import { runCli } from './cli';
-import { parseCsv, runTallyfinch } from './process_fixture';
 
 const sample = sampleForTests();
 

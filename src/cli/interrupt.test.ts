@@ -3,7 +3,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { binPath, cleanEnv } from './process_fixture';
+import { binPath, cleanEnv } from '../../testing/cli/process_fixture';
 
 const clearLine = '\r\u001b[2K';
 const ctrlC = '\u0003';

@@ -3,8 +3,8 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runInProcess, runTallyfinch } from '../../testing/cli/process_fixture';
 import { defaultRelayLimits } from '../server/relay_route';
-import { runInProcess, runTallyfinch } from './process_fixture';
 
 // Sixteen megabytes of spaces before the JSON even starts: a few kilobytes on the wire.
 const bomb = gzipSync(Buffer.alloc(16 * 1024 * 1024, ' '));

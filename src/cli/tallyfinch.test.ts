@@ -3,10 +3,10 @@ import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { binPath, cleanEnv, parseCsv, runInProcess, runTallyfinch } from '../../testing/cli/process_fixture';
+import { type RawItem, rawSearch, rawTopKeywords } from '../../testing/cli/sample_answers';
+import { sampleForTests } from '../../testing/sample/test_sample';
 import type { SampleBehaviour } from '../sample/server';
-import { sampleForTests } from '../sample/test_sample';
-import { binPath, cleanEnv, parseCsv, runInProcess, runTallyfinch } from './process_fixture';
-import { type RawItem, rawSearch, rawTopKeywords } from './sample_answers';
 import { usageText } from './usage';
 
 const sample = sampleForTests();

@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseCsv, runInProcess, runTallyfinch } from '../../testing/cli/process_fixture';
 import { searchPath } from '../marketplace/endpoints';
-import { parseCsv, runInProcess, runTallyfinch } from './process_fixture';
 
 // Answers the real sample data never holds: 64-bit numbers, a location that is an object, names that
 // try to drive the terminal, names too wide for one line.

@@ -1,7 +1,11 @@
 import { createServer } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { answerWith, type RecordingServer, startRecordingServer } from '../platform/testing/recording_server';
-import { runTallyfinch } from './process_fixture';
+import { runTallyfinch } from '../../testing/cli/process_fixture';
+import {
+  answerWith,
+  type RecordingServer,
+  startRecordingServer,
+} from '../../testing/platform/recording_server';
 
 /** A port on loopback that nothing listens on. */
 async function closedPort(): Promise<number> {

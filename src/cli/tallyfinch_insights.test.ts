@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { parseCsv, runTallyfinch } from '../../testing/cli/process_fixture';
+import { type RawItem, rawSearch, rawTopKeywords } from '../../testing/cli/sample_answers';
+import { sampleForTests } from '../../testing/sample/test_sample';
 import type { SampleBehaviour } from '../sample/server';
-import { sampleForTests } from '../sample/test_sample';
-import { parseCsv, runTallyfinch } from './process_fixture';
-import { type RawItem, rawSearch, rawTopKeywords } from './sample_answers';
 
 const sample = sampleForTests();
 

@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseCsv, runTallyfinch } from '../../testing/cli/process_fixture';
 import { searchPath } from '../marketplace/endpoints';
-import { parseCsv, runTallyfinch } from './process_fixture';
 
 // Listings as newer answers send them: a card wrapped in customised_item_card whose sales are only the
 // texts it shows, and an item_basic listing with its ad id beside it. Prices in 1/100000 ringgit.

@@ -4,9 +4,9 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { expansionKeywords, rankedByHand, rawSuggestions } from '../sample/suggestions_by_hand';
-import { sampleForTests } from '../sample/test_sample';
-import { binPath, cleanEnv } from './process_fixture';
+import { binPath, cleanEnv } from '../../testing/cli/process_fixture';
+import { expansionKeywords, rankedByHand, rawSuggestions } from '../../testing/sample/suggestions_by_hand';
+import { sampleForTests } from '../../testing/sample/test_sample';
 import { displayWidth } from './text_width';
 
 const sample = sampleForTests();

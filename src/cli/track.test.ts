@@ -4,9 +4,9 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type HandListing, type HandMarket, startHandMarket } from '../../testing/cli/hand_market';
+import { binPath, cleanEnv, parseCsv, runTallyfinch } from '../../testing/cli/process_fixture';
 import { historyFileName } from '../store/sqlite/data_folder';
-import { type HandListing, type HandMarket, startHandMarket } from './hand_market';
-import { binPath, cleanEnv, parseCsv, runTallyfinch } from './process_fixture';
 
 let market: HandMarket;
 beforeEach(async () => {

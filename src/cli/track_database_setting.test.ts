@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { freeLoopbackPort } from '../store/testing/postgres_cluster';
-import { runTallyfinch } from './process_fixture';
+import { runTallyfinch } from '../../testing/cli/process_fixture';
+import { freeLoopbackPort } from '../../testing/store/postgres_cluster';
 
 it('a Postgres address that cannot be used stops track with the reason, never showing the password', async () => {
   const closedPort = await freeLoopbackPort();

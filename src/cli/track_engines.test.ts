@@ -3,13 +3,13 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { sampleForTests } from '../sample/test_sample';
+import { runTallyfinch } from '../../testing/cli/process_fixture';
+import { sampleForTests } from '../../testing/sample/test_sample';
 import {
   type CreatedPostgresDatabase,
   createPostgresDatabase,
   describeOnPostgres,
-} from '../store/testing/postgres_database';
-import { runTallyfinch } from './process_fixture';
+} from '../../testing/store/postgres_database';
 
 describeOnPostgres('track export and import between SQLite and Postgres', () => {
   const sample = sampleForTests();

@@ -2,16 +2,16 @@
 // machines, with the sample marketplace answering slowly.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { searchPath } from '../marketplace/endpoints';
-import { sampleForTests } from '../sample/test_sample';
-import { openPostgresStore } from '../store/postgres/postgres_store';
+import { binPath, cleanEnv, runTallyfinch } from '../../testing/cli/process_fixture';
+import { sampleForTests } from '../../testing/sample/test_sample';
 import {
   type CreatedPostgresDatabase,
   createPostgresDatabase,
   describeOnPostgres,
-} from '../store/testing/postgres_database';
-import { queryRows } from '../store/testing/postgres_query';
-import { binPath, cleanEnv, runTallyfinch } from './process_fixture';
+} from '../../testing/store/postgres_database';
+import { queryRows } from '../../testing/store/postgres_query';
+import { searchPath } from '../marketplace/endpoints';
+import { openPostgresStore } from '../store/postgres/postgres_store';
 
 interface Exit {
   readonly code: number | null;

@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createNodeHttpClient } from '../platform/node_http_client';
-import { failureOf } from '../platform/testing/failure_of';
+import { failureOf } from '../../testing/platform/failure_of';
 import {
   type Handler,
   type RecordedRequest,
   type RecordingServer,
   startRecordingServer,
-} from '../platform/testing/recording_server';
+} from '../../testing/platform/recording_server';
+import { createNodeHttpClient } from '../platform/node_http_client';
 import { type SampleMarketplace, startSampleMarketplace } from '../sample/server';
 import {
   DecodeError,

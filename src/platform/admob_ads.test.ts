@@ -1,6 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  bridgeCalls,
+  clearBridgeCalls,
+  emit,
+  installFakeBridge,
+  runAs,
+} from '../../testing/platform/native/fake_bridge';
 import type { AdService, BannerListener } from './ads';
-import { bridgeCalls, clearBridgeCalls, emit, installFakeBridge, runAs } from './native_testing/fake_bridge';
 
 // The AdMob plugin's native side: it accepts every call; failures are fired as its events.
 let refuseNext: string | undefined;

@@ -1,4 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { failureOf } from '../../testing/platform/failure_of';
+import {
+  answerWith,
+  type RecordingServer,
+  startRecordingServer,
+} from '../../testing/platform/recording_server';
 import {
   BrowserAddressError,
   BrowserBridgeError,
@@ -6,8 +12,6 @@ import {
   debuggingSocketAddress,
   loopbackBrowserAddress,
 } from './browser_bridge';
-import { failureOf } from './testing/failure_of';
-import { answerWith, type RecordingServer, startRecordingServer } from './testing/recording_server';
 
 describe('loopbackBrowserAddress', () => {
   it.each([

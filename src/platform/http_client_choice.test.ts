@@ -1,9 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { installFakeBridge, runAs } from '../../testing/platform/native/fake_bridge';
+import { fakeCapacitorHttp, pluginCalls } from '../../testing/platform/native/fake_native_http';
+import {
+  answerWith,
+  type RecordingServer,
+  startRecordingServer,
+} from '../../testing/platform/recording_server';
 import { MarketplaceRequestError } from '../marketplace/errors';
 import { headerValue } from '../marketplace/http_client';
-import { installFakeBridge, runAs } from './native_testing/fake_bridge';
-import { fakeCapacitorHttp, pluginCalls } from './native_testing/fake_native_http';
-import { answerWith, type RecordingServer, startRecordingServer } from './testing/recording_server';
 
 installFakeBridge({ CapacitorHttp: fakeCapacitorHttp });
 let choice: typeof import('./http_client_choice');

@@ -1,14 +1,18 @@
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { installFakeBridge, runAs } from '../../testing/platform/native/fake_bridge';
+import { fakeCapacitorHttp, pluginCalls } from '../../testing/platform/native/fake_native_http';
+import {
+  answerWith,
+  type RecordingServer,
+  startRecordingServer,
+} from '../../testing/platform/recording_server';
 import { MarketplaceRequestError } from '../marketplace/errors';
 import { Shopee } from '../marketplace/fetch_data';
 import { type HeaderField, type HttpClient, headerValue } from '../marketplace/http_client';
 import { readBodyText } from '../marketplace/read_body';
 import { startSampleMarketplace } from '../sample/server';
 import { suggestionsFor } from '../sample/suggestions';
-import { installFakeBridge, runAs } from './native_testing/fake_bridge';
-import { fakeCapacitorHttp, pluginCalls } from './native_testing/fake_native_http';
-import { answerWith, type RecordingServer, startRecordingServer } from './testing/recording_server';
 
 // The real @capacitor/core runs; only the native side of its HTTP plugin is replaced, and it has to be
 // in place before the core is loaded.

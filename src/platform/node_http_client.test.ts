@@ -7,6 +7,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, deflateRawSync, deflateSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { failureOf } from '../../testing/platform/failure_of';
+import {
+  answerWith,
+  type Handler,
+  type RecordingServer,
+  startRecordingServer,
+} from '../../testing/platform/recording_server';
 import {
   AnswerCutOffError,
   MarketplaceRequestError,
@@ -15,13 +22,6 @@ import {
 } from '../marketplace/errors';
 import type { HeaderField } from '../marketplace/http_client';
 import { createNodeHttpClient, RequestCancelledError } from './node_http_client';
-import { failureOf } from './testing/failure_of';
-import {
-  answerWith,
-  type Handler,
-  type RecordingServer,
-  startRecordingServer,
-} from './testing/recording_server';
 
 const servers: RecordingServer[] = [];
 async function serve(handler: Handler): Promise<RecordingServer> {

@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { brandColour } from '../presentation/brand';
 import {
   bridgeCalls,
   clearBridgeCalls,
@@ -7,7 +6,8 @@ import {
   installFakeBridge,
   listenerCount,
   runAs,
-} from './native_testing/fake_bridge';
+} from '../../testing/platform/native/fake_bridge';
+import { brandColour } from '../presentation/brand';
 
 const accept = async () => ({});
 installFakeBridge({

@@ -2,14 +2,18 @@ import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { settingsServedBy } from '../../testing/platform/loopback_settings';
+import {
+  type Handler,
+  type RecordingServer,
+  startRecordingServer,
+} from '../../testing/platform/recording_server';
 import { popSearchTarget, searchPath } from '../marketplace/endpoints';
 import { MarketplaceRequestError } from '../marketplace/errors';
 import { Shopee } from '../marketplace/fetch_data';
 import type { Settings } from '../marketplace/settings';
 import { buildServer } from '../server/app';
 import { createRelayHttpClient } from './relay_http_client';
-import { settingsServedBy } from './testing/loopback_settings';
-import { type Handler, type RecordingServer, startRecordingServer } from './testing/recording_server';
 
 let marketplace: RecordingServer;
 let answer: Handler;

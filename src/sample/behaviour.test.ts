@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { parseSearch } from './answer_shapes';
-import { popSearchTarget, rawGet, rawRequest, searchTarget } from './raw_http';
+import { parseSearch } from '../../testing/sample/answer_shapes';
+import { popSearchTarget, rawGet, rawRequest, searchTarget } from '../../testing/sample/raw_http';
+import { sampleForTests } from '../../testing/sample/test_sample';
 import { type SampleBehaviour, startSampleMarketplace } from './server';
-import { sampleForTests } from './test_sample';
 
 const sample = sampleForTests();
 

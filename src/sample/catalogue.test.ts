@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseSearch } from './answer_shapes';
+import { parseSearch } from '../../testing/sample/answer_shapes';
 import { itemCountFor, pageSize, searchAnswerText } from './catalogue';
 import { topKeywordsOf } from './keywords';
 import { marketCodes, marketOf } from './markets';

@@ -1,9 +1,9 @@
 // The sample's answers must pass the app's own strict decoders, fetched the way the app fetches them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parsePopSearch, parseSearch } from '../../testing/sample/answer_shapes';
+import { popSearchTarget, rawGet, searchTarget } from '../../testing/sample/raw_http';
 import { Shopee } from '../marketplace/fetch_data';
 import { createNodeHttpClient } from '../platform/node_http_client';
-import { parsePopSearch, parseSearch } from './answer_shapes';
-import { popSearchTarget, rawGet, searchTarget } from './raw_http';
 import { type SampleMarketplace, startSampleMarketplace } from './server';
 
 let sample: SampleMarketplace;

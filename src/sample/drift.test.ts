@@ -1,8 +1,8 @@
 // The sample's figures over its clock, read over HTTP as the command line and the app read them.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { sampleForTests } from '../../testing/sample/test_sample';
 import { popSearchTarget, searchTarget } from '../marketplace/endpoints';
 import { historicalSoldAt } from './drift';
-import { sampleForTests } from './test_sample';
 
 const sample = sampleForTests();
 // Flat listings, as the sample's own catalogue writes them.

@@ -2,8 +2,8 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { parsePopSearch } from './answer_shapes';
-import { popSearchTarget, rawGet } from './raw_http';
+import { parsePopSearch } from '../../testing/sample/answer_shapes';
+import { popSearchTarget, rawGet } from '../../testing/sample/raw_http';
 
 const tsx = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url));
 const entry = fileURLToPath(new URL('./main.ts', import.meta.url));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { readPng } from '../../testing/sample/png_reader';
 import { crc32, encodePng, thumbnailPng } from './png';
-import { readPng } from './png_reader';
 
 describe('PNG encoder', () => {
   it.each([

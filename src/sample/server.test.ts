@@ -1,7 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { parsePopSearch, parseSearch } from './answer_shapes';
-import { popSearchTarget, rawGet, rawRequest, searchTarget } from './raw_http';
+import { parsePopSearch, parseSearch } from '../../testing/sample/answer_shapes';
+import { popSearchTarget, rawGet, rawRequest, searchTarget } from '../../testing/sample/raw_http';
 import { type SampleMarketplace, startSampleMarketplace } from './server';
 
 let sample: SampleMarketplace;

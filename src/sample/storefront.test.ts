@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { popSearchTarget, rawGet, rawRequest, searchTarget } from './raw_http';
+import { popSearchTarget, rawGet, rawRequest, searchTarget } from '../../testing/sample/raw_http';
 import { type SampleMarketplace, startSampleMarketplace } from './server';
 
 let sample: SampleMarketplace;

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { hintTarget, rawGet } from '../../testing/sample/raw_http';
 import { topKeywordsOf } from './keywords';
 import { marketCodes } from './markets';
-import { hintTarget, rawGet } from './raw_http';
 import { type SampleMarketplace, startSampleMarketplace } from './server';
 import { maxSuggestions, suggestionsFor, suggestionVocabulary } from './suggestions';
 

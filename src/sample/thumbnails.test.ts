@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { parsePopSearch, parseSearch } from './answer_shapes';
-import { readPng } from './png_reader';
-import { popSearchTarget, rawGet, searchTarget } from './raw_http';
+import { parsePopSearch, parseSearch } from '../../testing/sample/answer_shapes';
+import { readPng } from '../../testing/sample/png_reader';
+import { popSearchTarget, rawGet, searchTarget } from '../../testing/sample/raw_http';
 import { type SampleMarketplace, startSampleMarketplace } from './server';
 
 let sample: SampleMarketplace;

@@ -3,6 +3,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { settingsServedBy } from '../../testing/platform/loopback_settings';
+import {
+  type Handler,
+  type RecordingServer,
+  startRecordingServer,
+} from '../../testing/platform/recording_server';
 import {
   popSearchPath,
   relayPath,
@@ -13,12 +19,6 @@ import {
 } from '../marketplace/endpoints';
 import type { HeaderField } from '../marketplace/http_client';
 import type { Settings } from '../marketplace/settings';
-import { settingsServedBy } from '../platform/testing/loopback_settings';
-import {
-  type Handler,
-  type RecordingServer,
-  startRecordingServer,
-} from '../platform/testing/recording_server';
 import { buildServer, type ServerOptions } from './app';
 import { terminalLog } from './log_lines';
 

@@ -5,13 +5,13 @@ import { request as httpRequest, type OutgoingHttpHeaders } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Settings } from '../marketplace/settings';
-import { settingsServedBy } from '../platform/testing/loopback_settings';
+import { settingsServedBy } from '../../testing/platform/loopback_settings';
 import {
   type Handler,
   type RecordingServer,
   startRecordingServer,
-} from '../platform/testing/recording_server';
+} from '../../testing/platform/recording_server';
+import type { Settings } from '../marketplace/settings';
 import { buildServer, type ServerOptions } from './app';
 import { readAllowedHosts } from './host_names';
 

@@ -4,12 +4,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { listing, snapshotAt } from '../../testing/store/snapshots_by_hand';
 import { historyApiPath } from '../marketplace/endpoints';
 import { readSettings } from '../marketplace/settings';
 import { toJsonText } from '../presentation/json_text';
 import { snapshotOutput } from '../store/history_document';
 import { openSqliteStore } from '../store/sqlite/sqlite_store';
-import { listing, snapshotAt } from '../store/testing/snapshots_by_hand';
 import { buildServer } from './app';
 
 let folder: string;

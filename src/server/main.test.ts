@@ -1,8 +1,8 @@
 import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { cleanEnv } from '../cli/process_fixture';
-import { freeLoopbackPort } from '../store/testing/postgres_cluster';
+import { cleanEnv } from '../../testing/cli/process_fixture';
+import { freeLoopbackPort } from '../../testing/store/postgres_cluster';
 
 const mainPath = fileURLToPath(new URL('./main.ts', import.meta.url));
 const tsxPath = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url));

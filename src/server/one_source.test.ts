@@ -4,12 +4,12 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseSearch } from '../../testing/sample/answer_shapes';
+import { rawGet, searchTarget } from '../../testing/sample/raw_http';
 import { httpMarketSource } from '../marketplace/http_market_source';
 import type { MarketCode, MarketSource } from '../marketplace/market_source';
 import { createNodeHttpClient } from '../platform/node_http_client';
 import { createRelayHttpClient } from '../platform/relay_http_client';
-import { parseSearch } from '../sample/answer_shapes';
-import { rawGet, searchTarget } from '../sample/raw_http';
 import { type SampleMarketplace, startSampleMarketplace } from '../sample/server';
 import { buildServer } from './app';
 

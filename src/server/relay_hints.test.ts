@@ -3,9 +3,9 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { failureOf } from '../../testing/platform/failure_of';
 import { Shopee } from '../marketplace/fetch_data';
 import { createRelayHttpClient } from '../platform/relay_http_client';
-import { failureOf } from '../platform/testing/failure_of';
 import { type SampleMarketplace, startSampleMarketplace } from '../sample/server';
 import { suggestionsFor } from '../sample/suggestions';
 import { buildServer } from './app';

@@ -7,7 +7,6 @@ import {
   BrowserBusyError,
   RequestTimeoutError,
   ResponseTooLargeError,
-  TallyfinchError,
 } from '../marketplace/errors';
 import { type HeaderField, type HttpResponse, headerValue } from '../marketplace/http_client';
 import { type RequestLimits, requestLimits } from '../marketplace/request_limits';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { listing, snapshotAt } from '../../testing/store/snapshots_by_hand';
 import { type HistoryDocument, historyDocumentText, readHistoryDocument } from './history_document';
-import { listing, snapshotAt } from './testing/snapshots_by_hand';
 import { topKeywordsSnapshotOf } from './top_keywords';
 
 const document: HistoryDocument = {

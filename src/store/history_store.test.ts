@@ -1,8 +1,8 @@
 // One table of cases, run on every engine the store has.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type EngineDatabase, testEngines } from '../../testing/store/engines';
+import { listing, snapshotAt } from '../../testing/store/snapshots_by_hand';
 import type { HistoryStore } from './history_store';
-import { type EngineDatabase, testEngines } from './testing/engines';
-import { listing, snapshotAt } from './testing/snapshots_by_hand';
 import { topKeywordsSnapshotOf } from './top_keywords';
 
 const at = (time: string) => new Date(time);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { listing, snapshotAt } from '../../testing/store/snapshots_by_hand';
 import { measuredSales, withMeasuredSales } from './measured_sales';
-import { listing, snapshotAt } from './testing/snapshots_by_hand';
 
 // Two and a half days apart. X sold 30; Y's counter went down 5 (counts 0, marked); Z left; V is new;
 // W had no counter the first time.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { listing, snapshotAt } from '../../testing/store/snapshots_by_hand';
 import { withMeasuredSales } from './measured_sales';
 import { rollUp } from './roll_up';
-import { listing, snapshotAt } from './testing/snapshots_by_hand';
 
 /** Snapshots at the times, listing 1/1's counter at each. */
 function history(...points: [string, number][]) {

@@ -4,11 +4,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type IndexedDbPage, openIndexedDbPage } from '../../../testing/store/indexeddb_engine';
+import { listing, snapshotAt } from '../../../testing/store/snapshots_by_hand';
 import { type HistoryDocument, historyDocumentText, readHistoryDocument } from '../history_document';
 import type { SavedKeyword } from '../history_store';
 import { openSqliteStore } from '../sqlite/sqlite_store';
-import { type IndexedDbPage, openIndexedDbPage } from '../testing/indexeddb_engine';
-import { listing, snapshotAt } from '../testing/snapshots_by_hand';
 import { topKeywordsSnapshotOf } from '../top_keywords';
 import { browserHistoryTexts, historyDatabaseName } from './indexeddb_store';
 

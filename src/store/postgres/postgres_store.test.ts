@@ -1,15 +1,15 @@
 import { type AddressInfo, createServer, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { HistoryStore } from '../history_store';
-import { HistoryNewerError, HistoryUnavailableError } from '../store_errors';
-import { freeLoopbackPort } from '../testing/postgres_cluster';
+import { freeLoopbackPort } from '../../../testing/store/postgres_cluster';
 import {
   type CreatedPostgresDatabase,
   createPostgresDatabase,
   describeOnPostgres,
-} from '../testing/postgres_database';
-import { queryRows } from '../testing/postgres_query';
-import { listing, snapshotAt } from '../testing/snapshots_by_hand';
+} from '../../../testing/store/postgres_database';
+import { queryRows } from '../../../testing/store/postgres_query';
+import { listing, snapshotAt } from '../../../testing/store/snapshots_by_hand';
+import type { HistoryStore } from '../history_store';
+import { HistoryNewerError, HistoryUnavailableError } from '../store_errors';
 import { topKeywordsSnapshotOf } from '../top_keywords';
 import { PostgresAddressError, postgresPlace } from './postgres_address';
 import { openPostgresStore } from './postgres_store';

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { listing, snapshotAt } from '../../../testing/store/snapshots_by_hand';
 import {
   HistoryBusyError,
   HistoryDamagedError,
@@ -10,7 +11,6 @@ import {
   HistoryNewerError,
   HistoryUnavailableError,
 } from '../store_errors';
-import { listing, snapshotAt } from '../testing/snapshots_by_hand';
 import { historyFileName, historyFolder } from './data_folder';
 import { sqliteMigrations } from './migrations';
 import { openSqliteStore, sqliteFailure } from './sqlite_store';

@@ -1,6 +1,6 @@
 // Small snapshots written out by hand, for the rules' and the stores' tests.
-import type { MarketCode } from '../../marketplace/market_source';
-import type { KeywordSnapshot, ListingSnapshot } from '../snapshot';
+import type { MarketCode } from '../../src/marketplace/market_source';
+import type { KeywordSnapshot, ListingSnapshot } from '../../src/store/snapshot';
 
 /** A listing by its ids and `historical_sold`; its other counters follow from them, so each is told apart. */
 export function listing(shopid: number, itemid: number, historicalSold: number | null): ListingSnapshot {

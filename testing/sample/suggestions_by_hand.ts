@@ -1,6 +1,6 @@
 // Test helper: the sample's suggestions as a plain client reads them, and the ranking of an expansion
 // worked out from them here, for the command line's and the browser's tests to check the ideas against.
-import { searchHintTarget } from '../marketplace/endpoints';
+import { searchHintTarget } from '../../src/marketplace/endpoints';
 
 /** The seed, then the seed and a space with each letter and digit: the keywords of a full expansion. */
 export const expansionKeywords = (seed: string): string[] => [

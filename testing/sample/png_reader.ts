@@ -1,7 +1,7 @@
 // Test helper: reads a PNG back chunk by chunk, checking each chunk's CRC, so tests can judge the files
 // the thumbnail server sends without an image library.
 import { inflateSync } from 'node:zlib';
-import { crc32 } from './png';
+import { crc32 } from '../../src/sample/png';
 
 export interface DecodedPng {
   readonly width: number;

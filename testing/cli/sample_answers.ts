@@ -1,6 +1,6 @@
 // The sample marketplace's own answers, read with plain JSON.parse (their listing numbers stay below
 // 2^53): the command line's tests check its output against these, not against its own code.
-import { popSearchTarget, searchTarget } from '../marketplace/endpoints';
+import { popSearchTarget, searchTarget } from '../../src/marketplace/endpoints';
 
 export interface RawDatum {
   keyword?: string;

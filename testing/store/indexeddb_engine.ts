@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../../../e2e/harness';
-import type { HistoryStore } from '../history_store';
+import { chromiumPath } from '../../e2e/harness';
+import type { HistoryStore } from '../../src/store/history_store';
 import type { EngineDatabase, TestEngine } from './engines';
 
 const entry = fileURLToPath(new URL('./indexeddb_page.ts', import.meta.url));

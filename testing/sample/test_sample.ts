@@ -1,6 +1,6 @@
 // Test helper: one sample marketplace for the tests of a file, so that each file states only what differs.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { type SampleMarketplace, startSampleMarketplace } from './server';
+import { type SampleMarketplace, startSampleMarketplace } from '../../src/sample/server';
 
 /**
  * Started before the first test of the file (or describe block) that calls this and closed after the

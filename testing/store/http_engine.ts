@@ -4,10 +4,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { readSettings } from '../../marketplace/settings';
-import { buildServer } from '../../server/app';
-import { HttpHistoryStore } from '../http_history_store';
-import { openSqliteStore } from '../sqlite/sqlite_store';
+import { readSettings } from '../../src/marketplace/settings';
+import { buildServer } from '../../src/server/app';
+import { HttpHistoryStore } from '../../src/store/http_history_store';
+import { openSqliteStore } from '../../src/store/sqlite/sqlite_store';
 import type { TestEngine } from './engines';
 
 /** The client, which also stops the server behind it when it is closed. */

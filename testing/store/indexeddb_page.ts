@@ -1,8 +1,8 @@
 // The browser's side of the IndexedDB engine in the store's tests: opens stores by database name and
 // runs their calls, which the Node side sends as data.
-import { readHistoryDocument } from '../history_document';
-import type { HistoryStore } from '../history_store';
-import { openIndexedDbStore } from '../indexeddb/indexeddb_store';
+import { readHistoryDocument } from '../../src/store/history_document';
+import type { HistoryStore } from '../../src/store/history_store';
+import { openIndexedDbStore } from '../../src/store/indexeddb/indexeddb_store';
 
 const stores = new Map<number, HistoryStore>();
 let next = 0;

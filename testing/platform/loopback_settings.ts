@@ -1,4 +1,4 @@
-import { defaultSettings, type Settings } from '../../marketplace/settings';
+import { defaultSettings, type Settings } from '../../src/marketplace/settings';
 
 /** The default settings with every storefront (under /my, /sg, /id, /th) and the image host (/img) on `base`. */
 export function settingsServedBy(base: string): Settings {

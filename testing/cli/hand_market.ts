@@ -3,8 +3,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { popSearchPath, searchPath } from '../marketplace/endpoints';
-import { type RecordingServer, startRecordingServer } from '../platform/testing/recording_server';
+import { popSearchPath, searchPath } from '../../src/marketplace/endpoints';
+import { type RecordingServer, startRecordingServer } from '../platform/recording_server';
 
 export interface HandListing {
   readonly shopid: number;

@@ -3,9 +3,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { HistoryStore } from '../history_store';
-import { openPostgresStore } from '../postgres/postgres_store';
-import { openSqliteStore } from '../sqlite/sqlite_store';
+import type { HistoryStore } from '../../src/store/history_store';
+import { openPostgresStore } from '../../src/store/postgres/postgres_store';
+import { openSqliteStore } from '../../src/store/sqlite/sqlite_store';
 import { httpTestEngine } from './http_engine';
 import { indexedDbTestEngine } from './indexeddb_engine';
 import { createPostgresDatabase, postgresSkipReason } from './postgres_database';

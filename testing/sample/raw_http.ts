@@ -5,7 +5,7 @@ import {
   popSearchTarget as popSearchTargetOf,
   searchHintTarget as searchHintTargetOf,
   searchTarget as searchTargetOf,
-} from '../marketplace/endpoints';
+} from '../../src/marketplace/endpoints';
 
 export interface RawAnswer {
   readonly status: number;

@@ -1,8 +1,8 @@
 // Runs the real command line in a child process, the way a user or a script does; tests only.
 import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import type { RequestLimits } from '../marketplace/request_limits';
-import { runCli } from './cli';
+import { runCli } from '../../src/cli/cli';
+import type { RequestLimits } from '../../src/marketplace/request_limits';
 
 export const binPath = fileURLToPath(new URL('../../bin/tallyfinch.js', import.meta.url));
 
