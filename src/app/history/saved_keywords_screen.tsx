@@ -1,13 +1,4 @@
-import {
-  type ChangeEvent,
-  forwardRef,
-  type HTMLAttributes,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { type ChangeEvent, type HTMLAttributes, useCallback, useEffect, useRef, useState } from 'react';
 import { reportUnhandled } from '../../platform/log';
 import { formatCount } from '../../presentation/count_format';
 import { changeText, savedKeywordTexts } from '../../presentation/history_texts';
@@ -15,6 +6,7 @@ import { marketLabel } from '../../presentation/markets';
 import { historyDocumentText, readHistoryDocument } from '../../store/history_document';
 import type { SavedKeywordSummary } from '../../store/history_store';
 import type { KeywordRef } from '../../store/keyword_identity';
+import { RowList } from '../row_list';
 import { useHistoryServices } from './history_services';
 import { useHistorySource } from './history_source';
 import { KeywordHistoryView } from './keyword_history_view';
@@ -36,18 +28,14 @@ function describe(error: unknown): string {
 }
 
 // A real list tells screen readers how many keywords are saved; rows are drawn as they scroll into view.
-const SavedList = forwardRef<HTMLUListElement, HTMLAttributes<HTMLUListElement>>(
-  function SavedList(props, ref) {
-    return <ul {...props} ref={ref} className="saved-rows" aria-label={savedKeywordTexts.title} />;
-  },
+const SavedList = (props: HTMLAttributes<HTMLUListElement>) => (
+  <ul {...props} className="saved-rows" aria-label={savedKeywordTexts.title} />
 );
 
 // A row's height with its two lines: the list's first guess, which spares it a render to measure one.
 const savedRowHeight = 70;
 // Rows drawn before the list has measured itself, so that the first ones show at once.
 const rowsBeforeMeasuring = 12;
-
-const SavedItem = (props: HTMLAttributes<HTMLLIElement>) => <li {...props} />;
 
 /** One saved keyword's row: its latest figures, and their change since the snapshot before. */
 function SavedRow({
@@ -219,19 +207,20 @@ function SavedKeywordsScreen({ onClose }: SavedKeywordsScreenProps) {
           <p className="history-message">{savedKeywordTexts.none}</p>
         )}
         {listed.kind === 'listed' && listed.saved.length > 0 && (
-          <Virtuoso
-            style={{ height: '100%' }}
-            data={listed.saved}
-            defaultItemHeight={savedRowHeight}
-            initialItemCount={Math.min(listed.saved.length, rowsBeforeMeasuring)}
-            components={{ List: SavedList, Item: SavedItem }}
-            computeItemKey={(_, summary) => `${summary.market}/${summary.keyword}`}
-            itemContent={(_, summary) => (
-              <SavedRow
-                summary={summary}
-                onOpen={() => setOpened({ keyword: summary.keyword, market: summary.market })}
-              />
-            )}
+          <RowList
+            rowCount={listed.saved.length}
+            rowsPerStep={rowsBeforeMeasuring}
+            typicalRowHeight={savedRowHeight}
+            list={SavedList}
+            row={(index) => {
+              const summary = listed.saved[index];
+              return summary === undefined ? null : (
+                <SavedRow
+                  summary={summary}
+                  onOpen={() => setOpened({ keyword: summary.keyword, market: summary.market })}
+                />
+              );
+            }}
           />
         )}
       </div>
