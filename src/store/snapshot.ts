@@ -5,6 +5,10 @@ import type { Datum } from '../marketplace/popsearch';
 import type { Item } from '../marketplace/searchresults';
 import { type KeywordFigures, keywordFigures } from '../presentation/keyword_figures';
 import { keywordShown } from './keyword_identity';
+import { listingKey } from './listing_key';
+
+// Kept here too for the modules that match snapshots' listings.
+export { listingKey };
 
 /** One listing as a snapshot saw it; a listing is known by its shop and item ids together. */
 export interface ListingSnapshot {
@@ -82,9 +86,4 @@ export function snapshotOf(request: SnapshotRequest): KeywordSnapshot {
     ads_counted_from_page: found.adsCountedFromPage,
     listings,
   };
-}
-
-/** "shopid/itemid": how two snapshots' listings are matched. */
-export function listingKey(listing: Pick<ListingSnapshot, 'shopid' | 'itemid'>): string {
-  return `${listing.shopid}/${listing.itemid}`;
 }

@@ -12,11 +12,9 @@ import type { FoundListings, MarketCode } from '../../marketplace/market_source'
 import type { Datum } from '../../marketplace/popsearch';
 import type { Item } from '../../marketplace/searchresults';
 import { reportUnhandled } from '../../platform/log';
-import { formatCount } from '../../presentation/count_format';
-import { compareTexts, savedKeywordTexts, soldSinceText } from '../../presentation/history_texts';
+import { compareTexts, savedKeywordTexts } from '../../presentation/history_texts';
 import type { KeywordRef } from '../../store/keyword_identity';
-import { measuredSales } from '../../store/measured_sales';
-import { listingKey, snapshotOf } from '../../store/snapshot';
+import { listingKey } from '../../store/listing_key';
 import { useHistoryServices } from './history_services';
 import './history.css';
 
@@ -87,26 +85,15 @@ export function KeywordHistoryFrame({
     stored.current = found;
     let current = true;
     const record = async () => {
-      const store = await history.store();
-      const before = (await store.history(ref)).at(-1);
-      const snapshot = snapshotOf({
+      const [store, { recordAnswer }] = await Promise.all([history.store(), import('./record_answer')]);
+      const lines = await recordAnswer(store, {
         found,
         market: ref.market,
         keyword,
         takenAt: history.now(),
         ...(topKeywords === undefined ? {} : { topKeywords }),
       });
-      await store.addSnapshot(snapshot);
-      const measured = before === undefined ? null : measuredSales(before, snapshot);
-      if (!current || measured === null || before === undefined) return;
-      setSoldSince(
-        new Map(
-          measured.per_listing.map((listing) => [
-            listingKey(listing),
-            soldSinceText(formatCount(listing.units), before.taken_at),
-          ]),
-        ),
-      );
+      if (current && lines !== undefined) setSoldSince(lines);
     };
     record().catch(reportUnhandled);
     return () => {

@@ -1,0 +1,28 @@
+// Loaded only once a saved keyword's answer arrives: the snapshot's figures are not needed to show it.
+import { formatCount } from '../../presentation/count_format';
+import { soldSinceText } from '../../presentation/history_texts';
+import type { HistoryStore } from '../../store/history_store';
+import { listingKey } from '../../store/listing_key';
+import { measuredSales } from '../../store/measured_sales';
+import { type SnapshotRequest, snapshotOf } from '../../store/snapshot';
+
+/**
+ * Stores the answer as the keyword's snapshot; the card line of each listing measured since the one
+ * before, by `listingKey`, or undefined when nothing could be measured.
+ */
+export async function recordAnswer(
+  store: HistoryStore,
+  request: SnapshotRequest,
+): Promise<ReadonlyMap<string, string> | undefined> {
+  const before = (await store.history({ keyword: request.keyword, market: request.market })).at(-1);
+  const snapshot = snapshotOf(request);
+  await store.addSnapshot(snapshot);
+  const measured = before === undefined ? null : measuredSales(before, snapshot);
+  if (measured === null || before === undefined) return undefined;
+  return new Map(
+    measured.per_listing.map((listing) => [
+      listingKey(listing),
+      soldSinceText(formatCount(listing.units), before.taken_at),
+    ]),
+  );
+}
