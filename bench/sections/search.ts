@@ -157,6 +157,13 @@ export default {
           `  script fetched from the page load to the first card beyond the first download, gzipped: ` +
             `${((sizes[most] ?? 0) / 1024).toFixed(1)} KB in ${beyond[most]?.length ?? 0} file(s), the most of ${rounds} rounds (must ≤ 60 KB, aim ≤ 40 KB)`,
         );
+        const heaviest = await Promise.all(
+          (beyond[most] ?? []).map(async (file) => ({ file, size: await gzippedSize(webRoot, [file]) })),
+        );
+        heaviest.sort((a, b) => b.size - a.size);
+        lines.push(
+          `    of which: ${heaviest.map(({ file, size }) => `${file} ${(size / 1024).toFixed(1)}`).join(', ')}`,
+        );
         if (!requests.every((n) => n === 1)) throw new Error(`a search sent ${requests.join(', ')} requests`);
       } finally {
         await browser.close();
