@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 import type { Result } from 'lighthouse';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
-import { phoneUserAgent } from '../e2e/harness';
+import { phoneUserAgent, type Stack, startStack } from '../e2e/harness';
+import { openSqliteStore } from '../src/store/sqlite/sqlite_store';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -29,6 +30,34 @@ export async function withBuiltWebApp<Outcome>(
     return await work(webRoot);
   } finally {
     await rm(webRoot, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The app served as the server serves it, with a history of its own (in a temporary folder, removed on
+ * close): the web app then keeps its history there, and never meets the answer of a server without one.
+ */
+export async function startServedStack(webRoot: string): Promise<Stack> {
+  const folder = await mkdtemp(path.join(tmpdir(), 'tallyfinch-bench-history-'));
+  try {
+    const history = await openSqliteStore({ folder });
+    const stack = await startStack(webRoot, { history }).catch(async (error: unknown) => {
+      await history.close();
+      throw error;
+    });
+    return {
+      ...stack,
+      async close() {
+        try {
+          await stack.close();
+        } finally {
+          await rm(folder, { recursive: true, force: true });
+        }
+      },
+    };
+  } catch (error) {
+    await rm(folder, { recursive: true, force: true });
+    throw error;
   }
 }
 

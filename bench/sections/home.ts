@@ -6,8 +6,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { throttling as throttlingProfiles } from 'lighthouse/core/config/constants.js';
 import { type Browser, chromium } from 'playwright-core';
-import { chromiumPath, startStack } from '../../e2e/harness';
-import { cpuSlowdown, slowPhonePage, withBuiltWebApp } from '../browser';
+import { chromiumPath } from '../../e2e/harness';
+import { cpuSlowdown, slowPhonePage, startServedStack, withBuiltWebApp } from '../browser';
 import type { BenchSection } from '../run';
 import { median } from '../stats';
 
@@ -176,7 +176,7 @@ export default {
         path.join(webRoot, 'baseline.html'),
         '<!doctype html><html lang="en"><title>b</title><p>1</p>',
       );
-      const stack = await startStack(webRoot);
+      const stack = await startServedStack(webRoot);
       const { appUrl } = stack;
       const browser = await chromium.launch({ executablePath: chromiumPath() });
       try {

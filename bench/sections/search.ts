@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
-import { chromiumPath, startStack } from '../../e2e/harness';
+import { chromiumPath } from '../../e2e/harness';
 import { relayPath, searchPath, searchTarget } from '../../src/marketplace/endpoints';
 import type { SampleMarketplace } from '../../src/sample/server';
 import {
@@ -15,6 +15,7 @@ import {
   openSearchScreen,
   searchKeyToFirstCardMs,
   slowPhonePage,
+  startServedStack,
   topKeywordSelector,
   withBuiltWebApp,
 } from '../browser';
@@ -134,7 +135,7 @@ export default {
   async run() {
     return withBuiltWebApp(async (webRoot) => {
       const lines: string[] = [];
-      const stack = await startStack(webRoot);
+      const stack = await startServedStack(webRoot);
       const { appUrl, sample } = stack;
       const browser = await chromium.launch({ executablePath: chromiumPath() });
       try {
