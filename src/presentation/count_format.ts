@@ -1,14 +1,17 @@
 import { notAvailable } from './texts';
 
-// One formatter for the whole app: counts always read "#,##0" in US English, whatever the device's locale.
-// Made on first use: the first number formatter of a process costs about 15 ms, which every start of
-// the command line (--help included) and of the app would otherwise pay before it needs a count.
-let countFormat: Intl.NumberFormat | undefined;
-
-/** A count with digits grouped by three with ",", no decimals: 1234567 → "1,234,567". */
+/**
+ * A count with digits grouped by three with ",", no decimals: 1234567 → "1,234,567"; halves round away
+ * from zero. Written out rather than through Intl.NumberFormat: a process's first number formatter loads
+ * locale data, a long task on a phone's first screen and about 15 ms of every command line start, for
+ * one fixed US-English pattern.
+ */
 export function formatCount(n: bigint | number): string {
-  countFormat ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
-  return countFormat.format(n);
+  if (typeof n === 'number' && !Number.isFinite(n)) return Number.isNaN(n) ? 'NaN' : n > 0 ? '∞' : '-∞';
+  const whole = typeof n === 'bigint' ? n : BigInt(Math.sign(n) * Math.round(Math.abs(n)));
+  const digits = (whole < 0n ? -whole : whole).toString();
+  const grouped = digits.replace(/\B(?=(\d{3})+$)/g, ',');
+  return whole < 0n ? `-${grouped}` : grouped;
 }
 
 /**

@@ -1,4 +1,5 @@
 // The words of the saved keywords, their history and the markets side by side.
+import { formatCount } from './count_format';
 
 /** A day as the history shows it, in UTC so every device names the same day: "2026-12-20". */
 export const dayText = (at: Date) => at.toISOString().slice(0, 10);
@@ -34,7 +35,7 @@ export function changeText(now: bigint | number | null, then: bigint | number | 
   const difference = BigInt(now) - BigInt(then);
   if (difference === 0n) return '';
   const size = difference < 0n ? -difference : difference;
-  return `${difference > 0n ? '▲' : '▼'}${size.toLocaleString('en-US')}`;
+  return `${difference > 0n ? '▲' : '▼'}${formatCount(size)}`;
 }
 
 export const historyTexts = {
