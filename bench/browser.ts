@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { phoneUserAgent, type Stack, startStack } from '../e2e/harness';
 import { openSqliteStore } from '../src/store/sqlite/sqlite_store';
+import { againstTarget, type Target } from './targets';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -81,10 +82,11 @@ export async function slowPhonePage(browser: Browser): Promise<{ context: Browse
   }
 }
 
-/** One category's score against the target, naming the weighted audits that fell short. */
+/** One category's score against `target`, naming the weighted audits that fell short. */
 export function categoryScoreLine(
   category: Result.Category,
   audits: Result['audits'],
+  target: Target,
   step?: string,
 ): string {
   const score = Math.round((category.score ?? 0) * 100);
@@ -92,7 +94,7 @@ export function categoryScoreLine(
     .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
     .map((ref) => ref.id);
   const label = step === undefined ? category.title : `${category.title} (${step})`;
-  return `  Lighthouse ${label}: ${score} (target ≥ 95, aim 100)${missed.length ? `; short on ${missed.join(', ')}` : ''}`;
+  return `  Lighthouse ${label}: ${score} (${againstTarget(score, target)})${missed.length ? `; short on ${missed.join(', ')}` : ''}`;
 }
 
 /** The home screen's top keywords (the first one matched is the best) and the search's result cards. */

@@ -4,13 +4,12 @@ import { promisify } from 'node:util';
 import { bundlePath as bundle } from '../../scripts/build_cli.js';
 import type { BenchSection } from '../run';
 import { median } from '../stats';
+import { againstTarget, targets } from '../targets';
 
 const run = promisify(execFile);
 const checkout = fileURLToPath(new URL('../..', import.meta.url));
 const bin = fileURLToPath(new URL('../../bin/tallyfinch.js', import.meta.url));
 const rounds = 11;
-const target = 1.3;
-const aim = 1.2;
 
 async function startupMs(args: readonly string[]): Promise<number> {
   const start = performance.now();
@@ -42,7 +41,7 @@ export default {
       `  node -e "" (baseline)    median ${baseline.toFixed(1)} ms over ${rounds} runs`,
       `  the bundle alone         median ${bundleOnly.toFixed(1)} ms (${(bundleOnly / baseline).toFixed(2)}x the baseline; without the staleness check)`,
       `  tallyfinch --help        median ${cli.toFixed(1)} ms over ${rounds} runs`,
-      `  ratio                    ${ratio.toFixed(2)}x the baseline (+${(cli - baseline).toFixed(1)} ms; must ≤ ${target}x, aim ≤ ${aim}x${ratio > target ? ', MISSED' : ''})`,
+      `  ratio                    ${ratio.toFixed(2)}x the baseline (+${(cli - baseline).toFixed(1)} ms; ${againstTarget(ratio, targets.commandLineHelpRatio)})`,
     ];
   },
 } satisfies BenchSection;

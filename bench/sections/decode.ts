@@ -9,11 +9,18 @@ import { answerJsonText } from '../../src/sample/json_text';
 import { type ListingShapeName, withListingsIn } from '../../src/sample/listing_shapes';
 import { asReceived, compareWithJsonParse, fixtureAnswerText } from '../decode_answers';
 import type { BenchSection } from '../run';
+import { againstTarget, type Target, targets } from '../targets';
 
 const run = promisify(execFile);
 const layoutRun = fileURLToPath(new URL('../decode_layout_run.ts', import.meta.url));
 
-async function compare(label: string, text: string, roundsPerBlock: number, warmup: number): Promise<string> {
+async function compare(
+  label: string,
+  text: string,
+  target: Target,
+  roundsPerBlock: number,
+  warmup: number,
+): Promise<string> {
   const { oursMs, nativeMs, ratio } = await compareWithJsonParse(
     searchResultsFromJson,
     text,
@@ -23,7 +30,7 @@ async function compare(label: string, text: string, roundsPerBlock: number, warm
   const kb = (text.length / 1024).toFixed(0);
   return (
     `  ${label} (${kb} KB): searchResultsFromJson ${oursMs.toFixed(3)} ms, ` +
-    `JSON.parse ${nativeMs.toFixed(3)} ms, ratio ${ratio.toFixed(2)} (target at most 3, aim 2)`
+    `JSON.parse ${nativeMs.toFixed(3)} ms, ratio ${ratio.toFixed(2)} (${againstTarget(ratio, target)})`
   );
 }
 
@@ -46,24 +53,39 @@ async function layoutLine(mode: 'with' | 'without'): Promise<string> {
   );
 }
 
-/** A 60-listing answer of the sample marketplace with its listings in `shape`, as received. */
-function sixtyListings(shape: ListingShapeName): string {
-  return asReceived(answerJsonText(withListingsIn(searchAnswer('MY', 'screen protector', 60), shape)));
+/** A page of search results as the marketplace sends it. */
+const listings = 50;
+
+/** A page of the sample marketplace's answer with its listings in `shape`, as received. */
+function listingsAnswer(shape: ListingShapeName): string {
+  return asReceived(answerJsonText(withListingsIn(searchAnswer('MY', 'screen protector', listings), shape)));
 }
 
 export default {
   title: 'Decoding a search answer (median of runs)',
   async run() {
-    const page = asReceived(searchAnswerText('MY', 'screen protector', 50));
-    const itemsPerTwoMegabytes = Math.round(((2 * 1024 * 1024) / page.length) * 50);
+    const flat = listingsAnswer('flat');
+    const itemsPerTwoMegabytes = Math.round(((2 * 1024 * 1024) / flat.length) * listings);
     const large = asReceived(searchAnswerText('MY', 'screen protector', itemsPerTwoMegabytes));
+    const page = `${listings} listings`;
     return [
-      await compare('sample marketplace, 60 listings in item_basic', sixtyListings('item_basic'), 60, 300),
-      await compare('sample marketplace, 60 listings flat', sixtyListings('flat'), 60, 300),
-      await compare('sample marketplace, 50 items', page, 60, 300),
-      await compare('sample marketplace, about 2 MB', large, 5, 10),
-      await compare('dense fixture items, 50 items', fixtureAnswerText(50), 60, 300),
-      '  dense fixture items, 50 items, each way in a fresh process:',
+      await compare(
+        `sample marketplace, ${page} in item_basic`,
+        listingsAnswer('item_basic'),
+        targets.decodeRatio,
+        60,
+        300,
+      ),
+      await compare(`sample marketplace, ${page} flat`, flat, targets.decodeRatio, 60, 300),
+      await compare('sample marketplace, about 2 MB', large, targets.decodeOtherRatio, 5, 10),
+      await compare(
+        `dense fixture items, ${page}`,
+        fixtureAnswerText(listings),
+        targets.decodeOtherRatio,
+        60,
+        300,
+      ),
+      `  dense fixture items, ${page}, each way in a fresh process:`,
       await layoutLine('with'),
       await layoutLine('without'),
     ];

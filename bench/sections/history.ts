@@ -10,11 +10,11 @@ import { openSqliteStore } from '../../src/store/sqlite/sqlite_store';
 import { benchDocument, keywords, listingsEach, printedKeyword, snapshotsEach } from '../history_document';
 import type { BenchSection } from '../run';
 import { median } from '../stats';
+import { againstTarget, targets } from '../targets';
 
 const run = promisify(execFile);
 const bin = fileURLToPath(new URL('../../bin/tallyfinch.js', import.meta.url));
 const rounds = 11;
-const aim = 1.5;
 
 async function timedMs(args: readonly string[], env: NodeJS.ProcessEnv): Promise<number> {
   const start = performance.now();
@@ -57,7 +57,7 @@ export default {
         `  ${keywords} keywords × ${snapshotsEach} snapshots × ${listingsEach} listings; one keyword's ${snapshotsEach} printed as JSON`,
         `  tallyfinch --help     median ${baseline.toFixed(1)} ms over ${rounds} runs`,
         `  track history --json  median ${measured.toFixed(1)} ms over ${rounds} runs`,
-        `  ratio                 ${ratio.toFixed(2)}x --help (aim ≤ ${aim}x${ratio > aim ? ', MISSED' : ''})`,
+        `  ratio                 ${ratio.toFixed(2)}x --help (${againstTarget(ratio, targets.trackHistoryRatio)})`,
       ];
     } finally {
       await rm(folder, { recursive: true, force: true });

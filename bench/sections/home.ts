@@ -10,6 +10,7 @@ import { chromiumPath } from '../../e2e/harness';
 import { cpuSlowdown, slowPhonePage, startServedStack, withBuiltWebApp } from '../browser';
 import type { BenchSection } from '../run';
 import { median } from '../stats';
+import { aimText, mustText, referenceBenchmarkIndex, standing, type Target, targets } from '../targets';
 
 const rounds = 9;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -70,10 +71,7 @@ interface LighthouseRun {
   readonly shortOn: readonly string[];
 }
 
-async function lighthouseRun(
-  url: string,
-  cpuSlowdownMultiplier = lighthouseCpuSlowdown,
-): Promise<LighthouseRun> {
+async function lighthouseRun(url: string, cpuSlowdownMultiplier: number): Promise<LighthouseRun> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
@@ -111,51 +109,63 @@ async function lighthouseRun(
 }
 
 const lighthouseRounds = 3;
-// Lighthouse's mobile profile slows the CPU 4×, whatever the machine. The issue's figures came from a
-// machine whose benchmark index was about 980; slowing this one further by the ratio of the indexes
-// estimates what that machine would see.
+// Lighthouse's mobile profile slows the CPU 4×, whatever the machine. Slowing this one further by the
+// ratio of its benchmark index to the reference machine's estimates what that machine would see.
 const lighthouseCpuSlowdown = 4;
-const referenceBenchmarkIndex = 980;
 
-/** TBT and Performance with the CPU slowed to stand for a machine of the reference benchmark index. */
-async function referenceMachineLines(url: string, benchmarkIndex: number): Promise<string[]> {
-  const multiplier = (lighthouseCpuSlowdown * benchmarkIndex) / referenceBenchmarkIndex;
+/** Lighthouse `rounds` times on `url`, the CPU slowed by `multiplier`. */
+async function lighthouseRuns(url: string, multiplier = lighthouseCpuSlowdown): Promise<LighthouseRun[]> {
   const runs: LighthouseRun[] = [];
   for (let round = 0; round < lighthouseRounds; round++) runs.push(await lighthouseRun(url, multiplier));
-  const mid = (pick: (run: LighthouseRun) => number) => median(runs.map(pick));
-  return [
-    `  as on a machine of benchmark index ${referenceBenchmarkIndex} (CPU slowed ${multiplier.toFixed(1)}×, median of ${lighthouseRounds}): ` +
-      `TBT ${mid((r) => r.tbtMs).toFixed(0)} ms (must ≤ 200), Performance ${mid((r) => r.performance)} (must ≥ 90)`,
-  ];
+  return runs;
 }
 
-/** The first screen's figures against the targets, each the median of three Lighthouse runs. */
-async function lighthouseTable(
-  url: string,
-  js: number,
-  css: number,
-): Promise<{ lines: string[]; benchmarkIndex: number }> {
-  const runs: LighthouseRun[] = [];
-  for (let round = 0; round < lighthouseRounds; round++) runs.push(await lighthouseRun(url));
-  const mid = (pick: (run: LighthouseRun) => number) => median(runs.map(pick));
-  const row = (figure: string, value: string, must: string, aim: string) =>
-    `  | ${figure.padEnd(40)} | ${value.padStart(9)} | ${must.padStart(8)} | ${aim.padStart(8)} |`;
-  const shortOn = [...new Set(runs.flatMap((run) => run.shortOn))];
-  const benchmarkIndex = mid((r) => r.benchmarkIndex);
-  const lines = [
-    `  Lighthouse 12 mobile, median of ${lighthouseRounds} runs; this machine's benchmark index: ${benchmarkIndex.toFixed(0)}`,
-    row('figure (home screen)', 'measured', 'must', 'aim'),
-    row('JS in the first download, gzipped', kb(js), '≤ 70 KB', '≤ 40 KB'),
-    row('CSS in the first download, gzipped', kb(css), '', ''),
-    row('Total Blocking Time', `${mid((r) => r.tbtMs).toFixed(0)} ms`, '≤ 200 ms', '≤ 50 ms'),
-    row('Largest Contentful Paint', `${(mid((r) => r.lcpMs) / 1000).toFixed(1)} s`, '', ''),
-    row('Lighthouse Performance', String(mid((r) => r.performance)), '≥ 90', '100'),
-    row('Lighthouse Accessibility', String(mid((r) => r.accessibility)), '100', '100'),
-    row('Lighthouse Best Practices', String(mid((r) => r.bestPractices)), '100', '100'),
-    `  runs: Performance ${runs.map((r) => r.performance).join(', ')}; TBT ${runs.map((r) => r.tbtMs.toFixed(0)).join(', ')} ms`,
+const medianOf = (runs: readonly LighthouseRun[], pick: (run: LighthouseRun) => number) =>
+  median(runs.map(pick));
+const runsLine = (label: string, runs: readonly LighthouseRun[]) =>
+  `  runs${label}: Performance ${runs.map((r) => r.performance).join(', ')}; TBT ${runs.map((r) => r.tbtMs.toFixed(0)).join(', ')} ms`;
+
+/**
+ * The first screen's figures against the targets, each the median of three Lighthouse runs on this
+ * machine, and TBT again with the CPU slowed to stand for a machine of the reference benchmark index.
+ */
+async function lighthouseTable(url: string, js: number, css: number): Promise<string[]> {
+  const here = await lighthouseRuns(url);
+  const benchmarkIndex = medianOf(here, (r) => r.benchmarkIndex);
+  const multiplier = (lighthouseCpuSlowdown * benchmarkIndex) / referenceBenchmarkIndex;
+  const reference = await lighthouseRuns(url, multiplier);
+  const mid = (pick: (run: LighthouseRun) => number) => medianOf(here, pick);
+  const row = (figure: string, value: string, must = '', aim = '', holds = '') =>
+    `  | ${figure.padEnd(44)} | ${value.padStart(9)} | ${must.padStart(8)} | ${aim.padStart(8)} | ${holds.padEnd(7)} |`;
+  const measuredRow = (figure: string, value: number, shown: string, target: Target) =>
+    row(figure, shown, mustText(target), aimText(target), standing(value, target));
+  const shortOn = [...new Set(here.flatMap((run) => run.shortOn))];
+  const tbt = mid((r) => r.tbtMs);
+  const referenceTbt = medianOf(reference, (r) => r.tbtMs);
+  return [
+    `  Lighthouse 12 mobile, median of ${lighthouseRounds} runs; this run's benchmark index: ${benchmarkIndex.toFixed(0)}`,
+    row('figure (home screen)', 'measured', 'must', 'aim', 'stands'),
+    measuredRow('JS in the first download, gzipped', js / 1024, kb(js), targets.firstDownloadKb),
+    row('CSS in the first download, gzipped', kb(css)),
+    measuredRow('Total Blocking Time, here', tbt, `${tbt.toFixed(0)} ms`, targets.totalBlockingTimeMs),
+    measuredRow(
+      `Total Blocking Time, as on index ${referenceBenchmarkIndex}`,
+      referenceTbt,
+      `${referenceTbt.toFixed(0)} ms`,
+      targets.referenceTotalBlockingTimeMs,
+    ),
+    row('Largest Contentful Paint', `${(mid((r) => r.lcpMs) / 1000).toFixed(1)} s`),
+    ...(
+      [
+        ['Lighthouse Performance', mid((r) => r.performance), targets.lighthousePerformance],
+        ['Lighthouse Accessibility', mid((r) => r.accessibility), targets.lighthouseAccessibility],
+        ['Lighthouse Best Practices', mid((r) => r.bestPractices), targets.lighthouseBestPractices],
+      ] as const
+    ).map(([figure, value, target]) => measuredRow(figure, value, String(value), target)),
+    runsLine('', here),
+    runsLine(` as on index ${referenceBenchmarkIndex} (CPU slowed ${multiplier.toFixed(1)}×)`, reference),
     ...(shortOn.length > 0 ? [`  short on: ${shortOn.join(', ')}`] : []),
   ];
-  return { lines, benchmarkIndex };
 }
 
 export default {
@@ -193,9 +203,7 @@ export default {
           `  navigation to first ranked row, ${cpuSlowdown}× CPU slowdown: median ${appMs.toFixed(0)} ms over ${rounds} cold loads` +
             ` (${(appMs / baselineMs).toFixed(1)}× a one-line static page at ${baselineMs.toFixed(0)} ms)`,
         );
-        const table = await lighthouseTable(appUrl, js, css);
-        lines.push(...table.lines);
-        lines.push(...(await referenceMachineLines(appUrl, table.benchmarkIndex)));
+        lines.push(...(await lighthouseTable(appUrl, js, css)));
       } finally {
         await browser.close();
         await stack.close();

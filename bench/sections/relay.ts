@@ -12,6 +12,7 @@ import { createRelayHttpClient } from '../../src/platform/relay_http_client';
 import { buildServer } from '../../src/server/app';
 import type { BenchSection } from '../run';
 import { median } from '../stats';
+import { againstTarget, targets } from '../targets';
 
 const rounds = 400;
 const warmup = 50;
@@ -79,7 +80,7 @@ export default {
         `  answer of ${(answer.byteLength / 1024).toFixed(1)} KB, ${rounds} rounds each`,
         `  direct  (Node client -> marketplace)              median ${directMedian.toFixed(3)} ms`,
         `  relayed (relay client -> server -> marketplace)  median ${relayMedian.toFixed(3)} ms`,
-        `  added by the relay                               ${added.toFixed(3)} ms (must <= 1 ms: ${added <= 1 ? 'met' : 'missed'}; aim <= 0.5 ms: ${added <= 0.5 ? 'met' : 'missed'})`,
+        `  added by the relay                               ${added.toFixed(3)} ms (${againstTarget(added, targets.relayAddedMs)})`,
       ];
     } finally {
       await server.close();

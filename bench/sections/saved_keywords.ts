@@ -14,11 +14,11 @@ import { chunkNamed, gzippedSize, initialScripts, withStaticImports } from '../b
 import { benchDocument, keywords, snapshotsEach } from '../history_document';
 import type { BenchSection } from '../run';
 import { median } from '../stats';
+import { againstTarget, targets } from '../targets';
 
 // Keywords a document: the page reads each whole, and one of all 20,000 snapshots would not fit.
 const keywordsADocument = 10;
 const rounds = 7;
-const target = 2;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** The shared history cut into documents of a few keywords each. */
@@ -124,9 +124,10 @@ export default {
       try {
         const { saved, top } = await listTimes(stack.appUrl);
         const ratio = saved / top;
+        const historyBytes = await gzippedSize(webRoot, history);
         return [
-          `  saved list drawn: median ${saved.toFixed(0)} ms; top keywords of another market drawn: median ${top.toFixed(0)} ms over ${rounds} rounds: ${ratio.toFixed(2)}× (aim within ${target}×${ratio > target ? ', MISSED' : ''})`,
-          `  history views on top of the home screen's download (saved list, history, chart library, store): ${kb(await gzippedSize(webRoot, history))} in ${history.length} file(s), gzipped`,
+          `  saved list drawn: median ${saved.toFixed(0)} ms; top keywords of another market drawn: median ${top.toFixed(0)} ms over ${rounds} rounds: ${ratio.toFixed(2)}× (${againstTarget(ratio, targets.savedListRatio)})`,
+          `  history views on top of the home screen's download (saved list, history, chart library, store): ${kb(historyBytes)} in ${history.length} file(s), gzipped (${againstTarget(historyBytes / 1024, targets.historyViewsKb)})`,
         ];
       } finally {
         await stack.close();

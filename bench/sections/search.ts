@@ -22,6 +22,7 @@ import {
 import { gzippedSize, initialScripts, withStaticImports } from '../bundle_size';
 import type { BenchSection } from '../run';
 import { median } from '../stats';
+import { againstTarget, targets } from '../targets';
 
 const rounds = 9;
 
@@ -122,7 +123,7 @@ async function lighthouseOnResults(appUrl: string): Promise<string[]> {
         lines.push(`  Lighthouse ${categoryId} (${stepName}): not reported`);
         continue;
       }
-      lines.push(categoryScoreLine(category, lhr.audits, stepName));
+      lines.push(categoryScoreLine(category, lhr.audits, targets.searchLighthouseScore, stepName));
     }
     return lines;
   } finally {
@@ -151,12 +152,13 @@ export default {
         const beyond = measured.map((round) => round.scripts.filter((file) => !first.has(file)));
         const sizes = await Promise.all(beyond.map((files) => gzippedSize(webRoot, files)));
         const most = sizes.indexOf(Math.max(...sizes));
+        const beyondKb = (sizes[most] ?? 0) / 1024;
         lines.push(
           `  search key to first card, ${cpuSlowdown}× CPU slowdown: median ${toCard.toFixed(0)} ms over ${rounds} searches` +
             ` (${(toCard / bare).toFixed(1)}× the bare search request from the same page at ${bare.toFixed(0)} ms)`,
           `  requests per submitted search: ${requests.every((n) => n === 1) ? '1' : requests.join(', ')} (must be 1)`,
           `  script fetched from the page load to the first card beyond the first download, gzipped: ` +
-            `${((sizes[most] ?? 0) / 1024).toFixed(1)} KB in ${beyond[most]?.length ?? 0} file(s), the most of ${rounds} rounds (must ≤ 60 KB, aim ≤ 40 KB)`,
+            `${beyondKb.toFixed(1)} KB in ${beyond[most]?.length ?? 0} file(s), the most of ${rounds} rounds (${againstTarget(beyondKb, targets.searchScriptBeyondFirstKb)})`,
         );
         const heaviest = await Promise.all(
           (beyond[most] ?? []).map(async (file) => ({ file, size: await gzippedSize(webRoot, [file]) })),
