@@ -1,10 +1,11 @@
 // The search screen as a phone user meets it: from the search key to the first card in a slowed-down
-// Chromium (beside the bare search request sent from the same page, in the same run), how many requests
-// one submitted search costs, and Lighthouse's scores on the results view.
+// Chromium (beside the bare search request sent from the same page, and against the same on the
+// reference commit's build, rounds alternated in the same run), how many requests one submitted search
+// costs, and Lighthouse's scores on the results view.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
-import { chromiumPath } from '../../e2e/harness';
+import { chromiumPath, type Stack } from '../../e2e/harness';
 import { relayPath, searchPath, searchTarget } from '../../src/marketplace/endpoints';
 import type { SampleMarketplace } from '../../src/sample/server';
 import {
@@ -20,11 +21,12 @@ import {
   withBuiltWebApp,
 } from '../browser';
 import { gzippedSize, initialScripts, withStaticImports } from '../bundle_size';
+import { buildReferenceWebApp, type ReferenceBuild } from '../reference_build';
 import type { BenchSection } from '../run';
 import { median } from '../stats';
-import { againstTarget, targets } from '../targets';
+import { againstTarget, referenceCommit, targets } from '../targets';
 
-const rounds = 9;
+const rounds = 11;
 
 interface Round {
   /** The scripts the page fetched from its load to the first card, as paths under the web root. */
@@ -67,6 +69,37 @@ async function oneRound(browser: Browser, appUrl: string, sample: SampleMarketpl
     return { scripts, toFirstCardMs, bareRequestMs, searchRequests };
   } finally {
     await context.close();
+  }
+}
+
+/** Search key to the first card on `appUrl`, on a fresh slowed phone profile. */
+async function keyToFirstCardMs(browser: Browser, appUrl: string): Promise<number> {
+  const { context, page } = await slowPhonePage(browser);
+  try {
+    await markSearchKeyToFirstCard(page);
+    await openSearchScreen(page, appUrl);
+    await page.keyboard.press('Enter');
+    return await searchKeyToFirstCardMs(page);
+  } finally {
+    await context.close();
+  }
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The reference build served as this build is, or why there is none. */
+async function referenceStack(): Promise<{ build: ReferenceBuild; stack: Stack } | string> {
+  let build: ReferenceBuild;
+  try {
+    build = await buildReferenceWebApp(referenceCommit);
+  } catch (error) {
+    return messageOf(error);
+  }
+  try {
+    return { build, stack: await startServedStack(build.webRoot) };
+  } catch (error) {
+    await build.remove();
+    return messageOf(error);
   }
 }
 
@@ -131,18 +164,59 @@ async function lighthouseOnResults(appUrl: string): Promise<string[]> {
   }
 }
 
+async function closeReference(reference: { build: ReferenceBuild; stack: Stack }): Promise<void> {
+  try {
+    await reference.stack.close();
+  } finally {
+    await reference.build.remove();
+  }
+}
+
+/** This build's search key to first card against the reference commit's, or why they were not compared. */
+function comparisonLine(ours: number, theirs: readonly number[], notCompared: string | undefined): string {
+  const label = `  against ${referenceCommit} in the same run`;
+  if (notCompared !== undefined) return `${label}: could not compare (${notCompared})`;
+  const ratio = ours / median(theirs);
+  return (
+    `${label}: ${median(theirs).toFixed(0)} ms there, median of ${theirs.length} alternated rounds: ` +
+    `${ratio.toFixed(2)}× (${againstTarget(ratio, targets.searchKeyToFirstCardRatio)})`
+  );
+}
+
 export default {
   title: 'Search screen (search key to first card, requests per search, Lighthouse on the results view)',
   async run() {
     return withBuiltWebApp(async (webRoot) => {
       const lines: string[] = [];
-      const stack = await startServedStack(webRoot);
+      const reference = await referenceStack();
+      const stack = await startServedStack(webRoot).catch(async (error: unknown) => {
+        if (typeof reference !== 'string') await closeReference(reference);
+        throw error;
+      });
       const { appUrl, sample } = stack;
       const browser = await chromium.launch({ executablePath: chromiumPath() });
       try {
-        await oneRound(browser, appUrl, sample); // warm-up
+        // Rounds alternate between the builds, each going first in turn, so a busy moment of the
+        // machine hits both alike; the first round of each warms up.
+        let notCompared = typeof reference === 'string' ? reference : undefined;
+        const theirs: number[] = [];
+        const measureReference = async (warmUp: boolean) => {
+          if (notCompared !== undefined || typeof reference === 'string') return;
+          try {
+            const ms = await keyToFirstCardMs(browser, reference.stack.appUrl);
+            if (!warmUp) theirs.push(ms);
+          } catch (error) {
+            notCompared = `its search screen did not show a card: ${messageOf(error)}`;
+          }
+        };
+        await measureReference(true);
+        await oneRound(browser, appUrl, sample);
         const measured: Round[] = [];
-        for (let round = 0; round < rounds; round++) measured.push(await oneRound(browser, appUrl, sample));
+        for (let round = 0; round < rounds; round++) {
+          if (round % 2 === 1) await measureReference(false);
+          measured.push(await oneRound(browser, appUrl, sample));
+          if (round % 2 === 0) await measureReference(false);
+        }
         const toCard = median(measured.map((round) => round.toFirstCardMs));
         const bare = median(measured.map((round) => round.bareRequestMs));
         const requests = measured.map((round) => round.searchRequests);
@@ -156,6 +230,7 @@ export default {
         lines.push(
           `  search key to first card, ${cpuSlowdown}× CPU slowdown: median ${toCard.toFixed(0)} ms over ${rounds} searches` +
             ` (${(toCard / bare).toFixed(1)}× the bare search request from the same page at ${bare.toFixed(0)} ms)`,
+          comparisonLine(toCard, theirs, notCompared),
           `  requests per submitted search: ${requests.every((n) => n === 1) ? '1' : requests.join(', ')} (must be 1)`,
           `  script fetched from the page load to the first card beyond the first download, gzipped: ` +
             `${beyondKb.toFixed(1)} KB in ${beyond[most]?.length ?? 0} file(s), the most of ${rounds} rounds (${againstTarget(beyondKb, targets.searchScriptBeyondFirstKb)})`,
@@ -170,6 +245,7 @@ export default {
         if (!requests.every((n) => n === 1)) throw new Error(`a search sent ${requests.join(', ')} requests`);
       } finally {
         await browser.close();
+        if (typeof reference !== 'string') await closeReference(reference);
       }
       try {
         lines.push(...(await lighthouseOnResults(appUrl)));
