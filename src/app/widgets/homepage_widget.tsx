@@ -18,8 +18,15 @@ import { useSearchScreen } from './search_host';
 
 const pageId = 'home-page';
 
-// The drawer's code (Ionic's menu and its gestures) comes once the first screen is drawn.
-const CountryDrawer = lazy(() => import('./country_drawer'));
+const loadCountryDrawer = () => import('./country_drawer');
+const CountryDrawer = lazy(loadCountryDrawer);
+
+/** Fetches the drawer's code as a press on its button begins, ahead of the click that opens it. */
+function prefetchCountryDrawer(): void {
+  loadToolkit()
+    .then(loadCountryDrawer)
+    .catch(() => {});
+}
 
 /** The home screen: the top keywords of the chosen market, the country drawer and the search button. */
 export function MyHomePage() {
@@ -48,27 +55,11 @@ export function MyHomePage() {
     void state.start();
   }, [state]);
 
-  // The drawer is hidden at start-up: it is set up once the first screen is drawn and Ionic is in,
-  // or at once when its button is pressed before that.
+  // The drawer (Ionic's menu and its gestures) is built when its button is first pressed: most visits
+  // never open it, and building it costs the start-up a long task.
   const [drawerReady, setDrawerReady] = useState(false);
   const drawerBuilt = useRef(false);
   const openOnceBuilt = useRef(false);
-  useEffect(() => {
-    let idle: number | undefined;
-    let cancelled = false;
-    const ready = () => setDrawerReady(true);
-    loadToolkit().then(() => {
-      if (cancelled) return;
-      if (window.requestIdleCallback === undefined) idle = window.setTimeout(ready, 0);
-      else idle = window.requestIdleCallback(ready, { timeout: 500 });
-    }, reportUnhandled);
-    return () => {
-      cancelled = true;
-      if (idle === undefined) return;
-      if (window.requestIdleCallback === undefined) clearTimeout(idle);
-      else window.cancelIdleCallback(idle);
-    };
-  }, []);
 
   const openDrawer = () => {
     const menu = menuRef.current;
@@ -154,6 +145,7 @@ export function MyHomePage() {
               type="button"
               className="home-bar-button ion-activatable ion-focusable"
               aria-label="Open the country menu"
+              onPointerDown={prefetchCountryDrawer}
               onClick={openDrawer}
             >
               <MenuIcon />
