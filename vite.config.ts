@@ -57,41 +57,6 @@ function dropIonicIosStyles(): Plugin {
   };
 }
 
-// @ionic/react makes some of its wrappers (IonNav, IonTabBar, IonRouterOutlet…) with calls that carry no
-// pure mark, so the bundler keeps them even in an app that never uses them. These calls only create
-// components and contexts; marking them pure lets the unused ones go. Its class components (IonTabs,
-// IonBackButton…) extend `React.Component`, a property read the bundler must assume has effects, so each
-// class and the Ionic component it draws stayed too; the same class imported by name is a plain binding.
-function ionicReactPureWrappers(): Plugin {
-  const name = 'ionic-react-pure-wrappers';
-  const wrapperCall = /= (createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/g;
-  const reactBaseClass = /\bextends React\.(Component|PureComponent)\b/g;
-  const reactImport = /import React, \{/;
-  let rewritten = false;
-  return {
-    name,
-    apply: 'build',
-    buildStart() {
-      rewritten = false;
-    },
-    transform: {
-      filter: { id: /@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
-      handler(code, id) {
-        let result = replaceEvery(name, id, code, wrapperCall, '= /*@__PURE__*/ $1(');
-        result = replaceEvery(name, id, result, reactBaseClass, 'extends $1');
-        result = replaceEvery(name, id, result, reactImport, 'import React, { Component, PureComponent,');
-        rewritten = true;
-        return { code: result, map: null };
-      },
-    },
-    buildEnd(error) {
-      if (error === undefined && !rewritten) {
-        throw rewriteFailure(name, 'the file was never loaded', '@ionic/react/dist/index.js');
-      }
-    },
-  };
-}
-
 // Compressed once at build time, at the strongest settings, beside each text file of the build: the
 // server hands these to browsers that accept them instead of compressing on every request.
 function precompressedAssets(): Plugin {
@@ -121,7 +86,7 @@ function precompressedAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), dropIonicIosStyles(), ionicReactPureWrappers(), installableApp(), precompressedAssets()],
+  plugins: [react(), dropIonicIosStyles(), installableApp(), precompressedAssets()],
   resolve: { alias: reactRuntime },
   build: {
     outDir: 'dist',

@@ -1,4 +1,3 @@
-import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { marketOfScreen, useAppServices } from '../app_services';
 import { IonInput } from './ionic_parts';
@@ -101,13 +100,18 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
 
   return (
     <div className="search-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton onClick={onClose} aria-label="Back">
-              <BackIcon />
-            </IonButton>
-          </IonButtons>
+      {/* Drawn as Ionic's header, toolbar and bar buttons look in Material mode, without their code. */}
+      <header className="search-bar">
+        <div className="search-bar-row">
+          <button
+            type="button"
+            className="search-bar-button ion-activatable ion-focusable"
+            onClick={onClose}
+            aria-label="Back"
+          >
+            <BackIcon />
+            <ion-ripple-effect type="unbounded" />
+          </button>
           <IonInput
             ref={input}
             className="search-field"
@@ -122,13 +126,17 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
             onIonFocus={() => setView((shown) => (shown === 'results' ? 'suggestions' : shown))}
             onKeyDown={onKeyDown}
           />
-          <IonButtons slot="end">
-            <IonButton onClick={() => setQuery('')} aria-label="Clear">
-              <CloseIcon />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          <button
+            type="button"
+            className="search-bar-button ion-activatable ion-focusable"
+            onClick={() => setQuery('')}
+            aria-label="Clear"
+          >
+            <CloseIcon />
+            <ion-ripple-effect type="unbounded" />
+          </button>
+        </div>
+      </header>
       <main className="search-body">
         {view === 'suggestions' ? (
           <SuggestionsView query={query} selectedCountry={options.selectedCountry} onSearchFor={searchFor} />

@@ -1,8 +1,8 @@
-import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import type { Datum } from '../../marketplace/popsearch';
 import { debugLog } from '../../platform/log';
 import { errorText, noItemsMessage, retryText } from '../../presentation/texts';
+import { useIonicButton } from '../toolkit/use_button';
 import { KeywordResults } from './keyword_results';
 import type { SearchOutcome } from './use_latest_search';
 
@@ -30,18 +30,11 @@ export function RequestView({
     case 'pending':
       return (
         <div className="search-centred">
-          <IonSpinner name="circular" aria-label="Searching" />
+          <ion-spinner name="circular" aria-label="Searching" />
         </div>
       );
     case 'failed':
-      return (
-        <div className="search-centred search-failure">
-          <p className="search-message" role="alert">
-            {errorText(outcome.description)}
-          </p>
-          <IonButton onClick={onRetry}>{retryText}</IonButton>
-        </div>
-      );
+      return <FailureView description={outcome.description} onRetry={onRetry} />;
     case 'answered': {
       const { results } = outcome;
       if (results.items === undefined) {
@@ -63,4 +56,23 @@ export function RequestView({
       );
     }
   }
+}
+
+/** A failed search in words, and the button that sends it again once Ionic's button is defined. */
+function FailureView({
+  description,
+  onRetry,
+}: {
+  readonly description: string;
+  readonly onRetry: () => void;
+}) {
+  const buttonShown = useIonicButton();
+  return (
+    <div className="search-centred search-failure">
+      <p className="search-message" role="alert">
+        {errorText(description)}
+      </p>
+      {buttonShown && <ion-button onClick={onRetry}>{retryText}</ion-button>}
+    </div>
+  );
 }
