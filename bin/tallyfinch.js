@@ -2,16 +2,58 @@
 // Runs the command line's prebuilt bundle, rebuilt first whenever a file it was built from has changed,
 // so a checkout never runs stale code and still starts without compiling TypeScript on every run. An
 // install the user cannot write gets its rebuild in the user's cache folder, or runs as built.
-import { pathToFileURL } from 'node:url';
-import { freshBundle } from '../scripts/build_cli.js';
+//
+// Node runs this file as CommonJS (bin/package.json), which spares a start the setting up of its ES
+// module loader, the largest cost of --help: that answer comes from the fresh bundle's record, without
+// running the bundle. Copied without that package.json it runs as an ES module, which is why it has no
+// import statement and no top-level await.
 
-let bundle;
-try {
-  bundle = await freshBundle((why) => process.stderr.write(`tallyfinch: warning: ${why}\n`));
-} catch (error) {
+const warn = (why) => process.stderr.write(`tallyfinch: warning: ${why}\n`);
+
+function couldNotBuild(error) {
   process.stderr.write(
     `tallyfinch: could not build the command line: ${error instanceof Error ? error.message : String(error)}\n`,
   );
   process.exit(1);
 }
-await import(pathToFileURL(bundle).href);
+
+/** Writes `text` to stdout at once, as the bundle's own answer would have been. */
+function print(text) {
+  if (typeof require !== 'function') {
+    process.stdout.write(text);
+    return;
+  }
+  // Straight to the descriptor: setting up process.stdout would cost more than the rest of the answer.
+  const { writeSync } = require('node:fs');
+  const bytes = Buffer.from(text);
+  let written = 0;
+  try {
+    while (written < bytes.length) written += writeSync(1, bytes, written);
+  } catch (error) {
+    // A reader that has gone wants no more; a descriptor that would block takes the rest the usual way.
+    if (error?.code !== 'EPIPE') process.stdout.write(bytes.subarray(written));
+  }
+}
+
+function start(builder) {
+  const fresh = builder.freshStart(process.argv.slice(2));
+  if (fresh?.answer !== undefined) return print(fresh.answer);
+  const bundle = fresh === undefined ? builder.freshBundle(warn).catch(couldNotBuild) : fresh.bundle;
+  return Promise.resolve(bundle).then(builder.runBundle);
+}
+
+/** The build script, loaded at once where node can require an ES module, else through import(). */
+function builderOrPromise() {
+  if (typeof require === 'function') {
+    try {
+      return require('../scripts/build_cli.js');
+    } catch (error) {
+      if (error?.code !== 'ERR_REQUIRE_ESM') throw error;
+    }
+  }
+  return import('../scripts/build_cli.js');
+}
+
+const builder = builderOrPromise();
+if (typeof builder.then === 'function') builder.then(start);
+else start(builder);

@@ -251,6 +251,71 @@ describe('the shipped entry with a part loaded on demand', () => {
   });
 });
 
+/** The bundle's first line, its record, kept; what follows it replaced by `code`. */
+function replaceBundleCode(code: string): void {
+  const text = readFileSync(bundle(), 'utf8');
+  writeFileSync(bundle(), `${text.slice(0, text.indexOf('\n') + 1)}${code}\n`);
+}
+
+describe.each([
+  ['as an ES module, copied without its package.json', false],
+  ['as CommonJS, beside its package.json as shipped', true],
+])('the shipped entry run %s', (_, withPackageJson) => {
+  beforeEach(() => {
+    if (withPackageJson) copyFileSync(path.join(checkout, 'bin/package.json'), at('bin/package.json'));
+  });
+
+  it('answers --help with what the bundle printed for it when built, without running the bundle', async () => {
+    expect(await runEntry(['--help'])).toEqual({ code: 0, stdout: 'alpha --help\n', stderr: '' });
+    replaceBundleCode("console.log('ran');");
+    expect(await runEntry(['--help'])).toEqual({ code: 0, stdout: 'alpha --help\n', stderr: '' });
+    expect(await runEntry(['top'])).toEqual({ code: 0, stdout: 'ran\n', stderr: '' });
+  });
+
+  it.each([[['-h']], [['--help', '--json']], [['search', '--help']], [['--HELP']], [[]]])(
+    'runs the bundle for %j, whose answer it did not record',
+    async (args) => {
+      await runEntry();
+      replaceBundleCode("console.log('ran', process.argv.slice(2).join(' '));");
+      expect(await runEntry(args)).toEqual({ code: 0, stdout: `ran ${args.join(' ')}\n`, stderr: '' });
+    },
+  );
+
+  it.each([
+    [
+      'writes to stderr',
+      "console.error('note'); console.log(word);",
+      { code: 0, stdout: 'alpha\n', stderr: 'note\n' },
+    ],
+    [
+      'exits with a failure',
+      'console.log(word); process.exitCode = 3;',
+      { code: 3, stdout: 'alpha\n', stderr: '' },
+    ],
+  ])('records no answer, and runs the bundle each time, when its --help %s', async (_, code, expected) => {
+    write('src/cli/main.ts', `import { word } from './word';\n${code}\n`);
+    expect(await runEntry(['--help'])).toEqual(expected);
+    replaceBundleCode("console.log('ran');");
+    expect(await runEntry(['--help'])).toEqual({ code: 0, stdout: 'ran\n', stderr: '' });
+  });
+
+  it('answers --help anew once a source has changed', async () => {
+    await runEntry(['--help']);
+    write('src/cli/word.ts', "export const word: string = 'beta';\n");
+    expect(await runEntry(['--help'])).toEqual({ code: 0, stdout: 'beta --help\n', stderr: '' });
+    replaceBundleCode("console.log('ran');");
+    expect(await runEntry(['--help'])).toEqual({ code: 0, stdout: 'beta --help\n', stderr: '' });
+  });
+
+  it('fails loudly on a source that does not build', async () => {
+    await runEntry();
+    write('src/cli/word.ts', 'export const word: string = ;\n');
+    const broken = await runEntry(['--help']);
+    expect(broken).toMatchObject({ code: 1, stdout: '' });
+    expect(broken.stderr).toMatch(/^tallyfinch: could not build the command line: .*src\/cli\/word\.ts/s);
+  });
+});
+
 describe.runIf(isRoot)('the shipped entry in an install its user cannot write', () => {
   let cache: string;
   beforeEach(async () => {

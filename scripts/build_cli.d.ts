@@ -4,6 +4,13 @@ export const bundlePath: string;
 export function cachedBundlePath(env?: Readonly<Record<string, string | undefined>>): string;
 /** Whether the bundle exists and every file it was built from is as the build found it. */
 export function isFresh(bundle?: string): boolean;
+/**
+ * When the install's bundle is fresh: what it printed for `args` when built, if it recorded that, else
+ * the bundle to run. Undefined when it has to be rebuilt first.
+ */
+export function freshStart(args: readonly string[]): { answer: string } | { bundle: string } | undefined;
+/** Runs the bundle at `bundle`, its arguments those this process was given. */
+export function runBundle(bundle: string): Promise<unknown>;
 /** Builds the bundle, replacing any earlier one whole. */
 export function buildBundle(bundle?: string): Promise<void>;
 /**

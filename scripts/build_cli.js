@@ -3,12 +3,25 @@
 // when the build read it; the entry compares those with a stat of each file (a fraction of a millisecond)
 // and rebuilds before running a bundle that no longer matches its sources. What the bundle loads only on
 // demand (the commands behind --help) sits in chunk files beside it, named after it, so that --help and
-// bad usage never parse them.
-// Plain JavaScript: node runs it before anything could compile TypeScript.
-import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+// bad usage never parse them. The record also keeps what the bundle printed for --help when it was
+// built, which depends on nothing but the sources: the entry prints that without running the bundle.
+// Plain JavaScript: node runs it before anything could compile TypeScript. The entry, run as CommonJS,
+// loads it with require(), so it has no top-level await; node's modules come through require() too,
+// since importing node:fs as an ES module makes node load its streams, a few milliseconds of every start.
 import { createRequire } from 'node:module';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const {
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} = require('node:fs');
+const path = require('node:path');
+const { fileURLToPath, pathToFileURL } = require('node:url');
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const entry = path.join(root, 'src', 'cli', 'main.ts');
@@ -45,15 +58,21 @@ function sameStamp(a, b) {
   return Array.isArray(a) && a.length === b.length && a.every((value, i) => value === b[i]);
 }
 
-/** The inputs and chunks a bundle's first line records, or undefined when it records them not readably. */
+// The words whose answer the build records, as the entry is given them.
+const recordedArgs = ['--help'];
+
+/**
+ * The inputs and chunks a bundle's first line records, and the answer to `recordedArgs` when it has one;
+ * undefined when it records them not readably.
+ */
 function recordedBuild(text) {
   if (!text.startsWith(headerStart)) return undefined;
   const end = text.indexOf('\n');
   try {
-    const { inputs, chunks } = JSON.parse(text.slice(headerStart.length, end < 0 ? undefined : end));
+    const { inputs, chunks, answer } = JSON.parse(text.slice(headerStart.length, end < 0 ? undefined : end));
     if (typeof inputs !== 'object' || inputs === null) return undefined;
     if (!Array.isArray(chunks) || !chunks.every((name) => typeof name === 'string')) return undefined;
-    return { inputs, chunks };
+    return { inputs, chunks, ...(typeof answer === 'string' ? { answer } : {}) };
   } catch {
     return undefined;
   }
@@ -70,17 +89,54 @@ function readRecord(bundle) {
 
 const exists = (file) => statSync(file, { throwIfNoEntry: false }) !== undefined;
 
+/** The bundle's record when the bundle and its chunks exist and every file it was built from is as the build found it. */
+function freshRecord(bundle) {
+  const record = readRecord(bundle);
+  if (record === undefined) return undefined;
+  const folder = path.dirname(bundle);
+  const fresh =
+    record.chunks.every((name) => exists(path.join(folder, name))) &&
+    // The inputs are named from the root, which ends in a separator: no path to resolve for each.
+    Object.entries(record.inputs).every(([file, stamp]) => sameStamp(stampOf(root + file), stamp));
+  return fresh ? record : undefined;
+}
+
 /** Whether the bundle and its chunks exist and every file it was built from is as the build found it. */
 export function isFresh(bundle = bundlePath) {
-  const record = readRecord(bundle);
-  if (record === undefined) return false;
-  const folder = path.dirname(bundle);
-  return (
-    record.chunks.every((name) => exists(path.join(folder, name))) &&
-    Object.entries(record.inputs).every(([file, stamp]) =>
-      sameStamp(stampOf(path.resolve(root, file)), stamp),
-    )
-  );
+  return freshRecord(bundle) !== undefined;
+}
+
+/**
+ * When the install's bundle is fresh: what it printed for `args` when built, if it recorded that, else
+ * the bundle to run. Undefined when it has to be rebuilt first.
+ */
+export function freshStart(args) {
+  const record = freshRecord(bundlePath);
+  if (record === undefined) return undefined;
+  const recorded =
+    record.answer !== undefined &&
+    args.length === recordedArgs.length &&
+    args.every((word, i) => word === recordedArgs[i]);
+  return recorded ? { answer: record.answer } : { bundle: bundlePath };
+}
+
+/** Runs the bundle at `bundle`, its arguments those this process was given. */
+export function runBundle(bundle) {
+  return import(pathToFileURL(bundle).href);
+}
+
+/**
+ * What `bundle` prints for `recordedArgs` when it exits at once with nothing on stderr; undefined for
+ * anything else, whose answer is then left to the bundle at each start.
+ */
+function answerOf(bundle) {
+  const { spawnSync } = require('node:child_process');
+  const run = spawnSync(process.execPath, [bundle, ...recordedArgs], {
+    encoding: 'utf8',
+    timeout: 30_000,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return run.status === 0 && run.stderr === '' ? run.stdout : undefined;
 }
 
 /**
@@ -88,9 +144,8 @@ export function isFresh(bundle = bundlePath) {
  * install folder, so two checkouts never take each other's.
  */
 export function cachedBundlePath(env = process.env) {
-  // Required here, not imported above: loading node:crypto costs every start a few milliseconds, and
-  // only an install the user cannot write comes this way.
-  const require = createRequire(import.meta.url);
+  // Required here, not above: loading node:crypto costs every start a few milliseconds, and only an
+  // install the user cannot write comes this way.
   const { homedir } = require('node:os');
   const { createHash } = require('node:crypto');
   const cache = env.XDG_CACHE_HOME ? env.XDG_CACHE_HOME : path.join(env.HOME || homedir(), '.cache');
@@ -116,9 +171,12 @@ function externalsFor(bundle) {
   };
 }
 
+const temporaryBeside = (file, ending) =>
+  `${file}.${process.pid}.${Math.random().toString(36).slice(2)}${ending}`;
+
 /** Writes `contents` beside `file` and renames it over, so a reader sees the whole file or the old one. */
 function replaceWhole(file, contents) {
-  const temporary = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+  const temporary = temporaryBeside(file, '.tmp');
   try {
     writeFileSync(temporary, contents);
     renameSync(temporary, file);
@@ -127,11 +185,23 @@ function replaceWhole(file, contents) {
   }
 }
 
+/** `use` given a file beside `file` that holds `contents`, removed afterwards. */
+function withTemporary(file, contents, use) {
+  const temporary = temporaryBeside(file, '.tmp.mjs');
+  try {
+    writeFileSync(temporary, contents);
+    return use(temporary);
+  } finally {
+    rmSync(temporary, { force: true });
+  }
+}
+
 /**
  * Builds the bundle. Each input is stamped before it is read, so a change made during the build moves
  * its times past the stamp and the next start rebuilds. The chunks, named by a hash of their contents,
- * are written first; then the bundle is written beside its final name and renamed over it: runs started
- * meanwhile, and builds running at once, see a whole bundle or the old one.
+ * are written first; then the bundle is written beside its final name, run there once for the answer it
+ * records, and renamed over it with its record: runs started meanwhile, and builds running at once, see
+ * a whole bundle or the old one.
  */
 export async function buildBundle(bundle = bundlePath) {
   const { build } = await import('esbuild');
@@ -180,7 +250,9 @@ export async function buildBundle(bundle = bundlePath) {
   mkdirSync(folder, { recursive: true });
   for (const chunk of chunks) replaceWhole(chunk.path, chunk.contents);
   const replaced = readRecord(bundle);
-  replaceWhole(bundle, `${headerStart}${JSON.stringify({ inputs, chunks: chunkNames })}\n${main.text}`);
+  const answer = withTemporary(bundle, main.text, answerOf);
+  const record = { inputs, chunks: chunkNames, ...(answer === undefined ? {} : { answer }) };
+  replaceWhole(bundle, `${headerStart}${JSON.stringify(record)}\n${main.text}`);
   // Older builds' chunks go; those of the bundle just replaced stay for runs that started on it.
   const kept = new Set([...chunkNames, ...(replaced?.chunks ?? [])]);
   for (const file of readdirSync(folder)) {
@@ -230,10 +302,8 @@ export async function freshBundle(warn = () => {}, env = process.env) {
 
 // Run by npm after an install in a checkout, and by hand.
 if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  try {
-    await buildBundle();
-  } catch (error) {
+  buildBundle().catch((error) => {
     process.stderr.write(`could not build the command line: ${error.message}\n`);
     process.exitCode = 1;
-  }
+  });
 }

@@ -9,7 +9,7 @@ import { againstTarget, targets } from '../targets';
 const run = promisify(execFile);
 const checkout = fileURLToPath(new URL('../..', import.meta.url));
 const bin = fileURLToPath(new URL('../../bin/tallyfinch.js', import.meta.url));
-const rounds = 11;
+const rounds = 31;
 
 async function startupMs(args: readonly string[]): Promise<number> {
   const start = performance.now();
