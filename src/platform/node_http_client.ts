@@ -1,4 +1,4 @@
-import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { type ClientRequest, request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { type Readable, type Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -95,15 +95,21 @@ function describeCause(error: unknown): string {
   return String(current);
 }
 
-function send(url: URL, fields: readonly HeaderField[], signal: AbortSignal): Promise<IncomingMessage> {
+/** Sends the request; `started` gets it at once, so that it can be destroyed while it runs. */
+function send(
+  url: URL,
+  fields: readonly HeaderField[],
+  started: (request: ClientRequest) => void,
+): Promise<IncomingMessage> {
   // A flat list keeps the fields in their order and their names in their case on the wire.
   const raw: string[] = [];
   if (!fields.some(([name]) => name.toLowerCase() === 'host')) raw.push('host', url.host);
   for (const [name, value] of fields) raw.push(name, value);
   const open = url.protocol === 'https:' ? httpsRequest : httpRequest;
   return new Promise((resolve, reject) => {
-    const request = open(url, { method: 'GET', headers: raw, signal }, resolve);
+    const request = open(url, { method: 'GET', headers: raw }, resolve);
     request.on('error', reject);
+    started(request);
     request.end();
   });
 }
@@ -119,13 +125,18 @@ interface Decoder {
   readonly stream: Transform;
 }
 
-/** The decoders that undo the answer's codings, outermost first; none when a coding is unknown. */
-function decodersFor(contentEncoding: string | undefined, firstBytes: Uint8Array): Decoder[] {
-  const codings = (contentEncoding ?? '')
+/** The answer's content codings, outermost first. */
+function codingsOf(contentEncoding: string | undefined): string[] {
+  if (contentEncoding === undefined) return [];
+  return contentEncoding
     .split(',')
     .map((coding) => coding.trim().toLowerCase())
     .filter((coding) => coding !== '' && coding !== 'identity')
     .reverse();
+}
+
+/** The decoders that undo `codings`; none when a coding is unknown. */
+function decodersFor(codings: readonly string[], firstBytes: Uint8Array): Decoder[] {
   const decoders: Decoder[] = [];
   for (const [index, coding] of codings.entries()) {
     if (coding === 'gzip' || coding === 'x-gzip') decoders.push({ coding, stream: createGunzip() });
@@ -174,7 +185,41 @@ function isDecodingFailure(error: unknown): boolean {
   return code.startsWith('Z_') || code.startsWith('ERR__');
 }
 
+const cutOff = (host: string, cause: unknown) =>
+  new AnswerCutOffError(`${host} closed the connection before the end of the body`, { cause });
+
+/**
+ * A body without a content coding, read straight from the response: a stream pipeline's own signal
+ * and clean-up cost a fast answer more than the reading itself.
+ */
+function readPlain(response: IncomingMessage, maxBodyBytes: number, host: string): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let total = 0;
+    let ended = false;
+    response.on('data', (chunk: Buffer) => {
+      total += chunk.byteLength;
+      if (total > maxBodyBytes) {
+        reject(new ResponseTooLargeError(maxBodyBytes));
+        response.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    response.once('end', () => {
+      ended = true;
+      resolve(chunks.length === 1 && chunks[0] ? chunks[0] : Buffer.concat(chunks, total));
+    });
+    response.once('error', (error) => reject(cutOff(host, error)));
+    response.once('close', () => {
+      if (!ended) reject(cutOff(host, new Error('the response closed before its end')));
+    });
+  });
+}
+
 async function readWhole(response: IncomingMessage, maxBodyBytes: number, host: string): Promise<Uint8Array> {
+  const codings = codingsOf(response.headers['content-encoding']);
+  if (codings.length === 0) return readPlain(response, maxBodyBytes, host);
   const chunks: Buffer[] = [];
   let total = 0;
   const collect = new Writable({
@@ -193,7 +238,7 @@ async function readWhole(response: IncomingMessage, maxBodyBytes: number, host: 
   try {
     const first = await peek(response);
     if (first === null) return new Uint8Array(0);
-    const decoders = decodersFor(response.headers['content-encoding'], first);
+    const decoders = decodersFor(codings, first);
     for (const { coding, stream } of decoders) {
       stream.once('error', (error) => {
         if (isDecodingFailure(error)) failedCoding ??= coding;
@@ -202,11 +247,7 @@ async function readWhole(response: IncomingMessage, maxBodyBytes: number, host: 
     await pipeline([response, ...decoders.map((decoder) => decoder.stream), collect]);
   } catch (error) {
     if (error instanceof MarketplaceRequestError) throw error;
-    if (!isDecodingFailure(error)) {
-      throw new AnswerCutOffError(`${host} closed the connection before the end of the body`, {
-        cause: error,
-      });
-    }
+    if (!isDecodingFailure(error)) throw cutOff(host, error);
     // zlib and brotli both fail a stream that stops short with Z_BUF_ERROR.
     if (errorCode(error) === 'Z_BUF_ERROR') {
       throw new AnswerCutOffError(`the ${failedCoding} body from ${host} ends early`, { cause: error });
@@ -244,32 +285,40 @@ export function createNodeHttpClient(options: NodeHttpClientOptions = {}): NodeH
       fields = [...headers, ['user-agent', options.userAgent]];
       checkHeaderFields(fields.slice(-1));
     }
-    // One controller and a timer cleared at the end: a deadline signal per request would stay armed,
-    // and fire, long after the answer came.
-    const calledOff = new AbortController();
-    const { signal } = calledOff;
+    // The request under way is destroyed when the time is up or the caller goes: one timer cleared at
+    // the end (a deadline signal per request would stay armed, and fire, long after the answer came),
+    // and no signal of its own, whose listeners on each request cost a fast answer a good part of its time.
+    let current: ClientRequest | undefined;
+    let stopped: Error | undefined;
+    const stop = (reason: Error) => {
+      stopped ??= reason;
+      current?.destroy(stopped);
+    };
     let timedOut = false;
     const deadline =
       options.timeoutMs === undefined
         ? undefined
         : setTimeout(() => {
             timedOut = true;
-            calledOff.abort(new DOMException('the time limit passed', 'TimeoutError'));
+            stop(new DOMException('the time limit passed', 'TimeoutError'));
           }, options.timeoutMs).unref();
     const caller = requestOptions.signal;
-    const callerGone = () => calledOff.abort(caller?.reason);
+    const callerGone = () =>
+      stop(caller?.reason instanceof Error ? caller.reason : new DOMException('called off', 'AbortError'));
     if (caller?.aborted) callerGone();
     else caller?.addEventListener('abort', callerGone, { once: true });
     // The host currently asked, so that a failure after a redirect names the host that failed.
     let host = url.host;
     try {
       for (let redirects = 0; ; redirects++) {
-        signal.throwIfAborted();
+        if (stopped !== undefined) throw stopped;
         let response: IncomingMessage;
         try {
-          response = await send(url, fields, signal);
+          response = await send(url, fields, (request) => {
+            current = request;
+          });
         } catch (error) {
-          if (signal.aborted) throw error;
+          if (stopped !== undefined) throw error;
           throw new MarketplaceRequestError(`could not reach ${host}: ${describeCause(error)}`, {
             cause: error,
           });
