@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { type Clock, systemClock, withinLimit } from './clock';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type Clock, systemClock, withinLimit, withinRealTime } from './clock';
 
 /** Time that moves only when the test says so; a sleep cut short by its signal rejects, as the clock's do. */
 class HandClock implements Clock {
@@ -61,6 +61,51 @@ describe('withinLimit', () => {
     expect(failure).toBeUndefined();
     clock.advance(1);
     await expect(raced).rejects.toBeInstanceOf(Late);
+  });
+});
+
+describe('withinRealTime', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a value', () => Promise.resolve('answer'), 'answer'],
+    ['a failure', () => Promise.reject(new Error('refused')), 'refused'],
+  ] as const)(
+    'gives the work’s outcome when it settles first with %s, and clears its timer',
+    async (_, work, said) => {
+      vi.useFakeTimers();
+      const settled = await withinRealTime<string>(work(), 1000, () => new Late('late')).then(
+        (value) => value,
+        (error: Error) => error.message,
+      );
+      expect(settled).toBe(said);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
+  it('fails with the limit’s own error once the time is up, and ignores the work settling later', async () => {
+    vi.useFakeTimers();
+    let finish: (value: string) => void = () => undefined;
+    const work = new Promise<string>((resolve) => {
+      finish = resolve;
+    });
+    let outcome: unknown;
+    const raced = withinRealTime(work, 1000, () => new Late('late')).then(
+      (value) => value,
+      (error: unknown) => error,
+    );
+    void raced.then((value) => {
+      outcome = value;
+    });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(Late);
+    finish('too late');
+    await Promise.resolve();
+    expect(outcome).toBeInstanceOf(Late);
   });
 });
 

@@ -26,27 +26,51 @@ export const systemClock: Clock = {
     }),
 };
 
+// The timer's sleep is called off with this rather than with abort()'s default reason, a DOMException
+// whose stack capture is a fair part of a fast request's cost; nothing reads it.
+const settledFirst = new Error('settled before the limit');
+
 /**
  * `work`'s outcome, unless `ms` pass on `clock` first: then the error `onLimit` makes. The timer is let
  * go of either way; `work` itself is not stopped, so a caller that can call it off does so on failure.
  */
-export async function withinLimit<T>(
-  work: Promise<T>,
-  ms: number,
-  clock: Clock,
-  onLimit: () => Error,
-): Promise<T> {
+export function withinLimit<T>(work: Promise<T>, ms: number, clock: Clock, onLimit: () => Error): Promise<T> {
   const stopTimer = new AbortController();
-  const limit = new Promise<never>((_, reject) => {
+  return new Promise<T>((resolve, reject) => {
     clock.sleep(ms, stopTimer.signal).then(
       () => reject(onLimit()),
       // Let go of before the limit: `work` settled first.
       () => undefined,
     );
+    work.then(
+      (value) => {
+        stopTimer.abort(settledFirst);
+        resolve(value);
+      },
+      (error: unknown) => {
+        stopTimer.abort(settledFirst);
+        reject(error);
+      },
+    );
   });
-  try {
-    return await Promise.race([work, limit]);
-  } finally {
-    stopTimer.abort();
-  }
+}
+
+/**
+ * `withinLimit` on real time with a plain timer, for a server's every request: making the signal
+ * that calls off a clock's sleep costs a fast request more than the timer itself.
+ */
+export function withinRealTime<T>(work: Promise<T>, ms: number, onLimit: () => Error): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(onLimit()), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }

@@ -94,8 +94,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: loggerOptions(options.logger),
     logController: new LogController({ disableRequestLogging: true }),
   });
-  app.addHook('onResponse', async (request, reply) => {
+  // Hooks of every request take a callback: an async one costs each request a promise and a turn.
+  app.addHook('onResponse', (request, reply, done) => {
     request.log.info(requestLine(request.method, pathOnly(request.url), reply.statusCode, reply.elapsedTime));
+    done();
   });
 
   let upstream = direct;
@@ -109,17 +111,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     upstream = browserUpstream(settings, () => tab.current(), direct);
   }
 
-  // First, so that every reply carries them, refusals included.
   const appHeaders = await securityHeaders(helmetOptions);
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.headers(appHeaders);
-  });
-
   const hostNames = [...loopbackNames.map((name) => ({ name })), ...(options.hostNames ?? [])];
-  // Before any route, so that a request to a foreign name reaches nothing and spends no rate limit.
-  app.addHook('onRequest', async (request, reply) => {
-    if (isOwnHost(request.headers.host, hostNames, listeningPort(app))) return;
-    return reply.code(421).type('application/json; charset=utf-8').send({ error: misdirected });
+  // Known once listening; asking the socket on every request is a system call each time.
+  let port: number | undefined;
+  // The security fields first, so that every reply carries them, refusals included; then the host
+  // name, before any route, so that a request to a foreign name reaches nothing and spends no rate limit.
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(appHeaders);
+    port ??= listeningPort(app);
+    if (isOwnHost(request.headers.host, hostNames, port)) return done();
+    reply.code(421).type('application/json; charset=utf-8').send({ error: misdirected });
   });
   await app.register(fastifyRateLimit, {
     global: false,

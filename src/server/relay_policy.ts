@@ -35,42 +35,59 @@ const hintsQueryPattern = new RegExp(`^\\?${searchHintParameter}=[^&#]*$`);
 const imageNamePattern = /^[A-Za-z0-9._~-]+$/;
 
 /**
- * Decides whether the relay may fetch this address. The address is matched as text against the
+ * Decides whether the relay may fetch an address. The address is matched as text against the
  * configured base URLs followed by the exact endpoint path, so no URL parser's reading of the
  * authority or path can differ from what was checked: only the query is left free, except that the
- * suggestions request may carry its keyword parameter alone.
+ * suggestions request may carry its keyword parameter alone. The prefixes are put together once, not
+ * for each request.
  */
-export function checkRelayTarget(address: string, settings: Settings): Checked<RelayTargetKind> {
-  if (!URL.canParse(address)) return refuse('the address is not a URL');
-  const url = new URL(address);
-  if (url.protocol !== 'https:' && url.protocol !== 'http:')
-    return refuse(`the scheme ${url.protocol} is not allowed`);
-  if (url.username !== '' || url.password !== '')
-    return refuse('an address with user information is not allowed');
-
-  for (const base of new Set(Object.values(settings.storefronts))) {
-    const hintsPrefix = base + searchHintPath;
-    if (address.startsWith(hintsPrefix)) {
-      const rest = address.slice(hintsPrefix.length);
-      if (hintsQueryPattern.test(rest)) return accept('hints');
-      if (rest === '' || rest.startsWith('?') || rest.startsWith('#'))
-        return refuse(`the suggestions request takes its ${searchHintParameter} parameter and nothing else`);
-    }
-    for (const [path, kind] of storefrontPaths) {
-      const prefix = base + path;
-      if (!address.startsWith(prefix)) continue;
-      const rest = address.slice(prefix.length);
-      if (rest === '' || rest.startsWith('?') || rest.startsWith('#')) return accept(kind);
-    }
-  }
-
+export function relayTargetChecker(settings: Settings): (address: string) => Checked<RelayTargetKind> {
+  const storefronts = [...new Set(Object.values(settings.storefronts))].map((base) => ({
+    hintsPrefix: base + searchHintPath,
+    endpoints: storefrontPaths.map(([path, kind]) => [base + path, kind] as const),
+  }));
   const imagePrefix = settings.imageHost + imagePathPrefix;
-  if (address.startsWith(imagePrefix)) {
-    const name = address.slice(imagePrefix.length);
-    if (imageNamePattern.test(name) && !name.includes('..') && name !== '.') return accept('image');
-    return refuse('the image name is not allowed');
-  }
-  return refuse('the address is not one of the marketplace endpoints this server relays');
+
+  return (address) => {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return refuse('the address is not a URL');
+    }
+    if (url.protocol !== 'https:' && url.protocol !== 'http:')
+      return refuse(`the scheme ${url.protocol} is not allowed`);
+    if (url.username !== '' || url.password !== '')
+      return refuse('an address with user information is not allowed');
+
+    for (const { hintsPrefix, endpoints } of storefronts) {
+      if (address.startsWith(hintsPrefix)) {
+        const rest = address.slice(hintsPrefix.length);
+        if (hintsQueryPattern.test(rest)) return accept('hints');
+        if (rest === '' || rest.startsWith('?') || rest.startsWith('#'))
+          return refuse(
+            `the suggestions request takes its ${searchHintParameter} parameter and nothing else`,
+          );
+      }
+      for (const [prefix, kind] of endpoints) {
+        if (!address.startsWith(prefix)) continue;
+        const rest = address.slice(prefix.length);
+        if (rest === '' || rest.startsWith('?') || rest.startsWith('#')) return accept(kind);
+      }
+    }
+
+    if (address.startsWith(imagePrefix)) {
+      const name = address.slice(imagePrefix.length);
+      if (imageNamePattern.test(name) && !name.includes('..') && name !== '.') return accept('image');
+      return refuse('the image name is not allowed');
+    }
+    return refuse('the address is not one of the marketplace endpoints this server relays');
+  };
+}
+
+/** `relayTargetChecker` for one address. */
+export function checkRelayTarget(address: string, settings: Settings): Checked<RelayTargetKind> {
+  return relayTargetChecker(settings)(address);
 }
 
 /** Parses the `x-relay-headers` value: a JSON array of [name, value] pairs allowed for this kind. */
@@ -112,9 +129,10 @@ export function checkRelayHeaders(raw: string | undefined, kind: RelayTargetKind
  * lead the relay to another path of its own host.
  */
 export function redirectStaysWithin(settings: Settings): (target: URL, first: URL) => boolean {
+  const checkTarget = relayTargetChecker(settings);
   return (target, first) => {
-    const to = checkRelayTarget(target.href, settings);
-    const from = checkRelayTarget(first.href, settings);
+    const to = checkTarget(target.href);
+    const from = checkTarget(first.href);
     return to.ok && from.ok && to.value === from.value;
   };
 }

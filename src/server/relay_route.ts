@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { systemClock, withinLimit } from '../marketplace/clock';
+import { withinRealTime } from '../marketplace/clock';
 import { relayPath } from '../marketplace/endpoints';
 import { errorToWire } from '../marketplace/error_wire';
 import {
@@ -11,7 +11,7 @@ import {
 import { type HeaderField, type HttpResponse, headerValue } from '../marketplace/http_client';
 import { type RequestLimits, requestLimits } from '../marketplace/request_limits';
 import type { Settings } from '../marketplace/settings';
-import { checkRelayHeaders, checkRelayTarget, type RelayTargetKind } from './relay_policy';
+import { type Checked, checkRelayHeaders, type RelayTargetKind, relayTargetChecker } from './relay_policy';
 import type { SecurityHeaders } from './security';
 
 export type RelayLimits = RequestLimits;
@@ -89,7 +89,7 @@ function isOwnOrigin(origin: string | string[] | undefined, host: string | undef
 /** Every reason to refuse a relay request before it reaches the network, with the status to refuse it with. */
 function checkRelayCall(
   request: FastifyRequest,
-  settings: Settings,
+  checkTarget: (address: string) => Checked<RelayTargetKind>,
 ): { readonly ok: true; readonly call: RelayCall } | { readonly ok: false; status: number; reason: string } {
   const site = request.headers['sec-fetch-site'];
   if (
@@ -105,7 +105,7 @@ function checkRelayCall(
     return { ok: false, status: 400, reason: 'give the marketplace address once, in the url parameter' };
   }
   if (!URL.canParse(address)) return { ok: false, status: 400, reason: 'the address is not a URL' };
-  const target = checkRelayTarget(address, settings);
+  const target = checkTarget(address);
   if (!target.ok) return { ok: false, status: 403, reason: target.reason };
   const rawHeaders = request.headers['x-relay-headers'];
   if (Array.isArray(rawHeaders)) return { ok: false, status: 400, reason: 'x-relay-headers is given twice' };
@@ -121,7 +121,8 @@ function checkRelayCall(
  * `{"error": reason}` as body.
  */
 export async function relayRoute(app: FastifyInstance, options: RelayRouteOptions): Promise<void> {
-  const { settings, upstream, limits } = options;
+  const { upstream, limits } = options;
+  const checkTarget = relayTargetChecker(options.settings);
   // Spent only by requests the relay would carry out: refusals come first.
   const spendRateLimit = app.rateLimit({
     max: options.rateLimit.max,
@@ -133,11 +134,12 @@ export async function relayRoute(app: FastifyInstance, options: RelayRouteOption
     url: relayPath,
     // Fastify would answer HEAD by running this handler, which would reach the network.
     exposeHeadRoute: false,
-    onRequest: async (_request, reply) => {
+    onRequest: (_request, reply, done) => {
       reply.headers(options.securityHeaders);
+      done();
     },
     handler: async (request, reply) => {
-      const checked = checkRelayCall(request, settings);
+      const checked = checkRelayCall(request, checkTarget);
       if (!checked.ok) return refuse(reply, checked.status, checked.reason);
       await spendRateLimit.call(app, request, reply);
       const { address, kind, fields } = checked.call;
@@ -154,14 +156,13 @@ export async function relayRoute(app: FastifyInstance, options: RelayRouteOption
       let answer: HttpResponse;
       try {
         // The injected client may have no deadline of its own; the relay keeps its promise either way.
-        answer = await withinLimit(
+        answer = await withinRealTime(
           upstream.get(address, fields, {
             signal: calledOff.signal,
             onWaiting: () => (waitingForTurn = true),
             onStarted: () => (waitingForTurn = false),
           }),
           limits.timeoutMs,
-          systemClock,
           () =>
             waitingForTurn
               ? new BrowserBusyError(busyRetrySeconds(limits))
