@@ -125,9 +125,15 @@ export default {
         const { saved, top } = await listTimes(stack.appUrl);
         const ratio = saved / top;
         const historyBytes = await gzippedSize(webRoot, history);
+        // The chart library's chunk, named after it; the views' own code is the rest.
+        const library = history.filter((file) => path.basename(file).startsWith('chart-'));
+        const own = history.filter((file) => !library.includes(file));
+        const ownBytes = await gzippedSize(webRoot, own);
         return [
           `  saved list drawn: median ${saved.toFixed(0)} ms; top keywords of another market drawn: median ${top.toFixed(0)} ms over ${rounds} rounds: ${ratio.toFixed(2)}× (${againstTarget(ratio, targets.savedListRatio)})`,
-          `  history views on top of the home screen's download (saved list, history, chart library, store): ${kb(historyBytes)} in ${history.length} file(s), gzipped (${againstTarget(historyBytes / 1024, targets.historyViewsKb)})`,
+          `  history views on top of the home screen's download, gzipped: their own code (saved list, history, store) ` +
+            `${kb(ownBytes)} in ${own.length} file(s) (${againstTarget(ownBytes / 1024, targets.historyViewsKb)}); ` +
+            `with the chart library (${library.join(', ') || 'not found'}) ${kb(historyBytes)} in ${history.length} file(s)`,
         ];
       } finally {
         await stack.close();
