@@ -57,11 +57,8 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
     return () => cache.close();
   }, [searchServices.fetchImage]);
 
-  const outcome = useLatestSearch(
-    submission,
-    (keyword) => source.search(keyword, marketOfScreen(options.selectedCountry)),
-    (error) => describeFailure(error, readingForm),
-  );
+  const search = (keyword: string) => source.search(keyword, marketOfScreen(options.selectedCountry));
+  const outcome = useLatestSearch(submission, search, (error) => describeFailure(error, readingForm));
 
   // Once the page has finished opening on the blank view, the field takes the focus for the keyboard. A
   // frame later, so that it comes after whatever the host focuses when it shows the page.
@@ -75,7 +72,11 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
   };
 
   const submitText = (submitted: string) => {
-    setSubmission((last) => ({ query: submitted, id: (last?.id ?? 0) + 1 }));
+    // Sent before the results view is drawn, so that the wait for the answer and the drawing overlap.
+    const request = submitted === '' ? undefined : search(submitted);
+    // Followed once the view is drawn; until then a failure is not yet anyone's to report.
+    request?.catch(() => {});
+    setSubmission((last) => ({ query: submitted, id: (last?.id ?? 0) + 1, ...(request && { request }) }));
     setView('results');
     void input.current?.getInputElement().then((element) => element.blur());
   };

@@ -89,6 +89,16 @@ describe('useLatestSearch', () => {
     expect(outcome.kind === 'answered' && outcome.results.total_count).toBe(BigInt('quick'.length));
   });
 
+  it('follows the request sent with the submission, and sends none of its own', async () => {
+    const request = search('kasut');
+    const { result, rerender } = follow({ query: 'kasut', id: 1, request });
+    await waitFor(() => expect(result.current.kind).toBe('answered'));
+    rerender({ submission: { query: 'kasut', id: 1, request } });
+    expect(received).toEqual(['kasut']);
+    const outcome = result.current;
+    expect(outcome.kind === 'answered' && outcome.results.total_count).toBe(BigInt('kasut'.length));
+  });
+
   it('makes no request for no submission or an empty query', async () => {
     const { result, rerender } = follow(undefined);
     rerender({ submission: { query: '', id: 1 } });

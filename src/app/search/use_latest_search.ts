@@ -6,6 +6,8 @@ import type { SearchResults } from '../../marketplace/searchresults';
 export interface Submission {
   readonly query: string;
   readonly id: number;
+  /** Its search, when sent with the press itself rather than once the screen has drawn it. */
+  readonly request?: Promise<FoundListings>;
 }
 
 export type SearchOutcome =
@@ -52,7 +54,10 @@ export function useLatestSearch(
   useEffect(() => {
     if (submission === undefined || submission.query === '') return;
     if (inFlight.current?.id !== submission.id) {
-      inFlight.current = { id: submission.id, request: searchRef.current(submission.query) };
+      inFlight.current = {
+        id: submission.id,
+        request: submission.request ?? searchRef.current(submission.query),
+      };
     }
     const { id, request } = inFlight.current;
     let followed = true;
