@@ -107,26 +107,30 @@ export interface HeldRequest {
 }
 
 /**
- * Holds the page's next relayed request whose marketplace address contains `addressPart` in the
- * browser until `release`, so a test can look at the page while that answer is on its way for as long
- * as it needs; the requests after it go straight on.
+ * Holds the page's next request whose address `matches` in the browser until `release`, so a test can
+ * look at the page while it is on its way for as long as it needs; the requests after it go straight on.
  */
-export async function holdNextRelayed(page: Page, addressPart: string): Promise<HeldRequest> {
+export async function holdNext(page: Page, matches: (url: URL) => boolean): Promise<HeldRequest> {
   let caught = false;
   let release = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(
-    (url) => url.pathname === relayPath && url.searchParams.get('url')?.includes(addressPart) === true,
-    async (route) => {
-      if (caught) return route.fallback();
-      caught = true;
-      await released;
-      return route.fallback();
-    },
-  );
+  await page.route(matches, async (route) => {
+    if (caught) return route.fallback();
+    caught = true;
+    await released;
+    return route.fallback();
+  });
   return { held: () => caught, release };
+}
+
+/** Holds the page's next relayed request whose marketplace address contains `addressPart`. */
+export function holdNextRelayed(page: Page, addressPart: string): Promise<HeldRequest> {
+  return holdNext(
+    page,
+    (url) => url.pathname === relayPath && url.searchParams.get('url')?.includes(addressPart) === true,
+  );
 }
 
 /** Picks a market from the home screen's country menu by its name there, e.g. "Malaysia - MY". */

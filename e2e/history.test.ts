@@ -6,6 +6,7 @@ import { compareTexts, historyTexts, savedKeywordTexts } from '../src/presentati
 import { relatedSearchesTitle, searchFieldText, searchKeywordText } from '../src/presentation/texts';
 import { searchAnswerText } from '../src/sample/catalogue';
 import { parseSearch } from '../testing/sample/answer_shapes';
+import { holdNext } from './harness';
 import { stackForTests } from './test_stack';
 
 const stack = stackForTests();
@@ -87,6 +88,30 @@ describe('saved keywords', () => {
     await searchFor('baju kurung');
     const cards = page.getByRole('list', { name: 'Search results' }).getByRole('listitem');
     await expect.poll(() => cards.nth(1).innerText()).toContain(`+0 sold since ${lastLook}`);
+  });
+
+  it("shows a keyword's history table before its chart's code is there, and the chart comes without moving it", async () => {
+    await openHome();
+    await searchFor('baju kurung');
+    await page.getByRole('button', { name: savedKeywordTexts.save }).click();
+    await page.getByRole('button', { name: savedKeywordTexts.unsave }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openSaved();
+    const chartCode = await holdNext(page, (url) => /\/history_chart-[\w-]+\.js$/.test(url.pathname));
+
+    await savedRows().first().click();
+    // The snapshot of the save and the one of this opening.
+    const table = page.getByRole('table');
+    await expect.poll(() => table.getByRole('row').count()).toBe(1 + 2);
+    await page.getByText(savedKeywordTexts.fetchingLatest).waitFor({ state: 'detached' });
+    expect(chartCode.held()).toBe(true);
+    const chart = page.getByRole('img', { name: historyTexts.chartLabel });
+    expect(await chart.count()).toBe(0);
+    const tableBefore = await table.boundingBox();
+
+    chartCode.release();
+    await chart.waitFor();
+    expect(await table.boundingBox()).toEqual(tableBefore);
   });
 
   it('takes two spellings of a keyword as one, and forgets it on "Unsave keyword"', async () => {

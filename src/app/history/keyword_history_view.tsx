@@ -8,7 +8,7 @@ import type { KeywordRef } from '../../store/keyword_identity';
 import { withMeasuredSales } from '../../store/measured_sales';
 import { type HistoryPoint, type RollUpStep, rollUp } from '../../store/roll_up';
 import type { KeywordSnapshot } from '../../store/snapshot';
-import { LineChart, type LineSeries } from './history_chart';
+import type { LineChartProps, LineSeries } from './history_chart';
 import { useHistoryServices } from './history_services';
 import { useHistorySource } from './history_source';
 import { refreshKeyword } from './refresh_saved';
@@ -38,6 +38,29 @@ function measuredText(point: HistoryPoint): string {
   return `${measured.per_day.toFixed(2)} (${historyTexts.measuredCovers(measured.listings)})`;
 }
 
+type ChartPart = typeof import('./history_chart');
+
+/**
+ * The chart library is most of what these views download, so it comes only once a history is opened:
+ * fetched at once beside the store's snapshots, and drawn in the place kept for it.
+ */
+function useChartPart(): ChartPart | undefined {
+  const [part, setPart] = useState<ChartPart | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    import('./history_chart').then((loaded) => current && setPart(loaded), reportUnhandled);
+    return () => {
+      current = false;
+    };
+  }, []);
+  return part;
+}
+
+/** The chart once its code is there; until then its empty frame, as tall, so the table never moves. */
+function HistoryChart({ part, ...props }: LineChartProps & { readonly part: ChartPart | undefined }) {
+  return part === undefined ? <div className="history-chart" /> : <part.LineChart {...props} />;
+}
+
 type Loaded =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed'; readonly reason: string }
@@ -62,6 +85,7 @@ export function KeywordHistoryView({
   const { source } = useHistorySource();
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   const [refreshing, setRefreshing] = useState(true);
+  const chartPart = useChartPart();
 
   useEffect(() => {
     let current = true;
@@ -143,7 +167,12 @@ export function KeywordHistoryView({
         )}
         {rolled !== undefined && chart !== undefined && (
           <>
-            <LineChart alternative={historyTexts.chartLabel} labels={chart.labels} series={chart.series} />
+            <HistoryChart
+              part={chartPart}
+              alternative={historyTexts.chartLabel}
+              labels={chart.labels}
+              series={chart.series}
+            />
             <table className="history-table">
               <caption>
                 {historyTexts.table} · {stepTexts[rolled.step]}
