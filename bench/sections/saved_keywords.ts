@@ -1,7 +1,7 @@
 // The saved keywords list with 200 keywords of 100 snapshots each, from the drawer's entry to its first
 // rows drawn, against the top keywords list drawn anew for another market (its request to the local sample
 // included): both are a list a seller opens. Then what the history views download, on top of the first
-// download, which must carry none of it.
+// download, which must carry none of it, and apart from it the chart a keyword's history loads.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
@@ -110,30 +110,31 @@ export default {
       const first = await withStaticImports(webRoot, initialScripts(html));
       const store = await chunkNamed(webRoot, 'indexeddb_store');
       const screen = await chunkNamed(webRoot, 'saved_keywords_screen');
-      if (first.has(store) || first.has(screen))
+      const compare = await chunkNamed(webRoot, 'compare_markets_view');
+      const chart = await chunkNamed(webRoot, 'history_chart');
+      if ([store, screen, compare, chart].some((file) => first.has(file)))
         throw new Error('the history views load with the first download');
       // Right after the first download the home screen loads its list, whose list library the saved list shares.
       const home = await withStaticImports(webRoot, [
         ...first,
         await chunkNamed(webRoot, 'popsearchlist_widget'),
       ]);
-      const history = [...(await withStaticImports(webRoot, [screen, store]))].filter(
+      const views = [...(await withStaticImports(webRoot, [screen, store, compare]))].filter(
         (file) => !home.has(file),
+      );
+      // The chart and its library come when a keyword's history opens; the insights share the library.
+      const charting = [...(await withStaticImports(webRoot, [chart]))].filter(
+        (file) => !home.has(file) && !views.includes(file),
       );
       const stack = await startStack(webRoot);
       try {
         const { saved, top } = await listTimes(stack.appUrl);
         const ratio = saved / top;
-        const historyBytes = await gzippedSize(webRoot, history);
-        // The chart library's chunk, named after it; the views' own code is the rest.
-        const library = history.filter((file) => path.basename(file).startsWith('chart-'));
-        const own = history.filter((file) => !library.includes(file));
-        const ownBytes = await gzippedSize(webRoot, own);
+        const viewsBytes = await gzippedSize(webRoot, views);
         return [
           `  saved list drawn: median ${saved.toFixed(0)} ms; top keywords of another market drawn: median ${top.toFixed(0)} ms over ${rounds} rounds: ${ratio.toFixed(2)}× (${againstTarget(ratio, targets.savedListRatio)})`,
-          `  history views on top of the home screen's download, gzipped: their own code (saved list, history, store) ` +
-            `${kb(ownBytes)} in ${own.length} file(s) (${againstTarget(ownBytes / 1024, targets.historyViewsKb)}); ` +
-            `with the chart library (${library.join(', ') || 'not found'}) ${kb(historyBytes)} in ${history.length} file(s)`,
+          `  history views on top of the home screen's download (saved list, history, compare, store): ${kb(viewsBytes)} in ${views.length} file(s), gzipped (${againstTarget(viewsBytes / 1024, targets.historyViewsKb)})`,
+          `  then a keyword's history: its chart and the chart library (shared with the insights): ${kb(await gzippedSize(webRoot, charting))} in ${charting.length} file(s), gzipped`,
         ];
       } finally {
         await stack.close();
