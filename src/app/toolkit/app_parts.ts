@@ -1,6 +1,4 @@
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement } from '@ionic/core/components/ion-app.js';
 
-// The home screen's scrolling body and its progress indicator (after ionic_setup.ts).
-defineContent();
-defineSpinner();
+// The app's frame: its taps and keyboard focus rings.
+defineCustomElement();

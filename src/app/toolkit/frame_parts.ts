@@ -1,6 +1,4 @@
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
+import { defineCustomElement } from '@ionic/core/components/ion-content.js';
 
-// The app's frame (its taps, ripples and keyboard focus rings) and the ripple of the bar's buttons.
-defineApp();
-defineRipple();
+// The home screen's scrolling body.
+defineCustomElement();

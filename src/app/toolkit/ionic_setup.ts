@@ -1,4 +1,4 @@
-import { initialize } from '@ionic/core/components';
+import { initialize } from './ionic_runtime';
 
 // Before any Ionic element is defined: every screen runs in Material mode, and the phone's back button
 // is handled by handleBackButton alone, not by Ionic as well.

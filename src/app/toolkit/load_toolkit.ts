@@ -4,14 +4,21 @@
  * Modules are evaluated once, so calling this again only waits for the same steps.
  */
 export async function loadToolkit(): Promise<void> {
-  // Ionic's runtime and settings first: evaluating them is a task of its own.
-  await import('./ionic_setup');
-  await nextTask();
-  await import('./app_parts');
-  await nextTask();
-  await import('./frame_parts');
-  await nextTask();
-  await import('./refresh_parts');
+  // In this order: Ionic's runtime, its settings, then each element with the ones it reads defined first.
+  const steps = [
+    () => import('./ionic_runtime'),
+    () => import('./ionic_setup'),
+    () => import('./app_parts'),
+    () => import('./ripple_part'),
+    () => import('./frame_parts'),
+    () => import('./spinner_part'),
+    () => import('./refresh_content_part'),
+    () => import('./refresh_parts'),
+  ];
+  for (const [index, step] of steps.entries()) {
+    if (index > 0) await nextTask();
+    await step();
+  }
 }
 
 /** The Ionic button, for the screens that show one (after `loadToolkit`, which sets Ionic up). */
