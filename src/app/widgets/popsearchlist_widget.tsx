@@ -20,7 +20,7 @@ const List = (props: HTMLAttributes<HTMLUListElement>) => (
 );
 
 // Rows drawn before any is measured: about a phone's first screenful.
-const rowsPerStep = 14;
+const rowsPerStep = 7;
 // The height of a row whose keyword fits one line, taken for a row not yet drawn.
 const typicalRowHeight = 66;
 
