@@ -35,6 +35,8 @@ export interface KeywordHistoryFrameProps {
   readonly market: MarketCode | undefined;
   /** The answer on show; undefined while none is. */
   readonly found: FoundListings | undefined;
+  /** The search has answered or failed: whether the keyword is saved is looked up only then. */
+  readonly settled: boolean;
   readonly topKeywords?: readonly Datum[] | undefined;
   readonly children: ReactNode;
 }
@@ -53,11 +55,18 @@ export function KeywordHistoryFrame({
   keyword,
   market,
   found,
+  settled,
   topKeywords,
   children,
 }: KeywordHistoryFrameProps) {
   const history = useHistoryServices();
-  const [saved, setSaved] = useState<Saved>('unknown');
+  const shownKey = `${market} ${keyword}`;
+  const [savedOf, setSavedOf] = useState<{ readonly key: string; readonly saved: Saved }>({
+    key: shownKey,
+    saved: 'unknown',
+  });
+  // What was looked up for another keyword says nothing of this one.
+  const saved: Saved = savedOf.key === shownKey ? savedOf.saved : 'unknown';
   const [soldSince, setSoldSince] = useState<ReadonlyMap<string, string>>(new Map());
   const [comparing, setComparing] = useState(false);
   // Each answer is stored once, however often the frame is drawn.
@@ -65,19 +74,30 @@ export function KeywordHistoryFrame({
   const ref: KeywordRef | undefined =
     market === undefined || keyword.trim() === '' ? undefined : { keyword, market };
 
+  // The keyword whose saved state was looked up, once for each keyword shown.
+  const checked = useRef<string | undefined>(undefined);
+  // Looked up once the search has settled: neither the store's code nor its request holds up the first
+  // cards.
   useEffect(() => {
     const ref = keywordRef(keyword, market);
-    if (ref === undefined) return;
+    const key = `${market} ${keyword}`;
+    if (ref === undefined || !settled || checked.current === key) return;
+    checked.current = key;
     let current = true;
-    setSaved('unknown');
+    let answered = false;
     history
       .store()
       .then((store) => store.savedKeyword(ref))
-      .then((found) => current && setSaved(found === undefined ? 'not saved' : 'saved'), reportUnhandled);
+      .then((found) => {
+        answered = true;
+        if (current) setSavedOf({ key, saved: found === undefined ? 'not saved' : 'saved' });
+      }, reportUnhandled);
     return () => {
       current = false;
+      // Called off before it answered: the next run looks again.
+      if (!answered) checked.current = undefined;
     };
-  }, [history, keyword, market]);
+  }, [history, keyword, market, settled]);
 
   useEffect(() => {
     const ref = keywordRef(keyword, market);
@@ -108,10 +128,10 @@ export function KeywordHistoryFrame({
       if (saved === 'saved') {
         await store.removeKeyword(ref);
         stored.current = undefined;
-        setSaved('not saved');
+        setSavedOf({ key: shownKey, saved: 'not saved' });
       } else {
         await store.saveKeyword(ref, history.now());
-        setSaved('saved');
+        setSavedOf({ key: shownKey, saved: 'saved' });
       }
     };
     change().catch(reportUnhandled);

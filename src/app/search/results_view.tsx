@@ -77,6 +77,7 @@ export function ResultsView({
           keyword={keyword}
           market={parseMarketCode(selectedCountry)}
           found={answeredFound(outcome)}
+          settled={outcome.kind !== 'pending'}
           topKeywords={topKeywords}
         >
           <RequestView
