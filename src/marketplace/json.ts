@@ -15,8 +15,6 @@ const maxDepth = 512;
 // Integers of up to 15 digits are exact as doubles, so they are gathered as numbers and converted once.
 const maxFastDigits = 15;
 
-// biome-ignore lint/suspicious/noControlCharactersInRegex: finding control characters is its purpose.
-const controlCharacter = /[\u0000-\u001f]/g;
 
 // Small integers are the most common values in an answer (flags, counts, types); their bigints are shared.
 const smallIntegers: bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i));
@@ -60,9 +58,8 @@ const CLOSE_BRACE = 125;
 export class JsonCursor {
   private pos = 0;
   private depth = 0;
-  // Where the next backslash and control character stand, -1 for none; -2 until first looked for.
+  // Where the next backslash stands, -1 for none; -2 until first looked for.
   private nextBackslash = -2;
-  private nextControl = -2;
   private readonly end: number;
 
   constructor(private readonly text: string) {
@@ -341,9 +338,11 @@ export class JsonCursor {
 
   /**
    * The position of the closing quote of the string whose content starts at `start`, or -1 when the
-   * content holds a backslash. The engine's own searches find the quote, the next backslash and the next
-   * control character, each remembered until the cursor passes it: much faster than a loop over every
-   * character, and each search covers new text only.
+   * content holds a backslash. The engine's own searches find the quote and the next backslash, the
+   * backslash remembered until the cursor passes it: much faster than a loop over every character, and
+   * each search covers new text only. Control characters are looked for in the content alone: most of
+   * an answer's text is keys, which `skipWrittenKey` matches exactly and which never reach here, so a
+   * search of the whole text for them would cost more than all the strings read.
    */
   private plainStringEnd(start: number): number {
     const text = this.text;
@@ -355,15 +354,11 @@ export class JsonCursor {
       this.nextBackslash = backslash;
     }
     if (backslash !== -1 && backslash < limit) return -1;
-    let control = this.nextControl;
-    if (control < start && control !== -1) {
-      controlCharacter.lastIndex = start;
-      control = controlCharacter.test(text) ? controlCharacter.lastIndex - 1 : -1;
-      this.nextControl = control;
-    }
-    if (control !== -1 && control < limit) {
-      this.pos = control;
-      this.fail();
+    for (let pos = start; pos < limit; pos++) {
+      if (text.charCodeAt(pos) < SPACE) {
+        this.pos = pos;
+        this.fail();
+      }
     }
     if (quote < 0) {
       this.pos = this.end;

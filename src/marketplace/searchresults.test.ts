@@ -165,6 +165,19 @@ describe('searchResultsFromJson on a search answer', () => {
   );
 });
 
+describe('a control character inside a string', () => {
+  it.each([
+    ['a listing member read', '{"items":[{"name":"ok"},{"name":"a\u0001b"}]}', 'U+0001', 35],
+    ['a member skipped', '{"items":[{"zzz":"\u001f"}]}', 'U+001F', 19],
+    ['a key outside the table', '{"total_count":1,"a\u0002":2}', 'U+0002', 20],
+    ['a string with an escape before it', '{"items":[{"name":"\\n\u0003"}]}', 'U+0003', 22],
+  ])('fails the answer at its place, in %s', (_, text, code, column) => {
+    expect(decode(text).error).toBe(
+      `JsonSyntaxError: unexpected control character ${code} at line 1, column ${column}`,
+    );
+  });
+});
+
 describe('the answer text is read as it stands', () => {
   it('keeps an escaped double quote in a name', () => {
     const { value } = decode(withItemMember('name', '"Pelindung Skrin 6.7\\" \\"Matte\\""'));
