@@ -1,5 +1,5 @@
 import { TallyfinchError } from './errors';
-import type { JsonObject, JsonValue } from './json_value';
+import { isInt64, type JsonObject, type JsonValue } from './json_value';
 
 // The JSON grammar. Written by hand: JSON.parse loses integers beyond 2^53 and the text order of
 // integer-like keys, and lossless-json reorders those keys too; this keeps both and accepts RFC 8259 only.
@@ -14,7 +14,6 @@ const maxDepth = 512;
 
 // Integers of up to 15 digits are exact as doubles, so they are gathered as numbers and converted once.
 const maxFastDigits = 15;
-
 
 // Small integers are the most common values in an answer (flags, counts, types); their bigints are shared.
 const smallIntegers: bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i));
@@ -439,10 +438,27 @@ export class JsonCursor {
   /** Reads the number at the cursor: a bigint when written without fraction or exponent, else a double. */
   readNumber(): bigint | number {
     const start = this.pos;
-    const negative = this.text.charCodeAt(start) === MINUS;
     const magnitude = this.scanNumber();
+    if (magnitude < 0) return Number(this.text.slice(start, this.pos));
+    return this.integerFrom(start, magnitude);
+  }
+
+  /**
+   * Reads the number at the cursor as `readNumber` does when it is an integer within 64 bits; moves past
+   * any other number and returns undefined. An integer of up to 15 digits needs no range check.
+   */
+  readInt64(): bigint | undefined {
+    const start = this.pos;
+    const magnitude = this.scanNumber();
+    if (magnitude < 0) return undefined;
+    const value = this.integerFrom(start, magnitude);
+    return this.pos - start <= maxFastDigits || isInt64(value) ? value : undefined;
+  }
+
+  /** The integer just scanned from `start`, whose magnitude `scanNumber` gave. */
+  private integerFrom(start: number, magnitude: number): bigint {
     const end = this.pos;
-    if (magnitude < 0) return Number(this.text.slice(start, end));
+    const negative = this.text.charCodeAt(start) === MINUS;
     if (end - start - (negative ? 1 : 0) > maxFastDigits) return BigInt(this.text.slice(start, end));
     if (negative) return BigInt(-magnitude);
     return magnitude < smallIntegers.length ? (smallIntegers[magnitude] as bigint) : BigInt(magnitude);

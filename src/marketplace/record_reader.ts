@@ -1,6 +1,6 @@
 import { DecodeError } from './errors';
 import { JsonCursor, JsonSyntaxError, parseJson } from './json';
-import { isInt64, type JsonObject, type JsonValue } from './json_value';
+import type { JsonObject, JsonValue } from './json_value';
 import { listingIdKeys, shapeKeys } from './listing_shapes';
 import type { Fields, Kind, RecordDefinition, RecordOf } from './schema';
 import { decodeListing } from './tree_decoder';
@@ -164,8 +164,7 @@ interface ExtraMembers {
 
 const readInteger: Read = (cursor) => {
   if (!cursor.atNumber()) return leftToReference;
-  const value = cursor.readNumber();
-  return isInt64(value) ? value : leftToReference;
+  return cursor.readInt64() ?? leftToReference;
 };
 
 const readFloating: Read = (cursor) => (cursor.atNumber() ? Number(cursor.readNumber()) : leftToReference);
