@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { bundlePath as bundle } from '../../scripts/build_cli.js';
+import { bundlePath as bundle, freshStart } from '../../scripts/build_cli.js';
 import type { BenchSection } from '../run';
 import { median } from '../stats';
 import { againstTarget, targets } from '../targets';
@@ -37,10 +37,11 @@ export default {
   async run() {
     const { baseline, bundleOnly, cli } = await medians();
     const ratio = cli / baseline;
+    const answered = freshStart(['--help']);
     return [
       `  node -e "" (baseline)    median ${baseline.toFixed(1)} ms over ${rounds} runs`,
       `  the bundle alone         median ${bundleOnly.toFixed(1)} ms (${(bundleOnly / baseline).toFixed(2)}x the baseline; without the staleness check)`,
-      `  tallyfinch --help        median ${cli.toFixed(1)} ms over ${rounds} runs`,
+      `  tallyfinch --help        median ${cli.toFixed(1)} ms over ${rounds} runs (${answered !== undefined && 'answer' in answered ? "answered from the bundle's record" : 'run by the bundle, whose record holds no answer'})`,
       `  ratio                    ${ratio.toFixed(2)}x the baseline (+${(cli - baseline).toFixed(1)} ms; ${againstTarget(ratio, targets.commandLineHelpRatio)})`,
     ];
   },
