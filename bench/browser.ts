@@ -105,7 +105,7 @@ export const cardSelector = '.result-card';
 export async function openSearchScreen(page: Page, address: string): Promise<void> {
   await page.goto(address);
   await page.locator(topKeywordSelector).first().click();
-  await page.waitForFunction(() => document.activeElement?.closest('ion-input.search-field') != null);
+  await page.waitForFunction(() => document.activeElement?.closest('.search-field') != null);
 }
 
 /** Before the page loads: notes when the search key goes down and when the first card shows after it. */

@@ -59,7 +59,7 @@ async function searchTopKeyword(): Promise<void> {
   await expect.poll(() => field().inputValue()).toBe(keyword);
   // Keys go where the focus is: the screen is ready to type into once the field has it.
   await expect
-    .poll(() => page.evaluate(() => document.activeElement?.closest('ion-input') != null))
+    .poll(() => page.evaluate(() => document.activeElement?.closest('.search-field') != null))
     .toBe(true);
   await page.keyboard.press('Enter');
   await page.getByRole('region', { name: 'Keyword statistics' }).waitFor();

@@ -52,7 +52,7 @@ async function searchFirstTopKeyword(): Promise<void> {
   await first.waitFor();
   await first.click();
   await expect
-    .poll(() => page.evaluate(() => document.activeElement?.closest('ion-input') != null))
+    .poll(() => page.evaluate(() => document.activeElement?.closest('.search-field') != null))
     .toBe(true);
   await page.keyboard.press('Enter');
   await page.getByRole('region', { name: 'Keyword statistics' }).waitFor();

@@ -123,7 +123,7 @@ describe('a market switch while the new list loads', () => {
     await searchDialog(page).waitFor();
     // Keys go where the focus is: the screen is ready to type into once the field has it.
     await expect
-      .poll(() => page.evaluate(() => document.activeElement?.closest('ion-input') != null), eventually)
+      .poll(() => page.evaluate(() => document.activeElement?.closest('.search-field') != null), eventually)
       .toBe(true);
     await page.keyboard.press('Enter');
     await resultRows(page).first().waitFor(eventually);

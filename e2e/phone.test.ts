@@ -228,7 +228,7 @@ describe('banners on a phone with a home indicator', () => {
 
     // Keys go where the focus is: the screen is ready to type into once the field has it.
     await expect
-      .poll(() => page.evaluate(() => document.activeElement?.closest('ion-input') != null))
+      .poll(() => page.evaluate(() => document.activeElement?.closest('.search-field') != null))
       .toBe(true);
     await page.keyboard.type('kasut');
     await page.keyboard.press('Enter');

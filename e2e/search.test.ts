@@ -75,7 +75,7 @@ async function search(text: string): Promise<void> {
 }
 
 const isFieldFocused = () =>
-  page.evaluate(() => document.activeElement?.closest('ion-input.search-field') != null);
+  page.evaluate(() => document.activeElement?.closest('.search-field') != null);
 
 /** The answer the sample gives, in the order the screen must show it: best sellers first, stable. */
 function expectedItems(country: string, keyword: string): { total: number; ads: number; items: ItemShape[] } {

@@ -47,7 +47,7 @@ async function oneRound(browser: Browser, appUrl: string, sample: SampleMarketpl
     });
     await markSearchKeyToFirstCard(page);
     await openSearchScreen(page, appUrl);
-    const keyword = await page.locator('ion-input.search-field input').inputValue();
+    const keyword = await page.locator('input.search-field, .search-field input').inputValue();
     sample.clearRequests();
     await page.keyboard.press('Enter');
     const toFirstCardMs = await searchKeyToFirstCardMs(page);
@@ -130,7 +130,7 @@ async function lighthouseOnResults(appUrl: string): Promise<string[]> {
     await page.waitForSelector(topKeywordSelector);
     await flow.startTimespan({ name: 'opening' });
     await page.click(topKeywordSelector);
-    await page.waitForFunction(() => document.activeElement?.closest('ion-input.search-field') != null);
+    await page.waitForFunction(() => document.activeElement?.closest('.search-field') != null);
     // Whatever the opening sets off (the home screen's own work included) is over before it ends.
     await new Promise((resolve) => setTimeout(resolve, 1000));
     await flow.endTimespan();

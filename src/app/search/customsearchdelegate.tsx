@@ -1,6 +1,5 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { marketOfScreen, useAppServices } from '../app_services';
-import { IonInput } from './ionic_parts';
 import { ResultsView } from './results_view';
 import { useSearchServices } from './search_services';
 import { SnackBarContext, useToastSnackBar } from './snack_bar';
@@ -48,7 +47,7 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
   const [view, setView] = useState<View>('suggestions');
   const [submission, setSubmission] = useState<Submission | undefined>(undefined);
   const [thumbnails, setThumbnails] = useState<ThumbnailCache | null>(null);
-  const input = useRef<HTMLIonInputElement>(null);
+  const input = useRef<HTMLInputElement>(null);
 
   // Made by the effect that also closes it, so that a screen mounted again gets a cache that is open.
   useEffect(() => {
@@ -63,7 +62,7 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
   // Once the page has finished opening on the blank view, the field takes the focus for the keyboard. A
   // frame later, so that it comes after whatever the host focuses when it shows the page.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void input.current?.setFocus());
+    const frame = requestAnimationFrame(() => input.current?.focus());
     return () => cancelAnimationFrame(frame);
   }, []);
 
@@ -78,7 +77,7 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
     request?.catch(() => {});
     setSubmission((last) => ({ query: submitted, id: (last?.id ?? 0) + 1, ...(request && { request }) }));
     setView('results');
-    void input.current?.getInputElement().then((element) => element.blur());
+    input.current?.blur();
   };
 
   // Other words, as though typed in the field and submitted.
@@ -90,7 +89,7 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
   // The same search again, as a new submission: one request per press.
   const retry = () => setSubmission((last) => last && { query: last.query, id: last.id + 1 });
 
-  const onKeyDown = (event: KeyboardEvent<HTMLIonInputElement>) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     // An Enter that ends the composition of a letter (an input method) is not the search key.
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
@@ -113,18 +112,22 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
             <BackIcon />
             <ion-ripple-effect type="unbounded" />
           </button>
-          <IonInput
+          {/* A plain field laid out as Ionic's input draws it in the bar. */}
+          <input
             ref={input}
             className="search-field"
+            type="text"
             aria-label={searchFieldText}
             placeholder={searchFieldText}
-            enterkeyhint="search"
-            inputmode="search"
-            autocomplete="off"
-            spellcheck={false}
+            enterKeyHint="search"
+            inputMode="search"
+            autoComplete="off"
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
             value={query}
-            onIonInput={(event) => setQuery(event.detail.value ?? '')}
-            onIonFocus={() => setView((shown) => (shown === 'results' ? 'suggestions' : shown))}
+            onInput={(event) => setQuery(event.currentTarget.value)}
+            onFocus={() => setView((shown) => (shown === 'results' ? 'suggestions' : shown))}
             onKeyDown={onKeyDown}
           />
           <button

@@ -10,10 +10,9 @@ export type SearchOpening = (delegate: typeof CustomSearchDelegate) => SearchScr
 const loadDelegate = () => loadToolkit().then(() => import('../search/customsearchdelegate'));
 const SearchModal = lazy(() => import('./search_modal'));
 
-/** Loads the search screen's code ahead of its first use, its Ionic parts and the rest in turn. */
+/** Loads the search screen's code ahead of its first use, after Ionic's parts, in a task of its own. */
 async function warmSearchScreen(): Promise<void> {
   await loadToolkit();
-  await import('../search/ionic_parts');
   await new Promise((resolve) => setTimeout(resolve, 0));
   await import('./search_modal');
 }
