@@ -235,7 +235,8 @@ export class JsonCursor {
   /**
    * Steps over a member's key and its colon when the text at the cursor is exactly `written`, as compact
    * text writes them (`"name":`), leaving the cursor on the value. `written` must be such a key, of a name
-   * that needs no escape: an equal text is then a whole, valid key.
+   * that needs no escape, or one with the comma before it (`,"name":`) when the cursor is after a
+   * member's value: an equal text is then a whole, valid key.
    */
   skipWrittenKey(written: string): boolean {
     const end = this.pos + written.length;

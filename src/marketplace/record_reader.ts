@@ -245,13 +245,10 @@ function recordMembersReader(
       let previous = -1;
       // While keys come in table order none can repeat, so an absent value needs no look at the record.
       let inOrder = true;
-      do {
-        const i = names.readKey(cursor, previous);
-        if (i < 0) {
-          cursor.skipValue();
-          continue;
-        }
-        if (i >= keys.length) {
+      let i = names.readKey(cursor, previous);
+      for (;;) {
+        if (i < 0) cursor.skipValue();
+        else if (i >= keys.length) {
           // Set aside, out of the order of the record's own members; the last of repeated ones counts.
           found ??= [];
           const value = cursor.atNull()
@@ -261,29 +258,34 @@ function recordMembersReader(
           found[i - keys.length] = value ?? undefined;
           // Such a listing's own members are mostly not kept: they take no steps of the layout.
           if (value !== null) placement = undefined;
-          continue;
+        } else {
+          if (i <= previous) {
+            inOrder = false;
+            placement = undefined;
+          }
+          previous = i;
+          const key = keys[i] as string;
+          const value = cursor.atNull() ? cursor.readLiteral() : (reads[i] as Read)(cursor);
+          if (value === leftToReference) return value;
+          if (value !== undefined && value !== null) {
+            if (placement !== undefined) placement = placement.add(record, i, key, value);
+            else record[key] = value;
+          }
+          // A repeated key that now means "absent" would need the earlier value removed: rare enough to
+          // leave to the reference decoding.
+          else if (!inOrder && record[key] !== undefined) return leftToReference;
         }
-        if (i <= previous) {
-          inOrder = false;
-          placement = undefined;
-        }
-        previous = i;
-        const key = keys[i] as string;
-        const value = cursor.atNull() ? cursor.readLiteral() : (reads[i] as Read)(cursor);
-        if (value === leftToReference) return value;
-        if (value !== undefined && value !== null) {
-          if (placement !== undefined) placement = placement.add(record, i, key, value);
-          else record[key] = value;
-        }
-        // A repeated key that now means "absent" would need the earlier value removed: rare enough to leave
-        // to the reference decoding.
-        else if (!inOrder && record[key] !== undefined) return leftToReference;
-      } while (cursor.nextMember());
+        i = names.readNextKey(cursor, previous);
+        if (i === objectClosed) break;
+      }
     }
     placement?.ends(record);
     return extras === undefined ? record : extras.finish(record, found);
   };
 }
+
+/** What `KeyOrder.readNextKey` returns at the end of the object. */
+const objectClosed = -2;
 
 /**
  * The member names of one kind of record. Answers list their members in the same order every time, so
@@ -292,14 +294,16 @@ function recordMembersReader(
 class KeyOrder {
   /** At `previous + 1`: the place of the name expected after the name at `previous`, or -1. */
   private readonly follower: Int32Array;
-  /** Each name as a key in compact text: `"name":`. */
+  /** Each name as a key in compact text: `"name":`, and with the comma before it. */
   private readonly written: readonly string[];
+  private readonly writtenAfterComma: readonly string[];
   private readonly byName: ReadonlyMap<string, number>;
   private readonly guessable: readonly boolean[];
 
   constructor(names: readonly string[]) {
     this.byName = new Map(names.map((name, i) => [name, i]));
     this.written = names.map((name) => `"${name}":`);
+    this.writtenAfterComma = this.written.map((key) => `,${key}`);
     // Only a name written without escapes can be compared with the text as it stands.
     this.guessable = names.map((name) => JSON.stringify(name) === `"${name}"`);
     // Until it learns otherwise, it expects the table's order.
@@ -319,5 +323,15 @@ class KeyOrder {
     const index = this.byName.get(cursor.readKey()) ?? -1;
     if (index >= 0 && this.guessable[index]) this.follower[previous + 1] = index;
     return index;
+  }
+  /**
+   * After a member's value: steps over the comma and reads the next member's key as `readKey` does, or
+   * returns `objectClosed` once the object is closed. The comma and the expected key, as compact text
+   * writes them, are matched in one comparison.
+   */
+  readNextKey(cursor: JsonCursor, previous: number): number {
+    const guess = this.follower[previous + 1] as number;
+    if (guess >= 0 && cursor.skipWrittenKey(this.writtenAfterComma[guess] as string)) return guess;
+    return cursor.nextMember() ? this.readKey(cursor, previous) : objectClosed;
   }
 }
