@@ -74,8 +74,7 @@ async function search(text: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
-const isFieldFocused = () =>
-  page.evaluate(() => document.activeElement?.closest('.search-field') != null);
+const isFieldFocused = () => page.evaluate(() => document.activeElement?.closest('.search-field') != null);
 
 /** The answer the sample gives, in the order the screen must show it: best sellers first, stable. */
 function expectedItems(country: string, keyword: string): { total: number; ads: number; items: ItemShape[] } {
