@@ -1,4 +1,4 @@
-import { type ChangeEvent, type HTMLAttributes, useCallback, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, type HTMLAttributes, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { reportUnhandled } from '../../platform/log';
 import { formatCount } from '../../presentation/count_format';
 import { changeText, savedKeywordTexts } from '../../presentation/history_texts';
@@ -105,7 +105,8 @@ function SavedKeywordsScreen({ onClose }: SavedKeywordsScreenProps) {
     }
   }, [history]);
 
-  useEffect(() => {
+  // Read at once, not after the next frame as an effect would: the store's answer is most of the list's wait.
+  useLayoutEffect(() => {
     if (opened === undefined) void reload();
   }, [reload, opened]);
 
