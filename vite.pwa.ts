@@ -1,6 +1,7 @@
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { apiPrefix, settingsPath } from './src/marketplace/endpoints';
+import { serviceWorkerFile } from './src/platform/service_worker_file';
 import { brandColour } from './src/presentation/brand';
 
 /**
@@ -14,6 +15,7 @@ export function installableApp(): PluginOption {
   return VitePWA({
     // Registered by the app itself, and only in a browser: the phone app has its files on board.
     injectRegister: false,
+    filename: serviceWorkerFile,
     // A new version waits until every window of the app has closed, so a running app never mixes its
     // files with a newer build's (its search screen is loaded on first use).
     registerType: 'prompt',

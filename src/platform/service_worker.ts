@@ -1,13 +1,15 @@
-/// <reference types="vite-plugin-pwa/vanillajs" />
-
-import { registerSW } from 'virtual:pwa-register';
 import { Capacitor } from '@capacitor/core';
+import { reportUnhandled } from './log';
+import { serviceWorkerFile } from './service_worker_file';
 
 /**
  * Installs the worker that keeps the app's files for an offline start, in a browser only: the phone
  * app carries its files, and a worker there would only serve an old version after an update.
+ * Registered by the browser's own call: a new version simply waits until every window of the app has
+ * closed, which needs none of a registration library's update prompts.
  */
 export function registerServiceWorker(): void {
   if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
-  registerSW({ immediate: true });
+  const base = import.meta.env.BASE_URL;
+  navigator.serviceWorker.register(`${base}${serviceWorkerFile}`, { scope: base }).catch(reportUnhandled);
 }
