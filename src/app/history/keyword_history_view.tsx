@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { reportUnhandled } from '../../platform/log';
 import { formatCount } from '../../presentation/count_format';
 import { dayText, historyTexts, savedKeywordTexts } from '../../presentation/history_texts';
@@ -46,7 +46,7 @@ type ChartPart = typeof import('./history_chart');
  */
 function useChartPart(): ChartPart | undefined {
   const [part, setPart] = useState<ChartPart | undefined>(undefined);
-  useEffect(() => {
+  useLayoutEffect(() => {
     let current = true;
     import('./history_chart').then((loaded) => current && setPart(loaded), reportUnhandled);
     return () => {
@@ -87,7 +87,8 @@ export function KeywordHistoryView({
   const [refreshing, setRefreshing] = useState(true);
   const chartPart = useChartPart();
 
-  useEffect(() => {
+  // Read at once, not after the next frame as an effect would: the store's answer is the table's wait.
+  useLayoutEffect(() => {
     let current = true;
     const show = async () => {
       const store = await history.store();
