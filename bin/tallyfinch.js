@@ -42,13 +42,18 @@ function start(builder) {
   return Promise.resolve(bundle).then(builder.runBundle);
 }
 
+// Node 22.12 and 23.0 to 23.4 can require an ES module but warn each time they do.
+const [major, minor] = process.versions.node.split('.').map(Number);
+const requireWarns = (major === 22 && minor === 12) || (major === 23 && minor < 5);
+
 /** The build script, loaded at once where node can require an ES module, else through import(). */
 function builderOrPromise() {
-  if (typeof require === 'function') {
+  if (typeof require === 'function' && !requireWarns) {
     try {
       return require('../scripts/build_cli.js');
     } catch (error) {
-      if (error?.code !== 'ERR_REQUIRE_ESM') throw error;
+      // Older nodes refuse any ES module; all refuse one with a top-level await.
+      if (error?.code !== 'ERR_REQUIRE_ESM' && error?.code !== 'ERR_REQUIRE_ASYNC_MODULE') throw error;
     }
   }
   return import('../scripts/build_cli.js');
