@@ -210,7 +210,8 @@ function readPlain(response: IncomingMessage, maxBodyBytes: number, host: string
       ended = true;
       resolve(chunks.length === 1 && chunks[0] ? chunks[0] : Buffer.concat(chunks, total));
     });
-    response.once('error', (error) => reject(cutOff(host, error)));
+    // `on`, not `once`: a second failure of a broken connection must not go unhandled.
+    response.on('error', (error) => reject(cutOff(host, error)));
     response.once('close', () => {
       if (!ended) reject(cutOff(host, new Error('the response closed before its end')));
     });
