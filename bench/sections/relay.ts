@@ -1,5 +1,6 @@
 // The time the server's relay adds to a marketplace request: the same search against a local
-// marketplace, once straight from Node's client and once through the relay, rounds interleaved.
+// marketplace, once straight and once through the relay, rounds interleaved. Both sides ask with fetch,
+// as the app does, so that the difference is the relay's hop and work, not one client against another.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -7,7 +8,6 @@ import { fileURLToPath } from 'node:url';
 import { searchTarget } from '../../src/marketplace/endpoints';
 import type { HeaderField, HttpClient } from '../../src/marketplace/http_client';
 import type { Settings } from '../../src/marketplace/settings';
-import { createNodeHttpClient } from '../../src/platform/node_http_client';
 import { createRelayHttpClient } from '../../src/platform/relay_http_client';
 import { buildServer } from '../../src/server/app';
 import type { BenchSection } from '../run';
@@ -59,7 +59,14 @@ export default {
     await server.listen({ port: 0, host: '127.0.0.1' });
     const relayBase = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
     try {
-      const direct = createNodeHttpClient();
+      // The marketplace asked with fetch itself, headers and all, its answer read whole.
+      const direct: HttpClient = {
+        async get(url, fields) {
+          const response = await fetch(url, { headers: fields.map(([name, value]) => [name, value]) });
+          const body = new Uint8Array(await response.arrayBuffer());
+          return { status: response.status, headers: [...response.headers], body };
+        },
+      };
       const relayed = createRelayHttpClient(relayBase);
       const address = settings.storefronts.MY + searchTarget('baju%20raya');
       for (let i = 0; i < warmup; i++) {
@@ -78,8 +85,8 @@ export default {
       const added = relayMedian - directMedian;
       return [
         `  answer of ${(answer.byteLength / 1024).toFixed(1)} KB, ${rounds} rounds each`,
-        `  direct  (Node client -> marketplace)              median ${directMedian.toFixed(3)} ms`,
-        `  relayed (relay client -> server -> marketplace)  median ${relayMedian.toFixed(3)} ms`,
+        `  direct  (fetch -> marketplace)                    median ${directMedian.toFixed(3)} ms`,
+        `  relayed (fetch -> relay -> marketplace)           median ${relayMedian.toFixed(3)} ms`,
         `  added by the relay                               ${added.toFixed(3)} ms (${againstTarget(added, targets.relayAddedMs)})`,
       ];
     } finally {
