@@ -1,4 +1,4 @@
-import { type HTMLAttributes, useEffect, useMemo, useRef, useState } from 'react';
+import { type HTMLAttributes, lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import type { Item, SearchResults } from '../../marketplace/searchresults';
 import { type ListingFilter, matchesFilter } from '../../presentation/listing_filter';
 import { type ListingOrder, orderListings } from '../../presentation/listing_order';
@@ -7,7 +7,6 @@ import { noListingsMessage } from '../../presentation/texts';
 import { useAppServices } from '../app_services';
 import { RowList } from '../row_list';
 import { useTabThroughRows } from '../tab_through_rows';
-import { ProductMenu } from './product_menu';
 import { ResultCard } from './result_card';
 import { StatisticsHeader } from './statistics_header';
 
@@ -24,6 +23,11 @@ export interface ResultListProps {
   /** Only the cards of the listings it matches; all of them when absent. */
   readonly filter?: ListingFilter | undefined;
 }
+
+// A card's menu and what its options reach come with the first tap on a card.
+const ProductMenu = lazy(() =>
+  import('./product_menu').then(({ ProductMenu }) => ({ default: ProductMenu })),
+);
 
 const List = (props: HTMLAttributes<HTMLUListElement>) => (
   <ul {...props} className="result-rows" aria-label="Search results" />
@@ -111,12 +115,14 @@ export function ResultList({
       />
       {/* Set up only once a card is tapped, so that the first cards come up sooner. */}
       {menu !== undefined && (
-        <ProductMenu
-          isOpen={menu.open}
-          link={productLink(menu.item, selectedCountry, settings)}
-          onClose={() => setMenu((shown) => shown && { ...shown, open: false })}
-          onClosed={() => setMenu((shown) => (shown?.open ? shown : undefined))}
-        />
+        <Suspense fallback={null}>
+          <ProductMenu
+            isOpen={menu.open}
+            link={productLink(menu.item, selectedCountry, settings)}
+            onClose={() => setMenu((shown) => shown && { ...shown, open: false })}
+            onClosed={() => setMenu((shown) => (shown?.open ? shown : undefined))}
+          />
+        </Suspense>
       )}
     </>
   );

@@ -1,8 +1,7 @@
 import { createContext, useContext } from 'react';
-import { copyText } from '../../platform/clipboard';
 import { chooseImageFetch } from '../../platform/http_client_choice';
 import type { ImageFetch } from '../../platform/image_loader';
-import { type ShareOutcome, shareText } from '../../platform/share';
+import type { ShareOutcome } from '../../platform/share';
 
 /** What the search screen reaches beyond the app-wide services and their source: images, clipboard, share. */
 export interface SearchServices {
@@ -17,8 +16,9 @@ export interface SearchServices {
 
 export const platformSearchServices: SearchServices = {
   fetchImage: chooseImageFetch(),
-  copyText,
-  shareText,
+  // The clipboard's and the share sheet's code comes with their first use: no card needs it to show.
+  copyText: (text) => import('../../platform/clipboard').then(({ copyText }) => copyText(text)),
+  shareText: (text) => import('../../platform/share').then(({ shareText }) => shareText(text)),
 };
 
 export const SearchServicesContext = createContext<SearchServices>(platformSearchServices);
