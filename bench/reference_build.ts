@@ -1,7 +1,7 @@
 // The web app as an earlier commit built it, for figures measured against that commit in the same run:
 // its tree taken from this clone's history, its packages those of this checkout but for the one it had
 // and this checkout lacks, fetched once and checked against that commit's lock file.
-import { execFile, spawn } from 'node:child_process';
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -21,33 +21,31 @@ interface MissingPackage {
   readonly version: string;
 }
 
-/** Pipes `git archive` of `commit` into `tar`, unpacking the commit's tree into `folder`. */
-function unpackCommit(commit: string, folder: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const git = spawn('git', ['-C', checkout, 'archive', '--format=tar', commit], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const tar = spawn('tar', ['-x', '-C', folder], { stdio: ['pipe', 'ignore', 'pipe'] });
-    let said = '';
-    git.stderr.on('data', (chunk: Buffer) => {
-      said += chunk.toString();
-    });
-    tar.stderr.on('data', (chunk: Buffer) => {
-      said += chunk.toString();
-    });
-    git.stdout.pipe(tar.stdin);
-    let gitCode: number | null = null;
-    git.on('error', reject);
-    tar.on('error', reject);
-    git.on('close', (code) => {
-      gitCode = code;
-    });
-    tar.on('close', (code) => {
-      if (gitCode === 0 && code === 0) resolve();
-      else
-        reject(new Error(`git archive ${commit} failed: ${said.trim() || `exit ${gitCode}, tar ${code}`}`));
-    });
+/** The exit code of `child`, once it has closed. */
+const closed = (child: ChildProcess) =>
+  new Promise<number | null>((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', resolve);
   });
+
+/** Pipes `git archive` of `commit` into `tar`, unpacking the commit's tree into `folder`. */
+async function unpackCommit(commit: string, folder: string): Promise<void> {
+  const git = spawn('git', ['-C', checkout, 'archive', '--format=tar', commit], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const tar = spawn('tar', ['-x', '-C', folder], { stdio: ['pipe', 'ignore', 'pipe'] });
+  let said = '';
+  const note = (chunk: Buffer) => {
+    said += chunk.toString();
+  };
+  git.stderr.on('data', note);
+  tar.stderr.on('data', note);
+  git.stdout.pipe(tar.stdin);
+  // Either may close first: tar once the pipe ends, before git's own close is reported.
+  const [gitCode, tarCode] = await Promise.all([closed(git), closed(tar)]);
+  if (gitCode !== 0 || tarCode !== 0) {
+    throw new Error(`git archive ${commit} failed: ${said.trim() || `exit ${gitCode}, tar ${tarCode}`}`);
+  }
 }
 
 /** The commit's dependencies that this checkout does not list, with the versions the commit pinned. */
