@@ -57,6 +57,26 @@ function dropIonicIosStyles(): Plugin {
   };
 }
 
+// V8 compiles a function the first time it is called, on the main thread. A search runs code nothing
+// before it has called (reading the answer, drawing the cards), so that compiling fell between the search
+// key and the first card. Chromium reads this comment on a script's first line and compiles the whole
+// file as it loads, before any key is pressed. Put there last, as the build's own steps add lines on top.
+function compiledOnLoad(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compiled-on-load',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && !file.code.startsWith(hint)) file.code = hint + file.code;
+        }
+      },
+    },
+  };
+}
+
 // Compressed once at build time, at the strongest settings, beside each text file of the build: the
 // server hands these to browsers that accept them instead of compressing on every request.
 function precompressedAssets(): Plugin {
@@ -86,7 +106,7 @@ function precompressedAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), dropIonicIosStyles(), installableApp(), precompressedAssets()],
+  plugins: [react(), dropIonicIosStyles(), installableApp(), compiledOnLoad(), precompressedAssets()],
   resolve: { alias: reactRuntime },
   build: {
     outDir: 'dist',
