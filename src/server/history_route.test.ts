@@ -8,7 +8,7 @@ import { listing, snapshotAt } from '../../testing/store/snapshots_by_hand';
 import { historyApiPath } from '../marketplace/endpoints';
 import { readSettings } from '../marketplace/settings';
 import { toJsonText } from '../presentation/json_text';
-import { snapshotOutput } from '../store/history_document';
+import { snapshotOutput } from '../store/history_values';
 import { openSqliteStore } from '../store/sqlite/sqlite_store';
 import { buildServer } from './app';
 

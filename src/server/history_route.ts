@@ -33,16 +33,15 @@ import type { JsonValue } from '../marketplace/json_value';
 import { parseMarketCode } from '../marketplace/market_source';
 import { type OutputValue, toJsonText } from '../presentation/json_text';
 import { leaseOutput, readDueRequest, readLease, summaryOutput } from '../store/history_api';
+import { historyDocumentText, readHistoryDocument } from '../store/history_document';
+import type { HistoryRange, HistoryStore } from '../store/history_store';
 import {
   HistoryDocumentError,
-  historyDocumentText,
   historyValueReaders,
-  readHistoryDocument,
   savedKeywordOutput,
   snapshotOutput,
   topListOutput,
-} from '../store/history_document';
-import type { HistoryRange, HistoryStore } from '../store/history_store';
+} from '../store/history_values';
 import { HistoryBusyError, HistoryFullError, HistoryUnavailableError } from '../store/store_errors';
 
 export interface HistoryRouteOptions {

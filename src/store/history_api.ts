@@ -2,8 +2,8 @@
 // keyword's summary, a worker's request for the next due keyword, and its lease.
 import type { JsonValue } from '../marketplace/json_value';
 import type { OutputValue } from '../presentation/json_text';
-import { HistoryValueReader, historyValueReaders, snapshotOutput } from './history_document';
 import type { DueKeywordRequest, KeywordLease, SavedKeywordSummary } from './history_store';
+import { HistoryValueReader, historyValueReaders, snapshotOutput } from './history_values';
 
 const summaryMembers = ['keyword', 'market', 'saved_at', 'snapshots', 'last_taken_at', 'latest'];
 const leaseMembers = ['keyword', 'market', 'token', 'expires_at'];

@@ -1,6 +1,7 @@
 // The history a server keeps, through its history API: how the web app the server serves shows what
 // the server's runs collected. The store's own rules (one snapshot per instant, one list an hour, leases)
-// are the server's store's; this only carries the calls.
+// are the server's store's; this only carries the calls. The document's code comes with the first export
+// or import: the screens' own calls (the home screen's top keywords, a search's saved state) never need it.
 import { historyApiPath } from '../marketplace/endpoints';
 import { TallyfinchError } from '../marketplace/errors';
 import { parseJson } from '../marketplace/json';
@@ -8,15 +9,7 @@ import type { JsonValue } from '../marketplace/json_value';
 import type { MarketCode } from '../marketplace/market_source';
 import { type OutputValue, toJsonText } from '../presentation/json_text';
 import { dueRequestOutput, leaseOutput, readLease, readSummary } from './history_api';
-import {
-  type HistoryDocument,
-  historyDocumentText,
-  historyValueReaders,
-  type ImportReport,
-  readHistoryDocument,
-  snapshotOutput,
-  topListOutput,
-} from './history_document';
+import type { HistoryDocument, ImportReport } from './history_document';
 import {
   type DueKeywordRequest,
   defaultWorkspace,
@@ -26,6 +19,7 @@ import {
   type SavedKeyword,
   type SavedKeywordSummary,
 } from './history_store';
+import { historyValueReaders, snapshotOutput, topListOutput } from './history_values';
 import { type KeywordRef, keywordKey } from './keyword_identity';
 import type { KeywordSnapshot } from './snapshot';
 import type { TopKeywordsSnapshot } from './top_keywords';
@@ -69,6 +63,8 @@ function rangeQuery(range: HistoryRange): [string, string][] {
   if (range.to !== undefined) query.push(['to', range.to.toISOString()]);
   return query;
 }
+
+const documentCode = () => import('./history_document');
 
 export class HttpHistoryStore implements HistoryStore {
   readonly workspace: string;
@@ -191,10 +187,12 @@ export class HttpHistoryStore implements HistoryStore {
     const response = await this.options.fetch(`${this.options.origin}${historyApiPath}/export`);
     if (!response.ok)
       throw new HistoryApiError(response.status, `the server's export answered ${response.status}`);
+    const { readHistoryDocument } = await documentCode();
     return readHistoryDocument(await response.text()).document;
   }
 
   async importDocument(document: HistoryDocument): Promise<ImportReport> {
+    const { historyDocumentText } = await documentCode();
     const answer = await this.call('POST', 'import', [], historyDocumentText(document));
     const count = (name: string) => {
       const value = member(answer, name);
