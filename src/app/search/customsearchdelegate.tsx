@@ -60,9 +60,13 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
   const outcome = useLatestSearch(submission, search, (error) => describeFailure(error, readingForm));
 
   // Once the page has finished opening on the blank view, the field takes the focus for the keyboard. A
-  // frame later, so that it comes after whatever the host focuses when it shows the page.
+  // frame later, so that it comes after whatever the host focuses when it shows the page; not once a
+  // search was submitted meanwhile, as focusing the field then would bring the suggestions back.
+  const submittedOnce = useRef(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => input.current?.focus());
+    const frame = requestAnimationFrame(() => {
+      if (!submittedOnce.current) input.current?.focus();
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
 
@@ -71,6 +75,7 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
   };
 
   const submitText = (submitted: string) => {
+    submittedOnce.current = true;
     // Sent before the results view is drawn, so that the wait for the answer and the drawing overlap.
     const request = submitted === '' ? undefined : search(submitted);
     // Followed once the view is drawn; until then a failure is not yet anyone's to report.
