@@ -158,9 +158,11 @@ export function MyHomePage() {
         </header>
         {/* The fixed slot before the scrolled content, so that Tab reaches the search button before the rows. */}
         <ion-content scroll-y={bodyKind === 'list' ? 'false' : 'true'} fixed-slot-placement="before">
-          {/* Keyed by the body's form: the refresher binds to its scrolling element when it mounts. */}
+          {/* Keyed by the scrolling element it binds to when it mounts: the list's own, or the page's. The
+              progress indicator and a message share the page's, so a message finds the refresher set up
+              while the indicator showed, and a pull works as soon as the message is there. */}
           <ion-refresher
-            key={bodyKind}
+            key={bodyKind === 'list' ? 'list' : 'page'}
             slot="fixed"
             disabled={bodyKind === 'progress' || showsAnotherMarket(snapshot)}
             onionRefresh={refresh}
