@@ -14,10 +14,12 @@ import { servedHistoryStore } from './history/history_choice';
 import { browserHistoryStore, HistoryStoreContext } from './history/history_services';
 import { MyApp } from './my_app';
 import { loadSettings } from './settings_loader';
+import { loadHomeButton } from './toolkit/load_toolkit';
 import { useIonicButton } from './toolkit/use_button';
 
 function StartupFailure({ description }: { readonly description: string }) {
-  const buttonShown = useIonicButton();
+  // Its body is Ionic's content, which comes with the home screen's parts.
+  const buttonShown = useIonicButton(loadHomeButton);
   return (
     <ion-app>
       <ion-content className="ion-padding">

@@ -1,6 +1,7 @@
 import { debugLog } from '../../platform/log';
 import { errorText, retryText } from '../../presentation/texts';
 import { type HomePageSnapshot, showsAnotherMarket } from '../states/homepage_state';
+import { loadHomeButton } from '../toolkit/load_toolkit';
 import { useIonicButton } from '../toolkit/use_button';
 import type { PopSearchListCode } from './popsearch_list_loader';
 import type { SearchOpening } from './search_host';
@@ -38,7 +39,7 @@ function Progress() {
 
 function Message({ text, action, onAction }: { text: string; action: string; onAction: () => void }) {
   // Shown with its button, once Ionic is in: pulling down to ask again works from then on too.
-  const buttonShown = useIonicButton();
+  const buttonShown = useIonicButton(loadHomeButton);
   if (!buttonShown) return <Progress />;
   return (
     <div className="home-message" role="alert">

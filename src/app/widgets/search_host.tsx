@@ -1,18 +1,19 @@
 import { lazy, type ReactElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { CustomSearchDelegate, SearchScreenOptions } from '../search/customsearchdelegate';
-import { loadToolkit } from '../toolkit/load_toolkit';
+import { loadSharedParts } from '../toolkit/load_toolkit';
 
 /** Builds the search screen's options with one of its two named ways of opening. */
 export type SearchOpening = (delegate: typeof CustomSearchDelegate) => SearchScreenOptions;
 
 // The search screen is loaded on first use (and fetched ahead when the browser is idle), so the home
-// screen starts without it. Its Ionic parts need Ionic set up first.
-const loadDelegate = () => loadToolkit().then(() => import('../search/customsearchdelegate'));
+// screen starts without it. It draws only Ionic's shared parts, so it waits for those alone, not for
+// the home screen's pull to refresh.
+const loadDelegate = () => loadSharedParts().then(() => import('../search/customsearchdelegate'));
 const SearchModal = lazy(() => import('./search_modal'));
 
 /** Loads the search screen's code ahead of its first use, after Ionic's parts, in a task of its own. */
 async function warmSearchScreen(): Promise<void> {
-  await loadToolkit();
+  await loadSharedParts();
   await new Promise((resolve) => setTimeout(resolve, 0));
   await import('./search_modal');
 }
