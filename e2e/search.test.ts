@@ -216,6 +216,27 @@ describe('searching a top keyword', () => {
     expect(searchRequests()).toHaveLength(2);
   });
 
+  it('keeps the results of a search submitted before the screen has drawn its first frame', async () => {
+    await openHome();
+    // The field is typed into and submitted in the task that finds it, before the frame in which the
+    // screen would give it the focus: that focus must not bring the suggestions back.
+    await page.evaluate(() => {
+      new MutationObserver((_, observer) => {
+        const input = document.querySelector<HTMLInputElement>('input.search-field');
+        if (input === null) return;
+        observer.disconnect();
+        input.value = 'tudung';
+        input.dispatchEvent(new InputEvent('input', { bubbles: true }));
+        input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await page.getByRole('button', { name: searchKeywordText }).click();
+    await statistics().waitFor();
+    await resultRows().first().waitFor();
+    expect(searchRequests()).toHaveLength(1);
+    expect(await isFieldFocused()).toBe(false);
+  });
+
   it('shows the list from its top again when its order changes', async () => {
     await openFromTopKeyword();
     await page.keyboard.press('Enter');
