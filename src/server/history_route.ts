@@ -35,14 +35,10 @@ import { type OutputValue, toJsonText } from '../presentation/json_text';
 import { leaseOutput, readDueRequest, readLease, summaryOutput } from '../store/history_api';
 import { historyDocumentText, readHistoryDocument } from '../store/history_document';
 import type { HistoryRange, HistoryStore } from '../store/history_store';
-import {
-  HistoryDocumentError,
-  historyValueReaders,
-  savedKeywordOutput,
-  snapshotOutput,
-  topListOutput,
-} from '../store/history_values';
+import { HistoryDocumentError } from '../store/history_value_reader';
+import { historyValueReaders, savedKeywordOutput, snapshotOutput } from '../store/history_values';
 import { HistoryBusyError, HistoryFullError, HistoryUnavailableError } from '../store/store_errors';
+import { topListOutput } from '../store/top_list_values';
 
 export interface HistoryRouteOptions {
   readonly store: HistoryStore;

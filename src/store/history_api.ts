@@ -3,7 +3,8 @@
 import type { JsonValue } from '../marketplace/json_value';
 import type { OutputValue } from '../presentation/json_text';
 import type { DueKeywordRequest, KeywordLease, SavedKeywordSummary } from './history_store';
-import { HistoryValueReader, historyValueReaders, snapshotOutput } from './history_values';
+import { HistoryValueReader } from './history_value_reader';
+import { historyValueReaders, snapshotOutput } from './history_values';
 
 const summaryMembers = ['keyword', 'market', 'saved_at', 'snapshots', 'last_taken_at', 'latest'];
 const leaseMembers = ['keyword', 'market', 'token', 'expires_at'];

@@ -9,19 +9,12 @@ import { parseJson } from '../marketplace/json';
 import type { JsonValue } from '../marketplace/json_value';
 import { type OutputValue, toJsonText } from '../presentation/json_text';
 import type { SavedKeyword } from './history_store';
-import {
-  HistoryDocumentError,
-  HistoryValueReader,
-  readKeyword,
-  readSnapshot,
-  readTopList,
-  savedKeywordOutput,
-  snapshotOutput,
-  topListOutput,
-} from './history_values';
+import { HistoryDocumentError, HistoryValueReader } from './history_value_reader';
+import { readKeyword, readSnapshot, savedKeywordOutput, snapshotOutput } from './history_values';
 import { keywordKey } from './keyword_identity';
 import type { KeywordSnapshot } from './snapshot';
 import { type TopKeywordsSnapshot, topKeywordsHour } from './top_keywords';
+import { readTopList, topListOutput } from './top_list_values';
 
 export const historyDocumentFormat = 'tallyfinch-history';
 export const historyDocumentVersion = 1;

@@ -1,0 +1,131 @@
+// The calls of the server's history API besides the top keywords: saved keywords, their snapshots,
+// the workers' leases and the document. The home screen never makes them at its start, so their code
+// (and the readers of what they answer) comes with the first of them.
+import { historyApiPath } from '../marketplace/endpoints';
+import type { OutputValue } from '../presentation/json_text';
+import { dueRequestOutput, leaseOutput, readLease, readSummary } from './history_api';
+import {
+  answerList,
+  answerMember,
+  callHistoryApi,
+  HistoryApiError,
+  type HistoryApiOrigin,
+  rangeQuery,
+} from './history_api_client';
+import type { HistoryDocument, ImportReport } from './history_document';
+import type {
+  DueKeywordRequest,
+  HistoryRange,
+  KeywordLease,
+  SavedKeyword,
+  SavedKeywordSummary,
+} from './history_store';
+import { historyValueReaders, snapshotOutput } from './history_values';
+import { type KeywordRef, keywordKey } from './keyword_identity';
+import type { KeywordSnapshot } from './snapshot';
+
+// Not even a search's saved-state lookup needs the document, so its code waits for an export or import.
+const documentCode = () => import('./history_document');
+
+export async function saveKeyword(api: HistoryApiOrigin, ref: KeywordRef, at: Date): Promise<SavedKeyword> {
+  const saved = await callHistoryApi(api, 'POST', 'keywords', [], {
+    keyword: ref.keyword,
+    market: ref.market,
+    saved_at: at.toISOString(),
+  });
+  return historyValueReaders.keyword(saved, '(answer)');
+}
+
+export async function removeKeyword(api: HistoryApiOrigin, ref: KeywordRef): Promise<boolean> {
+  const answer = await callHistoryApi(api, 'DELETE', 'keywords', [
+    ['market', ref.market],
+    ['keyword', ref.keyword],
+  ]);
+  return answerMember(answer, 'removed') === true;
+}
+
+export async function savedKeywords(api: HistoryApiOrigin): Promise<SavedKeywordSummary[]> {
+  const answer = await callHistoryApi(api, 'GET', 'keywords');
+  return answerList(answer, 'keywords').map((value, index) => readSummary(value, `keywords[${index}]`));
+}
+
+export async function savedKeyword(
+  api: HistoryApiOrigin,
+  ref: KeywordRef,
+): Promise<SavedKeyword | undefined> {
+  const key = keywordKey(ref.keyword);
+  const found = (await savedKeywords(api)).find(
+    (k) => k.market === ref.market && keywordKey(k.keyword) === key,
+  );
+  return found === undefined
+    ? undefined
+    : { keyword: found.keyword, market: found.market, saved_at: found.saved_at };
+}
+
+export async function addSnapshot(
+  api: HistoryApiOrigin,
+  snapshot: KeywordSnapshot,
+  lease?: KeywordLease,
+): Promise<boolean> {
+  const body: OutputValue = {
+    snapshot: snapshotOutput(snapshot),
+    ...(lease === undefined ? {} : { lease: leaseOutput(lease) }),
+  };
+  return answerMember(await callHistoryApi(api, 'POST', 'snapshots', [], body), 'added') === true;
+}
+
+export async function history(
+  api: HistoryApiOrigin,
+  ref: KeywordRef,
+  range: HistoryRange,
+): Promise<KeywordSnapshot[]> {
+  const answer = await callHistoryApi(api, 'GET', 'snapshots', [
+    ['market', ref.market],
+    ['keyword', ref.keyword],
+    ...rangeQuery(range),
+  ]);
+  return answerList(answer, 'snapshots').map((value, index) =>
+    historyValueReaders.snapshot(value, `snapshots[${index}]`),
+  );
+}
+
+export async function takeDueKeyword(
+  api: HistoryApiOrigin,
+  request: DueKeywordRequest,
+): Promise<KeywordLease | undefined> {
+  const answer = await callHistoryApi(api, 'POST', 'leases', [], dueRequestOutput(request));
+  const lease = answerMember(answer, 'lease');
+  return lease === null ? undefined : readLease(lease, 'lease');
+}
+
+export async function releaseLease(api: HistoryApiOrigin, lease: KeywordLease): Promise<void> {
+  await callHistoryApi(api, 'POST', 'leases/release', [], { lease: leaseOutput(lease) });
+}
+
+export async function exportDocument(api: HistoryApiOrigin): Promise<HistoryDocument> {
+  const response = await api.fetch(`${api.origin}${historyApiPath}/export`);
+  if (!response.ok)
+    throw new HistoryApiError(response.status, `the server's export answered ${response.status}`);
+  const { readHistoryDocument } = await documentCode();
+  return readHistoryDocument(await response.text()).document;
+}
+
+export async function importDocument(
+  api: HistoryApiOrigin,
+  document: HistoryDocument,
+): Promise<ImportReport> {
+  const { historyDocumentText } = await documentCode();
+  const answer = await callHistoryApi(api, 'POST', 'import', [], historyDocumentText(document));
+  const count = (name: string) => {
+    const value = answerMember(answer, name);
+    return typeof value === 'bigint' ? Number(value) : 0;
+  };
+  return {
+    keywords_added: count('keywords_added'),
+    keywords_present: count('keywords_present'),
+    snapshots_added: count('snapshots_added'),
+    snapshots_present: count('snapshots_present'),
+    top_lists_added: count('top_lists_added'),
+    top_lists_present: count('top_lists_present'),
+  };
+}
