@@ -16,6 +16,7 @@ import { compareTexts, savedKeywordTexts } from '../../presentation/history_text
 import type { KeywordRef } from '../../store/keyword_identity';
 import { listingKey } from '../../store/listing_key';
 import { useHistoryServices } from './history_services';
+import { whenIdle } from './when_idle';
 import './history.css';
 
 const CompareMarketsView = lazy(() => import('./compare_markets_view'));
@@ -76,8 +77,8 @@ export function KeywordHistoryFrame({
 
   // The keyword whose saved state was looked up, once for each keyword shown.
   const checked = useRef<string | undefined>(undefined);
-  // Looked up once the search has settled: neither the store's code nor its request holds up the first
-  // cards.
+  // Looked up once the search has settled and the browser is idle: neither the store's code nor its
+  // request holds up the first cards.
   useEffect(() => {
     const ref = keywordRef(keyword, market);
     const key = `${market} ${keyword}`;
@@ -85,8 +86,8 @@ export function KeywordHistoryFrame({
     checked.current = key;
     let current = true;
     let answered = false;
-    history
-      .store()
+    whenIdle()
+      .then(() => history.store())
       .then((store) => store.savedKeyword(ref))
       .then((found) => {
         answered = true;

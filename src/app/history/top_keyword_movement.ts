@@ -9,14 +9,7 @@ import {
 } from '../../store/top_keywords';
 import type { OnShow } from '../states/homepage_state';
 import type { HistoryServices } from './history_services';
-
-/** Waits for the browser to be idle, so that the history's code never competes with the first screen. */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (window.requestIdleCallback === undefined) setTimeout(resolve, 0);
-    else window.requestIdleCallback(() => resolve(), { timeout: 2000 });
-  });
-}
+import { whenIdle } from './when_idle';
 
 /**
  * Stores each top keywords answer the home screen shows as its market's list of the hour, and gives
