@@ -1,12 +1,13 @@
 // The words of the saved keywords, their history and the markets side by side.
 import { formatCount } from './count_format';
+import { historyFrameTexts } from './history_frame_texts';
 
 /** A day as the history shows it, in UTC so every device names the same day: "2026-12-20". */
 export const dayText = (at: Date) => at.toISOString().slice(0, 10);
 
 export const savedKeywordTexts = {
-  save: 'Save keyword',
-  unsave: 'Unsave keyword',
+  save: historyFrameTexts.save,
+  unsave: historyFrameTexts.unsave,
   entry: 'Saved keywords',
   title: 'Saved keywords',
   none: 'No saved keywords yet: search a keyword, then press “Save keyword”.',
@@ -19,7 +20,7 @@ export const savedKeywordTexts = {
   imported: (keywords: number, snapshots: number) =>
     `Imported ${keywords} keywords and ${snapshots} snapshots`,
   importRefused: (reason: string) => `Nothing imported: ${reason}`,
-  loading: 'Loading the history…',
+  loading: historyFrameTexts.loading,
   fetchingLatest: 'Fetching the latest figures…',
   loadFailed: 'The history could not be loaded',
   storeFailed: (reason: string) => `The history could not be read: ${reason}`,
@@ -58,7 +59,7 @@ export const historyTexts = {
 export const soldSinceText = (units: string, since: Date) => `+${units} sold since ${dayText(since)}`;
 
 export const compareTexts = {
-  open: 'Compare markets',
+  open: historyFrameTexts.compare,
   title: (keyword: string) => `“${keyword}” in every market`,
   market: 'Market',
   listings: 'Listings',

@@ -12,7 +12,7 @@ import type { FoundListings, MarketCode } from '../../marketplace/market_source'
 import type { Datum } from '../../marketplace/popsearch';
 import type { Item } from '../../marketplace/searchresults';
 import { reportUnhandled } from '../../platform/log';
-import { compareTexts, savedKeywordTexts } from '../../presentation/history_texts';
+import { historyFrameTexts } from '../../presentation/history_frame_texts';
 import type { KeywordRef } from '../../store/keyword_identity';
 import { listingKey } from '../../store/listing_key';
 import { useHistoryServices } from './history_services';
@@ -149,10 +149,10 @@ export function KeywordHistoryFrame({
             disabled={saved === 'unknown'}
             onClick={toggle}
           >
-            {saved === 'saved' ? savedKeywordTexts.unsave : savedKeywordTexts.save}
+            {saved === 'saved' ? historyFrameTexts.unsave : historyFrameTexts.save}
           </button>
           <button type="button" className="results-chip" onClick={() => setComparing(true)}>
-            {compareTexts.open}
+            {historyFrameTexts.compare}
           </button>
         </div>
       )}
@@ -161,7 +161,7 @@ export function KeywordHistoryFrame({
       </SoldSinceContext.Provider>
       {comparing && ref !== undefined && (
         <div className="history-overlay">
-          <Suspense fallback={<p className="history-message">{savedKeywordTexts.loading}</p>}>
+          <Suspense fallback={<p className="history-message">{historyFrameTexts.loading}</p>}>
             <CompareMarketsView keyword={ref.keyword} onClose={() => setComparing(false)} />
           </Suspense>
         </div>
