@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { MarketSource } from '../../marketplace/market_source';
+import { defaultSettings } from '../../marketplace/settings';
+import { searchFieldText } from '../../presentation/texts';
+import { AppServicesContext, platformServices } from '../app_services';
+import { HistoryServicesContext } from '../history/history_services';
+import { CustomSearchDelegate } from './customsearchdelegate';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the search screen', () => {
+  it('keeps the results view of a search sent before the frame that focuses its field', async () => {
+    // The page's frames are held, so that the search key comes before the first of them, as on a phone
+    // that draws late.
+    const frames = new Map<number, FrameRequestCallback>();
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.set(frames.size + 1, callback);
+      return frames.size;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => {
+      frames.delete(id);
+    });
+    const searched: string[] = [];
+    const services = platformServices(defaultSettings);
+    const source: MarketSource = {
+      ...services.source,
+      // Never answers: the view stays on its progress while the test looks.
+      search: (keyword) => {
+        searched.push(keyword);
+        return new Promise(() => {});
+      },
+      suggestions: async () => [],
+    };
+    render(
+      <AppServicesContext.Provider value={{ ...services, source }}>
+        {/* The search never settles, so the history is never asked. */}
+        <HistoryServicesContext.Provider
+          value={{ now: () => new Date(0), store: () => Promise.reject(new Error('not asked')) }}
+        >
+          <CustomSearchDelegate
+            options={CustomSearchDelegate.preloadKeyword('baju raya', false, 'MY')}
+            onClose={() => {}}
+          />
+        </HistoryServicesContext.Provider>
+      </AppServicesContext.Provider>,
+    );
+    const field = screen.getByRole('textbox', { name: searchFieldText });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await screen.findByLabelText('Searching');
+
+    act(() => {
+      for (const frame of [...frames.values()]) frame(0);
+    });
+
+    expect(screen.queryByLabelText('Searching')).not.toBeNull();
+    expect(document.activeElement).not.toBe(field);
+    expect(searched).toEqual(['baju raya']);
+  });
+});
