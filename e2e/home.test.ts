@@ -127,7 +127,7 @@ describe('the first run', () => {
       },
     ],
     [
-      'a stored code outside the drawer',
+      'a stored Thai code',
       'TH',
       () => localStorage.setItem('CapacitorStorage.selected_country', 'TH'),
     ],
@@ -161,6 +161,20 @@ describe('choosing a country', () => {
     await expect.poll(() => title(page).textContent(), eventually).toBe(homeTitle('SG'));
     expect(await firstRows(page, 3)).toEqual(singapore);
     expect(popSearchRequests()).toEqual(['sg']);
+  });
+
+  it('offers Thailand after the three first markets, and shows its keywords once chosen', async () => {
+    const { page } = await open();
+    await firstRows(page, 1);
+    await page.getByRole('button', { name: 'Open the country menu' }).click();
+    const entries = page.getByRole('navigation').getByRole('button', { name: / - [A-Z]{2}$/ });
+    await expect
+      .poll(() => entries.allTextContents(), eventually)
+      .toEqual(['Malaysia - MY✓', 'Singapore - SG', 'Indonesia - ID', 'Thailand - TH']);
+    await page.getByText('Thailand - TH', { exact: true }).click();
+    await expect.poll(() => title(page).textContent(), eventually).toBe(homeTitle('TH'));
+    await expect.poll(() => firstRows(page, 3), eventually).toEqual(expectedRows('TH', 3));
+    expect(await page.evaluate((key) => localStorage.getItem(key), storedCountry)).toBe('TH');
   });
 
   it('asks again when the country on show is chosen', async () => {

@@ -7,6 +7,8 @@ const countries = [
   { code: 'MY', name: 'Malaysia', flag: 'assets/icons/my.png' },
   { code: 'SG', name: 'Singapore', flag: 'assets/icons/sg.png' },
   { code: 'ID', name: 'Indonesia', flag: 'assets/icons/id.png' },
+  // After the first three, which the drawer has always listed in this order.
+  { code: 'TH', name: 'Thailand', flag: 'assets/icons/th.png' },
 ] as const;
 
 export interface CountryDrawerProps {
@@ -46,7 +48,7 @@ function keepTabInside(event: KeyboardEvent<HTMLElement>): void {
 defineMenu();
 
 /**
- * The side drawer: the three markets to choose from, the credits and the rating entry. Its entries are
+ * The side drawer: the four markets to choose from, the credits and the rating entry. Its entries are
  * plain elements: the drawer is built hidden at start-up, when every web component costs time.
  */
 export default function CountryDrawer({
