@@ -126,11 +126,7 @@ describe('the first run', () => {
         };
       },
     ],
-    [
-      'a stored Thai code',
-      'TH',
-      () => localStorage.setItem('CapacitorStorage.selected_country', 'TH'),
-    ],
+    ['a stored Thai code', 'TH', () => localStorage.setItem('CapacitorStorage.selected_country', 'TH')],
   ])('starts on %s with %s', async (_, country, prepare) => {
     const { page } = await open({ before: (p) => p.addInitScript(prepare) });
     await expect.poll(() => title(page).textContent(), eventually).toBe(homeTitle(country));
