@@ -32,11 +32,11 @@ import { parseJson } from '../marketplace/json';
 import type { JsonValue } from '../marketplace/json_value';
 import { parseMarketCode } from '../marketplace/market_source';
 import { type OutputValue, toJsonText } from '../presentation/json_text';
-import { leaseOutput, readDueRequest, readLease, summaryOutput } from '../store/history_api';
 import { historyDocumentText, readHistoryDocument } from '../store/history_document';
 import type { HistoryRange, HistoryStore } from '../store/history_store';
 import { HistoryDocumentError } from '../store/history_value_reader';
 import { historyValueReaders, savedKeywordOutput, snapshotOutput } from '../store/history_values';
+import { leaseOutput, readDueRequest, readLease, summaryOutput } from '../store/http/history_api';
 import { HistoryBusyError, HistoryFullError, HistoryUnavailableError } from '../store/store_errors';
 import { topListOutput } from '../store/top_list_values';
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { readSettings } from '../../src/marketplace/settings';
 import { buildServer } from '../../src/server/app';
-import { HttpHistoryStore } from '../../src/store/http_history_store';
+import { HttpHistoryStore } from '../../src/store/http/http_history_store';
 import { openSqliteStore } from '../../src/store/sqlite/sqlite_store';
 import type { TestEngine } from './engines';
 

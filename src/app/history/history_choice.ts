@@ -11,6 +11,6 @@ export async function servedHistoryStore(): Promise<HistoryStore> {
   const response = await fetch(`${historyApiPath}/keywords`, { headers: { accept: 'application/json' } });
   if (response.status === 404) return browserHistoryStore();
   if (!response.ok) throw new Error(`the server's history answered HTTP ${response.status}`);
-  const { HttpHistoryStore } = await import('../../store/http_history_store');
+  const { HttpHistoryStore } = await import('../../store/http/http_history_store');
   return new HttpHistoryStore({ origin: '', fetch: (url, init) => fetch(url, init) });
 }

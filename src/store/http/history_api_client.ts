@@ -1,11 +1,11 @@
 // One call of the server's history API, and the reading of its answer's members: the server's refusal
 // becomes a HistoryApiError carrying the server's own reason.
-import { historyApiPath } from '../marketplace/endpoints';
-import { TallyfinchError } from '../marketplace/errors';
-import { parseJson } from '../marketplace/json';
-import type { JsonValue } from '../marketplace/json_value';
-import { type OutputValue, toJsonText } from '../presentation/json_text';
-import type { HistoryRange } from './history_store';
+import { historyApiPath } from '../../marketplace/endpoints';
+import { TallyfinchError } from '../../marketplace/errors';
+import { parseJson } from '../../marketplace/json';
+import type { JsonValue } from '../../marketplace/json_value';
+import { type OutputValue, toJsonText } from '../../presentation/json_text';
+import type { HistoryRange } from '../history_store';
 
 /** The server's history API refused a call or failed; the message is the server's own reason. */
 export class HistoryApiError extends TallyfinchError {

@@ -2,9 +2,8 @@
 // the server's runs collected. The store's own rules (one snapshot per instant, one list an hour, leases)
 // are the server's store's; this only carries the calls. The home screen's first calls are for the top
 // keywords, so only those are here; the code of the others comes with the first of them.
-import type { MarketCode } from '../marketplace/market_source';
-import { answerList, callHistoryApi, type HistoryApiOrigin, rangeQuery } from './history_api_client';
-import type { HistoryDocument, ImportReport } from './history_document';
+import type { MarketCode } from '../../marketplace/market_source';
+import type { HistoryDocument, ImportReport } from '../history_document';
 import {
   type DueKeywordRequest,
   defaultWorkspace,
@@ -13,12 +12,13 @@ import {
   type KeywordLease,
   type SavedKeyword,
   type SavedKeywordSummary,
-} from './history_store';
-import { HistoryValueReader } from './history_value_reader';
-import type { KeywordRef } from './keyword_identity';
-import type { KeywordSnapshot } from './snapshot';
-import type { TopKeywordsSnapshot } from './top_keywords';
-import { readTopList, topListOutput } from './top_list_values';
+} from '../history_store';
+import { HistoryValueReader } from '../history_value_reader';
+import type { KeywordRef } from '../keyword_identity';
+import type { KeywordSnapshot } from '../snapshot';
+import type { TopKeywordsSnapshot } from '../top_keywords';
+import { readTopList, topListOutput } from '../top_list_values';
+import { answerList, callHistoryApi, type HistoryApiOrigin, rangeQuery } from './history_api_client';
 
 export interface HttpHistoryStoreOptions extends HistoryApiOrigin {
   /** The workspace the server keeps; only for the export's label. */

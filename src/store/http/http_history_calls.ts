@@ -1,8 +1,19 @@
 // The calls of the server's history API besides the top keywords: saved keywords, their snapshots,
 // the workers' leases and the document. The home screen never makes them at its start, so their code
 // (and the readers of what they answer) comes with the first of them.
-import { historyApiPath } from '../marketplace/endpoints';
-import type { OutputValue } from '../presentation/json_text';
+import { historyApiPath } from '../../marketplace/endpoints';
+import type { OutputValue } from '../../presentation/json_text';
+import type { HistoryDocument, ImportReport } from '../history_document';
+import type {
+  DueKeywordRequest,
+  HistoryRange,
+  KeywordLease,
+  SavedKeyword,
+  SavedKeywordSummary,
+} from '../history_store';
+import { historyValueReaders, snapshotOutput } from '../history_values';
+import { type KeywordRef, keywordKey } from '../keyword_identity';
+import type { KeywordSnapshot } from '../snapshot';
 import { dueRequestOutput, leaseOutput, readLease, readSummary } from './history_api';
 import {
   answerList,
@@ -12,20 +23,9 @@ import {
   type HistoryApiOrigin,
   rangeQuery,
 } from './history_api_client';
-import type { HistoryDocument, ImportReport } from './history_document';
-import type {
-  DueKeywordRequest,
-  HistoryRange,
-  KeywordLease,
-  SavedKeyword,
-  SavedKeywordSummary,
-} from './history_store';
-import { historyValueReaders, snapshotOutput } from './history_values';
-import { type KeywordRef, keywordKey } from './keyword_identity';
-import type { KeywordSnapshot } from './snapshot';
 
 // Not even a search's saved-state lookup needs the document, so its code waits for an export or import.
-const documentCode = () => import('./history_document');
+const documentCode = () => import('../history_document');
 
 export async function saveKeyword(api: HistoryApiOrigin, ref: KeywordRef, at: Date): Promise<SavedKeyword> {
   const saved = await callHistoryApi(api, 'POST', 'keywords', [], {
