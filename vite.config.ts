@@ -4,8 +4,8 @@ import { promisify } from 'node:util';
 import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { installableApp } from './vite.pwa';
-import { reactRuntime } from './vite.runtime';
+import { installableApp } from './vite.pwa.ts';
+import { reactRuntime } from './vite.runtime.ts';
 
 // These plugins rewrite code a dependency ships. An upgrade can change that code's shape; then a rewrite
 // that quietly matches nothing would bundle more than before, so each one stops the build instead.

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { reactTestingRuntime } from './vite.runtime';
+import { reactTestingRuntime } from './vite.runtime.ts';
 
 // Three kinds of tests: plain logic, real-HTTP and store tests in Node (with a Postgres cluster of their
 // own), React components in jsdom, and browser tests that drive Debian's Chromium against the sample
