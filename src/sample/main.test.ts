@@ -107,5 +107,10 @@ describe('npm run sample', () => {
     ]) {
       expect(help.split('\n')).toContain(line);
     }
+    // What moving its clock does and does not move, in one paragraph.
+    const paragraph = help.replaceAll('\n', ' ');
+    expect(paragraph).toContain("The sample's clock moves only the sample's own figures");
+    expect(paragraph).toContain('moving the sample\'s clock makes no saved keyword due for "track run"');
+    expect(paragraph).toContain('"npm run demo" starts with two weeks of it already taken');
   });
 });

@@ -1,6 +1,7 @@
 // Starts the sample marketplace and prints the settings that point the app and the command line at it.
 import { parseArgs } from 'node:util';
 import { closeOnSignals, describeListenFailure, parsePort } from '../node_support/listening';
+import { sampleClockNote } from '../presentation/demo_texts';
 import { errorText } from '../presentation/texts';
 import { behaviourChoices, maxDelayMs } from './behaviour';
 import { startSampleMarketplace } from './server';
@@ -17,7 +18,11 @@ Settings and their values (the first is the normal one):
 ${behaviourChoices.map(([setting, values]) => `  ${setting}: ${values.join(', ')}`).join('\n')}
   delayMs: milliseconds every answer waits, 0 to ${maxDelayMs}
   flakyFailures: failed tries per image while thumbnails are flaky (default 2)
-The storefront imitation is at /my/ (also /sg/, /id/, /th/), its sign-in page at /my/buyer/login.`;
+The storefront imitation is at /my/ (also /sg/, /id/, /th/), its sign-in page at /my/buyer/login.
+
+Its figures drift with its clock, the system's unless set:
+  curl -X PUT -d '{"at":"2026-03-02T08:00:00Z"}' http://127.0.0.1:9100/__sample/clock
+${sampleClockNote}`;
 
 function fail(message: string, code: number): never {
   console.error(message);

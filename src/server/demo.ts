@@ -3,14 +3,43 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { closeOnSignals } from '../node_support/listening';
+import { parseArgs } from 'node:util';
+import { closeOnSignals, describeListenFailure, parsePort } from '../node_support/listening';
+import { demoTexts } from '../presentation/demo_texts';
+import { errorText } from '../presentation/texts';
 import { startSampleMarketplace } from '../sample/server';
 import { openHistoryStore } from '../store/node/open_history_store';
 import { buildServer } from './app';
 import { buildIfNeeded, describeBuildFailure } from './build_if_needed';
+import { demoDays, seedDemoHistory } from './demo_history';
 import { AllowedHostsError, type HostName, listenHostName, readAllowedHosts } from './host_names';
 import { ListenAddressError, readListenAddress, servedAddress } from './listen_address';
 import { exitWith, listenOrExit } from './start_up';
+
+function badUsage(message: string): never {
+  console.error(`${message}\n${demoTexts.usage}`);
+  process.exit(2);
+}
+
+let samplePort = 0;
+try {
+  const { values } = parseArgs({
+    options: { 'sample-port': { type: 'string' }, help: { type: 'boolean', short: 'h' } },
+    strict: true,
+    allowPositionals: false,
+  });
+  if (values.help) {
+    console.log(demoTexts.usage);
+    process.exit(0);
+  }
+  if (values['sample-port'] !== undefined) {
+    const check = parsePort(values['sample-port'], '--sample-port');
+    if (!check.ok) badUsage(errorText(check.reason));
+    samplePort = check.port;
+  }
+} catch (error) {
+  badUsage(errorText(error instanceof Error ? error.message : String(error)));
+}
 
 let listenAddress: ReturnType<typeof readListenAddress>;
 let allowedHosts: HostName[];
@@ -28,8 +57,12 @@ try {
   exitWith(describeBuildFailure(error));
 }
 
-// The figures move with the time, so saved keywords show measured sales and movement.
-const sample = await startSampleMarketplace({ clock: 'system' });
+let sample: Awaited<ReturnType<typeof startSampleMarketplace>>;
+try {
+  sample = await startSampleMarketplace({ port: samplePort, clock: 'system' });
+} catch (error) {
+  exitWith(describeListenFailure(error, '127.0.0.1', samplePort, { port: demoTexts.samplePortHint }));
+}
 // The demo's history is its own, apart from the user's: a fresh folder unless TALLYFINCH_DATA names one.
 const historyFolder = process.env.TALLYFINCH_DATA || mkdtempSync(path.join(tmpdir(), 'tallyfinch-demo-'));
 const history = await openHistoryStore({
@@ -37,6 +70,16 @@ const history = await openHistoryStore({
   TALLYFINCH_DATA: historyFolder,
   TALLYFINCH_DATABASE_URL: '',
 });
+// Two weeks of daily runs, taken now over the sample's drift, so the first screen has days to look at;
+// then the figures move with the time again, so the next looks show measured sales and movement.
+console.log(demoTexts.takingHistory(demoDays));
+const seeded = await seedDemoHistory(history, sample, new Date());
+sample.setClock('system');
+console.log(
+  seeded.keywords === 0
+    ? demoTexts.historyKept
+    : demoTexts.historyTaken(seeded.keywords, seeded.snapshots, demoDays),
+);
 const app = await buildServer({
   settings: sample.settings,
   history,
@@ -47,7 +90,7 @@ closeOnSignals(async () => {
   await app.close();
   await sample.close();
 });
-console.log(`Sample marketplace on ${sample.url}`);
-console.log(`History of this demo in ${historyFolder}`);
-console.log(`Open ${servedAddress(app)} in a phone-sized window`);
-console.log('Press Ctrl+C to stop.');
+console.log(demoTexts.sampleOn(sample.url));
+console.log(demoTexts.historyIn(historyFolder));
+console.log(demoTexts.openApp(servedAddress(app)));
+console.log(demoTexts.stop);
