@@ -113,10 +113,11 @@ async function oneRequest(request: IdeasRequest, io: IdeasIo): Promise<IdeasOutc
 }
 
 async function expansion(request: IdeasRequest, io: IdeasIo): Promise<IdeasOutcome> {
-  const bar = startProgressBar(io.progressStream);
+  const bar = startProgressBar(io.progressStream, io.columns);
+  const show = (done: number, total: number) => bar.show(done, total, ideasTexts.progress(done, total));
   const unwatch = io.watchInterrupt(() => bar.stop());
   try {
-    bar.show(0, expansionKeywords(request.keyword).length);
+    show(0, expansionKeywords(request.keyword).length);
     // Asked beside the expansion: only the final list carries the marks.
     const [top, result] = await Promise.all([
       topKeywordsOrNone(io, request.country),
@@ -125,7 +126,7 @@ async function expansion(request: IdeasRequest, io: IdeasIo): Promise<IdeasOutco
         isTimeout: io.isTimeout,
         pauseMs: io.pauseMs,
         ...(io.clock === undefined ? {} : { clock: io.clock }),
-        onProgress: (state) => bar.show(state.done, state.total),
+        onProgress: (state) => show(state.done, state.total),
       }),
     ]);
     bar.stop();

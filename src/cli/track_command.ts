@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { TallyfinchError } from '../marketplace/errors';
 import type { MarketCode, MarketSource } from '../marketplace/market_source';
+import { trackRunTexts } from '../presentation/history_texts';
 import { historyDocumentText, readHistoryDocument } from '../store/history_document';
 import type { HistoryStore } from '../store/history_store';
 import { historyRows } from '../store/history_view';
@@ -63,14 +64,19 @@ async function runSnapshots(
   io: TrackIo,
   timing: { readonly everyMs: number; readonly leaseMs: number },
 ): Promise<{ stored: number; readonly failures: string[] }> {
-  const bar = startProgressBar(io.progressStream);
+  const bar = startProgressBar(io.progressStream, io.columns);
   try {
     const tally = await runDueKeywords(store, source, {
       now: io.now,
       sleep: io.sleep,
       ...timing,
       token: randomUUID(),
-      onProgress: (done, total) => bar.show(done, total),
+      onProgress: (done, total, taken) =>
+        bar.show(
+          done,
+          total,
+          trackRunTexts.progress(done, total, taken && label(taken.keyword, taken.market)),
+        ),
     });
     return {
       stored: tally.stored,

@@ -77,6 +77,13 @@ export const compareTexts = {
 /** "2026-12-20 14:05 UTC". */
 const minuteText = (at: Date) => `${at.toISOString().slice(0, 16).replace('T', ' ')} UTC`;
 
+/** `track run` while it works. */
+export const trackRunTexts = {
+  /** Beside the progress bar: how many are done, and the keyword whose snapshot is being taken. */
+  progress: (done: number, total: number, keyword: string | undefined) =>
+    `Taking snapshots… ${done}/${total} done${keyword === undefined ? '' : `, now ${keyword}`}`,
+} as const;
+
 export const dailyRefreshTexts = {
   /** Signed out (or held at the storefront's check): nothing was fetched, and the keywords wait. */
   skipped: (at: Date, reason: string) => `Daily refresh skipped at ${minuteText(at)}: ${reason}`,

@@ -50,8 +50,8 @@ export interface RunOptions {
   readonly leaseMs: number;
   /** A token no other worker uses. */
   readonly token: string;
-  /** Told after each keyword, and once before the first. */
-  readonly onProgress?: (done: number, total: number) => void;
+  /** Told once before the first keyword, as each is taken (with it) and after each. */
+  readonly onProgress?: (done: number, total: number, taken?: KeywordRef) => void;
   /** A failure that ends the run at once (the seller signed out, say), instead of going on to the next. */
   readonly endsTheRun?: (error: unknown) => boolean;
 }
@@ -101,6 +101,7 @@ export async function runDueKeywords(
       token: options.token,
     });
     if (lease === undefined) break;
+    options.onProgress?.(done, Math.max(total, done + 1), lease);
     let found: Awaited<ReturnType<RunSource['search']>>;
     let topKeywords: readonly Datum[] | undefined;
     try {
