@@ -14,7 +14,7 @@ import { computeInsights } from '../presentation/insights';
 import { describeFailure, type ReadingForm } from '../presentation/next_steps';
 import { rankedTopKeywords } from '../presentation/popsearch_view';
 import { searchView } from '../presentation/search_rows';
-import { adsCountedOnPageNote } from '../presentation/texts';
+import { adsCountedOnPageNote, noSearchCountsNote } from '../presentation/texts';
 import { openHistoryStore } from '../store/node/open_history_store';
 import { topKeywordsSnapshotOf } from '../store/top_keywords';
 import type { Command } from './args';
@@ -129,13 +129,24 @@ async function runTop(
       await store.close();
     }
   }
+  const output = topOutput(command, io, ranked.list, ranked.countsGiven);
+  // Said on stderr, so that stdout keeps its one form whatever the marketplace gave.
+  return ranked.countsGiven ? output : { ...output, notice: `${noSearchCountsNote}\n` };
+}
+
+function topOutput(
+  command: Extract<Command, { kind: 'top' }>,
+  io: CommandIo,
+  list: readonly Datum[],
+  countsGiven: boolean,
+): Output {
   switch (command.format) {
     case 'json':
-      return { stdout: topJson(ranked.list) };
+      return { stdout: topJson(list) };
     case 'csv':
-      return { stdout: csvText(topCsv(ranked.list), command.bom) };
+      return { stdout: csvText(topCsv(list), command.bom) };
     case 'table':
-      return { stdout: topTable(ranked.list, command.country, io.columns) };
+      return { stdout: topTable(list, command.country, io.columns, countsGiven) };
   }
 }
 

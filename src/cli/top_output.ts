@@ -22,9 +22,15 @@ export function topCsv(list: readonly Datum[]): string {
 /**
  * The ranked list for a terminal `columns` wide: a line naming the market, then aligned rows of rank,
  * "→ keyword" and "Search count: 1,234/month" right-aligned. A keyword is never cut: a long one wraps
- * at its spaces, and its count goes below it.
+ * at its spaces, and its count goes below it. A list without counts (`countsGiven` false) leaves the
+ * count column blank.
  */
-export function topTable(list: readonly Datum[], country: MarketCode, columns: number): string {
+export function topTable(
+  list: readonly Datum[],
+  country: MarketCode,
+  columns: number,
+  countsGiven = true,
+): string {
   const heading = wrapToWidth(topKeywordsHeading(marketLabel(country)), columns);
   if (list.length === 0) return `${heading.join('\n')}\n`;
   const rows = tableRows(
@@ -32,7 +38,8 @@ export function topTable(list: readonly Datum[], country: MarketCode, columns: n
       // A column of one more than the widest rank, so that ranks stand off the margin.
       lead: ' '.repeat(String(list.length).length + 1 - String(index + 1).length) + String(index + 1),
       main: keywordLine(datum.keyword === undefined ? undefined : printableText(datum.keyword)),
-      figures: [searchCountLine(datum.count)],
+      // Without counts the column stays blank: no count is invented, not even "N/A".
+      figures: [countsGiven ? searchCountLine(datum.count) : ''],
     })),
     columns,
   );

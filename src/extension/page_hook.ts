@@ -1,12 +1,14 @@
 // Runs in the storefront page's own world before its scripts, and copies the answers the page itself
-// receives for its listings to the extension's relay script. It changes no request and no answer.
-import { searchPageAnswerPath } from '../marketplace/endpoints';
+// receives for its listings and its popular searches (its top keywords) to the extension's relay
+// script. It changes no request and no answer.
+import { isPopularSearchCall, searchPageAnswerPath } from '../marketplace/endpoints';
 import { pageAnswerKind } from './page_answer_message';
 
 function isListingsCall(address: string): boolean {
   try {
     const url = new URL(address, location.href);
-    return url.origin === location.origin && url.pathname.endsWith(searchPageAnswerPath);
+    if (url.origin !== location.origin) return false;
+    return url.pathname.endsWith(searchPageAnswerPath) || isPopularSearchCall(url.pathname, url.searchParams);
   } catch {
     return false;
   }

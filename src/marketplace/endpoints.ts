@@ -4,6 +4,27 @@ import type { HeaderField } from './http_client';
 export const popSearchPath = '/api/v4/recommend/recommend';
 export const popSearchQuery = '?bundle=popsearch&limit=8&offset=0';
 
+/**
+ * The storefront's own lists of popular searches, which its pages ask for as their top keywords:
+ * `search_suggestion` (2026, without counts) and the older `trending_search` (with counts).
+ */
+export const popularSearchPaths = ['/api/v4/search/search_suggestion', '/api/v4/search/trending_search'];
+/** The bundle both are asked with; an answer of another bundle is some other list. */
+export const popularSearchBundle = 'popsearch';
+/** The popular searches asked for where the top keywords are refused or give no list. */
+export const popularSearchTarget = `${popularSearchPaths[0]}?bundle=${popularSearchBundle}&limit=8&offset=0`;
+
+/**
+ * Whether an address is one of a storefront's popular-search lists: right below `basePath`, or below any
+ * base when none is given (a page knows its own origin, not the storefront's base path).
+ */
+export function isPopularSearchCall(pathname: string, search: URLSearchParams, basePath?: string): boolean {
+  const onPath = popularSearchPaths.some((path) =>
+    basePath === undefined ? pathname.endsWith(path) : pathname === basePath + path,
+  );
+  return onPath && search.get('bundle') === popularSearchBundle;
+}
+
 /** The best-selling items matching a keyword. */
 export const searchPath = '/api/v2/search_items/';
 

@@ -183,6 +183,7 @@ describe('the top keywords request', () => {
     ['TH', '/th'],
     ['th', '/my'],
   ])('for %s asks %s with no header fields of its own', async (country, prefix) => {
+    answer = json(popSearchAnswer);
     await topKeywords(country);
     const request = onlyRequest();
     expect(request.target).toBe(`${prefix}/api/v4/recommend/recommend?bundle=popsearch&limit=8&offset=0`);
@@ -198,6 +199,49 @@ describe('the top keywords request', () => {
     const lists = [...(popSearch.data?.sections?.[0]?.data?.values() ?? [])];
     expect(lists[1]?.map((datum) => datum.keyword).slice(0, 2)).toEqual(['casing iphone', 'baju raya']);
     expect(lists[1]?.[0]?.count).toBe(2450311n);
+  });
+});
+
+describe('the top keywords request where the storefront gives only its popular searches', () => {
+  const popular =
+    '{"error":null,"data":{"queries":[{"id":null,"text":"kipas","count":null}],"has_more":false}}';
+  const answering =
+    (specified: Handler): Handler =>
+    (request, response) =>
+      (request.url ?? '').includes('/search_suggestion?')
+        ? json(popular)(request, response)
+        : specified(request, response);
+  const targets = () => malaysia.requests.map((request) => request.target);
+  const recommend = '/my/api/v4/recommend/recommend?bundle=popsearch&limit=8&offset=0';
+  const suggestion = '/my/api/v4/search/search_suggestion?bundle=popsearch&limit=8&offset=0';
+
+  it.each([
+    ['refused', json('{"error":90309999,"is_login":false}', 403)],
+    ['answered without data', json('{"error":null}')],
+    ['answered with no sections', json('{"data":{"update_time":1}}')],
+  ])('asks the popular searches when the top keywords are %s', async (_, specified) => {
+    answer = answering(specified);
+    const pop = await topKeywords();
+    expect(pop.data?.queries?.map((query) => query.text)).toEqual(['kipas']);
+    expect(targets()).toEqual([recommend, suggestion]);
+  });
+
+  it('keeps the refusal when the popular searches fail too, and the answer when they give no list', async () => {
+    answer = json('{"error":90309999,"is_login":false}', 403);
+    expect(await failureOf(topKeywords())).toBeInstanceOf(MarketplaceRefusedError);
+    expect(targets()).toEqual([recommend, suggestion]);
+    malaysia.requests.length = 0;
+    answer = (request, response) =>
+      (request.url ?? '').includes('/search_suggestion?')
+        ? json('{"error":null,"data":{}}')(request, response)
+        : json('{"data":{"update_time":7}}')(request, response);
+    expect((await topKeywords()).data?.update_time).toBe(7n);
+  });
+
+  it('asks nothing more when the top keywords give their list', async () => {
+    answer = answering(json(popSearchAnswer));
+    await topKeywords();
+    expect(targets()).toEqual([recommend]);
   });
 });
 

@@ -1,11 +1,23 @@
-import { popSearchTarget, searchHeaders, searchHintTarget, searchTarget } from './endpoints';
-import { antiBotErrorCode, MarketplaceRefusedError, MarketplaceRequestError, NotJsonError } from './errors';
+import {
+  popSearchTarget,
+  popularSearchTarget,
+  searchHeaders,
+  searchHintTarget,
+  searchTarget,
+} from './endpoints';
+import {
+  antiBotErrorCode,
+  MarketplaceRefusedError,
+  MarketplaceRequestError,
+  NotJsonError,
+  TallyfinchError,
+} from './errors';
 import type { HeaderField, HttpClient, HttpResponse } from './http_client';
 import { JsonSyntaxError, parseJson } from './json';
 import type { JsonValue } from './json_value';
 import { shortenForMessage } from './message_text';
 import { failIfListingsMissing } from './missing_listings';
-import { type PopSearch, popSearchFromJson } from './popsearch';
+import { holdsKeywordList, type PopSearch, popSearchFromJson } from './popsearch';
 import { describeMediaType, readBodyText } from './read_body';
 import { searchHintsFromJson } from './search_hint';
 import { type SearchResults, searchResultsFromJson } from './searchresults';
@@ -123,6 +135,32 @@ export function readSearchAnswer(response: HttpResponse): SearchResults {
   return answer;
 }
 
+/** One top keywords request: the answer decoded, or the failure of the first step that failed. */
+async function askTopKeywords(client: HttpClient, address: string): Promise<PopSearch> {
+  const response = await client.get(address, []);
+  const text = answerText(response);
+  const answer = decodeAnswer(response, text, popSearchFromJson);
+  if (answer.data === undefined) {
+    failIfNothingToShow(response.status, answer.error, text, 'top keywords request', 'top keywords');
+  }
+  return answer;
+}
+
+/**
+ * The storefront's popular searches (the list its own pages show, 2026 on), when they answer with a
+ * list; undefined on any failure, which leaves the top keywords request's own outcome to stand.
+ */
+async function popularSearches(client: HttpClient, storefront: string): Promise<PopSearch | undefined> {
+  try {
+    const answer = await askTopKeywords(client, storefront + popularSearchTarget);
+    return holdsKeywordList(answer) ? answer : undefined;
+  } catch (error) {
+    // Any failure of ours; a fault in the program still shows.
+    if (error instanceof TallyfinchError) return undefined;
+    throw error;
+  }
+}
+
 /** The marketplace client; it keeps no state, and every call sends a new request. */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers across the app name these operations Shopee.fetchPopSearch, Shopee.fetchSearchResults and Shopee.fetchSearchHints
 export class Shopee {
@@ -132,14 +170,19 @@ export class Shopee {
     country: string | undefined,
     settings: Settings,
   ): Promise<PopSearch> {
-    const address = getShopeeBaseUrlByCountry(country, settings) + popSearchTarget;
-    const response = await client.get(address, []);
-    const text = answerText(response);
-    const answer = decodeAnswer(response, text, popSearchFromJson);
-    if (answer.data === undefined) {
-      failIfNothingToShow(response.status, answer.error, text, 'top keywords request', 'top keywords');
+    const storefront = getShopeeBaseUrlByCountry(country, settings);
+    let answer: PopSearch;
+    try {
+      answer = await askTopKeywords(client, storefront + popSearchTarget);
+    } catch (error) {
+      if (!(error instanceof MarketplaceRefusedError)) throw error;
+      // Refused here, the storefront's own popular searches may still answer; else the refusal stands.
+      const popular = await popularSearches(client, storefront);
+      if (popular === undefined) throw error;
+      return popular;
     }
-    return answer;
+    if (holdsKeywordList(answer)) return answer;
+    return (await popularSearches(client, storefront)) ?? answer;
   }
 
   /** The best-selling items matching a keyword in a market, decoded; fails with the first step that failed. */

@@ -1,3 +1,4 @@
+import { isInt64 } from './json_value';
 import { recordReader } from './record_reader';
 import { anyJson, defineRecord, integer, listOf, listOfText, mapOf, type RecordType, text } from './schema';
 
@@ -29,10 +30,32 @@ export const Section = defineRecord({
 });
 export type Section = RecordType<typeof Section>;
 
+/**
+ * One popular search of the storefront's own lists (`search_suggestion` and `trending_search`, bundle
+ * `popsearch`). `count` is held as sent: the newer list sends null for every entry, so a count is taken
+ * only when it is a whole number (`popularSearchCount`).
+ */
+export const PopularSearch = defineRecord({
+  text: text,
+  count: anyJson,
+  tracking: text,
+});
+export type PopularSearch = RecordType<typeof PopularSearch>;
+
+/** The count of a popular search when the storefront gave one as a whole number, else undefined. */
+export function popularSearchCount(search: PopularSearch): bigint | undefined {
+  const count = search.count;
+  return count !== undefined && isInt64(count) && count >= 0n ? count : undefined;
+}
+
 export const Data = defineRecord({
   update_time: integer,
   version: text,
   sections: listOf(Section),
+  /** The storefront's popular searches, in its order (`search_suggestion`). */
+  queries: listOf(PopularSearch),
+  /** The same list under the name the older `trending_search` gives it. */
+  querys: listOf(PopularSearch),
 });
 export type Data = RecordType<typeof Data>;
 
@@ -46,3 +69,14 @@ export type PopSearch = RecordType<typeof PopSearch>;
 
 /** Decodes the text of a top keywords answer; throws `JsonSyntaxError` or `DecodeError`. */
 export const popSearchFromJson: (answer: string) => PopSearch = recordReader(PopSearch);
+
+/**
+ * Whether the answer holds a list of top keywords at all: keyword sections with something in them, or
+ * the storefront's popular searches. One without is worth asking again elsewhere.
+ */
+export function holdsKeywordList(answer: PopSearch): boolean {
+  const data = answer.data;
+  if (data === undefined) return false;
+  if (data.queries !== undefined || data.querys !== undefined) return true;
+  return (data.sections?.[0]?.data?.size ?? 0) > 0;
+}

@@ -277,6 +277,62 @@ describe('the storefront tab source, top keywords', () => {
   });
 });
 
+describe('the storefront tab source, the storefront’s own popular searches', () => {
+  const recommend = `${storefront}/api/v4/recommend/recommend?bundle=popsearch&limit=8&offset=0`;
+  const suggestion = `${storefront}/api/v4/search/search_suggestion?bundle=popsearch&limit=8&offset=0`;
+  const popular = (text: string) =>
+    `{"error":null,"data":{"queries":[{"id":null,"text":"${text}","count":null,"tracking":"t"}]}}`;
+  const texts = (pop: { data?: { queries?: readonly { text?: string }[] } }) =>
+    pop.data?.queries?.map((query) => query.text);
+
+  it('takes the answer the storefront page received itself when the top keywords give no list', async () => {
+    const clock = new TestClock();
+    const asked: string[] = [];
+    const tab = new ScriptedTab(
+      clock,
+      () => ({
+        events: [
+          // Another bundle's list, and another site's, are not the top keywords.
+          answer(`${storefront}/api/v4/search/search_suggestion?bundle=shop&limit=8`, popular('not this')),
+          answer(
+            `https://elsewhere.example/my/api/v4/search/search_suggestion?bundle=popsearch`,
+            popular('nor this'),
+          ),
+          answer(
+            `${storefront}/api/v4/search/trending_search?bundle=popsearch&limit=8&offset=0`,
+            popular('kipas'),
+          ),
+        ],
+      }),
+      (url) => {
+        asked.push(url);
+        return { url, status: 200, text: '{"error":null,"data":{"update_time":1}}' };
+      },
+    );
+    const pop = await new StorefrontTabSource(tab, settings, clock).topKeywords('MY');
+    expect(texts(pop)).toEqual(['kipas']);
+    expect(asked).toEqual([recommend]);
+  });
+
+  it('asks for them inside the page when the top keywords are refused and the page received none', async () => {
+    const clock = new TestClock();
+    const asked: string[] = [];
+    const tab = new ScriptedTab(
+      clock,
+      () => ({ events: [] }),
+      (url) => {
+        asked.push(url);
+        return url === recommend
+          ? { url, status: 200, text: '{"error":4,"error_msg":"not allowed"}' }
+          : { url, status: 200, text: popular('tumbler') };
+      },
+    );
+    const pop = await new StorefrontTabSource(tab, settings, clock).topKeywords('MY');
+    expect(texts(pop)).toEqual(['tumbler']);
+    expect(asked).toEqual([recommend, suggestion]);
+  });
+});
+
 describe('the storefront tab source, suggestions', () => {
   const hintAnswer = '{"keywords":[{"keyword":"baju kurung"},{"keyword":"baju raya ✨"},{"other":1}]}';
 

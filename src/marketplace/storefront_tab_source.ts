@@ -1,6 +1,8 @@
 import { type Clock, withinLimit } from './clock';
 import {
+  isPopularSearchCall,
   popSearchTarget,
+  popularSearchTarget,
   searchHintTarget,
   searchPageAnswerPath,
   signInPath,
@@ -13,12 +15,13 @@ import {
   NotJsonError,
   RequestTimeoutError,
   TabClosedError,
+  TallyfinchError,
 } from './errors';
 import { encodeKeyword, refusalFor } from './fetch_data';
 import { JsonSyntaxError, parseJson } from './json';
 import type { JsonValue } from './json_value';
 import type { FoundListings, MarketCode, MarketSource } from './market_source';
-import { PopSearch } from './popsearch';
+import { holdsKeywordList, PopSearch } from './popsearch';
 import { searchHintsFromJson } from './search_hint';
 import { searchPageAnswerFromValue } from './search_page_answer';
 import { getShopeeBaseUrlByCountry, type Settings } from './settings';
@@ -87,6 +90,29 @@ function throwIfRefused(error: JsonValue | undefined, answer: PageAnswer, reques
   if (isErrorSet(error)) throw refusalFor(request, error, answer.text);
 }
 
+/** A top keywords answer the page received, decoded; refusals told as such. */
+function topKeywordsOf(pageAnswer: PageAnswer, request: string): PopSearch {
+  const answer = PopSearch.fromJson(answerValue(pageAnswer, request));
+  if (answer.data === undefined) throwIfRefused(answer.error, pageAnswer, request);
+  return answer;
+}
+
+function isCheckPageRefusal(error: MarketplaceRefusedError): boolean {
+  return error.refusal.reason === 'sign-in' || error.refusal.reason === 'traffic-check';
+}
+
+/** The answers the watch holds already, without waiting for any more. */
+async function answersAlreadyReceived(watch: TabWatch): Promise<PageAnswer[]> {
+  const answers: PageAnswer[] = [];
+  const nothingYet = Symbol('nothing yet');
+  for (;;) {
+    // A watch hands out an event it holds at once, so it wins the race against nothing.
+    const event = await Promise.race([watch.next(), Promise.resolve(nothingYet)]);
+    if (event === nothingYet || event.kind === 'closed') return answers;
+    if (event.kind === 'answer') answers.push(event.answer);
+  }
+}
+
 export interface StorefrontTabSourceOptions {
   /** How long a page may take to receive its answer. */
   readonly answerTimeoutMs?: number;
@@ -112,15 +138,67 @@ export class StorefrontTabSource implements MarketSource {
     return this.inTurn(() => this.searchPage(keyword, market));
   }
 
-  /** The market's top keywords, asked for from inside a page of its storefront. */
+  /**
+   * The market's top keywords, asked for from inside a page of its storefront. Where that request is
+   * refused or gives no list, the storefront's own popular searches stand in: the answer a page of it
+   * received meanwhile, else the same request run from inside the page.
+   */
   topKeywords(market: MarketCode): Promise<PopSearch> {
     return this.inTurn(async () => {
       const request = 'top keywords request';
-      const pageAnswer = await this.askInPage(market, popSearchTarget, request);
-      const answer = PopSearch.fromJson(answerValue(pageAnswer, request));
-      if (answer.data === undefined) throwIfRefused(answer.error, pageAnswer, request);
-      return answer;
+      const storefront = getShopeeBaseUrlByCountry(market, this.settings);
+      const basePath = new URL(storefront).pathname.replace(/\/$/, '');
+      const origin = new URL(storefront).origin;
+      const pagesOwn = this.tab.watch((address) => {
+        const url = URL.canParse(address) ? new URL(address) : undefined;
+        return url?.origin === origin && isPopularSearchCall(url.pathname, url.searchParams, basePath);
+      });
+      try {
+        let answer: PopSearch;
+        try {
+          answer = await this.topKeywordsAnswer(market, popSearchTarget, request);
+        } catch (error) {
+          // A sign-in or traffic check stops every request of the tab alike.
+          const checked = error instanceof MarketplaceRefusedError && isCheckPageRefusal(error);
+          if (!(error instanceof MarketplaceRefusedError) || checked) throw error;
+          const popular = await this.popularSearches(market, pagesOwn, request);
+          if (popular === undefined) throw error;
+          return popular;
+        }
+        if (holdsKeywordList(answer)) return answer;
+        return (await this.popularSearches(market, pagesOwn, request)) ?? answer;
+      } finally {
+        pagesOwn.stop();
+      }
     });
+  }
+
+  private async topKeywordsAnswer(market: MarketCode, target: string, request: string): Promise<PopSearch> {
+    const pageAnswer = await this.askInPage(market, target, request);
+    return topKeywordsOf(pageAnswer, request);
+  }
+
+  /** The popular searches with a list, from the page's own answers or asked for; undefined on failure. */
+  private async popularSearches(
+    market: MarketCode,
+    pagesOwn: TabWatch,
+    request: string,
+  ): Promise<PopSearch | undefined> {
+    for (const answer of await answersAlreadyReceived(pagesOwn)) {
+      try {
+        const popular = topKeywordsOf(answer, request);
+        if (holdsKeywordList(popular)) return popular;
+      } catch (error) {
+        if (!(error instanceof TallyfinchError)) throw error;
+      }
+    }
+    try {
+      const popular = await this.topKeywordsAnswer(market, popularSearchTarget, request);
+      return holdsKeywordList(popular) ? popular : undefined;
+    } catch (error) {
+      if (error instanceof TallyfinchError) return undefined;
+      throw error;
+    }
   }
 
   /** The storefront search box's suggestions, asked for from inside a page of its storefront. */

@@ -111,6 +111,57 @@ describe('ranking the top keywords', () => {
   });
 });
 
+// Hand-made in the shapes of the storefront's popular searches: `search_suggestion` (2026, `queries`,
+// every count null, chosen per buyer) and `trending_search` (earlier, `querys`, with counts).
+const suggestionAnswer = `{"error":null,"data":{"queries":[
+  {"id":null,"text":"kipas angin","pic":["a1"],"count":null,"tracking":"{\\"model\\":\\"u2k\\"}"},
+  {"id":null,"text":"tumbler","pic":[],"count":null,"tracking":"t"},
+  {"id":null,"text":null,"count":null},
+  {"id":null,"text":"sandal jepit","pic":null,"count":null,"tracking":"t"}
+],"has_more":false,"refresh_interval_sec":600}}`;
+const trendingAnswer = `{"data":{"querys":[
+  {"id":null,"text":"pop it","pic":["p"],"count":1200,"tracking":"STRATEGY:HOTKW"},
+  {"id":null,"text":"jam tangan","count":66608,"tracking":"STRATEGY:HOTKW"},
+  {"id":null,"text":"casing hp","count":"many"},
+  {"id":null,"text":"baju raya","count":1200}
+],"has_more":true}}`;
+
+describe('the storefront’s popular searches as the top keywords', () => {
+  it('keeps a list without counts in the marketplace’s order and says no counts were given', () => {
+    const ranked = rankedTopKeywords(popSearchFromJson(suggestionAnswer));
+    expect(ranked).toEqual({
+      ok: true,
+      countsGiven: false,
+      list: [{ keyword: 'kipas angin' }, { keyword: 'tumbler' }, { keyword: 'sandal jepit' }],
+    });
+  });
+
+  it('ranks a list with counts by them, a count that is no number counting as none', () => {
+    const ranked = rankedTopKeywords(popSearchFromJson(trendingAnswer));
+    expect(ranked).toEqual({
+      ok: true,
+      countsGiven: true,
+      list: [
+        { keyword: 'jam tangan', count: 66608n },
+        { keyword: 'pop it', count: 1200n },
+        { keyword: 'baju raya', count: 1200n },
+        { keyword: 'casing hp' },
+      ],
+    });
+  });
+
+  it('takes the specified sections first when an answer has both', () => {
+    const both = `{"data":{"sections":[{"data":{"a":[],"keyword":[{"keyword":"from sections","count":5}]}}],
+      "queries":[{"text":"from queries","count":null}]}}`;
+    const ranked = rankedTopKeywords(popSearchFromJson(both));
+    expect(ranked.ok && ranked.list.map((datum) => datum.keyword)).toEqual(['from sections']);
+  });
+
+  it('fails a popular search whose text is no string, as every record does', () => {
+    expect(() => popSearchFromJson('{"data":{"queries":[{"text":12}]}}')).toThrow(/queries\[0\]\.text/);
+  });
+});
+
 describe('row texts', () => {
   it.each([
     [0n, 'Search count: 0/month'],

@@ -1,9 +1,24 @@
-import type { Datum, PopSearch } from '../marketplace/popsearch';
+import {
+  type Datum,
+  type PopSearch,
+  type PopularSearch,
+  popularSearchCount,
+  type Section,
+} from '../marketplace/popsearch';
 import { formatCount } from './count_format';
 import { notAvailable } from './texts';
 
 export type RankedTopKeywords =
-  { readonly ok: true; readonly list: readonly Datum[] } | { readonly ok: false; readonly problem: string };
+  | {
+      readonly ok: true;
+      readonly list: readonly Datum[];
+      /**
+       * False when no entry has a search count, as the storefront's newer popular searches send them: the
+       * list stands in the marketplace's order, and nothing may be shown as a count.
+       */
+      readonly countsGiven: boolean;
+    }
+  | { readonly ok: false; readonly problem: string };
 
 // Highest count first; a missing count goes last. Array.prototype.sort is stable, so equal counts keep
 // the order of the answer.
@@ -26,7 +41,28 @@ const keywordListName = 'keyword';
 export function rankedTopKeywords(pop: PopSearch): RankedTopKeywords {
   const data = pop.data;
   if (data === undefined) return { ok: false, problem: 'the marketplace sent no top keywords' };
-  const sections = data.sections;
+  const ranked = rankedSections(data.sections);
+  const popular = data.queries ?? data.querys;
+  if (ranked.ok || popular === undefined) return ranked;
+  return rankedList(popular.flatMap(popularKeyword));
+}
+
+/** A popular search as a top keyword; one without its text names nothing and is left out. */
+function popularKeyword(search: PopularSearch): Datum[] {
+  if (search.text === undefined) return [];
+  const count = popularSearchCount(search);
+  return [count === undefined ? { keyword: search.text } : { keyword: search.text, count }];
+}
+
+function rankedList(list: readonly Datum[]): RankedTopKeywords {
+  return {
+    ok: true,
+    list: [...list].sort(byCountDescending),
+    countsGiven: list.some((datum) => datum.count !== undefined),
+  };
+}
+
+function rankedSections(sections: readonly Section[] | undefined): RankedTopKeywords {
   if (sections === undefined) return { ok: false, problem: 'the answer has no keyword sections' };
   const first = sections[0];
   if (first === undefined) return { ok: false, problem: 'the answer has an empty list of keyword sections' };
@@ -35,7 +71,7 @@ export function rankedTopKeywords(pop: PopSearch): RankedTopKeywords {
   const shown = lists.get(keywordListName) ?? [...lists.values()][1];
   if (shown === undefined)
     return { ok: false, problem: 'the first keyword section has no second keyword list' };
-  return { ok: true, list: [...shown].sort(byCountDescending) };
+  return rankedList(shown);
 }
 
 /** The second line of a row: "Search count: 1,234,567/month"; "N/A" stands for a missing count. */

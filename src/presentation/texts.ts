@@ -22,6 +22,13 @@ export const adsCountedOnPageNote =
 /** The same ad count where a figure stands alone: "3 on this page". */
 export const adsOnThisPage = (count: string) => `${count} on this page`;
 
+/**
+ * Said once beside a top keywords list that came without search counts, as the storefront's popular
+ * searches now do.
+ */
+export const noSearchCountsNote =
+  'The marketplace gave no search counts: the list is in its own order and may be chosen for the signed-in buyer.';
+
 /** The captions of the search statistics, in their order. */
 export const statisticsCaptions = {
   keywordCount: 'Keyword count',

@@ -1,6 +1,7 @@
 import {
   imagePathPrefix,
   popSearchPath,
+  popularSearchPaths,
   searchHeaderNames,
   searchHintParameter,
   searchHintPath,
@@ -11,7 +12,7 @@ import { shortenForMessage } from '../marketplace/message_text';
 import type { Settings } from '../marketplace/settings';
 
 /** What a relayed address asks for; each kind has its own header allowance. */
-export type RelayTargetKind = 'popsearch' | 'search' | 'hints' | 'image';
+export type RelayTargetKind = 'popsearch' | 'popular' | 'search' | 'hints' | 'image';
 
 export type Checked<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly reason: string };
@@ -21,6 +22,8 @@ const accept = <T>(value: T) => ({ ok: true, value }) as const;
 
 const storefrontPaths: ReadonlyArray<readonly [path: string, kind: RelayTargetKind]> = [
   [popSearchPath, 'popsearch'],
+  // The storefront's own popular searches, asked for where the top keywords give no list.
+  ...popularSearchPaths.map((path) => [path, 'popular'] as const),
   [searchPath, 'search'],
 ];
 

@@ -1,5 +1,5 @@
 import { debugLog } from '../../platform/log';
-import { errorText, retryText } from '../../presentation/texts';
+import { errorText, noSearchCountsNote, retryText } from '../../presentation/texts';
 import { type HomePageSnapshot, showsAnotherMarket } from '../states/homepage_state';
 import { loadHomeButton } from '../toolkit/load_toolkit';
 import { useIonicButton } from '../toolkit/use_button';
@@ -79,7 +79,8 @@ export function HomeBody({ snapshot, onRetry, openSearch, listCode, movements }:
   // either way: the pull to refresh is bound to the list's scroller.
   const another = showsAnotherMarket(snapshot);
   return (
-    <div className="top-keywords-frame">
+    <div className={ranked.countsGiven ? 'top-keywords-frame' : 'top-keywords-frame with-note'}>
+      {ranked.countsGiven ? null : <p className="top-keywords-note">{noSearchCountsNote}</p>}
       <div className="top-keywords-rows" inert={another}>
         <PopSearchList
           ranked={ranked.list}
@@ -87,6 +88,7 @@ export function HomeBody({ snapshot, onRetry, openSearch, listCode, movements }:
           selectedCountry={onShow.country}
           openSearch={openSearch}
           movements={movements}
+          countsGiven={ranked.countsGiven}
         />
       </div>
       {another && <Progress />}

@@ -13,6 +13,8 @@ export interface PopSearchListProps {
   readonly openSearch: (opening: SearchOpening) => void;
   /** Each row's movement since about a day before ("▲3", "▼1", "new", "" for none), in the list's order. */
   readonly movements?: readonly string[] | undefined;
+  /** False when the list came without search counts: the rows then have no count line at all. */
+  readonly countsGiven?: boolean | undefined;
 }
 
 const List = (props: HTMLAttributes<HTMLUListElement>) => (
@@ -32,6 +34,7 @@ function PopSearchRow({
   selectedCountry,
   openSearch,
   movements,
+  countsGiven,
 }: {
   readonly index: number;
   readonly entry: Datum;
@@ -52,7 +55,7 @@ function PopSearchRow({
         <span>{keywordLine(keyword)}</span>
         {movements?.[index] ? <span className="top-keyword-movement">{movements[index]}</span> : null}
       </span>
-      <span className="top-keyword-count">{searchCountLine(count)}</span>
+      {countsGiven === false ? null : <span className="top-keyword-count">{searchCountLine(count)}</span>}
     </button>
   );
 }
