@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { searchKeywordText } from '../../presentation/texts';
 import { CustomSearchDelegate, type SearchScreenOptions } from '../search/customsearchdelegate';
 
@@ -13,8 +13,13 @@ export interface SearchModalProps {
  */
 export default function SearchModal({ options, onClose }: SearchModalProps) {
   const layer = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    layer.current?.focus();
+  // The focus leaves the covered home screen as the page is put in, before any key can reach the page:
+  // taken later, it could take the field's focus from a user already typing, and the search key after
+  // the text would go to the layer, which does not search. It never takes the focus from the page's own
+  // controls.
+  useLayoutEffect(() => {
+    const page = layer.current;
+    if (page !== null && !page.contains(document.activeElement)) page.focus();
   }, []);
   return (
     <div
