@@ -15,8 +15,6 @@ import { describeFailure, type ReadingForm } from '../presentation/next_steps';
 import { rankedTopKeywords } from '../presentation/popsearch_view';
 import { searchView } from '../presentation/search_rows';
 import { adsCountedOnPageNote, noSearchCountsNote } from '../presentation/texts';
-import { openHistoryStore } from '../store/node/open_history_store';
-import { topKeywordsSnapshotOf } from '../store/top_keywords';
 import type { Command } from './args';
 import { browserReport } from './browser_command';
 import { byteOrderMark } from './csv';
@@ -26,6 +24,7 @@ import { insightsText } from './insights_output';
 import { noListingsNotice, searchCsv, searchJson, searchTable } from './search_output';
 import { browserAddressOf, withMarketSource } from './source_choice';
 import { type SpinnerStream, startSpinner } from './spinner';
+import { topHistory } from './top_history';
 import { topCsv, topJson, topTable } from './top_output';
 import type { SourceOpener } from './track_command';
 
@@ -121,17 +120,11 @@ async function runTop(
   );
   const ranked = rankedTopKeywords(pop);
   if (!ranked.ok) throw new CommandFailure(ranked.problem);
-  if (command.record) {
-    const store = await openHistoryStore(io.env);
-    try {
-      await store.addTopKeywords(topKeywordsSnapshotOf(command.country, ranked.list, new Date()));
-    } finally {
-      await store.close();
-    }
-  }
-  const output = topOutput(command, io, ranked.list, ranked.countsGiven);
+  const kept = await topHistory(io.env, command.country, ranked.list, new Date(), command.record === true);
+  const output = topOutput(command, io, ranked.list, ranked.countsGiven, kept.movements);
   // Said on stderr, so that stdout keeps its one form whatever the marketplace gave.
-  return ranked.countsGiven ? output : { ...output, notice: `${noSearchCountsNote}\n` };
+  const notices = [ranked.countsGiven ? '' : `${noSearchCountsNote}\n`, kept.notice ?? ''].join('');
+  return notices === '' ? output : { ...output, notice: notices };
 }
 
 function topOutput(
@@ -139,14 +132,15 @@ function topOutput(
   io: CommandIo,
   list: readonly Datum[],
   countsGiven: boolean,
+  movements: readonly string[] | undefined,
 ): Output {
   switch (command.format) {
     case 'json':
-      return { stdout: topJson(list) };
+      return { stdout: topJson(list, movements) };
     case 'csv':
-      return { stdout: csvText(topCsv(list), command.bom) };
+      return { stdout: csvText(topCsv(list, movements), command.bom) };
     case 'table':
-      return { stdout: topTable(list, command.country, io.columns, countsGiven) };
+      return { stdout: topTable(list, command.country, io.columns, countsGiven, movements) };
   }
 }
 

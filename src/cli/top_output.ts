@@ -8,28 +8,47 @@ import { tableRows } from './table_rows';
 import { printableText } from './terminal_text';
 import { wrapToWidth } from './text_width';
 
-/** The ranked list as JSON: `[{"rank":1,"keyword":"…","count":123},…]`, absent fields null. */
-export function topJson(list: readonly Datum[]): string {
-  return `${toJsonText(list.map((datum, index) => ({ rank: index + 1, keyword: datum.keyword, count: datum.count })))}\n`;
+/**
+ * The ranked list as JSON: `[{"rank":1,"keyword":"…","count":123},…]`, absent fields null; with
+ * `movement` ("▲3", "▼1", "new", "" for the same place) when a list about a day older is kept.
+ */
+export function topJson(list: readonly Datum[], movements?: readonly string[]): string {
+  return `${toJsonText(
+    list.map((datum, index) => ({
+      rank: index + 1,
+      keyword: datum.keyword,
+      count: datum.count,
+      ...(movements === undefined ? {} : { movement: movements[index] ?? '' }),
+    })),
+  )}\n`;
 }
 
-/** A header row and one row per keyword: rank, keyword, count; an absent field is an empty cell. */
-export function topCsv(list: readonly Datum[]): string {
-  const rows = list.map((datum, index) => [String(index + 1), datum.keyword, datum.count?.toString()]);
-  return toCsv([['rank', 'keyword', 'count'], ...rows]);
+/**
+ * A header row and one row per keyword: rank, keyword, count, and movement when a list about a day
+ * older is kept; an absent field is an empty cell.
+ */
+export function topCsv(list: readonly Datum[], movements?: readonly string[]): string {
+  const rows = list.map((datum, index) => [
+    String(index + 1),
+    datum.keyword,
+    datum.count?.toString(),
+    ...(movements === undefined ? [] : [movements[index] ?? '']),
+  ]);
+  return toCsv([['rank', 'keyword', 'count', ...(movements === undefined ? [] : ['movement'])], ...rows]);
 }
 
 /**
  * The ranked list for a terminal `columns` wide: a line naming the market, then aligned rows of rank,
- * "→ keyword" and "Search count: 1,234/month" right-aligned. A keyword is never cut: a long one wraps
- * at its spaces, and its count goes below it. A list without counts (`countsGiven` false) leaves the
- * count column blank.
+ * "→ keyword", "Search count: 1,234/month" right-aligned and the movement. A keyword is never cut: a
+ * long one wraps at its spaces, and its figures go below it. A list without counts (`countsGiven`
+ * false) leaves the count column blank.
  */
 export function topTable(
   list: readonly Datum[],
   country: MarketCode,
   columns: number,
   countsGiven = true,
+  movements?: readonly string[],
 ): string {
   const heading = wrapToWidth(topKeywordsHeading(marketLabel(country)), columns);
   if (list.length === 0) return `${heading.join('\n')}\n`;
@@ -39,7 +58,7 @@ export function topTable(
       lead: ' '.repeat(String(list.length).length + 1 - String(index + 1).length) + String(index + 1),
       main: keywordLine(datum.keyword === undefined ? undefined : printableText(datum.keyword)),
       // Without counts the column stays blank: no count is invented, not even "N/A".
-      figures: [countsGiven ? searchCountLine(datum.count) : ''],
+      figures: [countsGiven ? searchCountLine(datum.count) : '', movements?.[index] ?? ''],
     })),
     columns,
   );

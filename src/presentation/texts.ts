@@ -13,6 +13,12 @@ export const noListingsMessage = (keyword: string) => `No listings found for “
 
 /** The command line's first table line, naming the market (and the keyword) it shows. */
 export const topKeywordsHeading = (market: string) => `Top keywords in ${market}`;
+/** `top --record`: the list kept as the market's list of the hour that begins at `hour`. */
+export const keptTopKeywordsText = (market: string, hour: Date) =>
+  `Kept ${market}'s top keywords for ${hour.toISOString().slice(0, 16).replace('T', ' ')} UTC`;
+/** `top` shows no movement when the kept lists cannot be read. */
+export const movementNotShownText = (reason: string) =>
+  `Movement not shown: the kept top keywords could not be read: ${reason}`;
 export const bestSellersHeading = (keyword: string, market: string) =>
   `Best sellers for “${keyword}” in ${market}`;
 
