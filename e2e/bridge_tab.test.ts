@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TabClosedError } from '../src/marketplace/errors';
+import { TabClosedError } from '../src/errors';
 import { playwrightTab } from '../src/platform/browser_bridge';
 import { failureOf } from '../testing/platform/failure_of';
 import { chromiumPath } from './harness';

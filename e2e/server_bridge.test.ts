@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { MarketplaceRefusedError } from '../src/marketplace/errors';
+import { MarketplaceRefusedError } from '../src/errors';
 import { httpMarketSource } from '../src/marketplace/http_market_source';
 import type { MarketSource } from '../src/marketplace/market_source';
 import type { Settings } from '../src/marketplace/settings';

@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { TallyfinchError } from '../marketplace/errors';
+import { TallyfinchError } from '../errors';
 import { isListingOrder, type ListingOrder, listingOrders } from '../presentation/listing_order';
 import { type MarketCode, marketCodes, marketOf } from '../presentation/markets';
 import { suggestionFor } from './suggest';

@@ -1,5 +1,5 @@
+import { MarketplaceRefusedError, TallyfinchError } from '../errors';
 import { systemClock } from '../marketplace/clock';
-import { MarketplaceRefusedError, TallyfinchError } from '../marketplace/errors';
 import type { MarketCode } from '../marketplace/market_source';
 import { getShopeeBaseUrlByCountry, type Settings } from '../marketplace/settings';
 import { StorefrontTabSource } from '../marketplace/storefront_tab_source';

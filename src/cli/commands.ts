@@ -1,4 +1,4 @@
-import { RequestTimeoutError, TallyfinchError } from '../marketplace/errors';
+import { RequestTimeoutError, TallyfinchError } from '../errors';
 import type { HttpClient } from '../marketplace/http_client';
 import {
   type FoundListings,

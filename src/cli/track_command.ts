@@ -1,6 +1,6 @@
 // `track …`: saved keywords, their history, the run that takes their snapshots, and the export document.
 import { randomUUID } from 'node:crypto';
-import { TallyfinchError } from '../marketplace/errors';
+import { TallyfinchError } from '../errors';
 import type { MarketCode, MarketSource } from '../marketplace/market_source';
 import { trackRunTexts } from '../presentation/history_texts';
 import { historyDocumentText, readHistoryDocument } from '../store/history_document';

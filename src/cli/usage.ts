@@ -1,4 +1,5 @@
-import { formatMegabytes, formatSeconds, requestLimits } from '../marketplace/request_limits';
+import { formatMegabytes, formatSeconds } from '../errors/limit_words';
+import { requestLimits } from '../marketplace/request_limits';
 import { marketCodes, marketNames } from '../presentation/markets';
 
 const markets = marketCodes.map((code) => `${code} (${marketNames[code]})`);

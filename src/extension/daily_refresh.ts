@@ -1,7 +1,7 @@
 // The extension's own schedule: once a day it fetches its saved keywords through the seller's storefront
 // tab, one page at a time, and says what it did (or why it did nothing) in its toolbar button's title.
 
-import { MarketplaceRefusedError } from '../marketplace/errors';
+import { MarketplaceRefusedError } from '../errors';
 import { dailyRefreshTexts } from '../presentation/history_texts';
 import { describeFailure, needOf } from '../presentation/next_steps';
 import type { HistoryStore } from '../store/history_store';

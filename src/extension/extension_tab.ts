@@ -1,4 +1,4 @@
-import { MarketplaceRequestError, TabClosedError } from '../marketplace/errors';
+import { MarketplaceRequestError, TabClosedError } from '../errors';
 import {
   type PageAnswer,
   type StorefrontTab,

@@ -5,7 +5,7 @@ import {
   MarketplaceRequestError,
   NotJsonError,
   TallyfinchError,
-} from './errors';
+} from '../errors';
 import { parseJson } from './json';
 import { SettingsError } from './settings';
 

@@ -7,15 +7,15 @@ import {
   type RecordingServer,
   startRecordingServer,
 } from '../../testing/platform/recording_server';
-import { createNodeHttpClient } from '../platform/node_http_client';
-import { type SampleMarketplace, startSampleMarketplace } from '../sample/server';
 import {
   DecodeError,
   MarketplaceRefusedError,
   MarketplaceRequestError,
   NoListingsError,
   NotJsonError,
-} from './errors';
+} from '../errors';
+import { createNodeHttpClient } from '../platform/node_http_client';
+import { type SampleMarketplace, startSampleMarketplace } from '../sample/server';
 import { Shopee } from './fetch_data';
 import type { HttpClient } from './http_client';
 import { JsonSyntaxError } from './json';

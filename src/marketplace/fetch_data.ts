@@ -1,17 +1,17 @@
 import {
+  antiBotErrorCode,
+  MarketplaceRefusedError,
+  MarketplaceRequestError,
+  NotJsonError,
+  TallyfinchError,
+} from '../errors';
+import {
   popSearchTarget,
   popularSearchTarget,
   searchHeaders,
   searchHintTarget,
   searchTarget,
 } from './endpoints';
-import {
-  antiBotErrorCode,
-  MarketplaceRefusedError,
-  MarketplaceRequestError,
-  NotJsonError,
-  TallyfinchError,
-} from './errors';
 import type { HeaderField, HttpClient, HttpResponse } from './http_client';
 import { JsonSyntaxError, parseJson } from './json';
 import type { JsonValue } from './json_value';

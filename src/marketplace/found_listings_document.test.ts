@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from './errors';
+import { DecodeError } from '../errors';
 import { isFoundListingsType, readFoundListingsDocument } from './found_listings_document';
 
 describe('the found-listings document', () => {

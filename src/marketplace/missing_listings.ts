@@ -1,4 +1,4 @@
-import { DecodeError, NoListingsError } from './errors';
+import { DecodeError, NoListingsError } from '../errors';
 import type { JsonObject, JsonValue } from './json_value';
 import { shortenForMessage } from './message_text';
 import { SearchResults } from './searchresults';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from './errors';
+import { DecodeError } from '../errors';
 import { JsonSyntaxError, parseJson } from './json';
 import { Datum, PopSearch, popSearchFromJson } from './popsearch';
 

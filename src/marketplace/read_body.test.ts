@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NotJsonError } from './errors';
+import { NotJsonError } from '../errors';
 import type { HttpResponse } from './http_client';
 import { charsetOf, describeMediaType, parseMediaType, readBodyText } from './read_body';
 

@@ -10,18 +10,3 @@ export interface RequestLimits {
 }
 
 export const requestLimits: RequestLimits = { timeoutMs: 15_000, maxBodyBytes: 4 * 1024 * 1024 };
-
-/** A time limit for a reader: "15 s". */
-export const formatSeconds = (ms: number) => `${Number((ms / 1000).toFixed(3))} s`;
-/** A size limit for a reader: "4 MB". */
-export const formatMegabytes = (bytes: number) => `${Number((bytes / (1024 * 1024)).toFixed(2))} MB`;
-
-/** The reason given when the marketplace took longer than the limit. */
-export function tooSlowReason(limits: RequestLimits): string {
-  return `the marketplace did not answer within ${formatSeconds(limits.timeoutMs)}`;
-}
-
-/** The reason given when the answer's body grew beyond the limit. */
-export function tooLargeReason(limits: RequestLimits): string {
-  return `the marketplace's answer is larger than ${formatMegabytes(limits.maxBodyBytes)}`;
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from './errors';
+import { DecodeError } from '../errors';
 import { JsonSyntaxError } from './json';
 import { searchHintsFromJson } from './search_hint';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { MarketplaceRefusedError, type RefusalReason, RequestTimeoutError, TabClosedError } from '../errors';
 import type { Clock } from './clock';
-import { MarketplaceRefusedError, type RefusalReason, RequestTimeoutError, TabClosedError } from './errors';
 import { readSettings } from './settings';
 import type { PageAnswer, StorefrontTab, TabEvent, TabWatch } from './storefront_tab';
 import { StorefrontTabSource } from './storefront_tab_source';

@@ -1,3 +1,11 @@
+import {
+  antiBotErrorCode,
+  MarketplaceRefusedError,
+  NotJsonError,
+  RequestTimeoutError,
+  TabClosedError,
+  TallyfinchError,
+} from '../errors';
 import { type Clock, withinLimit } from './clock';
 import {
   isPopularSearchCall,
@@ -9,14 +17,6 @@ import {
   storefrontSearchPage,
   trafficCheckPathPrefix,
 } from './endpoints';
-import {
-  antiBotErrorCode,
-  MarketplaceRefusedError,
-  NotJsonError,
-  RequestTimeoutError,
-  TabClosedError,
-  TallyfinchError,
-} from './errors';
 import { encodeKeyword, refusalFor } from './fetch_data';
 import { JsonSyntaxError, parseJson } from './json';
 import type { JsonValue } from './json_value';

@@ -1,7 +1,7 @@
 import { Agent, request } from 'node:http';
 import type { Browser, Frame, Page, Response } from 'playwright-core';
+import { MarketplaceRequestError, TabClosedError, TallyfinchError } from '../errors';
 import { systemClock, withinLimit } from '../marketplace/clock';
-import { MarketplaceRequestError, TabClosedError, TallyfinchError } from '../marketplace/errors';
 import {
   type PageAnswer,
   type StorefrontTab,

@@ -6,7 +6,7 @@ import {
   type RecordingServer,
   startRecordingServer,
 } from '../../testing/platform/recording_server';
-import { MarketplaceRequestError } from '../marketplace/errors';
+import { MarketplaceRequestError } from '../errors';
 import { headerValue } from '../marketplace/http_client';
 
 installFakeBridge({ CapacitorHttp: fakeCapacitorHttp });

@@ -1,8 +1,9 @@
 // Thumbnails are loaded by hand rather than by <img src>: an <img> never tells why it failed, and the
 // retry policy depends on the HTTP status (a 503 is worth another try, a 404 is not).
+
+import { TallyfinchError } from '../errors';
 import { type Clock, systemClock, withinLimit } from '../marketplace/clock';
 import { relayPath } from '../marketplace/endpoints';
-import { TallyfinchError } from '../marketplace/errors';
 import { type HttpClient, headerValue } from '../marketplace/http_client';
 
 /** One answer for an image: its HTTP status and its bytes. */

@@ -7,7 +7,7 @@ import {
   type RecordingServer,
   startRecordingServer,
 } from '../../testing/platform/recording_server';
-import { MarketplaceRequestError } from '../marketplace/errors';
+import { MarketplaceRequestError } from '../errors';
 import { Shopee } from '../marketplace/fetch_data';
 import { type HeaderField, type HttpClient, headerValue } from '../marketplace/http_client';
 import { readBodyText } from '../marketplace/read_body';

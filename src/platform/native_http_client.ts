@@ -1,5 +1,5 @@
 import { Capacitor, CapacitorHttp, type HttpResponse as PluginAnswer } from '@capacitor/core';
-import { MarketplaceRequestError } from '../marketplace/errors';
+import { MarketplaceRequestError } from '../errors';
 import {
   type HeaderField,
   type HttpClient,

@@ -19,7 +19,7 @@ import {
   MarketplaceRequestError,
   RequestTimeoutError,
   ResponseTooLargeError,
-} from '../marketplace/errors';
+} from '../errors';
 import type { HeaderField } from '../marketplace/http_client';
 import { createNodeHttpClient, RequestCancelledError } from './node_http_client';
 

@@ -8,7 +8,7 @@ import {
   MarketplaceRequestError,
   RequestTimeoutError,
   ResponseTooLargeError,
-} from '../marketplace/errors';
+} from '../errors';
 import type { HeaderField, HttpClient, HttpResponse } from '../marketplace/http_client';
 import {
   checkHeaderFields,

@@ -8,8 +8,8 @@ import {
   type RecordingServer,
   startRecordingServer,
 } from '../../testing/platform/recording_server';
+import { MarketplaceRequestError } from '../errors';
 import { popSearchTarget, searchPath } from '../marketplace/endpoints';
-import { MarketplaceRequestError } from '../marketplace/errors';
 import { Shopee } from '../marketplace/fetch_data';
 import type { Settings } from '../marketplace/settings';
 import { buildServer } from '../server/app';

@@ -1,6 +1,5 @@
+import { errorFromWire, MarketplaceRequestError } from '../errors';
 import { relayPath } from '../marketplace/endpoints';
-import { errorFromWire } from '../marketplace/error_wire';
-import { MarketplaceRequestError } from '../marketplace/errors';
 import {
   type HeaderField,
   type HttpClient,

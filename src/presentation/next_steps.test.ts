@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MarketplaceRefusedError, NotJsonError, RequestTimeoutError } from '../marketplace/errors';
+import { MarketplaceRefusedError, NotJsonError, RequestTimeoutError } from '../errors';
 import { describeFailure, type ReadingForm } from './next_steps';
 
 const signIn = new MarketplaceRefusedError({ reason: 'sign-in', request: 'search', code: '90309999' });

@@ -1,5 +1,5 @@
+import { MarketplaceRefusedError, NotJsonError } from '../errors';
 import { signInPath } from '../marketplace/endpoints';
-import { MarketplaceRefusedError, NotJsonError } from '../marketplace/errors';
 
 /**
  * What a person can do about a refusal, in the form they meet it: each form reads the marketplace its

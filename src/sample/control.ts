@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { TallyfinchError } from '../marketplace/errors';
+import { TallyfinchError } from '../errors';
 import { checkBehaviour, type FullBehaviour } from './behaviour';
 import type { JsonOut } from './json_text';
 import { sendJson, sendMethodNotAllowed, sendNotFound } from './send';

@@ -3,7 +3,7 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BrowserBusyError, RequestTimeoutError } from '../marketplace/errors';
+import { BrowserBusyError, RequestTimeoutError } from '../errors';
 import { httpMarketSource } from '../marketplace/http_market_source';
 import { parseJson } from '../marketplace/json';
 import type { FoundListings, MarketSource } from '../marketplace/market_source';

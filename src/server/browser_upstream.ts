@@ -1,5 +1,5 @@
+import { BadTargetError, BrowserBusyError } from '../errors';
 import { popSearchPath, searchPath } from '../marketplace/endpoints';
-import { BadTargetError, BrowserBusyError } from '../marketplace/errors';
 import { foundListingsMediaType, foundListingsVersion } from '../marketplace/found_listings_document';
 import type { HttpResponse } from '../marketplace/http_client';
 import type { FoundListings, MarketCode, MarketSource } from '../marketplace/market_source';

@@ -146,7 +146,7 @@ describe('the history API', () => {
     });
   });
 
-  it.each<{ case: string; request: InjectOptions; status: number; error: unknown }>([
+  it.each<{ case: string; request: InjectOptions; status: number; error: unknown; answer?: unknown }>([
     {
       case: 'a page of another site',
       request: { url: api('keywords'), headers: { 'sec-fetch-site': 'cross-site' } },
@@ -204,17 +204,24 @@ describe('the history API', () => {
       },
       status: 400,
       error: 'snapshot.total_count: expected a whole number ≥ 0, got "12"',
+      answer: {
+        error: 'snapshot.total_count: expected a whole number ≥ 0, got "12"',
+        kind: 'history-document',
+      },
     },
     {
       case: 'a foreign host name',
       request: { url: api('keywords'), headers: { host: 'evil.example' } },
       status: 421,
       error: expect.stringContaining('does not answer to that host name'),
+      // The host-name check answers before any route.
+      answer: { error: expect.stringContaining('does not answer to that host name') },
     },
-  ])('refuses $case', async ({ request, status, error }) => {
+  ])('refuses $case', async ({ request, status, error, answer: expected }) => {
     const answer = await server.inject(request);
     expect(answer.statusCode).toBe(status);
-    expect(answer.json()).toEqual({ error });
+    // The API's own refusals go as the relay's do.
+    expect(answer.json()).toEqual(expected ?? { error, kind: 'bad-target', reason: error, status });
   });
 
   it('has a rate limit of its own', async () => {

@@ -22,22 +22,22 @@
 //
 // Snapshots, lists and keywords are written as in the history document: integers exact (money in the
 // marketplace's scaled units), times ISO 8601 in UTC. Bodies are JSON (application/json), read with
-// 64-bit integers exact. Only this app's own pages (or a person at a terminal) may call it; writes must
-// say application/json, which a page of another site cannot send without asking first. The server's
-// host-name check comes before it and it has a rate limit of its own.
+// 64-bit integers exact. Only this app's own pages may call it (a person at a terminal may read); writes
+// must say application/json, which a page of another site cannot send without asking first. A failure
+// is answered as the relay answers one, `{"error", "kind", …}` with its kind's status, so the web app
+// meets the store's own kind (busy, full, newer). The server's host-name check comes before it and it
+// has a rate limit of its own.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { BadTargetError, errorToWire, messageOf, statusOf } from '../errors';
 import { historyApiPath } from '../marketplace/endpoints';
-import { TallyfinchError } from '../marketplace/errors';
 import { parseJson } from '../marketplace/json';
 import type { JsonValue } from '../marketplace/json_value';
 import { parseMarketCode } from '../marketplace/market_source';
 import { type OutputValue, toJsonText } from '../presentation/json_text';
 import { historyDocumentText, readHistoryDocument } from '../store/history_document';
 import type { HistoryRange, HistoryStore } from '../store/history_store';
-import { HistoryDocumentError } from '../store/history_value_reader';
 import { historyValueReaders, savedKeywordOutput, snapshotOutput } from '../store/history_values';
 import { leaseOutput, readDueRequest, readLease, summaryOutput } from '../store/http/history_api';
-import { HistoryBusyError, HistoryFullError, HistoryUnavailableError } from '../store/store_errors';
 import { topListOutput } from '../store/top_list_values';
 
 export interface HistoryRouteOptions {
@@ -52,16 +52,8 @@ const defaultMaxImportBytes = 64 * 1024 * 1024;
 const jsonType = 'application/json; charset=utf-8';
 const ownRequestSites = new Set([undefined, 'same-origin', 'none']);
 
-/** A request the history API refuses, with the status it is refused with. */
-class Refused extends TallyfinchError {
-  override readonly name = 'Refused';
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+/** A call the history API refuses, with the status it is refused with: the same kind as the relay's refusals. */
+const refused = (status: number, reason: string) => new BadTargetError(reason, status);
 
 /** An answer already written as JSON text. */
 class JsonText {
@@ -77,20 +69,20 @@ function queryText(request: FastifyRequest, name: string): string | undefined {
   const query = request.query as Record<string, unknown> | undefined;
   const value = query?.[name];
   if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw new Refused(400, `give ${name} once`);
+  if (typeof value !== 'string') throw refused(400, `give ${name} once`);
   return value;
 }
 
 function marketParameter(request: FastifyRequest) {
   const given = queryText(request, 'market');
   const market = given === undefined ? undefined : parseMarketCode(given);
-  if (market === undefined) throw new Refused(400, 'market must be MY, SG, ID or TH');
+  if (market === undefined) throw refused(400, 'market must be MY, SG, ID or TH');
   return market;
 }
 
 function keywordParameter(request: FastifyRequest): string {
   const keyword = queryText(request, 'keyword');
-  if (keyword === undefined || keyword.trim() === '') throw new Refused(400, 'give the keyword');
+  if (keyword === undefined || keyword.trim() === '') throw refused(400, 'give the keyword');
   return keyword;
 }
 
@@ -100,7 +92,7 @@ function rangeParameters(request: FastifyRequest): HistoryRange {
     if (text === undefined) return undefined;
     const at = new Date(text);
     if (!/^\d{4}-\d{2}-\d{2}T[\d:.]+Z$/.test(text) || Number.isNaN(at.getTime())) {
-      throw new Refused(400, `${name} must be a time in UTC like 2026-03-01T08:00:00Z`);
+      throw refused(400, `${name} must be a time in UTC like 2026-03-01T08:00:00Z`);
     }
     return at;
   };
@@ -110,40 +102,36 @@ function rangeParameters(request: FastifyRequest): HistoryRange {
 }
 
 function bodyJson(request: FastifyRequest): JsonValue {
-  if (typeof request.body !== 'string') throw new Refused(415, 'send the body as application/json');
+  if (typeof request.body !== 'string') throw refused(415, 'send the body as application/json');
   try {
     return parseJson(request.body);
   } catch (error) {
-    throw new Refused(400, error instanceof Error ? error.message : String(error));
+    throw refused(400, messageOf(error));
   }
 }
 
 function member(body: JsonValue, name: string): JsonValue {
   const value = body instanceof Map ? body.get(name) : undefined;
-  if (value === undefined) throw new Refused(400, `the body must be an object with "${name}"`);
+  if (value === undefined) throw refused(400, `the body must be an object with "${name}"`);
   return value;
 }
 
 function checkCaller(request: FastifyRequest): void {
   const site = request.headers['sec-fetch-site'];
   if (Array.isArray(site) || !ownRequestSites.has(site)) {
-    throw new Refused(403, "the history serves this app's own pages only");
+    throw refused(403, "the history serves this app's own pages only");
   }
   if (request.method !== 'GET' && request.method !== 'DELETE') {
     const type = request.headers['content-type'] ?? '';
-    if (!/^application\/json\s*(;|$)/i.test(type))
-      throw new Refused(415, 'send the body as application/json');
+    if (!/^application\/json\s*(;|$)/i.test(type)) throw refused(415, 'send the body as application/json');
   }
 }
 
-function failureOf(error: unknown): { status: number; message: string } {
-  if (error instanceof Refused) return { status: error.status, message: error.message };
-  if (error instanceof HistoryDocumentError) return { status: 400, message: error.message };
-  if (error instanceof HistoryBusyError) return { status: 503, message: error.message };
-  if (error instanceof HistoryFullError || error instanceof HistoryUnavailableError) {
-    return { status: 507, message: error.message };
-  }
-  throw error;
+/** A failure of a kind of ours, as the relay answers one; anything else is a fault, for the server's handler. */
+function sendFailure(reply: FastifyReply, error: unknown): FastifyReply {
+  const status = statusOf(error);
+  if (status === undefined) throw error;
+  return reply.code(status).type(jsonType).header('cache-control', 'no-store').send(errorToWire(error));
 }
 
 export async function historyRoute(app: FastifyInstance, options: HistoryRouteOptions): Promise<void> {
@@ -179,8 +167,7 @@ export async function historyRoute(app: FastifyInstance, options: HistoryRouteOp
             if (reply.sent) return reply;
             return send(reply, 200, await handler(request));
           } catch (error) {
-            const { status, message } = failureOf(error);
-            return send(reply, status, { error: message });
+            return sendFailure(reply, error);
           }
         },
       });
@@ -191,9 +178,8 @@ export async function historyRoute(app: FastifyInstance, options: HistoryRouteOp
       const keyword = member(body, 'keyword');
       const code = member(body, 'market');
       const market = typeof code === 'string' ? parseMarketCode(code) : undefined;
-      if (typeof keyword !== 'string' || keyword.trim() === '')
-        throw new Refused(400, 'keyword must be a text');
-      if (market === undefined) throw new Refused(400, 'market must be MY, SG, ID or TH');
+      if (typeof keyword !== 'string' || keyword.trim() === '') throw refused(400, 'keyword must be a text');
+      if (market === undefined) throw refused(400, 'market must be MY, SG, ID or TH');
       const at =
         body instanceof Map && body.has('saved_at')
           ? historyValueReaders.keyword(body, '(body)').saved_at
@@ -245,7 +231,7 @@ export async function historyRoute(app: FastifyInstance, options: HistoryRouteOp
       'POST',
       'import',
       async (request) => {
-        if (typeof request.body !== 'string') throw new Refused(415, 'send the body as application/json');
+        if (typeof request.body !== 'string') throw refused(415, 'send the body as application/json');
         const read = readHistoryDocument(request.body);
         const report = await store.importDocument(read.document);
         return { ...report, ignored: [...read.ignored], duplicates: read.duplicates };

@@ -1,6 +1,6 @@
 // A page whose own name is made to resolve to this machine (DNS rebinding) would read this server as
 // same-origin; its requests still carry that name in Host, so only the server's own names are answered.
-import { TallyfinchError } from '../marketplace/errors';
+import { TallyfinchError } from '../errors';
 
 type Env = Readonly<Record<string, string | undefined>>;
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { TallyfinchError } from '../marketplace/errors';
+import { TallyfinchError } from '../errors';
 import { type ListenHints, parsePort } from '../node_support/listening';
 
 type Env = Readonly<Record<string, string | undefined>>;

@@ -1,16 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { withinRealTime } from '../marketplace/clock';
-import { relayPath } from '../marketplace/endpoints';
-import { errorToWire } from '../marketplace/error_wire';
 import {
   BadTargetError,
   BrowserBusyError,
+  errorToWire,
   RequestTimeoutError,
   ResponseTooLargeError,
-} from '../marketplace/errors';
+  statusOf,
+} from '../errors';
+import { withinRealTime } from '../marketplace/clock';
+import { relayPath } from '../marketplace/endpoints';
 import { type HeaderField, type HttpResponse, headerValue } from '../marketplace/http_client';
 import { type RequestLimits, requestLimits } from '../marketplace/request_limits';
 import type { Settings } from '../marketplace/settings';
+import { ownPagesRefusal } from './own_pages';
 import { type Checked, checkRelayHeaders, type RelayTargetKind, relayTargetChecker } from './relay_policy';
 import type { SecurityHeaders } from './security';
 
@@ -41,29 +43,27 @@ export interface RelayRouteOptions {
   readonly securityHeaders: SecurityHeaders;
 }
 
-/** A failure as the relay answers it: its kind and data in the body, for the app to build again. */
-function failWith(reply: FastifyReply, status: number, error: Error): FastifyReply {
+/**
+ * A failure as the relay answers it: its kind and data in the body, for the app to build again, with
+ * its kind's status; any other failure of the upstream request is a request failure (502).
+ */
+function failWith(reply: FastifyReply, error: unknown): FastifyReply {
   if (error instanceof BrowserBusyError) reply.header('retry-after', String(error.retryAfterSeconds));
-  return reply.code(status).type('application/json; charset=utf-8').send(errorToWire(error));
+  return reply
+    .code(statusOf(error) ?? 502)
+    .type('application/json; charset=utf-8')
+    .send(errorToWire(error));
 }
 
 function refuse(reply: FastifyReply, status: number, reason: string): FastifyReply {
-  return failWith(reply, status, new BadTargetError(reason, status));
+  return failWith(reply, new BadTargetError(reason, status));
 }
 
 const tooLarge = (reply: FastifyReply, limits: RelayLimits) =>
-  failWith(reply, 502, new ResponseTooLargeError(limits.maxBodyBytes));
+  failWith(reply, new ResponseTooLargeError(limits.maxBodyBytes));
 
 /** How long a request refused for a busy browser is told to wait: about one answer's time. */
 const busyRetrySeconds = (limits: RelayLimits) => Math.max(1, Math.ceil(limits.timeoutMs / 1000));
-
-/** The relay's status for a failure of the upstream request. */
-function statusFor(error: unknown): number {
-  if (error instanceof RequestTimeoutError) return 504;
-  if (error instanceof BrowserBusyError) return 503;
-  if (error instanceof BadTargetError) return error.status;
-  return 502;
-}
 
 interface RelayCall {
   readonly address: string;
@@ -71,34 +71,13 @@ interface RelayCall {
   readonly fields: HeaderField[];
 }
 
-// Only this app's own pages and a person typing an address: a page of another site or of another
-// port of this machine (same-site) may not use the relay.
-const ownRequestSites = new Set([undefined, 'same-origin', 'none']);
-
-/**
- * Whether a request's Origin, when it sends one, is this server's own: the host it was sent to. A
- * browser without Fetch Metadata still sends Origin on a cross-origin fetch, so this holds either way.
- */
-function isOwnOrigin(origin: string | string[] | undefined, host: string | undefined): boolean {
-  if (origin === undefined) return true;
-  if (Array.isArray(origin) || host === undefined || !URL.canParse(origin)) return false;
-  const url = new URL(origin);
-  return (url.protocol === 'http:' || url.protocol === 'https:') && url.host === host.toLowerCase();
-}
-
 /** Every reason to refuse a relay request before it reaches the network, with the status to refuse it with. */
 function checkRelayCall(
   request: FastifyRequest,
   checkTarget: (address: string) => Checked<RelayTargetKind>,
 ): { readonly ok: true; readonly call: RelayCall } | { readonly ok: false; status: number; reason: string } {
-  const site = request.headers['sec-fetch-site'];
-  if (
-    Array.isArray(site) ||
-    !ownRequestSites.has(site) ||
-    !isOwnOrigin(request.headers.origin, request.headers.host)
-  ) {
-    return { ok: false, status: 403, reason: "the relay serves this app's own pages only" };
-  }
+  const stranger = ownPagesRefusal(request, 'relay');
+  if (stranger !== undefined) return { ok: false, status: stranger.status, reason: stranger.reason };
   const query = request.query as Record<string, unknown> | undefined;
   const address = query?.url;
   if (typeof address !== 'string' || address === '') {
@@ -171,17 +150,16 @@ export async function relayRoute(app: FastifyInstance, options: RelayRouteOption
       } catch (error) {
         calledOff.abort();
         if (error instanceof RequestTimeoutError)
-          return failWith(reply, 504, new RequestTimeoutError(limits.timeoutMs));
+          return failWith(reply, new RequestTimeoutError(limits.timeoutMs));
         if (error instanceof ResponseTooLargeError) return tooLarge(reply, limits);
-        const failure = error instanceof Error ? error : new Error(String(error));
         if (reply.raw.destroyed) {
           request.log.info('the client went away, its relayed request was called off');
-          return failWith(reply, 502, failure);
+          return failWith(reply, error);
         }
         // Only the kind: the address would carry the user's keyword into the log.
         request.log.warn({ kind }, 'relayed request failed');
         // The failure's words name the host and the cause, never the query.
-        return failWith(reply, statusFor(failure), failure);
+        return failWith(reply, error);
       } finally {
         reply.raw.off('close', goneAway);
       }

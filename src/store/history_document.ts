@@ -5,11 +5,13 @@
 // of the wrong kind anywhere is refused whole, naming where. Members this version does not know are
 // ignored and named in the report; a keyword, snapshot or top-keywords list given twice is taken once
 // (the first); what the store holds already is kept as it is.
+
+import { HistoryDocumentError } from '../errors';
 import { parseJson } from '../marketplace/json';
 import type { JsonValue } from '../marketplace/json_value';
 import { type OutputValue, toJsonText } from '../presentation/json_text';
 import type { SavedKeyword } from './history_store';
-import { HistoryDocumentError, HistoryValueReader } from './history_value_reader';
+import { HistoryValueReader } from './history_value_reader';
 import { readKeyword, readSnapshot, savedKeywordOutput, snapshotOutput } from './history_values';
 import { keywordKey } from './keyword_identity';
 import type { KeywordSnapshot } from './snapshot';

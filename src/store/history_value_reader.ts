@@ -1,14 +1,9 @@
 // Reads history values member by member, as the history document and the server's history API both
 // write them: a fault is named by its path ("snapshots[2].taken_at") and refuses the whole value; members
 // it does not know are collected, for the reader to name.
-import { TallyfinchError } from '../marketplace/errors';
+import { HistoryDocumentError } from '../errors';
 import type { JsonObject, JsonValue } from '../marketplace/json_value';
 import { type MarketCode, parseMarketCode } from '../marketplace/market_source';
-
-/** A history value is not of its kind, so nothing of the document or request holding it is taken. */
-export class HistoryDocumentError extends TallyfinchError {
-  override readonly name = 'HistoryDocumentError';
-}
 
 const isoUtc = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
 

@@ -1,32 +1,4 @@
-// The ways the history can fail to be read or written, each told so a person knows what to do. None of
-// them changes what is stored: a failed write is rolled back whole.
-import { TallyfinchError } from '../marketplace/errors';
-
-/** The database cannot be opened or written where it is (a read-only folder, no permission). */
-export class HistoryUnavailableError extends TallyfinchError {
-  override readonly name = 'HistoryUnavailableError';
-}
-
-/** The file is not a history database, or is damaged; it is left as it is. */
-export class HistoryDamagedError extends TallyfinchError {
-  override readonly name = 'HistoryDamagedError';
-}
-
-/** A newer tallyfinch changed the database's schema; this one leaves it untouched. */
-export class HistoryNewerError extends TallyfinchError {
-  override readonly name = 'HistoryNewerError';
-}
-
-/** Another run held the database for longer than the wait allows. */
-export class HistoryBusyError extends TallyfinchError {
-  override readonly name = 'HistoryBusyError';
-}
-
-/** The disk is full: the write was undone and everything stored before it is kept. */
-export class HistoryFullError extends TallyfinchError {
-  override readonly name = 'HistoryFullError';
-}
-
+// The words the SQL engines give the history's failures, naming the database they failed on.
 export const storeTexts = {
   damaged: (where: string) =>
     `the history database ${where} is damaged or is not a tallyfinch database; it was left as it is (move it aside to start a new history, or restore a copy)`,

@@ -1,22 +1,12 @@
-// One call of the server's history API, and the reading of its answer's members: the server's refusal
-// becomes a HistoryApiError carrying the server's own reason.
+// One call of the server's history API, and the reading of its answer's members: the server's failure
+// is built again as the kind it names (a busy or full store, a refused call), or else becomes a
+// HistoryApiError carrying the server's own reason.
+import { errorFromWire, HistoryApiError } from '../../errors';
 import { historyApiPath } from '../../marketplace/endpoints';
-import { TallyfinchError } from '../../marketplace/errors';
 import { parseJson } from '../../marketplace/json';
 import type { JsonValue } from '../../marketplace/json_value';
 import { type OutputValue, toJsonText } from '../../presentation/json_text';
 import type { HistoryRange } from '../history_store';
-
-/** The server's history API refused a call or failed; the message is the server's own reason. */
-export class HistoryApiError extends TallyfinchError {
-  override readonly name = 'HistoryApiError';
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
 
 export type FetchFunction = (url: string, init?: RequestInit) => Promise<Response>;
 
@@ -43,6 +33,11 @@ export function rangeQuery(range: HistoryRange): [string, string][] {
   if (range.from !== undefined) query.push(['from', range.from.toISOString()]);
   if (range.to !== undefined) query.push(['to', range.to.toISOString()]);
   return query;
+}
+
+/** An error document's members, as the registry reads them. */
+function wireFields(value: JsonValue): Record<string, unknown> | undefined {
+  return value instanceof Map ? Object.fromEntries(value) : undefined;
 }
 
 /** Sends one call; a body given as text is sent as it is, any other as one line of JSON. */
@@ -74,11 +69,8 @@ export async function callHistoryApi(
     );
   }
   if (!response.ok) {
-    const reason = value instanceof Map ? value.get('error') : undefined;
-    throw new HistoryApiError(
-      response.status,
-      typeof reason === 'string' ? reason : `status ${response.status}`,
-    );
+    const fallback = (words: string) => new HistoryApiError(response.status, words);
+    throw errorFromWire(wireFields(value), fallback) ?? fallback(`status ${response.status}`);
   }
   return value;
 }

@@ -1,6 +1,7 @@
 // The calls of the server's history API besides the top keywords: saved keywords, their snapshots,
 // the workers' leases and the document. The home screen never makes them at its start, so their code
 // (and the readers of what they answer) comes with the first of them.
+import { HistoryApiError } from '../../errors';
 import { historyApiPath } from '../../marketplace/endpoints';
 import type { OutputValue } from '../../presentation/json_text';
 import type { HistoryDocument, ImportReport } from '../history_document';
@@ -19,7 +20,6 @@ import {
   answerList,
   answerMember,
   callHistoryApi,
-  HistoryApiError,
   type HistoryApiOrigin,
   rangeQuery,
 } from './history_api_client';

@@ -2,6 +2,7 @@
 // idb: a small promise wrapper over the native API, which keeps its transactions and versions as they
 // are (Dexie brings a query language of its own, several times the size, that these few reads never need).
 import { type DBSchema, type IDBPDatabase, type IDBPTransaction, openDB, type StoreNames } from 'idb';
+import { HistoryNewerError, HistoryUnavailableError } from '../../errors';
 import type { MarketCode } from '../../marketplace/market_source';
 import type { HistoryDocument, ImportReport } from '../history_document';
 import {
@@ -15,7 +16,6 @@ import {
 } from '../history_store';
 import { type KeywordRef, keywordKey, keywordShown } from '../keyword_identity';
 import type { KeywordSnapshot } from '../snapshot';
-import { HistoryNewerError, HistoryUnavailableError } from '../store_errors';
 import { type TopKeywordsSnapshot, topKeywordsHour } from '../top_keywords';
 
 /**

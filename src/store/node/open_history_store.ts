@@ -1,6 +1,6 @@
 // Which store the command line and the server keep history in, from their settings.
 import os from 'node:os';
-import { TallyfinchError } from '../../marketplace/errors';
+import { TallyfinchError } from '../../errors';
 import { defaultWorkspace, type HistoryStore } from '../history_store';
 import { PostgresAddressError, postgresPlace } from '../postgres/postgres_address';
 import { historyFolder } from '../sqlite/data_folder';

@@ -1,6 +1,6 @@
 // Reading a Postgres address without loading the driver, so a bad setting stops start-up early and a
 // SQLite user never loads pg.
-import { TallyfinchError } from '../../marketplace/errors';
+import { TallyfinchError } from '../../errors';
 
 /** The address is not one of a Postgres database. */
 export class PostgresAddressError extends TallyfinchError {

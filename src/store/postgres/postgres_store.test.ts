@@ -8,8 +8,8 @@ import {
 } from '../../../testing/store/postgres_database';
 import { queryRows } from '../../../testing/store/postgres_query';
 import { listing, snapshotAt } from '../../../testing/store/snapshots_by_hand';
+import { HistoryNewerError, HistoryUnavailableError } from '../../errors';
 import type { HistoryStore } from '../history_store';
-import { HistoryNewerError, HistoryUnavailableError } from '../store_errors';
 import { topKeywordsSnapshotOf } from '../top_keywords';
 import { PostgresAddressError, postgresPlace } from './postgres_address';
 import { openPostgresStore } from './postgres_store';

@@ -3,17 +3,17 @@
 // database is reachable, ours and not migrated by a newer version; then it brings the schema up to date.
 import { Kysely, type Migration, type MigrationProvider, Migrator, PostgresDialect } from 'kysely';
 import pg from 'pg';
-import { TallyfinchError } from '../../marketplace/errors';
-import { defaultWorkspace, type HistoryStore } from '../history_store';
-import type { HistoryDatabase, StoredInteger, StoredTime } from '../sql_schema';
-import { type SqlEngine, SqlHistoryStore } from '../sql_store';
 import {
   HistoryBusyError,
   HistoryFullError,
   HistoryNewerError,
   HistoryUnavailableError,
-  storeTexts,
-} from '../store_errors';
+  TallyfinchError,
+} from '../../errors';
+import { defaultWorkspace, type HistoryStore } from '../history_store';
+import type { HistoryDatabase, StoredInteger, StoredTime } from '../sql_schema';
+import { type SqlEngine, SqlHistoryStore } from '../sql_store';
+import { storeTexts } from '../store_errors';
 import { postgresMigrations } from './migrations';
 import { type PostgresPlace, postgresPlace } from './postgres_address';
 

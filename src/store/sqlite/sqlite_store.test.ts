@@ -10,7 +10,7 @@ import {
   HistoryFullError,
   HistoryNewerError,
   HistoryUnavailableError,
-} from '../store_errors';
+} from '../../errors';
 import { historyFileName, historyFolder } from './data_folder';
 import { sqliteMigrations } from './migrations';
 import { openSqliteStore, sqliteFailure } from './sqlite_store';

@@ -5,17 +5,17 @@ import { closeSync, mkdirSync, openSync, readSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Kysely, type Migration, type MigrationProvider, Migrator, SqliteDialect } from 'kysely';
-import { defaultWorkspace, type HistoryStore } from '../history_store';
-import type { HistoryDatabase, StoredInteger, StoredTime } from '../sql_schema';
-import { type SqlEngine, SqlHistoryStore } from '../sql_store';
 import {
   HistoryBusyError,
   HistoryDamagedError,
   HistoryFullError,
   HistoryNewerError,
   HistoryUnavailableError,
-  storeTexts,
-} from '../store_errors';
+} from '../../errors';
+import { defaultWorkspace, type HistoryStore } from '../history_store';
+import type { HistoryDatabase, StoredInteger, StoredTime } from '../sql_schema';
+import { type SqlEngine, SqlHistoryStore } from '../sql_store';
+import { storeTexts } from '../store_errors';
 import { historyFileName } from './data_folder';
 import { sqliteMigrations } from './migrations';
 

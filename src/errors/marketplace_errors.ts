@@ -1,18 +1,11 @@
 /**
- * The failures this program reports itself. Each kind carries its data (status, code, limit) and words
+ * The failures of reading the marketplace. Each kind carries its data (status, code, limit) and words
  * itself once, in its constructor; callers tell kinds apart with `instanceof` and never reword them.
- * Where a failure crosses a boundary (the relay to the app) it goes as its kind and data, and is built
- * again on the far side, so every form shows the same words.
+ * Where a failure crosses a boundary (the relay to the app) it goes as its kind and data (the
+ * registry), and is built again on the far side, so every form shows the same words.
  */
-import { formatMegabytes, formatSeconds } from './request_limits';
-
-/**
- * The base of every failure of our own, so that a caller can tell them from faults in the program.
- * Each kind sets its `name` as a literal text: a bundler's minifying renames the classes.
- */
-export abstract class TallyfinchError extends Error {
-  abstract override readonly name: string;
-}
+import { formatMegabytes, formatSeconds } from './limit_words';
+import { TallyfinchError } from './tallyfinch_error';
 
 /** The request did not complete: a bad address, name lookup, connection, TLS, redirects, a bad header value. */
 export class MarketplaceRequestError extends TallyfinchError {
@@ -53,7 +46,10 @@ export class AnswerCutOffError extends MarketplaceRequestError {
   }
 }
 
-/** The address is not one this program may ask (the relay's own checks); `reason` says which rule. */
+/**
+ * A request our server refuses before it acts: an address the relay may not ask, a caller that is not
+ * one of this app's pages, a call of the history API it cannot take; `reason` says which rule.
+ */
 export class BadTargetError extends MarketplaceRequestError {
   override readonly name = 'BadTargetError';
   constructor(
