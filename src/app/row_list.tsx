@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { systemClock } from '../marketplace/clock';
 
 /** Where a row is brought into view: its top at the list's top, or its bottom at the list's bottom. */
 export interface RowLocation {
@@ -141,11 +142,9 @@ export function RowList({
     const next = wanted();
     if (next === undefined || sameRange(next, range)) return;
     if (next.start === range.start && next.end > range.end) {
-      const step = setTimeout(
-        () => setDrawn({ start: next.start, end: Math.min(next.end, range.end + rowsPerStep) }),
-        0,
+      return systemClock.after(0, () =>
+        setDrawn({ start: next.start, end: Math.min(next.end, range.end + rowsPerStep) }),
       );
-      return () => clearTimeout(step);
     }
     setDrawn(next);
   });

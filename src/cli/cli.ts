@@ -1,3 +1,4 @@
+import { type Clock, systemClock } from '../marketplace/clock';
 import { type RequestLimits, requestLimits } from '../marketplace/request_limits';
 import { errorText } from '../presentation/texts';
 import { parseCommandLine, UsageError } from './args';
@@ -14,6 +15,8 @@ export interface CliIo {
   readonly limits?: RequestLimits;
   /** How Ctrl+C is heard; without one, nothing is. */
   readonly watchInterrupt?: InterruptWatch;
+  /** The time the commands read and wait by; real time unless given. */
+  readonly clock?: Clock;
 }
 
 export const exitCodes = { ok: 0, failed: 1, badUsage: 2, interrupted: 130 } as const;
@@ -53,6 +56,7 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
     spinnerStream: io.stderr,
     limits: io.limits ?? requestLimits,
     watchInterrupt: io.watchInterrupt ?? noInterrupts,
+    clock: io.clock ?? systemClock,
   });
   if (!outcome.ok) {
     if (outcome.stdout !== undefined) io.stdout.write(outcome.stdout);

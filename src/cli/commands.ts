@@ -1,4 +1,5 @@
 import { RequestTimeoutError, TallyfinchError } from '../errors';
+import { type Clock, currentDate } from '../marketplace/clock';
 import type { HttpClient } from '../marketplace/http_client';
 import {
   type FoundListings,
@@ -42,6 +43,8 @@ export interface CommandIo {
   /** How long a request may take and how large its answer may be. */
   readonly limits: RequestLimits;
   readonly watchInterrupt: InterruptWatch;
+  /** The time stamped on what is kept, and waited by between requests. */
+  readonly clock: Clock;
 }
 
 /**
@@ -103,7 +106,11 @@ async function withSpinner<T>(
 }
 
 function client(io: CommandIo): HttpClient {
-  return createNodeHttpClient({ timeoutMs: io.limits.timeoutMs, maxBodyBytes: io.limits.maxBodyBytes });
+  return createNodeHttpClient({
+    timeoutMs: io.limits.timeoutMs,
+    maxBodyBytes: io.limits.maxBodyBytes,
+    clock: io.clock,
+  });
 }
 
 function csvText(text: string, bom: boolean): string {
@@ -120,7 +127,13 @@ async function runTop(
   );
   const ranked = rankedTopKeywords(pop);
   if (!ranked.ok) throw new CommandFailure(ranked.problem);
-  const kept = await topHistory(io.env, command.country, ranked.list, new Date(), command.record === true);
+  const kept = await topHistory(
+    io.env,
+    command.country,
+    ranked.list,
+    currentDate(io.clock),
+    command.record === true,
+  );
   const output = topOutput(command, io, ranked.list, ranked.countsGiven, kept.movements);
   // Said on stderr, so that stdout keeps its one form whatever the marketplace gave.
   const notices = [ranked.countsGiven ? '' : `${noSearchCountsNote}\n`, kept.notice ?? ''].join('');
@@ -257,6 +270,7 @@ export async function runCommand(
                   columns: io.columns,
                   progressStream: io.spinnerStream,
                   openSource: sourceOpener(io, settings),
+                  clock: io.clock,
                   describeFailure: (error) => describe(error, io.env, market),
                 })
               : await withMarketSource(io.env, settings, client(io), (source) =>
@@ -266,6 +280,7 @@ export async function runCommand(
                     progressStream: io.spinnerStream,
                     pauseMs: readPauseMs(io.env),
                     watchInterrupt: io.watchInterrupt,
+                    clock: io.clock,
                     isTimeout: (error) => error instanceof RequestTimeoutError,
                   }),
                 );

@@ -1,5 +1,7 @@
 // `compare KEYWORD`: the keyword in several markets at once, side by side.
+import type { Clock } from '../marketplace/clock';
 import type { MarketCode } from '../marketplace/market_source';
+import { pace } from '../marketplace/pace';
 import type { Datum } from '../marketplace/popsearch';
 import { countOrNotAvailable } from '../presentation/count_format';
 import { toJsonText } from '../presentation/json_text';
@@ -23,7 +25,8 @@ export interface CompareIo {
   readonly openSource: SourceOpener;
   /** Through the user's browser the markets are asked one at a time, politely; else all at once. */
   readonly oneAtATime: boolean;
-  readonly sleep: (ms: number) => Promise<void>;
+  /** What the markets asked one at a time are spaced by. */
+  readonly clock: Clock;
   readonly columns: number;
   readonly describeFailure: (error: unknown) => string;
 }
@@ -65,11 +68,7 @@ async function outcomes(command: CompareCommand, io: CompareIo): Promise<MarketO
         command.countries.map((market) => outcomeIn(source, command.keyword, market, io, async () => {})),
       );
     }
-    let started = false;
-    const pause = async () => {
-      if (started) await io.sleep(runPauseMs);
-      started = true;
-    };
+    const pause = pace(io.clock, runPauseMs);
     const results: MarketOutcome[] = [];
     for (const market of command.countries)
       results.push(await outcomeIn(source, command.keyword, market, io, pause));

@@ -1,5 +1,6 @@
 // The history's commands wired to the process: the store the settings name, the clock, the files.
 import { readFile } from 'node:fs/promises';
+import type { Clock } from '../marketplace/clock';
 import { openHistoryStore } from '../store/node/open_history_store';
 import type { Command } from './args';
 import { browserAddressOf } from './source_choice';
@@ -11,10 +12,9 @@ export interface HistoryCommandIo {
   readonly columns: number;
   readonly progressStream: SpinnerStream;
   readonly openSource: SourceOpener;
+  readonly clock: Clock;
   readonly describeFailure: (error: unknown) => string;
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function readStandardInput(): Promise<string> {
   const chunks: Buffer[] = [];
@@ -32,7 +32,7 @@ export async function runHistoryCommand(
     return runCompare(command, {
       openSource: io.openSource,
       oneAtATime: browserAddressOf(io.env) !== undefined,
-      sleep,
+      clock: io.clock,
       columns: io.columns,
       describeFailure: io.describeFailure,
     });
@@ -40,8 +40,7 @@ export async function runHistoryCommand(
   return runTrack(command, {
     openStore: () => openHistoryStore(io.env),
     openSource: io.openSource,
-    now: () => new Date(),
-    sleep,
+    clock: io.clock,
     progressStream: io.progressStream,
     columns: io.columns,
     readFile: (file) => (file === '-' ? readStandardInput() : readFile(file, 'utf8')),

@@ -1,3 +1,4 @@
+import { systemClock } from '../marketplace/clock';
 import { exitCodes, runCli } from './cli';
 
 function flushed(stream: NodeJS.WriteStream): Promise<void> {
@@ -16,6 +17,7 @@ const code = await runCli(process.argv.slice(2), {
   env: process.env,
   stdout: process.stdout,
   stderr: process.stderr,
+  clock: systemClock,
   watchInterrupt: (listener) => {
     onInterrupt.add(listener);
     return () => onInterrupt.delete(listener);

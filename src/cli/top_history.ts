@@ -1,8 +1,10 @@
 // `top` and the kept lists of the market's top keywords: each row's movement against the list of about a
 // day before, when one is kept, and with --record the list kept as the market's list of the hour.
+
 import { existsSync } from 'node:fs';
 import { homedir } from 'node:os';
 import path from 'node:path';
+import { dateAt } from '../marketplace/clock';
 import type { MarketCode } from '../marketplace/market_source';
 import type { Datum } from '../marketplace/popsearch';
 import { keptTopKeywordsText, movementNotShownText } from '../presentation/texts';
@@ -65,7 +67,7 @@ export async function topHistory(
       notice: `${movementNotShownText(error instanceof Error ? error.message : String(error))}\n`,
     };
   }
-  const hour = new Date(topKeywordsHour(now) * hourMs);
+  const hour = dateAt(topKeywordsHour(now) * hourMs);
   return {
     movements: before === undefined ? undefined : movements(list, before),
     ...(record ? { notice: `${keptTopKeywordsText(market, hour)}\n` } : {}),

@@ -1,6 +1,7 @@
 // `track …`: saved keywords, their history, the run that takes their snapshots, and the export document.
 import { randomUUID } from 'node:crypto';
 import { TallyfinchError } from '../errors';
+import { type Clock, currentDate } from '../marketplace/clock';
 import type { MarketCode, MarketSource } from '../marketplace/market_source';
 import { trackRunTexts } from '../presentation/history_texts';
 import { historyDocumentText, readHistoryDocument } from '../store/history_document';
@@ -24,8 +25,8 @@ export type SourceOpener = <T>(work: (source: TrackSource) => Promise<T>) => Pro
 export interface TrackIo {
   readonly openStore: () => Promise<HistoryStore>;
   readonly openSource: SourceOpener;
-  readonly now: () => Date;
-  readonly sleep: (ms: number) => Promise<void>;
+  /** The time saved keywords, snapshots and exports are stamped with, and a run's requests spaced by. */
+  readonly clock: Clock;
   readonly progressStream: SpinnerStream;
   readonly columns: number;
   readonly readFile: (file: string) => Promise<string>;
@@ -67,8 +68,7 @@ async function runSnapshots(
   const bar = startProgressBar(io.progressStream, io.columns);
   try {
     const tally = await runDueKeywords(store, source, {
-      now: io.now,
-      sleep: io.sleep,
+      clock: io.clock,
       ...timing,
       token: randomUUID(),
       onProgress: (done, total, taken) =>
@@ -132,7 +132,7 @@ export async function runTrack(command: TrackCommand, io: TrackIo): Promise<Trac
       return withStore(io, async (store) => {
         const ref = { keyword: command.keyword, market: command.country };
         const before = await store.savedKeyword(ref);
-        const saved = await store.saveKeyword(ref, io.now());
+        const saved = await store.saveKeyword(ref, currentDate(io.clock));
         return {
           stdout:
             before === undefined
@@ -183,7 +183,7 @@ export async function runTrack(command: TrackCommand, io: TrackIo): Promise<Trac
       return runTrackRun(command, io);
     case 'track-export':
       return withStore(io, async (store) => ({
-        stdout: historyDocumentText(await store.exportDocument(io.now())),
+        stdout: historyDocumentText(await store.exportDocument(currentDate(io.clock))),
       }));
     case 'track-import':
       return runTrackImport(command.file, io);

@@ -12,8 +12,7 @@ const settings = parseSettings(extensionSettings());
 const refresh = dailyRefresher({
   openStore: () => openIndexedDbStore(),
   source: storefrontSource(settings),
-  now: () => new Date(systemClock.now()),
-  sleep: (ms) => systemClock.sleep(ms),
+  clock: systemClock,
   token: () => crypto.randomUUID(),
   tell: (status) => chrome.action.setTitle({ title: status }),
 });

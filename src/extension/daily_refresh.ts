@@ -2,6 +2,7 @@
 // tab, one page at a time, and says what it did (or why it did nothing) in its toolbar button's title.
 
 import { MarketplaceRefusedError } from '../errors';
+import { type Clock, currentDate } from '../marketplace/clock';
 import { dailyRefreshTexts } from '../presentation/history_texts';
 import { describeFailure, needOf } from '../presentation/next_steps';
 import type { HistoryStore } from '../store/history_store';
@@ -17,8 +18,7 @@ const leaseMs = 30 * 60_000;
 export interface DailyRefreshServices {
   readonly openStore: () => Promise<HistoryStore>;
   readonly source: RunSource;
-  readonly now: () => Date;
-  readonly sleep: (ms: number) => Promise<void>;
+  readonly clock: Clock;
   /** A random token no other run uses. */
   readonly token: () => string;
   /** Shows how the last run went. */
@@ -36,14 +36,13 @@ export function dailyRefresher(services: DailyRefreshServices): () => Promise<vo
     const store = await services.openStore();
     try {
       const tally = await runDueKeywords(store, services.source, {
-        now: services.now,
-        sleep: services.sleep,
+        clock: services.clock,
         everyMs: dayMs,
         leaseMs,
         token: services.token(),
         endsTheRun: needsThePerson,
       });
-      const at = services.now();
+      const at = currentDate(services.clock);
       if (tally.ended instanceof MarketplaceRefusedError) {
         await services.tell(dailyRefreshTexts.skipped(at, describeFailure(tally.ended, 'extension')));
       } else {

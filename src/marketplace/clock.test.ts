@@ -1,21 +1,18 @@
+import { getEventListeners } from 'node:events';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Clock, systemClock, withinLimit, withinRealTime } from './clock';
+import { type Clock, sleep, systemClock, withinLimit } from './clock';
 
-/** Time that moves only when the test says so; a sleep cut short by its signal rejects, as the clock's do. */
+/** Time that moves only when the test says so. */
 class HandClock implements Clock {
   private sleepers: { at: number; wake: () => void }[] = [];
   time = 0;
   now = () => this.time;
-  sleep(ms: number, signal?: AbortSignal): Promise<void> {
-    return new Promise((resolve, reject) => {
-      if (signal?.aborted) return reject(signal.reason);
-      const sleeper = { at: this.time + ms, wake: resolve };
-      this.sleepers.push(sleeper);
-      signal?.addEventListener('abort', () => {
-        this.sleepers = this.sleepers.filter((other) => other !== sleeper);
-        reject(signal.reason);
-      });
-    });
+  after(ms: number, run: () => void): () => void {
+    const sleeper = { at: this.time + ms, wake: run };
+    this.sleepers.push(sleeper);
+    return () => {
+      this.sleepers = this.sleepers.filter((other) => other !== sleeper);
+    };
   }
   get waiting(): number {
     return this.sleepers.length;
@@ -64,7 +61,7 @@ describe('withinLimit', () => {
   });
 });
 
-describe('withinRealTime', () => {
+describe('withinLimit on real time', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
@@ -76,7 +73,7 @@ describe('withinRealTime', () => {
     'gives the work’s outcome when it settles first with %s, and clears its timer',
     async (_, work, said) => {
       vi.useFakeTimers();
-      const settled = await withinRealTime<string>(work(), 1000, () => new Late('late')).then(
+      const settled = await withinLimit<string>(work(), 1000, systemClock, () => new Late('late')).then(
         (value) => value,
         (error: Error) => error.message,
       );
@@ -92,7 +89,7 @@ describe('withinRealTime', () => {
       finish = resolve;
     });
     let outcome: unknown;
-    const raced = withinRealTime(work, 1000, () => new Late('late')).then(
+    const raced = withinLimit(work, 1000, systemClock, () => new Late('late')).then(
       (value) => value,
       (error: unknown) => error,
     );
@@ -112,10 +109,56 @@ describe('withinRealTime', () => {
 describe('the system clock', () => {
   it('rejects a sleep with the signal’s reason once it aborts, at once when already aborted', async () => {
     const reason = new Error('called off');
-    await expect(systemClock.sleep(1, AbortSignal.abort(reason))).rejects.toBe(reason);
+    await expect(sleep(systemClock, 1, AbortSignal.abort(reason))).rejects.toBe(reason);
     const controller = new AbortController();
-    const sleeping = systemClock.sleep(60_000, controller.signal);
+    const sleeping = sleep(systemClock, 60_000, controller.signal);
     controller.abort(reason);
     await expect(sleeping).rejects.toBe(reason);
+  });
+});
+
+describe('sleep', () => {
+  it('resolves once its time has passed on the clock, not a moment before', async () => {
+    const clock = new HandClock();
+    let woke = false;
+    const sleeping = sleep(clock, 500).then(() => {
+      woke = true;
+    });
+    clock.advance(499);
+    await Promise.resolve();
+    expect(woke).toBe(false);
+    clock.advance(1);
+    await sleeping;
+    expect(woke).toBe(true);
+  });
+
+  it.each([
+    ['ends by its time', (clock: HandClock) => clock.advance(1000)],
+    ['is called off', (_: HandClock, controller: AbortController) => controller.abort(new Error('gone'))],
+  ])('leaves no listener on the signal and no timer set once it %s', async (_, end) => {
+    const clock = new HandClock();
+    const controller = new AbortController();
+    // One signal for many waits in a row, as a run's requests share one: none may stay behind.
+    for (let i = 0; i < 12; i++) {
+      const sleeping = sleep(clock, 1000, controller.signal).catch(() => undefined);
+      end(clock, controller);
+      await sleeping;
+      if (controller.signal.aborted) break;
+    }
+    expect(getEventListeners(controller.signal, 'abort')).toHaveLength(0);
+    expect(clock.waiting).toBe(0);
+  });
+
+  it('lets go of the signal also on a clock that runs its timers at once', async () => {
+    const atOnce: Clock = {
+      now: () => 0,
+      after: (_, run) => {
+        run();
+        return () => {};
+      },
+    };
+    const controller = new AbortController();
+    await sleep(atOnce, 1000, controller.signal);
+    expect(getEventListeners(controller.signal, 'abort')).toHaveLength(0);
   });
 });

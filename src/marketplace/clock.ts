@@ -1,74 +1,87 @@
 /**
- * Time as every wait of ours sees it: the storefront tab source, the image loader and the keyword
- * expansion take one of these, so that tests move time by hand instead of waiting on the machine.
+ * Time as all of our code sees it: the one seam for reading the time and for waiting, in the browser,
+ * in Node and on the phone. Everything that waits or stamps a time takes a clock, so that tests move
+ * time by hand instead of waiting on the machine; only this module touches the platform's timers and
+ * makes dates.
  */
 export interface Clock {
+  /** Milliseconds since the epoch. */
   now(): number;
-  /** Resolves after `ms`; once `signal` aborts, rejects at once with the signal's reason. */
-  sleep(ms: number, signal?: AbortSignal): Promise<void>;
+  /** Calls `run` once `ms` have passed, unless the function it returns is called first. */
+  after(ms: number, run: () => void): () => void;
 }
 
-/** Real time; setTimeout is in every place this code runs (browser, Node, the phone's web view). */
+/**
+ * Real time. The platform's timer is looked up at each call, not kept, so that a test's fake timers
+ * installed later are the ones used.
+ */
 export const systemClock: Clock = {
   now: () => Date.now(),
-  sleep: (ms, signal) =>
-    new Promise<void>((resolve, reject) => {
-      if (signal?.aborted) return reject(signal.reason);
-      const onAbort = () => {
-        clearTimeout(timer);
-        reject(signal?.reason);
-      };
-      const timer = setTimeout(() => {
-        signal?.removeEventListener('abort', onAbort);
-        resolve();
-      }, ms);
-      signal?.addEventListener('abort', onAbort, { once: true });
-    }),
+  after(ms, run) {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
 };
 
-// The timer's sleep is called off with this rather than with abort()'s default reason, a DOMException
-// whose stack capture is a fair part of a fast request's cost; nothing reads it.
-const settledFirst = new Error('settled before the limit');
+/** The clock's present moment as a date. */
+export function currentDate(clock: Clock): Date {
+  return new Date(clock.now());
+}
+
+/** The date `ms` milliseconds after the epoch. */
+export function dateAt(ms: number): Date {
+  return new Date(ms);
+}
+
+/** The date a text names in a form the platform reads (an ISO 8601 time, above all); invalid when none. */
+export function dateFromText(text: string): Date {
+  return new Date(text);
+}
+
+/** Resolves after `ms` on `clock`; once `signal` aborts, rejects at once with the signal's reason. */
+export function sleep(clock: Clock, ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    if (signal === undefined) {
+      clock.after(ms, resolve);
+      return;
+    }
+    if (signal.aborted) return reject(signal.reason);
+    let cancel = () => {};
+    const onAbort = () => {
+      cancel();
+      reject(signal.reason);
+    };
+    // Listened to before the timer is set, so that a clock that runs it at once still lets go of it.
+    signal.addEventListener('abort', onAbort, { once: true });
+    cancel = clock.after(ms, () => {
+      signal.removeEventListener('abort', onAbort);
+      resolve();
+    });
+  });
+}
+
+/**
+ * Resolves in a later task of the event loop, after what is already queued there (input, a paint):
+ * a long piece of work split in two lets the page respond in between.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise<void>((resolve) => systemClock.after(0, resolve));
+}
 
 /**
  * `work`'s outcome, unless `ms` pass on `clock` first: then the error `onLimit` makes. The timer is let
  * go of either way; `work` itself is not stopped, so a caller that can call it off does so on failure.
  */
 export function withinLimit<T>(work: Promise<T>, ms: number, clock: Clock, onLimit: () => Error): Promise<T> {
-  const stopTimer = new AbortController();
   return new Promise<T>((resolve, reject) => {
-    clock.sleep(ms, stopTimer.signal).then(
-      () => reject(onLimit()),
-      // Let go of before the limit: `work` settled first.
-      () => undefined,
-    );
+    const cancel = clock.after(ms, () => reject(onLimit()));
     work.then(
       (value) => {
-        stopTimer.abort(settledFirst);
+        cancel();
         resolve(value);
       },
       (error: unknown) => {
-        stopTimer.abort(settledFirst);
-        reject(error);
-      },
-    );
-  });
-}
-
-/**
- * `withinLimit` on real time with a plain timer, for a server's every request: making the signal
- * that calls off a clock's sleep costs a fast request more than the timer itself.
- */
-export function withinRealTime<T>(work: Promise<T>, ms: number, onLimit: () => Error): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(onLimit()), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
+        cancel();
         reject(error);
       },
     );

@@ -17,13 +17,18 @@ class TestClock implements Clock {
   readonly waits: number[] = [];
   timeoutsFire = false;
   now = () => this.t;
-  sleep(ms: number, signal?: AbortSignal): Promise<void> {
+  after(ms: number, run: () => void): () => void {
     this.waits.push(ms);
     if (ms < 10_000 || this.timeoutsFire) {
       this.t += ms;
-      return Promise.resolve();
+      let calledOff = false;
+      // As a timer does, in a later turn, so that work that settles at once comes first.
+      void Promise.resolve().then(() => calledOff || run());
+      return () => {
+        calledOff = true;
+      };
     }
-    return new Promise((_, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
+    return () => {};
   }
 }
 

@@ -21,6 +21,7 @@ import { encodeKeyword, refusalFor } from './fetch_data';
 import { JsonSyntaxError, parseJson } from './json';
 import type { JsonValue } from './json_value';
 import type { FoundListings, MarketCode, MarketSource } from './market_source';
+import { type Pacer, pace } from './pace';
 import { holdsKeywordList, PopSearch } from './popsearch';
 import { searchHintsFromJson } from './search_hint';
 import { searchPageAnswerFromValue } from './search_page_answer';
@@ -121,7 +122,7 @@ export interface StorefrontTabSourceOptions {
 /** One source per tab: its requests run one at a time, in the order asked. */
 export class StorefrontTabSource implements MarketSource {
   private queue: Promise<unknown> = Promise.resolve();
-  private lastLoadAt: number | undefined;
+  private readonly pageLoads: Pacer;
   private readonly answerTimeoutMs: number;
 
   constructor(
@@ -131,6 +132,7 @@ export class StorefrontTabSource implements MarketSource {
     options: StorefrontTabSourceOptions = {},
   ) {
     this.answerTimeoutMs = options.answerTimeoutMs ?? defaultAnswerTimeoutMs;
+    this.pageLoads = pace(clock, minPageLoadGapMs);
   }
 
   /** The best sellers for a keyword, as the storefront's own search page received them. */
@@ -222,11 +224,7 @@ export class StorefrontTabSource implements MarketSource {
   }
 
   private async load(url: string): Promise<string> {
-    if (this.lastLoadAt !== undefined) {
-      const wait = this.lastLoadAt + minPageLoadGapMs - this.clock.now();
-      if (wait > 0) await this.clock.sleep(wait);
-    }
-    this.lastLoadAt = this.clock.now();
+    await this.pageLoads();
     return this.tab.load(url);
   }
 

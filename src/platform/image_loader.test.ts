@@ -52,18 +52,20 @@ function virtualClock(options: { timeoutFiresAfter?: () => Promise<void>; attemp
   const pauses: number[] = [];
   const clock: Clock = {
     now: () => now,
-    sleep: (ms, signal) =>
-      new Promise<void>((resolve, reject) => {
-        if (signal?.aborted) return reject(signal.reason);
-        if (ms === defaultRetryPolicy.attemptTimeoutMs) {
-          if (options.timeoutFiresAfter) return void options.timeoutFiresAfter().then(resolve);
-          signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
-          return;
-        }
+    after: (ms, run) => {
+      let calledOff = false;
+      const unlessCalledOff = () => calledOff || run();
+      if (ms === defaultRetryPolicy.attemptTimeoutMs) {
+        if (options.timeoutFiresAfter) void options.timeoutFiresAfter().then(unlessCalledOff);
+      } else {
         pauses.push(ms);
         now += ms;
-        resolve();
-      }),
+        void Promise.resolve().then(unlessCalledOff);
+      }
+      return () => {
+        calledOff = true;
+      };
+    },
   };
   const fetchImage: ImageFetch = async (url, signal) => {
     now += options.attemptTakesMs ?? 0;

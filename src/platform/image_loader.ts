@@ -2,7 +2,7 @@
 // retry policy depends on the HTTP status (a 503 is worth another try, a 404 is not).
 
 import { TallyfinchError } from '../errors';
-import { type Clock, systemClock, withinLimit } from '../marketplace/clock';
+import { type Clock, sleep, systemClock, withinLimit } from '../marketplace/clock';
 import { relayPath } from '../marketplace/endpoints';
 import { type HttpClient, headerValue } from '../marketplace/http_client';
 
@@ -117,7 +117,7 @@ export async function loadImageWithRetries(url: string, options: LoadOptions): P
     if (clock.now() + pause - started > policy.totalMs) {
       throw new ImageLoadError(attemptsMade, `${outcome.reason}; out of time`);
     }
-    await clock.sleep(pause, signal);
+    await sleep(clock, pause, signal);
   }
 }
 

@@ -9,6 +9,7 @@ import {
   RequestTimeoutError,
   ResponseTooLargeError,
 } from '../errors';
+import { type Clock, systemClock } from '../marketplace/clock';
 import type { HeaderField, HttpClient, HttpResponse } from '../marketplace/http_client';
 import {
   checkHeaderFields,
@@ -30,6 +31,8 @@ export interface NodeHttpClientOptions {
   readonly allowRedirect?: (target: URL, first: URL) => boolean;
   /** Sent as user-agent unless the request names one itself. */
   readonly userAgent?: string;
+  /** What the time limit is kept by; real time unless given. */
+  readonly clock?: Clock;
 }
 
 export interface NodeRequestOptions {
@@ -272,6 +275,7 @@ function responseHeaders(response: IncomingMessage): HeaderField[] {
  */
 export function createNodeHttpClient(options: NodeHttpClientOptions = {}): NodeHttpClient {
   const maxBodyBytes = options.maxBodyBytes ?? Number.POSITIVE_INFINITY;
+  const clock = options.clock ?? systemClock;
 
   async function get(
     address: string,
@@ -296,13 +300,13 @@ export function createNodeHttpClient(options: NodeHttpClientOptions = {}): NodeH
       current?.destroy(stopped);
     };
     let timedOut = false;
-    const deadline =
+    const stopDeadline =
       options.timeoutMs === undefined
         ? undefined
-        : setTimeout(() => {
+        : clock.after(options.timeoutMs, () => {
             timedOut = true;
             stop(new DOMException('the time limit passed', 'TimeoutError'));
-          }, options.timeoutMs).unref();
+          });
     const caller = requestOptions.signal;
     const callerGone = () =>
       stop(caller?.reason instanceof Error ? caller.reason : new DOMException('called off', 'AbortError'));
@@ -352,7 +356,7 @@ export function createNodeHttpClient(options: NodeHttpClientOptions = {}): NodeH
       }
       throw error;
     } finally {
-      clearTimeout(deadline);
+      stopDeadline?.();
       caller?.removeEventListener('abort', callerGone);
     }
   }

@@ -11,10 +11,12 @@ class SteppedClock implements Clock {
   onSleep: (ms: number) => void = () => {};
   constructor(public time: number) {}
   now = () => this.time;
-  sleep = async (ms: number) => {
+  after = (ms: number, run: () => void) => {
     this.slept.push(ms);
     this.time += ms;
     this.onSleep(ms);
+    run();
+    return () => {};
   };
 }
 

@@ -2,7 +2,7 @@
 // process takes its turn under a lock folder beside a file that holds the time of the last load.
 import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Clock } from '../marketplace/clock';
+import { type Clock, sleep } from '../marketplace/clock';
 import type { StorefrontTab } from '../marketplace/storefront_tab';
 
 /** When this process may load a page in the shared browser. */
@@ -50,7 +50,7 @@ export function crossProcessTurns(file: string, gapMs: number, clock: Clock): Pa
       } catch {
         // Let go of meanwhile: the next try takes it.
       }
-      await clock.sleep(retryMs);
+      await sleep(clock, retryMs);
     }
   }
   return {
@@ -59,7 +59,7 @@ export function crossProcessTurns(file: string, gapMs: number, clock: Clock): Pa
       try {
         const last = lastLoadAt(file);
         const wait = last === undefined ? 0 : last + gapMs - clock.now();
-        if (wait > 0) await clock.sleep(Math.min(wait, gapMs));
+        if (wait > 0) await sleep(clock, Math.min(wait, gapMs));
         writeFileSync(file, String(clock.now()));
       } catch {
         // Unwritable: this process keeps only its own gap.

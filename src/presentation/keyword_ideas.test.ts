@@ -10,18 +10,20 @@ import {
   suggestionIdeas,
 } from './keyword_ideas';
 
-/** Time that moves only when the test says so; a sleep cut short by its signal rejects, as the clock's do. */
+/** Time that moves only when the test says so. */
 class ManualClock implements Clock {
   time = 0;
   private timers: { at: number; wake: () => void }[] = [];
 
   readonly now = () => this.time;
 
-  readonly sleep = (ms: number, signal?: AbortSignal) =>
-    new Promise<void>((resolve, reject) => {
-      this.timers.push({ at: this.time + ms, wake: resolve });
-      signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
-    });
+  readonly after = (ms: number, run: () => void) => {
+    const timer = { at: this.time + ms, wake: run };
+    this.timers.push(timer);
+    return () => {
+      this.timers = this.timers.filter((other) => other !== timer);
+    };
+  };
 
   get sleeping(): number {
     return this.timers.length;

@@ -1,4 +1,5 @@
 import { type Clock, systemClock } from '../marketplace/clock';
+import { pace } from '../marketplace/pace';
 import type { Datum } from '../marketplace/popsearch';
 import { ideaKey, suggestionText } from './idea_key';
 
@@ -208,6 +209,7 @@ export async function expandKeyword(seed: string, options: ExpansionOptions): Pr
   });
 
   const aborted = whenAborted(signal);
+  const paced = pace(clock, pauseMs);
   const inFlight = new Set<Promise<void>>();
   const ask = (index: number, keyword: string) => {
     const task: Promise<void> = options
@@ -239,11 +241,10 @@ export async function expandKeyword(seed: string, options: ExpansionOptions): Pr
 
   for (const [index, keyword] of keywords.entries()) {
     if (signal.aborted) break;
-    if (index > 0 && pauseMs > 0) {
-      // A pause cut short by the signal ends the run below.
-      await clock.sleep(pauseMs, signal).catch(() => undefined);
-    }
+    // A place first, then the pause: the pause counts from the start of the request before.
     while (inFlight.size >= maxInFlight && !signal.aborted) await Promise.race([...inFlight, aborted]);
+    // A pause cut short by the signal ends the run below.
+    await paced(signal).catch(() => undefined);
     if (signal.aborted) break;
     ask(index, keyword);
   }

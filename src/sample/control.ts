@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { TallyfinchError } from '../errors';
+import { dateFromText } from '../marketplace/clock';
 import { checkBehaviour, type FullBehaviour } from './behaviour';
 import type { JsonOut } from './json_text';
 import { sendJson, sendMethodNotAllowed, sendNotFound } from './send';
@@ -58,7 +59,8 @@ function clockOf(value: unknown): SampleClock | string {
   if (typeof value !== 'object' || value === null || !('at' in value)) return 'the body must be {"at": …}';
   const at = value.at;
   if (at === null || at === 'system') return at;
-  const time = typeof at === 'string' && /^\d{4}-\d{2}-\d{2}T[\d:.]+Z$/.test(at) ? new Date(at) : undefined;
+  const time =
+    typeof at === 'string' && /^\d{4}-\d{2}-\d{2}T[\d:.]+Z$/.test(at) ? dateFromText(at) : undefined;
   if (time === undefined || Number.isNaN(time.getTime())) {
     return '"at" must be a time in UTC like 2026-03-01T08:00:00Z, "system" or null';
   }

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { currentDate, systemClock } from '../marketplace/clock';
 import { popSearchPath, searchHintParameter, searchHintPath, searchPath } from '../marketplace/endpoints';
 import { readSettings, type Settings } from '../marketplace/settings';
 import { hintsReply, popSearchReply, type Reply, searchReply } from './answers';
@@ -72,7 +73,8 @@ export async function startSampleMarketplace(
 ): Promise<SampleMarketplace> {
   let behaviour = validBehaviour(options.behaviour);
   let clock: SampleClock = options.clock ?? null;
-  const now = (): Date | undefined => (clock === null ? undefined : clock === 'system' ? new Date() : clock);
+  const now = (): Date | undefined =>
+    clock === null ? undefined : clock === 'system' ? currentDate(systemClock) : clock;
   let recorded: RecordedRequest[] = [];
   const thumbnails = new ThumbnailServer();
   const storefront = new Storefront();
@@ -131,7 +133,7 @@ export async function startSampleMarketplace(
     for (let i = 0; i + 1 < request.rawHeaders.length; i += 2) {
       headers.push([request.rawHeaders[i] as string, request.rawHeaders[i + 1] as string]);
     }
-    recorded.push({ method: request.method ?? '', target, headers, at: Date.now() });
+    recorded.push({ method: request.method ?? '', target, headers, at: systemClock.now() });
     if (recorded.length > maxRecordedRequests) recorded.splice(0, recorded.length - maxRecordedRequests);
     await marketplace(request, response, parts.path, parts.query);
   }

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from 'fastify';
-import { systemClock } from '../marketplace/clock';
+import { type Clock, systemClock } from '../marketplace/clock';
 import { settingsPath } from '../marketplace/endpoints';
 import type { Settings } from '../marketplace/settings';
 import { StorefrontTabSource } from '../marketplace/storefront_tab_source';
@@ -43,6 +43,8 @@ export interface ServerOptions {
    * Warnings and failures always, and with `requests` one line per request; never a query or an
    * address. `destination` takes the lines instead of stdout.
    */
+  /** The time the relay's limits, the storefront tab's waits and the history's stamps are kept by; real time unless given. */
+  readonly clock?: Clock;
   readonly logger?:
     | boolean
     | { readonly destination?: { write(line: string): void }; readonly requests?: boolean };
@@ -80,6 +82,7 @@ function listeningPort(app: FastifyInstance): number | undefined {
 /** The tallyfinch server: the built web app, its run-time settings and the marketplace relay. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings } = options;
+  const clock = options.clock ?? systemClock;
   const limits: RelayLimits = { ...defaultRelayLimits, ...options.relayLimits };
   const direct =
     options.upstream ??
@@ -87,6 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       timeoutMs: limits.timeoutMs,
       maxBodyBytes: limits.maxBodyBytes,
       allowRedirect: redirectStaysWithin(settings),
+      clock,
     });
 
   // Its own request line replaces the framework's two records per request.
@@ -105,7 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // The page gets as long as the relay gives any answer, so that its own words come first.
     const tab = keptBrowserTab(
       options.browser,
-      (page) => new StorefrontTabSource(page, settings, systemClock, { answerTimeoutMs: limits.timeoutMs }),
+      (page) => new StorefrontTabSource(page, settings, clock, { answerTimeoutMs: limits.timeoutMs }),
     );
     app.addHook('onClose', () => tab.close());
     upstream = browserUpstream(settings, () => tab.current(), direct);
@@ -140,12 +144,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     settings,
     upstream,
     limits,
+    clock,
     rateLimit: options.rateLimit ?? defaultRateLimit,
     securityHeaders: await securityHeaders(relayedAnswerHelmet),
   });
   if (options.history !== undefined) {
     const history = options.history;
-    await historyRoute(app, { store: history, rateLimit: options.rateLimit ?? defaultRateLimit });
+    await historyRoute(app, { store: history, clock, rateLimit: options.rateLimit ?? defaultRateLimit });
     app.addHook('onClose', () => history.close());
   }
   await staticApp(app, { webRoot: path.resolve(options.webRoot ?? defaultWebRoot) });

@@ -4,6 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { currentDate, systemClock } from '../marketplace/clock';
 import { closeOnSignals, describeListenFailure, parsePort } from '../node_support/listening';
 import { demoTexts } from '../presentation/demo_texts';
 import { errorText } from '../presentation/texts';
@@ -73,7 +74,7 @@ const history = await openHistoryStore({
 // Two weeks of daily runs, taken now over the sample's drift, so the first screen has days to look at;
 // then the figures move with the time again, so the next looks show measured sales and movement.
 console.log(demoTexts.takingHistory(demoDays));
-const seeded = await seedDemoHistory(history, sample, new Date());
+const seeded = await seedDemoHistory(history, sample, currentDate(systemClock));
 sample.setClock('system');
 console.log(
   seeded.keywords === 0
@@ -84,6 +85,7 @@ const app = await buildServer({
   settings: sample.settings,
   history,
   hostNames: [listenHostName(listenAddress.host), ...allowedHosts],
+  clock: systemClock,
 });
 await listenOrExit(app, listenAddress, () => sample.close());
 closeOnSignals(async () => {

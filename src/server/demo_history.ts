@@ -2,7 +2,7 @@
 // weeks of their snapshots and top lists, taken by the run `track run` makes, over the sample's drift, on
 // a clock that the run moves itself (its pauses pass at once) and the sample follows.
 import { randomUUID } from 'node:crypto';
-import type { Clock } from '../marketplace/clock';
+import { type Clock, currentDate, dateAt } from '../marketplace/clock';
 import { httpMarketSource } from '../marketplace/http_market_source';
 import { requestLimits } from '../marketplace/request_limits';
 import type { Settings } from '../marketplace/settings';
@@ -29,24 +29,25 @@ export interface DemoSample {
   setClock(at: Date): void;
 }
 
-/** A clock that stands still until it is moved or slept on: a sleep moves it at once. */
+/** A clock that stands still until it is moved or waited on: a wait moves it on at once. */
 class SteppedClock implements Clock {
   constructor(
     private at: number,
     private readonly moved: (at: Date) => void,
   ) {
-    moved(new Date(at));
+    moved(dateAt(at));
   }
   now(): number {
     return this.at;
   }
-  async sleep(ms: number, signal?: AbortSignal): Promise<void> {
-    if (signal?.aborted) throw signal.reason;
+  after(ms: number, run: () => void): () => void {
     this.moveTo(this.at + Math.max(0, ms));
+    run();
+    return () => {};
   }
   moveTo(at: number): void {
     this.at = at;
-    this.moved(new Date(at));
+    this.moved(dateAt(at));
   }
 }
 
@@ -68,15 +69,14 @@ export async function seedDemoHistory(
   if ((await store.savedKeywords()).length > 0) return { keywords: 0, snapshots: 0 };
   const first = end.getTime() - demoDays * dayMs;
   const clock = new SteppedClock(first, (at) => sample.setClock(at));
-  for (const ref of demoKeywords) await store.saveKeyword(ref, new Date(clock.now()));
+  for (const ref of demoKeywords) await store.saveKeyword(ref, currentDate(clock));
   const client = createNodeHttpClient(requestLimits);
   const source = httpMarketSource(() => client, sample.settings);
   let snapshots = 0;
   for (let day = 0; day < demoDays; day++) {
     clock.moveTo(first + day * dayMs);
     const tally = await runDueKeywords(store, source, {
-      now: () => new Date(clock.now()),
-      sleep: (ms) => clock.sleep(ms),
+      clock,
       everyMs: dayMs,
       leaseMs: 10 * 60_000,
       token: randomUUID(),

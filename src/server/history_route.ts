@@ -29,6 +29,7 @@
 // has a rate limit of its own.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BadTargetError, errorToWire, messageOf, statusOf } from '../errors';
+import { type Clock, currentDate, dateFromText } from '../marketplace/clock';
 import { historyApiPath } from '../marketplace/endpoints';
 import { parseJson } from '../marketplace/json';
 import type { JsonValue } from '../marketplace/json_value';
@@ -42,6 +43,8 @@ import { topListOutput } from '../store/top_list_values';
 
 export interface HistoryRouteOptions {
   readonly store: HistoryStore;
+  /** The time a keyword saved without one, and an export, are stamped with. */
+  readonly clock: Clock;
   readonly rateLimit: { readonly max: number; readonly timeWindowMs: number };
   /** The largest import a client may send. */
   readonly maxImportBytes?: number;
@@ -90,7 +93,7 @@ function rangeParameters(request: FastifyRequest): HistoryRange {
   const time = (name: string) => {
     const text = queryText(request, name);
     if (text === undefined) return undefined;
-    const at = new Date(text);
+    const at = dateFromText(text);
     if (!/^\d{4}-\d{2}-\d{2}T[\d:.]+Z$/.test(text) || Number.isNaN(at.getTime())) {
       throw refused(400, `${name} must be a time in UTC like 2026-03-01T08:00:00Z`);
     }
@@ -183,7 +186,7 @@ export async function historyRoute(app: FastifyInstance, options: HistoryRouteOp
       const at =
         body instanceof Map && body.has('saved_at')
           ? historyValueReaders.keyword(body, '(body)').saved_at
-          : new Date();
+          : currentDate(options.clock);
       return savedKeywordOutput(await store.saveKeyword({ keyword, market }, at));
     });
     route('DELETE', 'keywords', async (request) => ({
@@ -225,7 +228,7 @@ export async function historyRoute(app: FastifyInstance, options: HistoryRouteOp
     route(
       'GET',
       'export',
-      async () => new JsonText(historyDocumentText(await store.exportDocument(new Date()))),
+      async () => new JsonText(historyDocumentText(await store.exportDocument(currentDate(options.clock)))),
     );
     route(
       'POST',

@@ -1,6 +1,8 @@
 // Serves the built web app and its relay with the settings of the environment (the live marketplace
 // unless told otherwise).
+
 import { parseArgs } from 'node:util';
+import { systemClock } from '../marketplace/clock';
 import { readSettings, SettingsError } from '../marketplace/settings';
 import { closeOnSignals } from '../node_support/listening';
 import { BrowserAddressError, readBrowserAddress } from '../platform/browser_bridge';
@@ -81,6 +83,7 @@ const app = await buildServer({
   settings,
   history,
   hostNames: [listenHostName(listenAddress.host), ...allowedHosts],
+  clock: systemClock,
   ...(browser === undefined ? {} : { browser }),
   logger: { destination: terminalLog(process.stdout, process.stderr), requests: logRequests },
 });

@@ -7,7 +7,7 @@ import {
   ResponseTooLargeError,
   statusOf,
 } from '../errors';
-import { withinRealTime } from '../marketplace/clock';
+import { type Clock, withinLimit } from '../marketplace/clock';
 import { relayPath } from '../marketplace/endpoints';
 import { type HeaderField, type HttpResponse, headerValue } from '../marketplace/http_client';
 import { type RequestLimits, requestLimits } from '../marketplace/request_limits';
@@ -38,6 +38,8 @@ export interface RelayRouteOptions {
   readonly settings: Settings;
   readonly upstream: RelayUpstream;
   readonly limits: RelayLimits;
+  /** What the relay's time limit is kept by. */
+  readonly clock: Clock;
   readonly rateLimit: { readonly max: number; readonly timeWindowMs: number };
   /** Set on every reply of the relay, over the app's own. */
   readonly securityHeaders: SecurityHeaders;
@@ -135,13 +137,14 @@ export async function relayRoute(app: FastifyInstance, options: RelayRouteOption
       let answer: HttpResponse;
       try {
         // The injected client may have no deadline of its own; the relay keeps its promise either way.
-        answer = await withinRealTime(
+        answer = await withinLimit(
           upstream.get(address, fields, {
             signal: calledOff.signal,
             onWaiting: () => (waitingForTurn = true),
             onStarted: () => (waitingForTurn = false),
           }),
           limits.timeoutMs,
+          options.clock,
           () =>
             waitingForTurn
               ? new BrowserBusyError(busyRetrySeconds(limits))

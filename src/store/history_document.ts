@@ -7,6 +7,7 @@
 // (the first); what the store holds already is kept as it is.
 
 import { HistoryDocumentError } from '../errors';
+import { dateAt } from '../marketplace/clock';
 import { parseJson } from '../marketplace/json';
 import type { JsonValue } from '../marketplace/json_value';
 import { type OutputValue, toJsonText } from '../presentation/json_text';
@@ -121,7 +122,7 @@ export function readHistoryDocument(text: string): ReadDocument {
   const workspace = top.get('workspace');
   return {
     document: {
-      exported_at: top.has('exported_at') ? reader.time(top.get('exported_at'), 'exported_at') : new Date(0),
+      exported_at: top.has('exported_at') ? reader.time(top.get('exported_at'), 'exported_at') : dateAt(0),
       workspace: workspace === undefined ? '' : reader.text(workspace, 'workspace'),
       keywords: keywords.kept,
       snapshots: snapshots.kept,

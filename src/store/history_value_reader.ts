@@ -2,6 +2,7 @@
 // write them: a fault is named by its path ("snapshots[2].taken_at") and refuses the whole value; members
 // it does not know are collected, for the reader to name.
 import { HistoryDocumentError } from '../errors';
+import { dateFromText } from '../marketplace/clock';
 import type { JsonObject, JsonValue } from '../marketplace/json_value';
 import { type MarketCode, parseMarketCode } from '../marketplace/market_source';
 
@@ -61,7 +62,7 @@ export class HistoryValueReader {
 
   time(value: JsonValue | undefined, path: string): Date {
     const text = this.text(value, path);
-    const time = new Date(text);
+    const time = dateFromText(text);
     if (!isoUtc.test(text) || Number.isNaN(time.getTime())) {
       return this.fail(path, 'a time in UTC like 2026-01-31T08:00:00Z', value);
     }

@@ -1,5 +1,6 @@
 // A history's points for a chart and its table: every snapshot over a few days, one point a day over a
 // few months, one a week beyond, so a long history stays readable. Days and weeks are UTC's.
+import { dateAt } from '../marketplace/clock';
 import type { MeasuredSales } from './measured_sales';
 import type { KeywordSnapshot } from './snapshot';
 
@@ -45,7 +46,7 @@ function startOf(time: Date, step: RollUpStep): number {
   const day = Math.floor(ms / dayMs) * dayMs;
   if (step === 'day') return day;
   // 1970-01-01 was a Thursday: weeks begin on Monday, three days later in the count.
-  const mondayOffset = (new Date(day).getUTCDay() + 6) % 7;
+  const mondayOffset = (dateAt(day).getUTCDay() + 6) % 7;
   return day - mondayOffset * dayMs;
 }
 
@@ -85,7 +86,7 @@ export function rollUp(entries: readonly MeasuredSnapshot[]): {
     if (latest === undefined) return;
     const measures = group.flatMap((entry) => (entry.measured === null ? [] : [entry.measured]));
     points.push({
-      start: new Date(start),
+      start: dateAt(start),
       latest: latest.snapshot,
       snapshots: group.length,
       measured: sumMeasured(measures),

@@ -1,6 +1,8 @@
 // One run over the saved keywords: each due keyword fetched once, politely, its snapshot stored with the
 // lease that took it. The command line's `track run` and the extension's daily refresh are both this.
+import { type Clock, currentDate, dateAt } from '../marketplace/clock';
 import type { MarketCode, MarketSource } from '../marketplace/market_source';
+import { pace } from '../marketplace/pace';
 import type { Datum } from '../marketplace/popsearch';
 import { rankedTopKeywords } from '../presentation/popsearch_view';
 import type { HistoryStore, KeywordLease } from './history_store';
@@ -18,7 +20,7 @@ export const runPauseMs = 1000;
  * took.
  */
 export function dueBefore(start: Date, everyMs: number): Date {
-  return new Date(start.getTime() - everyMs + Math.floor(everyMs / 24));
+  return dateAt(start.getTime() - everyMs + Math.floor(everyMs / 24));
 }
 
 /** What a run reads the marketplace with. */
@@ -29,7 +31,7 @@ export async function recordTopKeywords(
   store: HistoryStore,
   source: RunSource,
   market: MarketCode,
-  now: () => Date,
+  clock: Clock,
 ): Promise<readonly Datum[] | undefined> {
   let list: readonly Datum[];
   try {
@@ -39,13 +41,13 @@ export async function recordTopKeywords(
   } catch {
     return undefined;
   }
-  await store.addTopKeywords(topKeywordsSnapshotOf(market, list, now()));
+  await store.addTopKeywords(topKeywordsSnapshotOf(market, list, currentDate(clock)));
   return list;
 }
 
 export interface RunOptions {
-  readonly now: () => Date;
-  readonly sleep: (ms: number) => Promise<void>;
+  /** The time snapshots and leases are stamped with, and requests are spaced by. */
+  readonly clock: Clock;
   readonly everyMs: number;
   readonly leaseMs: number;
   /** A token no other worker uses. */
@@ -67,27 +69,15 @@ export interface RunTally {
   readonly ended?: unknown;
 }
 
-/** Spaces the starts of requests at least `runPauseMs` apart. */
-function pacer(options: RunOptions): () => Promise<void> {
-  let last: number | undefined;
-  return async () => {
-    if (last !== undefined) {
-      const wait = last + runPauseMs - options.now().getTime();
-      if (wait > 0) await options.sleep(wait);
-    }
-    last = options.now().getTime();
-  };
-}
-
 /** Fetches every due saved keyword once; a keyword that fails is let go for the next run, and the run goes on. */
 export async function runDueKeywords(
   store: HistoryStore,
   source: RunSource,
   options: RunOptions,
 ): Promise<RunTally> {
-  const due = dueBefore(options.now(), options.everyMs);
+  const due = dueBefore(currentDate(options.clock), options.everyMs);
   const total = (await store.savedKeywords()).length;
-  const paced = pacer(options);
+  const paced = pace(options.clock, runPauseMs);
   const topLists = new Map<MarketCode, readonly Datum[] | undefined>();
   const failures: RunFailure[] = [];
   let stored = 0;
@@ -96,7 +86,7 @@ export async function runDueKeywords(
   for (;;) {
     const lease: KeywordLease | undefined = await store.takeDueKeyword({
       dueBefore: due,
-      now: options.now(),
+      now: currentDate(options.clock),
       leaseMs: options.leaseMs,
       token: options.token,
     });
@@ -107,7 +97,7 @@ export async function runDueKeywords(
     try {
       if (!topLists.has(lease.market)) {
         await paced();
-        topLists.set(lease.market, await recordTopKeywords(store, source, lease.market, options.now));
+        topLists.set(lease.market, await recordTopKeywords(store, source, lease.market, options.clock));
       }
       topKeywords = topLists.get(lease.market);
       await paced();
@@ -124,7 +114,7 @@ export async function runDueKeywords(
       found,
       market: lease.market,
       keyword: lease.keyword,
-      takenAt: options.now(),
+      takenAt: currentDate(options.clock),
       ...(topKeywords === undefined ? {} : { topKeywords }),
     });
     if (await store.addSnapshot(snapshot, lease)) stored += 1;

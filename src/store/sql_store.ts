@@ -1,6 +1,8 @@
 // The history store over any SQL engine Kysely speaks: the queries are shared, and an engine supplies
 // how it holds times and integers, whether it locks the row a worker takes, and what its failures mean.
+
 import type { Kysely, Selectable, Transaction } from 'kysely';
+import { dateAt } from '../marketplace/clock';
 import type { MarketCode } from '../marketplace/market_source';
 import { parseMarketCode } from '../marketplace/market_source';
 import { type HistoryDocument, type ImportReport, snapshotIdentity } from './history_document';
@@ -384,7 +386,7 @@ export class SqlHistoryStore implements HistoryStore {
     return this.guarded(async () => {
       const now = this.engine.time(request.now);
       const dueBefore = this.engine.time(request.dueBefore);
-      const expiresAt = new Date(request.now.getTime() + request.leaseMs);
+      const expiresAt = dateAt(request.now.getTime() + request.leaseMs);
       const row = await this.db
         .updateTable('saved_keywords')
         .set({

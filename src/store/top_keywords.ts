@@ -1,5 +1,6 @@
 // The market's top keywords over time: at most one snapshot an hour, and each row's movement against
 // the list of about a day before.
+import { dateAt } from '../marketplace/clock';
 import type { MarketCode } from '../marketplace/market_source';
 import type { Datum } from '../marketplace/popsearch';
 import { keywordKey } from './keyword_identity';
@@ -70,8 +71,8 @@ export function snapshotAboutADayBefore(
 /** The window `snapshotAboutADayBefore` looks in, for a store to read only that. */
 export function aboutADayBeforeRange(now: Date): { readonly from: Date; readonly to: Date } {
   return {
-    from: new Date(now.getTime() - movementWindow.earliestHours * hourMs),
-    to: new Date(now.getTime() - movementWindow.latestHours * hourMs),
+    from: dateAt(now.getTime() - movementWindow.earliestHours * hourMs),
+    to: dateAt(now.getTime() - movementWindow.latestHours * hourMs),
   };
 }
 

@@ -1,9 +1,11 @@
 import { createContext, useContext, useState } from 'react';
+import { type Clock, systemClock } from '../../marketplace/clock';
 import type { HistoryStore } from '../../store/history_store';
 
 /** What the history views reach beyond the screens' services. */
 export interface HistoryServices {
-  readonly now: () => Date;
+  /** The time a look or a refresh is stamped with. */
+  readonly clock: Clock;
   /** The history of this form of the app, opened on first use (its code is fetched then too). */
   readonly store: () => Promise<HistoryStore>;
 }
@@ -34,7 +36,7 @@ export const HistoryServicesContext = createContext<HistoryServices | null>(null
 /** The home screen's history services, made once for its life. */
 export function useHomeHistoryServices(): HistoryServices {
   const open = useContext(HistoryStoreContext);
-  const [services] = useState<HistoryServices>(() => ({ now: () => new Date(), store: openedOnce(open) }));
+  const [services] = useState<HistoryServices>(() => ({ clock: systemClock, store: openedOnce(open) }));
   return services;
 }
 

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { currentDate } from '../../marketplace/clock';
 import type { FoundListings, MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
 import type { Item } from '../../marketplace/searchresults';
@@ -111,7 +112,7 @@ export function KeywordHistoryFrame({
         found,
         market: ref.market,
         keyword,
-        takenAt: history.now(),
+        takenAt: currentDate(history.clock),
         ...(topKeywords === undefined ? {} : { topKeywords }),
       });
       if (current && lines !== undefined) setSoldSince(lines);
@@ -131,7 +132,7 @@ export function KeywordHistoryFrame({
         stored.current = undefined;
         setSavedOf({ key: shownKey, saved: 'not saved' });
       } else {
-        await store.saveKeyword(ref, history.now());
+        await store.saveKeyword(ref, currentDate(history.clock));
         setSavedOf({ key: shownKey, saved: 'saved' });
       }
     };

@@ -99,7 +99,7 @@ export function KeywordHistoryView({
       await show();
       const store = await history.store();
       try {
-        await refreshKeyword({ store, source: source, now: history.now }, saved, undefined);
+        await refreshKeyword({ store, source: source, clock: history.clock }, saved, undefined);
         await show();
       } finally {
         if (current) setRefreshing(false);

@@ -1,3 +1,4 @@
+import { type Clock, currentDate } from '../../marketplace/clock';
 import type { MarketCode, MarketSource } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
 import type { HistoryStore } from '../../store/history_store';
@@ -9,7 +10,7 @@ import { eachInTurn } from './each_in_turn';
 export interface RefreshServices {
   readonly store: HistoryStore;
   readonly source: MarketSource;
-  readonly now: () => Date;
+  readonly clock: Clock;
 }
 
 /** Fetches the keyword once and stores the snapshot of its answer. */
@@ -25,7 +26,7 @@ export async function refreshKeyword(
       found,
       market: ref.market,
       keyword: ref.keyword,
-      takenAt: services.now(),
+      takenAt: currentDate(services.clock),
       ...(topKeywords === undefined ? {} : { topKeywords }),
     }),
   );
@@ -58,7 +59,7 @@ export async function refreshAll(
   const markets = [...new Set(refs.map((ref) => ref.market))];
   const tops = new Map<MarketCode, readonly Datum[] | undefined>();
   await eachInTurn(markets, options.atOnce, async (market) => {
-    tops.set(market, await recordTopKeywords(services.store, services.source, market, services.now));
+    tops.set(market, await recordTopKeywords(services.store, services.source, market, services.clock));
   });
   let done = 0;
   const failures: { ref: KeywordRef; reason: string }[] = [];

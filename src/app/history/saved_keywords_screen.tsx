@@ -1,4 +1,5 @@
 import { type ChangeEvent, type HTMLAttributes, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { currentDate } from '../../marketplace/clock';
 import { reportUnhandled } from '../../platform/log';
 import { formatCount } from '../../presentation/count_format';
 import { changeText, savedKeywordTexts } from '../../presentation/history_texts';
@@ -116,7 +117,7 @@ function SavedKeywordsScreen({ onClose }: SavedKeywordsScreenProps) {
     setNote(undefined);
     try {
       const store = await history.store();
-      const done = await refreshAll({ store, source: source, now: history.now }, listed.saved, {
+      const done = await refreshAll({ store, source: source, clock: history.clock }, listed.saved, {
         atOnce: keywordsAtOnce(path),
         onProgress: setProgress,
       });
@@ -130,7 +131,7 @@ function SavedKeywordsScreen({ onClose }: SavedKeywordsScreenProps) {
 
   const exportHistory = async () => {
     const store = await history.store();
-    const text = historyDocumentText(await store.exportDocument(history.now()));
+    const text = historyDocumentText(await store.exportDocument(currentDate(history.clock)));
     const link = document.createElement('a');
     link.href = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
     link.download = 'tallyfinch-history.json';

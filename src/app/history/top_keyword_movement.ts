@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { currentDate } from '../../marketplace/clock';
 import { parseMarketCode } from '../../marketplace/market_source';
 import { reportUnhandled } from '../../platform/log';
 import {
@@ -31,7 +32,7 @@ export function useTopKeywordMovement(
     const record = async () => {
       await whenIdle();
       const store = await history.store();
-      const now = history.now();
+      const now = currentDate(history.clock);
       const before = snapshotAboutADayBefore(
         await store.topKeywordsHistory(market, aboutADayBeforeRange(now)),
         now,

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { systemClock } from '../../marketplace/clock';
 import type { MarketSource } from '../../marketplace/market_source';
 import { defaultSettings } from '../../marketplace/settings';
 import { searchFieldText } from '../../presentation/texts';
@@ -38,7 +39,7 @@ describe('the search screen', () => {
       <AppServicesContext.Provider value={{ ...services, source }}>
         {/* The search never settles, so the history is never asked. */}
         <HistoryServicesContext.Provider
-          value={{ now: () => new Date(0), store: () => Promise.reject(new Error('not asked')) }}
+          value={{ clock: systemClock, store: () => Promise.reject(new Error('not asked')) }}
         >
           <CustomSearchDelegate
             options={CustomSearchDelegate.preloadKeyword('baju raya', false, 'MY')}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { systemClock } from '../../marketplace/clock';
 import { relatedTo } from './use_related_searches';
 
 /** The pause after the last keystroke before the field's text is asked about. */
@@ -62,8 +63,7 @@ export function useTypedSuggestions(
       };
       latest.current.fetchHints(asked).then(settle, () => settle([]));
     };
-    const timer = setTimeout(() => ask(wanted), pauseMs);
-    return () => clearTimeout(timer);
+    return systemClock.after(pauseMs, () => ask(wanted));
   }, [text, pauseMs]);
 
   return shown !== undefined && shown.text === text.trim() ? shown : undefined;

@@ -1,3 +1,5 @@
+import { nextTask } from '../../marketplace/clock';
+
 type Step = () => Promise<unknown>;
 
 // Ionic's runtime, its settings, then each element every screen draws, the ones others read first.
@@ -52,8 +54,4 @@ async function runSteps(steps: readonly Step[]): Promise<void> {
     if (index > 0) await nextTask();
     await step();
   }
-}
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }

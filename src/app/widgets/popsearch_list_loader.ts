@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { nextTask } from '../../marketplace/clock';
 import { loadToolkit } from '../toolkit/load_toolkit';
 
 type ListModule = typeof import('./popsearchlist_widget');
@@ -13,7 +14,7 @@ const listModule: Promise<ListModule> = import('./popsearchlist_widget').then(as
   await loadToolkit();
   // Ionic's last part is evaluated in a task of its own; the list is drawn in the next one, so that
   // neither holds up the page for long.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   return module;
 });
 let settled: PopSearchListCode;

@@ -1,4 +1,5 @@
 import { lazy, type ReactElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { nextTask } from '../../marketplace/clock';
 import type { CustomSearchDelegate, SearchScreenOptions } from '../search/customsearchdelegate';
 import { loadSharedParts } from '../toolkit/load_toolkit';
 
@@ -14,7 +15,7 @@ const SearchModal = lazy(() => import('./search_modal'));
 /** Loads the search screen's code ahead of its first use, after Ionic's parts, in a task of its own. */
 async function warmSearchScreen(): Promise<void> {
   await loadSharedParts();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   await import('./search_modal');
 }
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { options, render } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { systemClock } from '../../marketplace/clock';
 import type { MarketSource } from '../../marketplace/market_source';
 import { defaultSettings } from '../../marketplace/settings';
 import { searchFieldText } from '../../presentation/texts';
@@ -54,7 +55,7 @@ describe('the search page over the home screen', () => {
       <AppServicesContext.Provider value={{ ...services, source }}>
         {/* The search never settles, so the history is never asked. */}
         <HistoryServicesContext.Provider
-          value={{ now: () => new Date(0), store: () => Promise.reject(new Error('not asked')) }}
+          value={{ clock: systemClock, store: () => Promise.reject(new Error('not asked')) }}
         >
           <SearchModal options={CustomSearchDelegate.hideAds(false, 'MY')} onClose={() => {}} />
         </HistoryServicesContext.Provider>

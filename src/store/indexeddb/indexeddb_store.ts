@@ -1,8 +1,10 @@
 // The history of the installed app, the phone build and the extension, in the browser's IndexedDB through
 // idb: a small promise wrapper over the native API, which keeps its transactions and versions as they
 // are (Dexie brings a query language of its own, several times the size, that these few reads never need).
+
 import { type DBSchema, type IDBPDatabase, type IDBPTransaction, openDB, type StoreNames } from 'idb';
 import { HistoryNewerError, HistoryUnavailableError } from '../../errors';
+import { dateAt } from '../../marketplace/clock';
 import type { MarketCode } from '../../marketplace/market_source';
 import type { HistoryDocument, ImportReport } from '../history_document';
 import {
@@ -335,7 +337,7 @@ class IndexedDbHistoryStore implements HistoryStore {
           keyword: record.keyword,
           market: record.market,
           token: request.token,
-          expires_at: new Date(request.now.getTime() + request.leaseMs),
+          expires_at: dateAt(request.now.getTime() + request.leaseMs),
         };
       }
       cursor = await cursor.continue();

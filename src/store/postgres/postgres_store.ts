@@ -1,6 +1,7 @@
 // The history on a team's Postgres server, through the queries SQLite shares. Every 64-bit integer is
 // read as a bigint and every time is written as a UTC instant. Opening only reads until it knows the
 // database is reachable, ours and not migrated by a newer version; then it brings the schema up to date.
+
 import { Kysely, type Migration, type MigrationProvider, Migrator, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import {
@@ -10,6 +11,7 @@ import {
   HistoryUnavailableError,
   TallyfinchError,
 } from '../../errors';
+import { dateFromText } from '../../marketplace/clock';
 import { defaultWorkspace, type HistoryStore } from '../history_store';
 import type { HistoryDatabase, StoredInteger, StoredTime } from '../sql_schema';
 import { type SqlEngine, SqlHistoryStore } from '../sql_store';
@@ -86,7 +88,7 @@ export function postgresFailure(error: unknown, place: PostgresPlace): unknown {
 function postgresEngine(place: PostgresPlace): SqlEngine {
   return {
     time: (value: Date): StoredTime => value.toISOString(),
-    readTime: (value: StoredTime): Date => (value instanceof Date ? value : new Date(String(value))),
+    readTime: (value: StoredTime): Date => (value instanceof Date ? value : dateFromText(String(value))),
     readInteger: (value: StoredInteger): bigint => BigInt(value),
     lockDueRows: true,
     failure: (error) => postgresFailure(error, place),

@@ -1,6 +1,7 @@
 // The history in one SQLite file: WAL so a reader never waits for a writer, and a busy wait so two runs
 // at once take turns. A file that is damaged, or that a newer version migrated, is reported and never
 // touched: the checks that decide it only read.
+
 import { closeSync, mkdirSync, openSync, readSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -12,6 +13,7 @@ import {
   HistoryNewerError,
   HistoryUnavailableError,
 } from '../../errors';
+import { dateAt } from '../../marketplace/clock';
 import { defaultWorkspace, type HistoryStore } from '../history_store';
 import type { HistoryDatabase, StoredInteger, StoredTime } from '../sql_schema';
 import { type SqlEngine, SqlHistoryStore } from '../sql_store';
@@ -58,7 +60,7 @@ export function sqliteFailure(error: unknown, where: string): unknown {
 function sqliteEngine(where: string): SqlEngine {
   return {
     time: (value: Date): StoredTime => value.getTime(),
-    readTime: (value: StoredTime): Date => (value instanceof Date ? value : new Date(Number(value))),
+    readTime: (value: StoredTime): Date => (value instanceof Date ? value : dateAt(Number(value))),
     readInteger: (value: StoredInteger): bigint => BigInt(value),
     lockDueRows: false,
     failure: (error) => sqliteFailure(error, where),
