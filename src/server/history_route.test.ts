@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { listing, snapshotAt } from '../../testing/store/snapshots_by_hand';
-import { historyApiPath } from '../marketplace/endpoints';
+import { historyApiPath, relayPath, searchTarget } from '../marketplace/endpoints';
 import { readSettings } from '../marketplace/settings';
 import { toJsonText } from '../presentation/json_text';
 import { snapshotOutput } from '../store/history_values';
@@ -16,7 +16,8 @@ let folder: string;
 let server: FastifyInstance;
 const settings = readSettings({});
 const api = (route: string) => `${historyApiPath}/${route}`;
-const json = { 'content-type': 'application/json' };
+// Writes as the web app's pages send them: the API takes no write from a caller that says nothing of where it is.
+const json = { 'content-type': 'application/json', 'sec-fetch-site': 'same-origin' };
 const max64 = '9223372036854775807';
 
 async function serverOn(options: { rateLimit?: { max: number; timeWindowMs: number } } = {}) {
@@ -69,6 +70,7 @@ describe('the history API', () => {
       method: 'DELETE',
       url: api('keywords'),
       query: { market: 'MY', keyword: 'baju raya' },
+      headers: { 'sec-fetch-site': 'same-origin' },
     });
     expect(removed.json()).toEqual({ removed: true });
     expect((await server.inject({ url: api('keywords') })).json()).toEqual({ keywords: [] });
@@ -169,7 +171,7 @@ describe('the history API', () => {
       request: {
         method: 'POST',
         url: api('keywords'),
-        headers: { 'content-type': 'text/plain' },
+        headers: { 'content-type': 'text/plain', 'sec-fetch-site': 'same-origin' },
         payload: '{"keyword":"x","market":"MY"}',
       },
       status: 415,
@@ -230,5 +232,65 @@ describe('the history API', () => {
     const codes: number[] = [];
     for (let i = 0; i < 3; i++) codes.push((await server.inject({ url: api('keywords') })).statusCode);
     expect(codes).toEqual([200, 200, 429]);
+  });
+});
+
+describe("the history API's callers", () => {
+  const host = '127.0.0.1:8080';
+  const own = `http://${host}`;
+  const write = (headers: Record<string, string>): InjectOptions => ({
+    method: 'POST',
+    url: api('keywords'),
+    headers: { host, 'content-type': 'application/json', ...headers },
+    payload: '{"keyword":"baju raya","market":"MY"}',
+  });
+  const sites = [undefined, 'same-origin', 'none', 'same-site', 'cross-site'] as const;
+  const siteField = (site: (typeof sites)[number]): Record<string, string> =>
+    site === undefined ? {} : { 'sec-fetch-site': site };
+
+  it.each(sites)(
+    'refuses a write from another origin whatever Sec-Fetch-Site says (%s), as the relay refuses it',
+    async (site) => {
+      const headers = { origin: 'http://shop.example', ...siteField(site) };
+      const relayed = await server.inject({
+        url: relayPath,
+        query: { url: settings.storefronts.MY + searchTarget('baju') },
+        headers: { host, ...headers },
+      });
+      expect(relayed.statusCode).toBe(403);
+      const reason = "the history serves this app's own pages only";
+      for (const request of [
+        write(headers),
+        {
+          ...write(headers),
+          method: 'DELETE' as const,
+          payload: undefined,
+          url: api('keywords?market=MY&keyword=x'),
+        },
+      ]) {
+        const answer = await server.inject(request);
+        expect(answer.statusCode).toBe(403);
+        expect(answer.json()).toEqual({ error: reason, kind: 'bad-target', reason, status: 403 });
+        // The same kind and data as the relay's refusal, which names the relay.
+        expect({ ...relayed.json(), error: reason, reason }).toEqual(answer.json());
+      }
+      expect((await server.inject({ url: api('keywords') })).json()).toEqual({ keywords: [] });
+    },
+  );
+
+  it.each<[string, Record<string, string>, number]>([
+    ['a page of this server without Fetch Metadata', { origin: own }, 200],
+    ['a page of this server', { origin: own, 'sec-fetch-site': 'same-origin' }, 200],
+    ['a page of this server behind a proxy that speaks TLS', { origin: `https://${host}` }, 200],
+    ['a page of another port of this machine', { origin: 'http://127.0.0.1:8081' }, 403],
+    ['an opaque origin', { origin: 'null' }, 403],
+    ['a caller that names neither', {}, 403],
+  ])('takes a write from %s: %i', async (_case, headers, status) => {
+    expect((await server.inject(write(headers))).statusCode).toBe(status);
+  });
+
+  it('lets a caller that names neither read, as a person at a terminal does', async () => {
+    const answer = await server.inject({ url: api('keywords'), headers: { host } });
+    expect(answer.statusCode).toBe(200);
   });
 });

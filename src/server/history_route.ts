@@ -40,6 +40,7 @@ import type { HistoryRange, HistoryStore } from '../store/history_store';
 import { historyValueReaders, savedKeywordOutput, snapshotOutput } from '../store/history_values';
 import { leaseOutput, readDueRequest, readLease, summaryOutput } from '../store/http/history_api';
 import { topListOutput } from '../store/top_list_values';
+import { ownPagesRefusal } from './own_pages';
 
 export interface HistoryRouteOptions {
   readonly store: HistoryStore;
@@ -53,7 +54,6 @@ export interface HistoryRouteOptions {
 const maxRequestBytes = 4 * 1024 * 1024;
 const defaultMaxImportBytes = 64 * 1024 * 1024;
 const jsonType = 'application/json; charset=utf-8';
-const ownRequestSites = new Set([undefined, 'same-origin', 'none']);
 
 /** A call the history API refuses, with the status it is refused with: the same kind as the relay's refusals. */
 const refused = (status: number, reason: string) => new BadTargetError(reason, status);
@@ -120,10 +120,8 @@ function member(body: JsonValue, name: string): JsonValue {
 }
 
 function checkCaller(request: FastifyRequest): void {
-  const site = request.headers['sec-fetch-site'];
-  if (Array.isArray(site) || !ownRequestSites.has(site)) {
-    throw refused(403, "the history serves this app's own pages only");
-  }
+  const stranger = ownPagesRefusal(request, 'history');
+  if (stranger !== undefined) throw stranger;
   if (request.method !== 'GET' && request.method !== 'DELETE') {
     const type = request.headers['content-type'] ?? '';
     if (!/^application\/json\s*(;|$)/i.test(type)) throw refused(415, 'send the body as application/json');

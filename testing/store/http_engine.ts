@@ -19,7 +19,9 @@ class ServedStore extends HttpHistoryStore {
   ) {
     super({
       origin,
-      fetch: (url, init) => fetch(url, init),
+      // As a page of the server asks: the history API takes no write from a caller that names no origin.
+      fetch: (url, init) =>
+        fetch(url, { ...init, headers: { ...Object.fromEntries(new Headers(init?.headers)), origin } }),
       ...(workspace === undefined ? {} : { workspace }),
     });
   }
