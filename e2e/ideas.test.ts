@@ -130,8 +130,8 @@ async function searchBajuHoldingSuggestions() {
 describe('related searches', () => {
   it('follow each answer with the suggestions for the submitted keyword, asked once and after the search', async () => {
     const suggestions = await malaysianSuggestions('baju');
-    // "baju" itself is not among them, so the band shows them all: escape codes as text, and the
-    // marketplace's highlighting left out.
+    // "baju" itself is not among them, so the band shows them all: the marketplace's highlighting and
+    // a suggestion's terminal colour codes left out.
     expect(suggestions).toHaveLength(10);
     expect(suggestions).not.toContain('baju');
     expect(suggestions.some((suggestion) => suggestion.includes('<b>'))).toBe(true);
@@ -159,7 +159,9 @@ describe('related searches', () => {
 
   it('submit a chip’s words when it is tapped, and follow that answer with its own', async () => {
     // Asked before the screen opens: the sample records these requests too.
-    const following = (await malaysianSuggestions('baju kurung')).filter((s) => s !== 'baju kurung');
+    const following = (await malaysianSuggestions('baju kurung'))
+      .map(withoutHighlight)
+      .filter((s) => s !== 'baju kurung');
     await openSearch();
     await search('baju');
     await band().waitFor(eventually);

@@ -159,6 +159,21 @@ describe('the suggestions while typing', () => {
     await statistics().waitFor();
     expect(searchRequests()).toHaveLength(1);
   });
+
+  it('shows a suggestion coloured with terminal escape codes as its words alone, and searches those words', async () => {
+    await openFromSearchButton();
+    await field().pressSequentially('baju', { delay: 20 });
+    // The sample suggests "baju kurung ␛[31mmerah␛[0m".
+    const coloured = suggestionRows().filter({ hasText: 'merah' });
+    await expect.poll(() => coloured.allInnerTexts()).toEqual(['baju kurung merah']);
+    await coloured.click();
+    await statistics().waitFor();
+    expect(
+      searchRequests().map((request) =>
+        new URL(request.target, stack.sample.url).searchParams.get('keyword'),
+      ),
+    ).toEqual(['baju kurung merah']);
+  });
 });
 
 describe('searching a top keyword', () => {

@@ -82,7 +82,8 @@ describe('tallyfinch ideas', () => {
       (c) => c !== '\n' && (c < ' ' || (c >= '\u007f' && c <= '\u009f')),
     );
     expect(controls).toEqual([]);
-    expect(lines.some((line) => line.includes('baju kurung [31mmerah[0m'))).toBe(true);
+    // The colour codes around "merah" go whole.
+    expect(lines.some((line) => line.includes('baju kurung merah'))).toBe(true);
     // The marketplace's highlighting is left out.
     expect(lines.some((line) => line.includes('baju raya viral'))).toBe(true);
     expect(lines.some((line) => line.includes('<b>'))).toBe(false);

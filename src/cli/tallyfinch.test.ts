@@ -305,7 +305,7 @@ describe('tallyfinch search', () => {
       stdout: '',
       stderr: 'No listings found for “baju  "raya"”\n',
     });
-    expect((await run(['search', 'x\u001b[2Jy'], behaviour)).stderr).toBe('No listings found for “x[2Jy”\n');
+    expect((await run(['search', 'x\u001b[2Jy'], behaviour)).stderr).toBe('No listings found for “xy”\n');
     const json = await run(['search', 'baju', '--json'], behaviour);
     expect(JSON.parse(json.stdout)).toMatchObject({ top_location: null, items: [] });
     const csv = await run(['search', 'baju', '--csv'], behaviour);

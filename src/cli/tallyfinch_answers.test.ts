@@ -103,13 +103,13 @@ describe('answers beyond the everyday', () => {
     ]);
   });
 
-  it('the table strips terminal controls from names and wraps long names by columns, never cutting them', async () => {
+  it('the table strips terminal escape sequences and controls from names and wraps long names by columns, never cutting them', async () => {
     const { code, stdout } = await runTallyfinch(['search', 'x'], settings);
     expect(code).toBe(0);
     // biome-ignore lint/suspicious/noControlCharactersInRegex: looking for control characters is the point
     expect(stdout).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
     const lines = stdout.split('\n');
-    expect(lines).toContain('     Evil[2J]0;owned name');
+    expect(lines).toContain('     Evil name');
     // A word of 80 columns has no space to break at: it breaks between whole wide letters at 75 columns.
     const name = lines.indexOf('     Baju');
     expect(lines.slice(name, name + 3)).toEqual(['     Baju', `     ${'✨女'.repeat(18)}✨`, '     女✨女']);
@@ -150,7 +150,7 @@ describe('answers beyond the everyday', () => {
     // columns (nine words) and its count stands beside its last line.
     const count = (text: string) => text.padStart(41);
     expect(lines).toEqual([
-      ` 1  ${'→ kasut[31m merah'.padEnd(33)}  ${count('Search count: 9,007,199,254,740,993/month')}`,
+      ` 1  ${'→ kasut merah'.padEnd(33)}  ${count('Search count: 9,007,199,254,740,993/month')}`,
       ` 2  →${' panjang'.repeat(9)}`,
       `    ${'panjang panjang panjang'.padEnd(33)}  ${count('Search count: 1,234,567/month')}`,
       ` 3  ${'→ short'.padEnd(33)}  ${count('Search count: 5/month')}`,

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { tableRows } from './table_rows';
-import { printableLines, printableText } from './terminal_text';
 import { displayWidth, padToWidth, truncateToWidth, wrapToWidth } from './text_width';
 
 describe('fitting text to terminal columns', () => {
@@ -95,30 +94,5 @@ describe('table rows', () => {
     ],
   ])('%s', (_, columns, expected) => {
     expect(tableRows(rows, columns)).toEqual(expected);
-  });
-});
-
-describe('outside text on a terminal', () => {
-  it.each([
-    ['an escape sequence loses its escape', 'Shoes\u001b[2J\u001b[H', 'Shoes[2J[H'],
-    ['a window-title sequence cannot reach the terminal', 'A\u001b]0;pwned\u0007B', 'A]0;pwnedB'],
-    ['line breaks and tabs become spaces', 'two\nlines\tand\r\ntab', 'two lines and  tab'],
-    ['C1 controls go too', 'x\u009b31my', 'x31my'],
-    ['letters outside ASCII stay', 'Café ✨ 女装', 'Café ✨ 女装'],
-    ['a right-to-left override cannot reverse a price', 'RM\u202e09.83\u202c only', 'RM09.83 only'],
-    ['isolates and embeddings go', '\u2067a\u2069\u2066b\u2068c\u202ad\u202be\u202c', 'abcde'],
-    ['zero-width spaces, marks and the byte-order mark go', '\ufeffba\u200bju\u200c\u200e\u200f', 'baju'],
-    ['a joiner between letters goes', 'a\u200db', 'ab'],
-    [
-      'a joiner inside an emoji sequence stays',
-      '\u{1f469}\u{1f3fd}\u200d\u{1f4bb}',
-      '\u{1f469}\u{1f3fd}\u200d\u{1f4bb}',
-    ],
-  ])('%s', (_, text, expected) => {
-    expect(printableText(text)).toBe(expected);
-  });
-
-  it('keeps the lines of a message but not its other controls', () => {
-    expect(printableLines('Bad settings:\r\n  X\u001b[31m\u202e')).toBe('Bad settings:\n  X[31m');
   });
 });

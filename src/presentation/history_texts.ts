@@ -1,6 +1,7 @@
 // The words of the saved keywords, their history and the markets side by side.
 import { formatCount } from './count_format';
 import { historyFrameTexts } from './history_frame_texts';
+import { shownText } from './shown_text';
 
 /** A day as the history shows it, in UTC so every device names the same day: "2026-12-20". */
 export const dayText = (at: Date) => at.toISOString().slice(0, 10);
@@ -40,7 +41,7 @@ export function changeText(now: bigint | number | null, then: bigint | number | 
 }
 
 export const historyTexts = {
-  title: (keyword: string) => `History of “${keyword}”`,
+  title: (keyword: string) => `History of “${shownText(keyword)}”`,
   chartLabel: 'Listings, units sold and median price over time',
   table: 'Snapshots',
   listings: 'Listings',
@@ -60,7 +61,7 @@ export const soldSinceText = (units: string, since: Date) => `+${units} sold sin
 
 export const compareTexts = {
   open: historyFrameTexts.compare,
-  title: (keyword: string) => `“${keyword}” in every market`,
+  title: (keyword: string) => `“${shownText(keyword)}” in every market`,
   market: 'Market',
   listings: 'Listings',
   ads: 'Ads',

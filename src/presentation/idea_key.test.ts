@@ -16,6 +16,10 @@ describe('suggestionText', () => {
     ['&#0; &#xD800; &bogus;', '&#0; &#xD800; &bogus;'],
     ['<b></b>', ''],
     ['kasut 😀 <i>sukan</i>', 'kasut 😀 sukan'],
+    // Terminal escape sequences go whole, written raw or as character references.
+    ['baju kurung \u001b[31mmerah\u001b[0m', 'baju kurung merah'],
+    ['<b>baju</b>\u001b]0;title\u0007 raya', 'baju raya'],
+    ['baju&#27;[2J&#7; raya', 'baju raya'],
   ])('%j reads %j', (suggestion, text) => {
     expect(suggestionText(suggestion)).toBe(text);
   });

@@ -1,5 +1,6 @@
 // Suggestions as people read them. The marketplace highlights the typed part of a suggestion with markup
 // ("<b>viral</b> tudung"); shown, ranked or searched, only its words count.
+import { shownText } from './shown_text';
 
 const markupTag = /<\/?[A-Za-z][^<>]*>/g;
 const namedEntities: Readonly<Record<string, string>> = {
@@ -18,17 +19,19 @@ function character(code: number, written: string): string {
     : written;
 }
 
-/** The suggestion's words: tags left out, character references read, runs of spaces made one, trimmed. */
+/**
+ * The suggestion's words: escape sequences, controls and tags left out, character references read (and
+ * what they name cleaned as well), runs of spaces made one, trimmed.
+ */
 export function suggestionText(suggestion: string): string {
-  return suggestion
+  const read = shownText(suggestion)
     .replace(markupTag, '')
     .replace(entity, (written, decimal?: string, hex?: string, name?: string) => {
       if (decimal !== undefined) return character(Number.parseInt(decimal, 10), written);
       if (hex !== undefined) return character(Number.parseInt(hex, 16), written);
       return namedEntities[name?.toLowerCase() ?? ''] ?? written;
-    })
-    .replace(/\s+/g, ' ')
-    .trim();
+    });
+  return shownText(read).replace(/\s+/g, ' ').trim();
 }
 
 /** Two suggestions are one idea when their words match without regard to case. */

@@ -2,13 +2,14 @@
 // "Johor ", and counting those apart can crown the wrong top location.
 import { Item } from '../marketplace/searchresults';
 import { jsonTextForm } from './json_text_form';
+import { shownText } from './shown_text';
 import { notAvailable } from './texts';
 
 /** The location as the listing writes it, outer spaces left out; "N/A" when absent, null or blank. */
 export function locationSpelling(item: Item): string {
   const location = Item.shopLocation(item);
   if (location === undefined || location === null) return notAvailable;
-  const spelling = jsonTextForm(location).trim();
+  const spelling = shownText(jsonTextForm(location)).trim();
   return spelling === '' ? notAvailable : spelling;
 }
 

@@ -6,6 +6,7 @@ import {
   type Section,
 } from '../marketplace/popsearch';
 import { formatCount } from './count_format';
+import { shownText } from './shown_text';
 import { notAvailable } from './texts';
 
 export type RankedTopKeywords =
@@ -86,5 +87,5 @@ export function rankLabel(index: number): string {
 
 /** The first line's keyword part: "→ " and the keyword; "N/A" stands for a missing keyword. */
 export function keywordLine(keyword: string | undefined): string {
-  return `→ ${keyword ?? notAvailable}`;
+  return `→ ${keyword === undefined ? notAvailable : shownText(keyword)}`;
 }

@@ -5,6 +5,7 @@ import { getShopeeBaseUrlByCountry, type Settings } from '../marketplace/setting
 import { formatCount, formatCountAtLeast } from './count_format';
 import { jsonTextForm } from './json_text_form';
 import { type LocationGroup, locationGroups } from './location_groups';
+import { shownText } from './shown_text';
 import { adsOnThisPage, notAvailable } from './texts';
 
 export { jsonTextForm } from './json_text_form';
@@ -85,7 +86,7 @@ export function salesLine(item: Item): string {
 export function locationLine(item: Item): string {
   const location = Item.shopLocation(item);
   if (location === undefined || location === null || location === '') return notAvailable;
-  return jsonTextForm(location);
+  return shownText(jsonTextForm(location));
 }
 
 /**

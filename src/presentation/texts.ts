@@ -1,10 +1,11 @@
 // The texts people read on the screens and in the command line's output, each written once here.
+import { shownLines } from './shown_text';
 
 /** Stands for a value the answer leaves out. */
 export const notAvailable = 'N/A';
 
 /** A failure as shown to the user; `description` says what went wrong. */
-export const errorText = (description: string) => `Error: ${description}`;
+export const errorText = (description: string) => `Error: ${shownLines(description)}`;
 
 /** An answer with no item list. */
 export const noItemsMessage = 'Try with more specific keywords';

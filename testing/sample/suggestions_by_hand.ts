@@ -15,8 +15,13 @@ export async function rawSuggestions(sampleUrl: string, prefix: string, keyword:
   return body.keywords.map((entry) => entry.keyword);
 }
 
-/** A suggestion as shown: the sample highlights words with <b> alone. */
-export const withoutHighlight = (keyword: string): string => keyword.replace(/<\/?b>/g, '');
+/**
+ * A suggestion as shown: the sample highlights words with <b> alone, and colours one with a terminal's
+ * ESC [31m … ESC [0m, which is never shown.
+ */
+export const withoutHighlight = (keyword: string): string =>
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: the sample's colour codes are the point
+  keyword.replace(/<\/?b>/g, '').replace(/\u001b\[\d*m/g, '');
 
 /**
  * Ranked from answers in request order: most answers, then best position, then earliest request; a

@@ -4,6 +4,7 @@ import { reportUnhandled } from '../../platform/log';
 import { formatCount } from '../../presentation/count_format';
 import { changeText, savedKeywordTexts } from '../../presentation/history_texts';
 import { marketLabel } from '../../presentation/markets';
+import { shownText } from '../../presentation/shown_text';
 import { historyDocumentText, readHistoryDocument } from '../../store/history_document';
 import type { SavedKeywordSummary } from '../../store/history_store';
 import type { KeywordRef } from '../../store/keyword_identity';
@@ -62,7 +63,7 @@ function SavedRow({
           .join(' · ');
   return (
     <button type="button" className="saved-row" onClick={onOpen}>
-      <span className="saved-keyword">{summary.keyword}</span>
+      <span className="saved-keyword">{shownText(summary.keyword)}</span>
       <span className="saved-market">{marketLabel(summary.market)}</span>
       <span className="saved-figures">{figures}</span>
     </button>

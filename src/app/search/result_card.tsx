@@ -3,6 +3,7 @@ import type { Settings } from '../../marketplace/settings';
 import { ratingLine } from '../../presentation/listing_order';
 import { priceLine } from '../../presentation/price_format';
 import { locationLine, salesLine, thumbnailUrl } from '../../presentation/search_view';
+import { shownText } from '../../presentation/shown_text';
 import { useSoldSince } from '../history/keyword_history_frame';
 import { Thumbnail } from './thumbnail';
 
@@ -37,7 +38,7 @@ export function ResultCard({
           <span className="result-location">{locationLine(item)}</span>
         </span>
         {/* The name comes from the answer: React writes it as text, never as markup. */}
-        <span className="result-name">{item.name ?? ''}</span>
+        <span className="result-name">{shownText(item.name ?? '')}</span>
         {soldSince !== undefined && <span className="result-sold-since">{soldSince}</span>}
         {showRating && <span className="result-rating">{ratingLine(item)}</span>}
       </span>

@@ -1,6 +1,7 @@
 import { type HTMLAttributes, memo } from 'react';
 import type { Datum } from '../../marketplace/popsearch';
 import { keywordLine, rankLabel, searchCountLine } from '../../presentation/popsearch_view';
+import { shownText } from '../../presentation/shown_text';
 import { RowList } from '../row_list';
 import { useTabThroughRows } from '../tab_through_rows';
 import type { SearchOpening } from './search_host';
@@ -44,7 +45,7 @@ function PopSearchRow({
     openSearch((delegate) =>
       keyword === undefined
         ? delegate.hideAds(showAds, selectedCountry, ranked)
-        : delegate.preloadKeyword(keyword, showAds, selectedCountry, ranked),
+        : delegate.preloadKeyword(shownText(keyword), showAds, selectedCountry, ranked),
     );
   // A plain button rather than an Ionic item: a phone draws a screenful of these at start-up, and each
   // Ionic item is a web component of its own to set up.
