@@ -70,7 +70,7 @@ describe('the extension', () => {
       const ads =
         shape === 'item_basic'
           ? (plain.total_ads_count ?? -1).toLocaleString('en-US')
-          : `${(plain.items?.filter((item) => item.adsid !== null).length ?? -1).toLocaleString('en-US')} on this page`;
+          : `${(plain.items?.filter((item) => item.adsid !== null).length ?? -1).toLocaleString('en-US')} of ${(plain.items?.length ?? -1).toLocaleString('en-US')} on this page`;
       sample.setBehaviour({ storefrontGuard: 'every-request', storefrontListing: shape });
       const panel = await context.newPage();
       await panel.goto(panelAddress);
@@ -120,7 +120,7 @@ describe('the extension', () => {
           'Keyword count',
           (plain.total_count ?? -1).toLocaleString('en-US'),
           'Keyword ads',
-          `${ads.toLocaleString('en-US')} on this page`,
+          `${ads.toLocaleString('en-US')} of ${(plain.items?.length ?? -1).toLocaleString('en-US')} on this page`,
         ]),
       );
     // A plain built-in element holds it, its shadow root out of the page's reach.

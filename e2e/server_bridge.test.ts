@@ -184,7 +184,9 @@ describe('the server through the user’s browser, signed in', () => {
       const statistics = page.getByRole('region', { name: 'Keyword statistics' });
       await expect
         .poll(() => statistics.innerText())
-        .toContain(`${pageAds.toLocaleString('en-US')} on this page\nKeyword ads`);
+        .toContain(
+          `${pageAds.toLocaleString('en-US')} of ${(plain.items?.length ?? -1).toLocaleString('en-US')} on this page\nKeyword ads`,
+        );
     } finally {
       await phone.browser.close();
     }

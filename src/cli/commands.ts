@@ -201,7 +201,14 @@ function searchOutput(
   demand: DemandLookup | undefined,
 ): Output {
   const { results, adsCountedFromPage } = found;
-  const view = searchView(results, command.keyword, command.country, settings, command.order);
+  const view = searchView(
+    results,
+    command.keyword,
+    command.country,
+    settings,
+    command.order,
+    adsCountedFromPage,
+  );
   const topKeywords = demand?.list;
   const insights =
     command.insights || command.format === 'json'

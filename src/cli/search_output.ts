@@ -55,6 +55,7 @@ export function searchJson(view: SearchView, insights: Insights | null): string 
     country: view.country,
     total_count: view.total_count,
     total_ads_count: view.total_ads_count,
+    ads_counted_from_page: view.ads_counted_from_page,
     top_location: view.top_location,
     items: view.items?.map(itemDocument),
     insights: insightsJson(insights),

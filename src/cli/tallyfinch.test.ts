@@ -132,6 +132,7 @@ describe('tallyfinch search', () => {
       'country',
       'total_count',
       'total_ads_count',
+      'ads_counted_from_page',
       'top_location',
       'items',
       'insights',
@@ -141,6 +142,7 @@ describe('tallyfinch search', () => {
       country: 'ID',
       total_count: raw.total_count,
       total_ads_count: raw.total_ads_count,
+      ads_counted_from_page: false,
       top_location: mostCommonLocation(raw.items),
     });
     const ranged = raw.items.filter((item) => item.price !== item.price_max);

@@ -1,5 +1,3 @@
-import { adsOnThisPage } from '../presentation/texts';
-
 /** The words of the panel on the storefront's search page. */
 export const panelTexts = {
   label: 'tallyfinch statistics',
@@ -8,6 +6,4 @@ export const panelTexts = {
   show: 'Show',
   /** The collapsed panel's tab, which names what it opens. */
   showLabel: 'Show tallyfinch statistics',
-  /** An ad count that is only the ads among the page's own listings. */
-  onThisPage: adsOnThisPage,
 } as const;

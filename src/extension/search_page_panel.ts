@@ -10,7 +10,6 @@ import { notAvailable, statisticsCaptions } from '../presentation/texts';
 import { extensionSettings } from './extension_settings';
 import { pageAnswerMessage } from './page_answer_message';
 import { PagePanel } from './page_panel';
-import { panelTexts } from './panel_texts';
 
 const settings = parseSettings(extensionSettings());
 
@@ -38,15 +37,20 @@ window.addEventListener('message', (event) => {
     return;
   }
   if (answer.results.items === undefined) return;
-  const view = searchView(answer.results, keyword, country, settings);
-  const insights = computeInsights({ results: answer.results, country, keyword });
+  const view = searchView(answer.results, keyword, country, settings, 'sold', answer.adsCountedFromPage);
+  const insights = computeInsights({
+    results: answer.results,
+    country,
+    keyword,
+    adsCountedFromPage: answer.adsCountedFromPage,
+  });
   const basis = insights === null ? undefined : insightsTexts.basis(formatCount(insights.listings));
   panel ??= new PagePanel(document);
   panel.show(keyword, [
     { caption: statisticsCaptions.keywordCount, value: view.keywordCountText },
     {
       caption: statisticsCaptions.keywordAds,
-      value: answer.adsCountedFromPage ? panelTexts.onThisPage(view.keywordAdsText) : view.keywordAdsText,
+      value: view.keywordAdsText,
     },
     { caption: statisticsCaptions.topLocation, value: view.top_location ?? notAvailable },
     {

@@ -2,6 +2,7 @@ import { readSearchAnswer, Shopee, searchRequest } from './fetch_data';
 import { isFoundListingsType, readFoundListingsDocument } from './found_listings_document';
 import { type HttpClient, headerValue } from './http_client';
 import type { MarketSource } from './market_source';
+import { withAdCount } from './page_ads';
 import { readBodyText } from './read_body';
 import type { Settings } from './settings';
 
@@ -20,7 +21,7 @@ export function httpMarketSource(newClient: () => HttpClient, settings: Settings
       if (isFoundListingsType(headerValue(response.headers, 'content-type'))) {
         return readFoundListingsDocument(readBodyText(response));
       }
-      return { results: readSearchAnswer(response), adsCountedFromPage: false };
+      return withAdCount(readSearchAnswer(response));
     },
     suggestions: (keyword, market) => Shopee.fetchSearchHints(newClient(), keyword, market, settings),
   };

@@ -163,6 +163,8 @@ const itemRecord = defineRecord({
 export type CountMarks = {
   readonly soldIsLowerBound?: true;
   readonly historicalSoldIsLowerBound?: true;
+  /** The page's own tracking of the listing marks it as an ad (`search_item_tracking.is_ads`). */
+  readonly isAd?: true;
 };
 
 /** One listing of a search answer. `price` and `price_max` are in the marketplace's scaled units. */

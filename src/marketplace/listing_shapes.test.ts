@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from './json';
 import { countFromText } from './listing_shapes';
+import { searchPageAnswerFromJson } from './search_page_answer';
 import { SearchResults, searchResultsFromJson } from './searchresults';
 
 /** Both decoders' outcome for the answer, which must be the same, value or error. */
@@ -115,6 +116,25 @@ describe('listings of every shape read into one item, alike by both decoders', (
     const { value } = decodedBoth(answerOf(listing));
     expect(value?.items).toEqual([item]);
     expect(value?.total_count).toBe(3182n);
+  });
+
+  it('reads a 2026 listing: item_data and its asset null beside item_basic, which holds members of its own', () => {
+    const listing = `{"itemid":31,"shopid":9,"adsid":null,"item_type":0,"item_data":null,
+      "item_card_displayed_asset":null,"search_item_tracking":"{\\"is_ads\\":false}",
+      "item_basic":{"itemid":31,"shopid":9,"name":"Kipas Angin Meja","shop_name":"Toko Sejuk",
+        "sold":1000,"historical_sold":40000,"global_sold_count":41000,"price":15900000000,
+        "shop_location":"Kota Surabaya","item_data":null}}`;
+    const item = {
+      itemid: 31n,
+      shopid: 9n,
+      name: 'Kipas Angin Meja',
+      sold: 1000n,
+      historical_sold: 40000n,
+      price: 15900000000n,
+      shop_location: 'Kota Surabaya',
+    };
+    expect(decodedBoth(answerOf(listing)).value?.items).toEqual([item]);
+    expect(searchPageAnswerFromJson(answerOf(listing)).results.items).toEqual([item]);
   });
 
   it('reads one answer mixing the shapes, each listing by its own', () => {

@@ -201,9 +201,17 @@ describe('searchPageAnswerFromJson bends on wrong kinds', () => {
 describe('searchPageAnswerFromJson ad count', () => {
   const ad = (id: string) => `{"adsid":${id},"item_basic":{"itemid":1}}`;
   const innerAd = '{"item_basic":{"itemid":2,"adsid":31}}';
+  const trackedAd = '{"item_basic":{"itemid":3},"search_item_tracking":"{\\"is_ads\\":true,\\"k\\":1}"}';
   it.each([
     ['given by the answer', `{"total_ads_count":96,"items":[${ad('5')}]}`, 96n, false],
-    ['given as 0', `{"total_ads_count":0,"items":[${ad('5')}]}`, 0n, false],
+    // The 2026 answers: 0 while the page's listings are ads, by their ids or by their tracking only.
+    [
+      'given as 0 beside ads, counted',
+      `{"total_ads_count":0,"items":[${ad('5')},${trackedAd},${ad('0')}]}`,
+      2n,
+      true,
+    ],
+    ['given as 0 with no ad on the page', `{"total_ads_count":0,"items":[${ad('0')}]}`, 0n, false],
     // Ads on the listing and inside item_basic count; null and 0 are no ad id.
     ['counted', `{"items":[${ad('5')},${innerAd},${ad('null')},${ad('0')},${cardListing}]}`, 3n, true],
     ['counted on an empty page', '{"items":[]}', 0n, true],

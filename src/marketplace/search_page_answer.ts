@@ -11,6 +11,7 @@ import {
 } from './listing_shapes';
 import type { FoundListings } from './market_source';
 import { failIfListingsMissing, searchAnswerBody } from './missing_listings';
+import { trackingMarksAd, withAdCount } from './page_ads';
 import type { Item, ItemRating, SearchResults } from './searchresults';
 
 /**
@@ -121,6 +122,13 @@ function cardItem(card: JsonObject, listing: JsonObject): Fields {
 function listingItem(value: JsonValue): Item | undefined {
   const listing = objectOf(value);
   if (listing === undefined) return undefined;
+  const item = shapedItem(listing);
+  // The page's tracking of the listing, beside its fields, may be all that marks it as an ad.
+  if (trackingMarksAd(listing.get('search_item_tracking'), parseJson)) (item as Fields).isAd = true;
+  return item;
+}
+
+function shapedItem(listing: JsonObject): Item {
   const shape = listingShape(listing);
   switch (shape.form) {
     case 'basic':
@@ -131,11 +139,6 @@ function listingItem(value: JsonValue): Item | undefined {
     case 'flat':
       return membersItem(listing, listing) as Item;
   }
-}
-
-/** An ad is a listing with an ad id other than 0. */
-function isAd(item: Item): boolean {
-  return item.adsid !== undefined && item.adsid !== 0n;
 }
 
 function kindName(value: JsonValue): string {
@@ -170,13 +173,8 @@ function fromBody(answer: JsonObject): SearchPageAnswer {
   if (error !== undefined && error !== null) results.error = error;
   if (items !== undefined) results.items = items;
   const givenAds = integerOf(answer.get('total_ads_count'));
-  if (givenAds !== undefined) {
-    results.total_ads_count = givenAds;
-    return { results, adsCountedFromPage: false };
-  }
-  if (items === undefined) return { results, adsCountedFromPage: false };
-  results.total_ads_count = BigInt(items.filter(isAd).length);
-  return { results, adsCountedFromPage: true };
+  if (givenAds !== undefined) results.total_ads_count = givenAds;
+  return withAdCount(results, true);
 }
 
 /** Reads the text of a search page answer; throws `JsonSyntaxError`, or `DecodeError` for no object. */

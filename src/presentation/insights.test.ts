@@ -531,6 +531,16 @@ describe('figures built from sales given only as a lower bound', () => {
       ['RM200.00 – RM200.00', 'RM200 – RM200', false],
     ],
     [
+      // The marketplace's rounded counter: 2000 × 10.00 + 999 × 1.00 = 20,999.00, at least.
+      'the units and the revenue, when a sold counter is rounded to the thousand',
+      [
+        { sold: 2000n, price: 1000000n },
+        { sold: 999n, price: 100000n },
+      ],
+      [2999n, true],
+      ['RM20,999.00+ – RM20,999.00+', 'RM21.0K+ – RM21.0K+', true],
+    ],
+    [
       'nothing, when only the count since the start is a lower bound',
       [{ sold: 3n, historical_sold: 20000n, historicalSoldIsLowerBound: true, price: 500000n }],
       [3n, false],

@@ -1,6 +1,7 @@
 // What the listed best sellers of a keyword tell a seller: market size, prices that sell, who dominates,
 // where the sellers are, which words they use. Every figure comes from the answer's own listings (up to
 // one page), and is null or empty when its inputs are missing.
+import { soldIsLowerBound } from '../marketplace/counter_bounds';
 import type { Datum } from '../marketplace/popsearch';
 import type { Item, SearchResults } from '../marketplace/searchresults';
 import { bestBand, type PriceBand, type PricedSale, priceBands } from './insights_bands';
@@ -153,9 +154,9 @@ function soldOf(item: Item): bigint | undefined {
   return item.sold !== undefined && item.sold >= 0n ? item.sold : undefined;
 }
 
-/** Whether any counted sales figure is only the lower bound of a text. */
+/** Whether any counted sales figure is only a lower bound: a text's ("20k+") or a rounded counter. */
 function anySoldLowerBound(items: readonly Item[], counts: (item: Item) => boolean): boolean {
-  return items.some((item) => item.soldIsLowerBound === true && soldOf(item) !== undefined && counts(item));
+  return items.some((item) => soldIsLowerBound(item) && soldOf(item) !== undefined && counts(item));
 }
 
 /** Each amount of a range marked as a lower bound: "RM1.00+ – RM2.00+". */

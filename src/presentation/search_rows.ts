@@ -1,3 +1,4 @@
+import { soldIsLowerBound } from '../marketplace/counter_bounds';
 import type { JsonValue } from '../marketplace/json_value';
 import type { SearchResults } from '../marketplace/searchresults';
 import type { Settings } from '../marketplace/settings';
@@ -19,7 +20,7 @@ export interface ItemRow {
   readonly shopid: bigint | undefined;
   readonly name: string | undefined;
   readonly sold: bigint | undefined;
-  /** `sold` is only the lower bound of a text such as "20k+". */
+  /** `sold` is only a lower bound: a text's such as "20k+", or a counter rounded to the thousand. */
   readonly sold_is_lower_bound: boolean;
   readonly price: bigint | undefined;
   readonly price_max: bigint | undefined;
@@ -40,6 +41,8 @@ export interface SearchView {
   readonly country: string;
   readonly total_count: bigint | undefined;
   readonly total_ads_count: bigint | undefined;
+  /** The ad count is the ads among the page's own listings: the answer counted none. */
+  readonly ads_counted_from_page: boolean;
   readonly keywordCountText: string;
   readonly keywordAdsText: string;
   /** The header's location text; undefined when there is no item to take it from. */
@@ -55,16 +58,18 @@ export function searchView(
   country: string,
   settings: Settings,
   order: ListingOrder = 'sold',
+  adsCountedFromPage = false,
 ): SearchView {
   const sorted = results.items === undefined ? undefined : sortItemsBySold(results.items);
   const ranked = sorted?.map((item, index) => ({ item, rank: index + 1 }));
   const listed = ranked && orderListings(ranked, order, (entry) => entry.item);
-  const figures = statisticsFigures(results, sorted ?? []);
+  const figures = statisticsFigures(results, sorted ?? [], adsCountedFromPage);
   return {
     keyword,
     country,
     total_count: results.total_count,
     total_ads_count: results.total_ads_count,
+    ads_counted_from_page: adsCountedFromPage,
     keywordCountText: figures.keywordCount,
     keywordAdsText: figures.keywordAds,
     top_location: sorted === undefined || sorted.length === 0 ? undefined : figures.topLocation,
@@ -74,7 +79,7 @@ export function searchView(
       shopid: item.shopid,
       name: item.name,
       sold: item.sold,
-      sold_is_lower_bound: item.soldIsLowerBound === true,
+      sold_is_lower_bound: soldIsLowerBound(item),
       price: item.price,
       price_max: item.price_max,
       price_text: priceLine(item, country),

@@ -112,8 +112,13 @@ describe('statisticsFigures', () => {
   });
 
   it.each<[string, SearchResults, boolean, string]>([
-    ['an ad count counted on the page says so', { total_ads_count: 1234n }, true, '1,234 on this page'],
-    ['none counted on the page is still a count', { total_ads_count: 0n }, true, '0 on this page'],
+    [
+      'an ad count counted on the page says so, of its listings',
+      { total_ads_count: 1n },
+      true,
+      '1 of 1 on this page',
+    ],
+    ['none counted on the page is still a count', { total_ads_count: 0n }, true, '0 of 1 on this page'],
     ['an ad count the answer gave stands alone', { total_ads_count: 1234n }, false, '1,234'],
     ['no ad count at all reads N/A, marked or not', {}, true, 'N/A'],
   ])('%s', (_, results, countedFromPage, keywordAds) => {
@@ -125,8 +130,13 @@ describe('card lines', () => {
   it.each<[Item, string]>([
     [{ sold: 1234n }, '→ 1,234 sold/month'],
     [{ sold: 0n }, '→ 0 sold/month'],
-    [{ sold: 1000000n }, '→ 1,000,000 sold/month'],
+    [{ sold: 1234567n }, '→ 1,234,567 sold/month'],
     [{}, '→ N/A sold/month'],
+    // A whole thousand of 1,000 and more is the marketplace's rounded counter: "at least"; below, exact.
+    [{ sold: 1000n }, '→ 1,000+ sold/month'],
+    [{ sold: 1000000n }, '→ 1,000,000+ sold/month'],
+    [{ sold: 999n }, '→ 999 sold/month'],
+    [{ sold: 1001n }, '→ 1,001 sold/month'],
     // Given only as the text "1,2rb" or "20k+": its lower bound, and says so.
     [{ sold: 1200n, soldIsLowerBound: true }, '→ 1,200+ sold/month'],
     [{ sold: 20000n, soldIsLowerBound: true }, '→ 20,000+ sold/month'],

@@ -1,4 +1,5 @@
 // What the search screen and the command line show for one answer, as plain text: no React, no DOM.
+import { soldIsLowerBound } from '../marketplace/counter_bounds';
 import { imagePathPrefix, productPathPrefix, thumbnailSuffix } from '../marketplace/endpoints';
 import { Item, type SearchResults } from '../marketplace/searchresults';
 import { getShopeeBaseUrlByCountry, type Settings } from '../marketplace/settings';
@@ -67,18 +68,21 @@ export function statisticsFigures(
   const ads = countText(results.total_ads_count);
   return {
     keywordCount: countText(results.total_count),
-    keywordAds: adsCountedFromPage && results.total_ads_count !== undefined ? adsOnThisPage(ads) : ads,
+    keywordAds:
+      adsCountedFromPage && results.total_ads_count !== undefined
+        ? adsOnThisPage(ads, formatCount(sortedItems.length))
+        : ads,
     topLocation: inCaps(topSalesLocation(sortedItems)),
   };
 }
 
 /**
  * "→ 1,234 sold/month"; "→ 1,200+ sold/month" for a count the answer gave only as a text such as
- * "1,2rb"; "→ N/A sold/month" when the answer gives no sales figure.
+ * "1,2rb", and "→ 1,000+ sold/month" for a counter the marketplace rounded to the thousand; "→ N/A
+ * sold/month" when the answer gives no sales figure.
  */
 export function salesLine(item: Item): string {
-  const sold =
-    item.sold === undefined ? notAvailable : formatCountAtLeast(item.sold, item.soldIsLowerBound === true);
+  const sold = item.sold === undefined ? notAvailable : formatCountAtLeast(item.sold, soldIsLowerBound(item));
   return `→ ${sold} sold/month`;
 }
 

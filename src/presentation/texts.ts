@@ -26,8 +26,8 @@ export const bestSellersHeading = (keyword: string, market: string) =>
 /** Said when the storefront's page gave no ad count and the figure is the ads among its own listings. */
 export const adsCountedOnPageNote =
   'Keyword ads: counted from the listings on this page; the answer gave no total';
-/** The same ad count where a figure stands alone: "3 on this page". */
-export const adsOnThisPage = (count: string) => `${count} on this page`;
+/** The same ad count where a figure stands alone: "38 of 60 on this page". */
+export const adsOnThisPage = (count: string, listings: string) => `${count} of ${listings} on this page`;
 
 /**
  * Said once beside a top keywords list that came without search counts, as the storefront's popular
