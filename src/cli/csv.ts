@@ -11,6 +11,8 @@ const controls = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/g;
 // What a spreadsheet takes as the start of a formula, full-width forms included (some spreadsheets
 // read them as the ASCII signs); a leading apostrophe makes it plain text.
 const formulaStart = /^[=+\-@\t\r\uff1d\uff0b\uff0d\uff20]/;
+// A change written as a negative number is a number to a spreadsheet, not a formula.
+const negativeNumber = /^-\d+(?:\.\d+)?$/;
 
 /** Marks UTF-8 for spreadsheet programs that otherwise guess another encoding. */
 export const byteOrderMark = '\ufeff';
@@ -18,7 +20,7 @@ export const byteOrderMark = '\ufeff';
 function csvField(field: CsvField): string {
   if (field === undefined) return '';
   const clean = withoutInvisibleFormatting(field.replace(controls, ''));
-  const safe = formulaStart.test(clean) ? `'${clean}` : clean;
+  const safe = formulaStart.test(clean) && !negativeNumber.test(clean) ? `'${clean}` : clean;
   return needsQuotes.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 }
 

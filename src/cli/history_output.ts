@@ -1,16 +1,16 @@
 // `track history` and `track list` for a terminal, a spreadsheet and a script.
 import type { MarketCode } from '../marketplace/market_source';
 import { countOrNotAvailable, formatCount } from '../presentation/count_format';
+import { changeText, savedListTexts } from '../presentation/history_texts';
 import { toJsonText } from '../presentation/json_text';
 import { marketLabel } from '../presentation/markets';
 import { notAvailable } from '../presentation/texts';
 import type { SavedKeywordSummary } from '../store/history_store';
-import { changeText, type HistoryRow, historyJson } from '../store/history_view';
+import { type HistoryRow, historyJson } from '../store/history_view';
 import { csvNumber, toCsv } from './csv';
+import { tableLines } from './table_rows';
 import { printableText } from './terminal_text';
-import { displayWidth, padStartToWidth, padToWidth, wrapToWidth } from './text_width';
-
-const gap = '  ';
+import { wrapToWidth } from './text_width';
 
 /** "2026-03-01 08:00 UTC" cut to the minute. */
 export function minuteText(time: Date): string {
@@ -63,21 +63,6 @@ export function historyCsv(rows: readonly HistoryRow[]): string {
   ]);
 }
 
-function aligned(rows: readonly (readonly string[])[], rightAligned: readonly boolean[]): string[] {
-  const widths =
-    rows[0]?.map((_, column) => Math.max(...rows.map((row) => displayWidth(row[column] ?? '')))) ?? [];
-  return rows.map((row) =>
-    row
-      .map((cell, column) =>
-        rightAligned[column]
-          ? padStartToWidth(cell, widths[column] ?? 0)
-          : padToWidth(cell, widths[column] ?? 0),
-      )
-      .join(gap)
-      .trimEnd(),
-  );
-}
-
 /** The measured column: "+30 (12/day, 2 listings)". */
 function measuredCell(row: HistoryRow): string {
   const measured = row.measured;
@@ -97,20 +82,23 @@ export function historyTable(
     `History of “${printableText(keyword)}” in ${marketLabel(market)}, UTC`,
     columns,
   );
-  if (rows.length === 0) return `${heading}\nNo snapshots yet: run tallyfinch track run\n`;
-  const table = [
-    ['taken', 'listings', 'sold/month', 'median', 'measured sales'],
-    ...rows.map((row) => [
-      minuteText(row.taken_at),
-      countText(row.total_count),
-      countText(row.units_sold),
-      row.median_price?.text ?? notAvailable,
-      measuredCell(row),
-    ]),
-  ];
-  // Nothing is cut: a row still too wide breaks at its spaces.
-  const lines = aligned(table, [false, true, true, true, false]).flatMap((line) =>
-    wrapToWidth(line, columns),
+  if (rows.length === 0) return `${heading.join('\n')}\nNo snapshots yet: run tallyfinch track run\n`;
+  const t = savedListTexts;
+  const lines = tableLines(
+    { lead: '', main: t.taken, figures: [t.listings, t.soldMonthly, t.median, t.measured] },
+    rows.map((row) => ({
+      lead: '',
+      main: minuteText(row.taken_at),
+      figures: [
+        countText(row.total_count),
+        countText(row.units_sold),
+        row.median_price?.text ?? notAvailable,
+        measuredCell(row),
+      ],
+    })),
+    columns,
+    // The measured sales are words about figures, read from their start.
+    { leftAligned: [3] },
   );
   return `${[...heading, ...lines].join('\n')}\n`;
 }
@@ -126,28 +114,73 @@ export function savedListJson(saved: readonly SavedKeywordSummary[]): string {
   )}\n`;
 }
 
+/** A figure and its change since the snapshot before, one cell: "127,920 ▲4,483". */
+function withChange(value: bigint | null | undefined, before: bigint | null | undefined): string {
+  if (value === undefined) return '';
+  const change = changeText(value, before ?? null);
+  return `${countText(value)}${change === '' ? '' : ` ${change}`}`;
+}
+
+/**
+ * The saved keywords for a terminal `columns` wide: per keyword its market, how many snapshots, when
+ * the last was taken, and its latest listings and units sold each with its change.
+ */
 export function savedListTable(saved: readonly SavedKeywordSummary[], columns: number): string {
-  if (saved.length === 0) return 'No saved keywords: save one with tallyfinch track add KEYWORD\n';
-  const table = [
-    ['keyword', 'market', 'snapshots', 'last taken (UTC)', 'listings', 'sold/month'],
+  const t = savedListTexts;
+  if (saved.length === 0) return `${t.none}\n`;
+  const lines = tableLines(
+    { lead: '', main: t.keyword, figures: [t.market, t.snapshots, t.lastTaken, t.listings, t.soldMonthly] },
+    saved.map((k) => {
+      const [latest, previous] = k.latest;
+      return {
+        lead: '',
+        main: printableText(k.keyword),
+        figures: [
+          k.market,
+          String(k.snapshots),
+          k.last_taken_at === null ? t.never : minuteText(k.last_taken_at),
+          withChange(latest?.total_count, previous?.total_count),
+          withChange(latest?.units_sold, previous?.units_sold),
+        ],
+      };
+    }),
+    columns,
+  );
+  return `${lines.join('\n')}\n`;
+}
+
+const savedListColumns = [
+  'keyword',
+  'market',
+  'snapshots',
+  'last_taken_at',
+  'total_count',
+  'total_count_change',
+  'units_sold',
+  'units_sold_change',
+] as const;
+
+const difference = (value: bigint | null | undefined, before: bigint | null | undefined) =>
+  value === undefined || value === null || before === undefined || before === null
+    ? undefined
+    : value - before;
+
+/** One row per saved keyword, its latest figures and their change since the snapshot before. */
+export function savedListCsv(saved: readonly SavedKeywordSummary[]): string {
+  return toCsv([
+    savedListColumns,
     ...saved.map((k) => {
       const [latest, previous] = k.latest;
-      const withChange = (value: bigint | null | undefined, before: bigint | null | undefined) => {
-        if (value === undefined) return '';
-        const change = changeText(value, before ?? null);
-        return `${countText(value)}${change === '' ? '' : ` ${change}`}`;
-      };
       return [
-        printableText(k.keyword),
+        k.keyword,
         k.market,
         String(k.snapshots),
-        k.last_taken_at === null ? 'never' : minuteText(k.last_taken_at),
-        withChange(latest?.total_count, previous?.total_count),
-        withChange(latest?.units_sold, previous?.units_sold),
+        k.last_taken_at?.toISOString(),
+        csvNumber(latest?.total_count),
+        csvNumber(difference(latest?.total_count, previous?.total_count)),
+        csvNumber(latest?.units_sold),
+        csvNumber(difference(latest?.units_sold, previous?.units_sold)),
       ];
     }),
-  ];
-  return `${aligned(table, [false, false, true, false, true, true])
-    .flatMap((line) => wrapToWidth(line, columns))
-    .join('\n')}\n`;
+  ]);
 }

@@ -19,6 +19,8 @@ describe('CSV fields a spreadsheet would take for a formula', () => {
     ['=', '=1+2', "'=1+2"],
     ['+', '+60 12-345', "'+60 12-345"],
     ['-', '-50% off', "'-50% off"],
+    ['- and digits that run on into a formula', '-2+3', "'-2+3"],
+    ['- and digits with a line break', '-1\n=2', '"\'-1\n=2"'],
     ['@', '@SUM(A1:A9)', "'@SUM(A1:A9)"],
     ['a tab', '\t=cmd', "'\t=cmd"],
     ['a carriage return', '\r=cmd', '"\'\r=cmd"'],
@@ -40,6 +42,8 @@ describe('CSV fields a spreadsheet would take for a formula', () => {
     ['a quote', "'quoted", "'quoted"],
     ['a line feed', '\n=1', '"\n=1"'],
     ['nothing', '', ''],
+    ['- that makes a plain negative number', '-780', '-780'],
+    ['- that makes a plain negative decimal', '-12.50', '-12.50'],
   ])('a field beginning with %s is written as it is', (_, field, written) => {
     expect(toCsv([[field]])).toBe(`${written}\r\n`);
   });

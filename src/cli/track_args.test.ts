@@ -8,7 +8,7 @@ describe('the words of track and compare', () => {
       ['track', 'remove', 'kasut', '--country', 'sg'],
       { kind: 'track-remove', keyword: 'kasut', country: 'SG' },
     ],
-    [['track', 'list', '--json'], { kind: 'track-list', format: 'json' }],
+    [['track', 'list', '--json'], { kind: 'track-list', format: 'json', bom: false }],
     [
       ['track', 'history', 'baju', '--csv', '--bom', '--country', 'ID'],
       { kind: 'track-history', keyword: 'baju', country: 'ID', format: 'csv', bom: true },

@@ -8,7 +8,11 @@ export const trackActions = ['add', 'remove', 'list', 'history', 'run', 'export'
 
 export type TrackCommand =
   | { readonly kind: 'track-add' | 'track-remove'; readonly keyword: string; readonly country: MarketCode }
-  | { readonly kind: 'track-list'; readonly format: 'table' | 'json' }
+  | {
+      readonly kind: 'track-list';
+      readonly format: OutputFormat;
+      readonly bom: boolean;
+    }
   | {
       readonly kind: 'track-history';
       readonly keyword: string;
@@ -96,9 +100,9 @@ export function parseTrack(words: readonly string[], values: Values): TrackComma
         country: countryOf(values.country),
       };
     case 'list': {
-      refuseOthers(name, values, ['json']);
+      refuseOthers(name, values, ['json', 'csv', 'bom']);
       noOperands(name, operands);
-      return { kind: 'track-list', format: values.json ? 'json' : 'table' };
+      return { kind: 'track-list', format: formatOf(values), bom: values.bom === true };
     }
     case 'history':
       refuseOthers(name, values, ['country', 'json', 'csv', 'bom']);

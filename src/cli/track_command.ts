@@ -10,7 +10,14 @@ import { historyRows } from '../store/history_view';
 import { keywordShown } from '../store/keyword_identity';
 import { runDueKeywords } from '../store/snapshot_run';
 import { byteOrderMark } from './csv';
-import { historyCsv, historyJsonText, historyTable, savedListJson, savedListTable } from './history_output';
+import {
+  historyCsv,
+  historyJsonText,
+  historyTable,
+  savedListCsv,
+  savedListJson,
+  savedListTable,
+} from './history_output';
 import { startProgressBar } from './progress_bar';
 import type { SpinnerStream } from './spinner';
 import { printableText } from './terminal_text';
@@ -155,9 +162,14 @@ export async function runTrack(command: TrackCommand, io: TrackIo): Promise<Trac
     case 'track-list':
       return withStore(io, async (store) => {
         const saved = await store.savedKeywords();
-        return {
-          stdout: command.format === 'json' ? savedListJson(saved) : savedListTable(saved, io.columns),
-        };
+        switch (command.format) {
+          case 'json':
+            return { stdout: savedListJson(saved) };
+          case 'csv':
+            return { stdout: (command.bom ? byteOrderMark : '') + savedListCsv(saved) };
+          case 'table':
+            return { stdout: savedListTable(saved, io.columns) };
+        }
       });
     case 'track-history':
       return withStore(io, async (store) => {

@@ -4,7 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { runTallyfinch } from '../../testing/cli/process_fixture';
+import { parseCsv, runTallyfinch } from '../../testing/cli/process_fixture';
+import { rawSearch } from '../../testing/cli/sample_answers';
 import { onTerminal } from '../../testing/cli/terminal';
 import { sampleForTests } from '../../testing/sample/test_sample';
 
@@ -36,5 +37,100 @@ describe('track run on a terminal', () => {
     );
     expect(shown.raw).not.toContain('suggestions');
     expect(shown.lines).toEqual(['Stored 2 snapshots.']);
+  });
+});
+
+const grouped = (value: number) => value.toLocaleString('en-US');
+const withMark = (now: number, then: number) =>
+  now === then ? grouped(now) : `${grouped(now)} ${now > then ? '▲' : '▼'}${grouped(Math.abs(now - then))}`;
+
+// Two days of the sample, a run on each: the figures and their change a day apart.
+const days = ['2026-03-01T08:00:00Z', '2026-03-02T08:00:00Z'];
+const saved = [
+  ['baju kurung', 'MY'],
+  ['tudung bawal', 'MY'],
+  ['air fryer', 'SG'],
+] as const;
+
+/** Each saved keyword's listings and units a month on each day, read from the sample's own answers. */
+async function figuresByHand() {
+  const figures = new Map<string, { listings: number[]; units: number[] }>();
+  for (const day of days) {
+    sample.setClock(new Date(day));
+    for (const [keyword, market] of saved) {
+      const answer = await rawSearch(sample.url, market.toLowerCase(), keyword);
+      const units = answer.items.reduce((sum, item) => sum + Math.max(0, item.sold ?? 0), 0);
+      const entry = figures.get(keyword) ?? { listings: [], units: [] };
+      entry.listings.push(answer.total_count);
+      entry.units.push(units);
+      figures.set(keyword, entry);
+    }
+  }
+  return figures;
+}
+
+describe('track list', () => {
+  beforeEach(async () => {
+    for (const [keyword, market] of saved) await run('track', 'add', keyword, '--country', market);
+    for (const day of days) {
+      sample.setClock(new Date(day));
+      expect((await run('track', 'run', '--every', '1s')).stdout).toBe('Stored 3 snapshots.\n');
+    }
+  });
+
+  it.each([60, 80])(
+    'on a terminal %i columns wide keeps each figure and its grouped change in one cell, under its heading',
+    async (columns) => {
+      const byHand = await figuresByHand();
+      const { lines } = await onTerminal(columns, ['track', 'list'], settings());
+      for (const line of lines) expect(line.length).toBeLessThanOrEqual(columns);
+      const text = lines.join('\n');
+      for (const [keyword] of saved) {
+        const { listings, units } = byHand.get(keyword) ?? { listings: [], units: [] };
+        const [then = 0, now = 0] = listings;
+        const [unitsThen = 0, unitsNow = 0] = units;
+        // The change is never on a line apart from its figure.
+        expect(lines.some((line) => line.includes(withMark(now, then)))).toBe(true);
+        expect(lines.some((line) => line.includes(withMark(unitsNow, unitsThen)))).toBe(true);
+        expect(text).toContain(keyword);
+      }
+      // The sample's matches grow by thousands a day: a mark of four digits or more is grouped.
+      expect(text).toMatch(/[▲▼]\d{1,3},\d{3}/);
+      expect(text).not.toMatch(/[▲▼]\d{4}/);
+      // Each heading ends where its column's figures end.
+      const header = lines.find((line) => line.includes('listings')) ?? '';
+      const listingsEnd = header.indexOf('listings') + 'listings'.length;
+      const { listings } = byHand.get('baju kurung') ?? { listings: [] };
+      const cell = withMark(listings[1] ?? 0, listings[0] ?? 0);
+      const row = lines.find((line) => line.includes(cell)) ?? '';
+      expect(row.indexOf(cell) + cell.length).toBe(listingsEnd);
+    },
+  );
+
+  it('--csv gives each keyword its latest figures and their change as numbers', async () => {
+    const byHand = await figuresByHand();
+    const rows = parseCsv((await run('track', 'list', '--csv')).stdout);
+    expect(rows[0]).toEqual([
+      'keyword',
+      'market',
+      'snapshots',
+      'last_taken_at',
+      'total_count',
+      'total_count_change',
+      'units_sold',
+      'units_sold_change',
+    ]);
+    expect(rows.slice(1).map((row) => row.slice(0, 4))).toEqual(
+      saved.map(([keyword, market]) => [keyword, market, '2', expect.stringMatching(/^\d{4}-.+Z$/)]),
+    );
+    for (const row of rows.slice(1)) {
+      const { listings, units } = byHand.get(row[0] ?? '') ?? { listings: [], units: [] };
+      expect(row.slice(4)).toEqual([
+        String(listings[1]),
+        String((listings[1] ?? 0) - (listings[0] ?? 0)),
+        String(units[1]),
+        String((units[1] ?? 0) - (units[0] ?? 0)),
+      ]);
+    }
   });
 });

@@ -78,6 +78,21 @@ export const compareTexts = {
 /** "2026-12-20 14:05 UTC". */
 const minuteText = (at: Date) => `${at.toISOString().slice(0, 16).replace('T', ' ')} UTC`;
 
+/** The command line's saved list and history tables. */
+export const savedListTexts = {
+  keyword: 'keyword',
+  market: 'market',
+  snapshots: 'snapshots',
+  lastTaken: 'last taken (UTC)',
+  never: 'never',
+  listings: 'listings',
+  soldMonthly: 'sold/month',
+  taken: 'taken',
+  median: 'median',
+  measured: 'measured sales',
+  none: 'No saved keywords: save one with tallyfinch track add KEYWORD',
+} as const;
+
 /** `track run` while it works. */
 export const trackRunTexts = {
   /** Beside the progress bar: how many are done, and the keyword whose snapshot is being taken. */

@@ -98,14 +98,3 @@ export function historyJson(keyword: string, market: MarketCode, rows: readonly 
     })),
   };
 }
-
-/** "+N sold since <date>" on a card, from its listing's measure; undefined when nothing was measured. */
-export function soldSinceText(units: bigint, since: Date): string {
-  return `+${units} sold since ${since.toISOString().slice(0, 10)}`;
-}
-
-/** "▲12" up, "▼3" down, the empty text when the same or when either is not known. */
-export function changeText(latest: bigint | null, previous: bigint | null): string {
-  if (latest === null || previous === null || latest === previous) return '';
-  return latest > previous ? `▲${latest - previous}` : `▼${previous - latest}`;
-}
