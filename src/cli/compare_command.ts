@@ -3,7 +3,8 @@ import type { Clock } from '../marketplace/clock';
 import type { MarketCode } from '../marketplace/market_source';
 import { pace } from '../marketplace/pace';
 import type { Datum } from '../marketplace/popsearch';
-import { countOrNotAvailable } from '../presentation/count_format';
+import { countOrNotAvailable, formatDecimal } from '../presentation/count_format';
+import { compareTableTexts } from '../presentation/history_texts';
 import { toJsonText } from '../presentation/json_text';
 import { keywordFigures } from '../presentation/keyword_figures';
 import {
@@ -16,8 +17,9 @@ import {
 import { rankedTopKeywords } from '../presentation/popsearch_view';
 import { notAvailable } from '../presentation/texts';
 import { byteOrderMark, csvNumber, toCsv } from './csv';
+import { tableLines } from './table_rows';
 import { printableText } from './terminal_text';
-import { displayWidth, padStartToWidth, padToWidth, wrapToWidth } from './text_width';
+import { wrapToWidth } from './text_width';
 import type { CompareCommand } from './track_args';
 import { runPauseMs, type SourceOpener, TrackFailure, type TrackSource } from './track_command';
 
@@ -114,58 +116,50 @@ function compareCsv(markets: readonly ComparedMarket[]): string {
   ]);
 }
 
-/** One row per figure, one column per market. */
-function compareTable(keyword: string, markets: readonly ComparedMarket[], columns: number): string {
-  const rows: [string, (m: ComparedMarket) => string][] = [
-    ['listings', (m) => countText(m.total_count)],
-    ['ads', (m) => countText(m.total_ads_count)],
-    ['sold/month', (m) => countText(m.units_sold)],
-    ['median price', (m) => m.median_price?.text ?? notAvailable],
-    ['revenue/month', (m) => m.revenue?.text ?? notAvailable],
-    ['top location', (m) => (m.top_location === null ? notAvailable : printableText(m.top_location))],
-    [
-      'demand',
-      (m) => (m.demand === null ? notAvailable : `#${m.demand.rank}, ${countText(m.demand.count)}/month`),
-    ],
-    [
-      'searches/listing',
-      (m) => (m.searches_per_listing === null ? notAvailable : String(m.searches_per_listing)),
-    ],
-  ];
-  const table = [
-    ['', ...markets.map((m) => m.market)],
-    ...rows.map(([name, cell]) => [name, ...markets.map((m) => (m.error === null ? cell(m) : '–'))]),
-  ];
-  const widths =
-    table[0]?.map((_, column) => Math.max(...table.map((row) => displayWidth(row[column] ?? '')))) ?? [];
-  const lines = table.map((row) =>
-    row
-      .map((cell, column) =>
-        column === 0 ? padToWidth(cell, widths[0] ?? 0) : padStartToWidth(cell, widths[column] ?? 0),
-      )
-      .join('  ')
-      .trimEnd(),
-  );
-  const failures = markets.flatMap((m) =>
-    m.error === null ? [] : [`${m.market}: ${printableText(m.error)}`],
-  );
-  const heading = `“${printableText(keyword)}” in ${markets.map((m) => m.market).join(', ')}`;
-  // Too wide for the terminal side by side: one market under another instead.
-  const body = lines.every((line) => displayWidth(line) <= columns) ? lines : marketBlocks(markets, rows);
-  // Nothing is cut: a line still too wide breaks at its spaces.
-  return `${[heading, ...body, ...failures].flatMap((line) => wrapToWidth(line, columns)).join('\n')}\n`;
+/** The revenue range rounded and split at its dash, so that four markets fit side by side. */
+function revenueLines(m: ComparedMarket): readonly [string, string] {
+  if (m.revenue === null) return [notAvailable, ''];
+  return [`${m.revenue.roundedLow} –`, m.revenue.roundedHigh];
 }
 
-function marketBlocks(
-  markets: readonly ComparedMarket[],
-  rows: readonly [string, (m: ComparedMarket) => string][],
-): string[] {
-  const nameWidth = Math.max(...rows.map(([name]) => displayWidth(name)));
-  return markets.flatMap((m) =>
-    m.error === null
-      ? [m.market, ...rows.map(([name, cell]) => `  ${padToWidth(name, nameWidth)}  ${cell(m)}`)]
-      : [],
+/** One row per figure, one column per market, through the one table layout. */
+function compareTable(keyword: string, markets: readonly ComparedMarket[], columns: number): string {
+  const t = compareTableTexts;
+  const rows: [string, (m: ComparedMarket) => string][] = [
+    [t.listings, (m) => countText(m.total_count)],
+    [t.ads, (m) => countText(m.total_ads_count)],
+    [t.soldMonthly, (m) => countText(m.units_sold)],
+    [t.medianPrice, (m) => m.median_price?.text ?? notAvailable],
+    [t.revenue, (m) => revenueLines(m)[0]],
+    ['', (m) => revenueLines(m)[1]],
+    [t.topLocation, (m) => (m.top_location === null ? notAvailable : printableText(m.top_location))],
+    [t.demandRank, (m) => (m.demand === null ? notAvailable : `#${m.demand.rank}`)],
+    [t.searchesMonthly, (m) => (m.demand === null ? notAvailable : countText(m.demand.count))],
+    [
+      t.searchesPerListing,
+      (m) => (m.searches_per_listing === null ? notAvailable : formatDecimal(m.searches_per_listing, 2)),
+    ],
+  ];
+  const lines = tableLines(
+    { lead: '', main: '', figures: markets.map((m) => m.market) },
+    rows.map(([name, cell]) => ({
+      lead: '',
+      main: name,
+      figures: markets.map((m) => (m.error === null ? cell(m) : '–')),
+    })),
+    columns,
   );
+  const failures = markets.flatMap((m) =>
+    m.error === null ? [] : wrapToWidth(`${m.market}: ${printableText(m.error)}`, columns),
+  );
+  const heading = wrapToWidth(
+    t.heading(
+      printableText(keyword),
+      markets.map((m) => m.market),
+    ),
+    columns,
+  );
+  return `${[...heading, ...lines, ...failures].join('\n')}\n`;
 }
 
 export async function runCompare(command: CompareCommand, io: CompareIo): Promise<{ stdout: string }> {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseCsv, runTallyfinch } from '../../testing/cli/process_fixture';
-import { rawSearch } from '../../testing/cli/sample_answers';
+import { rawSearch, rawTopKeywords } from '../../testing/cli/sample_answers';
 import { onTerminal } from '../../testing/cli/terminal';
 import { sampleForTests } from '../../testing/sample/test_sample';
 
@@ -132,5 +132,43 @@ describe('track list', () => {
         String((units[1] ?? 0) - (units[0] ?? 0)),
       ]);
     }
+  });
+});
+
+describe('compare on a terminal', () => {
+  it.each([60, 80])('%i columns wide shows every figure whole and no line wider', async (columns) => {
+    const { code, lines } = await onTerminal(columns, ['compare', 'baju kurung'], settings());
+    expect(code).toBe(0);
+    for (const line of lines) expect(line.length).toBeLessThanOrEqual(columns);
+    expect(lines.join('\n')).not.toContain('…');
+  });
+
+  it('80 columns wide shows the four markets side by side, revenue rounded, searches per listing to two decimals', async () => {
+    const { lines } = await onTerminal(80, ['compare', 'baju kurung'], settings());
+    expect(lines[0]).toBe('“baju kurung” in MY, SG, ID, TH');
+    expect(lines[1]?.trim().split(/ +/)).toEqual(['MY', 'SG', 'ID', 'TH']);
+    const row = (name: string) => {
+      const line = lines.find((l) => l.startsWith(`${name} `)) ?? '';
+      return line.slice(name.length).trim().split(/ {2,}/);
+    };
+    const [search, top] = await Promise.all([
+      rawSearch(sample.url, 'my', 'baju kurung'),
+      rawTopKeywords(sample.url, 'my'),
+    ]);
+    expect(row('listings')[0]).toBe(grouped(search.total_count));
+    // "baju kurung" is Malaysia's second top keyword: its searches over its listings.
+    const searches = top.findIndex((datum) => datum.keyword === 'baju kurung');
+    expect(row('demand rank')[0]).toBe(`#${searches + 1}`);
+    const count = top[searches]?.count ?? 0;
+    expect(row('searches/month')[0]).toBe(grouped(count));
+    expect(row('searches/listing')[0]).toBe((count / search.total_count).toFixed(2));
+    // Each market's rounded range, split at its dash over two lines.
+    const revenueAt = lines.findIndex((l) => l.startsWith('revenue/month '));
+    const lows = row('revenue/month');
+    const highs = lines[revenueAt + 1]?.trim().split(/ {2,}/) ?? [];
+    expect(lows).toHaveLength(4);
+    expect(highs).toHaveLength(4);
+    for (const low of lows) expect(low).toMatch(/^(RM|\$|Rp|฿)\d[\d.,]*[KMBT]? –$/);
+    for (const high of highs) expect(high).toMatch(/^(RM|\$|Rp|฿)\d[\d.,]*[KMBT]?$/);
   });
 });

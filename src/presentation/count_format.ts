@@ -26,3 +26,12 @@ export function formatCountAtLeast(n: bigint, isLowerBound: boolean): string {
 export function countOrNotAvailable(value: bigint | null): string {
   return value === null ? notAvailable : formatCount(value);
 }
+
+/** A number with `digits` decimals and its whole part grouped: 1234.5678 → "1,234.57" (pattern "#,##0.00"). */
+export function formatDecimal(n: number, digits: number): string {
+  if (!Number.isFinite(n)) return formatCount(n);
+  const [whole = '0', fraction] = Math.abs(n).toFixed(digits).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ',');
+  const sign = n < 0 && /[1-9]/.test(whole + (fraction ?? '')) ? '-' : '';
+  return fraction === undefined ? `${sign}${grouped}` : `${sign}${grouped}.${fraction}`;
+}

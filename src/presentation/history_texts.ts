@@ -93,6 +93,20 @@ export const savedListTexts = {
   none: 'No saved keywords: save one with tallyfinch track add KEYWORD',
 } as const;
 
+/** The command line's `compare` table: its heading and the names of its rows. */
+export const compareTableTexts = {
+  heading: (keyword: string, markets: readonly string[]) => `“${keyword}” in ${markets.join(', ')}`,
+  listings: 'listings',
+  ads: 'ads',
+  soldMonthly: 'sold/month',
+  medianPrice: 'median price',
+  revenue: 'revenue/month',
+  topLocation: 'top location',
+  demandRank: 'demand rank',
+  searchesMonthly: 'searches/month',
+  searchesPerListing: 'searches/listing',
+} as const;
+
 /** `track run` while it works. */
 export const trackRunTexts = {
   /** Beside the progress bar: how many are done, and the keyword whose snapshot is being taken. */

@@ -1,7 +1,7 @@
 // One keyword side by side in several markets, each in its own currency. A market that failed keeps
 // its place with the failure's words, so one market failing never hides the others.
 import type { MarketCode } from '../marketplace/market_source';
-import { money, moneyRangeText } from './insights_money';
+import { compactMoneyText, money, moneyRangeText } from './insights_money';
 import type { OutputValue } from './json_text';
 import type { KeywordFigures } from './keyword_figures';
 
@@ -16,7 +16,14 @@ export interface ComparedMarket {
   readonly total_ads_count: bigint | null;
   readonly units_sold: bigint | null;
   readonly median_price: { readonly decimal: string; readonly text: string } | null;
-  readonly revenue: { readonly low: string; readonly high: string; readonly text: string } | null;
+  /** Exact as decimals and as text; rounded as the insights round it, for a screen's narrow column. */
+  readonly revenue: {
+    readonly low: string;
+    readonly high: string;
+    readonly text: string;
+    readonly roundedLow: string;
+    readonly roundedHigh: string;
+  } | null;
   readonly top_location: string | null;
   readonly demand: { readonly rank: number; readonly count: bigint | null } | null;
   readonly searches_per_listing: number | null;
@@ -51,7 +58,13 @@ export function comparedMarket(outcome: MarketOutcome): ComparedMarket {
     revenue:
       low === null || high === null
         ? null
-        : { low: low.decimal, high: high.decimal, text: moneyRangeText(low, high, market) },
+        : {
+            low: low.decimal,
+            high: high.decimal,
+            text: moneyRangeText(low, high, market),
+            roundedLow: compactMoneyText(low, market),
+            roundedHigh: compactMoneyText(high, market),
+          },
     top_location: figures.top_location,
     demand: figures.top_rank === null ? null : { rank: figures.top_rank, count: figures.top_count },
     searches_per_listing: figures.searches_per_listing,
