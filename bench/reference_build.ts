@@ -1,6 +1,7 @@
 // The web app as an earlier commit built it, for figures measured against that commit in the same run:
 // its tree taken from this clone's history, its packages those of this checkout but for the one it had
 // and this checkout lacks, fetched once and checked against that commit's lock file.
+
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
@@ -9,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { build } from 'vite';
+import { messageOf } from '../src/errors';
 
 const run = promisify(execFile);
 const checkout = fileURLToPath(new URL('..', import.meta.url));
@@ -156,7 +158,7 @@ export async function buildReferenceWebApp(commit: string): Promise<ReferenceBui
         build: { outDir: webRoot, emptyOutDir: true },
       });
     } catch (error) {
-      throw new Error(`${commit} does not build: ${error instanceof Error ? error.message : String(error)}`);
+      throw new Error(`${commit} does not build: ${messageOf(error)}`);
     }
     return { webRoot, remove };
   } catch (error) {

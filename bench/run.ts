@@ -1,7 +1,9 @@
 // Runs every section under bench/sections and prints its figures. Each section measures its subject
 // against a baseline in the same run, so the ratios hold on any machine.
+
 import { readdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+import { messageOf } from '../src/errors';
 
 export interface BenchSection {
   readonly title: string;
@@ -21,7 +23,7 @@ for (const file of files) {
     for (const line of await section.run()) console.log(line);
   } catch (error) {
     failed = true;
-    console.log(`  could not run: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`  could not run: ${messageOf(error)}`);
   }
 }
 if (failed) process.exitCode = 1;

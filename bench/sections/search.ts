@@ -2,10 +2,12 @@
 // Chromium (beside the bare search request sent from the same page, and against the same on the
 // reference commit's build, rounds alternated in the same run), how many requests one submitted search
 // costs, and Lighthouse's scores on the results view.
+
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { chromiumPath, type Stack } from '../../e2e/harness';
+import { messageOf } from '../../src/errors';
 import { relayPath, searchPath, searchTarget } from '../../src/marketplace/endpoints';
 import type { SampleMarketplace } from '../../src/sample/server';
 import {
@@ -84,8 +86,6 @@ async function keyToFirstCardMs(browser: Browser, appUrl: string): Promise<numbe
     await context.close();
   }
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The reference build served as this build is, or why there is none. */
 async function referenceStack(): Promise<{ build: ReferenceBuild; stack: Stack } | string> {

@@ -1,3 +1,4 @@
+import { failureText } from '../presentation/failure_texts';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -50,7 +51,7 @@ async function main(): Promise<void> {
     const settings = await loadSettings();
     services = platformServices(settings);
   } catch (error) {
-    root.render(<StartupFailure description={error instanceof Error ? error.message : String(error)} />);
+    root.render(<StartupFailure description={failureText(error)} />);
     return;
   }
   // Not waited for: the home screen shows whether or not the ad service comes up.

@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { TallyfinchError } from '../errors';
+import { messageOf, TallyfinchError } from '../errors';
 import { isListingOrder, type ListingOrder, listingOrders } from '../presentation/listing_order';
 import { type MarketCode, marketCodes, marketOf } from '../presentation/markets';
 import { suggestionFor } from './suggest';
@@ -83,7 +83,7 @@ function parse(argv: readonly string[]) {
   } catch (error) {
     // parseArgs explains itself well ("Unknown option '--x'"), but appends advice about "--" that
     // only makes sense to someone who knows its internals; keep the first sentence.
-    const message = error instanceof Error ? error.message : String(error);
+    const message = messageOf(error);
     throw new UsageError(message.split('. To specify')[0] ?? message);
   }
 }

@@ -1,4 +1,4 @@
-import { RequestTimeoutError, TallyfinchError } from '../errors';
+import { messageOf, RequestTimeoutError, TallyfinchError } from '../errors';
 import { type Clock, currentDate } from '../marketplace/clock';
 import type { HttpClient } from '../marketplace/http_client';
 import {
@@ -169,7 +169,7 @@ async function topKeywordsForDemand(source: MarketSource, country: MarketCode): 
     return ranked.ok ? { list: ranked.list } : { list: undefined, failure: ranked.problem };
   } catch (error) {
     // The kinds word themselves; no next step here, since the search itself went through.
-    return { list: undefined, failure: error instanceof Error ? error.message : String(error) };
+    return { list: undefined, failure: messageOf(error) };
   }
 }
 

@@ -4,6 +4,7 @@
 import { existsSync } from 'node:fs';
 import { homedir } from 'node:os';
 import path from 'node:path';
+import { messageOf } from '../errors';
 import { dateAt } from '../marketplace/clock';
 import type { MarketCode } from '../marketplace/market_source';
 import type { Datum } from '../marketplace/popsearch';
@@ -64,7 +65,7 @@ export async function topHistory(
     if (record) throw error;
     return {
       movements: undefined,
-      notice: `${movementNotShownText(error instanceof Error ? error.message : String(error))}\n`,
+      notice: `${movementNotShownText(messageOf(error))}\n`,
     };
   }
   const hour = dateAt(topKeywordsHour(now) * hourMs);

@@ -46,14 +46,14 @@ interface KindSpec<E extends TallyfinchError> {
 }
 
 /** One kind of the table, with its class's own type checked when the entry is written. */
-export interface ErrorKindEntry {
-  readonly type: KindClass<TallyfinchError>;
+export interface ErrorKindEntry<E extends TallyfinchError = TallyfinchError> {
+  readonly type: KindClass<E>;
   status(error: TallyfinchError): number;
   data(error: TallyfinchError): WireFields;
   rebuild(words: string, fields: WireFields): TallyfinchError | undefined;
 }
 
-function kind<E extends TallyfinchError>(type: KindClass<E>, spec: KindSpec<E>): ErrorKindEntry {
+function kind<E extends TallyfinchError>(type: KindClass<E>, spec: KindSpec<E>): ErrorKindEntry<E> {
   const own = (error: TallyfinchError): error is E => error instanceof type;
   return {
     type,
@@ -196,6 +196,9 @@ export const errorKinds = {
 } as const satisfies Readonly<Record<string, ErrorKindEntry>>;
 
 export type ErrorKind = keyof typeof errorKinds;
+
+/** The class of failure a kind names, with its data. */
+export type ErrorOfKind<K extends ErrorKind> = InstanceType<(typeof errorKinds)[K]['type']>;
 
 const kindByClass: ReadonlyMap<unknown, ErrorKind> = new Map(
   (Object.keys(errorKinds) as ErrorKind[]).map((name) => [errorKinds[name].type, name]),

@@ -1,5 +1,6 @@
 import { systemClock } from '../marketplace/clock';
 import { parseSettings } from '../marketplace/settings';
+import { failureText } from '../presentation/failure_texts';
 import { openIndexedDbStore } from '../store/indexeddb/indexeddb_store';
 import { dailyRefreshAlarm, dailyRefreshCheckMinutes, dailyRefresher } from './daily_refresh';
 import { storefrontSource } from './extension_services';
@@ -24,7 +25,5 @@ chrome.runtime.onInstalled.addListener(() => void schedule());
 chrome.runtime.onStartup.addListener(() => void schedule());
 chrome.alarms.onAlarm.addListener((alarm) => {
   if (alarm.name !== dailyRefreshAlarm) return;
-  refresh().catch((error: unknown) =>
-    chrome.action.setTitle({ title: error instanceof Error ? error.message : String(error) }),
-  );
+  refresh().catch((error: unknown) => chrome.action.setTitle({ title: failureText(error) }));
 });

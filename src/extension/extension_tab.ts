@@ -1,4 +1,4 @@
-import { MarketplaceRequestError, TabClosedError } from '../errors';
+import { MarketplaceRequestError, messageOf, TabClosedError } from '../errors';
 import {
   type PageAnswer,
   type StorefrontTab,
@@ -6,10 +6,6 @@ import {
   tabEventQueue,
 } from '../marketplace/storefront_tab';
 import { pageAnswerMessage } from './page_answer_message';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** A storefront tab over one tab of the browser the extension runs in. */
 export function extensionTab(tabId: number): StorefrontTab {
@@ -64,7 +60,7 @@ export function extensionTab(tabId: number): StorefrontTab {
       } catch (error) {
         loaded.catch(() => undefined);
         if (!(await isTabOpen(tabId))) throw new TabClosedError('tab', { cause: error });
-        throw new MarketplaceRequestError(`the storefront tab could not load the page: ${describe(error)}`, {
+        throw new MarketplaceRequestError(`the storefront tab could not load the page: ${messageOf(error)}`, {
           cause: error,
         });
       }

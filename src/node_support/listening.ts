@@ -1,3 +1,4 @@
+import { messageOf } from '../errors';
 // Start-up and shut-down of this project's Node servers (the app's server and the sample marketplace).
 
 export type PortCheck =
@@ -28,7 +29,7 @@ export function describeListenFailure(
   if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND')
     return `cannot listen on ${JSON.stringify(host)}${hints.host === undefined ? '' : ` (${hints.host})`}`;
   if (code === 'EACCES') return `not allowed to listen on port ${port}`;
-  return error instanceof Error ? error.message : String(error);
+  return messageOf(error);
 }
 
 /** Closes the server (and whatever else) once on Ctrl+C or a stop signal, then ends the process. */

@@ -1,6 +1,6 @@
 import { Agent, request } from 'node:http';
 import type { Browser, Frame, Page, Response } from 'playwright-core';
-import { MarketplaceRequestError, TabClosedError, TallyfinchError } from '../errors';
+import { MarketplaceRequestError, messageOf, TabClosedError, TallyfinchError } from '../errors';
 import { systemClock, withinLimit } from '../marketplace/clock';
 import {
   type PageAnswer,
@@ -87,7 +87,7 @@ export function readBrowserAddress(env: Readonly<Record<string, string | undefin
  * own network code.
  */
 function failureKind(error: unknown, where: 'page' | 'load' | 'browser'): string {
-  const message = error instanceof Error ? error.message : '';
+  const message = messageOf(error);
   if (error instanceof Error && error.name === 'TimeoutError') return 'it took too long';
   if (/Target (page, context or browser )?(has been )?closed|Browser has been closed/i.test(message)) {
     return 'the tab or the browser was closed';

@@ -1,7 +1,7 @@
 // Thumbnails are loaded by hand rather than by <img src>: an <img> never tells why it failed, and the
 // retry policy depends on the HTTP status (a 503 is worth another try, a 404 is not).
 
-import { TallyfinchError } from '../errors';
+import { messageOf, TallyfinchError } from '../errors';
 import { type Clock, sleep, systemClock, withinLimit } from '../marketplace/clock';
 import { relayPath } from '../marketplace/endpoints';
 import { type HttpClient, headerValue } from '../marketplace/http_client';
@@ -86,7 +86,7 @@ async function attempt(
   } catch (error) {
     if (outer.aborted) throw outer.reason;
     if (error instanceof AttemptTimedOut) return { kind: 'failed', retry: false, reason: 'timed out' };
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = messageOf(error);
     return { kind: 'failed', retry: true, reason: `connection failed (${reason})` };
   } finally {
     outer.removeEventListener('abort', stop);

@@ -1,3 +1,4 @@
+import { messageOf } from '../errors';
 // Lines for whoever watches the console (browser tests read them); never user data or secrets.
 
 /** A fixed line such as "rebuild body of homepage", with no level or time stamp. */
@@ -7,5 +8,5 @@ export function debugLog(line: string): void {
 
 /** A failure that nothing waits for (launcher, preference store): logged, never shown on screen. */
 export function reportUnhandled(error: unknown): void {
-  console.error(error instanceof Error ? `Unhandled: ${error.message}` : `Unhandled: ${String(error)}`);
+  console.error(`Unhandled: ${messageOf(error)}`);
 }

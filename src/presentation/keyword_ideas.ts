@@ -1,6 +1,7 @@
 import { type Clock, systemClock } from '../marketplace/clock';
 import { pace } from '../marketplace/pace';
 import type { Datum } from '../marketplace/popsearch';
+import { failureText } from './failure_texts';
 import { ideaKey, suggestionText } from './idea_key';
 
 /** One distinct suggestion, with what ranks it. */
@@ -165,8 +166,6 @@ export function suggestionIdeas(suggestions: readonly string[], topKeywords: rea
   return rankIdeas([suggestions], topKeywords).sort((a, b) => a.bestPosition - b.bestPosition);
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 function whenAborted(signal: AbortSignal | undefined): Promise<void> {
   return new Promise((resolve) => {
     if (signal === undefined) return;
@@ -222,7 +221,7 @@ export async function expandKeyword(seed: string, options: ExpansionOptions): Pr
         },
         (error: unknown) => {
           if (signal.aborted) return;
-          failures[index] = describe(error);
+          failures[index] = failureText(error);
           timeoutsInARow = isTimeout(error) ? timeoutsInARow + 1 : 0;
         },
       )

@@ -1,5 +1,6 @@
 import { MarketplaceRefusedError, NotJsonError } from '../errors';
 import { signInPath } from '../marketplace/endpoints';
+import { failureText } from './failure_texts';
 
 /**
  * What a person can do about a refusal, in the form they meet it: each form reads the marketplace its
@@ -87,7 +88,7 @@ export function nextStepFor(error: unknown, form: ReadingForm, storefront?: stri
 
 /** The failure's own words, then the next step the form offers, if any. */
 export function describeFailure(error: unknown, form: ReadingForm, storefront?: string): string {
-  const words = error instanceof Error ? error.message || error.name : String(error);
+  const words = failureText(error);
   const step = nextStepFor(error, form, storefront);
   return step === undefined ? words : `${words}. ${step}`;
 }

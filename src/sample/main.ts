@@ -1,5 +1,7 @@
 // Starts the sample marketplace and prints the settings that point the app and the command line at it.
+
 import { parseArgs } from 'node:util';
+import { messageOf } from '../errors';
 import { closeOnSignals, describeListenFailure, parsePort } from '../node_support/listening';
 import { sampleClockNote } from '../presentation/demo_texts';
 import { errorText } from '../presentation/texts';
@@ -37,7 +39,7 @@ try {
     allowPositionals: false,
   }));
 } catch (error) {
-  fail(`${error instanceof Error ? error.message : String(error)}\n${usage}`, 2);
+  fail(`${messageOf(error)}\n${usage}`, 2);
 }
 if (values.help) {
   console.log(help);

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { messageOf } from '../errors';
 import { currentDate, systemClock } from '../marketplace/clock';
 import { popSearchPath, searchHintParameter, searchHintPath, searchPath } from '../marketplace/endpoints';
 import { readSettings, type Settings } from '../marketplace/settings';
@@ -140,7 +141,7 @@ export async function startSampleMarketplace(
 
   const server = createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
-      console.error(`sample marketplace: ${error instanceof Error ? error.message : String(error)}`);
+      console.error(`sample marketplace: ${messageOf(error)}`);
       if (!response.headersSent && !response.destroyed)
         sendJson(response, 500, { error: 'sample marketplace failure' });
       else response.destroy();

@@ -1,8 +1,10 @@
 // Builds the web app when dist/ is missing or older than what it is built from.
+
 import { existsSync } from 'node:fs';
 import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { messageOf } from '../errors';
 import { errorText } from '../presentation/texts';
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -53,7 +55,7 @@ export async function buildIfNeeded(): Promise<'built' | 'up to date'> {
 
 /** Why the web app could not be built, for the person who started the server. */
 export function describeBuildFailure(error: unknown): string {
-  return `the web app did not build: ${error instanceof Error ? error.message : String(error)}`;
+  return `the web app did not build: ${messageOf(error)}`;
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {

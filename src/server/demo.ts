@@ -4,6 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { messageOf } from '../errors';
 import { currentDate, systemClock } from '../marketplace/clock';
 import { closeOnSignals, describeListenFailure, parsePort } from '../node_support/listening';
 import { demoTexts } from '../presentation/demo_texts';
@@ -39,7 +40,7 @@ try {
     samplePort = check.port;
   }
 } catch (error) {
-  badUsage(errorText(error instanceof Error ? error.message : String(error)));
+  badUsage(errorText(messageOf(error)));
 }
 
 let listenAddress: ReturnType<typeof readListenAddress>;

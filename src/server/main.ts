@@ -2,6 +2,7 @@
 // unless told otherwise).
 
 import { parseArgs } from 'node:util';
+import { messageOf } from '../errors';
 import { systemClock } from '../marketplace/clock';
 import { readSettings, SettingsError } from '../marketplace/settings';
 import { closeOnSignals } from '../node_support/listening';
@@ -26,7 +27,7 @@ let logRequests = false;
 try {
   logRequests = parseArgs({ options: { log: { type: 'boolean' } }, strict: true }).values.log === true;
 } catch (error) {
-  console.error(`${errorText(error instanceof Error ? error.message : String(error))}\n${usage}`);
+  console.error(`${errorText(messageOf(error))}\n${usage}`);
   process.exit(2);
 }
 
@@ -76,7 +77,7 @@ let history: HistoryStore;
 try {
   history = await openHistoryStore(process.env);
 } catch (error) {
-  exitWith(error instanceof Error ? error.message : String(error));
+  exitWith(messageOf(error));
 }
 
 const app = await buildServer({

@@ -6,7 +6,7 @@
 // ignored and named in the report; a keyword, snapshot or top-keywords list given twice is taken once
 // (the first); what the store holds already is kept as it is.
 
-import { HistoryDocumentError } from '../errors';
+import { HistoryDocumentError, messageOf } from '../errors';
 import { dateAt } from '../marketplace/clock';
 import { parseJson } from '../marketplace/json';
 import type { JsonValue } from '../marketplace/json_value';
@@ -85,10 +85,7 @@ export function readHistoryDocument(text: string): ReadDocument {
   try {
     root = parseJson(text);
   } catch (error) {
-    throw new HistoryDocumentError(
-      `not a history document: ${error instanceof Error ? error.message : String(error)}`,
-      { cause: error },
-    );
+    throw new HistoryDocumentError(`not a history document: ${messageOf(error)}`, { cause: error });
   }
   const reader = new HistoryValueReader();
   const top = reader.object(root, '(document)', documentMembers);

@@ -1,11 +1,13 @@
 // The IndexedDB store in a real Chromium, for the store's tests in Node: each database is a browser on a
 // loopback page of its own, and each call of the store crosses to it as data (integers and times exact).
+
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../../e2e/harness';
+import { messageOf } from '../../src/errors';
 import type { HistoryStore } from '../../src/store/history_store';
 import type { EngineDatabase, TestEngine } from './engines';
 
@@ -117,7 +119,7 @@ function chromiumMissing(): string | undefined {
     chromiumPath();
     return undefined;
   } catch (error) {
-    return error instanceof Error ? error.message : String(error);
+    return messageOf(error);
   }
 }
 

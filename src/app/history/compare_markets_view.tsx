@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { type MarketCode, marketCodes } from '../../marketplace/market_source';
 import { formatCount } from '../../presentation/count_format';
+import { failureText } from '../../presentation/failure_texts';
 import { compareTexts, savedKeywordTexts } from '../../presentation/history_texts';
 import { money, moneyRangeText } from '../../presentation/insights_money';
 import { type KeywordFigures, keywordFigures } from '../../presentation/keyword_figures';
@@ -15,10 +16,6 @@ type MarketOutcome =
   | { readonly kind: 'waiting' }
   | { readonly kind: 'failed'; readonly reason: string }
   | { readonly kind: 'figures'; readonly figures: KeywordFigures };
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const count = (value: bigint | null) => (value === null ? notAvailable : formatCount(value));
 
@@ -90,7 +87,7 @@ export default function CompareMarketsView({
         const ranked = top?.ok ? top.list : undefined;
         settle(market, { kind: 'figures', figures: keywordFigures(found.results, market, keyword, ranked) });
       } catch (error) {
-        settle(market, { kind: 'failed', reason: describe(error) });
+        settle(market, { kind: 'failed', reason: failureText(error) });
       }
     };
     void eachInTurn(marketCodes, marketsAtOnce(path), fetchOne);

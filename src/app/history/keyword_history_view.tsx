@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { reportUnhandled } from '../../platform/log';
 import { formatCount } from '../../presentation/count_format';
+import { failureText } from '../../presentation/failure_texts';
 import { dayText, historyTexts, savedKeywordTexts } from '../../presentation/history_texts';
 import { money } from '../../presentation/insights_money';
 import { notAvailable } from '../../presentation/texts';
@@ -66,10 +67,6 @@ type Loaded =
   | { readonly kind: 'failed'; readonly reason: string }
   | { readonly kind: 'loaded'; readonly snapshots: readonly KeywordSnapshot[] };
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * A saved keyword's history: its chart and the table under it, rolled up as the range grows. Opening it
  * fetches the keyword once more, which adds a snapshot.
@@ -107,7 +104,9 @@ export function KeywordHistoryView({
     };
     load().catch((error: unknown) => {
       if (current)
-        setLoaded((shown) => (shown.kind === 'loaded' ? shown : { kind: 'failed', reason: describe(error) }));
+        setLoaded((shown) =>
+          shown.kind === 'loaded' ? shown : { kind: 'failed', reason: failureText(error) },
+        );
       reportUnhandled(error);
     });
     return () => {

@@ -1,6 +1,7 @@
 import { type Clock, currentDate } from '../../marketplace/clock';
 import type { MarketCode, MarketSource } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
+import { failureText } from '../../presentation/failure_texts';
 import type { HistoryStore } from '../../store/history_store';
 import type { KeywordRef } from '../../store/keyword_identity';
 import { snapshotOf } from '../../store/snapshot';
@@ -39,10 +40,6 @@ export interface RefreshProgress {
   readonly failures: readonly { readonly ref: KeywordRef; readonly reason: string }[];
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Fetches every keyword once, `atOnce` at a time, the markets' top keywords first (once each, for the
  * keywords' demand). A keyword that fails is reported and the others go on.
@@ -70,7 +67,7 @@ export async function refreshAll(
     try {
       await refreshKeyword(services, ref, tops.get(ref.market), options.signal);
     } catch (error) {
-      failures.push({ ref, reason: describe(error) });
+      failures.push({ ref, reason: failureText(error) });
     }
     done += 1;
     report();

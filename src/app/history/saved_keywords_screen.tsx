@@ -2,6 +2,7 @@ import { type ChangeEvent, type HTMLAttributes, useCallback, useLayoutEffect, us
 import { currentDate } from '../../marketplace/clock';
 import { reportUnhandled } from '../../platform/log';
 import { formatCount } from '../../presentation/count_format';
+import { failureText } from '../../presentation/failure_texts';
 import { changeText, savedKeywordTexts } from '../../presentation/history_texts';
 import { marketLabel } from '../../presentation/markets';
 import { shownText } from '../../presentation/shown_text';
@@ -24,10 +25,6 @@ type Listed =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed'; readonly reason: string }
   | { readonly kind: 'listed'; readonly saved: readonly SavedKeywordSummary[] };
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 // A real list tells screen readers how many keywords are saved; rows are drawn as they scroll into view.
 const SavedList = (props: HTMLAttributes<HTMLUListElement>) => (
@@ -103,7 +100,7 @@ function SavedKeywordsScreen({ onClose }: SavedKeywordsScreenProps) {
       const store = await history.store();
       setListed({ kind: 'listed', saved: await store.savedKeywords() });
     } catch (error) {
-      setListed({ kind: 'failed', reason: describe(error) });
+      setListed({ kind: 'failed', reason: failureText(error) });
     }
   }, [history]);
 
@@ -150,7 +147,7 @@ function SavedKeywordsScreen({ onClose }: SavedKeywordsScreenProps) {
       const report = await store.importDocument(read);
       setNote(savedKeywordTexts.imported(report.keywords_added, report.snapshots_added));
     } catch (error) {
-      setNote(savedKeywordTexts.importRefused(describe(error)));
+      setNote(savedKeywordTexts.importRefused(failureText(error)));
     }
     await reload();
   };

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { FoundListings } from '../../marketplace/market_source';
 import type { SearchResults } from '../../marketplace/searchresults';
+import { failureText } from '../../presentation/failure_texts';
 
 /** One press of the search key: the query as typed then, and a number that no other press shares. */
 export interface Submission {
@@ -28,10 +29,6 @@ type Settled = { readonly id: number; readonly outcome: SearchOutcome };
 
 const pending: SearchOutcome = { kind: 'pending' };
 
-function describeAny(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Follows the search of the latest submission: exactly one request per submission, however often the
  * screen is drawn, and an earlier request that answers late is never shown.
@@ -40,7 +37,7 @@ export function useLatestSearch(
   submission: Submission | undefined,
   search: (query: string) => Promise<FoundListings>,
   /** A failure's words as the screen shows them. */
-  describe: (error: unknown) => string = describeAny,
+  describe: (error: unknown) => string = failureText,
 ): SearchOutcome {
   const [settled, setSettled] = useState<Settled | undefined>(undefined);
   // The request of a submission is kept with it, so that running the effect again (React does so in

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { messageOf } from '../../errors';
 import type { PopSearch } from '../../marketplace/popsearch';
 import { popSearchFromJson } from '../../marketplace/popsearch';
 import { homeTitle } from '../../presentation/texts';
@@ -39,8 +40,7 @@ function harness(stored: Record<string, string> = {}, options: { unreadable?: bo
       },
     },
     debugLog: (line) => events.push(`log ${line}`),
-    reportUnhandled: (error) =>
-      events.push(`unhandled ${error instanceof Error ? error.message : String(error)}`),
+    reportUnhandled: (error) => events.push(`unhandled ${messageOf(error)}`),
   };
   const state = new HomePageState(services);
   state.subscribe(() => events.push(`title ${homeTitle(state.getSnapshot().selectedCountry)}`));

@@ -1,6 +1,7 @@
 import { marketCodes } from '../../marketplace/market_source';
 import type { Datum, PopSearch } from '../../marketplace/popsearch';
 import { type PreferenceStore, SELECTED_COUNTRY_KEY } from '../../platform/preferences';
+import { failureText } from '../../presentation/failure_texts';
 import { type RankedTopKeywords, rankedTopKeywords } from '../../presentation/popsearch_view';
 import { refreshingText, unreadCountry } from '../../presentation/texts';
 
@@ -45,11 +46,6 @@ export interface HomePageServices {
  */
 export function showsAnotherMarket({ onShow, selectedCountry }: HomePageSnapshot): boolean {
   return onShow.kind === 'response' && onShow.country !== selectedCountry;
-}
-
-function describeAny(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
 }
 
 /**
@@ -143,7 +139,7 @@ export class HomePageState {
       (error: unknown) =>
         this.settle(request, {
           kind: 'failure',
-          description: (this.services.describeFailure ?? describeAny)(error),
+          description: (this.services.describeFailure ?? failureText)(error),
         }),
     );
     // An answer on show stays until the new one arrives; a failure gives way to the progress indicator.

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { asError } from '../../errors';
 import { nextTask } from '../../marketplace/clock';
 import { loadToolkit } from '../toolkit/load_toolkit';
 
@@ -20,7 +21,7 @@ const listModule: Promise<ListModule> = import('./popsearchlist_widget').then(as
 let settled: PopSearchListCode;
 const whenSettled: Promise<PopSearchListCode> = listModule.then(
   (module) => (settled = module.PopSearchList),
-  (error: unknown) => (settled = error instanceof Error ? error : new Error(String(error))),
+  (error: unknown) => (settled = asError(error)),
 );
 
 /** The ranked list's component once its code is in; the screen shows progress until then. */

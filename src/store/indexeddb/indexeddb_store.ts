@@ -3,7 +3,7 @@
 // are (Dexie brings a query language of its own, several times the size, that these few reads never need).
 
 import { type DBSchema, type IDBPDatabase, type IDBPTransaction, openDB, type StoreNames } from 'idb';
-import { HistoryNewerError, HistoryUnavailableError } from '../../errors';
+import { HistoryNewerError, HistoryUnavailableError, messageOf } from '../../errors';
 import { dateAt } from '../../marketplace/clock';
 import type { MarketCode } from '../../marketplace/market_source';
 import type { HistoryDocument, ImportReport } from '../history_document';
@@ -159,10 +159,6 @@ function keywordRange(workspace: string, market: string, key: string, from = -In
   return IDBKeyRange.bound([workspace, market, key, from], [workspace, market, key, to]);
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Opens (creating or upgrading) the history database; a newer one is refused, never reset. */
 export async function openIndexedDbStore(
   options: { readonly name?: string; readonly workspace?: string } = {},
@@ -181,7 +177,7 @@ export async function openIndexedDbStore(
     if (error instanceof DOMException && error.name === 'VersionError') {
       throw new HistoryNewerError(browserHistoryTexts.newer, { cause: error });
     }
-    throw new HistoryUnavailableError(browserHistoryTexts.cannotOpen(describe(error)), { cause: error });
+    throw new HistoryUnavailableError(browserHistoryTexts.cannotOpen(messageOf(error)), { cause: error });
   }
   return new IndexedDbHistoryStore(db, options.workspace ?? defaultWorkspace);
 }
@@ -447,7 +443,7 @@ class IndexedDbHistoryStore implements HistoryStore {
       // Whatever failed, the transaction takes back every write before it: nothing half imported.
       if (transaction.error === null) transaction.abort();
       await transaction.done.catch(() => undefined);
-      throw new HistoryUnavailableError(browserHistoryTexts.notImported(describe(error)), { cause: error });
+      throw new HistoryUnavailableError(browserHistoryTexts.notImported(messageOf(error)), { cause: error });
     }
     return report;
   }

@@ -9,6 +9,7 @@ import {
   HistoryFullError,
   HistoryNewerError,
   HistoryUnavailableError,
+  messageOf,
   TallyfinchError,
 } from '../../errors';
 import { dateFromText } from '../../marketplace/clock';
@@ -67,7 +68,7 @@ export function postgresFailure(error: unknown, place: PostgresPlace): unknown {
       options,
     );
   }
-  const message = error instanceof Error ? error.message : String(error);
+  const message = messageOf(error);
   if (/timeout/i.test(message) && /connect/i.test(message)) {
     return new HistoryUnavailableError(
       `the Postgres server ${server} did not answer in time: is it running? Nothing was changed`,

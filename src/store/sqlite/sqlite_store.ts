@@ -12,6 +12,7 @@ import {
   HistoryFullError,
   HistoryNewerError,
   HistoryUnavailableError,
+  messageOf,
 } from '../../errors';
 import { dateAt } from '../../marketplace/clock';
 import { defaultWorkspace, type HistoryStore } from '../history_store';
@@ -111,10 +112,7 @@ export async function openSqliteStore(options: SqliteStoreOptions): Promise<Hist
   } catch (error) {
     const failure = sqliteFailure(error, where);
     if (failure !== error) throw failure;
-    throw new HistoryUnavailableError(
-      storeTexts.cannotOpen(where, error instanceof Error ? error.message : String(error)),
-      { cause: error },
-    );
+    throw new HistoryUnavailableError(storeTexts.cannotOpen(where, messageOf(error)), { cause: error });
   }
   if (!looksLikeSqlite(file)) throw new HistoryDamagedError(storeTexts.damaged(where));
   let database: Database.Database | undefined;
