@@ -38,7 +38,7 @@ export async function runHistoryCommand(
     });
   }
   return runTrack(command, {
-    openStore: () => openHistoryStore(io.env),
+    openStore: (access) => openHistoryStore(io.env, undefined, access),
     openSource: io.openSource,
     clock: io.clock,
     progressStream: io.progressStream,

@@ -5,7 +5,7 @@ import { type Clock, currentDate } from '../marketplace/clock';
 import type { MarketCode, MarketSource } from '../marketplace/market_source';
 import { trackRunTexts } from '../presentation/history_texts';
 import { historyDocumentText, readHistoryDocument } from '../store/history_document';
-import type { HistoryStore } from '../store/history_store';
+import type { HistoryStore, StoreAccess } from '../store/history_store';
 import { historyRows } from '../store/history_view';
 import { keywordShown } from '../store/keyword_identity';
 import { runDueKeywords } from '../store/snapshot_run';
@@ -30,7 +30,8 @@ export type TrackSource = Pick<MarketSource, 'topKeywords' | 'search'>;
 export type SourceOpener = <T>(work: (source: TrackSource) => Promise<T>) => Promise<T>;
 
 export interface TrackIo {
-  readonly openStore: () => Promise<HistoryStore>;
+  /** A reading command asks for `read`: it then works where the history cannot be written. */
+  readonly openStore: (access: StoreAccess) => Promise<HistoryStore>;
   readonly openSource: SourceOpener;
   /** The time saved keywords, snapshots and exports are stamped with, and a run's requests spaced by. */
   readonly clock: Clock;
@@ -57,8 +58,12 @@ export { dueBefore, runPauseMs } from '../store/snapshot_run';
 
 const label = (keyword: string, market: MarketCode) => `“${printableText(keyword)}” (${market})`;
 
-async function withStore<T>(io: TrackIo, work: (store: HistoryStore) => Promise<T>): Promise<T> {
-  const store = await io.openStore();
+async function withStore<T>(
+  io: TrackIo,
+  work: (store: HistoryStore) => Promise<T>,
+  access: StoreAccess = 'write',
+): Promise<T> {
+  const store = await io.openStore(access);
   try {
     return await work(store);
   } finally {
@@ -160,43 +165,53 @@ export async function runTrack(command: TrackCommand, io: TrackIo): Promise<Trac
         };
       });
     case 'track-list':
-      return withStore(io, async (store) => {
-        const saved = await store.savedKeywords();
-        switch (command.format) {
-          case 'json':
-            return { stdout: savedListJson(saved) };
-          case 'csv':
-            return { stdout: (command.bom ? byteOrderMark : '') + savedListCsv(saved) };
-          case 'table':
-            return { stdout: savedListTable(saved, io.columns) };
-        }
-      });
+      return withStore(
+        io,
+        async (store) => {
+          const saved = await store.savedKeywords();
+          switch (command.format) {
+            case 'json':
+              return { stdout: savedListJson(saved) };
+            case 'csv':
+              return { stdout: (command.bom ? byteOrderMark : '') + savedListCsv(saved) };
+            case 'table':
+              return { stdout: savedListTable(saved, io.columns) };
+          }
+        },
+        'read',
+      );
     case 'track-history':
-      return withStore(io, async (store) => {
-        const ref = { keyword: command.keyword, market: command.country };
-        const [saved, snapshots] = await Promise.all([store.savedKeyword(ref), store.history(ref)]);
-        if (saved === undefined && snapshots.length === 0) {
-          throw new TrackFailure(
-            `${label(keywordShown(command.keyword), command.country)} has no history: save it with tallyfinch track add`,
-          );
-        }
-        const keyword = saved?.keyword ?? snapshots.at(-1)?.keyword ?? keywordShown(command.keyword);
-        const rows = historyRows(snapshots);
-        switch (command.format) {
-          case 'json':
-            return { stdout: historyJsonText(keyword, command.country, rows) };
-          case 'csv':
-            return { stdout: (command.bom ? byteOrderMark : '') + historyCsv(rows) };
-          case 'table':
-            return { stdout: historyTable(keyword, command.country, rows, io.columns) };
-        }
-      });
+      return withStore(
+        io,
+        async (store) => {
+          const ref = { keyword: command.keyword, market: command.country };
+          const [saved, snapshots] = await Promise.all([store.savedKeyword(ref), store.history(ref)]);
+          if (saved === undefined && snapshots.length === 0) {
+            throw new TrackFailure(
+              `${label(keywordShown(command.keyword), command.country)} has no history: save it with tallyfinch track add`,
+            );
+          }
+          const keyword = saved?.keyword ?? snapshots.at(-1)?.keyword ?? keywordShown(command.keyword);
+          const rows = historyRows(snapshots);
+          switch (command.format) {
+            case 'json':
+              return { stdout: historyJsonText(keyword, command.country, rows) };
+            case 'csv':
+              return { stdout: (command.bom ? byteOrderMark : '') + historyCsv(rows) };
+            case 'table':
+              return { stdout: historyTable(keyword, command.country, rows, io.columns) };
+          }
+        },
+        'read',
+      );
     case 'track-run':
       return runTrackRun(command, io);
     case 'track-export':
-      return withStore(io, async (store) => ({
-        stdout: historyDocumentText(await store.exportDocument(currentDate(io.clock))),
-      }));
+      return withStore(
+        io,
+        async (store) => ({ stdout: historyDocumentText(await store.exportDocument(currentDate(io.clock))) }),
+        'read',
+      );
     case 'track-import':
       return runTrackImport(command.file, io);
   }

@@ -6,6 +6,9 @@ import type { KeywordRef } from './keyword_identity';
 import type { KeywordSnapshot } from './snapshot';
 import type { TopKeywordsSnapshot } from './top_keywords';
 
+/** Whether a store is opened only to read (it then writes nothing, and works on read-only media) or also to write. */
+export type StoreAccess = 'read' | 'write';
+
 /** The workspace a store is scoped to when none is named. */
 export const defaultWorkspace = 'default';
 

@@ -1,5 +1,6 @@
 // The history store over any SQL engine Kysely speaks: the queries are shared, and an engine supplies
-// how it holds times and integers, whether it locks the row a worker takes, and what its failures mean.
+// how it holds times and integers, its column types, whether it locks the row a worker takes, and what
+// its failures mean.
 
 import type { Kysely, Selectable, Transaction } from 'kysely';
 import { dateAt } from '../marketplace/clock';
@@ -23,9 +24,11 @@ import type {
   StoredInteger,
   StoredTime,
 } from './sql_schema';
+import type { SchemaDialect } from './sql_schema_steps';
 import { type TopKeywordsSnapshot, topKeywordsHour } from './top_keywords';
 
-export interface SqlEngine {
+/** What the shared queries and the schema need to know of an engine; everything else is shared. */
+export interface SqlEngine extends SchemaDialect {
   time(value: Date): StoredTime;
   readTime(value: StoredTime): Date;
   readInteger(value: StoredInteger): bigint;

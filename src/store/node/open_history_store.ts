@@ -1,7 +1,7 @@
 // Which store the command line and the server keep history in, from their settings.
 import os from 'node:os';
 import { TallyfinchError } from '../../errors';
-import { defaultWorkspace, type HistoryStore } from '../history_store';
+import { defaultWorkspace, type HistoryStore, type StoreAccess } from '../history_store';
 import { PostgresAddressError, postgresPlace } from '../postgres/postgres_address';
 import { historyFolder } from '../sqlite/data_folder';
 import { openSqliteStore } from '../sqlite/sqlite_store';
@@ -44,14 +44,18 @@ export function databaseUrlOf(env: Env): string | undefined {
 
 /**
  * Opens the store the settings name: the team's Postgres database when `TALLYFINCH_DATABASE_URL` is
- * set, else the SQLite file in the user's data folder.
+ * set, else the SQLite file in the user's data folder (read-only when `access` is `read`).
  */
-export async function openHistoryStore(env: Env, home: string = os.homedir()): Promise<HistoryStore> {
+export async function openHistoryStore(
+  env: Env,
+  home: string = os.homedir(),
+  access: StoreAccess = 'write',
+): Promise<HistoryStore> {
   const workspace = workspaceOf(env);
   const url = databaseUrlOf(env);
   if (url !== undefined) {
     const { openPostgresStore } = await import('../postgres/postgres_store');
     return openPostgresStore({ url, workspace });
   }
-  return openSqliteStore({ folder: historyFolder(env, home), workspace });
+  return openSqliteStore({ folder: historyFolder(env, home), workspace, access });
 }

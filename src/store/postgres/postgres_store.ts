@@ -1,8 +1,15 @@
 // The history on a team's Postgres server, through the queries SQLite shares. Every 64-bit integer is
 // read as a bigint and every time is written as a UTC instant. Opening only reads until it knows the
 // database is reachable, ours and not migrated by a newer version; then it brings the schema up to date.
-
-import { Kysely, type Migration, type MigrationProvider, Migrator, PostgresDialect } from 'kysely';
+import {
+  type ColumnDataType,
+  type Expression,
+  Kysely,
+  type MigrationProvider,
+  Migrator,
+  PostgresDialect,
+  sql,
+} from 'kysely';
 import pg from 'pg';
 import {
   HistoryBusyError,
@@ -13,11 +20,17 @@ import {
   TallyfinchError,
 } from '../../errors';
 import { dateFromText } from '../../marketplace/clock';
+import { storeTexts } from '../../presentation/store_texts';
 import { defaultWorkspace, type HistoryStore } from '../history_store';
 import type { HistoryDatabase, StoredInteger, StoredTime } from '../sql_schema';
+import {
+  type ColumnKind,
+  renderStep,
+  type SchemaStep,
+  schemaSteps,
+  stepsAsReleased,
+} from '../sql_schema_steps';
 import { type SqlEngine, SqlHistoryStore } from '../sql_store';
-import { storeTexts } from '../store_errors';
-import { postgresMigrations } from './migrations';
 import { type PostgresPlace, postgresPlace } from './postgres_address';
 
 export interface PostgresStoreOptions {
@@ -27,7 +40,7 @@ export interface PostgresStoreOptions {
   /** How long connecting may take before the server counts as down. */
   readonly connectTimeoutMs?: number;
   /** The schema steps to run, all of them unless given: only a test of an older schema names fewer. */
-  readonly migrations?: Readonly<Record<string, Migration>>;
+  readonly steps?: readonly SchemaStep[];
 }
 
 const defaultConnectTimeoutMs = 10_000;
@@ -86,15 +99,33 @@ export function postgresFailure(error: unknown, place: PostgresPlace): unknown {
   return error;
 }
 
+// Times are timestamptz (instants, shown in UTC), every count and amount of money a bigint, so nothing
+// passes through a float. Keys compare byte by byte ("C"), so lists sort as they do on SQLite whatever
+// the database's own collation.
+const columnTypes: Readonly<Record<ColumnKind, ColumnDataType | Expression<unknown>>> = {
+  id: 'bigserial',
+  reference: 'bigint',
+  key: sql`text collate "C"`,
+  text: 'text',
+  time: 'timestamptz',
+  integer: 'bigint',
+  flag: 'smallint',
+};
+
 function postgresEngine(place: PostgresPlace): SqlEngine {
   return {
     time: (value: Date): StoredTime => value.toISOString(),
     readTime: (value: StoredTime): Date => (value instanceof Date ? value : dateFromText(String(value))),
     readInteger: (value: StoredInteger): bigint => BigInt(value),
     lockDueRows: true,
+    columnType: (kind) => columnTypes[kind],
+    idNeedsAutoIncrement: false,
     failure: (error) => postgresFailure(error, place),
   };
 }
+
+/** Postgres came when the schema had two steps: its first step, as released, made both. */
+export const postgresSteps: readonly SchemaStep[] = stepsAsReleased(schemaSteps, { '0001_first_schema': 2 });
 
 // int8 (counts, money, ids) as exact bigints; pg would give strings. Set on this pool alone.
 const exactTypes: pg.CustomTypesConfig = {
@@ -114,14 +145,17 @@ async function unknownSteps(pool: pg.Pool, known: readonly string[]): Promise<st
   return rows.rows.map((row) => row.name).filter((name) => !known.includes(name));
 }
 
-function migrationsOf(migrations: Readonly<Record<string, Migration>>): MigrationProvider {
-  return { getMigrations: async () => ({ ...migrations }) };
+function migrationsOf(steps: readonly SchemaStep[], engine: SqlEngine): MigrationProvider {
+  return {
+    getMigrations: async () => Object.fromEntries(steps.map((step) => [step.name, renderStep(step, engine)])),
+  };
 }
 
 /** Connects to the database in `options.url`, checks it, and brings its schema up to date. */
 export async function openPostgresStore(options: PostgresStoreOptions): Promise<HistoryStore> {
   const place = postgresPlace(options.url);
-  const migrations = options.migrations ?? postgresMigrations;
+  const steps = options.steps ?? postgresSteps;
+  const engine = postgresEngine(place);
   const pool = new pg.Pool({
     connectionString: options.url,
     connectionTimeoutMillis: options.connectTimeoutMs ?? defaultConnectTimeoutMs,
@@ -132,17 +166,21 @@ export async function openPostgresStore(options: PostgresStoreOptions): Promise<
   // A connection lost while idle surfaces on the next query, as that query's error.
   pool.on('error', () => undefined);
   try {
-    const unknown = await unknownSteps(pool, Object.keys(migrations));
+    const unknown = await unknownSteps(
+      pool,
+      steps.map((step) => step.name),
+    );
     if (unknown.length > 0) throw new HistoryNewerError(storeTexts.newer(placeText(place), unknown));
   } catch (error) {
     await pool.end();
     throw postgresFailure(error, place);
   }
   const db = new Kysely<HistoryDatabase>({ dialect: new PostgresDialect({ pool }) });
-  const { error } = await new Migrator({ db, provider: migrationsOf(migrations) }).migrateToLatest();
+  // Postgres's DDL is transactional, and Kysely's migrator runs the steps in one transaction under a lock.
+  const { error } = await new Migrator({ db, provider: migrationsOf(steps, engine) }).migrateToLatest();
   if (error !== undefined) {
     await db.destroy();
     throw postgresFailure(error, place);
   }
-  return new SqlHistoryStore(db, postgresEngine(place), options.workspace ?? defaultWorkspace);
+  return new SqlHistoryStore(db, engine, options.workspace ?? defaultWorkspace);
 }

@@ -11,8 +11,8 @@ import {
   HistoryNewerError,
   HistoryUnavailableError,
 } from '../../errors';
+import { schemaSteps } from '../sql_schema_steps';
 import { historyFileName, historyFolder } from './data_folder';
-import { sqliteMigrations } from './migrations';
 import { openSqliteStore, sqliteFailure } from './sqlite_store';
 
 let folder: string;
@@ -23,11 +23,11 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
-const firstSchemaOnly = { '0001_first_schema': sqliteMigrations['0001_first_schema'] };
+const firstSchemaOnly = schemaSteps.slice(0, 1);
 
 describe('the SQLite history file', () => {
   it('is brought up from the first schema with its history kept', async () => {
-    const old = await openSqliteStore({ folder, migrations: firstSchemaOnly as typeof sqliteMigrations });
+    const old = await openSqliteStore({ folder, steps: firstSchemaOnly });
     await old.close();
     // Rows as the first version wrote them, in its own columns.
     const raw = new Database(file);

@@ -1,145 +1,136 @@
 // The history in one SQLite file: WAL so a reader never waits for a writer, and a busy wait so two runs
-// at once take turns. A file that is damaged, or that a newer version migrated, is reported and never
-// touched: the checks that decide it only read.
-
-import { closeSync, mkdirSync, openSync, readSync } from 'node:fs';
+// at once take turns. Nothing is changed until the file is known to be a whole history of ours that this
+// version can use: a damaged file, another program's, or one a newer version migrated is reported and
+// left as it is. A reader opens the file read-only, so a history on read-only media can be read.
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { Kysely, type Migration, type MigrationProvider, Migrator, SqliteDialect } from 'kysely';
-import {
-  HistoryBusyError,
-  HistoryDamagedError,
-  HistoryFullError,
-  HistoryNewerError,
-  HistoryUnavailableError,
-  messageOf,
-} from '../../errors';
-import { dateAt } from '../../marketplace/clock';
+import { Kysely, SqliteDialect } from 'kysely';
+import { HistoryDamagedError, HistoryNewerError, HistoryUnavailableError, messageOf } from '../../errors';
+import { storeTexts } from '../../presentation/store_texts';
 import { defaultWorkspace, type HistoryStore } from '../history_store';
-import type { HistoryDatabase, StoredInteger, StoredTime } from '../sql_schema';
-import { type SqlEngine, SqlHistoryStore } from '../sql_store';
-import { storeTexts } from '../store_errors';
+import type { HistoryDatabase } from '../sql_schema';
+import { type SchemaStep, schemaSteps } from '../sql_schema_steps';
+import { SqlHistoryStore } from '../sql_store';
 import { historyFileName } from './data_folder';
-import { sqliteMigrations } from './migrations';
+import { type FileFacts, factsOf, fileState, memoryCopyOf, openForReading, readsWhole } from './history_file';
+import { sqliteEngine, sqliteFailure } from './sqlite_engine';
+import { runSqliteSteps } from './sqlite_steps';
+
+export { sqliteFailure } from './sqlite_engine';
 
 export interface SqliteStoreOptions {
-  /** The folder of the history file; created when missing. */
+  /** The folder of the history file; created when missing, unless the store only reads. */
   readonly folder: string;
   readonly workspace?: string;
   /** How long a write waits for another run's write to end before saying the database is busy. */
   readonly busyTimeoutMs?: number;
   /** The schema steps to run, all of them unless given: only a test of an older schema names fewer. */
-  readonly migrations?: Readonly<Record<string, Migration>>;
+  readonly steps?: readonly SchemaStep[];
+  /** `read`: the file is opened read-only and never changed; a write is refused. */
+  readonly access?: 'read' | 'write';
 }
 
 const defaultBusyTimeoutMs = 10_000;
-const sqliteHeader = 'SQLite format 3\u0000';
 
-function codeOf(error: unknown): string | undefined {
-  if (typeof error !== 'object' || error === null || !('code' in error)) return undefined;
-  return typeof error.code === 'string' ? error.code : undefined;
+/** Refuses, before anything is changed, a file that is another program's or that a newer version wrote. */
+function checkUsable(facts: FileFacts, steps: readonly SchemaStep[], where: string): void {
+  if (facts.foreign) throw new HistoryDamagedError(storeTexts.foreign(where));
+  const known = steps.map((step) => step.name);
+  const unknown = facts.stepsDone.filter((name) => !known.includes(name));
+  if (unknown.length > 0) throw new HistoryNewerError(storeTexts.newer(where, unknown));
 }
 
-/** Our error for a failure of SQLite or the file system on `where`; anything else as it is. */
-export function sqliteFailure(error: unknown, where: string): unknown {
-  const code = codeOf(error) ?? '';
-  const options = { cause: error };
-  if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'))
-    return new HistoryBusyError(storeTexts.busy(where), options);
-  if (code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'SQLITE_IOERR_WRITE')
-    return new HistoryFullError(storeTexts.full(where), options);
-  if (code.startsWith('SQLITE_NOTADB') || code.startsWith('SQLITE_CORRUPT'))
-    return new HistoryDamagedError(storeTexts.damaged(where), options);
-  if (code.startsWith('SQLITE_READONLY') || code === 'EROFS')
-    return new HistoryUnavailableError(storeTexts.readOnly(where), options);
-  if (code.startsWith('SQLITE_CANTOPEN') || code === 'EACCES' || code === 'EPERM' || code === 'SQLITE_PERM') {
-    return new HistoryUnavailableError(storeTexts.readOnly(where), options);
-  }
-  return error;
+function behind(facts: FileFacts | undefined, steps: readonly SchemaStep[]): boolean {
+  return steps.some((step) => !(facts?.stepsDone ?? []).includes(step.name));
 }
 
-function sqliteEngine(where: string): SqlEngine {
-  return {
-    time: (value: Date): StoredTime => value.getTime(),
-    readTime: (value: StoredTime): Date => (value instanceof Date ? value : dateAt(Number(value))),
-    readInteger: (value: StoredInteger): bigint => BigInt(value),
-    lockDueRows: false,
-    failure: (error) => sqliteFailure(error, where),
-  };
-}
-
-/** Whether the file starts as every SQLite database does; an empty or missing file is a new database. */
-function looksLikeSqlite(file: string): boolean {
-  let descriptor: number;
+/** The file checked by reading it, then opened to be written. */
+function openToWrite(file: string, where: string, steps: readonly SchemaStep[], timeout: number) {
   try {
-    descriptor = openSync(file, 'r');
-  } catch (error) {
-    if (codeOf(error) === 'ENOENT') return true;
-    throw error;
-  }
-  try {
-    const header = Buffer.alloc(sqliteHeader.length);
-    const read = readSync(descriptor, header, 0, header.length, 0);
-    return read === 0 || header.toString('latin1') === sqliteHeader;
-  } finally {
-    closeSync(descriptor);
-  }
-}
-
-/** The schema steps the file records; only reads. */
-function stepsDone(database: Database.Database): string[] {
-  const table = database
-    .prepare("select name from sqlite_master where type = 'table' and name = 'kysely_migration'")
-    .get();
-  if (table === undefined) return [];
-  const rows = database.prepare('select name from kysely_migration order by name').all() as {
-    name: string;
-  }[];
-  return rows.map((row) => row.name);
-}
-
-function migrationsOf(migrations: Readonly<Record<string, Migration>>): MigrationProvider {
-  return { getMigrations: async () => ({ ...migrations }) };
-}
-
-/** Opens (creating when missing) the history file in `options.folder` and brings its schema up to date. */
-export async function openSqliteStore(options: SqliteStoreOptions): Promise<HistoryStore> {
-  const file = path.join(options.folder, historyFileName);
-  const where = `"${file}"`;
-  const migrations = options.migrations ?? sqliteMigrations;
-  try {
-    mkdirSync(options.folder, { recursive: true });
+    mkdirSync(path.dirname(file), { recursive: true });
   } catch (error) {
     const failure = sqliteFailure(error, where);
     if (failure !== error) throw failure;
     throw new HistoryUnavailableError(storeTexts.cannotOpen(where, messageOf(error)), { cause: error });
   }
-  if (!looksLikeSqlite(file)) throw new HistoryDamagedError(storeTexts.damaged(where));
-  let database: Database.Database | undefined;
-  let done: string[] = [];
+  const state = fileState(file);
+  if (state.state === 'not sqlite') throw new HistoryDamagedError(storeTexts.damaged(where));
+  let facts: FileFacts | undefined;
+  if (state.state === 'sqlite') {
+    const reader = new Database(file, { readonly: true, fileMustExist: true, timeout });
+    try {
+      facts = factsOf(reader);
+      checkUsable(facts, steps, where);
+      // Setting WAL, a step or the mark rewrites pages: first every page must read back whole.
+      const changes = !facts.wal || !facts.marked || behind(facts, steps);
+      if (changes && !readsWhole(reader)) throw new HistoryDamagedError(storeTexts.damaged(where));
+    } finally {
+      reader.close();
+    }
+  }
+  const database = new Database(file, { timeout });
   try {
-    database = new Database(file, { timeout: options.busyTimeoutMs ?? defaultBusyTimeoutMs });
-    database.defaultSafeIntegers(true);
-    done = stepsDone(database);
-    const unknown = done.filter((name) => !Object.hasOwn(migrations, name));
-    if (unknown.length > 0) throw new HistoryNewerError(storeTexts.newer(where, unknown));
-    database.pragma('journal_mode = WAL');
+    if (facts?.wal !== true) database.pragma('journal_mode = WAL');
     database.pragma('foreign_keys = ON');
     // WAL keeps committed transactions through a crash with NORMAL; FULL would cost a sync per snapshot.
     database.pragma('synchronous = NORMAL');
   } catch (error) {
-    database?.close();
+    database.close();
+    throw error;
+  }
+  return { database, facts };
+}
+
+/**
+ * The file opened read-only. A missing file reads as an empty history, and a file an older version
+ * wrote is brought up to date in a copy in memory: either way nothing is written.
+ */
+function openToRead(file: string, where: string, steps: readonly SchemaStep[], timeout: number) {
+  const state = fileState(file);
+  if (state.state === 'not sqlite') throw new HistoryDamagedError(storeTexts.damaged(where));
+  if (state.state === 'new') return { database: new Database(':memory:'), facts: undefined };
+  let database = openForReading(file, where, timeout);
+  try {
+    const facts = factsOf(database);
+    checkUsable(facts, steps, where);
+    if (!behind(facts, steps)) return { database, facts };
+    const copy = memoryCopyOf(database);
+    database.close();
+    database = copy;
+    return { database, facts };
+  } catch (error) {
+    database.close();
+    throw error;
+  }
+}
+
+/** Opens (creating when missing, unless it only reads) the history file in `options.folder`. */
+export async function openSqliteStore(options: SqliteStoreOptions): Promise<HistoryStore> {
+  const file = path.join(options.folder, historyFileName);
+  const where = `"${file}"`;
+  const steps = options.steps ?? schemaSteps;
+  const engine = sqliteEngine(where);
+  const timeout = options.busyTimeoutMs ?? defaultBusyTimeoutMs;
+  const reading = options.access === 'read';
+  let opened: ReturnType<typeof openToWrite>;
+  try {
+    opened = reading ? openToRead(file, where, steps, timeout) : openToWrite(file, where, steps, timeout);
+  } catch (error) {
     throw sqliteFailure(error, where);
   }
+  const { database, facts } = opened;
+  database.defaultSafeIntegers(true);
   const db = new Kysely<HistoryDatabase>({ dialect: new SqliteDialect({ database }) });
-  // Up to date, as on every run but the first after an update: the migrator's checks are skipped.
-  const behind = Object.keys(migrations).some((name) => !done.includes(name));
-  const { error } = behind
-    ? await new Migrator({ db, provider: migrationsOf(migrations) }).migrateToLatest()
-    : {};
-  if (error !== undefined) {
+  try {
+    // Up to date and marked, as on every run but the first after an update: nothing to do.
+    if (behind(facts, steps) || (!reading && facts?.marked !== true)) {
+      await runSqliteSteps(db, steps, engine);
+    }
+    if (reading) database.pragma('query_only = ON');
+  } catch (error) {
     await db.destroy();
     throw sqliteFailure(error, where);
   }
-  return new SqlHistoryStore(db, sqliteEngine(where), options.workspace ?? defaultWorkspace);
+  return new SqlHistoryStore(db, engine, options.workspace ?? defaultWorkspace);
 }
