@@ -150,4 +150,79 @@ describe('compare markets', () => {
     expect(prices).toMatch(/\$[\d,.]+/);
     expect(prices).toMatch(/Rp[\d.]+/);
   });
+
+  it('is a screen of its own: one Back, no search bar, typing stays on it, and every market is in view or hinted', async () => {
+    await openHome();
+    await searchFor('baju kurung');
+    await page.getByRole('button', { name: compareTexts.open }).click();
+    const screen = page.getByRole('dialog', { name: compareTexts.title('baju kurung') });
+    const table = screen.getByRole('table');
+    await expect.poll(() => table.innerText()).not.toContain(compareTexts.waiting);
+    await expect.poll(() => page.getByRole('button', { name: 'Back' }).count()).toBe(1);
+    // The search screen's field is beneath compare, out of sight and out of reach.
+    const field = page.locator('input.search-field');
+    const fieldBox = await field.boundingBox();
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="dialog"]')?.getAttribute('aria-label'),
+      [(fieldBox?.x ?? 0) + 5, (fieldBox?.y ?? 0) + 5],
+    );
+    expect(onTop).toBe(compareTexts.title('baju kurung'));
+    expect(await page.getByRole('region', { name: relatedSearchesTitle }).count()).toBe(0);
+
+    await page.keyboard.type('tudung');
+    await page.keyboard.press('Enter');
+    expect(await screen.isVisible()).toBe(true);
+    expect(await field.inputValue()).toBe('baju kurung');
+
+    // Each market's column lies within the 412-pixel screen, or the screen says there is more.
+    const lastHeader = table.getByRole('columnheader', { name: 'Thailand (TH)' });
+    const box = await lastHeader.boundingBox();
+    const fits = box !== null && box.x + box.width <= 412;
+    expect(fits || (await page.getByText(compareTexts.moreToTheSide).isVisible())).toBe(true);
+
+    // Escape closes compare alone: the results stay.
+    await page.keyboard.press('Escape');
+    await screen.waitFor({ state: 'detached' });
+    await page.getByRole('list', { name: 'Search results' }).waitFor();
+    expect(
+      await page
+        .getByRole('button', { name: compareTexts.open })
+        .evaluate((b) => b === document.activeElement),
+    ).toBe(true);
+  });
+
+  it('says which listings units sold and revenue cover, and why a market has no demand', async () => {
+    await openHome();
+    await searchFor('baju kurung');
+    await page.getByRole('button', { name: compareTexts.open }).click();
+    const table = page.getByRole('table');
+    await expect.poll(() => table.innerText()).not.toContain(compareTexts.waiting);
+    const cells = async (caption: string) =>
+      table
+        .getByRole('row', { name: new RegExp(`^${caption}`) })
+        .getByRole('cell')
+        .allInnerTexts();
+    const listedOf = (market: string) => {
+      const answer = parseSearch(searchAnswerText(market, 'baju kurung'));
+      const listed = answer.items?.length ?? 0;
+      return BigInt(listed) >= (answer.total_count ?? 0n)
+        ? `(all ${listed} listings)`
+        : `(the ${listed} best sellers listed)`;
+    };
+    const markets = ['MY', 'SG', 'ID', 'TH'];
+    for (const caption of [compareTexts.unitsSold, compareTexts.revenue]) {
+      const shown = await cells(caption);
+      expect(shown.map((cell) => cell.split('\n').at(-1)?.trim())).toEqual(markets.map(listedOf));
+    }
+    // Rounded as the insights round an estimate: one decimal of thousands or millions.
+    expect((await cells(compareTexts.revenue))[0]).toMatch(/^RM[\d.]+[KM]? – RM[\d.]+[KM]?\n/);
+    // "baju kurung" is a Malaysian top keyword and none of the other markets'.
+    const demand = await cells(compareTexts.demand);
+    expect(demand[0]).toMatch(/^#\d+ · [\d,]+\/month$/);
+    expect(demand.slice(1).map((cell) => cell.replace('\n', ' '))).toEqual([
+      'N/A not among the top keywords',
+      'N/A not among the top keywords',
+      'N/A not among the top keywords',
+    ]);
+  });
 });

@@ -73,6 +73,8 @@ export const compareTexts = {
   searchesPerListing: 'Searches per listing',
   waiting: 'Waiting…',
   failed: (reason: string) => `Failed: ${reason}`,
+  /** Above a table wider than the screen. */
+  moreToTheSide: 'Swipe sideways for every market →',
 } as const;
 
 /** "2026-12-20 14:05 UTC". */

@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { type MarketCode, marketCodes } from '../../marketplace/market_source';
 import { formatCount } from '../../presentation/count_format';
 import { failureText } from '../../presentation/failure_texts';
 import { compareTexts, savedKeywordTexts } from '../../presentation/history_texts';
-import { money, moneyRangeText } from '../../presentation/insights_money';
+import { compactRangeText, money } from '../../presentation/insights_money';
 import { type KeywordFigures, keywordFigures } from '../../presentation/keyword_figures';
+import { listedScopeText, notTopKeywordText } from '../../presentation/listed_scope_texts';
 import { marketLabel } from '../../presentation/markets';
 import { rankedTopKeywords } from '../../presentation/popsearch_view';
 import { notAvailable } from '../../presentation/texts';
@@ -12,56 +14,116 @@ import { eachInTurn } from './each_in_turn';
 import { useHistorySource } from './history_source';
 import { marketsAtOnce } from './requests_at_once';
 
+/** A market's figures, with what they stand on: how many listings the answer lists, and whether the market's top keywords were known. */
+interface MarketFigures {
+  readonly figures: KeywordFigures;
+  readonly listed: number;
+  readonly topKnown: boolean;
+}
+
 type MarketOutcome =
   | { readonly kind: 'waiting' }
   | { readonly kind: 'failed'; readonly reason: string }
-  | { readonly kind: 'figures'; readonly figures: KeywordFigures };
+  | ({ readonly kind: 'figures' } & MarketFigures);
 
 const count = (value: bigint | null) => (value === null ? notAvailable : formatCount(value));
 
-/** The rows of the table, each a caption and the text of a market's figures. */
-const rows: readonly (readonly [string, (figures: KeywordFigures, market: MarketCode) => string])[] = [
-  [compareTexts.listings, (figures) => count(figures.total_count)],
-  [compareTexts.ads, (figures) => count(figures.total_ads_count)],
-  [compareTexts.unitsSold, (figures) => count(figures.units_sold)],
+/** A cell's figure and, under it, the words that say what it covers. */
+interface Cell {
+  readonly figure: string;
+  readonly note?: string;
+}
+
+const scopeOf = ({ figures, listed }: MarketFigures) => listedScopeText(listed, figures.total_count);
+
+/** The rows of the table, each a caption and a market's cell. */
+const rows: readonly (readonly [string, (shown: MarketFigures, market: MarketCode) => Cell])[] = [
+  [compareTexts.listings, ({ figures }) => ({ figure: count(figures.total_count) })],
+  [compareTexts.ads, ({ figures }) => ({ figure: count(figures.total_ads_count) })],
+  [
+    compareTexts.unitsSold,
+    (shown) =>
+      shown.figures.units_sold === null
+        ? { figure: notAvailable }
+        : { figure: formatCount(shown.figures.units_sold), note: scopeOf(shown) },
+  ],
   [
     compareTexts.medianPrice,
-    (figures, market) =>
-      figures.median_price === null ? notAvailable : money(figures.median_price, market).text,
+    ({ figures }, market) => ({
+      figure: figures.median_price === null ? notAvailable : money(figures.median_price, market).text,
+    }),
   ],
   [
     compareTexts.revenue,
-    (figures, market) =>
-      figures.revenue_low === null || figures.revenue_high === null
-        ? notAvailable
-        : moneyRangeText(money(figures.revenue_low, market), money(figures.revenue_high, market), market),
+    (shown, market) =>
+      shown.figures.revenue_low === null || shown.figures.revenue_high === null
+        ? { figure: notAvailable }
+        : {
+            // Rounded as the insights show it: an estimate cannot claim its last digits.
+            figure: compactRangeText(
+              money(shown.figures.revenue_low, market),
+              money(shown.figures.revenue_high, market),
+              market,
+            ),
+            note: scopeOf(shown),
+          },
   ],
-  [compareTexts.topLocation, (figures) => figures.top_location ?? notAvailable],
+  [compareTexts.topLocation, ({ figures }) => ({ figure: figures.top_location ?? notAvailable })],
   [
     compareTexts.demand,
-    (figures) =>
-      figures.top_rank === null ? notAvailable : `#${figures.top_rank} · ${count(figures.top_count)}/month`,
+    ({ figures, topKnown }) =>
+      figures.top_rank !== null
+        ? { figure: `#${figures.top_rank} · ${count(figures.top_count)}/month` }
+        : topKnown
+          ? { figure: notAvailable, note: notTopKeywordText }
+          : { figure: notAvailable },
   ],
   [
     compareTexts.searchesPerListing,
-    (figures) =>
-      figures.searches_per_listing === null ? notAvailable : figures.searches_per_listing.toFixed(2),
+    ({ figures }) => ({
+      figure: figures.searches_per_listing === null ? notAvailable : figures.searches_per_listing.toFixed(2),
+    }),
   ],
 ];
 
 /** A market's cell: its figure, or, in the first row only, that it is waiting or why it failed. */
-function cellText(
+function cellOf(
   outcome: MarketOutcome | undefined,
   market: MarketCode,
-  text: (figures: KeywordFigures, market: MarketCode) => string,
+  cell: (shown: MarketFigures, market: MarketCode) => Cell,
   first: boolean,
-): string {
-  if (outcome?.kind === 'figures') return text(outcome.figures, market);
-  if (!first) return '';
-  return outcome?.kind === 'failed' ? compareTexts.failed(outcome.reason) : compareTexts.waiting;
+): Cell {
+  if (outcome?.kind === 'figures') return cell(outcome, market);
+  if (!first) return { figure: '' };
+  return { figure: outcome?.kind === 'failed' ? compareTexts.failed(outcome.reason) : compareTexts.waiting };
 }
 
-/** One keyword in every market side by side, each market's money in its own currency. */
+/** Whether the table is wider than its frame and not scrolled to its end: then a hint says there is more. */
+function useMoreToTheSide(frame: RefObject<HTMLDivElement | null>): boolean {
+  const [more, setMore] = useState(false);
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (element === null) return;
+    const measure = () => setMore(element.scrollLeft + element.clientWidth < element.scrollWidth - 1);
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    observer?.observe(element);
+    const table = element.firstElementChild;
+    if (table !== null) observer?.observe(table);
+    element.addEventListener('scroll', measure, { passive: true });
+    return () => {
+      observer?.disconnect();
+      element.removeEventListener('scroll', measure);
+    };
+  }, [frame]);
+  return more;
+}
+
+/**
+ * One keyword in every market side by side, each market's money in its own currency: a screen of its
+ * own over whatever opened it, with one Back. It takes the focus, so typing never reaches the screen
+ * beneath, and gives it back on closing.
+ */
 export default function CompareMarketsView({
   keyword,
   onClose,
@@ -71,6 +133,33 @@ export default function CompareMarketsView({
 }) {
   const { source, path } = useHistorySource();
   const [outcomes, setOutcomes] = useState<ReadonlyMap<MarketCode, MarketOutcome>>(new Map());
+  const frame = useRef<HTMLDivElement>(null);
+  const moreToTheSide = useMoreToTheSide(frame);
+
+  const screen = useRef<HTMLElement>(null);
+  // Everything else on the page is out of reach while compare is open: no other Back, no field to type in.
+  useLayoutEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const others = [...document.body.children].filter(
+      (element): element is HTMLElement =>
+        element instanceof HTMLElement &&
+        element !== screen.current &&
+        !element.inert &&
+        !element.hasAttribute('aria-hidden'),
+    );
+    for (const element of others) {
+      element.inert = true;
+      element.setAttribute('aria-hidden', 'true');
+    }
+    screen.current?.focus();
+    return () => {
+      for (const element of others) {
+        element.inert = false;
+        element.removeAttribute('aria-hidden');
+      }
+      if (opener?.isConnected) opener.focus();
+    };
+  }, []);
 
   useEffect(() => {
     const controller = new AbortController();
@@ -85,7 +174,12 @@ export default function CompareMarketsView({
         );
         const found = await source.search(keyword, market, controller.signal);
         const ranked = top?.ok ? top.list : undefined;
-        settle(market, { kind: 'figures', figures: keywordFigures(found.results, market, keyword, ranked) });
+        settle(market, {
+          kind: 'figures',
+          figures: keywordFigures(found.results, market, keyword, ranked),
+          listed: found.results.items?.length ?? 0,
+          topKnown: ranked !== undefined,
+        });
       } catch (error) {
         settle(market, { kind: 'failed', reason: failureText(error) });
       }
@@ -94,8 +188,21 @@ export default function CompareMarketsView({
     return () => controller.abort();
   }, [source, path, keyword]);
 
-  return (
-    <section className="history-screen" aria-label={compareTexts.title(keyword)}>
+  return createPortal(
+    <section
+      ref={screen}
+      className="history-screen compare-screen"
+      role="dialog"
+      aria-modal="true"
+      aria-label={compareTexts.title(keyword)}
+      tabIndex={-1}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape') return;
+        // Only this screen closes: the one beneath stays as it was.
+        event.stopPropagation();
+        onClose();
+      }}
+    >
       <header className="history-bar">
         <button type="button" className="history-back" onClick={onClose}>
           {savedKeywordTexts.back}
@@ -103,29 +210,43 @@ export default function CompareMarketsView({
         <h2 className="history-title">{compareTexts.title(keyword)}</h2>
       </header>
       <div className="history-scroll">
-        <table className="compare-table">
-          <thead>
-            <tr>
-              <th scope="col">{compareTexts.market}</th>
-              {marketCodes.map((market) => (
-                <th key={market} scope="col">
-                  {marketLabel(market)}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {rows.map(([caption, text], row) => (
-              <tr key={caption}>
-                <th scope="row">{caption}</th>
+        {moreToTheSide && (
+          <p className="compare-more" aria-hidden="true">
+            {compareTexts.moreToTheSide}
+          </p>
+        )}
+        <div ref={frame} className="compare-frame">
+          <table className="compare-table">
+            <thead>
+              <tr>
+                <th scope="col">{compareTexts.market}</th>
                 {marketCodes.map((market) => (
-                  <td key={market}>{cellText(outcomes.get(market), market, text, row === 0)}</td>
+                  <th key={market} scope="col">
+                    {marketLabel(market)}
+                  </th>
                 ))}
               </tr>
-            ))}
-          </tbody>
-        </table>
+            </thead>
+            <tbody>
+              {rows.map(([caption, cell], row) => (
+                <tr key={caption}>
+                  <th scope="row">{caption}</th>
+                  {marketCodes.map((market) => {
+                    const { figure, note } = cellOf(outcomes.get(market), market, cell, row === 0);
+                    return (
+                      <td key={market}>
+                        {figure}
+                        {note !== undefined && note !== '' && <span className="compare-note"> {note}</span>}
+                      </td>
+                    );
+                  })}
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </div>
       </div>
-    </section>
+    </section>,
+    document.body,
   );
 }

@@ -161,11 +161,15 @@ export function KeywordHistoryFrame({
         <div className="keyword-history-body">{children}</div>
       </SoldSinceContext.Provider>
       {comparing && ref !== undefined && (
-        <div className="history-overlay">
-          <Suspense fallback={<p className="history-message">{historyFrameTexts.loading}</p>}>
-            <CompareMarketsView keyword={ref.keyword} onClose={() => setComparing(false)} />
-          </Suspense>
-        </div>
+        <Suspense
+          fallback={
+            <div className="history-screen compare-screen">
+              <p className="history-message">{historyFrameTexts.loading}</p>
+            </div>
+          }
+        >
+          <CompareMarketsView keyword={ref.keyword} onClose={() => setComparing(false)} />
+        </Suspense>
       )}
     </div>
   );
