@@ -163,8 +163,8 @@ describe('compare markets', () => {
     const field = page.locator('input.search-field');
     const fieldBox = await field.boundingBox();
     const onTop = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="dialog"]')?.getAttribute('aria-label'),
-      [(fieldBox?.x ?? 0) + 5, (fieldBox?.y ?? 0) + 5],
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="dialog"]')?.getAttribute('aria-label'),
+      { x: (fieldBox?.x ?? 0) + 5, y: (fieldBox?.y ?? 0) + 5 },
     );
     expect(onTop).toBe(compareTexts.title('baju kurung'));
     expect(await page.getByRole('region', { name: relatedSearchesTitle }).count()).toBe(0);
