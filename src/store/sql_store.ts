@@ -25,7 +25,7 @@ import type {
   StoredTime,
 } from './sql_schema';
 import type { SchemaDialect } from './sql_schema_steps';
-import { type TopKeywordsSnapshot, topKeywordsHour } from './top_keywords';
+import { type TopKeywordEntry, type TopKeywordsSnapshot, topKeywordsHour } from './top_keywords';
 
 /** What the shared queries and the schema need to know of an engine; everything else is shared. */
 export interface SqlEngine extends SchemaDialect {
@@ -165,42 +165,79 @@ export class SqlHistoryStore implements HistoryStore {
 
   savedKeywords(): Promise<SavedKeywordSummary[]> {
     return this.guarded(async () => {
-      const rows = await this.db
-        .selectFrom('saved_keywords')
-        .select(['keyword', 'keyword_key', 'market', 'saved_at'])
-        .where('workspace', '=', this.workspace)
-        .orderBy('market')
-        .orderBy('keyword_key')
-        .execute();
-      const counts = await this.db
+      // One query: each keyword with its latest two snapshots (none when it has none) and their count.
+      const ranked = this.db
         .selectFrom('keyword_snapshots')
-        .select((eb) => ['market', 'keyword_key', eb.fn.countAll<StoredInteger>().as('snapshots')])
+        .selectAll()
+        .select((eb) => [
+          eb.fn
+            .agg<StoredInteger>('row_number')
+            .over((over) =>
+              over.partitionBy(['market', 'keyword_key']).orderBy('taken_at', 'desc').orderBy('id', 'desc'),
+            )
+            .as('recency'),
+          eb.fn
+            .countAll<StoredInteger>()
+            .over((over) => over.partitionBy(['market', 'keyword_key']))
+            .as('stored'),
+        ])
         .where('workspace', '=', this.workspace)
-        .groupBy(['market', 'keyword_key'])
+        .as('s');
+      const rows = await this.db
+        .selectFrom('saved_keywords as k')
+        .leftJoin(ranked, (join) =>
+          join
+            .onRef('s.market', '=', 'k.market')
+            .onRef('s.keyword_key', '=', 'k.keyword_key')
+            .on('s.recency', '<=', 2),
+        )
+        .select([
+          'k.keyword as saved_keyword',
+          'k.market as saved_market',
+          'k.keyword_key as saved_key',
+          'k.saved_at',
+        ])
+        .select([
+          's.id',
+          's.workspace',
+          's.market',
+          's.keyword_key',
+          's.keyword',
+          's.taken_at',
+          's.total_count',
+          's.total_ads_count',
+          's.ads_counted_from_page',
+          's.units_sold',
+          's.median_price',
+          's.revenue_low',
+          's.revenue_high',
+          's.top_location',
+          's.top_rank',
+          's.top_count',
+          's.stored',
+        ])
+        .where('k.workspace', '=', this.workspace)
+        .orderBy('k.market')
+        .orderBy('k.keyword_key')
+        .orderBy('s.recency')
         .execute();
-      const countOf = new Map(counts.map((c) => [`${c.market}\u0000${c.keyword_key}`, c.snapshots]));
-      const summaries: SavedKeywordSummary[] = [];
+      const byKeyword = new Map<string, { row: (typeof rows)[number]; latest: KeywordSnapshot[] }>();
       for (const row of rows) {
-        const latestRows = await this.db
-          .selectFrom('keyword_snapshots')
-          .selectAll()
-          .where('workspace', '=', this.workspace)
-          .where('market', '=', row.market)
-          .where('keyword_key', '=', row.keyword_key)
-          .orderBy('taken_at', 'desc')
-          .orderBy('id', 'desc')
-          .limit(2)
-          .execute();
-        const latest = latestRows.map((snapshot) => this.snapshotOf(snapshot, []));
-        const stored = countOf.get(`${row.market}\u0000${row.keyword_key}`);
-        summaries.push({
-          ...this.savedOf(row),
-          snapshots: stored === undefined ? 0 : Number(this.engine.readInteger(stored)),
-          last_taken_at: latest[0]?.taken_at ?? null,
-          latest,
-        });
+        const key = `${row.saved_market}\u0000${row.saved_key}`;
+        let entry = byKeyword.get(key);
+        if (entry === undefined) {
+          entry = { row, latest: [] };
+          byKeyword.set(key, entry);
+        }
+        // A keyword without snapshots has one row whose snapshot columns are null; else they are a row's.
+        if (row.id !== null) entry.latest.push(this.snapshotOf(row as Selectable<KeywordSnapshotsTable>, []));
       }
-      return summaries;
+      return [...byKeyword.values()].map(({ row, latest }) => ({
+        ...this.savedOf({ keyword: row.saved_keyword, market: row.saved_market, saved_at: row.saved_at }),
+        snapshots: row.stored === null ? 0 : Number(this.engine.readInteger(row.stored)),
+        last_taken_at: latest[0]?.taken_at ?? null,
+        latest,
+      }));
     });
   }
 
@@ -253,58 +290,71 @@ export class SqlHistoryStore implements HistoryStore {
   }
 
   history(ref: KeywordRef, range: HistoryRange = {}): Promise<KeywordSnapshot[]> {
-    return this.guarded(async () => {
+    return this.guarded(() => this.readSnapshots(ref, range));
+  }
+
+  /**
+   * The snapshots of one keyword, or of the whole workspace, with their listings: by market, keyword,
+   * then time (equal times in the order stored). Two queries, however many snapshots.
+   */
+  private async readSnapshots(ref: KeywordRef | undefined, range: HistoryRange): Promise<KeywordSnapshot[]> {
+    let snapshots = this.db
+      .selectFrom('keyword_snapshots')
+      .selectAll()
+      .where('workspace', '=', this.workspace);
+    let listings = this.db
+      .selectFrom('snapshot_listings')
+      .innerJoin('keyword_snapshots', 'keyword_snapshots.id', 'snapshot_listings.snapshot_id')
+      .select([
+        'snapshot_listings.snapshot_id',
+        'snapshot_listings.shopid',
+        'snapshot_listings.itemid',
+        'snapshot_listings.sold',
+        'snapshot_listings.historical_sold',
+        'snapshot_listings.price',
+        'snapshot_listings.rating_count',
+      ])
+      .where('keyword_snapshots.workspace', '=', this.workspace);
+    if (ref !== undefined) {
       const where = this.keywordWhere(ref);
-      let snapshots = this.db
-        .selectFrom('keyword_snapshots')
-        .selectAll()
-        .where('workspace', '=', where.workspace)
-        .where('market', '=', where.market)
-        .where('keyword_key', '=', where.keyword_key);
-      let listings = this.db
-        .selectFrom('snapshot_listings')
-        .innerJoin('keyword_snapshots', 'keyword_snapshots.id', 'snapshot_listings.snapshot_id')
-        .select([
-          'snapshot_listings.snapshot_id',
-          'snapshot_listings.shopid',
-          'snapshot_listings.itemid',
-          'snapshot_listings.sold',
-          'snapshot_listings.historical_sold',
-          'snapshot_listings.price',
-          'snapshot_listings.rating_count',
-        ])
-        .where('keyword_snapshots.workspace', '=', where.workspace)
+      snapshots = snapshots.where('market', '=', where.market).where('keyword_key', '=', where.keyword_key);
+      listings = listings
         .where('keyword_snapshots.market', '=', where.market)
         .where('keyword_snapshots.keyword_key', '=', where.keyword_key);
-      if (range.from !== undefined) {
-        snapshots = snapshots.where('taken_at', '>=', this.engine.time(range.from));
-        listings = listings.where('keyword_snapshots.taken_at', '>=', this.engine.time(range.from));
-      }
-      if (range.to !== undefined) {
-        snapshots = snapshots.where('taken_at', '<=', this.engine.time(range.to));
-        listings = listings.where('keyword_snapshots.taken_at', '<=', this.engine.time(range.to));
-      }
-      const snapshotRows = await snapshots.orderBy('taken_at').orderBy('id').execute();
-      const listingRows = await listings
-        .orderBy('snapshot_listings.snapshot_id')
-        .orderBy('snapshot_listings.position')
-        .execute();
-      const bySnapshot = new Map<string, ListingSnapshot[]>();
-      for (const row of listingRows) {
-        const key = String(row.snapshot_id);
-        const list = bySnapshot.get(key) ?? [];
-        list.push({
-          shopid: this.engine.readInteger(row.shopid),
-          itemid: this.engine.readInteger(row.itemid),
-          sold: this.integer(row.sold),
-          historical_sold: this.integer(row.historical_sold),
-          price: this.integer(row.price),
-          rating_count: this.integer(row.rating_count),
-        });
-        bySnapshot.set(key, list);
-      }
-      return snapshotRows.map((row) => this.snapshotOf(row, bySnapshot.get(String(row.id)) ?? []));
-    });
+    }
+    if (range.from !== undefined) {
+      snapshots = snapshots.where('taken_at', '>=', this.engine.time(range.from));
+      listings = listings.where('keyword_snapshots.taken_at', '>=', this.engine.time(range.from));
+    }
+    if (range.to !== undefined) {
+      snapshots = snapshots.where('taken_at', '<=', this.engine.time(range.to));
+      listings = listings.where('keyword_snapshots.taken_at', '<=', this.engine.time(range.to));
+    }
+    const snapshotRows = await snapshots
+      .orderBy('market')
+      .orderBy('keyword_key')
+      .orderBy('taken_at')
+      .orderBy('id')
+      .execute();
+    const listingRows = await listings
+      .orderBy('snapshot_listings.snapshot_id')
+      .orderBy('snapshot_listings.position')
+      .execute();
+    const bySnapshot = new Map<string, ListingSnapshot[]>();
+    for (const row of listingRows) {
+      const key = String(row.snapshot_id);
+      const list = bySnapshot.get(key) ?? [];
+      list.push({
+        shopid: this.engine.readInteger(row.shopid),
+        itemid: this.engine.readInteger(row.itemid),
+        sold: this.integer(row.sold),
+        historical_sold: this.integer(row.historical_sold),
+        price: this.integer(row.price),
+        rating_count: this.integer(row.rating_count),
+      });
+      bySnapshot.set(key, list);
+    }
+    return snapshotRows.map((row) => this.snapshotOf(row, bySnapshot.get(String(row.id)) ?? []));
   }
 
   // Every write transaction begins with a write: SQLite then waits its turn for the file, where a read
@@ -352,37 +402,37 @@ export class SqlHistoryStore implements HistoryStore {
     return this.guarded(() => this.readTopKeywords(market, range));
   }
 
+  /** The lists with their entries, in one query. */
   private async readTopKeywords(
     market: MarketCode | undefined,
     range: HistoryRange,
   ): Promise<TopKeywordsSnapshot[]> {
-    let lists = this.db
-      .selectFrom('top_keyword_snapshots')
-      .selectAll()
-      .where('workspace', '=', this.workspace);
-    if (market !== undefined) lists = lists.where('market', '=', market);
-    if (range.from !== undefined) lists = lists.where('taken_at', '>=', this.engine.time(range.from));
-    if (range.to !== undefined) lists = lists.where('taken_at', '<=', this.engine.time(range.to));
-    const listRows = await lists.orderBy('taken_at').orderBy('id').execute();
-    const result: TopKeywordsSnapshot[] = [];
-    for (const row of listRows) {
-      const entries = await this.db
-        .selectFrom('top_keyword_entries')
-        .selectAll()
-        .where('top_snapshot_id', '=', row.id)
-        .orderBy('rank')
-        .execute();
-      result.push({
-        market: marketOf(row.market),
-        taken_at: this.engine.readTime(row.taken_at),
-        keywords: entries.map((entry) => ({
-          rank: Number(this.engine.readInteger(entry.rank)),
-          keyword: entry.keyword,
-          count: this.integer(entry.count),
-        })),
+    let query = this.db
+      .selectFrom('top_keyword_snapshots as l')
+      .leftJoin('top_keyword_entries as e', 'e.top_snapshot_id', 'l.id')
+      .select(['l.id', 'l.market', 'l.taken_at', 'e.rank', 'e.keyword', 'e.count'])
+      .where('l.workspace', '=', this.workspace);
+    if (market !== undefined) query = query.where('l.market', '=', market);
+    if (range.from !== undefined) query = query.where('l.taken_at', '>=', this.engine.time(range.from));
+    if (range.to !== undefined) query = query.where('l.taken_at', '<=', this.engine.time(range.to));
+    const rows = await query.orderBy('l.taken_at').orderBy('l.id').orderBy('e.rank').execute();
+    const lists = new Map<string, TopKeywordsSnapshot & { keywords: TopKeywordEntry[] }>();
+    for (const row of rows) {
+      const id = String(row.id);
+      let list = lists.get(id);
+      if (list === undefined) {
+        list = { market: marketOf(row.market), taken_at: this.engine.readTime(row.taken_at), keywords: [] };
+        lists.set(id, list);
+      }
+      // A list of no keywords has one row whose entry columns are null.
+      if (row.rank === null || row.keyword === null) continue;
+      list.keywords.push({
+        rank: Number(this.engine.readInteger(row.rank)),
+        keyword: row.keyword,
+        count: this.integer(row.count),
       });
     }
-    return result;
+    return [...lists.values()];
   }
 
   takeDueKeyword(request: DueKeywordRequest): Promise<KeywordLease | undefined> {
@@ -461,18 +511,7 @@ export class SqlHistoryStore implements HistoryStore {
         .orderBy('market')
         .orderBy('keyword_key')
         .execute();
-      const pairs = await this.db
-        .selectFrom('keyword_snapshots')
-        .select(['market', 'keyword_key'])
-        .where('workspace', '=', this.workspace)
-        .groupBy(['market', 'keyword_key'])
-        .orderBy('market')
-        .orderBy('keyword_key')
-        .execute();
-      const snapshots: KeywordSnapshot[] = [];
-      for (const pair of pairs) {
-        snapshots.push(...(await this.history({ market: marketOf(pair.market), keyword: pair.keyword_key })));
-      }
+      const snapshots = await this.readSnapshots(undefined, {});
       return {
         exported_at: at,
         workspace: this.workspace,
