@@ -1,7 +1,13 @@
 // `track history` and `track list` for a terminal, a spreadsheet and a script.
 import type { MarketCode } from '../marketplace/market_source';
-import { countOrNotAvailable, formatCount } from '../presentation/count_format';
-import { changeText, savedListTexts } from '../presentation/history_texts';
+import { countOrNotAvailable } from '../presentation/count_format';
+import {
+  changeText,
+  firstSnapshotText,
+  measuredMeaning,
+  measuredText,
+  savedListTexts,
+} from '../presentation/history_texts';
 import { toJsonText } from '../presentation/json_text';
 import { marketLabel } from '../presentation/markets';
 import { notAvailable } from '../presentation/texts';
@@ -38,6 +44,9 @@ const historyColumns = [
   'measured_listings',
   'measured_days',
   'measured_per_day',
+  'measured_rounded',
+  'measured_range_low',
+  'measured_range_high',
 ] as const;
 
 export function historyCsv(rows: readonly HistoryRow[]): string {
@@ -59,17 +68,18 @@ export function historyCsv(rows: readonly HistoryRow[]): string {
       text(row.measured?.listings),
       text(row.measured?.days),
       text(row.measured?.per_day),
+      text(row.measured?.rounded),
+      text(row.measured?.rounded_range?.low),
+      text(row.measured?.rounded_range?.high),
     ]),
   ]);
 }
 
-/** The measured column: "+30 (12/day, 2 listings)". */
-function measuredCell(row: HistoryRow): string {
+/** The measured column: "+8,735 over 2 days · 4,368 a day · 50 listings in both"; the first says so. */
+function measuredCell(row: HistoryRow, first: boolean): string {
   const measured = row.measured;
-  if (measured === null) return '';
-  const rate = measured.per_day === null ? '' : `${measured.per_day}/day, `;
-  const listings = measured.listings === 1 ? '1 listing' : `${measured.listings} listings`;
-  return `+${formatCount(measured.units)} (${rate}${listings})`;
+  if (measured === null) return first ? firstSnapshotText : '';
+  return measuredText(measured);
 }
 
 export function historyTable(
@@ -86,21 +96,21 @@ export function historyTable(
   const t = savedListTexts;
   const lines = tableLines(
     { lead: '', main: t.taken, figures: [t.listings, t.soldMonthly, t.median, t.measured] },
-    rows.map((row) => ({
+    rows.map((row, index) => ({
       lead: '',
       main: minuteText(row.taken_at),
       figures: [
         countText(row.total_count),
         countText(row.units_sold),
         row.median_price?.text ?? notAvailable,
-        measuredCell(row),
+        measuredCell(row, index === 0),
       ],
     })),
     columns,
     // The measured sales are words about figures, read from their start.
     { leftAligned: [3] },
   );
-  return `${[...heading, ...lines].join('\n')}\n`;
+  return `${[...heading, ...lines, '', ...wrapToWidth(measuredMeaning, columns)].join('\n')}\n`;
 }
 
 export function savedListJson(saved: readonly SavedKeywordSummary[]): string {

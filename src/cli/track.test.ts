@@ -257,20 +257,29 @@ describe('history brought in and taken out', () => {
           top_rank: null,
           top_count: null,
           // 30 sold by 1, 2's counter went down; two and a half days.
-          measured: { units: 30, listings: 2, days: 2.5, per_day: 12 },
+          measured: { units: 30, listings: 2, days: 2.5, per_day: 12, rounded: 0, rounded_range: null },
         },
       ],
     });
     const csv = parseCsv((await run('track', 'history', 'baju', '--csv')).stdout);
     expect(csv[0]?.slice(0, 4)).toEqual(['taken_at', 'total_count', 'total_ads_count', 'units_sold']);
-    expect(csv[2]?.slice(-4)).toEqual(['30', '2', '2.5', '12']);
+    expect(csv[2]?.slice(-7)).toEqual(['30', '2', '2.5', '12', '0', '', '']);
     const table = (await run('track', 'history', 'baju')).stdout;
     expect(table).toBe(
       [
         'History of “Baju” in Malaysia (MY), UTC',
-        'taken             listings  sold/month   median  measured sales',
+        // The measured sales, words too long to stand beside the figures at 80 columns, go below them.
+        'taken             listings  sold/month   median',
+        '  measured sales',
         '2026-03-01 00:00     1,000          16  RM10.00',
-        '2026-03-03 12:00     1,100         N/A      N/A  +30 (12/day, 2 listings)',
+        '  First snapshot',
+        '2026-03-03 12:00     1,100         N/A      N/A',
+        '  +30 over 2.5 days · 12 a day · 2 listings in both',
+        '',
+        '“Measured” is what the listings’ own sold counters grew by between two',
+        'snapshots, over the listings in both; counters the marketplace rounds to',
+        'thousands are left out. “sold/month” is the marketplace’s monthly figure of the',
+        'listed best sellers.',
         '',
       ].join('\n'),
     );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changeText, dailyRefreshTexts, soldSinceText } from './history_texts';
+import { changeText, dailyRefreshTexts, measuredText, soldSinceText, spanText } from './history_texts';
 
 describe('the history’s words', () => {
   it.each([
@@ -27,5 +27,46 @@ describe('the history’s words', () => {
         'Sign in to Shopee in this browser, then Retry',
       ),
     ).toBe('Daily refresh skipped at 2026-12-21 00:05 UTC: Sign in to Shopee in this browser, then Retry');
+  });
+});
+
+describe('measured sales in words', () => {
+  const exact = { rounded: 0, rounded_range: null };
+  it.each([
+    [
+      'units, the days they cover, then the rate, whole numbers grouped',
+      { units: 8735n, listings: 50, days: 2, per_day: 4367.5, ...exact },
+      '+8,735 over 2 days · 4,368 a day · 50 listings in both',
+    ],
+    [
+      'no rate under 12 hours, the span in hours',
+      { units: 3n, listings: 1, days: 0.0417, per_day: null, ...exact },
+      '+3 over 1 hour · 1 listing in both',
+    ],
+    [
+      // The 2026 answers: 49 units from 18 exact listings, 23 best sellers rounded, one of them moved.
+      'what rounded counters left out, and the range the moved ones imply, as a range',
+      {
+        units: 49n,
+        listings: 18,
+        days: 0.9167,
+        per_day: 53.45,
+        rounded: 23,
+        rounded_range: { low: 2001n, high: 3999n, listings: 1 },
+      },
+      '+49 over 22 hours · 53 a day · 18 listings in both · 23 listings left out, their counters rounded to thousands · rounded counters imply 2,001 to 3,999 more (a range, not measured)',
+    ],
+  ])('%s', (_, measured, text) => {
+    expect(measuredText(measured)).toBe(text);
+  });
+
+  it.each([
+    [0.0001, 'under an hour'],
+    [0.5, '12 hours'],
+    [1, '1 day'],
+    [2.5, '2.5 days'],
+    [1234.04, '1,234 days'],
+  ])('a span of %s days reads "%s"', (days, text) => {
+    expect(spanText(days)).toBe(text);
   });
 });

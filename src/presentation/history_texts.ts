@@ -52,7 +52,6 @@ export const historyTexts = {
   byDay: 'By day',
   byWeek: 'By week',
   bySnapshot: 'Each snapshot',
-  measuredCovers: (listings: number) => `over ${listings} listings`,
   showListings: 'Show listings',
 } as const;
 
@@ -122,3 +121,61 @@ export const dailyRefreshTexts = {
   done: (at: Date, refreshed: number, failed: number) =>
     `Daily refresh at ${minuteText(at)}: ${refreshed} refreshed${failed === 0 ? '' : `, ${failed} failed`}`,
 } as const;
+
+/** The figures of measured sales the words below need; the store's `MeasuredSales` has them. */
+export interface MeasuredFigures {
+  readonly units: bigint;
+  readonly listings: number;
+  readonly days: number;
+  readonly per_day: number | null;
+  readonly rounded: number;
+  readonly rounded_range: { readonly low: bigint; readonly high: bigint; readonly listings: number } | null;
+}
+
+const dayMsForText = 86_400_000;
+
+/** The time between two snapshots: "22 hours", "1 day", "2.5 days"; "under an hour". */
+export function spanText(days: number): string {
+  if (days < 1) {
+    const hours = Math.round((days * dayMsForText) / 3_600_000);
+    if (hours < 1) return 'under an hour';
+    return hours === 1 ? '1 hour' : `${hours} hours`;
+  }
+  // Tenths of a day, the whole days grouped: "2 days", "2.5 days".
+  const tenths = Math.round(days * 10);
+  const whole = formatCount(Math.trunc(tenths / 10));
+  const shown = tenths % 10 === 0 ? whole : `${whole}.${tenths % 10}`;
+  return shown === '1' ? '1 day' : `${shown} days`;
+}
+
+const listingsText = (count: number) => (count === 1 ? '1 listing' : `${formatCount(count)} listings`);
+
+/** What "measured" and "sold/month" mean, said once wherever measured sales show. */
+export const measuredMeaning =
+  '“Measured” is what the listings’ own sold counters grew by between two snapshots, over the listings in both; counters the marketplace rounds to thousands are left out. “sold/month” is the marketplace’s monthly figure of the listed best sellers.';
+
+/** The first snapshot of a keyword: nothing before it to measure against. */
+export const firstSnapshotText = 'First snapshot';
+
+/**
+ * Measured sales in words: "+8,735 over 2 days · 4,368 a day · 50 listings in both"; the rate only over
+ * 12 hours or more; then what rounded counters left out and the range those that moved imply, marked as
+ * a range.
+ */
+export function measuredText(measured: MeasuredFigures): string {
+  const parts = [`+${formatCount(measured.units)} over ${spanText(measured.days)}`];
+  if (measured.per_day !== null) parts.push(`${formatCount(Math.round(measured.per_day))} a day`);
+  parts.push(`${listingsText(measured.listings)} in both`);
+  if (measured.rounded > 0) {
+    parts.push(
+      `${listingsText(measured.rounded)} left out, ${measured.rounded === 1 ? 'its counter' : 'their counters'} rounded to thousands`,
+    );
+  }
+  const range = measured.rounded_range;
+  if (range !== null) {
+    parts.push(
+      `rounded counters imply ${formatCount(range.low)} to ${formatCount(range.high)} more (a range, not measured)`,
+    );
+  }
+  return parts.join(' · ');
+}

@@ -68,14 +68,21 @@ export function historyRows(snapshots: readonly KeywordSnapshot[]): HistoryRow[]
   }));
 }
 
-/** `{"units","listings","days","per_day"}`, or null. */
+/**
+ * `{"units","listings","days","per_day","rounded","rounded_range"}`, or null: `rounded` the listings
+ * left out for counters rounded to thousands, `rounded_range` the `{"low","high","listings"}` that those
+ * which moved imply (null when none did).
+ */
 export function measuredJson(measured: MeasuredSales | null): OutputValue {
   if (measured === null) return null;
+  const range = measured.rounded_range;
   return {
     units: measured.units,
     listings: measured.listings,
     days: measured.days,
     per_day: measured.per_day,
+    rounded: measured.rounded,
+    rounded_range: range === null ? null : { low: range.low, high: range.high, listings: range.listings },
   };
 }
 

@@ -1,7 +1,7 @@
 // A history's points for a chart and its table: every snapshot over a few days, one point a day over a
 // few months, one a week beyond, so a long history stays readable. Days and weeks are UTC's.
 import { dateAt } from '../marketplace/clock';
-import type { MeasuredSales } from './measured_sales';
+import { type MeasuredSales, minRateSpanMs, type RoundedRange } from './measured_sales';
 import type { KeywordSnapshot } from './snapshot';
 
 export type RollUpStep = 'snapshot' | 'day' | 'week';
@@ -15,7 +15,12 @@ export interface MeasuredTotal {
   /** The fewest listings any of the summed measures covered. */
   readonly listings: number;
   readonly days: number;
+  /** Null under 12 hours in all, as for one measure. */
   readonly per_day: number | null;
+  /** The most listings any of the summed measures left out for rounded counters. */
+  readonly rounded: number;
+  /** The ranges rounded counters imply, summed; null when none moved. */
+  readonly rounded_range: RoundedRange | null;
 }
 
 export interface HistoryPoint {
@@ -55,17 +60,30 @@ function sumMeasured(measures: readonly MeasuredSales[]): MeasuredTotal | null {
   let units = 0n;
   let days = 0;
   let listings = Number.POSITIVE_INFINITY;
+  let rounded = 0;
+  let range = null as RoundedRange | null;
   for (const measure of measures) {
     units += measure.units;
     days += measure.days;
     listings = Math.min(listings, measure.listings);
+    rounded = Math.max(rounded, measure.rounded);
+    const moved = measure.rounded_range;
+    if (moved !== null) {
+      range = {
+        low: (range?.low ?? 0n) + moved.low,
+        high: (range?.high ?? 0n) + moved.high,
+        listings: Math.max(range?.listings ?? 0, moved.listings),
+      };
+    }
   }
   const roundedDays = Math.round(days * 10_000) / 10_000;
   return {
     units,
     listings,
     days: roundedDays,
-    per_day: days > 0 ? Math.round((Number(units) / days) * 100) / 100 : null,
+    per_day: days * dayMs >= minRateSpanMs ? Math.round((Number(units) / days) * 100) / 100 : null,
+    rounded,
+    rounded_range: range,
   };
 }
 

@@ -2,7 +2,14 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { reportUnhandled } from '../../platform/log';
 import { formatCount } from '../../presentation/count_format';
 import { failureText } from '../../presentation/failure_texts';
-import { dayText, historyTexts, savedKeywordTexts } from '../../presentation/history_texts';
+import {
+  dayText,
+  firstSnapshotText,
+  historyTexts,
+  measuredMeaning,
+  measuredText,
+  savedKeywordTexts,
+} from '../../presentation/history_texts';
 import { money } from '../../presentation/insights_money';
 import { notAvailable } from '../../presentation/texts';
 import type { KeywordRef } from '../../store/keyword_identity';
@@ -33,10 +40,11 @@ const count = (value: bigint | null) => (value === null ? notAvailable : formatC
 /** A money amount as a number of currency units, for the chart's axis. */
 const currencyUnits = (scaled: bigint | null) => (scaled === null ? null : Number(scaled) / 100_000);
 
-function measuredText(point: HistoryPoint): string {
+/** "+8,735 over 2 days · 4,368 a day · 50 listings in both"; the first point says it is the first. */
+function measuredCell(point: HistoryPoint, first: boolean): string {
   const measured = point.measured;
-  if (measured === null || measured.per_day === null) return notAvailable;
-  return `${measured.per_day.toFixed(2)} (${historyTexts.measuredCovers(measured.listings)})`;
+  if (measured === null) return first ? firstSnapshotText : notAvailable;
+  return measuredText(measured);
 }
 
 type ChartPart = typeof import('./history_chart');
@@ -187,12 +195,12 @@ export function KeywordHistoryView({
                 </tr>
               </thead>
               <tbody>
-                {rolled.points.map((point) => (
+                {rolled.points.map((point, index) => (
                   <tr key={point.start.getTime()}>
                     <th scope="row">{pointLabel(point, rolled.step)}</th>
                     <td>{count(point.latest.total_count)}</td>
                     <td>{count(point.latest.units_sold)}</td>
-                    <td>{measuredText(point)}</td>
+                    <td>{measuredCell(point, index === 0)}</td>
                     <td>
                       {point.latest.median_price === null
                         ? notAvailable
@@ -202,6 +210,7 @@ export function KeywordHistoryView({
                 ))}
               </tbody>
             </table>
+            <p className="history-note">{measuredMeaning}</p>
           </>
         )}
       </div>
