@@ -173,6 +173,36 @@ describe('choosing a country', () => {
     expect(await page.evaluate((key) => localStorage.getItem(key), storedCountry)).toBe('TH');
   });
 
+  it('downloads the Thai face of the font only once Thai keywords show', async () => {
+    const fonts: string[] = [];
+    const { page } = await open({
+      before: async (p) =>
+        p.on('request', (request) => request.resourceType() === 'font' && fonts.push(request.url())),
+    });
+    await firstRows(page, 3);
+    await page.evaluate(() => document.fonts.ready);
+    expect(fonts.filter((url) => url.includes('thai'))).toEqual([]);
+    expect(fonts.length).toBeGreaterThan(0);
+    await chooseCountry(page, 'Thailand - TH');
+    await expect.poll(() => firstRows(page, 3), eventually).toEqual(expectedRows('TH', 3));
+    await expect
+      .poll(() => fonts.filter((url) => url.includes('/noto-sans-thai-thai-')).length, eventually)
+      .toBeGreaterThan(0);
+    // Drawn with it, not as boxes: a Thai face of the app's family has loaded.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            [...document.fonts].some(
+              (face) =>
+                face.family === 'NotoSans' && face.unicodeRange.includes('E01') && face.status === 'loaded',
+            ),
+          ),
+        eventually,
+      )
+      .toBe(true);
+  });
+
   it('asks again when the country on show is chosen', async () => {
     const { page } = await open();
     await firstRows(page, 1);
