@@ -75,6 +75,8 @@ function parse(argv: readonly string[]) {
         countries: { type: 'string' },
         every: { type: 'string' },
         lease: { type: 'string' },
+        forget: { type: 'boolean' },
+        removed: { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
       allowPositionals: true,
@@ -128,6 +130,8 @@ export function parseCommandLine(argv: readonly string[]): Command {
   if (values.countries !== undefined) throw new UsageError('--countries goes with compare');
   if (values.every !== undefined) throw new UsageError('--every goes with track run');
   if (values.lease !== undefined) throw new UsageError('--lease goes with track run');
+  if (values.forget) throw new UsageError('--forget goes with track remove');
+  if (values.removed) throw new UsageError('--removed goes with track list');
   if (values.expand && name !== 'ideas') throw new UsageError('--expand is for ideas');
   if (values.json && values.csv) throw new UsageError('--json and --csv cannot be used together');
   if (values.bom && !values.csv) throw new UsageError('--bom goes with --csv');

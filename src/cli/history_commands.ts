@@ -1,11 +1,12 @@
 // The history's commands wired to the process: the store the settings name, the clock, the files.
 import { readFile } from 'node:fs/promises';
 import type { Clock } from '../marketplace/clock';
+import { fileFailureWords, trackTexts } from '../presentation/history_texts';
 import { openHistoryStore } from '../store/node/open_history_store';
 import type { Command } from './args';
 import { browserAddressOf } from './source_choice';
 import type { SpinnerStream } from './spinner';
-import { runTrack, type SourceOpener, type TrackOutput } from './track_command';
+import { runTrack, type SourceOpener, TrackFailure, type TrackOutput } from './track_command';
 
 export interface HistoryCommandIo {
   readonly env: Readonly<Record<string, string | undefined>>;
@@ -14,6 +15,17 @@ export interface HistoryCommandIo {
   readonly openSource: SourceOpener;
   readonly clock: Clock;
   readonly describeFailure: (error: unknown) => string;
+}
+
+/** The file's text, or a failure that says in words why it cannot be read. */
+async function readDocumentFile(file: string): Promise<string> {
+  try {
+    return await readFile(file, 'utf8');
+  } catch (error) {
+    const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+    const why = fileFailureWords[code] ?? (error instanceof Error ? error.message : String(error));
+    throw new TrackFailure(trackTexts.cannotRead(file, why), { cause: error });
+  }
 }
 
 async function readStandardInput(): Promise<string> {
@@ -43,7 +55,7 @@ export async function runHistoryCommand(
     clock: io.clock,
     progressStream: io.progressStream,
     columns: io.columns,
-    readFile: (file) => (file === '-' ? readStandardInput() : readFile(file, 'utf8')),
+    readFile: (file) => (file === '-' ? readStandardInput() : readDocumentFile(file)),
     describeFailure: io.describeFailure,
   });
 }

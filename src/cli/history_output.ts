@@ -7,11 +7,12 @@ import {
   measuredMeaning,
   measuredText,
   savedListTexts,
+  trackTexts,
 } from '../presentation/history_texts';
 import { toJsonText } from '../presentation/json_text';
 import { marketLabel } from '../presentation/markets';
 import { notAvailable } from '../presentation/texts';
-import type { SavedKeywordSummary } from '../store/history_store';
+import type { RemovedKeywordSummary, SavedKeywordSummary } from '../store/history_store';
 import { type HistoryRow, historyJson } from '../store/history_view';
 import { csvNumber, toCsv } from './csv';
 import { tableLines } from './table_rows';
@@ -193,4 +194,38 @@ export function savedListCsv(saved: readonly SavedKeywordSummary[]): string {
       ];
     }),
   ]);
+}
+
+/** The removed keywords whose snapshots are kept: `[{"keyword","market","snapshots","last_taken_at"}]`. */
+export function removedListJson(removed: readonly RemovedKeywordSummary[]): string {
+  return `${toJsonText(
+    removed.map((k) => ({
+      keyword: k.keyword,
+      market: k.market,
+      snapshots: k.snapshots,
+      last_taken_at: k.last_taken_at.toISOString(),
+    })),
+  )}\n`;
+}
+
+export function removedListCsv(removed: readonly RemovedKeywordSummary[]): string {
+  return toCsv([
+    ['keyword', 'market', 'snapshots', 'last_taken_at'],
+    ...removed.map((k) => [k.keyword, k.market, String(k.snapshots), k.last_taken_at.toISOString()]),
+  ]);
+}
+
+export function removedListTable(removed: readonly RemovedKeywordSummary[], columns: number): string {
+  const t = savedListTexts;
+  if (removed.length === 0) return `${trackTexts.noRemoved}\n`;
+  const lines = tableLines(
+    { lead: '', main: t.keyword, figures: [t.market, t.snapshots, t.lastTaken] },
+    removed.map((k) => ({
+      lead: '',
+      main: printableText(k.keyword),
+      figures: [k.market, String(k.snapshots), minuteText(k.last_taken_at)],
+    })),
+    columns,
+  );
+  return `${lines.join('\n')}\n`;
 }

@@ -96,7 +96,7 @@ describe('saved keywords and their runs', () => {
     await run('track', 'add', 'jam');
     market.set('my', 'jam', [listing(1, 10)]);
     await run('track', 'run');
-    expect((await run('track', 'remove', 'JAM')).stdout).toBe('Removed “JAM” (MY); its history is kept.\n');
+    expect((await run('track', 'remove', 'JAM')).stdout).toBe('Removed “jam” (MY); its history is kept.\n');
     expect(await run('track', 'remove', 'jam')).toMatchObject({
       code: 1,
       stderr: 'Error: “jam” (MY) is not a saved keyword\n',

@@ -6,9 +6,17 @@ describe('the words of track and compare', () => {
     [['track', 'add', ' Baju '], { kind: 'track-add', keyword: ' Baju ', country: 'MY' }],
     [
       ['track', 'remove', 'kasut', '--country', 'sg'],
-      { kind: 'track-remove', keyword: 'kasut', country: 'SG' },
+      { kind: 'track-remove', keyword: 'kasut', country: 'SG', forget: false },
     ],
-    [['track', 'list', '--json'], { kind: 'track-list', format: 'json', bom: false }],
+    [
+      ['track', 'remove', 'kasut', '--forget'],
+      { kind: 'track-remove', keyword: 'kasut', country: 'MY', forget: true },
+    ],
+    [['track', 'list', '--json'], { kind: 'track-list', format: 'json', bom: false, removed: false }],
+    [
+      ['track', 'list', '--removed', '--csv', '--bom'],
+      { kind: 'track-list', format: 'csv', bom: true, removed: true },
+    ],
     [
       ['track', 'history', 'baju', '--csv', '--bom', '--country', 'ID'],
       { kind: 'track-history', keyword: 'baju', country: 'ID', format: 'csv', bom: true },

@@ -7,11 +7,20 @@ type Values = ParsedWords['values'];
 export const trackActions = ['add', 'remove', 'list', 'history', 'run', 'export', 'import'] as const;
 
 export type TrackCommand =
-  | { readonly kind: 'track-add' | 'track-remove'; readonly keyword: string; readonly country: MarketCode }
+  | { readonly kind: 'track-add'; readonly keyword: string; readonly country: MarketCode }
+  | {
+      readonly kind: 'track-remove';
+      readonly keyword: string;
+      readonly country: MarketCode;
+      /** Also delete its snapshots. */
+      readonly forget: boolean;
+    }
   | {
       readonly kind: 'track-list';
       readonly format: OutputFormat;
       readonly bom: boolean;
+      /** The keywords removed whose snapshots are kept, instead of the saved ones. */
+      readonly removed: boolean;
     }
   | {
       readonly kind: 'track-history';
@@ -92,17 +101,25 @@ export function parseTrack(words: readonly string[], values: Values): TrackComma
   const name = `track ${action}`;
   switch (action) {
     case 'add':
-    case 'remove':
       refuseOthers(name, values, ['country']);
+      return { kind: 'track-add', keyword: oneKeyword(name, operands), country: countryOf(values.country) };
+    case 'remove':
+      refuseOthers(name, values, ['country', 'forget']);
       return {
-        kind: `track-${action}`,
+        kind: 'track-remove',
         keyword: oneKeyword(name, operands),
         country: countryOf(values.country),
+        forget: values.forget === true,
       };
     case 'list': {
-      refuseOthers(name, values, ['json', 'csv', 'bom']);
+      refuseOthers(name, values, ['json', 'csv', 'bom', 'removed']);
       noOperands(name, operands);
-      return { kind: 'track-list', format: formatOf(values), bom: values.bom === true };
+      return {
+        kind: 'track-list',
+        format: formatOf(values),
+        bom: values.bom === true,
+        removed: values.removed === true,
+      };
     }
     case 'history':
       refuseOthers(name, values, ['country', 'json', 'csv', 'bom']);

@@ -3,17 +3,20 @@ import { randomUUID } from 'node:crypto';
 import { TallyfinchError } from '../errors';
 import { type Clock, currentDate } from '../marketplace/clock';
 import type { MarketCode, MarketSource } from '../marketplace/market_source';
-import { trackRunTexts } from '../presentation/history_texts';
+import { trackRunTexts, trackTexts } from '../presentation/history_texts';
 import { historyDocumentText, readHistoryDocument } from '../store/history_document';
-import type { HistoryStore, StoreAccess } from '../store/history_store';
+import type { HistoryStore, RemovedKeywords, StoreAccess } from '../store/history_store';
 import { historyRows } from '../store/history_view';
-import { keywordShown } from '../store/keyword_identity';
+import { type KeywordRef, keywordKey, keywordShown } from '../store/keyword_identity';
 import { runDueKeywords } from '../store/snapshot_run';
 import { byteOrderMark } from './csv';
 import {
   historyCsv,
   historyJsonText,
   historyTable,
+  removedListCsv,
+  removedListJson,
+  removedListTable,
   savedListCsv,
   savedListJson,
   savedListTable,
@@ -23,6 +26,9 @@ import type { SpinnerStream } from './spinner';
 import { printableText } from './terminal_text';
 import type { TrackCommand } from './track_args';
 
+/** The command line's stores keep removed keywords' history, and can forget it. */
+export type CliHistoryStore = HistoryStore & RemovedKeywords;
+
 /** What a run reads the marketplace with. */
 export type TrackSource = Pick<MarketSource, 'topKeywords' | 'search'>;
 
@@ -31,7 +37,7 @@ export type SourceOpener = <T>(work: (source: TrackSource) => Promise<T>) => Pro
 
 export interface TrackIo {
   /** A reading command asks for `read`: it then works where the history cannot be written. */
-  readonly openStore: (access: StoreAccess) => Promise<HistoryStore>;
+  readonly openStore: (access: StoreAccess) => Promise<CliHistoryStore>;
   readonly openSource: SourceOpener;
   /** The time saved keywords, snapshots and exports are stamped with, and a run's requests spaced by. */
   readonly clock: Clock;
@@ -60,7 +66,7 @@ const label = (keyword: string, market: MarketCode) => `“${printableText(keywo
 
 async function withStore<T>(
   io: TrackIo,
-  work: (store: HistoryStore) => Promise<T>,
+  work: (store: CliHistoryStore) => Promise<T>,
   access: StoreAccess = 'write',
 ): Promise<T> {
   const store = await io.openStore(access);
@@ -138,6 +144,60 @@ async function runTrackImport(file: string, io: TrackIo): Promise<TrackOutput> {
   });
 }
 
+/**
+ * Why a keyword to remove is not there: `none` when it is nowhere, else the other markets it is saved
+ * in, named as saved.
+ */
+async function notSavedFailure(
+  store: CliHistoryStore,
+  ref: KeywordRef,
+  none: (keyword: string) => string,
+): Promise<TrackFailure> {
+  const key = keywordKey(ref.keyword);
+  const elsewhere = (await store.savedKeywords()).filter(
+    (saved) => saved.market !== ref.market && keywordKey(saved.keyword) === key,
+  );
+  const shown = label(keywordShown(ref.keyword), ref.market);
+  const first = elsewhere[0];
+  return new TrackFailure(
+    first === undefined
+      ? none(shown)
+      : trackTexts.savedElsewhere(
+          shown,
+          elsewhere.map((saved) => label(saved.keyword, saved.market)),
+          `--country ${first.market}`,
+        ),
+  );
+}
+
+/** Removes a saved keyword, named as it was saved; with --forget, its snapshots too, saying how many. */
+async function runTrackRemove(
+  store: CliHistoryStore,
+  command: Extract<TrackCommand, { kind: 'track-remove' }>,
+): Promise<TrackOutput> {
+  const ref = { keyword: command.keyword, market: command.country };
+  const saved = await store.savedKeyword(ref);
+  if (command.forget) {
+    const removedSpelling = (await store.removedKeywords()).find(
+      (removed) => removed.market === ref.market && keywordKey(removed.keyword) === keywordKey(ref.keyword),
+    )?.keyword;
+    const shown = label(saved?.keyword ?? removedSpelling ?? keywordShown(ref.keyword), ref.market);
+    const forgotten = await store.forgetKeyword(ref);
+    if (!forgotten.wasSaved && forgotten.snapshots === 0)
+      throw await notSavedFailure(store, ref, trackTexts.nothingToForget);
+    return {
+      stdout: `${
+        forgotten.wasSaved
+          ? trackTexts.forgotten(shown, forgotten.snapshots)
+          : trackTexts.forgottenRemoved(shown, forgotten.snapshots)
+      }\n`,
+    };
+  }
+  if (saved === undefined || !(await store.removeKeyword(ref)))
+    throw await notSavedFailure(store, ref, trackTexts.notSaved);
+  return { stdout: `${trackTexts.removed(label(saved.keyword, saved.market))}\n` };
+}
+
 export async function runTrack(command: TrackCommand, io: TrackIo): Promise<TrackOutput> {
   switch (command.kind) {
     case 'track-add':
@@ -153,21 +213,22 @@ export async function runTrack(command: TrackCommand, io: TrackIo): Promise<Trac
         };
       });
     case 'track-remove':
-      return withStore(io, async (store) => {
-        const ref = { keyword: command.keyword, market: command.country };
-        if (!(await store.removeKeyword(ref))) {
-          throw new TrackFailure(
-            `${label(keywordShown(command.keyword), command.country)} is not a saved keyword`,
-          );
-        }
-        return {
-          stdout: `Removed ${label(keywordShown(command.keyword), command.country)}; its history is kept.\n`,
-        };
-      });
+      return withStore(io, (store) => runTrackRemove(store, command));
     case 'track-list':
       return withStore(
         io,
         async (store) => {
+          if (command.removed) {
+            const removed = await store.removedKeywords();
+            switch (command.format) {
+              case 'json':
+                return { stdout: removedListJson(removed) };
+              case 'csv':
+                return { stdout: (command.bom ? byteOrderMark : '') + removedListCsv(removed) };
+              case 'table':
+                return { stdout: removedListTable(removed, io.columns) };
+            }
+          }
           const saved = await store.savedKeywords();
           switch (command.format) {
             case 'json':

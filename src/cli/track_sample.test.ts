@@ -172,3 +172,91 @@ describe('compare on a terminal', () => {
     for (const high of highs) expect(high).toMatch(/^(RM|\$|Rp|฿)\d[\d.,]*[KMBT]?$/);
   });
 });
+
+describe('small messages of track', () => {
+  it.each([
+    ['a file that is not there', () => 'nope.json', 'there is no such file'],
+    ['a folder', () => folder, 'it is a folder, not a file'],
+  ])('track import of %s says the file cannot be read and why, in words', async (_, file, why) => {
+    const result = await run('track', 'import', file());
+    expect(result).toEqual({ code: 1, stdout: '', stderr: `Error: cannot read ${file()}: ${why}\n` });
+  });
+
+  it('track remove names the keyword as saved, or the market it is saved in, or says none is saved', async () => {
+    await run('track', 'add', 'Baju Kurung');
+    await run('track', 'add', 'air fryer', '--country', 'SG');
+    expect(await run('track', 'remove', ' baju KURUNG ')).toEqual({
+      code: 0,
+      stdout: 'Removed “Baju Kurung” (MY); its history is kept.\n',
+      stderr: '',
+    });
+    expect((await run('track', 'remove', 'AIR FRYER')).stderr).toBe(
+      'Error: “AIR FRYER” (MY) is not a saved keyword; “air fryer” (SG) is saved (--country SG)\n',
+    );
+    expect(await run('track', 'remove', 'kasut')).toEqual({
+      code: 1,
+      stdout: '',
+      stderr: 'Error: “kasut” (MY) is not a saved keyword\n',
+    });
+  });
+
+  it('lists the removed keywords whose history is kept, and --forget deletes a keyword with its snapshots, saying how many', async () => {
+    for (const keyword of ['baju kurung', 'kasut', 'jam']) await run('track', 'add', keyword);
+    for (const day of ['2026-03-01T08:00:00Z', '2026-03-02T08:00:00Z']) {
+      sample.setClock(new Date(day));
+      await run('track', 'run', '--every', '1s');
+    }
+    expect((await run('track', 'list', '--removed')).stdout).toBe(
+      'No removed keyword has a history: tallyfinch track remove keeps the history of what it removes\n',
+    );
+    await run('track', 'remove', 'baju kurung');
+    const removed = JSON.parse((await run('track', 'list', '--removed', '--json')).stdout);
+    expect(removed).toEqual([
+      { keyword: 'baju kurung', market: 'MY', snapshots: 2, last_taken_at: expect.stringMatching(/Z$/) },
+    ]);
+    const table = (await run('track', 'list', '--removed')).stdout.split('\n');
+    expect(table[0]).toMatch(/^keyword +market +snapshots +last taken \(UTC\)$/);
+    expect(table[1]).toMatch(/^baju kurung +MY +2 +\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    // The saved list no longer holds it.
+    expect(
+      JSON.parse((await run('track', 'list', '--json')).stdout).map((k: { keyword: string }) => k.keyword),
+    ).toEqual(['jam', 'kasut']);
+    expect(await run('track', 'remove', 'KASUT', '--forget')).toEqual({
+      code: 0,
+      stdout: 'Removed “kasut” (MY) and deleted its 2 snapshots.\n',
+      stderr: '',
+    });
+    expect((await run('track', 'remove', 'Baju Kurung', '--forget')).stdout).toBe(
+      'Deleted the 2 snapshots of “baju kurung” (MY), removed before.\n',
+    );
+    for (const gone of ['kasut', 'baju kurung']) {
+      expect((await run('track', 'history', gone)).stderr).toBe(
+        `Error: “${gone}” (MY) has no history: save it with tallyfinch track add\n`,
+      );
+    }
+    expect(await run('track', 'remove', 'kasut', '--forget')).toEqual({
+      code: 1,
+      stdout: '',
+      stderr: 'Error: “kasut” (MY) is neither saved nor in the history\n',
+    });
+    // What is left is whole: the third keyword and its snapshots.
+    const left = JSON.parse((await run('track', 'export')).stdout);
+    expect(left.keywords.map((k: { keyword: string }) => k.keyword)).toEqual(['jam']);
+    expect(left.snapshots.map((s: { keyword: string }) => s.keyword)).toEqual(['jam', 'jam']);
+    expect((await run('track', 'list', '--removed', '--csv')).stdout).toBe(
+      'keyword,market,snapshots,last_taken_at\r\n',
+    );
+  });
+
+  it.each([
+    [['top', '--forget'], '--forget goes with track remove'],
+    [['track', 'add', 'x', '--forget'], '--forget does not go with track add'],
+    [['track', 'list', '--forget'], '--forget does not go with track list'],
+    [['search', 'x', '--removed'], '--removed goes with track list'],
+    [['track', 'remove', 'x', '--removed'], '--removed does not go with track remove'],
+  ])('refuses %j: %s', async (args, reason) => {
+    const result = await run(...args);
+    expect(result.code).toBe(2);
+    expect(result.stderr.split('\n')[0]).toBe(`tallyfinch: ${reason}`);
+  });
+});

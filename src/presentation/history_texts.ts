@@ -108,6 +108,36 @@ export const compareTableTexts = {
   searchesPerListing: 'searches/listing',
 } as const;
 
+/** `track remove`, `track list --removed` and `track import`, as the command line words them. */
+export const trackTexts = {
+  removed: (keyword: string) => `Removed ${keyword}; its history is kept.`,
+  forgotten: (keyword: string, snapshots: number) =>
+    `Removed ${keyword} and deleted its ${snapshots === 1 ? 'snapshot' : `${snapshots} snapshots`}.`,
+  forgottenRemoved: (keyword: string, snapshots: number) =>
+    `Deleted the ${snapshots === 1 ? 'snapshot' : `${snapshots} snapshots`} of ${keyword}, removed before.`,
+  notSaved: (keyword: string) => `${keyword} is not a saved keyword`,
+  /** The same keyword is saved in other markets: `elsewhere` names them, e.g. "“Jam” (SG)". */
+  savedElsewhere: (keyword: string, elsewhere: readonly string[], option: string) =>
+    `${keyword} is not a saved keyword; ${elsewhere.join(' and ')} ${elsewhere.length === 1 ? 'is' : 'are'} saved (${option})`,
+  nothingToForget: (keyword: string) => `${keyword} is neither saved nor in the history`,
+  noRemoved: 'No removed keyword has a history: tallyfinch track remove keeps the history of what it removes',
+  /** A file `track import` cannot read, and why in words. */
+  cannotRead: (file: string, why: string) => `cannot read ${file}: ${why}`,
+} as const;
+
+/** Why a file cannot be read, by the system's code for it. */
+export const fileFailureWords: Readonly<Record<string, string>> = {
+  ENOENT: 'there is no such file',
+  EACCES: 'you are not allowed to read it',
+  EPERM: 'you are not allowed to read it',
+  EISDIR: 'it is a folder, not a file',
+  ENOTDIR: 'a part of its path is not a folder',
+  ELOOP: 'its path has a loop of symbolic links',
+  ENAMETOOLONG: 'its name is too long',
+  EMFILE: 'too many files are open',
+  EIO: 'the disk could not read it',
+};
+
 /** `track run` while it works. */
 export const trackRunTexts = {
   /** Beside the progress bar: how many are done, and the keyword whose snapshot is being taken. */

@@ -23,6 +23,31 @@ export interface SavedKeywordSummary extends SavedKeyword {
   readonly latest: readonly KeywordSnapshot[];
 }
 
+/** A keyword no longer saved whose snapshots are still kept. */
+export interface RemovedKeywordSummary extends KeywordRef {
+  readonly snapshots: number;
+  readonly last_taken_at: Date;
+}
+
+/** What a forgotten keyword took with it. */
+export interface ForgottenKeyword {
+  /** Whether it was still saved. */
+  readonly wasSaved: boolean;
+  /** How many of its snapshots were deleted. */
+  readonly snapshots: number;
+}
+
+/**
+ * The history of removed keywords, for the command line's stores: listing them, and forgetting one for
+ * good with its snapshots.
+ */
+export interface RemovedKeywords {
+  /** Keywords with snapshots that are not saved, by market, then keyword. */
+  removedKeywords(): Promise<RemovedKeywordSummary[]>;
+  /** Removes the keyword, saved or not, and deletes its snapshots, in one transaction. */
+  forgetKeyword(ref: KeywordRef): Promise<ForgottenKeyword>;
+}
+
 /** A saved keyword a worker took to fetch; the lease lapses at `expires_at` if the worker dies. */
 export interface KeywordLease extends KeywordRef {
   readonly token: string;

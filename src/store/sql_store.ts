@@ -9,9 +9,12 @@ import { parseMarketCode } from '../marketplace/market_source';
 import { type HistoryDocument, type ImportReport, snapshotIdentity } from './history_document';
 import type {
   DueKeywordRequest,
+  ForgottenKeyword,
   HistoryRange,
   HistoryStore,
   KeywordLease,
+  RemovedKeywordSummary,
+  RemovedKeywords,
   SavedKeyword,
   SavedKeywordSummary,
 } from './history_store';
@@ -55,7 +58,7 @@ function marketOf(value: string): MarketCode {
   return market;
 }
 
-export class SqlHistoryStore implements HistoryStore {
+export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
   constructor(
     private readonly db: Kysely<HistoryDatabase>,
     private readonly engine: SqlEngine,
@@ -147,6 +150,71 @@ export class SqlHistoryStore implements HistoryStore {
         .executeTakeFirst();
       return result.numDeletedRows > 0n;
     });
+  }
+
+  removedKeywords(): Promise<RemovedKeywordSummary[]> {
+    return this.guarded(async () => {
+      const rows = await this.db
+        .selectFrom('keyword_snapshots as s')
+        .select((eb) => [
+          's.market',
+          's.keyword_key',
+          eb.fn.max('s.keyword').as('keyword'),
+          eb.fn.countAll<StoredInteger>().as('snapshots'),
+          eb.fn.max('s.taken_at').as('last_taken_at'),
+        ])
+        .where('s.workspace', '=', this.workspace)
+        .where((eb) =>
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('saved_keywords as k')
+                .select('k.keyword_key')
+                .whereRef('k.workspace', '=', 's.workspace')
+                .whereRef('k.market', '=', 's.market')
+                .whereRef('k.keyword_key', '=', 's.keyword_key'),
+            ),
+          ),
+        )
+        .groupBy(['s.market', 's.keyword_key'])
+        .orderBy('s.market')
+        .orderBy('s.keyword_key')
+        .execute();
+      return rows.map((row) => ({
+        keyword: row.keyword,
+        market: marketOf(row.market),
+        snapshots: Number(this.engine.readInteger(row.snapshots)),
+        last_taken_at: this.engine.readTime(row.last_taken_at),
+      }));
+    });
+  }
+
+  forgetKeyword(ref: KeywordRef): Promise<ForgottenKeyword> {
+    return this.guarded(() =>
+      this.db.transaction().execute(async (trx) => {
+        const where = this.keywordWhere(ref);
+        const snapshots = trx
+          .selectFrom('keyword_snapshots')
+          .select('id')
+          .where('workspace', '=', where.workspace)
+          .where('market', '=', where.market)
+          .where('keyword_key', '=', where.keyword_key);
+        await trx.deleteFrom('snapshot_listings').where('snapshot_id', 'in', snapshots).execute();
+        const deleted = await trx
+          .deleteFrom('keyword_snapshots')
+          .where('workspace', '=', where.workspace)
+          .where('market', '=', where.market)
+          .where('keyword_key', '=', where.keyword_key)
+          .executeTakeFirst();
+        const unsaved = await trx
+          .deleteFrom('saved_keywords')
+          .where('workspace', '=', where.workspace)
+          .where('market', '=', where.market)
+          .where('keyword_key', '=', where.keyword_key)
+          .executeTakeFirst();
+        return { wasSaved: unsaved.numDeletedRows > 0n, snapshots: Number(deleted.numDeletedRows) };
+      }),
+    );
   }
 
   savedKeyword(ref: KeywordRef): Promise<SavedKeyword | undefined> {

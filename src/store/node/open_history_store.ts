@@ -1,7 +1,12 @@
 // Which store the command line and the server keep history in, from their settings.
 import os from 'node:os';
 import { TallyfinchError } from '../../errors';
-import { defaultWorkspace, type HistoryStore, type StoreAccess } from '../history_store';
+import {
+  defaultWorkspace,
+  type HistoryStore,
+  type RemovedKeywords,
+  type StoreAccess,
+} from '../history_store';
 import { PostgresAddressError, postgresPlace } from '../postgres/postgres_address';
 import { historyFolder } from '../sqlite/data_folder';
 import { openSqliteStore } from '../sqlite/sqlite_store';
@@ -50,7 +55,7 @@ export async function openHistoryStore(
   env: Env,
   home: string = os.homedir(),
   access: StoreAccess = 'write',
-): Promise<HistoryStore> {
+): Promise<HistoryStore & RemovedKeywords> {
   const workspace = workspaceOf(env);
   const url = databaseUrlOf(env);
   if (url !== undefined) {

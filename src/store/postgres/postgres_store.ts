@@ -21,7 +21,7 @@ import {
 } from '../../errors';
 import { dateFromText } from '../../marketplace/clock';
 import { storeTexts } from '../../presentation/store_texts';
-import { defaultWorkspace, type HistoryStore } from '../history_store';
+import { defaultWorkspace, type HistoryStore, type RemovedKeywords } from '../history_store';
 import type { HistoryDatabase, StoredInteger, StoredTime } from '../sql_schema';
 import {
   type ColumnKind,
@@ -152,7 +152,9 @@ function migrationsOf(steps: readonly SchemaStep[], engine: SqlEngine): Migratio
 }
 
 /** Connects to the database in `options.url`, checks it, and brings its schema up to date. */
-export async function openPostgresStore(options: PostgresStoreOptions): Promise<HistoryStore> {
+export async function openPostgresStore(
+  options: PostgresStoreOptions,
+): Promise<HistoryStore & RemovedKeywords> {
   const place = postgresPlace(options.url);
   const steps = options.steps ?? postgresSteps;
   const engine = postgresEngine(place);

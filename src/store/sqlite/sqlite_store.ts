@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { HistoryDamagedError, HistoryNewerError, HistoryUnavailableError, messageOf } from '../../errors';
 import { storeTexts } from '../../presentation/store_texts';
-import { defaultWorkspace, type HistoryStore } from '../history_store';
+import { defaultWorkspace, type HistoryStore, type RemovedKeywords } from '../history_store';
 import type { HistoryDatabase } from '../sql_schema';
 import { type SchemaStep, schemaSteps } from '../sql_schema_steps';
 import { SqlHistoryStore } from '../sql_store';
@@ -106,7 +106,7 @@ function openToRead(file: string, where: string, steps: readonly SchemaStep[], t
 }
 
 /** Opens (creating when missing, unless it only reads) the history file in `options.folder`. */
-export async function openSqliteStore(options: SqliteStoreOptions): Promise<HistoryStore> {
+export async function openSqliteStore(options: SqliteStoreOptions): Promise<HistoryStore & RemovedKeywords> {
   const file = path.join(options.folder, historyFileName);
   const where = `"${file}"`;
   const steps = options.steps ?? schemaSteps;
