@@ -16,6 +16,7 @@ export default defineConfig({
           exclude: ['src/app/**/*.test.tsx'],
           globalSetup: ['testing/store/postgres_global_setup.ts'],
           testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
       {

@@ -246,13 +246,13 @@ describe('the extension', () => {
     await topKeywords(panel).first().waitFor();
     await panel.getByRole('button', { name: 'Open the country menu' }).click();
     const flags = panel.locator('img.drawer-flag');
-    await expect.poll(() => flags.count()).toBe(3);
+    await expect.poll(() => flags.count()).toBe(4);
     // Each flag a picture that loaded: a missing file has no width.
     await expect
       .poll(() =>
         flags.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0)),
       )
-      .toEqual([true, true, true]);
+      .toEqual([true, true, true, true]);
     await panel.close();
   });
 
