@@ -230,6 +230,27 @@ const cases: Case[] = [
     },
   },
   {
+    behaviour: 'a snapshot stored without a lease counts as the keyword’s attempt, never moving it back',
+    async run(open) {
+      const store = await open();
+      await store.saveKeyword({ keyword: 'a', market: 'MY' }, at('2026-03-01T00:00:00Z'));
+      await store.saveKeyword({ keyword: 'b', market: 'MY' }, at('2026-03-01T00:00:00Z'));
+      // A look at "a" at 09:00; a run at 10:00 with a day's interval takes only "b".
+      expect(await store.addSnapshot(snapshotAt({ at: '2026-03-02T09:00:00Z', keyword: 'a' }))).toBe(true);
+      // A snapshot of a keyword that is not saved saves nothing.
+      await store.addSnapshot(snapshotAt({ at: '2026-03-02T09:00:00Z', keyword: 'c' }));
+      // An older snapshot stored late leaves the look as the latest attempt.
+      await store.addSnapshot(snapshotAt({ at: '2026-02-20T09:00:00Z', keyword: 'a' }));
+      const take = (now: string, dueBefore: string) =>
+        store.takeDueKeyword({ dueBefore: at(dueBefore), now: at(now), leaseMs: 60_000, token: now });
+      expect((await take('2026-03-02T10:00:00Z', '2026-03-01T10:00:00Z'))?.keyword).toBe('b');
+      expect(await take('2026-03-02T10:00:01Z', '2026-03-01T10:00:01Z')).toBeUndefined();
+      // The next day's run takes it.
+      expect((await take('2026-03-03T10:00:00Z', '2026-03-02T10:00:00Z'))?.keyword).toBe('a');
+      expect((await store.savedKeywords()).map((k) => k.keyword)).toEqual(['a', 'b']);
+    },
+  },
+  {
     behaviour: 'an export imported elsewhere gives the same history; importing it again adds nothing',
     async run(open) {
       const source = await open('source');

@@ -80,7 +80,9 @@ export interface HistoryStore {
   /**
    * Stores one snapshot whole or not at all; with a lease, also ends it in the same transaction. False
    * when a snapshot of the keyword at that same instant is stored already, or when the lease lapsed and
-   * another worker has taken the keyword since (the keyword is fetched once).
+   * another worker has taken the keyword since (the keyword is fetched once). Without a lease (a look,
+   * a refresh outside a run), the snapshot counts as the keyword's attempt at its time: a run does not
+   * fetch the keyword again within its interval.
    */
   addSnapshot(snapshot: KeywordSnapshot, lease?: KeywordLease): Promise<boolean>;
   /** The keyword's snapshots, oldest first (equal times in the order stored), with their listings. */

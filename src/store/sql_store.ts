@@ -6,7 +6,8 @@ import type { Kysely, Selectable, Transaction } from 'kysely';
 import { dateAt } from '../marketplace/clock';
 import type { MarketCode } from '../marketplace/market_source';
 import { parseMarketCode } from '../marketplace/market_source';
-import { type HistoryDocument, type ImportReport, snapshotIdentity } from './history_document';
+import type { HistoryDocument, ImportReport } from './history_document';
+import { mergeDocument } from './history_merge';
 import type {
   DueKeywordRequest,
   ForgottenKeyword,
@@ -352,9 +353,26 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
         // A worker whose lease lapsed, and whose keyword another worker took since, stores nothing: the
         // keyword is the other's now, and is fetched once.
         if (lease !== undefined && !(await this.endLease(trx, lease))) return false;
-        return this.insertSnapshot(trx, snapshot);
+        const added = await this.insertSnapshot(trx, snapshot);
+        if (lease === undefined) await this.attemptedAt(trx, snapshot);
+        return added;
       }),
     );
+  }
+
+  /** A snapshot stored outside a run (a look, a refresh) counts as the keyword's attempt at its time. */
+  private async attemptedAt(trx: Db, snapshot: KeywordSnapshot): Promise<void> {
+    const where = this.keywordWhere(snapshot);
+    const takenAt = this.engine.time(snapshot.taken_at);
+    await trx
+      .updateTable('saved_keywords')
+      .set({ last_attempt_at: takenAt })
+      .where('workspace', '=', where.workspace)
+      .where('market', '=', where.market)
+      .where('keyword_key', '=', where.keyword_key)
+      // Never back in time: an older snapshot stored late leaves a later attempt as it is.
+      .where((w) => w.or([w('last_attempt_at', 'is', null), w('last_attempt_at', '<', takenAt)]))
+      .execute();
   }
 
   history(ref: KeywordRef, range: HistoryRange = {}): Promise<KeywordSnapshot[]> {
@@ -592,44 +610,27 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
 
   importDocument(document: HistoryDocument): Promise<ImportReport> {
     return this.guarded(() =>
-      this.db.transaction().execute(async (trx) => {
-        let keywordsAdded = 0;
-        for (const saved of document.keywords) {
-          const result = await trx
-            .insertInto('saved_keywords')
-            .values({
-              ...this.keywordWhere(saved),
-              keyword: keywordShown(saved.keyword),
-              saved_at: this.engine.time(saved.saved_at),
-              last_attempt_at: null,
-              lease_token: null,
-              lease_expires_at: null,
-            })
-            .onConflict((conflict) => conflict.columns(['workspace', 'market', 'keyword_key']).doNothing())
-            .executeTakeFirst();
-          if ((result.numInsertedOrUpdatedRows ?? 0n) > 0n) keywordsAdded += 1;
-        }
-        let snapshotsAdded = 0;
-        const seen = new Set<string>();
-        for (const snapshot of document.snapshots) {
-          const identity = snapshotIdentity(snapshot);
-          if (seen.has(identity)) continue;
-          seen.add(identity);
-          if (await this.insertSnapshot(trx, snapshot)) snapshotsAdded += 1;
-        }
-        let topAdded = 0;
-        for (const list of document.top_keywords) {
-          if (await this.insertTopKeywords(trx, list, false)) topAdded += 1;
-        }
-        return {
-          keywords_added: keywordsAdded,
-          keywords_present: document.keywords.length - keywordsAdded,
-          snapshots_added: snapshotsAdded,
-          snapshots_present: seen.size - snapshotsAdded,
-          top_lists_added: topAdded,
-          top_lists_present: document.top_keywords.length - topAdded,
-        };
-      }),
+      this.db.transaction().execute((trx) =>
+        mergeDocument(document, {
+          addKeyword: async (saved) => {
+            const result = await trx
+              .insertInto('saved_keywords')
+              .values({
+                ...this.keywordWhere(saved),
+                keyword: keywordShown(saved.keyword),
+                saved_at: this.engine.time(saved.saved_at),
+                last_attempt_at: null,
+                lease_token: null,
+                lease_expires_at: null,
+              })
+              .onConflict((conflict) => conflict.columns(['workspace', 'market', 'keyword_key']).doNothing())
+              .executeTakeFirst();
+            return (result.numInsertedOrUpdatedRows ?? 0n) > 0n;
+          },
+          addSnapshot: (snapshot) => this.insertSnapshot(trx, snapshot),
+          addTopList: (list) => this.insertTopKeywords(trx, list, false),
+        }),
+      ),
     );
   }
 

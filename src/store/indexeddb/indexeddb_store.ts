@@ -7,6 +7,7 @@ import { HistoryNewerError, HistoryUnavailableError, messageOf } from '../../err
 import { dateAt } from '../../marketplace/clock';
 import type { MarketCode } from '../../marketplace/market_source';
 import type { HistoryDocument, ImportReport } from '../history_document';
+import { mergeDocument } from '../history_merge';
 import {
   type DueKeywordRequest,
   defaultWorkspace,
@@ -374,64 +375,50 @@ class IndexedDbHistoryStore implements HistoryStore {
     const keywords = transaction.objectStore('keywords');
     const snapshots = transaction.objectStore('snapshots');
     const top = transaction.objectStore('top_keywords');
-    const report = {
-      keywords_added: 0,
-      keywords_present: 0,
-      snapshots_added: 0,
-      snapshots_present: 0,
-      top_lists_added: 0,
-      top_lists_present: 0,
-    };
+    let report: ImportReport;
     try {
-      for (const saved of document.keywords) {
-        const id = this.keywordId(saved);
-        if ((await keywords.get(id)) !== undefined) {
-          report.keywords_present += 1;
-          continue;
-        }
-        await keywords.add({
-          workspace: this.workspace,
-          market: saved.market,
-          key: id[2],
-          keyword: keywordShown(saved.keyword),
-          saved_at: saved.saved_at,
-          attempted_ms: 0,
-          summary: { snapshots: 0, latest: [] },
-        });
-        report.keywords_added += 1;
-      }
-      for (const snapshot of document.snapshots) {
-        const key = keywordKey(snapshot.keyword);
-        const takenMs = snapshot.taken_at.getTime();
-        const range = keywordRange(this.workspace, snapshot.market, key, takenMs, takenMs);
-        if ((await snapshots.index('by_keyword').count(range)) > 0) {
-          report.snapshots_present += 1;
-          continue;
-        }
-        await snapshots.add({
-          workspace: this.workspace,
-          market: snapshot.market,
-          key,
-          taken_ms: takenMs,
-          snapshot,
-        });
-        report.snapshots_added += 1;
-      }
-      for (const list of document.top_keywords) {
-        const id: [string, string, number] = [this.workspace, list.market, topKeywordsHour(list.taken_at)];
-        if ((await top.get(id)) !== undefined) {
-          report.top_lists_present += 1;
-          continue;
-        }
-        await top.add({
-          workspace: this.workspace,
-          market: list.market,
-          hour: id[2],
-          taken_ms: list.taken_at.getTime(),
-          snapshot: list,
-        });
-        report.top_lists_added += 1;
-      }
+      report = await mergeDocument(document, {
+        addKeyword: async (saved) => {
+          const id = this.keywordId(saved);
+          if ((await keywords.get(id)) !== undefined) return false;
+          await keywords.add({
+            workspace: this.workspace,
+            market: saved.market,
+            key: id[2],
+            keyword: keywordShown(saved.keyword),
+            saved_at: saved.saved_at,
+            attempted_ms: 0,
+            summary: { snapshots: 0, latest: [] },
+          });
+          return true;
+        },
+        addSnapshot: async (snapshot) => {
+          const key = keywordKey(snapshot.keyword);
+          const takenMs = snapshot.taken_at.getTime();
+          const range = keywordRange(this.workspace, snapshot.market, key, takenMs, takenMs);
+          if ((await snapshots.index('by_keyword').count(range)) > 0) return false;
+          await snapshots.add({
+            workspace: this.workspace,
+            market: snapshot.market,
+            key,
+            taken_ms: takenMs,
+            snapshot,
+          });
+          return true;
+        },
+        addTopList: async (list) => {
+          const id: [string, string, number] = [this.workspace, list.market, topKeywordsHour(list.taken_at)];
+          if ((await top.get(id)) !== undefined) return false;
+          await top.add({
+            workspace: this.workspace,
+            market: list.market,
+            hour: id[2],
+            taken_ms: list.taken_at.getTime(),
+            snapshot: list,
+          });
+          return true;
+        },
+      });
       // Every saved keyword's summary read again from what it holds now.
       const range = IDBKeyRange.bound([this.workspace], [this.workspace, []]);
       const index = snapshots.index('by_keyword');

@@ -34,11 +34,23 @@ const day = new Date('2026-03-01T00:00:00Z');
 /** A history of ours with a keyword and enough listings to fill many pages, closed and checkpointed. */
 async function historyWithListings(steps = schemaSteps): Promise<void> {
   const store = await openSqliteStore({ folder, steps });
-  if (steps.length === schemaSteps.length)
-    await store.saveKeyword({ keyword: 'baju raya', market: 'MY' }, day);
   const listings = Array.from({ length: 400 }, (_, n) => listing(n + 1, n + 1, n));
-  await store.addSnapshot(snapshotAt({ at: '2026-03-01T01:00:00Z', listings }));
+  if (steps.length === schemaSteps.length) {
+    await store.saveKeyword({ keyword: 'baju raya', market: 'MY' }, day);
+    await store.addSnapshot(snapshotAt({ at: '2026-03-01T01:00:00Z', listings }));
+    await store.close();
+    return;
+  }
   await store.close();
+  // Rows as the versions of the first step wrote them, in its own columns.
+  raw((db) => {
+    db.exec(`insert into keyword_snapshots (workspace, market, keyword_key, keyword, taken_at)
+      values ('default', 'MY', 'baju raya', 'baju raya', ${Date.parse('2026-03-01T01:00:00Z')})`);
+    const insert = db.prepare('insert into snapshot_listings values (1, ?, ?, ?, ?, ?, ?, ?)');
+    listings.forEach((l, n) => {
+      insert.run(n, l.shopid, l.itemid, l.sold, l.historical_sold, l.price, l.rating_count);
+    });
+  });
 }
 
 function raw(work: (db: Database.Database) => void): void {
