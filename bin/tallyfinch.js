@@ -35,9 +35,21 @@ function print(text) {
   }
 }
 
+/**
+ * Whether the recorded answer, laid out for a pipe (80 columns), is the one this output gets: it is,
+ * unless stdout is a terminal narrower than that, for which the bundle lays the help out itself.
+ */
+function recordedFits(columns) {
+  const isTerminal =
+    typeof require === 'function' ? require('node:tty').isatty(1) : process.stdout.isTTY === true;
+  if (!isTerminal) return true;
+  const width = process.stdout.columns;
+  return !width || width >= columns;
+}
+
 function start(builder) {
   const fresh = builder.freshStart(process.argv.slice(2));
-  if (fresh?.answer !== undefined) return print(fresh.answer);
+  if (fresh?.answer !== undefined && recordedFits(builder.recordedAnswerColumns)) return print(fresh.answer);
   const bundle = fresh === undefined ? builder.freshBundle(warn).catch(couldNotBuild) : fresh.bundle;
   return Promise.resolve(bundle).then(builder.runBundle);
 }

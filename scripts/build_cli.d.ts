@@ -8,7 +8,11 @@ export function isFresh(bundle?: string): boolean;
  * When the install's bundle is fresh: what it printed for `args` when built, if it recorded that, else
  * the bundle to run. Undefined when it has to be rebuilt first.
  */
-export function freshStart(args: readonly string[]): { answer: string } | { bundle: string } | undefined;
+export function freshStart(
+  args: readonly string[],
+): { answer: string; bundle: string } | { answer?: undefined; bundle: string } | undefined;
+/** The width the recorded answer is laid out for (a pipe's); a narrower terminal gets the bundle's own. */
+export const recordedAnswerColumns: number;
 /** Runs the bundle at `bundle`, its arguments those this process was given. */
 export function runBundle(bundle: string): Promise<unknown>;
 /** Builds the bundle, replacing any earlier one whole. */

@@ -60,6 +60,8 @@ function sameStamp(a, b) {
 
 // The words whose answer the build records, as the entry is given them.
 const recordedArgs = ['--help'];
+/** The width the recorded answer is laid out for (a pipe's); a narrower terminal gets the bundle's own. */
+export const recordedAnswerColumns = 80;
 
 /**
  * The inputs and chunks a bundle's first line records, and the answer to `recordedArgs` when it has one;
@@ -117,7 +119,7 @@ export function freshStart(args) {
     record.answer !== undefined &&
     args.length === recordedArgs.length &&
     args.every((word, i) => word === recordedArgs[i]);
-  return recorded ? { answer: record.answer } : { bundle: bundlePath };
+  return recorded ? { answer: record.answer, bundle: bundlePath } : { bundle: bundlePath };
 }
 
 /** Runs the bundle at `bundle`, its arguments those this process was given. */

@@ -5,7 +5,7 @@ import { parseCommandLine, UsageError } from './args';
 import type { InterruptWatch } from './commands';
 import type { SpinnerStream } from './spinner';
 import { printableLines } from './terminal_text';
-import { usageHint, usageText } from './usage';
+import { usageFor, usageHint } from './usage';
 
 export interface CliIo {
   readonly env: Readonly<Record<string, string | undefined>>;
@@ -45,7 +45,7 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
     return exitCodes.badUsage;
   }
   if (command.kind === 'help') {
-    io.stdout.write(usageText);
+    io.stdout.write(usageFor(columnsFor(io.stdout)));
     return exitCodes.ok;
   }
   // Loaded only now so that --help and bad usage answer without loading the marketplace layer.

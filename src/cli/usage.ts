@@ -1,78 +1,107 @@
-import { formatMegabytes, formatSeconds } from '../errors/limit_words';
-import { requestLimits } from '../marketplace/request_limits';
-import { marketCodes, marketNames } from '../presentation/markets';
+// `tallyfinch --help` laid out for the terminal it is read on: every line within its width, broken only
+// at spaces (a word, an option or a bracketed group of a command line is never broken), options' words
+// in a column beside them where there is room, else below them.
+import { type HelpBlock, helpBlocks, usageHint } from '../presentation/usage_texts';
+import { displayWidth } from './text_width';
 
-const markets = marketCodes.map((code) => `${code} (${marketNames[code]})`);
+export { usageHint };
 
-/** Said after the one line that explains a refused command line, instead of the whole usage. */
-export const usageHint = "Run 'tallyfinch --help' for usage";
+/** The help is read best at most this wide, on a wider terminal too. */
+export const widestHelp = 80;
 
-// Kept within 80 columns, the narrowest terminal most people use.
-export const usageText = `Usage:
-  tallyfinch top [--country CODE] [--json | --csv [--bom]]
-  tallyfinch search KEYWORD [--country CODE] [--json | --csv [--bom]]
-                    [--insights] [--sort sold|price|-price|rating]
-  tallyfinch ideas KEYWORD [--country CODE] [--expand] [--json | --csv [--bom]]
-  tallyfinch browser [--country CODE]
-  tallyfinch top --record [--country CODE]
-  tallyfinch track add|remove KEYWORD [--country CODE]
-  tallyfinch track list [--json]
-  tallyfinch track history KEYWORD [--country CODE] [--json | --csv [--bom]]
-  tallyfinch track run [--every DURATION] [--lease DURATION]
-  tallyfinch track export > FILE
-  tallyfinch track import FILE|-
-  tallyfinch compare KEYWORD [--countries MY,SG,ID,TH] [--json | --csv [--bom]]
+const indent = '  ';
+// The option column's words need at least this much room beside it; else they go below the option.
+const narrowestDescription = 24;
 
-Shows the marketplace's top search keywords, the best-selling listings for one
-keyword, or the search box's suggestions for one keyword. "browser" says how to
-start a browser for TALLYFINCH_BROWSER, and whether it is reachable and signed
-in.
+/** `words` in lines of at most `width` columns, the first starting `first`, the others `rest`. */
+function fill(words: readonly string[], width: number, first: string, rest: string): string[] {
+  const lines: string[] = [];
+  let line = first;
+  let empty = true;
+  for (const word of words) {
+    const start = empty ? line : `${line} `;
+    // A word that does not fit goes to the next line (after a first line's own words, such as a command's
+    // name, too); one wider than a whole line stands on a line of its own, whole: never broken by us.
+    if ((!empty || line.trim() !== '') && displayWidth(start + word) > width) {
+      lines.push(line.trimEnd());
+      line = rest + word;
+    } else {
+      line = start + word;
+    }
+    empty = false;
+  }
+  lines.push(line);
+  return lines;
+}
 
-Options:
-  --country CODE  the market, in any case: ${markets.slice(0, 2).join(', ')},
-                  ${markets.slice(2, -1).join(', ')} or ${markets.at(-1)}; MY when not given
-  --expand        ideas only: also ask for KEYWORD followed by a space and each
-                  of a-z and 0-9, and rank the suggestions by how many of the
-                  37 answers hold them
-  --json          print one JSON document
-  --csv           print CSV: the ranked keywords, the listings, or the ideas
-  --bom           start the CSV with a byte-order mark, for spreadsheets that
-                  need it
-  --insights      after the table, what the listed best sellers tell: units
-                  sold, a revenue estimate, prices and price bands, who
-                  dominates, locations, rating and the words they use (--json
-                  always carries them)
-  --sort ORDER    list the best sellers by sold (the default), price (low to
-                  high), -price (high to low) or rating (high to low); ties
-                  keep the best-selling order
-  --record        top only: also keep the list in the history (one list per
-                  market per hour; a later one in the hour replaces it)
-  --countries     compare only: the markets, separated by commas; all four
-                  when not given
-  --every DUR     track run only: fetch only the saved keywords not fetched
-                  for DUR (30m, 24h, 2d) less a 24th of it; 24h when not given
-  --lease DUR     track run only: how long a keyword this run took stays its
-                  own should the run die mid-fetch; 10m when not given
-  -h, --help      print this help
+const wordsOf = (text: string) => text.split(' ').filter((word) => word !== '');
 
-"track" keeps saved keywords and their snapshots in history.sqlite in
-TALLYFINCH_DATA, else $XDG_DATA_HOME/tallyfinch, else ~/.local/share/tallyfinch,
-or in the Postgres database TALLYFINCH_DATABASE_URL names (postgres://…), for
-the workspace TALLYFINCH_WORKSPACE names ("default" unless set); there, runs
-on several machines share the saved keywords, each fetched once.
-"track run" fetches the saved keywords at least 1 s apart; it exits 1 when a
-keyword failed (the others are stored, and the failed ones are named).
+/** A command line's words, a bracketed group (`[--json | --csv [--bom]]`) kept as one. */
+function commandWords(command: string): string[] {
+  const words: string[] = [];
+  let depth = 0;
+  let word = '';
+  for (const character of command) {
+    if (character === ' ' && depth === 0) {
+      if (word !== '') words.push(word);
+      word = '';
+      continue;
+    }
+    if (character === '[') depth += 1;
+    if (character === ']') depth = Math.max(0, depth - 1);
+    word += character;
+  }
+  if (word !== '') words.push(word);
+  return words;
+}
 
-A CSV field that begins with =, +, -, @ (or their full-width forms), a tab or a
-carriage return gets a leading ', so that a spreadsheet shows it as text
-instead of running it as a formula.
-A request fails when the marketplace
-takes more than ${formatSeconds(requestLimits.timeoutMs)} to answer, or sends more than ${formatMegabytes(requestLimits.maxBodyBytes)}.
-A keyword that starts with "-" goes after "--": tallyfinch search -- "-50% off"
-The storefronts are read from TALLYFINCH_STOREFRONT_MY, _SG, _ID, _TH and the
-thumbnails' host from TALLYFINCH_IMAGE_HOST. An expansion pauses
-TALLYFINCH_IDEAS_PAUSE_MS milliseconds (150 unless set) between the starts of
-two requests, with at most 4 waiting for an answer.
-With TALLYFINCH_BROWSER=http://127.0.0.1:9222 (loopback only), top and search
-run in a tab of that Chromium, where you are signed in to Shopee.
-`;
+/**
+ * A command line, its continuation lines under its first word after the command's own words ("tallyfinch
+ * track remove"), or a little in where that leaves no room.
+ */
+function commandLines(command: string, width: number): string[] {
+  const words = commandWords(command);
+  const firstOperand = words.findIndex((word) => !/^[a-z]+$/.test(word));
+  const named = firstOperand < 0 ? words.length : firstOperand;
+  const head = words.slice(0, named).join(' ');
+  const hanging = indent.length + displayWidth(head) + 1;
+  const widest = Math.max(0, ...words.slice(named).map(displayWidth));
+  const rest = ' '.repeat(hanging + widest <= width ? hanging : indent.length * 3);
+  return fill(words.slice(named), width, `${indent}${head} `, rest).map((line) => line.trimEnd());
+}
+
+function optionLines(options: readonly (readonly [string, string])[], width: number): string[] {
+  const termWidth = Math.max(...options.map(([term]) => displayWidth(term)));
+  const column = indent.length + termWidth + indent.length;
+  const beside = width - column >= narrowestDescription;
+  return options.flatMap(([term, description]) => {
+    if (beside) {
+      const first = `${indent}${term}${' '.repeat(column - indent.length - displayWidth(term))}`;
+      return fill(wordsOf(description), width, first, ' '.repeat(column));
+    }
+    const under = indent.repeat(3);
+    return [`${indent}${term}`, ...fill(wordsOf(description), width, under, under)];
+  });
+}
+
+function blockLines(block: HelpBlock, width: number): string[] {
+  switch (block.kind) {
+    case 'commands':
+      return [block.title, ...block.commands.flatMap((command) => commandLines(command, width))];
+    case 'paragraph':
+      return fill(wordsOf(block.text), width, '', '');
+    case 'options':
+      return [block.title, ...optionLines(block.options, width)];
+    case 'gap':
+      return [''];
+  }
+}
+
+/** The help for a terminal `columns` wide (at most `widestHelp`). */
+export function usageFor(columns: number): string {
+  const width = Math.min(columns, widestHelp);
+  return `${helpBlocks.flatMap((block) => blockLines(block, width)).join('\n')}\n`;
+}
+
+/** The help as a pipe, a file and a terminal of 80 columns or more get it. */
+export const usageText = usageFor(widestHelp);
