@@ -8,6 +8,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { binPath, cleanEnv } from '../../../testing/cli/process_fixture';
+import { firstStepRows } from '../../../testing/store/first_step_rows';
 import { schemaSteps } from '../sql_schema_steps';
 import { historyFileName } from './data_folder';
 import { historyApplicationId } from './history_file';
@@ -35,11 +36,11 @@ function newFolder(): string {
   return folder;
 }
 
-/** `tallyfinch track add baju` on the folder, killed at its `write`-th pwrite; true when it was killed. */
+/** `tallyfinch track add kasut` on the folder, killed at its `write`-th pwrite; true when it was killed. */
 function addKilledAt(folder: string, write: number): Promise<boolean> {
   const args = ['-f', '-o', '/dev/null', '-e', 'trace=pwrite64'];
   args.push('-e', `inject=pwrite64:signal=SIGKILL:when=${write}`);
-  args.push(process.execPath, binPath, 'track', 'add', 'baju');
+  args.push(process.execPath, binPath, 'track', 'add', 'kasut');
   return new Promise((resolve, reject) => {
     execFile('strace', args, { env: cleanEnv({ TALLYFINCH_DATA: folder }) }, (error) => {
       if (error === null) return resolve(false);
@@ -54,16 +55,8 @@ async function firstStepHistory(): Promise<string> {
   const folder = newFolder();
   await (await openSqliteStore({ folder, steps: schemaSteps.slice(0, 1) })).close();
   const raw = new Database(path.join(folder, historyFileName));
-  raw.exec(`
-    insert into saved_keywords (workspace, market, keyword_key, keyword, saved_at)
-      values ('default', 'MY', 'kasut', 'Kasut', 1772323200000);
-    insert into keyword_snapshots (workspace, market, keyword_key, keyword, taken_at, total_count, total_ads_count,
-        ads_counted_from_page, units_sold, median_price, revenue_low, revenue_high, top_location, top_rank, top_count)
-      values ('default', 'MY', 'kasut', 'Kasut', 1772326800000, 1234, 7, 0, 45, 2500000, 85000000, 100000000,
-        'Johor', 2, 500);
-    insert into snapshot_listings values (1, 0, 1, 2, 3, 30, 200000, 1);
-    pragma application_id = 0;
-  `);
+  raw.exec(firstStepRows);
+  raw.pragma('application_id = 0');
   raw.pragma('wal_checkpoint(TRUNCATE)');
   raw.close();
   return path.join(folder, historyFileName);
@@ -87,12 +80,12 @@ describe.skipIf(skipped !== undefined)(
   `a command killed at each write of a schema step${skipped === undefined ? '' : ` (skipped: ${skipped})`}`,
   () => {
     it.each([
-      { start: 'no history yet', template: async () => undefined, before: [] as string[], after: ['baju'] },
+      { start: 'no history yet', template: async () => undefined, before: [] as string[], after: ['kasut'] },
       {
         start: 'a history of the first step',
         template: firstStepHistory,
-        before: ['Kasut'],
-        after: ['baju', 'Kasut'],
+        before: ['Baju'],
+        after: ['Baju', 'kasut'],
       },
     ])(
       'from $start, leaves a history the next command reads and writes, with what it held',
@@ -107,10 +100,10 @@ describe.skipIf(skipped !== undefined)(
           const reader = await openSqliteStore({ folder, access: 'read' });
           const read = await reader.exportDocument(new Date('2026-03-02T00:00:00Z'));
           await reader.close();
-          expect(read.keywords.map((k) => k.keyword).filter((k) => k !== 'baju')).toEqual(before);
+          expect(read.keywords.map((k) => k.keyword).filter((k) => k !== 'kasut')).toEqual(before);
           expect(read.snapshots).toHaveLength(before.length);
           const store = await openSqliteStore({ folder });
-          await store.saveKeyword({ keyword: 'baju', market: 'MY' }, new Date('2026-03-02T00:00:00Z'));
+          await store.saveKeyword({ keyword: 'kasut', market: 'MY' }, new Date('2026-03-02T00:00:00Z'));
           expect((await store.savedKeywords()).map((k) => k.keyword)).toEqual(after);
           await store.close();
           expect(fileFacts(folder)).toEqual({

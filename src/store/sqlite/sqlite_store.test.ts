@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { firstStepRows } from '../../../testing/store/first_step_rows';
 import { listing, snapshotAt } from '../../../testing/store/snapshots_by_hand';
 import {
   HistoryBusyError,
@@ -31,15 +32,7 @@ describe('the SQLite history file', () => {
     await old.close();
     // Rows as the first version wrote them, in its own columns.
     const raw = new Database(file);
-    raw.exec(`
-      insert into saved_keywords (workspace, market, keyword_key, keyword, saved_at)
-        values ('default', 'MY', 'baju', 'Baju', 1772323200000);
-      insert into keyword_snapshots (workspace, market, keyword_key, keyword, taken_at, total_count, total_ads_count,
-          ads_counted_from_page, units_sold, median_price, revenue_low, revenue_high, top_location, top_rank, top_count)
-        values ('default', 'MY', 'baju', 'Baju', 1772326800000, 1234, 7, 0, 45, 2500000, 85000000, 100000000,
-          'Johor', 2, 500);
-      insert into snapshot_listings values (1, 0, 1, 2, 3, 30, 200000, 1);
-    `);
+    raw.exec(firstStepRows);
     raw.close();
     const snapshot = snapshotAt({
       at: '2026-03-01T01:00:00Z',
