@@ -2,12 +2,20 @@
 // and the markets side by side, against the sample marketplace in a phone-sized Chromium.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { compareTexts, historyTexts, savedKeywordTexts } from '../src/presentation/history_texts';
+import {
+  compareTexts,
+  firstSnapshotText,
+  historyTexts,
+  savedKeywordTexts,
+} from '../src/presentation/history_texts';
 import { relatedSearchesTitle, searchFieldText, searchKeywordText } from '../src/presentation/texts';
 import { searchAnswerText } from '../src/sample/catalogue';
 import { parseSearch } from '../testing/sample/answer_shapes';
 import { holdNext } from './harness';
 import { stackForTests } from './test_stack';
+
+// The first of the history's charts, named for its figure.
+const listingsChart = new RegExp(`^${historyTexts.charts.listings.title}: `);
 
 const stack = stackForTests();
 let page: Page;
@@ -69,14 +77,15 @@ describe('saved keywords', () => {
 
     // Opening it fetches it once more: three snapshots, each its own point within a few days.
     await row.click();
-    await page.getByRole('img', { name: historyTexts.chartLabel }).waitFor();
+    await page.getByRole('img', { name: listingsChart }).waitFor();
     const table = page.getByRole('table');
     await expect.poll(() => table.getByRole('row').count()).toBe(1 + 3);
     await expect.poll(() => table.innerText()).toContain(historyTexts.bySnapshot);
     const firstRow = await table.getByRole('row').nth(1).innerText();
     expect(firstRow).toContain(listings);
 
-    const lastLook = (await table.getByRole('row').nth(3).getByRole('rowheader').innerText()).slice(0, 10);
+    // Newest first.
+    const lastLook = (await table.getByRole('row').nth(1).getByRole('rowheader').innerText()).slice(0, 10);
 
     await page.reload();
     await page.getByRole('list', { name: 'Top keywords' }).getByRole('listitem').first().waitFor();
@@ -105,7 +114,7 @@ describe('saved keywords', () => {
     await expect.poll(() => table.getByRole('row').count()).toBe(1 + 2);
     await page.getByText(savedKeywordTexts.fetchingLatest).waitFor({ state: 'detached' });
     expect(chartCode.held()).toBe(true);
-    const chart = page.getByRole('img', { name: historyTexts.chartLabel });
+    const chart = page.getByRole('img', { name: listingsChart });
     expect(await chart.count()).toBe(0);
     const tableBefore = await table.boundingBox();
 
@@ -127,6 +136,77 @@ describe('saved keywords', () => {
     await page.getByRole('button', { name: savedKeywordTexts.save }).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await openSaved();
+    await page.getByText(savedKeywordTexts.none).waitFor();
+  });
+});
+
+describe("a keyword's history screen", () => {
+  it('names its market, draws each figure on its own chart, lists the newest first and the listings behind the measured sales', async () => {
+    // The sample's sold counters move with its clock: two days apart, the second look measures them.
+    stack.sample.setClock(new Date('2026-12-01T08:00:00Z'));
+    await openHome();
+    await searchFor('baju kurung');
+    await page.getByRole('button', { name: savedKeywordTexts.save }).click();
+    await page.getByRole('button', { name: savedKeywordTexts.unsave }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    stack.sample.setClock(new Date('2026-12-03T08:00:00Z'));
+    await openSaved();
+    await savedRows().first().click();
+    await page.getByRole('heading', { name: historyTexts.title('baju kurung', 'MY') }).waitFor();
+    await page.getByText(savedKeywordTexts.fetchingLatest).waitFor({ state: 'detached' });
+
+    const { charts } = historyTexts;
+    const titles = await page.locator('figure figcaption').allInnerTexts();
+    expect(titles).toEqual([
+      charts.listings.title,
+      `${charts.unitsMonthly.title} (the 50 best sellers listed)`,
+      charts.unitsMeasured.title,
+      charts.medianPrice.title,
+    ]);
+    expect(await page.getByRole('img').count()).toBe(4);
+
+    const table = page.getByRole('table');
+    await expect.poll(() => table.getByRole('row').count()).toBe(1 + 2);
+    // Newest first: the history's first snapshot, with nothing before it to measure against, is last.
+    expect(await table.getByRole('row').nth(2).innerText()).toContain(firstSnapshotText);
+    expect(await table.getByRole('row').nth(1).innerText()).not.toContain(firstSnapshotText);
+
+    const drivers = page.getByRole('region', { name: historyTexts.drivers }).getByRole('listitem');
+    await expect.poll(() => drivers.count()).toBeGreaterThan(0);
+    expect(await drivers.count()).toBeLessThanOrEqual(10);
+    const units = (await drivers.allInnerTexts()).map((row) =>
+      Number(row.split('+').at(-1)?.replace(/,/g, '')),
+    );
+    expect(units).toEqual([...units].sort((a, b) => b - a));
+    expect(units.every((unit) => unit > 0)).toBe(true);
+
+    // A range of 7 days still holds both looks; the buttons say which is chosen.
+    await page.getByRole('button', { name: historyTexts.ranges[7] }).click();
+    expect(
+      await page.getByRole('button', { name: historyTexts.ranges[7] }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    expect(await table.getByRole('row').count()).toBe(1 + 2);
+  });
+
+  it('unsaves the keyword and compares its markets from the screen itself', async () => {
+    await openHome();
+    await searchFor('baju kurung');
+    await page.getByRole('button', { name: savedKeywordTexts.save }).click();
+    await page.getByRole('button', { name: savedKeywordTexts.unsave }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openSaved();
+    await savedRows().first().click();
+    await page.getByRole('heading', { name: historyTexts.title('baju kurung', 'MY') }).waitFor();
+
+    await page.getByRole('button', { name: compareTexts.open }).click();
+    const compare = page.getByRole('dialog', { name: compareTexts.title('baju kurung') });
+    await compare.getByRole('table').waitFor();
+    await compare.getByRole('button', { name: 'Back' }).click();
+    await compare.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: savedKeywordTexts.unsave }).click();
+    await page.getByRole('button', { name: savedKeywordTexts.save }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText(savedKeywordTexts.none).waitFor();
   });
 });

@@ -29,6 +29,8 @@ afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
+// The first of the history's charts, named for its figure.
+const listingsChart = new RegExp(`^${historyTexts.charts.listings.title}: `);
 const saved = (page: Page) => page.getByRole('list', { name: savedKeywordTexts.title }).getByRole('listitem');
 
 describe('the web app on a server with a history', () => {
@@ -52,7 +54,7 @@ describe('the web app on a server with a history', () => {
 
     // Opening it looks again: the run's snapshot and the app's, both in the server's file.
     await saved(page).first().click();
-    await page.getByRole('img', { name: historyTexts.chartLabel }).waitFor();
+    await page.getByRole('img', { name: listingsChart }).waitFor();
     await expect.poll(() => page.getByRole('table').getByRole('row').count()).toBe(1 + 2);
     const stored = await history.history({ keyword: 'baju kurung', market: 'SG' });
     expect(stored.map((snapshot) => snapshot.total_count)).toEqual([BigInt(total), BigInt(total)]);

@@ -1,6 +1,7 @@
 // The words of the saved keywords, their history and the markets side by side.
 import { formatCount } from './count_format';
 import { historyFrameTexts } from './history_frame_texts';
+import { type MarketCode, marketLabel } from './markets';
 import { shownText } from './shown_text';
 
 /** A day as the history shows it, in UTC so every device names the same day: "2026-12-20". */
@@ -41,8 +42,8 @@ export function changeText(now: bigint | number | null, then: bigint | number | 
 }
 
 export const historyTexts = {
-  title: (keyword: string) => `History of “${shownText(keyword)}”`,
-  chartLabel: 'Listings, units sold and median price over time',
+  title: (keyword: string, market: MarketCode) =>
+    `History of “${shownText(keyword)}” in ${marketLabel(market)}`,
   table: 'Snapshots',
   listings: 'Listings',
   unitsMonthly: 'Units sold (monthly)',
@@ -53,6 +54,33 @@ export const historyTexts = {
   byWeek: 'By week',
   bySnapshot: 'Each snapshot',
   showListings: 'Show listings',
+  /** One small chart per figure, each with its title and the unit of its axis. */
+  charts: {
+    listings: { title: 'Listings', unit: 'listings' },
+    unitsMonthly: { title: 'Units sold a month', unit: 'units a month' },
+    unitsMeasured: { title: 'Units sold a day, measured', unit: 'units a day' },
+    medianPrice: { title: 'Median price', unit: (symbol: string) => `price (${symbol})` },
+  },
+  /** A chart as a screen reader reads it: its title and its first and latest values. */
+  chartAlternative: (title: string, points: number, first: string, latest: string) =>
+    points === 0
+      ? `${title}: no snapshot`
+      : points === 1
+        ? `${title}: ${latest}`
+        : `${title}: ${points} points, from ${first} to ${latest}`,
+  range: 'Range',
+  ranges: { 7: '7 days', 30: '30 days', 90: '90 days', all: 'All' },
+  noneInRange: 'No snapshot in this range.',
+  drivers: 'Listings behind the measured sales',
+  driverName: (itemid: bigint) => `Listing ${itemid}`,
+  driverUnits: (units: string) => `+${units}`,
+  lowered: (count: number) =>
+    count === 0
+      ? 'No listing’s sold counter went down.'
+      : count === 1
+        ? '1 time a listing’s sold counter went down; it counts as 0.'
+        : `${count} times a listing’s sold counter went down; each counts as 0.`,
+  searchAgain: 'Search again',
 } as const;
 
 /** The card line of a listing whose sales were measured between two snapshots. */

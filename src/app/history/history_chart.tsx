@@ -1,81 +1,104 @@
-import {
-  CategoryScale,
-  Chart,
-  Legend,
-  LinearScale,
-  LineController,
-  LineElement,
-  PointElement,
-} from 'chart.js';
+import { Chart, LinearScale, LineController, LineElement, PointElement } from 'chart.js';
 import { useEffect, useRef } from 'react';
 
-// Only the parts a line chart draws: the bar charts of the insights register theirs apart.
-Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Legend);
+// Only what a line over a time axis draws; the titles are the page's own headings, not the canvas's.
+Chart.register(LineController, LineElement, PointElement, LinearScale);
 
-// The theme's deep orange 500 and 900, a teal and a grey-blue: apart enough to tell four lines.
-const lineColours = ['#ff5722', '#bf360c', '#00897b', '#546e7a'] as const;
+/** How each figure's line is told apart: a colour, and a point shape and dash for those who cannot tell colours. */
+const lineStyles = [
+  { colour: '#d84315', point: 'circle', dash: [] },
+  { colour: '#00796b', point: 'rect', dash: [6, 3] },
+  { colour: '#3949ab', point: 'triangle', dash: [2, 2] },
+  { colour: '#6d4c41', point: 'rectRot', dash: [8, 3, 2, 3] },
+] as const;
 
-export interface LineSeries {
-  readonly label: string;
-  /** One value per label; null where the figure is unknown, which leaves a gap. */
-  readonly values: readonly (number | null)[];
-  /** Series measured in the same unit share an axis. */
-  readonly axis: 'count' | 'units' | 'money';
+export interface FigurePoint {
+  /** Milliseconds since the epoch. */
+  readonly at: number;
+  /** Null where the figure is unknown, which leaves a gap. */
+  readonly value: number | null;
 }
 
-export interface LineChartProps {
-  /** What a screen reader reads for the chart. */
+export interface FigureChartProps {
+  /** What a screen reader reads for the chart: the figure and its values. */
   readonly alternative: string;
-  readonly labels: readonly string[];
-  readonly series: readonly LineSeries[];
+  /** The value axis's title: the figure's unit. */
+  readonly unit: string;
+  /** Which of the line styles this figure draws with. */
+  readonly style: number;
+  readonly points: readonly FigurePoint[];
+  /** The time axis's ends, so every figure of one history shares them. */
+  readonly from: number;
+  readonly to: number;
+  /** Two points further apart than this have no line between them: the time without a look shows. */
+  readonly gapMs: number;
+  /** The axis's ticks: whole numbers, or a currency's two decimals. */
+  readonly decimals: number;
+  /** A tick of the time axis as text. */
+  readonly timeText: (at: number) => string;
 }
 
-const axisPlaces = { count: 'left', units: 'right', money: 'right' } as const;
+/** The points with a break wherever two are further apart than `gapMs`. */
+function withGaps(points: readonly FigurePoint[], gapMs: number): { x: number; y: number | null }[] {
+  const drawn: { x: number; y: number | null }[] = [];
+  let previous: FigurePoint | undefined;
+  for (const point of points) {
+    if (previous !== undefined && point.at - previous.at > gapMs)
+      drawn.push({ x: (previous.at + point.at) / 2, y: null });
+    drawn.push({ x: point.at, y: point.value });
+    previous = point;
+  }
+  return drawn;
+}
 
-/** Lines over time on a canvas, which stands as one image with `alternative` as its text. */
-export function LineChart({ alternative, labels, series }: LineChartProps) {
+/** One figure over real time on a canvas, which stands as one image with `alternative` as its text. */
+export function FigureChart(props: FigureChartProps) {
+  const { alternative, unit, style, points, from, to, gapMs, decimals, timeText } = props;
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const target = canvas.current;
     if (target === null) return;
-    const axes = [...new Set(series.map((one) => one.axis))];
+    const look = lineStyles[style % lineStyles.length] ?? lineStyles[0];
     const chart = new Chart(target, {
       type: 'line',
       data: {
-        labels: [...labels],
-        datasets: series.map((one, index) => ({
-          label: one.label,
-          data: [...one.values],
-          borderColor: lineColours[index % lineColours.length],
-          backgroundColor: lineColours[index % lineColours.length],
-          yAxisID: one.axis,
-          spanGaps: false,
-          tension: 0,
-        })),
+        datasets: [
+          {
+            data: withGaps(points, gapMs),
+            borderColor: look.colour,
+            backgroundColor: look.colour,
+            borderDash: [...look.dash],
+            pointStyle: look.point,
+            pointRadius: 3,
+            spanGaps: false,
+            tension: 0,
+          },
+        ],
       },
       options: {
         animation: false,
         responsive: true,
         maintainAspectRatio: false,
-        plugins: { legend: { display: true, position: 'bottom' } },
-        scales: Object.fromEntries(
-          axes.map((axis, index) => [
-            axis,
-            {
-              type: 'linear',
-              axis: 'y',
-              beginAtZero: true,
-              ticks: { precision: axis === 'money' ? 2 : 0 },
-              position: axisPlaces[axis],
-              // One grid is enough to read by; the other axes only label their ticks.
-              grid: { drawOnChartArea: index === 0 },
-            },
-          ]),
-        ),
+        parsing: false,
+        scales: {
+          x: {
+            type: 'linear',
+            min: from,
+            // One point alone still gets an axis a little wide.
+            max: to > from ? to : from + 86_400_000,
+            ticks: { maxTicksLimit: 5, callback: (value) => timeText(Number(value)) },
+          },
+          y: {
+            type: 'linear',
+            beginAtZero: true,
+            title: { display: true, text: unit },
+            ticks: { precision: decimals },
+          },
+        },
       },
     });
     return () => chart.destroy();
-  }, [labels, series]);
+  }, [points, unit, style, from, to, gapMs, decimals, timeText]);
   return (
     <div className="history-chart">
       <canvas ref={canvas} role="img" aria-label={alternative} />

@@ -1,7 +1,10 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { currentDate } from '../../marketplace/clock';
+import type { Item } from '../../marketplace/searchresults';
 import { reportUnhandled } from '../../platform/log';
 import { formatCount } from '../../presentation/count_format';
 import { failureText } from '../../presentation/failure_texts';
+import { historyFrameTexts } from '../../presentation/history_frame_texts';
 import {
   dayText,
   firstSnapshotText,
@@ -11,21 +14,33 @@ import {
   savedKeywordTexts,
 } from '../../presentation/history_texts';
 import { money } from '../../presentation/insights_money';
+import { listedScopeText } from '../../presentation/listed_scope_texts';
+import { marketMoney } from '../../presentation/price_format';
+import { shownText } from '../../presentation/shown_text';
 import { notAvailable } from '../../presentation/texts';
 import type { KeywordRef } from '../../store/keyword_identity';
-import { withMeasuredSales } from '../../store/measured_sales';
+import { listingKey } from '../../store/listing_key';
+import { type MeasuredSales, withMeasuredSales } from '../../store/measured_sales';
 import { type HistoryPoint, type RollUpStep, rollUp } from '../../store/roll_up';
 import type { KeywordSnapshot } from '../../store/snapshot';
-import type { LineChartProps, LineSeries } from './history_chart';
+import type { FigureChartProps, FigurePoint } from './history_chart';
 import { useHistoryServices } from './history_services';
 import { useHistorySource } from './history_source';
 import { refreshKeyword } from './refresh_saved';
+
+const CompareMarketsView = lazy(() => import('./compare_markets_view'));
+
+const dayMs = 86_400_000;
 
 const stepTexts: Readonly<Record<RollUpStep, string>> = {
   snapshot: historyTexts.bySnapshot,
   day: historyTexts.byDay,
   week: historyTexts.byWeek,
 };
+
+/** How far back the screen looks. */
+export type HistoryRange = 7 | 30 | 90 | 'all';
+const ranges: readonly HistoryRange[] = [7, 30, 90, 'all'];
 
 /** "2026-12-20 14:05" for a snapshot, the day alone for a day's or a week's point (UTC). */
 function pointLabel(point: HistoryPoint, step: RollUpStep): string {
@@ -47,6 +62,9 @@ function measuredCell(point: HistoryPoint, first: boolean): string {
   return measuredText(measured);
 }
 
+/** Two looks further apart than this many steps have a gap between them on the charts. */
+const stepMs: Readonly<Record<RollUpStep, number>> = { snapshot: 1.5 * dayMs, day: dayMs, week: 7 * dayMs };
+
 type ChartPart = typeof import('./history_chart');
 
 /**
@@ -65,9 +83,18 @@ function useChartPart(): ChartPart | undefined {
   return part;
 }
 
-/** The chart once its code is there; until then its empty frame, as tall, so the table never moves. */
-function HistoryChart({ part, ...props }: LineChartProps & { readonly part: ChartPart | undefined }) {
-  return part === undefined ? <div className="history-chart" /> : <part.LineChart {...props} />;
+/** One figure's chart under its title once its code is there; until then its empty frame, as tall. */
+function FigureChartFrame({
+  part,
+  title,
+  ...props
+}: FigureChartProps & { readonly part: ChartPart | undefined; readonly title: string }) {
+  return (
+    <figure className="history-figure">
+      <figcaption className="history-figure-title">{title}</figcaption>
+      {part === undefined ? <div className="history-chart" /> : <part.FigureChart {...props} />}
+    </figure>
+  );
 }
 
 type Loaded =
@@ -75,9 +102,37 @@ type Loaded =
   | { readonly kind: 'failed'; readonly reason: string }
   | { readonly kind: 'loaded'; readonly snapshots: readonly KeywordSnapshot[] };
 
+interface Driver {
+  readonly key: string;
+  readonly itemid: bigint;
+  readonly units: bigint;
+}
+
+/** The ten listings that sold the most units over the measures shown, and how often a counter went down. */
+function driversOf(measures: readonly MeasuredSales[]): { top: readonly Driver[]; lowered: number } {
+  const units = new Map<string, Driver>();
+  let lowered = 0;
+  for (const measure of measures) {
+    lowered += measure.lowered;
+    for (const listing of measure.per_listing) {
+      const key = listingKey(listing);
+      const sum = (units.get(key)?.units ?? 0n) + listing.units;
+      units.set(key, { key, itemid: listing.itemid, units: sum });
+    }
+  }
+  const top = [...units.values()]
+    .filter((driver) => driver.units > 0n)
+    .sort((a, b) => (a.units === b.units ? 0 : a.units > b.units ? -1 : 1))
+    .slice(0, 10);
+  return { top, lowered };
+}
+
+type Saved = 'unknown' | 'saved' | 'not saved';
+
 /**
- * A saved keyword's history: its chart and the table under it, rolled up as the range grows. Opening it
- * fetches the keyword once more, which adds a snapshot.
+ * A saved keyword's history: a chart per figure and the table under them (newest first), rolled up as
+ * the range grows, with the listings behind its measured sales. Opening it fetches the keyword once more,
+ * which adds a snapshot.
  */
 export function KeywordHistoryView({
   saved,
@@ -90,6 +145,10 @@ export function KeywordHistoryView({
   const { source } = useHistorySource();
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   const [refreshing, setRefreshing] = useState(true);
+  const [range, setRange] = useState<HistoryRange>('all');
+  const [names, setNames] = useState<ReadonlyMap<string, string>>(new Map());
+  const [savedState, setSavedState] = useState<Saved>('saved');
+  const [comparing, setComparing] = useState(false);
   const chartPart = useChartPart();
 
   // Read at once, not after the next frame as an effect would: the store's answer is the table's wait.
@@ -104,7 +163,8 @@ export function KeywordHistoryView({
       await show();
       const store = await history.store();
       try {
-        await refreshKeyword({ store, source: source, clock: history.clock }, saved, undefined);
+        const found = await refreshKeyword({ store, source: source, clock: history.clock }, saved, undefined);
+        if (current) setNames(listingNames(found.results.items ?? []));
         await show();
       } finally {
         if (current) setRefreshing(false);
@@ -122,46 +182,144 @@ export function KeywordHistoryView({
     };
   }, [history, source, saved]);
 
-  const rolled = useMemo(
-    () => (loaded.kind === 'loaded' ? rollUp(withMeasuredSales(loaded.snapshots)) : undefined),
-    [loaded],
-  );
-  const chart = useMemo(() => {
-    if (rolled === undefined) return undefined;
-    const labels = rolled.points.map((point) => pointLabel(point, rolled.step));
-    const series: LineSeries[] = [
-      {
-        label: historyTexts.listings,
-        axis: 'count',
-        values: rolled.points.map((p) => asNumber(p.latest.total_count)),
-      },
-      {
-        label: historyTexts.unitsMonthly,
-        axis: 'units',
-        values: rolled.points.map((p) => asNumber(p.latest.units_sold)),
-      },
-      {
-        label: historyTexts.unitsMeasured,
-        axis: 'units',
-        values: rolled.points.map((p) => p.measured?.per_day ?? null),
-      },
-      {
-        label: historyTexts.medianPrice,
-        axis: 'money',
-        values: rolled.points.map((p) => currencyUnits(p.latest.median_price)),
-      },
-    ];
-    return { labels, series };
-  }, [rolled]);
+  const shown = useMemo(() => {
+    if (loaded.kind !== 'loaded') return undefined;
+    const measured = withMeasuredSales(loaded.snapshots);
+    // Measured against the snapshot before, even when that one is outside the range.
+    const since = range === 'all' ? undefined : currentDate(history.clock).getTime() - range * dayMs;
+    const inRange =
+      since === undefined ? measured : measured.filter((entry) => entry.snapshot.taken_at.getTime() >= since);
+    const measures = inRange.flatMap((entry) => (entry.measured === null ? [] : [entry.measured]));
+    return {
+      rolled: rollUp(inRange),
+      drivers: driversOf(measures),
+      // Only the history's very first snapshot has nothing before it.
+      firstInRange: since === undefined || (measured[0]?.snapshot.taken_at.getTime() ?? 0) >= since,
+      since,
+    };
+  }, [loaded, range, history]);
 
+  const timeText = useCallback((at: number) => dayText(new Date(at)).slice(5), []);
+  const charts = useMemo(() => {
+    if (shown === undefined) return undefined;
+    const { rolled } = shown;
+    const points = rolled.points;
+    const at = (point: HistoryPoint) => point.start.getTime();
+    const from = shown.since ?? points[0]?.start.getTime() ?? 0;
+    const to = Math.max(points.at(-1)?.start.getTime() ?? from, from);
+    const market = saved.market;
+    const symbol = marketMoney(market)?.symbol ?? market;
+    const figure = (
+      style: number,
+      title: string,
+      unit: string,
+      decimals: number,
+      value: (point: HistoryPoint) => number | null,
+      text: (value: number) => string,
+    ) => {
+      const drawn: FigurePoint[] = points.map((point) => ({ at: at(point), value: value(point) }));
+      const known = drawn.flatMap((point) => (point.value === null ? [] : [point.value]));
+      const first = known[0];
+      const latest = known.at(-1);
+      return {
+        title,
+        unit,
+        style,
+        decimals,
+        points: drawn,
+        alternative: historyTexts.chartAlternative(
+          title,
+          known.length,
+          first === undefined ? '' : text(first),
+          latest === undefined ? '' : text(latest),
+        ),
+      };
+    };
+    const { charts: words } = historyTexts;
+    const latest = points.at(-1)?.latest;
+    const scope = latest === undefined ? '' : listedScopeText(latest.listings.length, latest.total_count);
+    return {
+      from,
+      to,
+      gapMs: 2 * stepMs[rolled.step],
+      figures: [
+        figure(
+          0,
+          words.listings.title,
+          words.listings.unit,
+          0,
+          (p) => asNumber(p.latest.total_count),
+          formatCount,
+        ),
+        figure(
+          1,
+          scope === '' ? words.unitsMonthly.title : `${words.unitsMonthly.title} ${scope}`,
+          words.unitsMonthly.unit,
+          0,
+          (p) => asNumber(p.latest.units_sold),
+          formatCount,
+        ),
+        figure(
+          2,
+          words.unitsMeasured.title,
+          words.unitsMeasured.unit,
+          0,
+          (p) => p.measured?.per_day ?? null,
+          formatCount,
+        ),
+        figure(
+          3,
+          words.medianPrice.title,
+          words.medianPrice.unit(symbol),
+          2,
+          (p) => currencyUnits(p.latest.median_price),
+          (value) => money(BigInt(Math.round(value * 100_000)), market).text,
+        ),
+      ],
+    };
+  }, [shown, saved.market]);
+
+  const toggleSaved = () => {
+    if (savedState === 'unknown') return;
+    const was = savedState;
+    setSavedState('unknown');
+    const change = async () => {
+      const store = await history.store();
+      if (was === 'saved') await store.removeKeyword(saved);
+      else await store.saveKeyword(saved, currentDate(history.clock));
+      setSavedState(was === 'saved' ? 'not saved' : 'saved');
+    };
+    change().catch((error: unknown) => {
+      setSavedState(was);
+      reportUnhandled(error);
+    });
+  };
+
+  const title = historyTexts.title(saved.keyword, saved.market);
+  const rolled = shown?.rolled;
+  const newestFirst = rolled === undefined ? [] : [...rolled.points].reverse();
   return (
-    <section className="history-screen" aria-label={historyTexts.title(saved.keyword)}>
+    <section className="history-screen" aria-label={title}>
       <header className="history-bar">
         <button type="button" className="history-back" onClick={onClose}>
           {savedKeywordTexts.back}
         </button>
-        <h2 className="history-title">{historyTexts.title(saved.keyword)}</h2>
+        <h2 className="history-title">{title}</h2>
       </header>
+      <div className="history-actions">
+        <button
+          type="button"
+          className="results-chip"
+          aria-pressed={savedState === 'saved'}
+          disabled={savedState === 'unknown'}
+          onClick={toggleSaved}
+        >
+          {savedState === 'not saved' ? historyFrameTexts.save : historyFrameTexts.unsave}
+        </button>
+        <button type="button" className="results-chip" onClick={() => setComparing(true)}>
+          {historyFrameTexts.compare}
+        </button>
+      </div>
       <div className="history-scroll">
         {refreshing && (
           <p className="history-message" role="status">
@@ -173,47 +331,122 @@ export function KeywordHistoryView({
             {savedKeywordTexts.storeFailed(loaded.reason)}
           </p>
         )}
-        {rolled !== undefined && chart !== undefined && (
+        {shown !== undefined && rolled !== undefined && charts !== undefined && (
           <>
-            <HistoryChart
-              part={chartPart}
-              alternative={historyTexts.chartLabel}
-              labels={chart.labels}
-              series={chart.series}
-            />
-            <table className="history-table">
-              <caption>
-                {historyTexts.table} · {stepTexts[rolled.step]}
-              </caption>
-              <thead>
-                <tr>
-                  <th scope="col">{historyTexts.when}</th>
-                  <th scope="col">{historyTexts.listings}</th>
-                  <th scope="col">{historyTexts.unitsMonthly}</th>
-                  <th scope="col">{historyTexts.unitsMeasured}</th>
-                  <th scope="col">{historyTexts.medianPrice}</th>
-                </tr>
-              </thead>
-              <tbody>
-                {rolled.points.map((point, index) => (
-                  <tr key={point.start.getTime()}>
-                    <th scope="row">{pointLabel(point, rolled.step)}</th>
-                    <td>{count(point.latest.total_count)}</td>
-                    <td>{count(point.latest.units_sold)}</td>
-                    <td>{measuredCell(point, index === 0)}</td>
-                    <td>
-                      {point.latest.median_price === null
-                        ? notAvailable
-                        : money(point.latest.median_price, point.latest.market).text}
-                    </td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-            <p className="history-note">{measuredMeaning}</p>
+            <fieldset className="history-range">
+              <legend>{historyTexts.range}</legend>
+              {ranges.map((choice) => (
+                <button
+                  key={choice}
+                  type="button"
+                  className="results-chip"
+                  aria-pressed={range === choice}
+                  onClick={() => setRange(choice)}
+                >
+                  {historyTexts.ranges[choice]}
+                </button>
+              ))}
+            </fieldset>
+            {rolled.points.length === 0 ? (
+              <p className="history-message">{historyTexts.noneInRange}</p>
+            ) : (
+              <>
+                <div className="history-figures">
+                  {charts.figures.map((figure) => (
+                    <FigureChartFrame
+                      key={figure.style}
+                      part={chartPart}
+                      from={charts.from}
+                      to={charts.to}
+                      gapMs={charts.gapMs}
+                      timeText={timeText}
+                      {...figure}
+                    />
+                  ))}
+                </div>
+                <table className="history-table">
+                  <caption>
+                    {historyTexts.table} · {stepTexts[rolled.step]}
+                  </caption>
+                  <thead>
+                    <tr>
+                      <th scope="col">{historyTexts.when}</th>
+                      <th scope="col">{historyTexts.listings}</th>
+                      <th scope="col">{historyTexts.unitsMonthly}</th>
+                      <th scope="col">{historyTexts.unitsMeasured}</th>
+                      <th scope="col">{historyTexts.medianPrice}</th>
+                    </tr>
+                  </thead>
+                  <tbody>
+                    {newestFirst.map((point) => (
+                      <tr key={point.start.getTime()}>
+                        <th scope="row">{pointLabel(point, rolled.step)}</th>
+                        <td>{count(point.latest.total_count)}</td>
+                        <td>
+                          {count(point.latest.units_sold)}
+                          {point.latest.units_sold !== null && (
+                            <span className="history-cell-note">
+                              {' '}
+                              {listedScopeText(point.latest.listings.length, point.latest.total_count)}
+                            </span>
+                          )}
+                        </td>
+                        <td>{measuredCell(point, point === rolled.points[0] && shown.firstInRange)}</td>
+                        <td>
+                          {point.latest.median_price === null
+                            ? notAvailable
+                            : money(point.latest.median_price, point.latest.market).text}
+                        </td>
+                      </tr>
+                    ))}
+                  </tbody>
+                </table>
+                <p className="history-note">{measuredMeaning}</p>
+                <section className="history-drivers" aria-label={historyTexts.drivers}>
+                  <h3 className="history-figure-title">{historyTexts.drivers}</h3>
+                  {shown.drivers.top.length > 0 && (
+                    <ol className="history-driver-rows">
+                      {shown.drivers.top.map((driver) => (
+                        <li key={driver.key}>
+                          <span className="history-driver-name">
+                            {names.get(driver.key) ?? historyTexts.driverName(driver.itemid)}
+                          </span>
+                          <span className="history-driver-units">
+                            {historyTexts.driverUnits(formatCount(driver.units))}
+                          </span>
+                        </li>
+                      ))}
+                    </ol>
+                  )}
+                  <p className="history-note">{historyTexts.lowered(shown.drivers.lowered)}</p>
+                </section>
+              </>
+            )}
           </>
         )}
       </div>
+      {comparing && (
+        <Suspense
+          fallback={
+            <div className="history-screen compare-screen">
+              <p className="history-message">{historyFrameTexts.loading}</p>
+            </div>
+          }
+        >
+          <CompareMarketsView keyword={saved.keyword} onClose={() => setComparing(false)} />
+        </Suspense>
+      )}
     </section>
   );
+}
+
+/** The latest answer's listing names by listing, for naming the listings behind the sales. */
+function listingNames(items: readonly Item[]): ReadonlyMap<string, string> {
+  const names = new Map<string, string>();
+  for (const item of items) {
+    if (item.shopid === undefined || item.itemid === undefined || item.name === undefined) continue;
+    const name = shownText(item.name);
+    if (name !== '') names.set(listingKey({ shopid: item.shopid, itemid: item.itemid }), name);
+  }
+  return names;
 }

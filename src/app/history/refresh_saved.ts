@@ -1,5 +1,5 @@
 import { type Clock, currentDate } from '../../marketplace/clock';
-import type { MarketCode, MarketSource } from '../../marketplace/market_source';
+import type { FoundListings, MarketCode, MarketSource } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
 import { failureText } from '../../presentation/failure_texts';
 import type { HistoryStore } from '../../store/history_store';
@@ -14,13 +14,13 @@ export interface RefreshServices {
   readonly clock: Clock;
 }
 
-/** Fetches the keyword once and stores the snapshot of its answer. */
+/** Fetches the keyword once and stores the snapshot of its answer; gives the answer back. */
 export async function refreshKeyword(
   services: RefreshServices,
   ref: KeywordRef,
   topKeywords: readonly Datum[] | undefined,
   signal?: AbortSignal,
-): Promise<void> {
+): Promise<FoundListings> {
   const found = await services.source.search(ref.keyword, ref.market, signal);
   await services.store.addSnapshot(
     snapshotOf({
@@ -31,6 +31,7 @@ export async function refreshKeyword(
       ...(topKeywords === undefined ? {} : { topKeywords }),
     }),
   );
+  return found;
 }
 
 export interface RefreshProgress {
