@@ -21,8 +21,8 @@ const reads = new Set(['GET', 'HEAD']);
 /**
  * Why the request is not one of our own pages', or undefined when it is: `Sec-Fetch-Site` when the
  * browser sends it, and `Origin` when sent (the two agree for a browser; a foreign one of either is
- * refused); a request with neither is a terminal's, which may read but not write, since a page that
- * could hide both could also write from another site. `route` names the route in the refusal.
+ * refused). A request with neither may read, as a person at a terminal does, but not write: every
+ * browser names the Origin of a write. `route` names the route in the refusal.
  */
 export function ownPagesRefusal(request: FastifyRequest, route: string): BadTargetError | undefined {
   const site = request.headers['sec-fetch-site'];
