@@ -1,5 +1,6 @@
 // The history's commands wired to the process: the store the settings name, the clock, the files.
 import { readFile } from 'node:fs/promises';
+import { messageOf } from '../errors';
 import type { Clock } from '../marketplace/clock';
 import { fileFailureWords, trackTexts } from '../presentation/history_texts';
 import { openHistoryStore } from '../store/node/open_history_store';
@@ -23,7 +24,7 @@ async function readDocumentFile(file: string): Promise<string> {
     return await readFile(file, 'utf8');
   } catch (error) {
     const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
-    const why = fileFailureWords[code] ?? (error instanceof Error ? error.message : String(error));
+    const why = fileFailureWords[code] ?? messageOf(error);
     throw new TrackFailure(trackTexts.cannotRead(file, why), { cause: error });
   }
 }
