@@ -8,9 +8,15 @@ saved keyword due for "track run", and measured sales are counted over
 tallyfinch's time between two snapshots, not the sample's. For a history to
 look at, "npm run demo" starts with two weeks of it already taken.`;
 
+/** What `--era` takes, in the demo's and the sample's words. */
+export const eraProblem = (given: string) => `--era takes classic or 2026, not ${JSON.stringify(given)}`;
+
 export const demoTexts = {
-  usage: `Usage: npm run demo -- [--sample-port PORT]
+  usage: `Usage: npm run demo -- [--sample-port PORT] [--era classic|2026]
   --sample-port PORT  the sample marketplace's port (default: a free one)
+  --era 2026          the sample answers as the marketplace does in 2026: top keywords
+                      without counts, ads counted on the page, sold counters rounded to
+                      thousands (default: classic)
 The app's own address is set with PORT and HOST.`,
   samplePortHint: 'try --sample-port 0 for a free one',
   takingHistory: (days: number) => `Taking ${days} days of history for the demo's saved keywords…`,

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { emptyTopKeywordsAnswer, popularSearchAnswer, searchAnswer2026 } from './answers_2026';
 import type { FullBehaviour } from './behaviour';
 import { searchAnswerAt } from './catalogue';
 import { answerJsonText } from './json_text';
@@ -47,7 +48,9 @@ export function popSearchReply(country: string, behaviour: FullBehaviour, at?: D
   if (isSharedFailure(mode)) return sharedFailures[mode]();
   switch (mode) {
     case 'normal':
-      return json(200, popSearchAnswerText(country, at));
+      return behaviour.era === '2026'
+        ? json(200, answerJsonText(emptyTopKeywordsAnswer(country)))
+        : json(200, popSearchAnswerText(country, at));
     case 'refuse':
       return json(403, answerJsonText({ error: 4, error_msg: 'not allowed' }));
     case 'no-data':
@@ -89,11 +92,34 @@ export function hintsReply(country: string, keyword: string, behaviour: FullBeha
   }
 }
 
+/**
+ * The storefront's popular searches (`search_suggestion` without counts, `trending_search` with them);
+ * only the 2026 answers have them, so the classic ones know no such address.
+ */
+export function popularSearchReply(
+  country: string,
+  withCounts: boolean,
+  behaviour: FullBehaviour,
+  at?: Date,
+): Reply | undefined {
+  if (behaviour.era !== '2026') return undefined;
+  const mode = behaviour.popsearch;
+  if (isSharedFailure(mode)) return sharedFailures[mode]();
+  if (mode === 'refuse') return json(403, answerJsonText({ error: 4, error_msg: 'not allowed' }));
+  if (mode === 'no-data') return json(200, answerJsonText({ error: null }));
+  return json(200, answerJsonText(popularSearchAnswer(country, withCounts, at)));
+}
+
 /** The search answer of a market for a keyword under the given behaviour, at `at` on the sample's clock. */
 export function searchReply(country: string, keyword: string, behaviour: FullBehaviour, at?: Date): Reply {
   const mode = behaviour.search;
   const listings = (answer: Parameters<typeof withListingsIn>[0]) =>
-    json(200, answerJsonText(withListingsIn(answer, behaviour.searchListing)));
+    json(
+      200,
+      answerJsonText(
+        withListingsIn(behaviour.era === '2026' ? searchAnswer2026(answer) : answer, behaviour.searchListing),
+      ),
+    );
   if (isSharedFailure(mode)) return sharedFailures[mode]();
   switch (mode) {
     case 'normal':

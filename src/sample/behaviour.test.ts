@@ -18,6 +18,7 @@ const normal = {
   storefrontRefusal: 'http-200',
   storefrontGuard: 'search-page',
   storefrontCheck: 'none',
+  era: 'classic',
 };
 const html = 'text/html; charset=utf-8';
 const json = 'application/json; charset=utf-8';
@@ -230,7 +231,7 @@ describe('setting the behaviour', () => {
     [
       '{"delay":100}',
       'unknown setting "delay"; known: popsearch, search, searchListing, hints, delayMs, thumbnails, flakyFailures, ' +
-        'storefrontListing, storefrontRefusal, storefrontGuard, storefrontCheck',
+        'storefrontListing, storefrontRefusal, storefrontGuard, storefrontCheck, era',
     ],
   ])('answers 400 with the reason for the body %j, and keeps the behaviour', async (body, reason) => {
     sample.setBehaviour({ search: 'no-items' });

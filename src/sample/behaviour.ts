@@ -36,6 +36,7 @@ export const storefrontListings = ['item_basic', 'item_data'] as const;
 export const storefrontRefusals = ['http-200', 'http-403'] as const;
 export const storefrontGuards = ['search-page', 'every-request'] as const;
 export const storefrontChecks = ['none', 'traffic-check'] as const;
+export const eras = ['classic', '2026'] as const;
 
 /** Each setting of the behaviour with the values it takes, for the sample's help. */
 export const behaviourChoices: readonly (readonly [
@@ -51,6 +52,7 @@ export const behaviourChoices: readonly (readonly [
   ['storefrontRefusal', storefrontRefusals],
   ['storefrontGuard', storefrontGuards],
   ['storefrontCheck', storefrontChecks],
+  ['era', eras],
 ];
 
 /** How the sample marketplace misbehaves, for demos and tests of the app's error paths. */
@@ -84,6 +86,12 @@ export interface SampleBehaviour {
   storefrontGuard?: (typeof storefrontGuards)[number];
   /** traffic-check: the storefront's pages send the browser to its traffic-check page. */
   storefrontCheck?: (typeof storefrontChecks)[number];
+  /**
+   * Which year's answers: classic, as every other setting describes them; 2026, as the marketplace
+   * answers since then (top keywords with no list and the popular searches without counts, an ad count
+   * of 0 beside ads marked on the page, sold counters of 1,000 and more rounded down to the thousand).
+   */
+  era?: (typeof eras)[number];
 }
 
 export type FullBehaviour = Required<SampleBehaviour>;
@@ -106,6 +114,7 @@ export function fullBehaviour(behaviour: SampleBehaviour = {}): FullBehaviour {
     storefrontRefusal: behaviour.storefrontRefusal ?? 'http-200',
     storefrontGuard: behaviour.storefrontGuard ?? 'search-page',
     storefrontCheck: behaviour.storefrontCheck ?? 'none',
+    era: behaviour.era ?? 'classic',
   };
 }
 
@@ -131,7 +140,8 @@ export function checkBehaviour(value: unknown): BehaviourCheck {
     return { ok: false, reason: `unknown setting ${JSON.stringify(unknown)}; known: ${known.join(', ')}` };
   }
   const { popsearch, search, hints, delayMs, thumbnails, flakyFailures } = fields;
-  const { searchListing, storefrontListing, storefrontRefusal, storefrontGuard, storefrontCheck } = fields;
+  const { searchListing, storefrontListing, storefrontRefusal, storefrontGuard, storefrontCheck, era } =
+    fields;
   const choice = (name: string, choices: readonly string[]) =>
     `${name} must be one of ${choices.map((c) => JSON.stringify(c)).join(', ')}`;
   if (popsearch !== undefined && !isOneOf(popSearchModes, popsearch)) {
@@ -158,6 +168,7 @@ export function checkBehaviour(value: unknown): BehaviourCheck {
     ['storefrontRefusal', storefrontRefusal, storefrontRefusals],
     ['storefrontGuard', storefrontGuard, storefrontGuards],
     ['storefrontCheck', storefrontCheck, storefrontChecks],
+    ['era', era, eras],
   ] as const;
   for (const [name, given, choices] of storefrontChoices) {
     if (given !== undefined && !isOneOf(choices, given)) return { ok: false, reason: choice(name, choices) };
@@ -176,6 +187,7 @@ export function checkBehaviour(value: unknown): BehaviourCheck {
       storefrontRefusal: storefrontRefusal as FullBehaviour['storefrontRefusal'] | undefined,
       storefrontGuard: storefrontGuard as FullBehaviour['storefrontGuard'] | undefined,
       storefrontCheck: storefrontCheck as FullBehaviour['storefrontCheck'] | undefined,
+      era: era as FullBehaviour['era'] | undefined,
     }),
   };
 }

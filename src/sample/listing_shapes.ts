@@ -11,9 +11,16 @@ type Listing = { readonly [key: string]: JsonOut | undefined };
 /** The listing in `shape`, the ids and ad id beside `item_basic` as live answers carry them. */
 export function inListingShape(listing: Listing, shape: ListingShapeName): Listing {
   if (shape === 'flat') return listing;
-  const ids = { itemid: listing.itemid, shopid: listing.shopid, adsid: listing.adsid, item_type: 0 };
+  // The page's tracking (2026 answers) stands beside the listing's fields, as the ids do.
+  const ids = {
+    itemid: listing.itemid,
+    shopid: listing.shopid,
+    adsid: listing.adsid,
+    item_type: 0,
+    search_item_tracking: listing.search_item_tracking,
+  };
   if (shape === 'item_basic') {
-    const { adsid: _beside, ...basic } = listing;
+    const { adsid: _beside, search_item_tracking: _tracking, ...basic } = listing;
     return { ...ids, campaignid: listing.campaignid ?? null, item_basic: basic, item_data: null };
   }
   return {

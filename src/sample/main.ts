@@ -3,14 +3,15 @@
 import { parseArgs } from 'node:util';
 import { messageOf } from '../errors';
 import { closeOnSignals, describeListenFailure, parsePort } from '../node_support/listening';
-import { sampleClockNote } from '../presentation/demo_texts';
+import { eraProblem, sampleClockNote } from '../presentation/demo_texts';
 import { errorText } from '../presentation/texts';
-import { behaviourChoices, maxDelayMs } from './behaviour';
+import { behaviourChoices, eras, maxDelayMs } from './behaviour';
 import { startSampleMarketplace } from './server';
 
-const usage = `Usage: npm run sample -- [--port PORT] [--host HOST]
+const usage = `Usage: npm run sample -- [--port PORT] [--host HOST] [--era classic|2026]
   --port PORT  port to listen on (default: SAMPLE_PORT or 9100; 0 picks a free one)
-  --host HOST  address to listen on (default: SAMPLE_HOST or 127.0.0.1)`;
+  --host HOST  address to listen on (default: SAMPLE_HOST or 127.0.0.1)
+  --era 2026   answer as the marketplace does in 2026 (the era setting below)`;
 
 const help = `${usage}
 
@@ -31,10 +32,15 @@ function fail(message: string, code: number): never {
   process.exit(code);
 }
 
-let values: { port?: string; host?: string; help?: boolean };
+let values: { port?: string; host?: string; era?: string; help?: boolean };
 try {
   ({ values } = parseArgs({
-    options: { port: { type: 'string' }, host: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      era: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
     strict: true,
     allowPositionals: false,
   }));
@@ -50,11 +56,13 @@ const portCheck = parsePort(values.port ?? process.env.SAMPLE_PORT ?? '9100', 't
 if (!portCheck.ok) fail(errorText(portCheck.reason), 2);
 const { port } = portCheck;
 const host = values.host ?? process.env.SAMPLE_HOST ?? '127.0.0.1';
+const era = values.era === undefined ? 'classic' : eras.find((name) => name === values.era);
+if (era === undefined) fail(`${errorText(eraProblem(values.era ?? ''))}\n${usage}`, 2);
 
 let sample: Awaited<ReturnType<typeof startSampleMarketplace>>;
 try {
   // The figures move with the time, so a history taken from the sample shows movement.
-  sample = await startSampleMarketplace({ host, port, clock: 'system' });
+  sample = await startSampleMarketplace({ host, port, clock: 'system', behaviour: { era } });
 } catch (error) {
   fail(errorText(describeListenFailure(error, host, port, { port: 'try --port 0 for a free one' })), 1);
 }

@@ -2,9 +2,15 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { messageOf } from '../errors';
 import { currentDate, systemClock } from '../marketplace/clock';
-import { popSearchPath, searchHintParameter, searchHintPath, searchPath } from '../marketplace/endpoints';
+import {
+  popSearchPath,
+  popularSearchPaths,
+  searchHintParameter,
+  searchHintPath,
+  searchPath,
+} from '../marketplace/endpoints';
 import { readSettings, type Settings } from '../marketplace/settings';
-import { hintsReply, popSearchReply, type Reply, searchReply } from './answers';
+import { hintsReply, popSearchReply, popularSearchReply, type Reply, searchReply } from './answers';
 import { checkBehaviour, type FullBehaviour, type SampleBehaviour } from './behaviour';
 import { controlPrefix, handleControl, type RecordedRequest, type SampleClock } from './control';
 import { marketOfPrefix } from './markets';
@@ -54,14 +60,23 @@ function urlHost(address: AddressInfo): string {
 
 const marketplacePaths: ReadonlySet<string> = new Set([popSearchPath, searchPath, searchHintPath]);
 
+/** The addresses the marketplace answers under the behaviour: the popular searches only in 2026's. */
+function knowsPath(endpoint: string, behaviour: FullBehaviour): boolean {
+  if (popularSearchPaths.includes(endpoint)) return behaviour.era === '2026';
+  return marketplacePaths.has(endpoint);
+}
+
 function replyTo(
   endpoint: string,
   country: string,
   query: string,
   behaviour: FullBehaviour,
   at: Date | undefined,
-): Reply {
+): Reply | undefined {
   if (endpoint === popSearchPath) return popSearchReply(country, behaviour, at);
+  const popular = popularSearchPaths.indexOf(endpoint);
+  // The older list (`trending_search`, the second) gave counts; the 2026 one gives none.
+  if (popular >= 0) return popularSearchReply(country, popular === 1, behaviour, at);
   if (endpoint === searchHintPath) {
     return hintsReply(country, decodeParameter(rawParameter(query, searchHintParameter) ?? ''), behaviour);
   }
@@ -108,13 +123,14 @@ export async function startSampleMarketplace(
     if (market && isStorefrontPath(endpoint)) {
       return storefront.answer(request, response, market, endpoint, query, behaviour, now());
     }
-    if (name === undefined && !marketplacePaths.has(endpoint)) return sendNotFound(response);
+    if (name === undefined && !knowsPath(endpoint, behaviour)) return sendNotFound(response);
     if (method !== 'GET' && method !== 'HEAD') return sendMethodNotAllowed(response, ['GET', 'HEAD']);
     if (name !== undefined) return thumbnails.answer(response, name, behaviour);
     // Read the behaviour once, so that a change during the delay cannot mix two behaviours in one answer.
     const current = behaviour;
     if (!(await waitOut(response, current.delayMs)) || !market) return;
-    const guarded = endpoint === popSearchPath || endpoint === searchPath;
+    const guarded =
+      endpoint === popSearchPath || endpoint === searchPath || popularSearchPaths.includes(endpoint);
     if (
       guarded &&
       current.storefrontGuard === 'every-request' &&
@@ -122,7 +138,10 @@ export async function startSampleMarketplace(
     ) {
       return sendReply(request, response, refusalReply(current));
     }
-    await sendReply(request, response, replyTo(endpoint, market.code, query, current, now()));
+    const reply = replyTo(endpoint, market.code, query, current, now());
+    // The behaviour changed during the delay to one without this address.
+    if (reply === undefined) return sendNotFound(response);
+    await sendReply(request, response, reply);
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse) {

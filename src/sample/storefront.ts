@@ -6,6 +6,7 @@ import {
   trafficCheckPathPrefix,
 } from '../marketplace/endpoints';
 import { jsonType, type Reply } from './answers';
+import { searchAnswer2026 } from './answers_2026';
 import type { FullBehaviour } from './behaviour';
 import { searchAnswerAt } from './catalogue';
 import { answerJsonText } from './json_text';
@@ -48,8 +49,10 @@ export function searchPageAnswer(
   keyword: string,
   shape: FullBehaviour['storefrontListing'],
   at?: Date,
+  era: FullBehaviour['era'] = 'classic',
 ) {
-  const answer = withListingsIn(searchAnswerAt(country, keyword, at), shape);
+  const found = searchAnswerAt(country, keyword, at);
+  const answer = withListingsIn(era === '2026' ? searchAnswer2026(found) : found, shape);
   return {
     bff_meta: null,
     error: null,
@@ -154,7 +157,7 @@ export class Storefront {
       // The page waits for its listings as a client waits for the marketplace's answer.
       if (!(await waitOut(response, behaviour.delayMs))) return;
       const keyword = decodeParameter(rawParameter(query, 'keyword') ?? '');
-      const answer = searchPageAnswer(market.code, keyword, behaviour.storefrontListing, at);
+      const answer = searchPageAnswer(market.code, keyword, behaviour.storefrontListing, at, behaviour.era);
       return sendReply(request, response, {
         status: 200,
         contentType: jsonType,
@@ -166,7 +169,10 @@ export class Storefront {
       return redirect(response, 302, `${base}${trafficCheckPath}?next=${encodeURIComponent(target)}`);
     }
     const secret = this.signer.newPage();
-    const body = endpoint === searchPagePath ? searchPage(base, secret) : homePage(base, secret);
+    const body =
+      endpoint === searchPagePath
+        ? searchPage(base, secret)
+        : homePage(base, secret, behaviour.era === '2026');
     return sendReply(request, response, html(body));
   }
 

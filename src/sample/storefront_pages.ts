@@ -1,4 +1,9 @@
-import { popSearchTarget, searchPageAnswerPath, signInPath } from '../marketplace/endpoints';
+import {
+  popSearchTarget,
+  popularSearchTarget,
+  searchPageAnswerPath,
+  signInPath,
+} from '../marketplace/endpoints';
 import { pageIdHeader, pageTokenHeader, pageTokenScript } from './storefront_sign';
 
 /**
@@ -72,20 +77,27 @@ function show(id, text) {
 }`;
 }
 
-/** The storefront's home page: a search box and the top keywords, asked for with `fetch`. */
-export function homePage(base: string, secret: PageSecret): string {
+/**
+ * The storefront's home page: a search box and the top keywords, asked for with `fetch`; in 2026's
+ * answers (`popular`), the popular searches its page asks for instead.
+ */
+export function homePage(base: string, secret: PageSecret, popular = false): string {
   const body = `<h1>Sample storefront</h1>
 <form action="${escapeHtml(`${base}/search`)}"><input name="keyword" aria-label="Search">
 <input type="hidden" name="sortBy" value="sales"><button>Search</button></form>
 <p id="status">Loading the top keywords…</p><ol id="keywords"></ol>`;
   const script = `${signingScript(secret)}
-fetch(${scriptJson(base + popSearchTarget)}, { credentials: 'same-origin' })
+fetch(${scriptJson(base + (popular ? popularSearchTarget : popSearchTarget))}, { credentials: 'same-origin' })
   .then(function (response) { return response.json(); })
   .then(function (answer) {
     if (answer.is_login === false) return toSignIn(${scriptJson(base)});
     var list = document.getElementById('keywords');
     var sections = (answer.data && answer.data.sections) || [];
-    var words = (sections[0] && sections[0].data && sections[0].data.popsearch) || [];
+    var words = ${
+      popular
+        ? '((answer.data && answer.data.queries) || []).map(function (query) { return { keyword: query.text }; })'
+        : '(sections[0] && sections[0].data && sections[0].data.popsearch) || []'
+    };
     words.forEach(function (word) {
       var item = document.createElement('li');
       item.textContent = String(word.keyword);

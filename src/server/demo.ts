@@ -7,8 +7,9 @@ import { parseArgs } from 'node:util';
 import { messageOf } from '../errors';
 import { currentDate, systemClock } from '../marketplace/clock';
 import { closeOnSignals, describeListenFailure, parsePort } from '../node_support/listening';
-import { demoTexts } from '../presentation/demo_texts';
+import { demoTexts, eraProblem } from '../presentation/demo_texts';
 import { errorText } from '../presentation/texts';
+import { eras } from '../sample/behaviour';
 import { startSampleMarketplace } from '../sample/server';
 import { openHistoryStore } from '../store/node/open_history_store';
 import { buildServer } from './app';
@@ -24,9 +25,14 @@ function badUsage(message: string): never {
 }
 
 let samplePort = 0;
+let era: (typeof eras)[number] = 'classic';
 try {
   const { values } = parseArgs({
-    options: { 'sample-port': { type: 'string' }, help: { type: 'boolean', short: 'h' } },
+    options: {
+      'sample-port': { type: 'string' },
+      era: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
     strict: true,
     allowPositionals: false,
   });
@@ -38,6 +44,11 @@ try {
     const check = parsePort(values['sample-port'], '--sample-port');
     if (!check.ok) badUsage(errorText(check.reason));
     samplePort = check.port;
+  }
+  if (values.era !== undefined) {
+    const chosen = eras.find((name) => name === values.era);
+    if (chosen === undefined) badUsage(errorText(eraProblem(values.era)));
+    era = chosen;
   }
 } catch (error) {
   badUsage(errorText(messageOf(error)));
@@ -61,7 +72,7 @@ try {
 
 let sample: Awaited<ReturnType<typeof startSampleMarketplace>>;
 try {
-  sample = await startSampleMarketplace({ port: samplePort, clock: 'system' });
+  sample = await startSampleMarketplace({ port: samplePort, clock: 'system', behaviour: { era } });
 } catch (error) {
   exitWith(describeListenFailure(error, '127.0.0.1', samplePort, { port: demoTexts.samplePortHint }));
 }
