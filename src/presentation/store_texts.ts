@@ -1,5 +1,6 @@
-// The words of the history database's failures on SQLite and Postgres: each says what happened to the
-// user's history and what to do.
+// The words of the history's failures: each says what happened to the user's history and what to do.
+
+/** On SQLite and Postgres, naming the database they failed on. */
 export const storeTexts = {
   damaged: (where: string) =>
     `the history database ${where} is damaged or is not a tallyfinch database; it was left as it is (move it aside to start a new history, or restore a copy)`,
@@ -20,4 +21,25 @@ export const storeTexts = {
   journalUnreadable: (where: string) =>
     `the history database ${where} has writes in its journal that can only be read where the folder can be written: open it once where it can be written`,
   cannotOpen: (where: string, why: string) => `cannot open the history database ${where}: ${why}`,
+} as const;
+
+/** A team's Postgres server, named by its host and port. */
+export const postgresTexts = {
+  place: (database: string, server: string) => `"${database}" on the Postgres server ${server}`,
+  refused: (server: string, user: string) =>
+    `the Postgres server ${server} refused the user "${user}" or its password; nothing was changed`,
+  noDatabase: (server: string, database: string) =>
+    `the Postgres server ${server} has no database "${database}" (create it first); nothing was changed`,
+  unreachable: (server: string, code: string) =>
+    `cannot reach the Postgres server ${server} (${code}): is it running, and is the address right? Nothing was changed`,
+  noAnswer: (server: string) =>
+    `the Postgres server ${server} did not answer in time: is it running? Nothing was changed`,
+} as const;
+
+/** The history the app keeps in the browser's IndexedDB. */
+export const browserHistoryTexts = {
+  newer:
+    'the saved history was written by a newer tallyfinch; it was left as it is: update tallyfinch to use it',
+  cannotOpen: (why: string) => `the saved history cannot be opened: ${why}`,
+  notImported: (why: string) => `nothing was imported: ${why}`,
 } as const;

@@ -6,11 +6,12 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type IndexedDbPage, openIndexedDbPage } from '../../../testing/store/indexeddb_engine';
 import { listing, snapshotAt } from '../../../testing/store/snapshots_by_hand';
+import { browserHistoryTexts } from '../../presentation/store_texts';
 import { type HistoryDocument, historyDocumentText, readHistoryDocument } from '../history_document';
 import type { SavedKeyword } from '../history_store';
 import { openSqliteStore } from '../sqlite/sqlite_store';
 import { topKeywordsSnapshotOf } from '../top_keywords';
-import { browserHistoryTexts, historyDatabaseName } from './indexeddb_store';
+import { historyDatabaseName } from './indexeddb_store';
 
 let browser: IndexedDbPage;
 

@@ -6,6 +6,7 @@ import { type DBSchema, type IDBPDatabase, type IDBPTransaction, openDB, type St
 import { HistoryNewerError, HistoryUnavailableError, messageOf } from '../../errors';
 import { dateAt } from '../../marketplace/clock';
 import type { MarketCode } from '../../marketplace/market_source';
+import { browserHistoryTexts } from '../../presentation/store_texts';
 import type { HistoryDocument, ImportReport } from '../history_document';
 import { mergeDocument } from '../history_merge';
 import {
@@ -148,13 +149,6 @@ function summaryWith(summary: Summary, snapshot: KeywordSnapshot): Summary {
     .slice(0, 2);
   return { snapshots: summary.snapshots + 1, latest };
 }
-
-export const browserHistoryTexts = {
-  newer:
-    'the saved history was written by a newer tallyfinch; it was left as it is: update tallyfinch to use it',
-  cannotOpen: (why: string) => `the saved history cannot be opened: ${why}`,
-  notImported: (why: string) => `nothing was imported: ${why}`,
-} as const;
 
 function keywordRange(workspace: string, market: string, key: string, from = -Infinity, to = Infinity) {
   return IDBKeyRange.bound([workspace, market, key, from], [workspace, market, key, to]);

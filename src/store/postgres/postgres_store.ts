@@ -20,7 +20,7 @@ import {
   TallyfinchError,
 } from '../../errors';
 import { dateFromText } from '../../marketplace/clock';
-import { storeTexts } from '../../presentation/store_texts';
+import { postgresTexts, storeTexts } from '../../presentation/store_texts';
 import { defaultWorkspace, type HistoryStore, type RemovedKeywords } from '../history_store';
 import type { HistoryDatabase, StoredInteger, StoredTime } from '../sql_schema';
 import {
@@ -47,7 +47,7 @@ const defaultConnectTimeoutMs = 10_000;
 const int8Oid = 20;
 
 function placeText(place: PostgresPlace): string {
-  return `"${place.database}" on the Postgres server ${place.host}:${place.port}`;
+  return postgresTexts.place(place.database, `${place.host}:${place.port}`);
 }
 
 function field(error: unknown, name: string): string | undefined {
@@ -64,29 +64,17 @@ export function postgresFailure(error: unknown, place: PostgresPlace): unknown {
   const options = { cause: error };
   const server = `${place.host}:${place.port}`;
   if (code === '28P01' || code === '28000') {
-    return new HistoryUnavailableError(
-      `the Postgres server ${server} refused the user "${place.user}" or its password; nothing was changed`,
-      options,
-    );
+    return new HistoryUnavailableError(postgresTexts.refused(server, place.user), options);
   }
   if (code === '3D000') {
-    return new HistoryUnavailableError(
-      `the Postgres server ${server} has no database "${place.database}" (create it first); nothing was changed`,
-      options,
-    );
+    return new HistoryUnavailableError(postgresTexts.noDatabase(server, place.database), options);
   }
   if (code === 'ECONNREFUSED' || code === 'ENOTFOUND' || code === 'EAI_AGAIN' || code === 'ETIMEDOUT') {
-    return new HistoryUnavailableError(
-      `cannot reach the Postgres server ${server} (${code}): is it running, and is the address right? Nothing was changed`,
-      options,
-    );
+    return new HistoryUnavailableError(postgresTexts.unreachable(server, code), options);
   }
   const message = messageOf(error);
   if (/timeout/i.test(message) && /connect/i.test(message)) {
-    return new HistoryUnavailableError(
-      `the Postgres server ${server} did not answer in time: is it running? Nothing was changed`,
-      options,
-    );
+    return new HistoryUnavailableError(postgresTexts.noAnswer(server), options);
   }
   if (code === '57P01' || code === '57P03' || code === '53300' || /terminated|ECONNRESET/.test(message)) {
     return new HistoryUnavailableError(storeTexts.cannotOpen(where, message), options);
