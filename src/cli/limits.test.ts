@@ -65,7 +65,10 @@ describe("the command line's limits", { timeout: 30_000 }, () => {
   it("are the relay's, 15 s and 4 MB, and the usage says so", async () => {
     expect(defaultRelayLimits).toEqual({ timeoutMs: 15_000, maxBodyBytes: 4 * 1024 * 1024 });
     const help = await runTallyfinch(['--help']);
-    expect(help.stdout).toContain('takes more than 15 s to answer, or sends more than 4 MB.');
+    // The help is laid out at the terminal's width: its sentence may stand on two lines.
+    expect(help.stdout.replace(/\s+/g, ' ')).toContain(
+      'takes more than 15 s to answer, or sends more than 4 MB.',
+    );
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { imageName } from './images';
 import { answerJsonText, type JsonOut } from './json_text';
 import { type Market, marketOf } from './markets';
 import { hashText, type Random, seededRandom } from './random';
+import { matchesCatalogue } from './vocabulary';
 
 /** Most keywords fill a page of 50; about one in five matches fewer listings. */
 export const pageSize = 50;
@@ -296,9 +297,12 @@ export function searchAnswer(country: string, keyword: string, itemCount?: numbe
   };
 }
 
-/** The search answer as it stands at `at` on the sample's clock; as the catalogue writes it without one. */
+/**
+ * The search answer as it stands at `at` on the sample's clock; as the catalogue writes it without one.
+ * A keyword whose words the catalogue does not know finds no listings.
+ */
 export function searchAnswerAt(country: string, keyword: string, at: Date | undefined, itemCount?: number) {
-  const answer = searchAnswer(country, keyword, itemCount);
+  const answer = searchAnswer(country, keyword, itemCount ?? (matchesCatalogue(keyword) ? undefined : 0));
   return at === undefined
     ? answer
     : driftedSearchAnswer(answer, `${marketOf(country).code}\u0000${keyword}`, at);
