@@ -91,6 +91,33 @@ describe('the bridge, signed in', () => {
     expect(await tallyfinch(args, { bridge: true, behaviour: guarded })).toEqual(direct);
   });
 
+  it('in 2026’s answers, takes the storefront’s popular searches without counts and counts the marked ads', async () => {
+    const era2026: SampleBehaviour = { ...guarded, era: '2026' };
+    sample.setBehaviour({ era: '2026' });
+    const popular = JSON.parse(
+      (await rawGet(`${sample.url}/id/api/v4/search/search_suggestion?bundle=popsearch&limit=8&offset=0`))
+        .text,
+    ) as { data: { queries: { text: string; count: null }[] } };
+    const top = await tallyfinch(['top', '--country', 'ID', '--json'], { bridge: true, behaviour: era2026 });
+    expect(top.code).toBe(0);
+    expect(JSON.parse(top.stdout)).toEqual(
+      popular.data.queries.map((query, index) => ({ rank: index + 1, keyword: query.text, count: null })),
+    );
+
+    const keyword = 'baju kurung';
+    sample.setBehaviour({ era: '2026' });
+    const plain = parseSearch((await rawGet(sample.url + searchTarget('/my', keyword))).text);
+    const ads = plain.items?.filter((item) => item.adsid !== null).length ?? -1;
+    expect([plain.total_ads_count, ads > 0]).toEqual([0, true]);
+    const search = await tallyfinch(['search', keyword, '--json'], { bridge: true, behaviour: era2026 });
+    expect(search.code).toBe(0);
+    const document = JSON.parse(search.stdout);
+    expect([document.total_ads_count, document.ads_counted_from_page]).toEqual([ads, true]);
+    expect(document.items.some((row: { sold_is_lower_bound: boolean }) => row.sold_is_lower_bound)).toBe(
+      true,
+    );
+  });
+
   it('reads the card listings, counting the ads on the page', async () => {
     const keyword = 'tudung bawal';
     const plain = parseSearch((await rawGet(sample.url + searchTarget('/my', keyword))).text);
