@@ -32,7 +32,11 @@ import type { SourceOpener } from './track_command';
 type Env = Readonly<Record<string, string | undefined>>;
 
 /** Runs `onInterrupt` when the user presses Ctrl+C, until the returned function is called. */
-export type InterruptWatch = (onInterrupt: () => void) => () => void;
+/**
+ * Hears Ctrl+C (and SIGTERM); a listener that must finish something first (a run letting its leases go)
+ * returns a promise, and the process exits once it settles.
+ */
+export type InterruptWatch = (onInterrupt: (signal: 'SIGINT' | 'SIGTERM') => unknown) => () => void;
 
 export interface CommandIo {
   readonly env: Env;
@@ -279,6 +283,7 @@ export async function runCommand(
                   openSource: sourceOpener(io, settings),
                   clock: io.clock,
                   describeFailure: (error) => describe(error, io.env, market),
+                  watchStop: io.watchInterrupt,
                 })
               : await withMarketSource(io.env, settings, client(io), (source) =>
                   runIdeas(command, {

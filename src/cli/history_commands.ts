@@ -7,7 +7,7 @@ import { openHistoryStore } from '../store/node/open_history_store';
 import type { Command } from './args';
 import { browserAddressOf } from './source_choice';
 import type { SpinnerStream } from './spinner';
-import { runTrack, type SourceOpener, TrackFailure, type TrackOutput } from './track_command';
+import { runTrack, type SourceOpener, type StopWatch, TrackFailure, type TrackOutput } from './track_command';
 
 export interface HistoryCommandIo {
   readonly env: Readonly<Record<string, string | undefined>>;
@@ -16,6 +16,7 @@ export interface HistoryCommandIo {
   readonly openSource: SourceOpener;
   readonly clock: Clock;
   readonly describeFailure: (error: unknown) => string;
+  readonly watchStop: StopWatch;
 }
 
 /** The file's text, or a failure that says in words why it cannot be read. */
@@ -54,6 +55,7 @@ export async function runHistoryCommand(
     openStore: (access) => openHistoryStore(io.env, undefined, access),
     openSource: io.openSource,
     clock: io.clock,
+    watchStop: io.watchStop,
     progressStream: io.progressStream,
     columns: io.columns,
     readFile: (file) => (file === '-' ? readStandardInput() : readDocumentFile(file)),

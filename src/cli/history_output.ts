@@ -7,6 +7,7 @@ import {
   measuredMeaning,
   measuredText,
   savedListTexts,
+  trackRunTexts,
   trackTexts,
 } from '../presentation/history_texts';
 import { toJsonText } from '../presentation/json_text';
@@ -121,6 +122,10 @@ export function savedListJson(saved: readonly SavedKeywordSummary[]): string {
       market: k.market,
       snapshots: k.snapshots,
       last_taken_at: k.last_taken_at?.toISOString() ?? null,
+      last_failure:
+        k.last_failure === null
+          ? null
+          : { at: k.last_failure.at.toISOString(), reason: k.last_failure.reason },
     })),
   )}\n`;
 }
@@ -157,7 +162,20 @@ export function savedListTable(saved: readonly SavedKeywordSummary[], columns: n
     }),
     columns,
   );
-  return `${lines.join('\n')}\n`;
+  // A failure since the last snapshot, under the table: it is a sentence, not a figure.
+  const failures = saved.flatMap((k) =>
+    k.last_failure === null
+      ? []
+      : wrapToWidth(
+          trackRunTexts.lastFailed(
+            `“${printableText(k.keyword)}” (${k.market})`,
+            `${minuteText(k.last_failure.at)} UTC`,
+            printableText(k.last_failure.reason),
+          ),
+          columns,
+        ),
+  );
+  return `${[...lines, ...failures].join('\n')}\n`;
 }
 
 const savedListColumns = [

@@ -90,6 +90,57 @@ describe('saved keywords and their runs', () => {
     );
     expect(result.stderr).toMatch(/^Failed: “b” \(MY\): .+\n$/);
     expect(storedSnapshots().map((s) => s.keyword)).toEqual(['a', 'c']);
+    // The list says when and why it failed, and the very next run tries it again.
+    const listed = await run('track', 'list');
+    expect(listed.stdout).toMatch(
+      /\n“b” \(MY\) last failed \d{4}-\d\d-\d\d \d\d:\d\d UTC: [\s\S]+; the next run tries it\s+again\n$/,
+    );
+    const [failure] = (
+      JSON.parse((await run('track', 'list', '--json')).stdout) as { last_failure: unknown }[]
+    )
+      .map((k) => k.last_failure)
+      .filter((f) => f !== null);
+    expect(failure).toMatchObject({ reason: expect.stringMatching(/.+/) });
+    market.mend('b');
+    expect(await run('track', 'run')).toEqual({ code: 0, stdout: 'Stored 1 snapshot.\n', stderr: '' });
+    expect(storedSnapshots().map((s) => s.keyword)).toEqual(['a', 'c', 'b']);
+    expect(await run('track', 'run')).toEqual({ code: 0, stdout: 'No saved keyword was due.\n', stderr: '' });
+    expect((await run('track', 'list')).stdout).not.toContain('last failed');
+  });
+
+  it('a run stopped by SIGTERM lets its keyword in hand go, says what it stored, and the next run takes the rest', async () => {
+    for (const keyword of ['k1', 'k2', 'k3', 'k4']) {
+      await run('track', 'add', keyword);
+      market.set('my', keyword, [listing(1, 10)]);
+    }
+    market.hang('k3');
+    const child = spawn(process.execPath, [binPath, 'track', 'run'], {
+      env: cleanEnv(market.env),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString('utf8');
+    });
+    const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+    await expect.poll(() => market.searches.includes('my:k3'), { timeout: 20_000 }).toBe(true);
+    child.kill('SIGTERM');
+    expect(await exited).toBe(143);
+    expect(stdout).toBe('Stored 2 snapshots before the run was stopped (SIGTERM).\n');
+    const db = new Database(path.join(market.folder, historyFileName), { readonly: true });
+    const leases = db
+      .prepare('select keyword, lease_expires_at, last_failure from saved_keywords order by keyword')
+      .all();
+    db.close();
+    expect(leases).toEqual([
+      { keyword: 'k1', lease_expires_at: null, last_failure: null },
+      { keyword: 'k2', lease_expires_at: null, last_failure: null },
+      { keyword: 'k3', lease_expires_at: null, last_failure: 'the run was stopped (SIGTERM)' },
+      { keyword: 'k4', lease_expires_at: null, last_failure: null },
+    ]);
+    market.mend('k3');
+    expect(await run('track', 'run')).toEqual({ code: 0, stdout: 'Stored 2 snapshots.\n', stderr: '' });
+    expect(storedSnapshots().map((s) => s.keyword)).toEqual(['k1', 'k2', 'k3', 'k4']);
   });
 
   it('forgets a removed keyword but keeps its history', async () => {

@@ -1,5 +1,7 @@
 // The words of `track …` and `compare …`.
+import { trackRunTexts } from '../presentation/history_texts';
 import { type MarketCode, marketCodes } from '../presentation/markets';
+import { leaseCeilingMs, leaseFloorMs } from '../store/lease_rules';
 import { countryOf, type OutputFormat, type ParsedWords, UsageError } from './args';
 
 type Values = ParsedWords['values'];
@@ -65,6 +67,14 @@ export function durationMs(text: string, option = '--every'): number {
     throw new UsageError(`${option} takes a duration such as 24h, 90m or 2d, got ${JSON.stringify(text)}`);
   }
   return Number(count) * (durationUnits[unit] ?? 0);
+}
+
+/** `--lease`: between the store's floor and ceiling, as every engine holds a lease. */
+function leaseOf(text: string): number {
+  const ms = durationMs(text, '--lease');
+  if (ms < leaseFloorMs) throw new UsageError(trackRunTexts.leaseTooShort(leaseFloorMs / 1000));
+  if (ms > leaseCeilingMs) throw new UsageError(trackRunTexts.leaseTooLong(leaseCeilingMs / 60_000));
+  return ms;
 }
 
 function oneKeyword(action: string, operands: readonly string[]): string {
@@ -136,7 +146,7 @@ export function parseTrack(words: readonly string[], values: Values): TrackComma
       return {
         kind: 'track-run',
         everyMs: values.every === undefined ? defaultEveryMs : durationMs(values.every),
-        leaseMs: values.lease === undefined ? defaultLeaseMs : durationMs(values.lease, '--lease'),
+        leaseMs: values.lease === undefined ? defaultLeaseMs : leaseOf(values.lease),
       };
     case 'export':
       refuseOthers(name, values, []);

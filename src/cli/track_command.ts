@@ -1,14 +1,14 @@
 // `track …`: saved keywords, their history, the run that takes their snapshots, and the export document.
 import { randomUUID } from 'node:crypto';
-import { TallyfinchError } from '../errors';
+import { HistoryBusyError, HistoryFullError, HistoryUnavailableError, TallyfinchError } from '../errors';
 import { type Clock, currentDate } from '../marketplace/clock';
 import type { MarketCode, MarketSource } from '../marketplace/market_source';
-import { trackRunTexts, trackTexts } from '../presentation/history_texts';
+import { runEndTexts, trackRunTexts, trackTexts } from '../presentation/history_texts';
 import { historyDocumentText, readHistoryDocument } from '../store/history_document';
 import type { HistoryStore, RemovedKeywords, StoreAccess } from '../store/history_store';
 import { historyRows } from '../store/history_view';
 import { type KeywordRef, keywordKey, keywordShown } from '../store/keyword_identity';
-import { runDueKeywords } from '../store/snapshot_run';
+import { type RunTally, runDueKeywords } from '../store/snapshot_run';
 import { byteOrderMark } from './csv';
 import {
   historyCsv,
@@ -28,6 +28,24 @@ import type { TrackCommand } from './track_args';
 
 /** The command line's stores keep removed keywords' history, and can forget it. */
 export type CliHistoryStore = HistoryStore & RemovedKeywords;
+export type StopSignalName = 'SIGINT' | 'SIGTERM';
+export type StopWatch = (onStop: (signal: StopSignalName) => Promise<unknown> | undefined) => () => void;
+
+/** What stops a run: told to the saved list as the reason its keyword in hand was let go. */
+class RunStopped extends TallyfinchError {
+  override readonly name = 'RunStopped';
+  constructor(readonly signal: StopSignalName) {
+    super(trackRunTexts.stoppedBy(signal));
+  }
+}
+
+function runEndOf(error: unknown): string {
+  if (error instanceof RunStopped) return error.message;
+  if (error instanceof HistoryFullError) return runEndTexts.full;
+  if (error instanceof HistoryUnavailableError) return runEndTexts.unavailable;
+  if (error instanceof HistoryBusyError) return runEndTexts.busy;
+  return runEndTexts.other;
+}
 
 /** What a run reads the marketplace with. */
 export type TrackSource = Pick<MarketSource, 'topKeywords' | 'search'>;
@@ -41,6 +59,11 @@ export interface TrackIo {
   readonly openSource: SourceOpener;
   /** The time saved keywords, snapshots and exports are stamped with, and a run's requests spaced by. */
   readonly clock: Clock;
+  /**
+   * Hears Ctrl+C and SIGTERM: the listener stops the run, and the process waits for the promise it
+   * returns (the leases let go, the tally printed) before it exits.
+   */
+  readonly watchStop: StopWatch;
   readonly progressStream: SpinnerStream;
   readonly columns: number;
   readonly readFile: (file: string) => Promise<string>;
@@ -82,10 +105,20 @@ async function runSnapshots(
   source: TrackSource,
   io: TrackIo,
   timing: { readonly everyMs: number; readonly leaseMs: number },
-): Promise<{ stored: number; readonly failures: string[] }> {
+): Promise<RunTally> {
   const bar = startProgressBar(io.progressStream, io.columns);
+  const stop = new AbortController();
+  let finished: () => void = () => undefined;
+  const over = new Promise<void>((resolve) => {
+    finished = resolve;
+  });
+  const unwatch = io.watchStop((signal) => {
+    bar.stop();
+    stop.abort(new RunStopped(signal));
+    return over;
+  });
   try {
-    const tally = await runDueKeywords(store, source, {
+    return await runDueKeywords(store, source, {
       clock: io.clock,
       ...timing,
       token: randomUUID(),
@@ -95,15 +128,13 @@ async function runSnapshots(
           total,
           trackRunTexts.progress(done, total, taken && label(taken.keyword, taken.market)),
         ),
+      signal: stop.signal,
+      describe: io.describeFailure,
     });
-    return {
-      stored: tally.stored,
-      failures: tally.failures.map(
-        (failure) => `${label(failure.keyword, failure.market)}: ${io.describeFailure(failure.error)}`,
-      ),
-    };
   } finally {
     bar.stop();
+    unwatch();
+    finished();
   }
 }
 
@@ -113,17 +144,25 @@ async function runTrackRun(
 ): Promise<TrackOutput> {
   return withStore(io, async (store) => {
     const tally = await io.openSource((source) => runSnapshots(store, source, io, timing));
+    const failures = tally.failures.map(
+      (failure) =>
+        `${trackRunTexts.failedLine(label(failure.keyword, failure.market), io.describeFailure(failure.error))}\n`,
+    );
+    if (tally.ended !== undefined) {
+      // Said only when something was stored: otherwise the error alone tells it.
+      if (tally.stored === 0 && !(tally.ended instanceof RunStopped)) throw tally.ended;
+      const error = tally.ended instanceof RunStopped ? [] : [`Error: ${io.describeFailure(tally.ended)}\n`];
+      return {
+        stdout: `${trackRunTexts.storedBefore(tally.stored, runEndOf(tally.ended))}\n`,
+        notice: [...failures, ...error].join(''),
+        exitCode: 1,
+      };
+    }
     const failed = tally.failures.length;
     const summary =
-      tally.stored === 0 && failed === 0
-        ? 'No saved keyword was due.\n'
-        : `Stored ${tally.stored} snapshot${tally.stored === 1 ? '' : 's'}${failed === 0 ? '' : `; ${failed} keyword${failed === 1 ? '' : 's'} failed and will be tried again by the next run`}.\n`;
-    if (failed === 0) return { stdout: summary };
-    return {
-      stdout: summary,
-      notice: tally.failures.map((line) => `Failed: ${line}\n`).join(''),
-      exitCode: 1,
-    };
+      tally.stored === 0 && failed === 0 ? trackRunTexts.noneDue : trackRunTexts.stored(tally.stored, failed);
+    if (failed === 0) return { stdout: `${summary}\n` };
+    return { stdout: `${summary}\n`, notice: failures.join(''), exitCode: 1 };
   });
 }
 

@@ -30,7 +30,8 @@ describe('track run options', () => {
   const cases: ReadonlyArray<{ args: string[]; everyMs: number; leaseMs: number }> = [
     { args: [], everyMs: 86_400_000, leaseMs: 600_000 },
     { args: ['--every', '12h'], everyMs: 43_200_000, leaseMs: 600_000 },
-    { args: ['--lease', '30s', '--every', '2d'], everyMs: 172_800_000, leaseMs: 30_000 },
+    { args: ['--lease', '90s', '--every', '2d'], everyMs: 172_800_000, leaseMs: 90_000 },
+    { args: ['--lease', '60m'], everyMs: 86_400_000, leaseMs: 3_600_000 },
   ];
   it.each(cases)('track run $args', ({ args, everyMs, leaseMs }) => {
     expect(parseCommandLine(['track', 'run', ...args])).toEqual({ kind: 'track-run', everyMs, leaseMs });
@@ -45,6 +46,12 @@ describe('track run options', () => {
       args: ['track', 'run', '--lease', '10'],
       message: '--lease takes a duration such as 24h, 90m or 2d, got "10"',
     },
+    // Shorter than a fetch and its renewal, or longer than a dead worker's keyword should wait.
+    {
+      args: ['track', 'run', '--lease', '59s'],
+      message: "--lease must be at least 60s (a minute, or three of the marketplace's time-outs)",
+    },
+    { args: ['track', 'run', '--lease', '61m'], message: '--lease must be at most 60m' },
     { args: ['top', '--lease', '1m'], message: '--lease goes with track run' },
     { args: ['track', 'list', '--lease', '1m'], message: '--lease does not go with track list' },
   ];

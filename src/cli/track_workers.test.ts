@@ -94,7 +94,7 @@ describeOnPostgres('track run on several machines against one Postgres database'
   it('a worker killed mid-fetch leaves no half snapshot, and another takes its keyword once the lease lapses', async () => {
     await save(['baju raya']);
     sample.setBehaviour({ delayMs: 60_000 });
-    const doomed = startTallyfinch(['track', 'run', '--lease', '2s'], settings());
+    const doomed = startTallyfinch(['track', 'run'], settings());
     // The run asks for the market's top keywords first, which time out after 15 s; then the search.
     await expect.poll(searchedKeywords, { timeout: 40_000 }).toEqual(['baju raya']);
     doomed.child.kill('SIGKILL');
@@ -103,19 +103,17 @@ describeOnPostgres('track run on several machines against one Postgres database'
     expect(await queryRows(database.url, 'select snapshot_id from snapshot_listings')).toEqual([]);
 
     sample.setBehaviour({});
-    // Its keyword stays held until the lease lapses; the shared store's cases show a held one left alone.
-    await expect
-      .poll(
-        async () =>
-          (
-            await queryRows<{ lapsed: boolean }>(
-              database.url,
-              'select lease_expires_at < now() as lapsed from saved_keywords',
-            )
-          )[0]?.lapsed,
-        { timeout: 20_000 },
-      )
-      .toBe(true);
+    // Its keyword stays held while the lease lasts (the shared store's cases show a held one left alone);
+    // the database's clock is moved past its end by moving the end back.
+    expect(await runTallyfinch(['track', 'run'], settings())).toEqual({
+      code: 0,
+      stdout: 'No saved keyword was due.\n',
+      stderr: '',
+    });
+    await queryRows(
+      database.url,
+      "update saved_keywords set lease_expires_at = now() - interval '1 second' returning id",
+    );
     const rescue = await runTallyfinch(['track', 'run'], settings());
     expect(rescue).toEqual({ code: 0, stdout: 'Stored 1 snapshot.\n', stderr: '' });
     const search = await runTallyfinch(['search', 'baju raya', '--json'], settings());

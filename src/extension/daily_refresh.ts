@@ -12,8 +12,8 @@ export const dailyRefreshAlarm = 'tallyfinch-daily-refresh';
 /** How often the alarm looks for due keywords; each keyword is fetched about once a day. */
 export const dailyRefreshCheckMinutes = 60;
 const dayMs = 86_400_000;
-// Long enough for a run of a few hundred keywords a second apart; a run cut short frees them when it lapses.
-const leaseMs = 30 * 60_000;
+// Renewed while the keyword is fetched; a run cut short (the browser closed) frees it when it lapses.
+const leaseMs = 10 * 60_000;
 
 export interface DailyRefreshServices {
   readonly openStore: () => Promise<HistoryStore>;
@@ -43,6 +43,7 @@ export function dailyRefresher(services: DailyRefreshServices): () => Promise<vo
         endsTheRun: needsThePerson,
       });
       const at = currentDate(services.clock);
+      if (tally.ended !== undefined && !(tally.ended instanceof MarketplaceRefusedError)) throw tally.ended;
       if (tally.ended instanceof MarketplaceRefusedError) {
         await services.tell(dailyRefreshTexts.skipped(at, describeFailure(tally.ended, 'extension')));
       } else {

@@ -166,13 +166,6 @@ export const fileFailureWords: Readonly<Record<string, string>> = {
   EIO: 'the disk could not read it',
 };
 
-/** `track run` while it works. */
-export const trackRunTexts = {
-  /** Beside the progress bar: how many are done, and the keyword whose snapshot is being taken. */
-  progress: (done: number, total: number, keyword: string | undefined) =>
-    `Taking snapshots… ${done}/${total} done${keyword === undefined ? '' : `, now ${keyword}`}`,
-} as const;
-
 export const dailyRefreshTexts = {
   /** Signed out (or held at the storefront's check): nothing was fetched, and the keywords wait. */
   skipped: (at: Date, reason: string) => `Daily refresh skipped at ${minuteText(at)}: ${reason}`,
@@ -237,3 +230,34 @@ export function measuredText(measured: MeasuredFigures): string {
   }
   return parts.join(' · ');
 }
+const snapshotsText = (count: number) => `${count} snapshot${count === 1 ? '' : 's'}`;
+
+/** The words of `track run`: its progress, what it stored, what failed, and what stopped it. */
+export const trackRunTexts = {
+  /** Beside the progress bar: how many are done, and the keyword whose snapshot is being taken. */
+  progress: (done: number, total: number, keyword: string | undefined) =>
+    `Taking snapshots… ${done}/${total} done${keyword === undefined ? '' : `, now ${keyword}`}`,
+  noneDue: 'No saved keyword was due.',
+  stored: (stored: number, failed: number) =>
+    `Stored ${snapshotsText(stored)}${failed === 0 ? '' : `; ${failed} keyword${failed === 1 ? '' : 's'} failed and will be tried again by the next run`}.`,
+  /** A run that something ended early: what it stored before, and why it ended. */
+  storedBefore: (stored: number, why: string) => `Stored ${snapshotsText(stored)} before ${why}.`,
+  stoppedBy: (signal: 'SIGINT' | 'SIGTERM') =>
+    signal === 'SIGINT' ? 'the run was stopped (Ctrl+C)' : 'the run was stopped (SIGTERM)',
+  /** A keyword the run could not fetch, and why. */
+  failedLine: (keyword: string, reason: string) => `Failed: ${keyword}: ${reason}`,
+  /** Under `track list`: a keyword whose last attempt failed, with when and why. */
+  lastFailed: (keyword: string, when: string, reason: string) =>
+    `${keyword} last failed ${when}: ${reason}; the next run tries it again`,
+  leaseTooShort: (floorSeconds: number) =>
+    `--lease must be at least ${floorSeconds}s (a minute, or three of the marketplace's time-outs)`,
+  leaseTooLong: (ceilingMinutes: number) => `--lease must be at most ${ceilingMinutes}m`,
+} as const;
+
+/** What ended a run early, after "Stored N snapshots before …". */
+export const runEndTexts = {
+  full: 'the disk was full',
+  unavailable: 'the history could no longer be written',
+  busy: 'the history stayed busy',
+  other: 'the run failed',
+} as const;

@@ -11,7 +11,7 @@ export const storeTexts = {
   busy: (where: string) =>
     `the history database ${where} is busy: another tallyfinch is writing to it; try again when it is done`,
   full: (where: string) =>
-    `the disk holding the history database ${where} is full: nothing was written this time, and everything stored before is kept`,
+    `the disk holding the history database ${where} is full: the last write was undone, and everything stored before it is kept`,
   readOnly: (where: string) =>
     `the history database ${where} cannot be written (a read-only folder or file?): nothing was written, and everything stored before is kept`,
   notAFile: (where: string) =>

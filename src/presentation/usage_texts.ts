@@ -82,7 +82,7 @@ export const helpBlocks: readonly HelpBlock[] = [
       ],
       [
         '--lease DUR',
-        'track run only: how long a keyword this run took stays its own should the run die mid-fetch; 10m when not given',
+        'track run only: how long a keyword this run took stays its own should the run die mid-fetch (renewed while it works); 1m to 60m, 10m when not given',
       ],
       ['-h, --help', 'print this help'],
     ],

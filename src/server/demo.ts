@@ -12,6 +12,7 @@ import { errorText } from '../presentation/texts';
 import { eras } from '../sample/behaviour';
 import { startSampleMarketplace } from '../sample/server';
 import { openHistoryStore } from '../store/node/open_history_store';
+import { openSqliteStore } from '../store/sqlite/sqlite_store';
 import { buildServer } from './app';
 import { buildIfNeeded, describeBuildFailure } from './build_if_needed';
 import { demoDays, seedDemoHistory } from './demo_history';
@@ -86,7 +87,11 @@ const history = await openHistoryStore({
 // Two weeks of daily runs, taken now over the sample's drift, so the first screen has days to look at;
 // then the figures move with the time again, so the next looks show measured sales and movement.
 console.log(demoTexts.takingHistory(demoDays));
-const seeded = await seedDemoHistory(history, sample, currentDate(systemClock));
+const seeded = await seedDemoHistory(
+  (clock) => openSqliteStore({ folder: historyFolder, workspace: history.workspace, clock }),
+  sample,
+  currentDate(systemClock),
+);
 sample.setClock('system');
 console.log(
   seeded.keywords === 0

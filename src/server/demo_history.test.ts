@@ -35,7 +35,7 @@ const minute = (at: Date) => at.toISOString().slice(0, 16);
 
 describe("the demo's history", () => {
   it('holds two weeks of daily snapshots of its saved keywords, with measured sales and top lists that move', async () => {
-    const report = await seedDemoHistory(store, sample, end);
+    const report = await seedDemoHistory((clock) => openSqliteStore({ folder, clock }), sample, end);
     // Three keywords, one snapshot each a day.
     expect(report).toEqual({ keywords: 3, snapshots: 42 });
     const saved = await store.savedKeywords();
@@ -81,7 +81,10 @@ describe("the demo's history", () => {
 
   it('leaves a history that holds saved keywords as it is', async () => {
     await store.saveKeyword({ keyword: 'kasut', market: 'MY' }, end);
-    expect(await seedDemoHistory(store, sample, end)).toEqual({ keywords: 0, snapshots: 0 });
+    expect(await seedDemoHistory((clock) => openSqliteStore({ folder, clock }), sample, end)).toEqual({
+      keywords: 0,
+      snapshots: 0,
+    });
     expect((await store.savedKeywords()).map((k) => k.keyword)).toEqual(['kasut']);
     expect(sample.requests()).toEqual([]);
   });

@@ -2,7 +2,7 @@
 // weeks of their snapshots and top lists, taken by the run `track run` makes, over the sample's drift, on
 // a clock that the run moves itself (its pauses pass at once) and the sample follows.
 import { randomUUID } from 'node:crypto';
-import { type Clock, currentDate, dateAt } from '../marketplace/clock';
+import { type Clock, currentDate, dateAt, systemClock } from '../marketplace/clock';
 import { httpMarketSource } from '../marketplace/http_market_source';
 import { requestLimits } from '../marketplace/request_limits';
 import type { Settings } from '../marketplace/settings';
@@ -62,13 +62,28 @@ export interface DemoHistoryReport {
  * clock is left at the last run's time: the caller sets it again.
  */
 export async function seedDemoHistory(
-  store: HistoryStore,
+  openStore: (clock: Clock) => Promise<HistoryStore>,
   sample: DemoSample,
   end: Date,
 ): Promise<DemoHistoryReport> {
-  if ((await store.savedKeywords()).length > 0) return { keywords: 0, snapshots: 0 };
   const first = end.getTime() - demoDays * dayMs;
   const clock = new SteppedClock(first, (at) => sample.setClock(at));
+  // The history is taken as it would have been over those days: on the days' own clock, leases and all.
+  const store = await openStore(clock);
+  try {
+    return await seedWith(store, sample, clock, first);
+  } finally {
+    await store.close();
+  }
+}
+
+async function seedWith(
+  store: HistoryStore,
+  sample: DemoSample,
+  clock: SteppedClock,
+  first: number,
+): Promise<DemoHistoryReport> {
+  if ((await store.savedKeywords()).length > 0) return { keywords: 0, snapshots: 0 };
   for (const ref of demoKeywords) await store.saveKeyword(ref, currentDate(clock));
   const client = createNodeHttpClient(requestLimits);
   const source = httpMarketSource(() => client, sample.settings);
@@ -77,6 +92,7 @@ export async function seedDemoHistory(
     clock.moveTo(first + day * dayMs);
     const tally = await runDueKeywords(store, source, {
       clock,
+      renewalClock: systemClock,
       everyMs: dayMs,
       leaseMs: 10 * 60_000,
       token: randomUUID(),

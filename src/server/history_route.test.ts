@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { listing, snapshotAt } from '../../testing/store/snapshots_by_hand';
+import { StoreClock } from '../../testing/store/store_clock';
 import { historyApiPath, relayPath, searchTarget } from '../marketplace/endpoints';
 import { readSettings } from '../marketplace/settings';
 import { toJsonText } from '../presentation/json_text';
@@ -20,9 +21,12 @@ const api = (route: string) => `${historyApiPath}/${route}`;
 const json = { 'content-type': 'application/json', 'sec-fetch-site': 'same-origin' };
 const max64 = '9223372036854775807';
 
-async function serverOn(options: { rateLimit?: { max: number; timeWindowMs: number } } = {}) {
-  const history = await openSqliteStore({ folder });
-  return buildServer({ settings, webRoot: folder, history, ...options });
+async function serverOn(
+  options: { rateLimit?: { max: number; timeWindowMs: number }; clock?: StoreClock } = {},
+) {
+  const { clock, ...rest } = options;
+  const history = await openSqliteStore({ folder, ...(clock === undefined ? {} : { clock }) });
+  return buildServer({ settings, webRoot: folder, history, ...rest });
 }
 
 beforeEach(async () => {
@@ -224,6 +228,62 @@ describe('the history API', () => {
     expect(answer.statusCode).toBe(status);
     // The API's own refusals go as the relay's do.
     expect(answer.json()).toEqual(expected ?? { error, kind: 'bad-target', reason: error, status });
+  });
+
+  it("holds a lease on the server's clock, whatever time the page says, and bounds its length", async () => {
+    await server.close();
+    const clock = new StoreClock('2026-03-02T08:00:00Z');
+    server = await serverOn({ clock });
+    await server.inject({
+      method: 'POST',
+      url: api('keywords'),
+      headers: json,
+      payload: { keyword: 'baju', market: 'MY', saved_at: '2026-03-01T00:00:00Z' },
+    });
+    const take = (body: Record<string, unknown>) =>
+      server.inject({
+        method: 'POST',
+        url: api('leases'),
+        headers: json,
+        payload: toJsonText({ due_before: '2026-03-02T08:00:00Z', token: 'page', ...body }),
+      });
+    const refused = [
+      { lease_ms: 10n ** 12n, why: 'got 1000000000000' },
+      { lease_ms: 10n ** 20n, why: 'got 100000000000000000000' },
+      { lease_ms: 1000n, why: 'got 1000' },
+    ];
+    for (const { lease_ms, why } of refused) {
+      const answer = await take({ lease_ms, now: '2099-01-01T00:00:00Z' });
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json().error).toBe(
+        `(body).lease_ms: expected a lease of 60 s to 60 min in milliseconds, ${why}`,
+      );
+    }
+    // The page's "now" of 2099 is not the server's: the lease ends a minute after the server's time.
+    const taken = await take({ lease_ms: 60_000n, now: '2099-01-01T00:00:00Z' });
+    expect(taken.json().lease).toMatchObject({ keyword: 'baju', expires_at: '2026-03-02T08:01:00.000Z' });
+    const renew = (lease_ms: bigint) =>
+      server.inject({
+        method: 'POST',
+        url: api('leases/renew'),
+        headers: json,
+        payload: toJsonText({ lease: taken.json().lease, lease_ms }),
+      });
+    clock.advance(30_000);
+    expect((await renew(60_000n)).json().lease.expires_at).toBe('2026-03-02T08:01:30.000Z');
+    expect((await renew(10n ** 12n)).statusCode).toBe(400);
+    // A snapshot from a worker whose clock runs 20 minutes ahead is refused, with the path.
+    const ahead = snapshotAt({ at: '2026-03-02T08:20:30Z', keyword: 'baju' });
+    const stored = await server.inject({
+      method: 'POST',
+      url: api('snapshots'),
+      headers: json,
+      payload: toJsonText({ snapshot: snapshotOutput(ahead), lease: taken.json().lease }),
+    });
+    expect(stored.statusCode).toBe(400);
+    expect(stored.json().error).toMatch(
+      /^snapshot\.taken_at: 2026-03-02T08:20:30\.000Z is ahead of the history's clock/,
+    );
   });
 
   it('has a rate limit of its own', async () => {

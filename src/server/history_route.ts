@@ -10,10 +10,14 @@
 //   POST   /api/history/snapshots {"snapshot": …[, "lease": …]}
 //                                                     {"added": true|false} (false: that instant is stored,
 //                                                     or the lease was taken over); a lease given ends
-//   POST   /api/history/leases    {"due_before", "now", "lease_ms", "token"}
+//   POST   /api/history/leases    {"due_before", "lease_ms", "token"}
 //                                                     {"lease": {keyword, market, token, expires_at}|null}:
-//                                                     the next due saved keyword, held for the caller
-//   POST   /api/history/leases/release {"lease": …}   {"released": true}: let go without a snapshot
+//                                                     the next due saved keyword, held for the caller until
+//                                                     the server's clock passes expires_at
+//   POST   /api/history/leases/renew {"lease": …, "lease_ms"}
+//                                                     {"lease": …|null}: held longer, or null when taken over
+//   POST   /api/history/leases/release {"lease": …, "reason"}
+//                                                     {"released": true}: let go without a snapshot, due again
 //   GET    /api/history/top?market=MY[&from=ISO][&to=ISO]
 //                                                     {"top_keywords":[list, …]} oldest first
 //   POST   /api/history/top       {"top_keywords": list}  {"stored": true}; replaces the list of that UTC hour
@@ -37,8 +41,15 @@ import { parseMarketCode } from '../marketplace/market_source';
 import { type OutputValue, toJsonText } from '../presentation/json_text';
 import { historyDocumentText, readHistoryDocument } from '../store/history_document';
 import type { HistoryRange, HistoryStore } from '../store/history_store';
+import { HistoryValueReader } from '../store/history_value_reader';
 import { historyValueReaders, savedKeywordOutput, snapshotOutput } from '../store/history_values';
-import { leaseOutput, readDueRequest, readLease, summaryOutput } from '../store/http/history_api';
+import {
+  leaseLength,
+  leaseOutput,
+  readDueRequest,
+  readLease,
+  summaryOutput,
+} from '../store/http/history_api';
 import { topListOutput } from '../store/top_list_values';
 import { ownPagesRefusal } from './own_pages';
 
@@ -52,6 +63,8 @@ export interface HistoryRouteOptions {
 }
 
 const maxRequestBytes = 4 * 1024 * 1024;
+// A failure's reason is a line for `track list`, not a document.
+const longestReason = 500;
 const defaultMaxImportBytes = 64 * 1024 * 1024;
 const jsonType = 'application/json; charset=utf-8';
 
@@ -208,8 +221,19 @@ export async function historyRoute(app: FastifyInstance, options: HistoryRouteOp
       const lease = await store.takeDueKeyword(readDueRequest(bodyJson(request), '(body)'));
       return { lease: lease === undefined ? null : leaseOutput(lease) };
     });
+    route('POST', 'leases/renew', async (request) => {
+      const body = bodyJson(request);
+      const lease = readLease(member(body, 'lease'), 'lease');
+      const renewed = await store.renewLease(
+        lease,
+        leaseLength(new HistoryValueReader(), member(body, 'lease_ms'), 'lease_ms'),
+      );
+      return { lease: renewed === undefined ? null : leaseOutput(renewed) };
+    });
     route('POST', 'leases/release', async (request) => {
-      await store.releaseLease(readLease(member(bodyJson(request), 'lease'), 'lease'));
+      const body = bodyJson(request);
+      const reason = new HistoryValueReader().text(member(body, 'reason'), 'reason');
+      await store.releaseLease(readLease(member(body, 'lease'), 'lease'), reason.slice(0, longestReason));
       return { released: true };
     });
     route('GET', 'top', async (request) => ({

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type EngineDatabase, testEngines } from '../../testing/store/engines';
 import { listing, snapshotAt } from '../../testing/store/snapshots_by_hand';
+import { StoreClock } from '../../testing/store/store_clock';
 import type { HistoryStore } from './history_store';
 import { topKeywordsSnapshotOf } from './top_keywords';
 
@@ -97,12 +98,7 @@ const cases: Case[] = [
       expect(await teamB.history({ keyword: 'baju', market: 'MY' })).toEqual([]);
       expect(await teamB.topKeywordsHistory('MY', {})).toEqual([]);
       expect(
-        await teamB.takeDueKeyword({
-          dueBefore: at('2027-01-01T00:00:00Z'),
-          now: at('2026-03-02T00:00:00Z'),
-          leaseMs: 60_000,
-          token: 'b',
-        }),
+        await teamB.takeDueKeyword({ dueBefore: at('2027-01-01T00:00:00Z'), leaseMs: 60_000, token: 'b' }),
       ).toMatchObject({ keyword: 'tudung' });
       expect((await teamB.exportDocument(at('2026-03-02T00:00:00Z'))).snapshots).toEqual([]);
       expect((await teamA.savedKeywords()).map((k) => k.keyword)).toEqual(['baju']);
@@ -145,70 +141,126 @@ const cases: Case[] = [
   {
     behaviour: 'a worker takes each due keyword once a run, and a lease lapses when its worker dies',
     async run(open) {
-      const store = await open();
+      const clock = new StoreClock('2026-03-02T00:00:00Z');
+      const store = await open(undefined, clock);
       for (const keyword of ['b', 'a', 'c'])
         await store.saveKeyword({ keyword, market: 'MY' }, at('2026-03-01T00:00:00Z'));
       const runStart = at('2026-03-02T00:00:00Z');
-      const take = (token: string, minutes = 0) =>
-        store.takeDueKeyword({
-          dueBefore: runStart,
-          now: new Date(runStart.getTime() + minutes * 60_000),
-          leaseMs: 600_000,
-          token,
-        });
+      const take = (token: string) => store.takeDueKeyword({ dueBefore: runStart, leaseMs: 600_000, token });
       const first = await take('w1');
       const second = await take('w1');
       const third = await take('w2');
       expect([first?.keyword, second?.keyword, third?.keyword]).toEqual(['a', 'b', 'c']);
       expect(await take('w1')).toBeUndefined();
       if (first === undefined || second === undefined) throw new Error('nothing taken');
-      // "a" is done, "b" failed and is let go: neither is taken again in this run.
+      // "a" is done, "b" failed and is let go: neither is taken again by this run.
       expect(await store.addSnapshot(snapshotAt({ at: '2026-03-02T00:01:00Z', keyword: 'a' }), first)).toBe(
         true,
       );
-      await store.releaseLease(second);
-      expect(await take('w1', 5)).toBeUndefined();
+      await store.releaseLease(second, 'the marketplace did not answer');
+      clock.advance(5 * 60_000);
+      expect(await take('w1')).toBeUndefined();
       // A later run takes all three; "c" only once w2's lease has lapsed (ten minutes).
+      clock.set('2026-03-03T00:00:00Z');
       const nextRun = at('2026-03-03T00:00:00Z');
-      const takeNext = (token: string, now: Date) =>
-        store.takeDueKeyword({ dueBefore: nextRun, now, leaseMs: 600_000, token });
-      expect((await takeNext('w3', nextRun))?.keyword).toBe('a');
-      expect((await takeNext('w3', nextRun))?.keyword).toBe('b');
-      expect((await takeNext('w3', nextRun))?.keyword).toBe('c');
+      const takeNext = () => store.takeDueKeyword({ dueBefore: nextRun, leaseMs: 600_000, token: 'w3' });
+      expect((await takeNext())?.keyword).toBe('a');
+      expect((await takeNext())?.keyword).toBe('b');
+      expect((await takeNext())?.keyword).toBe('c');
     },
   },
   {
-    behaviour: 'a keyword whose lease has not lapsed is left to its worker',
+    behaviour:
+      'a failed keyword is due again to the next run, not to the one that failed, with its reason listed',
     async run(open) {
-      const store = await open();
+      const clock = new StoreClock('2026-03-02T07:00:00Z');
+      const store = await open(undefined, clock);
+      await store.saveKeyword({ keyword: 'baju', market: 'MY' }, at('2026-03-01T00:00:00Z'));
+      // Daily runs: due when last tried before the run's start less 23 hours.
+      const run = (token: string, start: string) =>
+        store.takeDueKeyword({
+          dueBefore: new Date(Date.parse(start) - 23 * 3_600_000),
+          leaseMs: 60_000,
+          token,
+        });
+      const failed = await run('r1', '2026-03-02T07:00:00Z');
+      if (failed === undefined) throw new Error('nothing taken');
+      clock.set('2026-03-02T07:00:20Z');
+      await store.releaseLease(failed, 'the marketplace did not answer within 15 s');
+      expect(await run('r1', '2026-03-02T07:00:00Z')).toBeUndefined();
+      const [listed] = await store.savedKeywords();
+      expect(listed?.last_failure).toEqual({
+        at: at('2026-03-02T07:00:20Z'),
+        reason: 'the marketplace did not answer within 15 s',
+      });
+      // The next run, minutes or hours later, takes it; its snapshot clears the failure.
+      clock.set('2026-03-02T09:00:00Z');
+      const retried = await run('r2', '2026-03-02T09:00:00Z');
+      expect(retried).toMatchObject({ keyword: 'baju', token: 'r2' });
+      if (retried === undefined) throw new Error('nothing taken');
+      expect(
+        await store.addSnapshot(snapshotAt({ at: '2026-03-02T09:00:05Z', keyword: 'baju' }), retried),
+      ).toBe(true);
+      expect((await store.savedKeywords())[0]?.last_failure).toBeNull();
+      expect(await run('r3', '2026-03-02T10:00:00Z')).toBeUndefined();
+    },
+  },
+  {
+    behaviour: 'a lease lasts on the store’s clock, is renewed while its worker works, and is bounded',
+    async run(open) {
+      const clock = new StoreClock('2026-03-02T00:00:00Z');
+      const store = await open(undefined, clock);
       await store.saveKeyword({ keyword: 'a', market: 'MY' }, at('2026-03-01T00:00:00Z'));
-      const request = {
-        leaseMs: 600_000,
-        token: 'w1',
-        now: at('2026-03-02T00:00:00Z'),
-        dueBefore: at('2026-03-02T00:00:00Z'),
-      };
-      expect(await store.takeDueKeyword(request)).toBeDefined();
-      // Due again (every minute), but held for ten minutes.
-      const later = (minutes: number) => new Date(request.now.getTime() + minutes * 60_000);
-      expect(
-        await store.takeDueKeyword({ ...request, token: 'w2', now: later(9), dueBefore: later(8) }),
-      ).toBeUndefined();
-      expect(
-        await store.takeDueKeyword({ ...request, token: 'w2', now: later(11), dueBefore: later(10) }),
-      ).toMatchObject({ keyword: 'a', token: 'w2' });
+      const take = (token: string, leaseMs = 60_000) =>
+        store.takeDueKeyword({ dueBefore: at('2026-03-02T00:00:00Z'), leaseMs, token });
+      for (const leaseMs of [59_999, 3_600_001, 10 ** 12]) {
+        await expect(take('w1', leaseMs)).rejects.toThrow(/lease_ms: expected a lease of 60 s to 60 min/);
+      }
+      const slow = await take('w1');
+      expect(slow?.expires_at).toEqual(at('2026-03-02T00:01:00Z'));
+      if (slow === undefined) throw new Error('nothing taken');
+      // Renewed at 40 s, it holds until 1 min 40 s: another worker at 1 min 30 s finds nothing.
+      clock.advance(40_000);
+      const renewed = await store.renewLease(slow, 60_000);
+      expect(renewed?.expires_at).toEqual(at('2026-03-02T00:01:40Z'));
+      clock.advance(50_000);
+      expect(await take('w2')).toBeUndefined();
+      // Its worker stuck past the lease: another takes it, and the stuck one can neither renew nor store.
+      clock.advance(20_000);
+      const rescue = await take('w2');
+      expect(rescue).toMatchObject({ keyword: 'a', token: 'w2' });
+      expect(await store.renewLease(slow, 60_000)).toBeUndefined();
+      expect(await store.addSnapshot(snapshotAt({ at: '2026-03-02T00:01:50Z', keyword: 'a' }), slow)).toBe(
+        false,
+      );
+      expect(await take('w1')).toBeUndefined();
+    },
+  },
+  {
+    behaviour: 'a snapshot stamped more than five minutes ahead of the store’s clock is refused',
+    async run(open) {
+      const clock = new StoreClock('2026-03-02T00:00:00Z');
+      const store = await open(undefined, clock);
+      await expect(
+        store.addSnapshot(snapshotAt({ at: '2026-03-02T00:05:01Z', keyword: 'a' })),
+      ).rejects.toThrow(/snapshot\.taken_at: 2026-03-02T00:05:01\.000Z is ahead of the history's clock/);
+      expect(await store.addSnapshot(snapshotAt({ at: '2026-03-02T00:04:59Z', keyword: 'a' }))).toBe(true);
+      expect((await store.history({ keyword: 'a', market: 'MY' })).length).toBe(1);
     },
   },
   {
     behaviour: 'a dead worker’s keyword is taken by another once its lease lapses, and fetched once',
     async run(open) {
-      const store = await open();
+      const clock = new StoreClock('2026-03-02T00:00:00Z');
+      const store = await open(undefined, clock);
       await store.saveKeyword({ keyword: 'a', market: 'MY' }, at('2026-03-01T00:00:00Z'));
       // A day's interval less an hour, as a run starting at midnight asks.
       const dueBefore = at('2026-03-01T01:00:00Z');
       const minute = (m: number) => new Date(at('2026-03-02T00:00:00Z').getTime() + m * 60_000);
-      const take = (token: string, m: number) =>
-        store.takeDueKeyword({ dueBefore, now: minute(m), leaseMs: 2 * 60_000, token });
+      const take = (token: string, m: number) => {
+        clock.set(minute(m).toISOString());
+        return store.takeDueKeyword({ dueBefore, leaseMs: 2 * 60_000, token });
+      };
       const slow = await take('w1', 0);
       expect(slow?.keyword).toBe('a');
       expect(await take('w2', 1)).toBeUndefined();
@@ -217,6 +269,7 @@ const cases: Case[] = [
       expect(rescue).toMatchObject({ keyword: 'a', token: 'w2' });
       if (slow === undefined || rescue === undefined) throw new Error('nothing taken');
       // w1 was only slow: its late snapshot is not stored, w2's is, and then nobody takes "a" again.
+      clock.set(minute(5).toISOString());
       expect(await store.addSnapshot(snapshotAt({ at: '2026-03-02T00:04:00Z', keyword: 'a' }), slow)).toBe(
         false,
       );
@@ -232,7 +285,8 @@ const cases: Case[] = [
   {
     behaviour: 'a snapshot stored without a lease counts as the keyword’s attempt, never moving it back',
     async run(open) {
-      const store = await open();
+      const clock = new StoreClock('2026-03-02T09:00:00Z');
+      const store = await open(undefined, clock);
       await store.saveKeyword({ keyword: 'a', market: 'MY' }, at('2026-03-01T00:00:00Z'));
       await store.saveKeyword({ keyword: 'b', market: 'MY' }, at('2026-03-01T00:00:00Z'));
       // A look at "a" at 09:00; a run at 10:00 with a day's interval takes only "b".
@@ -241,8 +295,10 @@ const cases: Case[] = [
       await store.addSnapshot(snapshotAt({ at: '2026-03-02T09:00:00Z', keyword: 'c' }));
       // An older snapshot stored late leaves the look as the latest attempt.
       await store.addSnapshot(snapshotAt({ at: '2026-02-20T09:00:00Z', keyword: 'a' }));
-      const take = (now: string, dueBefore: string) =>
-        store.takeDueKeyword({ dueBefore: at(dueBefore), now: at(now), leaseMs: 60_000, token: now });
+      const take = (now: string, dueBefore: string) => {
+        clock.set(now);
+        return store.takeDueKeyword({ dueBefore: at(dueBefore), leaseMs: 60_000, token: now });
+      };
       expect((await take('2026-03-02T10:00:00Z', '2026-03-01T10:00:00Z'))?.keyword).toBe('b');
       expect(await take('2026-03-02T10:00:01Z', '2026-03-01T10:00:01Z')).toBeUndefined();
       // The next day's run takes it.
@@ -307,8 +363,8 @@ for (const engine of testEngines) {
       await database.dispose();
     });
     it.each(cases)('$behaviour', async ({ run }) => {
-      await run(async (workspace) => {
-        const store = await database.open(workspace);
+      await run(async (workspace, clock) => {
+        const store = await database.open(workspace, clock);
         opened.push(store);
         return store;
       });

@@ -21,6 +21,13 @@ export interface SavedKeywordSummary extends SavedKeyword {
   readonly last_taken_at: Date | null;
   /** The latest two snapshots, newest first, for the list's figures and change; without listings. */
   readonly latest: readonly KeywordSnapshot[];
+  /** The last attempt's failure, while no attempt since has stored a snapshot. */
+  readonly last_failure: AttemptFailure | null;
+}
+
+export interface AttemptFailure {
+  readonly at: Date;
+  readonly reason: string;
 }
 
 /** A keyword no longer saved whose snapshots are still kept. */
@@ -57,9 +64,9 @@ export interface KeywordLease extends KeywordRef {
 export interface DueKeywordRequest {
   /** A keyword whose last attempt is older than this is due: the run's start, or now minus the interval. */
   readonly dueBefore: Date;
-  readonly now: Date;
+  /** How long the lease lasts on the store's clock unless renewed; within `leaseFloorMs`…`leaseCeilingMs`. */
   readonly leaseMs: number;
-  /** A token no other worker uses, e.g. a random UUID. */
+  /** A token no other worker uses, e.g. a random UUID, the same for every keyword of one run. */
   readonly token: string;
 }
 
@@ -82,7 +89,8 @@ export interface HistoryStore {
    * when a snapshot of the keyword at that same instant is stored already, or when the lease lapsed and
    * another worker has taken the keyword since (the keyword is fetched once). Without a lease (a look,
    * a refresh outside a run), the snapshot counts as the keyword's attempt at its time: a run does not
-   * fetch the keyword again within its interval.
+   * fetch the keyword again within its interval. A `taken_at` more than `aheadToleranceMs` ahead of the
+   * store's clock is refused.
    */
   addSnapshot(snapshot: KeywordSnapshot, lease?: KeywordLease): Promise<boolean>;
   /** The keyword's snapshots, oldest first (equal times in the order stored), with their listings. */
@@ -92,13 +100,16 @@ export interface HistoryStore {
   /** The market's lists taken within the range, oldest first. */
   topKeywordsHistory(market: MarketCode, range: HistoryRange): Promise<TopKeywordsSnapshot[]>;
   /**
-   * Leases the next due saved keyword not leased by a live worker, and records the attempt, so a keyword
-   * that fails is not taken again in the same run; undefined when none is due. A keyword whose lease
-   * lapsed is due whenever it was last tried: its worker died before storing it.
+   * Leases the next due saved keyword not leased by a live worker, and records the attempt; undefined
+   * when none is due. The store's own clock decides when the lease lapses. A keyword whose last attempt
+   * failed, or whose lease lapsed (its worker died before storing it), is due whenever it was last tried,
+   * except to the run (the token) that tried it: that run does not take it again.
    */
   takeDueKeyword(request: DueKeywordRequest): Promise<KeywordLease | undefined>;
-  /** Ends a lease without a snapshot (the fetch failed). */
-  releaseLease(lease: KeywordLease): Promise<void>;
+  /** Holds the keyword `leaseMs` longer from the store's clock; undefined when another worker took it over. */
+  renewLease(lease: KeywordLease, leaseMs: number): Promise<KeywordLease | undefined>;
+  /** Ends a lease without a snapshot, recording why: the keyword is due again to the next run. */
+  releaseLease(lease: KeywordLease, reason: string): Promise<void>;
   /** The whole workspace's history as one document. */
   exportDocument(at: Date): Promise<HistoryDocument>;
   /** Merges a checked document in one transaction: all of it or, on any failure, nothing. */

@@ -1,12 +1,13 @@
 // One run over the saved keywords: each due keyword fetched once, politely, its snapshot stored with the
 // lease that took it. The command line's `track run` and the extension's daily refresh are both this.
-import { type Clock, currentDate, dateAt } from '../marketplace/clock';
+import { type Clock, currentDate, dateAt, sleep } from '../marketplace/clock';
 import type { MarketCode, MarketSource } from '../marketplace/market_source';
 import { pace } from '../marketplace/pace';
 import type { Datum } from '../marketplace/popsearch';
 import { rankedTopKeywords } from '../presentation/popsearch_view';
 import type { HistoryStore, KeywordLease } from './history_store';
 import type { KeywordRef } from './keyword_identity';
+import { renewEveryMs } from './lease_rules';
 import { snapshotOf } from './snapshot';
 import { topKeywordsSnapshotOf } from './top_keywords';
 
@@ -46,8 +47,13 @@ export async function recordTopKeywords(
 }
 
 export interface RunOptions {
-  /** The time snapshots and leases are stamped with, and requests are spaced by. */
+  /** The time snapshots are stamped with and requests are spaced by; leases are on the store's clock. */
   readonly clock: Clock;
+  /**
+   * What the lease's renewals wait on: `clock` unless given. A run on a clock that jumps at each wait
+   * (the demo's history) renews on real time instead, or it would renew, and jump, without end.
+   */
+  readonly renewalClock?: Clock;
   readonly everyMs: number;
   readonly leaseMs: number;
   /** A token no other worker uses. */
@@ -56,6 +62,10 @@ export interface RunOptions {
   readonly onProgress?: (done: number, total: number, taken?: KeywordRef) => void;
   /** A failure that ends the run at once (the seller signed out, say), instead of going on to the next. */
   readonly endsTheRun?: (error: unknown) => boolean;
+  /** Stops the run: the keyword in hand is let go, due again, and the tally says what was stored. */
+  readonly signal?: AbortSignal;
+  /** A failure's reason in words, kept with the keyword for the saved list. */
+  readonly describe?: (error: unknown) => string;
 }
 
 export interface RunFailure extends KeywordRef {
@@ -65,60 +75,151 @@ export interface RunFailure extends KeywordRef {
 export interface RunTally {
   readonly stored: number;
   readonly failures: readonly RunFailure[];
-  /** The failure that ended the run before its end, when one did. */
+  /**
+   * What ended the run before its end, when something did: a failure `endsTheRun` named, the history's
+   * own failure (a full disk), or the stop signal's reason. What was stored before it stays stored.
+   */
   readonly ended?: unknown;
 }
 
-/** Fetches every due saved keyword once; a keyword that fails is let go for the next run, and the run goes on. */
+const renewalsEnded = new Error('the work under the lease ended');
+
+/**
+ * `work`, or its signal's reason as soon as it aborts: a source that cannot be called off (plain HTTP)
+ * is left to settle on its own, so a stopped run lets its lease go at once.
+ */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    if (signal.aborted) onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+/** The outcome of work done under a lease that is renewed meanwhile; `lost` when another worker took it over. */
+type HeldOutcome<T> = { readonly value: T } | { readonly lost: true };
+
+/**
+ * Runs `work` while renewing the lease every third of its length. When a renewal finds the keyword taken
+ * over (this worker was too slow, or its clock stopped), the work is called off: the keyword is the
+ * other worker's, and this one does not take it back.
+ */
+async function underLease<T>(
+  store: HistoryStore,
+  lease: KeywordLease,
+  options: RunOptions,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<HeldOutcome<T>> {
+  const stop = new AbortController();
+  const onStop = () => stop.abort(options.signal?.reason);
+  options.signal?.addEventListener('abort', onStop, { once: true });
+  let lost = false;
+  const renewals = (async () => {
+    let held = lease;
+    for (;;) {
+      await sleep(options.renewalClock ?? options.clock, renewEveryMs(options.leaseMs), stop.signal);
+      const renewed = await store.renewLease(held, options.leaseMs);
+      if (renewed === undefined) {
+        lost = true;
+        stop.abort(renewalsEnded);
+        return;
+      }
+      held = renewed;
+    }
+  })().catch(() => undefined);
+  try {
+    const value = await untilAborted(work(stop.signal), stop.signal);
+    return lost ? { lost } : { value };
+  } catch (error) {
+    if (lost) return { lost };
+    throw error;
+  } finally {
+    stop.abort(renewalsEnded);
+    options.signal?.removeEventListener('abort', onStop);
+    await renewals;
+  }
+}
+
+const reasonOf = (options: RunOptions, error: unknown) =>
+  options.describe?.(error) ?? (error instanceof Error ? error.message : String(error));
+
+/**
+ * Fetches every due saved keyword once; a keyword that fails is let go, due again to the next run, and
+ * the run goes on. Every way out but a kill lets the lease in hand go.
+ */
 export async function runDueKeywords(
   store: HistoryStore,
   source: RunSource,
   options: RunOptions,
 ): Promise<RunTally> {
-  const due = dueBefore(currentDate(options.clock), options.everyMs);
-  const total = (await store.savedKeywords()).length;
-  const paced = pace(options.clock, runPauseMs);
+  const { clock, signal } = options;
+  const due = dueBefore(currentDate(clock), options.everyMs);
+  const paced = pace(clock, runPauseMs);
   const topLists = new Map<MarketCode, readonly Datum[] | undefined>();
   const failures: RunFailure[] = [];
   let stored = 0;
   let done = 0;
-  options.onProgress?.(0, total);
-  for (;;) {
-    const lease: KeywordLease | undefined = await store.takeDueKeyword({
-      dueBefore: due,
-      now: currentDate(options.clock),
-      leaseMs: options.leaseMs,
-      token: options.token,
-    });
-    if (lease === undefined) break;
-    options.onProgress?.(done, Math.max(total, done + 1), lease);
-    let found: Awaited<ReturnType<RunSource['search']>>;
-    let topKeywords: readonly Datum[] | undefined;
-    try {
-      if (!topLists.has(lease.market)) {
-        await paced();
-        topLists.set(lease.market, await recordTopKeywords(store, source, lease.market, options.clock));
+  let total = 0;
+  let held: KeywordLease | undefined;
+  const progress = () => options.onProgress?.(++done, Math.max(total, done));
+  try {
+    total = (await store.savedKeywords()).length;
+    options.onProgress?.(0, total);
+    for (;;) {
+      if (signal?.aborted) return { stored, failures, ended: signal.reason };
+      held = await store.takeDueKeyword({ dueBefore: due, leaseMs: options.leaseMs, token: options.token });
+      const lease = held;
+      if (lease === undefined) break;
+      options.onProgress?.(done, Math.max(total, done + 1), lease);
+      let outcome: HeldOutcome<{ found: Awaited<ReturnType<RunSource['search']>>; top?: readonly Datum[] }>;
+      try {
+        outcome = await underLease(store, lease, options, async (workSignal) => {
+          if (!topLists.has(lease.market)) {
+            await paced(workSignal);
+            topLists.set(lease.market, await recordTopKeywords(store, source, lease.market, clock));
+          }
+          const top = topLists.get(lease.market);
+          await paced(workSignal);
+          const found = await source.search(lease.keyword, lease.market, workSignal);
+          return top === undefined ? { found } : { found, top };
+        });
+      } catch (error) {
+        // Stopped: the lease is let go on the way out.
+        if (signal?.aborted) return { stored, failures, ended: signal.reason };
+        await store.releaseLease(lease, reasonOf(options, error));
+        held = undefined;
+        if (options.endsTheRun?.(error)) return { stored, failures, ended: error };
+        failures.push({ keyword: lease.keyword, market: lease.market, error });
+        progress();
+        continue;
       }
-      topKeywords = topLists.get(lease.market);
-      await paced();
-      found = await source.search(lease.keyword, lease.market);
-    } catch (error) {
-      // This keyword is tried again by the next run.
-      await store.releaseLease(lease);
-      if (options.endsTheRun?.(error)) return { stored, failures, ended: error };
-      failures.push({ keyword: lease.keyword, market: lease.market, error });
-      options.onProgress?.(++done, Math.max(total, done));
-      continue;
+      if ('lost' in outcome) {
+        held = undefined;
+        progress();
+        continue;
+      }
+      const snapshot = snapshotOf({
+        found: outcome.value.found,
+        market: lease.market,
+        keyword: lease.keyword,
+        takenAt: currentDate(clock),
+        ...(outcome.value.top === undefined ? {} : { topKeywords: outcome.value.top }),
+      });
+      if (await store.addSnapshot(snapshot, lease)) stored += 1;
+      held = undefined;
+      progress();
     }
-    const snapshot = snapshotOf({
-      found,
-      market: lease.market,
-      keyword: lease.keyword,
-      takenAt: currentDate(options.clock),
-      ...(topKeywords === undefined ? {} : { topKeywords }),
-    });
-    if (await store.addSnapshot(snapshot, lease)) stored += 1;
-    options.onProgress?.(++done, Math.max(total, done));
+    return { stored, failures };
+  } catch (error) {
+    // The history itself failed (a full disk, a lost database): what was stored before stays.
+    return { stored, failures, ended: error };
+  } finally {
+    if (held !== undefined) {
+      const reason = signal?.aborted ? signal.reason : undefined;
+      await store.releaseLease(held, reasonOf(options, reason ?? runStoppedEarly)).catch(() => undefined);
+    }
   }
-  return { stored, failures };
 }
+
+const runStoppedEarly = new Error('the run ended before the keyword was fetched');

@@ -18,6 +18,8 @@ export interface SavedKeywordsTable {
   last_attempt_at: StoredTime | null;
   lease_token: string | null;
   lease_expires_at: StoredTime | null;
+  last_failure_at: StoredTime | null;
+  last_failure: string | null;
 }
 
 export interface KeywordSnapshotsTable {
@@ -37,6 +39,8 @@ export interface KeywordSnapshotsTable {
   top_location: string | null;
   top_rank: StoredInteger | null;
   top_count: StoredInteger | null;
+  /** 1 for a snapshot of an answer someone looked at, kept one an hour; 0 for a run's. */
+  from_look: Generated<StoredInteger>;
 }
 
 export interface SnapshotListingsTable {

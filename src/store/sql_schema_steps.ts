@@ -170,6 +170,26 @@ export const schemaSteps: readonly SchemaStep[] = [
       },
     ],
   },
+  {
+    name: '0003_failures_and_looks',
+    changes: [
+      {
+        change: 'add columns',
+        table: 'saved_keywords',
+        columns: [
+          // Why the last attempt failed and when, while no attempt since stored a snapshot.
+          { name: 'last_failure_at', kind: 'time' },
+          { name: 'last_failure', kind: 'text' },
+        ],
+      },
+      {
+        change: 'add columns',
+        table: 'keyword_snapshots',
+        // 1 for a snapshot of an answer someone looked at, kept one an hour; 0 for a run's.
+        columns: [{ name: 'from_look', kind: 'flag', ...required, defaultTo: 0 }],
+      },
+    ],
+  },
 ];
 
 /** The tables the steps create, in the order they are created. */

@@ -9,6 +9,7 @@ import { parseMarketCode } from '../marketplace/market_source';
 import type { HistoryDocument, ImportReport } from './history_document';
 import { mergeDocument } from './history_merge';
 import type {
+  AttemptFailure,
   DueKeywordRequest,
   ForgottenKeyword,
   HistoryRange,
@@ -20,6 +21,7 @@ import type {
   SavedKeywordSummary,
 } from './history_store';
 import { type KeywordRef, keywordKey, keywordShown } from './keyword_identity';
+import { checkedLeaseMs, checkNotAhead } from './lease_rules';
 import type { KeywordSnapshot, ListingSnapshot } from './snapshot';
 import type {
   HistoryDatabase,
@@ -40,9 +42,11 @@ export interface SqlEngine extends SchemaDialect {
   readonly lockDueRows: boolean;
   /** The error to report for a failure of the engine: ours when it is understood, else as it is. */
   failure(error: unknown): unknown;
+  /** The store's own clock, which decides leases and refuses times ahead of it: never a worker's. */
+  now(db: Db): Promise<Date>;
 }
 
-type Db = Kysely<HistoryDatabase> | Transaction<HistoryDatabase>;
+export type Db = Kysely<HistoryDatabase> | Transaction<HistoryDatabase>;
 
 // Rows per insert: far under every engine's limit of bound values.
 const rowsPerInsert = 400;
@@ -106,6 +110,10 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
       top_count: this.integer(row.top_count),
       listings,
     };
+  }
+
+  private failureOf(at: StoredTime | null, reason: string | null): AttemptFailure | null {
+    return at === null ? null : { at: this.engine.readTime(at), reason: reason ?? '' };
   }
 
   private keywordWhere(ref: KeywordRef) {
@@ -265,6 +273,8 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
           'k.market as saved_market',
           'k.keyword_key as saved_key',
           'k.saved_at',
+          'k.last_failure_at',
+          'k.last_failure',
         ])
         .select([
           's.id',
@@ -283,6 +293,7 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
           's.top_location',
           's.top_rank',
           's.top_count',
+          's.from_look',
           's.stored',
         ])
         .where('k.workspace', '=', this.workspace)
@@ -306,6 +317,7 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
         snapshots: row.stored === null ? 0 : Number(this.engine.readInteger(row.stored)),
         last_taken_at: latest[0]?.taken_at ?? null,
         latest,
+        last_failure: this.failureOf(row.last_failure_at, row.last_failure),
       }));
     });
   }
@@ -350,6 +362,7 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
   addSnapshot(snapshot: KeywordSnapshot, lease?: KeywordLease): Promise<boolean> {
     return this.guarded(() =>
       this.db.transaction().execute(async (trx) => {
+        checkNotAhead(snapshot.taken_at, await this.engine.now(trx), 'snapshot.taken_at');
         // A worker whose lease lapsed, and whose keyword another worker took since, stores nothing: the
         // keyword is the other's now, and is fetched once.
         if (lease !== undefined && !(await this.endLease(trx, lease))) return false;
@@ -523,9 +536,11 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
 
   takeDueKeyword(request: DueKeywordRequest): Promise<KeywordLease | undefined> {
     return this.guarded(async () => {
-      const now = this.engine.time(request.now);
+      const leaseMs = checkedLeaseMs(request.leaseMs);
+      const clock = await this.engine.now(this.db);
+      const now = this.engine.time(clock);
       const dueBefore = this.engine.time(request.dueBefore);
-      const expiresAt = dateAt(request.now.getTime() + request.leaseMs);
+      const expiresAt = dateAt(clock.getTime() + leaseMs);
       const row = await this.db
         .updateTable('saved_keywords')
         .set({
@@ -538,14 +553,19 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
             .selectFrom('saved_keywords')
             .select('id')
             .where('workspace', '=', this.workspace)
-            // Free and not tried in this interval, or held by a worker whose lease lapsed (it died mid-fetch).
             .where((w) =>
               w.or([
+                // Free, and not tried in this interval or last failed in another run.
                 w.and([
                   w('lease_expires_at', 'is', null),
-                  w.or([w('last_attempt_at', 'is', null), w('last_attempt_at', '<', dueBefore)]),
+                  w.or([
+                    w('last_attempt_at', 'is', null),
+                    w('last_attempt_at', '<', dueBefore),
+                    w.and([w('last_failure_at', 'is not', null), w('lease_token', '<>', request.token)]),
+                  ]),
                 ]),
-                w('lease_expires_at', '<', now),
+                // Held by another run's worker whose lease lapsed: it died mid-fetch.
+                w.and([w('lease_expires_at', '<', now), w('lease_token', '<>', request.token)]),
               ]),
             )
             .orderBy('market')
@@ -565,15 +585,38 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
     });
   }
 
+  renewLease(lease: KeywordLease, leaseMs: number): Promise<KeywordLease | undefined> {
+    return this.guarded(async () => {
+      const length = checkedLeaseMs(leaseMs);
+      const expiresAt = dateAt((await this.engine.now(this.db)).getTime() + length);
+      const where = this.keywordWhere(lease);
+      const result = await this.db
+        .updateTable('saved_keywords')
+        .set({ lease_expires_at: this.engine.time(expiresAt) })
+        .where('workspace', '=', where.workspace)
+        .where('market', '=', where.market)
+        .where('keyword_key', '=', where.keyword_key)
+        .where('lease_token', '=', lease.token)
+        .where('lease_expires_at', 'is not', null)
+        .executeTakeFirst();
+      return result.numUpdatedRows > 0n ? { ...lease, expires_at: expiresAt } : undefined;
+    });
+  }
+
   /**
-   * Ends the lease if its worker still holds the keyword. The token stays as the last taker's, so a
-   * worker whose lease lapsed and was taken over learns it here: false.
+   * Ends the lease if its worker still holds the keyword, recording the failure or clearing the last one.
+   * The token stays as the last taker's, so a worker whose lease lapsed and was taken over learns it
+   * here: false.
    */
-  private async endLease(trx: Db, lease: KeywordLease): Promise<boolean> {
+  private async endLease(trx: Db, lease: KeywordLease, failure?: AttemptFailure): Promise<boolean> {
     const where = this.keywordWhere(lease);
     const result = await trx
       .updateTable('saved_keywords')
-      .set({ lease_expires_at: null })
+      .set({
+        lease_expires_at: null,
+        last_failure_at: failure === undefined ? null : this.engine.time(failure.at),
+        last_failure: failure?.reason ?? null,
+      })
       .where('workspace', '=', where.workspace)
       .where('market', '=', where.market)
       .where('keyword_key', '=', where.keyword_key)
@@ -582,9 +625,9 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
     return result.numUpdatedRows > 0n;
   }
 
-  releaseLease(lease: KeywordLease): Promise<void> {
+  releaseLease(lease: KeywordLease, reason: string): Promise<void> {
     return this.guarded(async () => {
-      await this.endLease(this.db, lease);
+      await this.endLease(this.db, lease, { at: await this.engine.now(this.db), reason });
     });
   }
 
@@ -610,8 +653,12 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
 
   importDocument(document: HistoryDocument): Promise<ImportReport> {
     return this.guarded(() =>
-      this.db.transaction().execute((trx) =>
-        mergeDocument(document, {
+      this.db.transaction().execute(async (trx) => {
+        const clock = await this.engine.now(trx);
+        for (const [index, snapshot] of document.snapshots.entries()) {
+          checkNotAhead(snapshot.taken_at, clock, `snapshots[${index}].taken_at`);
+        }
+        return mergeDocument(document, {
           addKeyword: async (saved) => {
             const result = await trx
               .insertInto('saved_keywords')
@@ -629,8 +676,8 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
           },
           addSnapshot: (snapshot) => this.insertSnapshot(trx, snapshot),
           addTopList: (list) => this.insertTopKeywords(trx, list, false),
-        }),
-      ),
+        });
+      }),
     );
   }
 

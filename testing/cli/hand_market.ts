@@ -24,6 +24,8 @@ export interface HandMarket {
   /** Fails the keyword's searches, in one market or in all. */
   fail(keyword: string, market?: string): void;
   hang(keyword: string): void;
+  /** Answers the keyword again after `fail` or `hang`, in every market. */
+  mend(keyword: string): void;
   /** "my:baju", in the order asked. */
   readonly searches: string[];
   close(): Promise<void>;
@@ -95,6 +97,10 @@ export async function startHandMarket(): Promise<HandMarket> {
     fail: (keyword, where) =>
       failing.add(where === undefined ? keyword : `${where.toLowerCase()}:${keyword}`),
     hang: (keyword) => hanging.add(keyword),
+    mend(keyword) {
+      hanging.delete(keyword);
+      for (const key of [...failing]) if (key === keyword || key.endsWith(`:${keyword}`)) failing.delete(key);
+    },
     searches,
     async close() {
       await server.close();

@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { Clock } from '../../src/marketplace/clock';
 import type { HistoryStore } from '../../src/store/history_store';
 import { openPostgresStore } from '../../src/store/postgres/postgres_store';
 import { openSqliteStore } from '../../src/store/sqlite/sqlite_store';
@@ -11,8 +12,8 @@ import { indexedDbTestEngine } from './indexeddb_engine';
 import { createPostgresDatabase, postgresSkipReason } from './postgres_database';
 
 export interface EngineDatabase {
-  /** A store on this database, scoped to the workspace. */
-  open(workspace?: string): Promise<HistoryStore>;
+  /** A store on this database, scoped to the workspace, on the clock given (the real one without). */
+  open(workspace?: string, clock?: Clock): Promise<HistoryStore>;
   /** Removes the database. */
   dispose(): Promise<void>;
 }
@@ -29,7 +30,8 @@ export const sqliteTestEngine: TestEngine = {
   async freshDatabase() {
     const folder = mkdtempSync(path.join(tmpdir(), 'tallyfinch-store-'));
     return {
-      open: (workspace) => openSqliteStore({ folder, workspace }),
+      open: (workspace, clock) =>
+        openSqliteStore({ folder, workspace, ...(clock === undefined ? {} : { clock }) }),
       dispose: async () => rmSync(folder, { recursive: true, force: true }),
     };
   },
@@ -43,7 +45,8 @@ export const postgresTestEngine: TestEngine = {
   async freshDatabase() {
     const database = await createPostgresDatabase();
     return {
-      open: (workspace) => openPostgresStore({ url: database.url, workspace }),
+      open: (workspace, clock) =>
+        openPostgresStore({ url: database.url, workspace, ...(clock === undefined ? {} : { clock }) }),
       dispose: () => database.drop(),
     };
   },

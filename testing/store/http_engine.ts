@@ -36,8 +36,12 @@ export const httpTestEngine: TestEngine = {
   async freshDatabase() {
     const folder = mkdtempSync(path.join(tmpdir(), 'tallyfinch-store-http-'));
     return {
-      async open(workspace) {
-        const history = await openSqliteStore({ folder, ...(workspace === undefined ? {} : { workspace }) });
+      async open(workspace, clock) {
+        const history = await openSqliteStore({
+          folder,
+          ...(workspace === undefined ? {} : { workspace }),
+          ...(clock === undefined ? {} : { clock }),
+        });
         const server = await buildServer({
           settings: readSettings({}),
           webRoot: folder,

@@ -8,6 +8,7 @@ import { build } from 'esbuild';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../../e2e/harness';
 import { messageOf } from '../../src/errors';
+import type { Clock } from '../../src/marketplace/clock';
 import type { HistoryStore } from '../../src/store/history_store';
 import type { EngineDatabase, TestEngine } from './engines';
 
@@ -52,6 +53,7 @@ const operations = [
   'addTopKeywords',
   'topKeywordsHistory',
   'takeDueKeyword',
+  'renewLease',
   'releaseLease',
   'exportDocument',
   'importDocument',
@@ -61,7 +63,7 @@ const operations = [
 /** A Chromium page holding IndexedDB stores, and stores in Node that call them. */
 export interface IndexedDbPage {
   readonly page: Page;
-  open(name: string, workspace?: string): Promise<HistoryStore>;
+  open(name: string, workspace?: string, clock?: Clock): Promise<HistoryStore>;
   close(): Promise<void>;
 }
 
@@ -75,7 +77,7 @@ export async function openIndexedDbPage(): Promise<IndexedDbPage> {
     const opened = browser;
     return {
       page,
-      async open(name, workspace) {
+      async open(name, workspace, clock) {
         const { id, workspace: scoped } = await page.evaluate(
           ([given, scope]) =>
             (
@@ -91,13 +93,16 @@ export async function openIndexedDbPage(): Promise<IndexedDbPage> {
         for (const method of operations) {
           store[method] = (...args: unknown[]) =>
             page.evaluate(
-              ([storeId, operation, given]) =>
+              ([storeId, operation, given, nowMs]) =>
                 (
                   globalThis as unknown as {
-                    tallyfinchIndexedDb: { call(i: number, m: string, a: unknown[]): Promise<unknown> };
+                    tallyfinchIndexedDb: {
+                      call(i: number, m: string, a: unknown[], now: number | null): Promise<unknown>;
+                    };
                   }
-                ).tallyfinchIndexedDb.call(storeId, operation, given),
-              [id, method, args] as const,
+                ).tallyfinchIndexedDb.call(storeId, operation, given, nowMs),
+              // The store's clock in the page reads the test's clock as each call crosses.
+              [id, method, args, clock === undefined ? null : clock.now()] as const,
             );
         }
         return store as unknown as HistoryStore;
@@ -131,7 +136,7 @@ export const indexedDbTestEngine: TestEngine = {
   async freshDatabase(): Promise<EngineDatabase> {
     const browser = await openIndexedDbPage();
     return {
-      open: (workspace) => browser.open('history', workspace),
+      open: (workspace, clock) => browser.open('history', workspace, clock),
       dispose: () => browser.close(),
     };
   },

@@ -5,10 +5,21 @@ import type { OutputValue } from '../../presentation/json_text';
 import type { DueKeywordRequest, KeywordLease, SavedKeywordSummary } from '../history_store';
 import { HistoryValueReader } from '../history_value_reader';
 import { historyValueReaders, snapshotOutput } from '../history_values';
+import { checkedLeaseMs } from '../lease_rules';
 
-const summaryMembers = ['keyword', 'market', 'saved_at', 'snapshots', 'last_taken_at', 'latest'];
+const summaryMembers = [
+  'keyword',
+  'market',
+  'saved_at',
+  'snapshots',
+  'last_taken_at',
+  'latest',
+  'last_failure',
+];
+const failureMembers = ['at', 'reason'];
 const leaseMembers = ['keyword', 'market', 'token', 'expires_at'];
-const dueMembers = ['due_before', 'now', 'lease_ms', 'token'];
+// A worker's own time is not among them: the server's clock decides a lease.
+const dueMembers = ['due_before', 'lease_ms', 'token'];
 
 export function summaryOutput(k: SavedKeywordSummary): OutputValue {
   return {
@@ -18,6 +29,8 @@ export function summaryOutput(k: SavedKeywordSummary): OutputValue {
     snapshots: k.snapshots,
     last_taken_at: k.last_taken_at?.toISOString() ?? null,
     latest: k.latest.map(snapshotOutput),
+    last_failure:
+      k.last_failure === null ? null : { at: k.last_failure.at.toISOString(), reason: k.last_failure.reason },
   };
 }
 
@@ -25,6 +38,12 @@ export function readSummary(value: JsonValue, path: string): SavedKeywordSummary
   const reader = new HistoryValueReader();
   const member = reader.object(value, path, summaryMembers);
   const last = member.get('last_taken_at');
+  const failure = member.get('last_failure');
+  const failurePath = `${path}.last_failure`;
+  const failed =
+    failure === null || failure === undefined
+      ? undefined
+      : reader.object(failure, failurePath, failureMembers);
   return {
     ...historyValueReaders.keyword(
       new Map([...member].filter(([name]) => ['keyword', 'market', 'saved_at'].includes(name))),
@@ -35,6 +54,13 @@ export function readSummary(value: JsonValue, path: string): SavedKeywordSummary
     latest: reader
       .list(member.get('latest'), `${path}.latest`)
       .map((snapshot, index) => historyValueReaders.snapshot(snapshot, `${path}.latest[${index}]`)),
+    last_failure:
+      failed === undefined
+        ? null
+        : {
+            at: reader.time(failed.get('at'), `${failurePath}.at`),
+            reason: reader.text(failed.get('reason'), `${failurePath}.reason`),
+          },
   };
 }
 
@@ -61,7 +87,6 @@ export function readLease(value: JsonValue, path: string): KeywordLease {
 export function dueRequestOutput(request: DueKeywordRequest): OutputValue {
   return {
     due_before: request.dueBefore.toISOString(),
-    now: request.now.toISOString(),
     lease_ms: request.leaseMs,
     token: request.token,
   };
@@ -72,8 +97,12 @@ export function readDueRequest(value: JsonValue, path: string): DueKeywordReques
   const member = reader.object(value, path, dueMembers);
   return {
     dueBefore: reader.time(member.get('due_before'), `${path}.due_before`),
-    now: reader.time(member.get('now'), `${path}.now`),
-    leaseMs: Number(reader.count(member.get('lease_ms'), `${path}.lease_ms`)),
+    leaseMs: leaseLength(reader, member.get('lease_ms'), `${path}.lease_ms`),
     token: reader.nonEmptyText(member.get('token'), `${path}.token`),
   };
+}
+
+/** A lease's length as a request gives it, within the floor and the ceiling. */
+export function leaseLength(reader: HistoryValueReader, value: JsonValue | undefined, path: string): number {
+  return checkedLeaseMs(Number(reader.count(value, path)), path);
 }

@@ -98,8 +98,25 @@ export async function takeDueKeyword(
   return lease === null ? undefined : readLease(lease, 'lease');
 }
 
-export async function releaseLease(api: HistoryApiOrigin, lease: KeywordLease): Promise<void> {
-  await callHistoryApi(api, 'POST', 'leases/release', [], { lease: leaseOutput(lease) });
+export async function renewLease(
+  api: HistoryApiOrigin,
+  lease: KeywordLease,
+  leaseMs: number,
+): Promise<KeywordLease | undefined> {
+  const answer = await callHistoryApi(api, 'POST', 'leases/renew', [], {
+    lease: leaseOutput(lease),
+    lease_ms: leaseMs,
+  });
+  const renewed = answerMember(answer, 'lease');
+  return renewed === null ? undefined : readLease(renewed, 'lease');
+}
+
+export async function releaseLease(
+  api: HistoryApiOrigin,
+  lease: KeywordLease,
+  reason: string,
+): Promise<void> {
+  await callHistoryApi(api, 'POST', 'leases/release', [], { lease: leaseOutput(lease), reason });
 }
 
 export async function exportDocument(api: HistoryApiOrigin): Promise<HistoryDocument> {

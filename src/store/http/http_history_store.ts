@@ -76,8 +76,12 @@ export class HttpHistoryStore implements HistoryStore {
     return (await otherCalls()).takeDueKeyword(this.options, request);
   }
 
-  async releaseLease(lease: KeywordLease): Promise<void> {
-    return (await otherCalls()).releaseLease(this.options, lease);
+  async renewLease(lease: KeywordLease, leaseMs: number): Promise<KeywordLease | undefined> {
+    return (await otherCalls()).renewLease(this.options, lease, leaseMs);
+  }
+
+  async releaseLease(lease: KeywordLease, reason: string): Promise<void> {
+    return (await otherCalls()).releaseLease(this.options, lease, reason);
   }
 
   async exportDocument(_at: Date): Promise<HistoryDocument> {

@@ -107,7 +107,7 @@ describe('the browser history database', () => {
     // The step records each keyword's last attempt from its latest snapshot: a run that began before it
     // has only "kasut" to do; one after it has "Baju" too.
     const take = (runStart: string) =>
-      store.takeDueKeyword({ dueBefore: at(runStart), now: at(runStart), leaseMs: 60_000, token: 't' });
+      store.takeDueKeyword({ dueBefore: at(runStart), leaseMs: 60_000, token: 't' });
     expect((await take('2026-03-02T07:30:00Z'))?.keyword).toBe('kasut');
     expect(await take('2026-03-02T07:30:00Z')).toBeUndefined();
     expect((await take('2026-03-02T09:00:00Z'))?.keyword).toBe('Baju');

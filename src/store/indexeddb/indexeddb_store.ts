@@ -4,7 +4,7 @@
 
 import { type DBSchema, type IDBPDatabase, type IDBPTransaction, openDB, type StoreNames } from 'idb';
 import { HistoryNewerError, HistoryUnavailableError, messageOf } from '../../errors';
-import { dateAt } from '../../marketplace/clock';
+import { type Clock, currentDate, dateAt, systemClock } from '../../marketplace/clock';
 import type { MarketCode } from '../../marketplace/market_source';
 import { browserHistoryTexts } from '../../presentation/store_texts';
 import type { HistoryDocument, ImportReport } from '../history_document';
@@ -19,6 +19,7 @@ import {
   type SavedKeywordSummary,
 } from '../history_store';
 import { type KeywordRef, keywordKey, keywordShown } from '../keyword_identity';
+import { checkedLeaseMs, checkNotAhead } from '../lease_rules';
 import type { KeywordSnapshot } from '../snapshot';
 import { type TopKeywordsSnapshot, topKeywordsHour } from '../top_keywords';
 
@@ -39,6 +40,10 @@ interface KeywordRecord {
   readonly attempted_ms: number;
   /** The lease a worker holds on it, until it lapses; absent when none does. */
   readonly lease?: { readonly token: string; readonly expires_ms: number };
+  /** The token of the run that took it last, kept when its lease ends. */
+  readonly taken_by?: string;
+  /** Why the last attempt failed, while no attempt since stored a snapshot. */
+  readonly failure?: { readonly at_ms: number; readonly reason: string };
   /** How many snapshots it has, and the latest two without their listings, newest first. Added in version 3. */
   readonly summary: Summary;
 }
@@ -156,7 +161,7 @@ function keywordRange(workspace: string, market: string, key: string, from = -In
 
 /** Opens (creating or upgrading) the history database; a newer one is refused, never reset. */
 export async function openIndexedDbStore(
-  options: { readonly name?: string; readonly workspace?: string } = {},
+  options: { readonly name?: string; readonly workspace?: string; readonly clock?: Clock } = {},
 ): Promise<HistoryStore> {
   const name = options.name ?? historyDatabaseName;
   let db: Database;
@@ -174,7 +179,7 @@ export async function openIndexedDbStore(
     }
     throw new HistoryUnavailableError(browserHistoryTexts.cannotOpen(messageOf(error)), { cause: error });
   }
-  return new IndexedDbHistoryStore(db, options.workspace ?? defaultWorkspace);
+  return new IndexedDbHistoryStore(db, options.workspace ?? defaultWorkspace, options.clock ?? systemClock);
 }
 
 function savedOf(record: KeywordRecord): SavedKeyword {
@@ -189,6 +194,7 @@ class IndexedDbHistoryStore implements HistoryStore {
   constructor(
     private readonly db: Database,
     readonly workspace: string,
+    private readonly clock: Clock,
   ) {}
 
   private keywordId(ref: KeywordRef): KeywordIndex {
@@ -240,10 +246,15 @@ class IndexedDbHistoryStore implements HistoryStore {
       snapshots: record.summary.snapshots,
       last_taken_at: record.summary.latest[0]?.taken_at ?? null,
       latest: record.summary.latest,
+      last_failure:
+        record.failure === undefined
+          ? null
+          : { at: dateAt(record.failure.at_ms), reason: record.failure.reason },
     }));
   }
 
   async addSnapshot(snapshot: KeywordSnapshot, lease?: KeywordLease): Promise<boolean> {
+    checkNotAhead(snapshot.taken_at, currentDate(this.clock), 'snapshot.taken_at');
     const transaction = this.db.transaction(['snapshots', 'keywords'], 'readwrite');
     const key = keywordKey(snapshot.keyword);
     const takenMs = snapshot.taken_at.getTime();
@@ -266,7 +277,7 @@ class IndexedDbHistoryStore implements HistoryStore {
       });
     }
     if (saved !== undefined) {
-      const { lease: _, ...rest } = saved;
+      const { lease: _, failure: __, ...rest } = saved;
       const summary = same === 0 ? summaryWith(saved.summary, snapshot) : saved.summary;
       await keywords.put(
         lease === undefined
@@ -309,26 +320,32 @@ class IndexedDbHistoryStore implements HistoryStore {
   }
 
   async takeDueKeyword(request: DueKeywordRequest): Promise<KeywordLease | undefined> {
+    const leaseMs = checkedLeaseMs(request.leaseMs);
+    const nowMs = this.clock.now();
     const transaction = this.db.transaction('keywords', 'readwrite');
     const range = IDBKeyRange.bound([this.workspace], [this.workspace, []]);
     for (let cursor = await transaction.store.openCursor(range); cursor !== null; ) {
       const record = cursor.value;
-      const held = record.lease !== undefined && record.lease.expires_ms > request.now.getTime();
+      const otherRun = record.taken_by !== request.token;
+      const held = record.lease !== undefined && record.lease.expires_ms >= nowMs;
       // A lease that lapsed without a snapshot or a release: its worker died, and the keyword is due.
-      const lapsed = record.lease !== undefined && !held;
-      if (!held && (lapsed || record.attempted_ms < request.dueBefore.getTime())) {
-        // The attempt is recorded as it is taken: a keyword that fails is not taken again this run.
+      const lapsed = record.lease !== undefined && !held && otherRun;
+      const free = record.lease === undefined;
+      const due =
+        record.attempted_ms < request.dueBefore.getTime() || (record.failure !== undefined && otherRun);
+      if (lapsed || (free && due)) {
         await cursor.update({
           ...record,
-          attempted_ms: request.now.getTime(),
-          lease: { token: request.token, expires_ms: request.now.getTime() + request.leaseMs },
+          attempted_ms: nowMs,
+          taken_by: request.token,
+          lease: { token: request.token, expires_ms: nowMs + leaseMs },
         });
         await transaction.done;
         return {
           keyword: record.keyword,
           market: record.market,
           token: request.token,
-          expires_at: dateAt(request.now.getTime() + request.leaseMs),
+          expires_at: dateAt(nowMs + leaseMs),
         };
       }
       cursor = await cursor.continue();
@@ -337,13 +354,25 @@ class IndexedDbHistoryStore implements HistoryStore {
     return undefined;
   }
 
-  async releaseLease(lease: KeywordLease): Promise<void> {
+  async renewLease(lease: KeywordLease, leaseMs: number): Promise<KeywordLease | undefined> {
+    const expiresMs = this.clock.now() + checkedLeaseMs(leaseMs);
+    const transaction = this.db.transaction('keywords', 'readwrite');
+    const record = await transaction.store.get(this.keywordId(lease));
+    const holds = record?.lease?.token === lease.token;
+    if (record !== undefined && holds) {
+      await transaction.store.put({ ...record, lease: { token: lease.token, expires_ms: expiresMs } });
+    }
+    await transaction.done;
+    return holds ? { ...lease, expires_at: dateAt(expiresMs) } : undefined;
+  }
+
+  async releaseLease(lease: KeywordLease, reason: string): Promise<void> {
     const transaction = this.db.transaction('keywords', 'readwrite');
     const id = this.keywordId(lease);
     const record = await transaction.store.get(id);
     if (record?.lease?.token === lease.token) {
       const { lease: _, ...rest } = record;
-      await transaction.store.put(rest);
+      await transaction.store.put({ ...rest, failure: { at_ms: this.clock.now(), reason } });
     }
     await transaction.done;
   }
@@ -365,6 +394,10 @@ class IndexedDbHistoryStore implements HistoryStore {
   }
 
   async importDocument(document: HistoryDocument): Promise<ImportReport> {
+    const now = currentDate(this.clock);
+    for (const [index, snapshot] of document.snapshots.entries()) {
+      checkNotAhead(snapshot.taken_at, now, `snapshots[${index}].taken_at`);
+    }
     const transaction = this.db.transaction(['keywords', 'snapshots', 'top_keywords'], 'readwrite');
     const keywords = transaction.objectStore('keywords');
     const snapshots = transaction.objectStore('snapshots');

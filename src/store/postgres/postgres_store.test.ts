@@ -1,5 +1,5 @@
 import { type AddressInfo, createServer, type Socket } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freeLoopbackPort } from '../../../testing/store/postgres_cluster';
 import {
   type CreatedPostgresDatabase,
@@ -186,6 +186,33 @@ describeOnPostgres('opening the history on Postgres', () => {
     expect(lists.map((list) => list.keywords)).toContainEqual(kept?.[0]?.keywords);
   });
 
+  it("holds a lease on the database's own clock, not the worker's", async () => {
+    const store = await open(database.url());
+    await store.saveKeyword({ keyword: 'baju', market: 'MY' }, new Date('2026-03-01T00:00:00Z'));
+    // This worker's clock says 2099; the lease still ends a minute after the database's time.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2099-01-01T00:00:00Z'));
+    let lease: Awaited<ReturnType<HistoryStore['takeDueKeyword']>>;
+    try {
+      lease = await store.takeDueKeyword({
+        dueBefore: new Date('2026-03-02T00:00:00Z'),
+        leaseMs: 60_000,
+        token: 'w1',
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    const [row] = await queryRows<{ expires: Date; now: Date }>(
+      database.url(),
+      'select lease_expires_at as expires, now() as now from saved_keywords',
+    );
+    expect(lease?.expires_at).toEqual(row?.expires);
+    const heldFor = (row?.expires.getTime() ?? 0) - (row?.now.getTime() ?? 0);
+    // Between a minute and a minute less the few seconds since it was taken.
+    expect(heldFor).toBeGreaterThan(50_000);
+    expect(heldFor).toBeLessThanOrEqual(60_000);
+  });
+
   it('gives each of 30 due keywords to exactly one of three stores taking at once', async () => {
     const stores = await Promise.all([1, 2, 3].map(() => open(database.url())));
     const now = new Date('2026-03-02T00:00:00Z');
@@ -198,7 +225,6 @@ describeOnPostgres('opening the history on Postgres', () => {
         for (;;) {
           const lease = await store.takeDueKeyword({
             dueBefore: now,
-            now,
             leaseMs: 60_000,
             token: `worker ${worker}`,
           });

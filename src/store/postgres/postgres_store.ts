@@ -19,7 +19,7 @@ import {
   messageOf,
   TallyfinchError,
 } from '../../errors';
-import { dateFromText } from '../../marketplace/clock';
+import { type Clock, currentDate, dateFromText } from '../../marketplace/clock';
 import { postgresTexts, storeTexts } from '../../presentation/store_texts';
 import { defaultWorkspace, type HistoryStore, type RemovedKeywords } from '../history_store';
 import type { HistoryDatabase, StoredInteger, StoredTime } from '../sql_schema';
@@ -30,7 +30,7 @@ import {
   schemaSteps,
   stepsAsReleased,
 } from '../sql_schema_steps';
-import { type SqlEngine, SqlHistoryStore } from '../sql_store';
+import { type Db, type SqlEngine, SqlHistoryStore } from '../sql_store';
 import { type PostgresPlace, postgresPlace } from './postgres_address';
 
 export interface PostgresStoreOptions {
@@ -41,6 +41,8 @@ export interface PostgresStoreOptions {
   readonly connectTimeoutMs?: number;
   /** The schema steps to run, all of them unless given: only a test of an older schema names fewer. */
   readonly steps?: readonly SchemaStep[];
+  /** The history's clock: the database's own `now()` unless a test gives one. */
+  readonly clock?: Clock;
 }
 
 const defaultConnectTimeoutMs = 10_000;
@@ -100,8 +102,16 @@ const columnTypes: Readonly<Record<ColumnKind, ColumnDataType | Expression<unkno
   flag: 'smallint',
 };
 
-function postgresEngine(place: PostgresPlace): SqlEngine {
+async function databaseNow(db: Db): Promise<Date> {
+  const { rows } = await sql<{ now: Date }>`select now() as now`.execute(db);
+  const now = rows[0]?.now;
+  if (!(now instanceof Date)) throw new Error('the Postgres server did not tell its time');
+  return now;
+}
+
+function postgresEngine(place: PostgresPlace, clock: Clock | undefined): SqlEngine {
   return {
+    now: clock === undefined ? databaseNow : async () => currentDate(clock),
     time: (value: Date): StoredTime => value.toISOString(),
     readTime: (value: StoredTime): Date => (value instanceof Date ? value : dateFromText(String(value))),
     readInteger: (value: StoredInteger): bigint => BigInt(value),
@@ -145,7 +155,7 @@ export async function openPostgresStore(
 ): Promise<HistoryStore & RemovedKeywords> {
   const place = postgresPlace(options.url);
   const steps = options.steps ?? postgresSteps;
-  const engine = postgresEngine(place);
+  const engine = postgresEngine(place, options.clock);
   const pool = new pg.Pool({
     connectionString: options.url,
     connectionTimeoutMillis: options.connectTimeoutMs ?? defaultConnectTimeoutMs,

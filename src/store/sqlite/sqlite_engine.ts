@@ -7,7 +7,7 @@ import {
   HistoryFullError,
   HistoryUnavailableError,
 } from '../../errors';
-import { dateAt } from '../../marketplace/clock';
+import { type Clock, currentDate, dateAt } from '../../marketplace/clock';
 import { storeTexts } from '../../presentation/store_texts';
 import type { StoredInteger, StoredTime } from '../sql_schema';
 import type { ColumnKind } from '../sql_schema_steps';
@@ -48,8 +48,10 @@ const columnTypes: Readonly<Record<ColumnKind, 'integer' | 'text'>> = {
   flag: 'integer',
 };
 
-export function sqliteEngine(where: string): SqlEngine {
+/** The engine for the file at `where`, whose clock is the computer's (a test's when it gives one). */
+export function sqliteEngine(where: string, clock: Clock): SqlEngine {
   return {
+    now: async () => currentDate(clock),
     time: (value: Date): StoredTime => value.getTime(),
     readTime: (value: StoredTime): Date => (value instanceof Date ? value : dateAt(Number(value))),
     readInteger: (value: StoredInteger): bigint => BigInt(value),

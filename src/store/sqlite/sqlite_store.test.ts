@@ -43,8 +43,7 @@ describe('the SQLite history file', () => {
     expect(await store.history({ keyword: 'baju', market: 'MY' })).toEqual([snapshot]);
     const lease = await store.takeDueKeyword({
       dueBefore: new Date('2026-03-02T00:00:00Z'),
-      now: new Date('2026-03-02T00:00:00Z'),
-      leaseMs: 1000,
+      leaseMs: 60_000,
       token: 't',
     });
     expect(lease?.keyword).toBe('Baju');

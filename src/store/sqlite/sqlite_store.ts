@@ -7,6 +7,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { HistoryDamagedError, HistoryNewerError, HistoryUnavailableError, messageOf } from '../../errors';
+import { type Clock, systemClock } from '../../marketplace/clock';
 import { storeTexts } from '../../presentation/store_texts';
 import { defaultWorkspace, type HistoryStore, type RemovedKeywords } from '../history_store';
 import type { HistoryDatabase } from '../sql_schema';
@@ -29,6 +30,8 @@ export interface SqliteStoreOptions {
   readonly steps?: readonly SchemaStep[];
   /** `read`: the file is opened read-only and never changed; a write is refused. */
   readonly access?: 'read' | 'write';
+  /** The history's clock: this computer's unless a test gives one. */
+  readonly clock?: Clock;
 }
 
 const defaultBusyTimeoutMs = 10_000;
@@ -110,7 +113,7 @@ export async function openSqliteStore(options: SqliteStoreOptions): Promise<Hist
   const file = path.join(options.folder, historyFileName);
   const where = `"${file}"`;
   const steps = options.steps ?? schemaSteps;
-  const engine = sqliteEngine(where);
+  const engine = sqliteEngine(where, options.clock ?? systemClock);
   const timeout = options.busyTimeoutMs ?? defaultBusyTimeoutMs;
   const reading = options.access === 'read';
   let opened: ReturnType<typeof openToWrite>;
