@@ -140,6 +140,73 @@ describe('saved keywords', () => {
   });
 });
 
+/** Saves each keyword from its results, in turn, and goes back home. */
+async function saveKeywords(keywords: readonly string[]): Promise<void> {
+  for (const [index, keyword] of keywords.entries()) {
+    if (index === 0) await searchFor(keyword);
+    else {
+      await page.getByRole('textbox', { name: searchFieldText }).fill(keyword);
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: savedKeywordTexts.save }).waitFor();
+    }
+    await page.getByRole('button', { name: savedKeywordTexts.save }).click();
+    await page.getByRole('button', { name: savedKeywordTexts.unsave }).waitFor();
+  }
+  await page.getByRole('button', { name: 'Back' }).click();
+}
+
+describe('the saved list', () => {
+  it('offers no refresh while empty; sorts by name or units sold, says when each was taken, and removes a keyword from the list', async () => {
+    await openHome();
+    await openSaved();
+    await page.getByText(savedKeywordTexts.none).waitFor();
+    expect(await page.getByRole('button', { name: savedKeywordTexts.refreshAll }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await saveKeywords(['baju kurung', 'air fryer']);
+    await openSaved();
+    await expect.poll(() => savedRows().count()).toBe(2);
+    const keywordsShown = () => page.locator('.saved-keyword').allInnerTexts();
+    expect(await keywordsShown()).toEqual(['air fryer', 'baju kurung']);
+    const today = new Date().toISOString().slice(0, 10);
+    await expect.poll(() => savedRows().first().innerText()).toContain(`last taken ${today}`);
+    // The units sold add up the page of best sellers, and say so.
+    await expect
+      .poll(() => savedRows().first().innerText())
+      .toMatch(/sold\/month \((the \d+ best sellers listed|all \d+ listings)\)/);
+
+    const unitsOf = (keyword: string) =>
+      (parseSearch(searchAnswerText('MY', keyword)).items ?? []).reduce(
+        (sum, item) => sum + Number(item.sold ?? 0),
+        0,
+      );
+    const byUnits = ['air fryer', 'baju kurung'].sort((a, b) => unitsOf(b) - unitsOf(a));
+    expect(byUnits).toEqual(['baju kurung', 'air fryer']);
+    await page.getByLabel(savedKeywordTexts.sort.label).selectOption({ label: savedKeywordTexts.sort.units });
+    await expect.poll(keywordsShown).toEqual(byUnits);
+
+    await page.getByRole('button', { name: savedKeywordTexts.removeLabel('air fryer', 'MY') }).click();
+    await expect.poll(keywordsShown).toEqual(['baju kurung']);
+  });
+
+  it('names each keyword a refresh could not fetch, with why, and marks its row as old', async () => {
+    await openHome();
+    await saveKeywords(['baju kurung', 'tudung bawal']);
+    await openSaved();
+    await expect.poll(() => savedRows().count()).toBe(2);
+    stack.sample.setBehaviour({ search: 'json-500' });
+    await page.getByRole('button', { name: savedKeywordTexts.refreshAll }).click();
+    await page.getByText(savedKeywordTexts.refreshed(2, 2)).waitFor();
+    const failures = await page.locator('.saved-failures li').allInnerTexts();
+    expect(failures).toHaveLength(2);
+    expect(failures[0]).toMatch(/^“baju kurung” in Malaysia \(MY\): \S/);
+    expect(failures[1]).toMatch(/^“tudung bawal” in Malaysia \(MY\): \S/);
+    const today = new Date().toISOString().slice(0, 10);
+    for (const row of await savedRows().allInnerTexts())
+      expect(row).toContain(`Old: the figures of ${today}`);
+  });
+});
+
 describe("a keyword's history screen", () => {
   it('names its market, draws each figure on its own chart, lists the newest first and the listings behind the measured sales', async () => {
     // The sample's sold counters move with its clock: two days apart, the second look measures them.

@@ -30,6 +30,21 @@ export const savedKeywordTexts = {
   back: 'Back',
   listingsFigure: (count: string) => `${count} listings`,
   unitsFigure: (count: string) => `${count} sold/month`,
+  /** When the latest snapshot was taken. */
+  lastTaken: (at: Date) => `last taken ${at.toISOString().slice(0, 16).replace('T', ' ')} UTC`,
+  /** The snapshot the ▲/▼ changes are counted from. */
+  changesSince: (since: Date) => `changes since ${dayText(since)}`,
+  /** The listings' own counters between the latest two snapshots, a day. */
+  measuredFigure: (perDay: string) => `${perDay} a day measured`,
+  sort: { label: 'Sort by', name: 'Name', units: 'Units sold', change: 'Change' },
+  remove: 'Remove',
+  removeLabel: (keyword: string, market: MarketCode) =>
+    `Remove “${shownText(keyword)}” in ${marketLabel(market)}`,
+  /** One keyword of a refresh that failed, and why. */
+  failure: (keyword: string, market: MarketCode, reason: string) =>
+    `“${shownText(keyword)}” in ${marketLabel(market)}: ${reason}`,
+  /** A row whose refresh failed: its figures are the older ones. */
+  old: (at: Date | null) => (at === null ? 'Old: never fetched' : `Old: the figures of ${dayText(at)}`),
 } as const;
 
 /** A change since the previous snapshot: "▲12", "▼3", nothing when equal or unknown. */

@@ -1,14 +1,24 @@
-import { type ChangeEvent, type HTMLAttributes, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ChangeEvent,
+  type HTMLAttributes,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { currentDate } from '../../marketplace/clock';
 import { reportUnhandled } from '../../platform/log';
 import { formatCount } from '../../presentation/count_format';
 import { failureText } from '../../presentation/failure_texts';
 import { changeText, savedKeywordTexts } from '../../presentation/history_texts';
+import { listedScopeText, withListedScope } from '../../presentation/listed_scope_texts';
 import { marketLabel } from '../../presentation/markets';
 import { shownText } from '../../presentation/shown_text';
 import { historyDocumentText, readHistoryDocument } from '../../store/history_document';
 import type { SavedKeywordSummary } from '../../store/history_store';
 import type { KeywordRef } from '../../store/keyword_identity';
+import { measuredSales } from '../../store/measured_sales';
 import { RowList } from '../row_list';
 import { useHistoryServices } from './history_services';
 import { useHistorySource } from './history_source';
@@ -31,20 +41,93 @@ const SavedList = (props: HTMLAttributes<HTMLUListElement>) => (
   <ul {...props} className="saved-rows" aria-label={savedKeywordTexts.title} />
 );
 
-// A row's height with its two lines: the list's first guess, which spares it a render to measure one.
-const savedRowHeight = 70;
+// A row's height with its lines: the list's first guess, which spares it a render to measure one.
+const savedRowHeight = 96;
 // Rows drawn before the list has measured itself, so that the first ones show at once.
 const rowsBeforeMeasuring = 12;
 
-/** One saved keyword's row: its latest figures, and their change since the snapshot before. */
+type SavedOrder = 'name' | 'units' | 'change';
+const orders: readonly SavedOrder[] = ['name', 'units', 'change'];
+
+const rowKey = (ref: KeywordRef) => `${ref.market} ${ref.keyword}`;
+
+/** The change of units sold between the latest two snapshots; null when either lacks it. */
+function unitsChange(summary: SavedKeywordSummary): bigint | null {
+  const [latest, previous] = summary.latest;
+  if (latest?.units_sold == null || previous?.units_sold == null) return null;
+  return latest.units_sold - previous.units_sold;
+}
+
+/** Larger first, unknown last. */
+function byLarger(a: bigint | null, b: bigint | null): number {
+  if (a === null || b === null) return (a === null ? 1 : 0) - (b === null ? 1 : 0);
+  return a === b ? 0 : a > b ? -1 : 1;
+}
+
+/** A new list in the order chosen; ties keep the store's order. */
+export function orderSaved(saved: readonly SavedKeywordSummary[], order: SavedOrder): SavedKeywordSummary[] {
+  const sorted = [...saved];
+  if (order === 'name')
+    sorted.sort((a, b) => a.keyword.localeCompare(b.keyword, 'en') || a.market.localeCompare(b.market));
+  else if (order === 'units')
+    sorted.sort((a, b) => byLarger(a.latest[0]?.units_sold ?? null, b.latest[0]?.units_sold ?? null));
+  else sorted.sort((a, b) => byLarger(unitsChange(a), unitsChange(b)));
+  return sorted;
+}
+
+/** What only the snapshots' listings tell: the units measured a day, and how many listings the figures add up. */
+interface RowDetail {
+  readonly perDay: number | null;
+  readonly listed: number;
+}
+
+/** The row's keyword's latest two snapshots with their listings, read once the row is drawn. */
+function useRowDetail(summary: SavedKeywordSummary): RowDetail | undefined {
+  const history = useHistoryServices();
+  const [detail, setDetail] = useState<RowDetail | undefined>(undefined);
+  const taken = summary.last_taken_at?.getTime();
+  useEffect(() => {
+    if (taken === undefined) return;
+    let current = true;
+    const read = async () => {
+      const store = await history.store();
+      const snapshots = await store.history({ keyword: summary.keyword, market: summary.market });
+      const latest = snapshots.at(-1);
+      const previous = snapshots.at(-2);
+      if (!current || latest === undefined) return;
+      const measured = previous === undefined ? null : measuredSales(previous, latest);
+      setDetail({ perDay: measured?.per_day ?? null, listed: latest.listings.length });
+    };
+    read().catch(reportUnhandled);
+    return () => {
+      current = false;
+    };
+  }, [history, summary.keyword, summary.market, taken]);
+  return detail;
+}
+
+/** One saved keyword's row: its latest figures, their change and since when, and a way to remove it. */
 function SavedRow({
   summary,
+  old,
   onOpen,
+  onRemove,
 }: {
   readonly summary: SavedKeywordSummary;
+  /** The latest refresh of this keyword failed: what shows is older. */
+  readonly old: boolean;
   readonly onOpen: () => void;
+  readonly onRemove: () => void;
 }) {
+  const detail = useRowDetail(summary);
   const [latest, previous] = summary.latest;
+  const units =
+    latest?.units_sold == null
+      ? undefined
+      : withListedScope(
+          `${savedKeywordTexts.unitsFigure(formatCount(latest.units_sold))} ${changeText(latest.units_sold, previous?.units_sold ?? null)}`.trim(),
+          detail === undefined ? '' : listedScopeText(detail.listed, latest.total_count),
+        );
   const figures =
     latest === undefined
       ? savedKeywordTexts.noSnapshot
@@ -52,18 +135,35 @@ function SavedRow({
           latest.total_count === null
             ? undefined
             : `${savedKeywordTexts.listingsFigure(formatCount(latest.total_count))} ${changeText(latest.total_count, previous?.total_count ?? null)}`.trim(),
-          latest.units_sold === null
-            ? undefined
-            : `${savedKeywordTexts.unitsFigure(formatCount(latest.units_sold))} ${changeText(latest.units_sold, previous?.units_sold ?? null)}`.trim(),
+          units,
         ]
           .filter((part) => part !== undefined)
           .join(' · ');
+  const when = [
+    detail?.perDay == null ? undefined : savedKeywordTexts.measuredFigure(formatCount(detail.perDay)),
+    previous === undefined ? undefined : savedKeywordTexts.changesSince(previous.taken_at),
+    summary.last_taken_at === null ? undefined : savedKeywordTexts.lastTaken(summary.last_taken_at),
+  ]
+    .filter((part) => part !== undefined)
+    .join(' · ');
   return (
-    <button type="button" className="saved-row" onClick={onOpen}>
-      <span className="saved-keyword">{shownText(summary.keyword)}</span>
-      <span className="saved-market">{marketLabel(summary.market)}</span>
-      <span className="saved-figures">{figures}</span>
-    </button>
+    <div className={old ? 'saved-row saved-row-old' : 'saved-row'}>
+      <button type="button" className="saved-open" onClick={onOpen}>
+        <span className="saved-keyword">{shownText(summary.keyword)}</span>
+        <span className="saved-market">{marketLabel(summary.market)}</span>
+        <span className="saved-figures">{figures}</span>
+        {when !== '' && <span className="saved-when">{when}</span>}
+        {old && <span className="saved-old">{savedKeywordTexts.old(summary.last_taken_at)}</span>}
+      </button>
+      <button
+        type="button"
+        className="results-chip saved-remove"
+        aria-label={savedKeywordTexts.removeLabel(summary.keyword, summary.market)}
+        onClick={onRemove}
+      >
+        {savedKeywordTexts.remove}
+      </button>
+    </div>
   );
 }
 
@@ -93,6 +193,8 @@ function SavedKeywordsScreen({ onClose }: SavedKeywordsScreenProps) {
   const [progress, setProgress] = useState<RefreshProgress | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [note, setNote] = useState<string | undefined>(undefined);
+  const [failures, setFailures] = useState<RefreshProgress['failures']>([]);
+  const [order, setOrder] = useState<SavedOrder>('name');
   const fileInput = useRef<HTMLInputElement>(null);
 
   const reload = useCallback(async () => {
@@ -113,6 +215,7 @@ function SavedKeywordsScreen({ onClose }: SavedKeywordsScreenProps) {
     if (listed.kind !== 'listed' || refreshing) return;
     setRefreshing(true);
     setNote(undefined);
+    setFailures([]);
     try {
       const store = await history.store();
       const done = await refreshAll({ store, source: source, clock: history.clock }, listed.saved, {
@@ -120,11 +223,19 @@ function SavedKeywordsScreen({ onClose }: SavedKeywordsScreenProps) {
         onProgress: setProgress,
       });
       setNote(savedKeywordTexts.refreshed(done.total, done.failures.length));
+      setFailures(done.failures);
       await reload();
     } finally {
       setRefreshing(false);
       setProgress(undefined);
     }
+  };
+
+  const remove = async (ref: KeywordRef) => {
+    const store = await history.store();
+    await store.removeKeyword(ref);
+    setFailures((shown) => shown.filter((failure) => rowKey(failure.ref) !== rowKey(ref)));
+    await reload();
   };
 
   const exportHistory = async () => {
@@ -152,6 +263,9 @@ function SavedKeywordsScreen({ onClose }: SavedKeywordsScreenProps) {
     await reload();
   };
 
+  const shownOrder = listed.kind === 'listed' ? orderSaved(listed.saved, order) : [];
+  const oldRows = new Set(failures.map((failure) => rowKey(failure.ref)));
+
   if (opened !== undefined) return <KeywordHistoryView saved={opened} onClose={() => setOpened(undefined)} />;
 
   return (
@@ -163,14 +277,17 @@ function SavedKeywordsScreen({ onClose }: SavedKeywordsScreenProps) {
         <h2 className="history-title">{savedKeywordTexts.title}</h2>
       </header>
       <div className="history-actions">
-        <button
-          type="button"
-          className="results-chip"
-          disabled={refreshing || listed.kind !== 'listed' || listed.saved.length === 0}
-          onClick={() => refresh().catch(reportUnhandled)}
-        >
-          {savedKeywordTexts.refreshAll}
-        </button>
+        {/* Nothing to refresh in an empty list: the button comes with the first saved keyword. */}
+        {listed.kind === 'listed' && listed.saved.length > 0 && (
+          <button
+            type="button"
+            className="results-chip"
+            disabled={refreshing}
+            onClick={() => refresh().catch(reportUnhandled)}
+          >
+            {savedKeywordTexts.refreshAll}
+          </button>
+        )}
         <button type="button" className="results-chip" onClick={() => exportHistory().catch(reportUnhandled)}>
           {savedKeywordTexts.exportHistory}
         </button>
@@ -192,9 +309,30 @@ function SavedKeywordsScreen({ onClose }: SavedKeywordsScreenProps) {
         </p>
       )}
       {note !== undefined && (
-        <p className="history-message" role="status">
-          {note}
-        </p>
+        <div className="history-message" role="status">
+          <p className="saved-note">{note}</p>
+          {failures.length > 0 && (
+            <ul className="saved-failures">
+              {failures.map((failure) => (
+                <li key={rowKey(failure.ref)}>
+                  {savedKeywordTexts.failure(failure.ref.keyword, failure.ref.market, failure.reason)}
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+      )}
+      {listed.kind === 'listed' && listed.saved.length > 1 && (
+        <label className="saved-sort">
+          {savedKeywordTexts.sort.label}{' '}
+          <select value={order} onChange={(event) => setOrder(event.target.value as SavedOrder)}>
+            {orders.map((choice) => (
+              <option key={choice} value={choice}>
+                {savedKeywordTexts.sort[choice]}
+              </option>
+            ))}
+          </select>
+        </label>
       )}
       <div className="history-scroll">
         {listed.kind === 'loading' && <p className="history-message">{savedKeywordTexts.loading}</p>}
@@ -213,11 +351,13 @@ function SavedKeywordsScreen({ onClose }: SavedKeywordsScreenProps) {
             typicalRowHeight={savedRowHeight}
             list={SavedList}
             row={(index) => {
-              const summary = listed.saved[index];
+              const summary = shownOrder[index];
               return summary === undefined ? null : (
                 <SavedRow
                   summary={summary}
+                  old={oldRows.has(rowKey(summary))}
                   onOpen={() => setOpened({ keyword: summary.keyword, market: summary.market })}
+                  onRemove={() => remove(summary).catch(reportUnhandled)}
                 />
               );
             }}
