@@ -122,7 +122,7 @@ async function expansion(request: IdeasRequest, io: IdeasIo): Promise<IdeasOutco
     const [top, result] = await Promise.all([
       topKeywordsOrNone(io, request.country),
       expandKeyword(request.keyword, {
-        fetchHints: (keyword) => io.source.suggestions(keyword, request.country),
+        fetchHints: (keyword, signal) => io.source.suggestions(keyword, request.country, signal),
         isTimeout: io.isTimeout,
         pauseMs: io.pauseMs,
         ...(io.clock === undefined ? {} : { clock: io.clock }),

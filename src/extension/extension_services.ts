@@ -40,17 +40,20 @@ export function storefrontSource(settings: Settings): MarketSource {
     }
   };
   return {
-    topKeywords: (market) => withSource(market, (source) => source.topKeywords(market)),
-    search: (keyword, market) => withSource(market, (source) => source.search(keyword, market)),
-    suggestions: (keyword, market) => withSource(market, (source) => source.suggestions(keyword, market)),
+    topKeywords: (market, signal) => withSource(market, (source) => source.topKeywords(market, signal)),
+    search: (keyword, market, signal) =>
+      withSource(market, (source) => source.search(keyword, market, signal)),
+    suggestions: (keyword, market, signal) =>
+      withSource(market, (source) => source.suggestions(keyword, market, signal)),
   };
 }
 
 /** Thumbnails straight from the image host, which the extension's host permission lets it read. */
 export const fetchHttpClient: HttpClient = {
-  async get(url, headers) {
+  async get(url, headers, options) {
     const response = await fetch(url, {
       headers: headers.map(([name, value]): [string, string] => [name, value]),
+      ...(options?.signal === undefined ? {} : { signal: options.signal }),
     });
     return {
       status: response.status,

@@ -136,8 +136,12 @@ export function readSearchAnswer(response: HttpResponse): SearchResults {
 }
 
 /** One top keywords request: the answer decoded, or the failure of the first step that failed. */
-async function askTopKeywords(client: HttpClient, address: string): Promise<PopSearch> {
-  const response = await client.get(address, []);
+async function askTopKeywords(
+  client: HttpClient,
+  address: string,
+  signal: AbortSignal | undefined,
+): Promise<PopSearch> {
+  const response = await client.get(address, [], { signal });
   const text = answerText(response);
   const answer = decodeAnswer(response, text, popSearchFromJson);
   if (answer.data === undefined) {
@@ -150,9 +154,13 @@ async function askTopKeywords(client: HttpClient, address: string): Promise<PopS
  * The storefront's popular searches (the list its own pages show, 2026 on), when they answer with a
  * list; undefined on any failure, which leaves the top keywords request's own outcome to stand.
  */
-async function popularSearches(client: HttpClient, storefront: string): Promise<PopSearch | undefined> {
+async function popularSearches(
+  client: HttpClient,
+  storefront: string,
+  signal: AbortSignal | undefined,
+): Promise<PopSearch | undefined> {
   try {
-    const answer = await askTopKeywords(client, storefront + popularSearchTarget);
+    const answer = await askTopKeywords(client, storefront + popularSearchTarget, signal);
     return holdsKeywordList(answer) ? answer : undefined;
   } catch (error) {
     // Any failure of ours; a fault in the program still shows.
@@ -161,7 +169,10 @@ async function popularSearches(client: HttpClient, storefront: string): Promise<
   }
 }
 
-/** The marketplace client; it keeps no state, and every call sends a new request. */
+/**
+ * The marketplace client; it keeps no state, and every call sends a new request. A call given a `signal`
+ * sends nothing more once it aborts, and rejects.
+ */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers across the app name these operations Shopee.fetchPopSearch, Shopee.fetchSearchResults and Shopee.fetchSearchHints
 export class Shopee {
   /** The current top search keywords of a market, decoded; fails with the first step that failed. */
@@ -169,20 +180,21 @@ export class Shopee {
     client: HttpClient,
     country: string | undefined,
     settings: Settings,
+    signal?: AbortSignal,
   ): Promise<PopSearch> {
     const storefront = getShopeeBaseUrlByCountry(country, settings);
     let answer: PopSearch;
     try {
-      answer = await askTopKeywords(client, storefront + popSearchTarget);
+      answer = await askTopKeywords(client, storefront + popSearchTarget, signal);
     } catch (error) {
       if (!(error instanceof MarketplaceRefusedError)) throw error;
       // Refused here, the storefront's own popular searches may still answer; else the refusal stands.
-      const popular = await popularSearches(client, storefront);
+      const popular = await popularSearches(client, storefront, signal);
       if (popular === undefined) throw error;
       return popular;
     }
     if (holdsKeywordList(answer)) return answer;
-    return (await popularSearches(client, storefront)) ?? answer;
+    return (await popularSearches(client, storefront, signal)) ?? answer;
   }
 
   /** The best-selling items matching a keyword in a market, decoded; fails with the first step that failed. */
@@ -191,9 +203,10 @@ export class Shopee {
     keyword: string,
     country: string | undefined,
     settings: Settings,
+    signal?: AbortSignal,
   ): Promise<SearchResults> {
     const { address, headers } = searchRequest(keyword, country, settings);
-    return readSearchAnswer(await client.get(address, headers));
+    return readSearchAnswer(await client.get(address, headers, { signal }));
   }
 
   /**
@@ -205,10 +218,11 @@ export class Shopee {
     keyword: string,
     country: string | undefined,
     settings: Settings,
+    signal?: AbortSignal,
   ): Promise<readonly string[]> {
     if (keyword.trim() === '') return [];
     const address = getShopeeBaseUrlByCountry(country, settings) + searchHintTarget(encodeKeyword(keyword));
-    const response = await client.get(address, []);
+    const response = await client.get(address, [], { signal });
     const text = answerText(response);
     const answer = decodeAnswer(response, text, searchHintsFromJson);
     if (answer.keywords === undefined) {

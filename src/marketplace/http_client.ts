@@ -10,6 +10,14 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
+export interface RequestOptions {
+  /**
+   * Calls the request off, as when the one waiting for the answer has gone away: once it aborts, the
+   * request is ended (nothing more is sent for it, redirects included) and the call rejects at once.
+   */
+  readonly signal?: AbortSignal;
+}
+
 /**
  * The one way the marketplace layer reaches the network. Each form of the app supplies its own:
  * Node's HTTP in the command line and server, the server's relay in a browser, Capacitor's HTTP on a phone.
@@ -17,7 +25,7 @@ export interface HttpResponse {
  * value holding anything but tab and the codes 32 to 127.
  */
 export interface HttpClient {
-  get(url: string, headers: readonly HeaderField[]): Promise<HttpResponse>;
+  get(url: string, headers: readonly HeaderField[], options?: RequestOptions): Promise<HttpResponse>;
 }
 
 /** The value of the first header field of that name, compared without regard to case. */

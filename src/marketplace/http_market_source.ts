@@ -14,15 +14,16 @@ import type { Settings } from './settings';
  */
 export function httpMarketSource(newClient: () => HttpClient, settings: Settings): MarketSource {
   return {
-    topKeywords: (market) => Shopee.fetchPopSearch(newClient(), market, settings),
-    async search(keyword, market) {
+    topKeywords: (market, signal) => Shopee.fetchPopSearch(newClient(), market, settings, signal),
+    async search(keyword, market, signal) {
       const { address, headers } = searchRequest(keyword, market, settings);
-      const response = await newClient().get(address, headers);
+      const response = await newClient().get(address, headers, { signal });
       if (isFoundListingsType(headerValue(response.headers, 'content-type'))) {
         return readFoundListingsDocument(readBodyText(response));
       }
       return withAdCount(readSearchAnswer(response));
     },
-    suggestions: (keyword, market) => Shopee.fetchSearchHints(newClient(), keyword, market, settings),
+    suggestions: (keyword, market, signal) =>
+      Shopee.fetchSearchHints(newClient(), keyword, market, settings, signal),
   };
 }

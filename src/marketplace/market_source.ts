@@ -23,7 +23,8 @@ export interface FoundListings {
 
 /**
  * Where every form reads the marketplace from: requests over an `HttpClient`, or a storefront tab of
- * the seller's signed-in browser. Each call fails with one of our error kinds.
+ * the seller's signed-in browser. Each call fails with one of our error kinds. Once a call's `signal`
+ * aborts, the call rejects at once and sends nothing more; a tab waits for it no longer.
  */
 export interface MarketSource {
   /** The market's current top search keywords. */

@@ -6,6 +6,7 @@ import {
   TabClosedError,
   TallyfinchError,
 } from '../errors';
+import { abortable } from './abortable';
 import { type Clock, withinLimit } from './clock';
 import {
   isPopularSearchCall,
@@ -119,7 +120,11 @@ export interface StorefrontTabSourceOptions {
   readonly answerTimeoutMs?: number;
 }
 
-/** One source per tab: its requests run one at a time, in the order asked. */
+/**
+ * One source per tab: its requests run one at a time, in the order asked. A call whose signal aborts
+ * rejects at once: waiting for its turn, it never runs; running, it stops waiting for its page and its
+ * answer, and the tab goes to the next call.
+ */
 export class StorefrontTabSource implements MarketSource {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly pageLoads: Pacer;
@@ -136,8 +141,8 @@ export class StorefrontTabSource implements MarketSource {
   }
 
   /** The best sellers for a keyword, as the storefront's own search page received them. */
-  search(keyword: string, market: MarketCode): Promise<FoundListings> {
-    return this.inTurn(() => this.searchPage(keyword, market));
+  search(keyword: string, market: MarketCode, signal?: AbortSignal): Promise<FoundListings> {
+    return this.inTurn(() => this.searchPage(keyword, market, signal), signal);
   }
 
   /**
@@ -145,7 +150,7 @@ export class StorefrontTabSource implements MarketSource {
    * refused or gives no list, the storefront's own popular searches stand in: the answer a page of it
    * received meanwhile, else the same request run from inside the page.
    */
-  topKeywords(market: MarketCode): Promise<PopSearch> {
+  topKeywords(market: MarketCode, signal?: AbortSignal): Promise<PopSearch> {
     return this.inTurn(async () => {
       const request = 'top keywords request';
       const storefront = getShopeeBaseUrlByCountry(market, this.settings);
@@ -158,25 +163,30 @@ export class StorefrontTabSource implements MarketSource {
       try {
         let answer: PopSearch;
         try {
-          answer = await this.topKeywordsAnswer(market, popSearchTarget, request);
+          answer = await this.topKeywordsAnswer(market, popSearchTarget, request, signal);
         } catch (error) {
           // A sign-in or traffic check stops every request of the tab alike.
           const checked = error instanceof MarketplaceRefusedError && isCheckPageRefusal(error);
           if (!(error instanceof MarketplaceRefusedError) || checked) throw error;
-          const popular = await this.popularSearches(market, pagesOwn, request);
+          const popular = await this.popularSearches(market, pagesOwn, request, signal);
           if (popular === undefined) throw error;
           return popular;
         }
         if (holdsKeywordList(answer)) return answer;
-        return (await this.popularSearches(market, pagesOwn, request)) ?? answer;
+        return (await this.popularSearches(market, pagesOwn, request, signal)) ?? answer;
       } finally {
         pagesOwn.stop();
       }
-    });
+    }, signal);
   }
 
-  private async topKeywordsAnswer(market: MarketCode, target: string, request: string): Promise<PopSearch> {
-    const pageAnswer = await this.askInPage(market, target, request);
+  private async topKeywordsAnswer(
+    market: MarketCode,
+    target: string,
+    request: string,
+    signal: AbortSignal | undefined,
+  ): Promise<PopSearch> {
+    const pageAnswer = await this.askInPage(market, target, request, signal);
     return topKeywordsOf(pageAnswer, request);
   }
 
@@ -185,6 +195,7 @@ export class StorefrontTabSource implements MarketSource {
     market: MarketCode,
     pagesOwn: TabWatch,
     request: string,
+    signal: AbortSignal | undefined,
   ): Promise<PopSearch | undefined> {
     for (const answer of await answersAlreadyReceived(pagesOwn)) {
       try {
@@ -195,49 +206,65 @@ export class StorefrontTabSource implements MarketSource {
       }
     }
     try {
-      const popular = await this.topKeywordsAnswer(market, popularSearchTarget, request);
+      const popular = await this.topKeywordsAnswer(market, popularSearchTarget, request, signal);
       return holdsKeywordList(popular) ? popular : undefined;
     } catch (error) {
-      if (error instanceof TallyfinchError) return undefined;
+      if (error instanceof TallyfinchError && !signal?.aborted) return undefined;
       throw error;
     }
   }
 
   /** The storefront search box's suggestions, asked for from inside a page of its storefront. */
-  suggestions(keyword: string, market: MarketCode): Promise<readonly string[]> {
+  suggestions(keyword: string, market: MarketCode, signal?: AbortSignal): Promise<readonly string[]> {
     // Nothing typed yet: nothing to ask, as over plain requests.
     if (keyword.trim() === '') return Promise.resolve([]);
     return this.inTurn(async () => {
       const request = 'suggestions request';
-      const pageAnswer = await this.askInPage(market, searchHintTarget(encodeKeyword(keyword)), request);
+      const target = searchHintTarget(encodeKeyword(keyword));
+      const pageAnswer = await this.askInPage(market, target, request, signal);
       answerValue(pageAnswer, request);
       const answer = searchHintsFromJson(pageAnswer.text);
       if (answer.keywords === undefined) throwIfRefused(answer.error, pageAnswer, request);
       return answer.keywords ?? [];
+    }, signal);
+  }
+
+  private inTurn<T>(work: () => Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+    const turn = this.queue.then(() => {
+      // Called off while waiting: its turn passes with nothing done.
+      signal?.throwIfAborted();
+      return work();
     });
-  }
-
-  private inTurn<T>(work: () => Promise<T>): Promise<T> {
-    const turn = this.queue.then(work);
     this.queue = turn.catch(() => undefined);
-    return turn;
+    return abortable(turn, signal);
   }
 
-  private async load(url: string): Promise<string> {
-    await this.pageLoads();
-    return this.tab.load(url);
+  /** Loads the page once its turn comes; a load called off is no longer waited for. */
+  private async load(url: string, signal: AbortSignal | undefined): Promise<string> {
+    await this.pageLoads(signal);
+    const address = await abortable(this.tab.load(url), signal);
+    signal?.throwIfAborted();
+    return address;
   }
 
-  private timeLimit<T>(work: Promise<T>): Promise<T> {
-    return withinLimit(
-      work,
-      this.answerTimeoutMs,
-      this.clock,
-      () => new RequestTimeoutError(this.answerTimeoutMs),
+  /** `work` within the answer's time limit, and only until `signal` aborts. */
+  private timeLimit<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+    return abortable(
+      withinLimit(
+        work,
+        this.answerTimeoutMs,
+        this.clock,
+        () => new RequestTimeoutError(this.answerTimeoutMs),
+      ),
+      signal,
     );
   }
 
-  private async searchPage(keyword: string, market: MarketCode): Promise<FoundListings> {
+  private async searchPage(
+    keyword: string,
+    market: MarketCode,
+    signal: AbortSignal | undefined,
+  ): Promise<FoundListings> {
     const request = 'search';
     const storefront = getShopeeBaseUrlByCountry(market, this.settings);
     const page = storefront + storefrontSearchPage(encodeKeyword(keyword));
@@ -250,7 +277,7 @@ export class StorefrontTabSource implements MarketSource {
       );
     });
     try {
-      throwIfCheckPage(await this.load(page), storefront, request);
+      throwIfCheckPage(await this.load(page, signal), storefront, request);
       return await this.timeLimit(
         (async () => {
           for (;;) {
@@ -265,6 +292,7 @@ export class StorefrontTabSource implements MarketSource {
             return found;
           }
         })(),
+        signal,
       );
     } finally {
       watch.stop();
@@ -272,16 +300,22 @@ export class StorefrontTabSource implements MarketSource {
   }
 
   /** The request run from inside a page of the market's storefront, loading one first when needed. */
-  private async askInPage(market: MarketCode, target: string, request: string): Promise<PageAnswer> {
+  private async askInPage(
+    market: MarketCode,
+    target: string,
+    request: string,
+    signal: AbortSignal | undefined,
+  ): Promise<PageAnswer> {
+    signal?.throwIfAborted();
     const storefront = getShopeeBaseUrlByCountry(market, this.settings);
     // Only the tab's moves are watched: a storefront page may send a signed-out browser away at any time.
     const watch = this.tab.watch(() => false);
     try {
       const here = await this.tab.address();
       if (!isOn(here, storefront) || checkPageAt(here, storefront) !== undefined) {
-        throwIfCheckPage(await this.load(`${storefront}/`), storefront, request);
+        throwIfCheckPage(await this.load(`${storefront}/`, signal), storefront, request);
       }
-      return await this.fetchInPage(storefront + target, storefront, request, watch);
+      return await this.fetchInPage(storefront + target, storefront, request, watch, signal);
     } finally {
       watch.stop();
     }
@@ -297,6 +331,7 @@ export class StorefrontTabSource implements MarketSource {
     storefront: string,
     request: string,
     watch: TabWatch,
+    signal: AbortSignal | undefined,
   ): Promise<PageAnswer> {
     type Outcome =
       | { readonly kind: 'done'; readonly answer: PageAnswer }
@@ -332,7 +367,7 @@ export class StorefrontTabSource implements MarketSource {
       }
     };
     try {
-      return await this.timeLimit(outcomes());
+      return await this.timeLimit(outcomes(), signal);
     } catch (error) {
       throw failure !== undefined && error instanceof RequestTimeoutError ? failure.error : error;
     }

@@ -6,8 +6,8 @@ import { createRelayHttpClient } from './relay_http_client';
 /** The phone's own client, its code loaded with its first request: a browser never needs it. */
 function nativeHttpClient(): HttpClient {
   return {
-    get: async (url, headers) =>
-      (await import('./native_http_client')).createNativeHttpClient().get(url, headers),
+    get: async (url, headers, options) =>
+      (await import('./native_http_client')).createNativeHttpClient().get(url, headers, options),
   };
 }
 

@@ -134,8 +134,8 @@ export function relayImageFetch(): ImageFetch {
 
 /** Fetches with one of the app's HTTP clients (the phone's native one): no relay is needed there. */
 export function httpClientImageFetch(makeClient: () => HttpClient): ImageFetch {
-  return async (url) => {
-    const response = await makeClient().get(url, []);
+  return async (url, signal) => {
+    const response = await makeClient().get(url, [], { signal });
     const type = headerValue(response.headers, 'content-type') ?? '';
     // Copied into a plain ArrayBuffer: a Blob part must not be a view over shared memory.
     return { status: response.status, body: new Blob([response.body.slice()], { type }) };

@@ -1,10 +1,12 @@
 import { Capacitor, CapacitorHttp, type HttpResponse as PluginAnswer } from '@capacitor/core';
 import { MarketplaceRequestError } from '../errors';
+import { abortable } from '../marketplace/abortable';
 import {
   type HeaderField,
   type HttpClient,
   type HttpResponse,
   headerValue,
+  type RequestOptions,
 } from '../marketplace/http_client';
 import { pluginErrorMessage } from './plugin_error';
 import {
@@ -124,7 +126,12 @@ function currentPlatform(): NativePlatform {
 export function createNativeHttpClient(options: NativeHttpClientOptions = {}): HttpClient {
   const plugin = options.plugin ?? CapacitorHttp;
 
-  async function get(address: string, headers: readonly HeaderField[]): Promise<HttpResponse> {
+  async function get(
+    address: string,
+    headers: readonly HeaderField[],
+    requestOptions: RequestOptions = {},
+  ): Promise<HttpResponse> {
+    const { signal } = requestOptions;
     let url = parseAddress(address, 'the address');
     checkHeaderFields(headers);
     const platform = options.platform ?? currentPlatform();
@@ -132,16 +139,23 @@ export function createNativeHttpClient(options: NativeHttpClientOptions = {}): H
     let host = url.host;
     // The platforms follow up to 16 or 20 redirects and cannot be told fewer, so they follow none.
     for (let redirects = 0; ; redirects++) {
+      signal?.throwIfAborted();
       let answer: PluginAnswer;
       try {
-        answer = await plugin.request({
-          url: wireAddress(url),
-          method: 'GET',
-          headers: pluginHeaders(fields, platform),
-          responseType: 'arraybuffer',
-          disableRedirects: true,
-        });
+        // The plugin's request cannot be called off: once the signal aborts it is no longer waited for,
+        // and no redirect of it is followed.
+        answer = await abortable(
+          plugin.request({
+            url: wireAddress(url),
+            method: 'GET',
+            headers: pluginHeaders(fields, platform),
+            responseType: 'arraybuffer',
+            disableRedirects: true,
+          }),
+          signal,
+        );
       } catch (error) {
+        signal?.throwIfAborted();
         const reason = pluginErrorMessage(error) ?? 'the request failed';
         throw new MarketplaceRequestError(`could not reach ${host}: ${reason}`, { cause: error });
       }

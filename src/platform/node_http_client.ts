@@ -10,7 +10,7 @@ import {
   ResponseTooLargeError,
 } from '../errors';
 import { type Clock, systemClock } from '../marketplace/clock';
-import type { HeaderField, HttpClient, HttpResponse } from '../marketplace/http_client';
+import type { HeaderField, HttpClient, HttpResponse, RequestOptions } from '../marketplace/http_client';
 import {
   checkHeaderFields,
   fieldsForRedirect,
@@ -33,16 +33,6 @@ export interface NodeHttpClientOptions {
   readonly userAgent?: string;
   /** What the time limit is kept by; real time unless given. */
   readonly clock?: Clock;
-}
-
-export interface NodeRequestOptions {
-  /** Ends the request early, as when the one waiting for the answer has gone away. */
-  readonly signal?: AbortSignal;
-}
-
-/** Node's client can also be called off by its caller. */
-export interface NodeHttpClient extends HttpClient {
-  get(url: string, headers: readonly HeaderField[], options?: NodeRequestOptions): Promise<HttpResponse>;
 }
 
 /** The caller's signal called the request off. */
@@ -273,14 +263,14 @@ function responseHeaders(response: IncomingMessage): HeaderField[] {
  * redirects followed (each one offered to `allowRedirect`), the body returned whole with its content
  * coding removed. Not fetch: it undoes gzip and deflate leniently, so a body cut short would pass as whole.
  */
-export function createNodeHttpClient(options: NodeHttpClientOptions = {}): NodeHttpClient {
+export function createNodeHttpClient(options: NodeHttpClientOptions = {}): HttpClient {
   const maxBodyBytes = options.maxBodyBytes ?? Number.POSITIVE_INFINITY;
   const clock = options.clock ?? systemClock;
 
   async function get(
     address: string,
     headers: readonly HeaderField[],
-    requestOptions: NodeRequestOptions = {},
+    requestOptions: RequestOptions = {},
   ): Promise<HttpResponse> {
     const first = parseAddress(address, 'the address');
     let url = first;

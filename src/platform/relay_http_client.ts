@@ -5,6 +5,7 @@ import {
   type HttpClient,
   type HttpResponse,
   isValidHeaderValue,
+  type RequestOptions,
 } from '../marketplace/http_client';
 
 // JSON leaves DEL (0x7F) raw, and fetch refuses it in a header value; as an escape it travels safely.
@@ -31,17 +32,26 @@ async function relayFailure(response: Response): Promise<Error> {
  * `base` is the server's origin; '' means the page's own.
  */
 export function createRelayHttpClient(base = ''): HttpClient {
-  async function get(url: string, headers: readonly HeaderField[]): Promise<HttpResponse> {
+  async function get(
+    url: string,
+    headers: readonly HeaderField[],
+    options: RequestOptions = {},
+  ): Promise<HttpResponse> {
+    const { signal } = options;
     for (const [name, value] of headers) {
       if (!isValidHeaderValue(value)) throw new MarketplaceRequestError(`invalid header value for ${name}`);
     }
+    signal?.throwIfAborted();
     let response: Response;
     try {
+      // Called off, the relay's request ends and the server calls off the marketplace's with it.
       response = await fetch(`${base}${relayPath}?url=${encodeURIComponent(url)}`, {
         headers: { 'x-relay-headers': headerListText(headers) },
         cache: 'no-store',
+        ...(signal === undefined ? {} : { signal }),
       });
     } catch (error) {
+      signal?.throwIfAborted();
       throw new MarketplaceRequestError('could not reach the tallyfinch server', { cause: error });
     }
     if (response.status !== 200) throw await relayFailure(response);
@@ -54,6 +64,7 @@ export function createRelayHttpClient(base = ''): HttpClient {
     try {
       body = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
+      signal?.throwIfAborted();
       throw new MarketplaceRequestError('the connection to the tallyfinch server broke off', {
         cause: error,
       });

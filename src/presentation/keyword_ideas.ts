@@ -41,8 +41,8 @@ export interface ExpansionResult extends ExpansionState {
 }
 
 export interface ExpansionOptions {
-  /** The suggestions for one keyword, in the marketplace's order. */
-  readonly fetchHints: (keyword: string) => Promise<readonly string[]>;
+  /** The suggestions for one keyword, in the marketplace's order; `signal` aborts when the run ends early. */
+  readonly fetchHints: (keyword: string, signal: AbortSignal) => Promise<readonly string[]>;
   /** The market's top keywords, ranked (as the home screen lists them). */
   readonly topKeywords?: readonly Datum[];
   /** The pause between the starts of two requests, so a run stays polite. */
@@ -212,7 +212,7 @@ export async function expandKeyword(seed: string, options: ExpansionOptions): Pr
   const inFlight = new Set<Promise<void>>();
   const ask = (index: number, keyword: string) => {
     const task: Promise<void> = options
-      .fetchHints(keyword)
+      .fetchHints(keyword, signal)
       .then(
         (answer) => {
           if (signal.aborted) return;

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { sleep, systemClock } from '../marketplace/clock';
 import type { Reply } from './answers';
 import { jsonType } from './answers';
 import { chooseContentCoding, encodeBody } from './content_coding';
@@ -51,7 +51,7 @@ export async function waitOut(response: ServerResponse, delayMs: number): Promis
   const onClose = () => gone.abort();
   response.once('close', onClose);
   try {
-    await sleep(delayMs, undefined, { signal: gone.signal });
+    await sleep(systemClock, delayMs, gone.signal);
     return true;
   } catch {
     return false;

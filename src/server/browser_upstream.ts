@@ -98,13 +98,13 @@ export function browserUpstream(
       const market = marketOf(url, answerPaths[target.value], settings);
       if (target.value === 'popsearch') {
         return inTurn(requestOptions, async () =>
-          topKeywordsAnswer(await (await source()).topKeywords(market)),
+          topKeywordsAnswer(await (await source()).topKeywords(market, requestOptions?.signal)),
         );
       }
       const keyword = new URL(url).searchParams.get('keyword');
       if (keyword === null) throw new BadTargetError('the search address names no keyword', 400);
       return inTurn(requestOptions, async () =>
-        foundListingsAnswer(await (await source()).search(keyword, market)),
+        foundListingsAnswer(await (await source()).search(keyword, market, requestOptions?.signal)),
       );
     },
   };

@@ -33,10 +33,11 @@ export async function recordTopKeywords(
   source: RunSource,
   market: MarketCode,
   clock: Clock,
+  signal?: AbortSignal,
 ): Promise<readonly Datum[] | undefined> {
   let list: readonly Datum[];
   try {
-    const ranked = rankedTopKeywords(await source.topKeywords(market));
+    const ranked = rankedTopKeywords(await source.topKeywords(market, signal));
     if (!ranked.ok) return undefined;
     list = ranked.list;
   } catch {

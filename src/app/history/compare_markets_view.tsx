@@ -165,7 +165,9 @@ export default function CompareMarketsView({
     const controller = new AbortController();
     const settle = (market: MarketCode, outcome: MarketOutcome) =>
       !controller.signal.aborted && setOutcomes((shown) => new Map(shown).set(market, outcome));
+    // Closed, the view asks no market more, and the requests under way are called off.
     const fetchOne = async (market: MarketCode) => {
+      if (controller.signal.aborted) return;
       try {
         // The demand needs the market's top keywords; a search without them still compares.
         const top = await source.topKeywords(market, controller.signal).then(

@@ -154,6 +154,8 @@ export function KeywordHistoryView({
   // Read at once, not after the next frame as an effect would: the store's answer is the table's wait.
   useLayoutEffect(() => {
     let current = true;
+    // Closed, the view's refresh is called off: it sends nothing more.
+    const closed = new AbortController();
     const show = async () => {
       const store = await history.store();
       const snapshots = await store.history(saved);
@@ -163,7 +165,12 @@ export function KeywordHistoryView({
       await show();
       const store = await history.store();
       try {
-        const found = await refreshKeyword({ store, source: source, clock: history.clock }, saved, undefined);
+        const found = await refreshKeyword(
+          { store, source: source, clock: history.clock },
+          saved,
+          undefined,
+          closed.signal,
+        );
         if (current) setNames(listingNames(found.results.items ?? []));
         await show();
       } finally {
@@ -171,6 +178,7 @@ export function KeywordHistoryView({
       }
     };
     load().catch((error: unknown) => {
+      if (closed.signal.aborted) return;
       if (current)
         setLoaded((shown) =>
           shown.kind === 'loaded' ? shown : { kind: 'failed', reason: failureText(error) },
@@ -179,6 +187,7 @@ export function KeywordHistoryView({
     });
     return () => {
       current = false;
+      closed.abort();
     };
   }, [history, source, saved]);
 

@@ -57,7 +57,11 @@ export async function refreshAll(
   const markets = [...new Set(refs.map((ref) => ref.market))];
   const tops = new Map<MarketCode, readonly Datum[] | undefined>();
   await eachInTurn(markets, options.atOnce, async (market) => {
-    tops.set(market, await recordTopKeywords(services.store, services.source, market, services.clock));
+    if (options.signal?.aborted) return;
+    tops.set(
+      market,
+      await recordTopKeywords(services.store, services.source, market, services.clock, options.signal),
+    );
   });
   let done = 0;
   const failures: { ref: KeywordRef; reason: string }[] = [];
@@ -68,6 +72,8 @@ export async function refreshAll(
     try {
       await refreshKeyword(services, ref, tops.get(ref.market), options.signal);
     } catch (error) {
+      // Called off, it is no failure of the keyword's, and nobody follows the progress any more.
+      if (options.signal?.aborted) return;
       failures.push({ ref, reason: failureText(error) });
     }
     done += 1;

@@ -196,6 +196,13 @@ function SavedKeywordsScreen({ onClose }: SavedKeywordsScreenProps) {
   const [failures, setFailures] = useState<RefreshProgress['failures']>([]);
   const [order, setOrder] = useState<SavedOrder>('name');
   const fileInput = useRef<HTMLInputElement>(null);
+  // Closed, the screen's refresh is called off: it asks for no keyword more.
+  const closed = useRef<AbortSignal | undefined>(undefined);
+  useLayoutEffect(() => {
+    const screen = new AbortController();
+    closed.current = screen.signal;
+    return () => screen.abort();
+  }, []);
 
   const reload = useCallback(async () => {
     try {
@@ -220,8 +227,10 @@ function SavedKeywordsScreen({ onClose }: SavedKeywordsScreenProps) {
       const store = await history.store();
       const done = await refreshAll({ store, source: source, clock: history.clock }, listed.saved, {
         atOnce: keywordsAtOnce(path),
+        ...(closed.current === undefined ? {} : { signal: closed.current }),
         onProgress: setProgress,
       });
+      if (closed.current?.aborted) return;
       setNote(savedKeywordTexts.refreshed(done.total, done.failures.length));
       setFailures(done.failures);
       await reload();

@@ -60,4 +60,40 @@ describe('the search screen', () => {
     expect(document.activeElement).not.toBe(field);
     expect(searched).toEqual(['baju raya']);
   });
+
+  it('calls off a search replaced by a newer one, and the last one when the screen closes', async () => {
+    const searches: { keyword: string; signal: AbortSignal | undefined }[] = [];
+    const services = platformServices(defaultSettings);
+    const source: MarketSource = {
+      ...services.source,
+      search: (keyword, _market, signal) => {
+        searches.push({ keyword, signal });
+        return new Promise(() => {});
+      },
+      suggestions: async () => [],
+    };
+    const screenShown = render(
+      <AppServicesContext.Provider value={{ ...services, source }}>
+        <HistoryServicesContext.Provider
+          value={{ clock: systemClock, store: () => Promise.reject(new Error('not asked')) }}
+        >
+          <CustomSearchDelegate
+            options={CustomSearchDelegate.preloadKeyword('baju raya', false, 'MY')}
+            onClose={() => {}}
+          />
+        </HistoryServicesContext.Provider>
+      </AppServicesContext.Provider>,
+    );
+    const field = screen.getByRole<HTMLInputElement>('textbox', { name: searchFieldText });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.input(field, { target: { value: 'tudung' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await screen.findByLabelText('Searching');
+    expect(searches.map(({ keyword, signal }) => [keyword, signal?.aborted])).toEqual([
+      ['baju raya', true],
+      ['tudung', false],
+    ]);
+    screenShown.unmount();
+    expect(searches[1]?.signal?.aborted).toBe(true);
+  });
 });

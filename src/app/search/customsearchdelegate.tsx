@@ -1,4 +1,4 @@
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { marketOfScreen, useAppServices } from '../app_services';
 import { ResultsView } from './results_view';
 import { useSearchServices } from './search_services';
@@ -56,7 +56,17 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
     return () => cache.close();
   }, [searchServices.fetchImage]);
 
-  const search = (keyword: string) => source.search(keyword, marketOfScreen(options.selectedCountry));
+  // The search under way, called off by the next submission or by the screen closing: a search replaced
+  // sends nothing more and, through a storefront tab, loads no page.
+  const running = useRef<AbortController | undefined>(undefined);
+  useLayoutEffect(() => () => running.current?.abort(), []);
+  const replaceRunning = () => {
+    running.current?.abort();
+    running.current = new AbortController();
+    return running.current.signal;
+  };
+  const search = (keyword: string) =>
+    source.search(keyword, marketOfScreen(options.selectedCountry), replaceRunning());
   const outcome = useLatestSearch(submission, search, (error) => describeFailure(error, readingForm));
 
   // Once the page has finished opening on the blank view, the field takes the focus for the keyboard. A
@@ -77,6 +87,8 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
   const submitText = (submitted: string) => {
     submittedOnce.current = true;
     // Sent before the results view is drawn, so that the wait for the answer and the drawing overlap.
+    // An empty query replaces the search before it too.
+    if (submitted === '') running.current?.abort();
     const request = submitted === '' ? undefined : search(submitted);
     // Followed once the view is drawn; until then a failure is not yet anyone's to report.
     request?.catch(() => {});

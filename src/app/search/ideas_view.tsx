@@ -100,7 +100,7 @@ export default function IdeasView({ keyword, selectedCountry, topKeywords, onSea
     // Only this run's own reports are shown: a run stopped by a newer one, or by the view going, is quiet.
     const current = () => controller.current === own;
     expandKeyword(keyword, {
-      fetchHints: (words) => source.suggestions(words, market),
+      fetchHints: (words, signal) => source.suggestions(words, market, signal),
       topKeywords: topKeywords ?? [],
       ...(services.expansionPauseMs === undefined ? {} : { pauseMs: services.expansionPauseMs }),
       signal: own.signal,
