@@ -19,7 +19,8 @@ import { storeTexts } from '../presentation/store_texts';
 import type { HistoryStore } from '../store/history_store';
 import { HttpHistoryStore } from '../store/http/http_history_store';
 import { historyFileName } from '../store/sqlite/data_folder';
-import { openSqliteStore, sqliteFailure } from '../store/sqlite/sqlite_store';
+import { sqliteFailure } from '../store/sqlite/sqlite_engine';
+import { openSqliteStore } from '../store/sqlite/sqlite_store';
 import { buildServer } from './app';
 
 let folder: string;

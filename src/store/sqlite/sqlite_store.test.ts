@@ -14,7 +14,8 @@ import {
 } from '../../errors';
 import { schemaSteps } from '../sql_schema_steps';
 import { historyFileName, historyFolder } from './data_folder';
-import { openSqliteStore, sqliteFailure } from './sqlite_store';
+import { sqliteFailure } from './sqlite_engine';
+import { openSqliteStore } from './sqlite_store';
 
 let folder: string;
 let file: string;

@@ -18,8 +18,6 @@ import { type FileFacts, factsOf, fileState, memoryCopyOf, openForReading, reads
 import { sqliteEngine, sqliteFailure } from './sqlite_engine';
 import { runSqliteSteps } from './sqlite_steps';
 
-export { sqliteFailure } from './sqlite_engine';
-
 export interface SqliteStoreOptions {
   /** The folder of the history file; created when missing, unless the store only reads. */
   readonly folder: string;
