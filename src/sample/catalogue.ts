@@ -1,4 +1,4 @@
-import { driftedSearchAnswer } from './drift';
+import { driftedSearchAnswer, withTurnover } from './drift';
 import { imageName } from './images';
 import { answerJsonText, type JsonOut } from './json_text';
 import { type Market, marketOf } from './markets';
@@ -303,9 +303,20 @@ export function searchAnswer(country: string, keyword: string, itemCount?: numbe
  */
 export function searchAnswerAt(country: string, keyword: string, at: Date | undefined, itemCount?: number) {
   const answer = searchAnswer(country, keyword, itemCount ?? (matchesCatalogue(keyword) ? undefined : 0));
-  return at === undefined
-    ? answer
-    : driftedSearchAnswer(answer, `${marketOf(country).code}\u0000${keyword}`, at);
+  if (at === undefined) return answer;
+  const drifted = driftedSearchAnswer(answer, `${marketOf(country).code}\u0000${keyword}`, at);
+  const count = Array.isArray(answer.items) ? answer.items.length : 0;
+  return withTurnover(drifted, newcomersFor(country, keyword, Math.ceil(count / 3)), at);
+}
+
+/** Listings of the keyword that are not in its catalogue answer, to come and go over the days. */
+function newcomersFor(country: string, keyword: string, count: number): Record<string, JsonOut>[] {
+  const market = marketOf(country);
+  const random = seededRandom(hashText(`newcomers:${market.code}\u0000${keyword}`));
+  // Plain listings only: the unusual ones are the catalogue answer's to show.
+  return draftsFor(random, count)
+    .map((draft) => itemFor(random, market, keyword, { ...draft, special: 'plain' }))
+    .filter((item) => item.sold !== null);
 }
 
 /** The search answer as JSON text, 64-bit integers exact. */

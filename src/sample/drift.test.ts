@@ -63,6 +63,51 @@ describe('the sample over its clock', () => {
     expect(await rankingAt('2026-01-02T00:00:00Z')).not.toEqual(await rankingAt('2026-01-03T12:00:00Z'));
   });
 
+  it('lets best sellers come and go after its first fortnight, each listing once in an answer', async () => {
+    const catalogue = new Set((await listingsAt(null)).items.map((item) => item.itemid));
+    const days = Array.from({ length: 40 }, (_, day) => new Date(Date.UTC(2026, 0, 15 + day)).toISOString());
+    const away = new Set<number>();
+    const cameBack = new Set<number>();
+    const newcomers = new Set<number>();
+    const topTens = new Set<string>();
+    let seenAway = new Set<number>();
+    for (const day of days) {
+      const { items } = await listingsAt(day);
+      const ids = items.map((item) => item.itemid);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(ids.length).toBeLessThanOrEqual(catalogue.size);
+      for (const id of catalogue) {
+        if (!ids.includes(id)) away.add(id);
+        else if (seenAway.has(id)) cameBack.add(id);
+      }
+      seenAway = new Set([...seenAway, ...away]);
+      for (const id of ids) if (!catalogue.has(id)) newcomers.add(id);
+      const bySold = [...items].sort((a, b) => (b.sold ?? -1) - (a.sold ?? -1));
+      topTens.add(
+        bySold
+          .slice(0, 10)
+          .map((item) => item.itemid)
+          .sort()
+          .join(','),
+      );
+    }
+    expect(away.size).toBeGreaterThan(3);
+    expect(cameBack.size).toBeGreaterThan(0);
+    expect(newcomers.size).toBeGreaterThan(3);
+    // The ten best sellers are not the same ten all along.
+    expect(topTens.size).toBeGreaterThan(3);
+  });
+
+  it('moves the top keywords irregularly: an order three days on is another order', async () => {
+    const day = (offset: number) => new Date(Date.UTC(2026, 1, 1) + offset * 86_400_000).toISOString();
+    const repeats: number[] = [];
+    for (let offset = 0; offset < 12; offset++) {
+      const now = await rankingAt(day(offset));
+      if (JSON.stringify(now) === JSON.stringify(await rankingAt(day(offset + 3)))) repeats.push(offset);
+    }
+    expect(repeats).toEqual([]);
+  });
+
   it.each([
     [{ at: 'tomorrow' }, '"at" must be a time in UTC like 2026-03-01T08:00:00Z, "system" or null'],
     [{ when: 'x' }, 'the body must be {"at": …}'],

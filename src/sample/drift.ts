@@ -99,7 +99,61 @@ export function driftedSearchAnswer(
   };
 }
 
-/** A top keyword's monthly searches at `at`: a sway of a third over three days, so places change. */
+// Sways of periods that never line up, each keyword with its own phases: places change from day to day
+// and no order comes back after a few days, as a real list's do not.
+const searchSways = [
+  { periodDays: 2.3, depth: 0.16 },
+  { periodDays: 5.9, depth: 0.12 },
+  { periodDays: 13.7, depth: 0.08 },
+] as const;
+
+/** A top keyword's monthly searches at `at`: up to a third either way, so places change, irregularly. */
 export function searchCountAt(seed: string, count: number, at: Date): number {
-  return Math.max(0, Math.round(count * sway(`searches:${seed}`, daysSinceOrigin(at), 3, 0.33)));
+  const days = daysSinceOrigin(at);
+  const factor = searchSways.reduce(
+    (sum, { periodDays, depth }, index) =>
+      sum + sway(`searches:${index}:${seed}`, days, periodDays, depth) - 1,
+    1,
+  );
+  return Math.max(0, Math.round(count * factor));
+}
+
+/** The first fortnight keeps every listing of the catalogue; from then on, listings come and go. */
+export const turnoverFromDays = 14;
+const turnoverBlockDays = 5;
+
+/** Whether a listing of the catalogue is listed at `days`: about one in eight is away in any five days. */
+function listedAt(item: JsonOut | undefined, days: number): boolean {
+  if (!isRecord(item) || days < turnoverFromDays) return true;
+  const block = Math.floor((days - turnoverFromDays) / turnoverBlockDays);
+  return unit(`away:${block}:${String(item.shopid)}/${String(item.itemid)}`) >= 0.12;
+}
+
+/** Whether a newcomer is listed at `days`: about a third of them in any five days. */
+function newcomerAt(item: JsonOut | undefined, days: number): boolean {
+  if (!isRecord(item) || days < turnoverFromDays) return false;
+  const block = Math.floor((days - turnoverFromDays) / turnoverBlockDays);
+  return unit(`here:${block}:${String(item.shopid)}/${String(item.itemid)}`) < 0.35;
+}
+
+/**
+ * The answer's listings at `at` once some have gone for a while and newcomers (each drifted as the others)
+ * have come: those that stay in their order, then the newcomers, no more than the answer held.
+ */
+export function withTurnover(
+  answer: Record<string, JsonOut>,
+  newcomers: readonly JsonOut[],
+  at: Date,
+): Record<string, JsonOut> {
+  const days = daysSinceOrigin(at);
+  const items = answer.items;
+  if (!Array.isArray(items) || days < turnoverFromDays) return answer;
+  const staying = items.filter((item: JsonOut) => listedAt(item, days));
+  const key = (item: JsonOut) => (isRecord(item) ? `${String(item.shopid)}/${String(item.itemid)}` : '');
+  const catalogued = new Set(items.map(key));
+  const arriving = newcomers
+    // A listing is in an answer once.
+    .filter((item) => newcomerAt(item, days) && !catalogued.has(key(item)))
+    .map((item) => (isRecord(item) ? driftedItem(item, days) : item));
+  return { ...answer, items: [...staying, ...arriving].slice(0, items.length) };
 }
