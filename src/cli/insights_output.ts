@@ -80,7 +80,13 @@ export function insightsText(
     [t.revenue, revenue === null ? notAvailable : revenue.roundedText],
     [t.adsShare, adsShareText(insights, totalCount, adsCount)],
   ];
-  if (demand !== null) {
+  if (demand !== null && demand.count === null) {
+    // A figure that needs the count says so, rather than stand as N/A.
+    headline.push(
+      [t.demand, `${t.demandRank(String(demand.rank))}, ${t.noSearchCount}`],
+      ['', t.perListingNeedsCount],
+    );
+  } else if (demand !== null) {
     const count = demand.count === null ? notAvailable : formatCount(demand.count);
     const perListing = demand.searches_per_listing_text ?? notAvailable;
     headline.push(

@@ -67,6 +67,25 @@ describe('tallyfinch top, the marketplace giving only its popular searches witho
   });
 });
 
+describe('tallyfinch search, demand from a list without counts', () => {
+  it('gives the keyword’s place and says the figures that need a count cannot be had', async () => {
+    const popular = (await rawJson(
+      '/my/api/v4/search/search_suggestion?bundle=popsearch&limit=8&offset=0',
+    )) as {
+      data: { queries: RawQuery[] };
+    };
+    const second = popular.data.queries[1]?.text ?? '';
+    const table = await run(['search', second, '--insights']);
+    expect(table.code).toBe(0);
+    expect(table.stdout).toContain(
+      '  Demand                      Top keyword #2, no search count given\n' +
+        '                              Searches per listing need a search count\n',
+    );
+    const document = JSON.parse((await run(['search', second, '--json'])).stdout);
+    expect(document.insights.demand).toMatchObject({ rank: 2, count: null, searches_per_listing: null });
+  });
+});
+
 describe('tallyfinch search, the answer counting no ads while its page is full of them', () => {
   it('counts the marked ads on the page, says so, and gives rounded counters as lower bounds', async () => {
     const keyword = 'baju kurung';

@@ -33,6 +33,9 @@ export const insightsTexts = {
   /** The top keywords, where the demand is looked up, could not be had. */
   demandUnknown: (reason: string) => `unknown (${reason})`,
   searchesPerListing: (ratio: string) => `${ratio} searches per matching listing`,
+  /** A top keyword of a list without counts, as the storefront's popular searches now come. */
+  noSearchCount: 'no search count given',
+  perListingNeedsCount: 'Searches per listing need a search count',
   priceBands: 'Price bands',
   bestBand: (band: string) => `Sells best: ${band}`,
   locations: 'Seller locations',

@@ -4,7 +4,7 @@ import { type EngineDatabase, testEngines } from '../../testing/store/engines';
 import { listing, snapshotAt } from '../../testing/store/snapshots_by_hand';
 import { StoreClock } from '../../testing/store/store_clock';
 import type { HistoryStore } from './history_store';
-import { topKeywordsSnapshotOf } from './top_keywords';
+import { movements, topKeywordsSnapshotOf } from './top_keywords';
 
 const at = (time: string) => new Date(time);
 const max64 = 9_223_372_036_854_775_807n;
@@ -136,6 +136,37 @@ const cases: Case[] = [
           (l) => l.keywords[0]?.keyword,
         ),
       ).toEqual(['next hour']);
+    },
+  },
+  {
+    behaviour: 'a top list without counts, as the popular searches come, is kept by places with null counts',
+    async run(open) {
+      const store = await open();
+      const popular = (time: string, keywords: readonly string[]) =>
+        topKeywordsSnapshotOf(
+          'ID',
+          keywords.map((keyword) => ({ keyword })),
+          at(time),
+        );
+      await store.addTopKeywords(popular('2026-04-10T08:00:00Z', ['hijab', 'tas wanita', 'kipas']));
+      await store.addTopKeywords(popular('2026-04-11T08:00:00Z', ['kipas', 'hijab', 'sandal']));
+      const lists = await store.topKeywordsHistory('ID', {});
+      expect(lists.map((l) => l.keywords.map((entry) => [entry.rank, entry.keyword, entry.count]))).toEqual([
+        [
+          [1, 'hijab', null],
+          [2, 'tas wanita', null],
+          [3, 'kipas', null],
+        ],
+        [
+          [1, 'kipas', null],
+          [2, 'hijab', null],
+          [3, 'sandal', null],
+        ],
+      ]);
+      // Movement needs places only: kipas rose two, hijab fell one, sandal is new.
+      expect(
+        movements([{ keyword: 'kipas' }, { keyword: 'hijab' }, { keyword: 'sandal' }], lists[0]),
+      ).toEqual(['▲2', '▼1', 'new']);
     },
   },
   {

@@ -272,13 +272,15 @@ export default function InsightsView({
               value={insightsTexts.demandRank(formatCount(demand.rank))}
               caption={
                 demand.count === null
-                  ? insightsTexts.demand
+                  ? `${insightsTexts.demand}: ${insightsTexts.noSearchCount}`
                   : insightsTexts.demandCount(formatCount(demand.count))
               }
               basis={
-                demand.searches_per_listing_text === null
-                  ? insightsTexts.none
-                  : insightsTexts.searchesPerListing(demand.searches_per_listing_text)
+                demand.count === null
+                  ? insightsTexts.perListingNeedsCount
+                  : demand.searches_per_listing_text === null
+                    ? insightsTexts.none
+                    : insightsTexts.searchesPerListing(demand.searches_per_listing_text)
               }
             />
           )}
