@@ -26,7 +26,7 @@ function stop(signal: StopSignal): void {
   // Writes to a terminal or a pipe are synchronous here, so what the listeners wrote is out.
   if (draining.length === 0) process.exit(stoppedCodes[signal]);
   // The command finishes its way out (leases let go, what was stored said) and exits below.
-  setTimeout(() => process.exit(stoppedCodes[signal]), drainLimitMs).unref();
+  systemClock.after(drainLimitMs, () => process.exit(stoppedCodes[signal]));
 }
 process.on('SIGINT', () => stop('SIGINT'));
 process.on('SIGTERM', () => stop('SIGTERM'));

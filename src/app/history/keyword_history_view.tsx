@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { currentDate } from '../../marketplace/clock';
+import { currentDate, dateAt } from '../../marketplace/clock';
 import type { Item } from '../../marketplace/searchresults';
 import { reportUnhandled } from '../../platform/log';
 import { formatCount } from '../../presentation/count_format';
@@ -208,7 +208,7 @@ export function KeywordHistoryView({
     };
   }, [loaded, range, history]);
 
-  const timeText = useCallback((at: number) => dayText(new Date(at)).slice(5), []);
+  const timeText = useCallback((at: number) => dayText(dateAt(at)).slice(5), []);
   const charts = useMemo(() => {
     if (shown === undefined) return undefined;
     const { rolled } = shown;
