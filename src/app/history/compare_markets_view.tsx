@@ -174,6 +174,7 @@ export default function CompareMarketsView({
           (pop) => rankedTopKeywords(pop),
           () => undefined,
         );
+        if (controller.signal.aborted) return;
         const found = await source.search(keyword, market, controller.signal);
         const ranked = top?.ok ? top.list : undefined;
         settle(market, {
