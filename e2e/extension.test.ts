@@ -44,7 +44,10 @@ describe('the extension', () => {
     await storefront.waitForURL((url) => url.pathname === '/my/buyer/login');
     const panel = await context.newPage();
     await panel.goto(panelAddress);
-    await panel.getByText('Sign in to Shopee in this browser, then Retry').waitFor();
+    // The market's own sign-in page, named as the command line names it.
+    await panel
+      .getByText(`Sign in to Shopee at ${sample.url}/my/buyer/login in this browser, then Retry`)
+      .waitFor();
     await storefront.getByRole('button', { name: 'Log in' }).click();
     await storefront.waitForURL((url) => url.pathname === '/my/');
     await panel.getByRole('button', { name: 'Retry' }).click();
@@ -73,6 +76,7 @@ describe('the extension', () => {
           : `${(plain.items?.filter((item) => item.adsid !== null).length ?? -1).toLocaleString('en-US')} of ${(plain.items?.length ?? -1).toLocaleString('en-US')} on this page`;
       sample.setBehaviour({ storefrontGuard: 'every-request', storefrontListing: shape });
       const panel = await context.newPage();
+      await panel.setViewportSize({ width: 412, height: 915 });
       await panel.goto(panelAddress);
       await topKeywords(panel).first().waitFor();
       await panel.getByRole('button', { name: 'Search keyword' }).click();
@@ -86,6 +90,14 @@ describe('the extension', () => {
         .toContain(
           `${(plain.total_count ?? -1).toLocaleString('en-US')}\nKeyword count\n${ads}\nKeyword ads`,
         );
+      // Every figure whole within the 412 pixels, the top location (“Kuala Lumpur”) included.
+      const cut = await statistics.evaluate((band) =>
+        [...band.querySelectorAll('*')]
+          .filter((element) => element.children.length === 0)
+          .filter((element) => element.getBoundingClientRect().right > window.innerWidth)
+          .map((element) => element.textContent),
+      );
+      expect(cut).toEqual([]);
       const best = [...(plain.items ?? [])].sort((a, b) => (b.sold ?? -1) - (a.sold ?? -1))[0];
       const results = panel.getByRole('list', { name: 'Search results' }).getByRole('listitem');
       // The best seller's card, with its figures as the storefront's page received them.
@@ -322,7 +334,7 @@ describe('the extension', () => {
     await panel.getByRole('button', { name: 'Search keyword' }).click();
     await panel.getByRole('textbox', { name: 'Search' }).fill('baju');
     await panel.keyboard.press('Enter');
-    await panel.getByText('Pass Shopee’s check in this browser, then Retry').waitFor();
+    await panel.getByText(`Pass Shopee’s check at ${sample.url}/my/ in this browser, then Retry`).waitFor();
     const storefront = context.pages().find((page) => page.url().includes('/my/verify/traffic'));
     expect(await storefront?.locator('h1').innerText()).toBe('Please verify you are a human');
     await panel.close();

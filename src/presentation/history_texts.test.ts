@@ -21,6 +21,9 @@ describe('the history’s words', () => {
     expect(dailyRefreshTexts.done(new Date('2026-12-20T15:30:59Z'), 3, 1)).toBe(
       'Daily refresh at 2026-12-20 15:30 UTC: 3 refreshed, 1 failed',
     );
+    expect(dailyRefreshTexts.done(new Date('2026-12-20T16:30:00Z'), 0, 0)).toBe(
+      'Daily refresh at 2026-12-20 16:30 UTC: none was due, each saved keyword has its snapshot of the last day',
+    );
     expect(
       dailyRefreshTexts.skipped(
         new Date('2026-12-21T00:05:00Z'),

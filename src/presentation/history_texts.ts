@@ -184,8 +184,11 @@ export const fileFailureWords: Readonly<Record<string, string>> = {
 export const dailyRefreshTexts = {
   /** Signed out (or held at the storefront's check): nothing was fetched, and the keywords wait. */
   skipped: (at: Date, reason: string) => `Daily refresh skipped at ${minuteText(at)}: ${reason}`,
+  /** Nothing refreshed and nothing failed: every saved keyword had its snapshot of the day already. */
   done: (at: Date, refreshed: number, failed: number) =>
-    `Daily refresh at ${minuteText(at)}: ${refreshed} refreshed${failed === 0 ? '' : `, ${failed} failed`}`,
+    refreshed === 0 && failed === 0
+      ? `Daily refresh at ${minuteText(at)}: none was due, each saved keyword has its snapshot of the last day`
+      : `Daily refresh at ${minuteText(at)}: ${refreshed} refreshed${failed === 0 ? '' : `, ${failed} failed`}`,
 } as const;
 
 /** The figures of measured sales the words below need; the store's `MeasuredSales` has them. */

@@ -14,13 +14,13 @@ describe('a refusal’s next step, in the form the person meets it', () => {
       'sign in, in the side panel',
       signIn,
       'extension',
-      'Shopee asks you to sign in before it answers the search (error 90309999). Sign in to Shopee in this browser, then Retry.',
+      'Shopee asks you to sign in before it answers the search (error 90309999). Sign in to Shopee at https://shopee.com.my/buyer/login in this browser, then Retry.',
     ],
     [
       'automated traffic, in the side panel',
       automated,
       'extension',
-      'Shopee took the search for automated traffic (error 90309999). Open the storefront in this browser, pass its check or sign in, then Retry.',
+      'Shopee took the search for automated traffic (error 90309999). Open https://shopee.com.my/ in this browser, pass its check or sign in, then Retry.',
     ],
     [
       'the check, in the web app',
@@ -60,5 +60,11 @@ describe('a refusal’s next step, in the form the person meets it', () => {
     ],
   ])('%s', (_, error, form, words) => {
     expect(describeFailure(error, form, storefront)).toBe(words);
+  });
+
+  it('names no page in the side panel when the market is not known', () => {
+    expect(describeFailure(signIn, 'extension')).toBe(
+      'Shopee asks you to sign in before it answers the search (error 90309999). Sign in to Shopee in this browser, then Retry.',
+    );
   });
 });

@@ -44,12 +44,8 @@ const inBrowser = (where: string): Record<Need, string> => ({
   automated: `Open the storefront in ${where}, pass its check or sign in, then`,
 });
 
-/**
- * Where to go in the browser `TALLYFINCH_BROWSER` names, on the market's `storefront`, and what to do
- * after (a terminal has no Retry button).
- */
-export function browserStep(need: Need, storefront: string, next = 'then run the command again'): string {
-  const where = 'in the browser TALLYFINCH_BROWSER names';
+/** Where to go on the market's `storefront`, in the browser `where` names, and what to do after. */
+function pageStep(need: Need, storefront: string, where: string, next: string): string {
   switch (need) {
     case 'sign-in':
       return `Sign in to Shopee at ${storefront}${signInPath} ${where}, ${next}.`;
@@ -60,10 +56,21 @@ export function browserStep(need: Need, storefront: string, next = 'then run the
   }
 }
 
+/**
+ * Where to go in the browser `TALLYFINCH_BROWSER` names, on the market's `storefront`, and what to do
+ * after (a terminal has no Retry button).
+ */
+export function browserStep(need: Need, storefront: string, next = 'then run the command again'): string {
+  return pageStep(need, storefront, 'in the browser TALLYFINCH_BROWSER names', next);
+}
+
 function stepFor(need: Need, form: ReadingForm, storefront: string | undefined): string {
   switch (form) {
     case 'extension':
-      return `${inBrowser('this browser')[need]} Retry.`;
+      // The market's own pages, as the command line names them: a tap away in the extension's browser.
+      return storefront === undefined
+        ? `${inBrowser('this browser')[need]} Retry.`
+        : pageStep(need, storefront, 'in this browser', 'then Retry');
     case 'web':
       return `${inBrowser('the browser the tallyfinch server reads through')[need]} Retry; or use the tallyfinch browser extension.`;
     case 'phone':

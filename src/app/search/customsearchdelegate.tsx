@@ -9,6 +9,7 @@ import { ThumbnailCache } from './thumbnail_cache';
 import { type Submission, useLatestSearch } from './use_latest_search';
 import './search.css';
 import type { Datum } from '../../marketplace/popsearch';
+import { getShopeeBaseUrlByCountry } from '../../marketplace/settings';
 import { describeFailure } from '../../presentation/next_steps';
 import { searchFieldText } from '../../presentation/texts';
 import { BackIcon, CloseIcon } from './toolbar_icons';
@@ -34,7 +35,7 @@ type View = 'suggestions' | 'results';
  * clear; the search key submits, and each submission sends exactly one request.
  */
 function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
-  const { source, readingForm } = useAppServices();
+  const { source, readingForm, settings } = useAppServices();
   const searchServices = useSearchServices();
   const [query, setQueryState] = useState(options.presetKeyword ?? '');
   // The field's text as of the last keystroke: the search key can arrive before React has drawn the
@@ -67,7 +68,9 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
   };
   const search = (keyword: string) =>
     source.search(keyword, marketOfScreen(options.selectedCountry), replaceRunning());
-  const outcome = useLatestSearch(submission, search, (error) => describeFailure(error, readingForm));
+  const outcome = useLatestSearch(submission, search, (error) =>
+    describeFailure(error, readingForm, getShopeeBaseUrlByCountry(options.selectedCountry, settings)),
+  );
 
   // Once the page has finished opening on the blank view, the field takes the focus for the keyboard. A
   // frame later, so that it comes after whatever the host focuses when it shows the page; not once a

@@ -37,7 +37,7 @@ export interface HomePageServices {
   debugLog(line: string): void;
   reportUnhandled(error: unknown): void;
   /** A failure's words as the home screen shows them; its own message unless given. */
-  describeFailure?(error: unknown): string;
+  describeFailure?(error: unknown, country: string): string;
 }
 
 /**
@@ -139,7 +139,7 @@ export class HomePageState {
       (error: unknown) =>
         this.settle(request, {
           kind: 'failure',
-          description: (this.services.describeFailure ?? failureText)(error),
+          description: this.services.describeFailure?.(error, country) ?? failureText(error),
         }),
     );
     // An answer on show stays until the new one arrives; a failure gives way to the progress indicator.

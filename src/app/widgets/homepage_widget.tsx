@@ -1,5 +1,6 @@
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { getShopeeBaseUrlByCountry } from '../../marketplace/settings';
 import { debugLog, reportUnhandled } from '../../platform/log';
 import { describeFailure } from '../../presentation/next_steps';
 import { marketOfScreen, useAppServices } from '../app_services';
@@ -38,7 +39,8 @@ export function MyHomePage() {
         preferences: services.preferences,
         debugLog,
         reportUnhandled,
-        describeFailure: (error) => describeFailure(error, services.readingForm),
+        describeFailure: (error, country) =>
+          describeFailure(error, services.readingForm, getShopeeBaseUrlByCountry(country, services.settings)),
       }),
   );
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
