@@ -1,5 +1,5 @@
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installFakeBridge, runAs } from '../../testing/platform/native/fake_bridge';
 import { fakeCapacitorHttp, pluginCalls } from '../../testing/platform/native/fake_native_http';
 import {
@@ -255,5 +255,27 @@ describe.each(platforms)('the native HTTP client on %s', (platform) => {
     } finally {
       await sample.close();
     }
+  });
+});
+
+describe.each(platforms)('a native request called off on %s', (platform) => {
+  it('rejects with the signal’s reason at once, while the answer is still held back', async () => {
+    runAs(platform);
+    const held: (() => void)[] = [];
+    const server = await serve((_request, response) => {
+      held.push(() => response.end('late'));
+    });
+    const controller = new AbortController();
+    const reason = new Error('replaced by a newer search');
+    const outcome = createNativeHttpClient()
+      .get(`${server.url}/first`, [], { signal: controller.signal })
+      .then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    controller.abort(reason);
+    expect(await outcome).toBe(reason);
+    for (const answer of held) answer();
   });
 });
