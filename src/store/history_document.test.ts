@@ -44,6 +44,30 @@ describe('the history document', () => {
     expect(readHistoryDocument(text)).toEqual({ document, ignored: [], duplicates: 0 });
   });
 
+  it('keeps counters rounded to the thousand as read, marked as lower bounds, and reads them back alike', () => {
+    // 40,000 sold since the start and 2,000 a month are the marketplace's rounded counters; 999 is exact.
+    const rounded = { ...listing(1, 9, 40000), sold: 2000n };
+    const exact = { ...listing(1, 8, 999), sold: 99n };
+    const withRounded = {
+      ...document,
+      snapshots: [snapshotAt({ at: '2026-04-10T00:00:00Z', listings: [rounded, exact] })],
+    };
+    const written = historyDocumentText(withRounded);
+    const listings = JSON.parse(written).snapshots[0].listings;
+    expect(
+      listings.map((l: Members) => [
+        l.historical_sold,
+        l.historical_sold_is_lower_bound,
+        l.sold,
+        l.sold_is_lower_bound,
+      ]),
+    ).toEqual([
+      [40000, true, 2000, true],
+      [999, false, 99, false],
+    ]);
+    expect(readHistoryDocument(written)).toEqual({ document: withRounded, ignored: [], duplicates: 0 });
+  });
+
   it('ignores members it does not know, and names them', () => {
     const read = readHistoryDocument(
       edited((value) => {

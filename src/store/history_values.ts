@@ -1,5 +1,6 @@
 // A saved keyword and a snapshot as the history document and the server's history API write and read
 // them, so that each has one reading wherever it travels.
+import { isRoundedCounter } from '../marketplace/counter_bounds';
 import type { JsonValue } from '../marketplace/json_value';
 import type { OutputValue } from '../presentation/json_text';
 import type { SavedKeyword } from './history_store';
@@ -25,7 +26,17 @@ const snapshotMembers = [
   'top_count',
   'listings',
 ];
-const listingMembers = ['shopid', 'itemid', 'sold', 'historical_sold', 'price', 'rating_count'];
+// The lower-bound marks are written for the document's readers; this reader takes them from the counters.
+const listingMembers = [
+  'shopid',
+  'itemid',
+  'sold',
+  'historical_sold',
+  'price',
+  'rating_count',
+  'sold_is_lower_bound',
+  'historical_sold_is_lower_bound',
+];
 
 export function readKeyword(reader: HistoryValueReader, value: JsonValue, path: string): SavedKeyword {
   const member = reader.object(value, path, keywordMembers);
@@ -90,6 +101,19 @@ export function savedKeywordOutput(k: SavedKeyword): OutputValue {
   return { keyword: k.keyword, market: k.market, saved_at: k.saved_at.toISOString() };
 }
 
+/**
+ * A listing as read, with the marks of the counters the marketplace rounded down to the thousand, so a
+ * reader of the document can tell which are only "at least".
+ */
+function listingOutput(listing: ListingSnapshot): OutputValue {
+  const isLowerBound = (counter: bigint | null) => counter !== null && isRoundedCounter(counter);
+  return {
+    ...listing,
+    sold_is_lower_bound: isLowerBound(listing.sold),
+    historical_sold_is_lower_bound: isLowerBound(listing.historical_sold),
+  };
+}
+
 /** A snapshot as the document and the server's history API write it. */
 export function snapshotOutput(s: KeywordSnapshot): OutputValue {
   return {
@@ -106,6 +130,6 @@ export function snapshotOutput(s: KeywordSnapshot): OutputValue {
     top_location: s.top_location,
     top_rank: s.top_rank,
     top_count: s.top_count,
-    listings: s.listings.map((listing) => ({ ...listing })),
+    listings: s.listings.map(listingOutput),
   };
 }
