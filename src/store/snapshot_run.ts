@@ -1,5 +1,6 @@
 // One run over the saved keywords: each due keyword fetched once, politely, its snapshot stored with the
 // lease that took it. The command line's `track run` and the extension's daily refresh are both this.
+import { abortable } from '../marketplace/abortable';
 import { type Clock, currentDate, dateAt, sleep } from '../marketplace/clock';
 import type { MarketCode, MarketSource } from '../marketplace/market_source';
 import { pace } from '../marketplace/pace';
@@ -85,19 +86,6 @@ export interface RunTally {
 
 const renewalsEnded = new Error('the work under the lease ended');
 
-/**
- * `work`, or its signal's reason as soon as it aborts: a source that cannot be called off (plain HTTP)
- * is left to settle on its own, so a stopped run lets its lease go at once.
- */
-function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(signal.reason);
-    if (signal.aborted) onAbort();
-    signal.addEventListener('abort', onAbort, { once: true });
-    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
-  });
-}
-
 /** The outcome of work done under a lease that is renewed meanwhile; `lost` when another worker took it over. */
 type HeldOutcome<T> = { readonly value: T } | { readonly lost: true };
 
@@ -130,7 +118,7 @@ async function underLease<T>(
     }
   })().catch(() => undefined);
   try {
-    const value = await untilAborted(work(stop.signal), stop.signal);
+    const value = await abortable(work(stop.signal), stop.signal);
     return lost ? { lost } : { value };
   } catch (error) {
     if (lost) return { lost };
@@ -178,7 +166,10 @@ export async function runDueKeywords(
         outcome = await underLease(store, lease, options, async (workSignal) => {
           if (!topLists.has(lease.market)) {
             await paced(workSignal);
-            topLists.set(lease.market, await recordTopKeywords(store, source, lease.market, clock));
+            topLists.set(
+              lease.market,
+              await recordTopKeywords(store, source, lease.market, clock, workSignal),
+            );
           }
           const top = topLists.get(lease.market);
           await paced(workSignal);
