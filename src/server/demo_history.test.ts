@@ -80,7 +80,8 @@ describe("the demo's history", () => {
   });
 
   it('leaves a history that holds saved keywords as it is', async () => {
-    await store.saveKeyword({ keyword: 'kasut', market: 'MY' }, end);
+    // Saved before the demo's days: the test's store is on this computer's clock, which refuses a day ahead.
+    await store.saveKeyword({ keyword: 'kasut', market: 'MY' }, runDays[0] ?? end);
     expect(await seedDemoHistory((clock) => openSqliteStore({ folder, clock }), sample, end)).toEqual({
       keywords: 0,
       snapshots: 0,

@@ -249,14 +249,16 @@ describe('the history API', () => {
       });
     const refused = [
       { lease_ms: 10n ** 12n, why: 'got 1000000000000' },
-      { lease_ms: 10n ** 20n, why: 'got 100000000000000000000' },
+      { lease_ms: 10n ** 20n, why: 'got 100000000000000000000', past64: true },
       { lease_ms: 1000n, why: 'got 1000' },
     ];
-    for (const { lease_ms, why } of refused) {
+    for (const { lease_ms, why, past64 } of refused) {
       const answer = await take({ lease_ms, now: '2099-01-01T00:00:00Z' });
       expect(answer.statusCode).toBe(400);
       expect(answer.json().error).toBe(
-        `(body).lease_ms: expected a lease of 60 s to 60 min in milliseconds, ${why}`,
+        past64
+          ? `(body).lease_ms: expected a whole number from 0 to 9223372036854775807, ${why}`
+          : `(body).lease_ms: expected a lease of 60 s to 60 min in milliseconds, ${why}`,
       );
     }
     // The page's "now" of 2099 is not the server's: the lease ends a minute after the server's time.
@@ -284,6 +286,76 @@ describe('the history API', () => {
     expect(stored.json().error).toMatch(
       /^snapshot\.taken_at: 2026-03-02T08:20:30\.000Z is ahead of the history's clock/,
     );
+  });
+
+  it('refuses a value the history cannot keep with a 400 naming its path, short, and logs what it refused', async () => {
+    await server.close();
+    const lines: string[] = [];
+    const history = await openSqliteStore({ folder });
+    server = await buildServer({
+      settings,
+      webRoot: folder,
+      history,
+      logger: { destination: { write: (line: string) => lines.push(line) } },
+    });
+    const post = (route: string, payload: string) =>
+      server.inject({ method: 'POST', url: api(route), headers: json, payload });
+    const snapshot = (edit: (text: string) => string) =>
+      edit(
+        toJsonText(
+          { snapshot: snapshotOutput(snapshotAt({ at: '2026-03-01T08:00:00Z', keyword: 'baju' })) },
+          { indent: 0 },
+        ),
+      );
+    const cases = [
+      {
+        payload: snapshot((text) =>
+          text.replace('"total_count":1234', '"total_count":100000000000000000000'),
+        ),
+        route: 'snapshots',
+        error:
+          'snapshot.total_count: expected a whole number from 0 to 9223372036854775807, got 100000000000000000000',
+      },
+      {
+        payload: snapshot((text) => text.replace('"keyword":"baju"', `"keyword":"${'b'.repeat(3_000_000)}"`)),
+        route: 'snapshots',
+        error: `snapshot.keyword: expected a keyword of at most 200 characters, got "${'b'.repeat(40)}…"`,
+      },
+      {
+        payload: snapshot((text) => text.replace('2026-03-01T08:00:00.000Z', '2026-02-30T08:00:00Z')),
+        route: 'snapshots',
+        error:
+          'snapshot.taken_at: expected a time in UTC like 2026-01-31T08:00:00Z, got "2026-02-30T08:00:00Z"',
+      },
+      {
+        payload: toJsonText({
+          top_keywords: {
+            market: 'MY',
+            taken_at: '2026-03-01T08:00:00Z',
+            keywords: [
+              { rank: 1, keyword: 'a', count: 1 },
+              { rank: 1, keyword: 'b', count: 1 },
+            ],
+          },
+        }),
+        route: 'top',
+        error: 'top_keywords.keywords[1].rank: expected each rank once in a list, got 1 again',
+      },
+      {
+        payload: toJsonText({ keyword: 'baju\u0000', market: 'MY' }),
+        route: 'keywords',
+        error: 'keyword: expected a text without NUL characters, got "baju\\u0000"',
+      },
+    ];
+    for (const { payload, route, error } of cases) {
+      const answer = await post(route, payload);
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json().error).toBe(error);
+      expect(answer.body.length).toBeLessThan(400);
+    }
+    expect(lines.filter((line) => line.includes('history refused'))).toHaveLength(cases.length);
+    expect(lines.join('').length).toBeLessThan(cases.length * 1000);
+    expect((await server.inject({ url: api('keywords') })).json()).toEqual({ keywords: [] });
   });
 
   it('has a rate limit of its own', async () => {

@@ -32,7 +32,7 @@
 // meets the store's own kind (busy, full, newer). The server's host-name check comes before it and it
 // has a rate limit of its own.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { BadTargetError, errorToWire, messageOf, statusOf } from '../errors';
+import { BadTargetError, errorToWire, HistoryDocumentError, messageOf, statusOf } from '../errors';
 import { type Clock, currentDate, dateFromText } from '../marketplace/clock';
 import { historyApiPath } from '../marketplace/endpoints';
 import { parseJson } from '../marketplace/json';
@@ -181,6 +181,9 @@ export async function historyRoute(app: FastifyInstance, options: HistoryRouteOp
             if (reply.sent) return reply;
             return send(reply, 200, await handler(request));
           } catch (error) {
+            // What was refused, for whoever runs the server: the path and the fault, never the value whole.
+            if (error instanceof HistoryDocumentError)
+              request.log.warn({ refused: error.message }, 'history refused');
             return sendFailure(reply, error);
           }
         },
@@ -189,10 +192,9 @@ export async function historyRoute(app: FastifyInstance, options: HistoryRouteOp
     route('GET', 'keywords', async () => ({ keywords: (await store.savedKeywords()).map(summaryOutput) }));
     route('POST', 'keywords', async (request) => {
       const body = bodyJson(request);
-      const keyword = member(body, 'keyword');
+      const keyword = new HistoryValueReader().keyword(member(body, 'keyword'), 'keyword');
       const code = member(body, 'market');
       const market = typeof code === 'string' ? parseMarketCode(code) : undefined;
-      if (typeof keyword !== 'string' || keyword.trim() === '') throw refused(400, 'keyword must be a text');
       if (market === undefined) throw refused(400, 'market must be MY, SG, ID or TH');
       const at =
         body instanceof Map && body.has('saved_at')

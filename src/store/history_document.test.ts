@@ -84,6 +84,15 @@ describe('the history document', () => {
     expect(read.document.snapshots).toHaveLength(1);
   });
 
+  it('names an unknown member of megabytes by its start only', () => {
+    const read = readHistoryDocument(
+      edited((value) => {
+        value['x'.repeat(1_000_000)] = 1;
+      }),
+    );
+    expect(read.ignored).toEqual([`(document).${'x'.repeat(60)}…`]);
+  });
+
   it('takes an entry given twice once, the first', () => {
     const read = readHistoryDocument(
       edited((value) => {
@@ -139,6 +148,76 @@ describe('the history document', () => {
         delete first(first(value.snapshots).listings).itemid;
       }),
       message: 'snapshots[0].listings[0].itemid: expected a whole number ≥ 0, got nothing',
+    },
+    // What one engine would take and another refuse, or take and then count wrong: refused alike.
+    {
+      case: 'an integer past 2^63',
+      text: text.replace('9223372036854775807', '9223372036854775808'),
+      message:
+        'snapshots[0].listings[0].historical_sold: expected a whole number from 0 to 9223372036854775807, got 9223372036854775808',
+    },
+    {
+      case: 'an integer of a hundred digits',
+      text: text.replace('9223372036854775807', '9'.repeat(100)),
+      message: `snapshots[0].listings[0].historical_sold: expected a whole number from 0 to 9223372036854775807, got ${'9'.repeat(40)}… (100 digits)`,
+    },
+    {
+      case: 'a day the calendar does not have',
+      text: edited((value) => {
+        first(value.snapshots).taken_at = '2026-02-30T08:00:00Z';
+      }),
+      message:
+        'snapshots[0].taken_at: expected a time in UTC like 2026-01-31T08:00:00Z, got "2026-02-30T08:00:00Z"',
+    },
+    {
+      case: 'the year 0000',
+      text: edited((value) => {
+        first(value.keywords).saved_at = '0000-01-01T00:00:00Z';
+      }),
+      message: 'keywords[0].saved_at: expected a time from 1970 on, got 0000-01-01T00:00:00.000Z',
+    },
+    {
+      case: 'two entries of rank 1 in a top list',
+      text: edited((value) => {
+        const list = first(value.top_keywords) as { keywords: Members[] };
+        list.keywords.push({ rank: 1, keyword: 'tudung', count: 9 });
+      }),
+      message: 'top_keywords[0].keywords[1].rank: expected each rank once in a list, got 1 again',
+    },
+    {
+      case: 'a listing three times in one snapshot',
+      text: edited((value) => {
+        const snapshot = first(value.snapshots);
+        snapshot.listings = [first(snapshot.listings), first(snapshot.listings), first(snapshot.listings)];
+      }),
+      message:
+        'snapshots[0].listings[1]: expected each listing once in a snapshot, got shopid 1 and itemid 2 again',
+    },
+    {
+      case: 'a NUL in a keyword',
+      text: edited((value) => {
+        first(value.keywords).keyword = 'baju\u0000raya';
+      }),
+      message: 'keywords[0].keyword: expected a text without NUL characters, got "baju\\u0000raya"',
+    },
+    {
+      case: 'a keyword that shows nothing',
+      text: edited((value) => {
+        first(value.snapshots).keyword = '\u200b\u00a0\ufeff';
+      }),
+      // The spaces at its ends are dropped as every keyword's are; the zero-width space is left.
+      message: 'snapshots[0].keyword: expected a keyword that is not blank or invisible, got "\u200b"',
+    },
+    {
+      case: 'a keyword of megabytes, not repeated whole',
+      text: edited((value) => {
+        first(value.top_keywords as { keywords: Members[] }[]).keywords[0] = {
+          rank: 1,
+          keyword: 'k'.repeat(4_000_000),
+          count: 1,
+        };
+      }),
+      message: `top_keywords[0].keywords[0].keyword: expected a keyword of at most 200 characters, got "${'k'.repeat(40)}…"`,
     },
   ])('refuses $case whole', ({ text: given, message }) => {
     expect(() => readHistoryDocument(given)).toThrow(message);

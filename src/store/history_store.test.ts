@@ -4,6 +4,7 @@ import { type EngineDatabase, testEngines } from '../../testing/store/engines';
 import { listing, snapshotAt } from '../../testing/store/snapshots_by_hand';
 import { StoreClock } from '../../testing/store/store_clock';
 import type { HistoryStore } from './history_store';
+import type { KeywordSnapshot, ListingSnapshot } from './snapshot';
 import { movements, topKeywordsSnapshotOf } from './top_keywords';
 
 const at = (time: string) => new Date(time);
@@ -335,6 +336,77 @@ const cases: Case[] = [
       // The next day's run takes it.
       expect((await take('2026-03-03T10:00:00Z', '2026-03-02T10:00:00Z'))?.keyword).toBe('a');
       expect((await store.savedKeywords()).map((k) => k.keyword)).toEqual(['a', 'b']);
+    },
+  },
+  {
+    behaviour:
+      'refuses alike, naming the path, what one engine would keep and another not, and keeps nothing of it',
+    async run(open) {
+      const store = await open();
+      await store.saveKeyword({ keyword: 'baju', market: 'MY' }, at('2026-03-01T00:00:00Z'));
+      const baju = (listings: ListingSnapshot[], edit: Partial<KeywordSnapshot> = {}): KeywordSnapshot => ({
+        ...snapshotAt({ at: '2026-03-02T00:00:00Z', keyword: 'baju', listings }),
+        ...edit,
+      });
+      const refusals: { write: () => Promise<unknown>; message: string }[] = [
+        {
+          write: () => store.addSnapshot(baju([{ ...listing(1, 1, 0), historical_sold: 2n ** 64n }])),
+          message: `snapshot.listings[0].historical_sold: expected a whole number from 0 to ${max64}, got 18446744073709551616`,
+        },
+        {
+          write: () => store.addSnapshot(baju([listing(1, 1, 5), listing(1, 2, 5), listing(1, 1, 5)])),
+          message:
+            'snapshot.listings[2]: expected each listing once in a snapshot, got shopid 1 and itemid 1 again',
+        },
+        {
+          write: () => store.addSnapshot(baju([], { taken_at: new Date('0000-01-01T00:00:00Z') })),
+          message: 'snapshot.taken_at: expected a time from 1970 on, got 0000-01-01T00:00:00.000Z',
+        },
+        {
+          write: () => store.addSnapshot(baju([], { top_location: 'Johor\u0000' })),
+          message: 'snapshot.top_location: expected a text without NUL characters, got "Johor\\u0000"',
+        },
+        {
+          write: () => store.addSnapshot(baju([], { keyword: 'b'.repeat(201) })),
+          message: `snapshot.keyword: expected a keyword of at most 200 characters, got "${'b'.repeat(40)}…"`,
+        },
+        {
+          write: () => store.saveKeyword({ keyword: ' \u200b ', market: 'MY' }, at('2026-03-01T00:00:00Z')),
+          message: 'keyword: expected a keyword that is not blank or invisible, got "\u200b"',
+        },
+        {
+          write: () =>
+            store.addTopKeywords({
+              market: 'MY',
+              taken_at: at('2026-03-02T00:00:00Z'),
+              keywords: [
+                { rank: 1, keyword: 'baju', count: 9n },
+                { rank: 1, keyword: 'tudung', count: 8n },
+              ],
+            }),
+          message: 'top_keywords.keywords[1].rank: expected each rank once in a list, got 1 again',
+        },
+        {
+          write: async () =>
+            store.importDocument({
+              exported_at: at('2026-03-05T00:00:00Z'),
+              workspace: 'default',
+              keywords: [],
+              snapshots: [baju([listing(1, 1, 5), listing(1, 1, 6)])],
+              top_keywords: [],
+            }),
+          message:
+            'snapshots[0].listings[1]: expected each listing once in a snapshot, got shopid 1 and itemid 1 again',
+        },
+      ];
+      for (const { write, message } of refusals) await expect(write()).rejects.toThrow(message);
+      expect(await store.history({ keyword: 'baju', market: 'MY' })).toEqual([]);
+      expect(await store.topKeywordsHistory('MY', {})).toEqual([]);
+      expect((await store.savedKeywords()).map((k) => k.keyword)).toEqual(['baju']);
+      // The largest integer every engine keeps exactly is kept.
+      const largest = baju([{ ...listing(1, 1, 0), historical_sold: max64 }]);
+      expect(await store.addSnapshot(largest)).toBe(true);
+      expect(await store.history({ keyword: 'baju', market: 'MY' })).toEqual([largest]);
     },
   },
   {

@@ -5,22 +5,28 @@ import { HistoryDocumentError } from '../errors';
 import { dateFromText } from '../marketplace/clock';
 import type { JsonObject, JsonValue } from '../marketplace/json_value';
 import { type MarketCode, parseMarketCode } from '../marketplace/market_source';
+import { checkCount, checkKeyword, checkRank, checkText, checkTime, shownValue } from './history_value_rules';
 
-const isoUtc = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
+const isoUtc = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d{1,3})?Z$/;
+// A member name as the list of ignored ones repeats it: a name of megabytes is not repeated whole.
+const longestMemberName = 60;
 
 /** Reads the members of history values, naming the path of the first fault; collects unknown members. */
 export class HistoryValueReader {
   readonly ignored = new Set<string>();
 
   fail(path: string, expected: string, value: JsonValue | undefined): never {
-    const got = value === undefined ? 'nothing' : describe(value);
-    throw new HistoryDocumentError(`${path}: expected ${expected}, got ${got}`);
+    throw new HistoryDocumentError(`${path}: expected ${expected}, got ${shownValue(value)}`);
   }
 
   object(value: JsonValue | undefined, path: string, known: readonly string[]): JsonObject {
     if (!(value instanceof Map)) return this.fail(path, 'an object', value);
     const pattern = path.replace(/\[\d+\]/g, '[]');
-    for (const key of value.keys()) if (!known.includes(key)) this.ignored.add(`${pattern}.${key}`);
+    for (const key of value.keys()) {
+      if (known.includes(key)) continue;
+      const name = key.length > longestMemberName ? `${key.slice(0, longestMemberName)}…` : key;
+      this.ignored.add(`${pattern}.${name}`);
+    }
     return value;
   }
 
@@ -29,7 +35,9 @@ export class HistoryValueReader {
   }
 
   text(value: JsonValue | undefined, path: string): string {
-    return typeof value === 'string' ? value : this.fail(path, 'a text', value);
+    if (typeof value !== 'string') return this.fail(path, 'a text', value);
+    checkText(value, path);
+    return value;
   }
 
   nonEmptyText(value: JsonValue | undefined, path: string): string {
@@ -37,12 +45,21 @@ export class HistoryValueReader {
     return text.trim() === '' ? this.fail(path, 'a text that is not blank', value) : text;
   }
 
+  /** A keyword, its spaces at either end dropped: something that shows, of at most 200 characters. */
+  keyword(value: JsonValue | undefined, path: string): string {
+    const keyword = this.text(value, path).trim();
+    checkKeyword(keyword, path);
+    return keyword;
+  }
+
   optionalText(value: JsonValue | undefined, path: string): string | null {
     return value === null || value === undefined ? null : this.text(value, path);
   }
 
   count(value: JsonValue | undefined, path: string): bigint {
-    return typeof value === 'bigint' && value >= 0n ? value : this.fail(path, 'a whole number ≥ 0', value);
+    if (typeof value !== 'bigint') return this.fail(path, 'a whole number ≥ 0', value);
+    checkCount(value, path);
+    return value;
   }
 
   optionalCount(value: JsonValue | undefined, path: string): bigint | null {
@@ -51,8 +68,9 @@ export class HistoryValueReader {
 
   optionalRank(value: JsonValue | undefined, path: string): number | null {
     if (value === null || value === undefined) return null;
-    const rank = this.count(value, path);
-    return rank >= 1n && rank <= 1_000_000n ? Number(rank) : this.fail(path, 'a rank from 1', value);
+    const rank = Number(this.count(value, path));
+    checkRank(rank, path);
+    return rank;
   }
 
   boolean(value: JsonValue | undefined, path: string): boolean {
@@ -60,12 +78,23 @@ export class HistoryValueReader {
     return typeof value === 'boolean' ? value : this.fail(path, 'true or false', value);
   }
 
+  /** A real instant of the calendar in UTC: 2026-02-30 is refused, not read as 2 March. */
   time(value: JsonValue | undefined, path: string): Date {
     const text = this.text(value, path);
+    const parts = isoUtc.exec(text);
     const time = dateFromText(text);
-    if (!isoUtc.test(text) || Number.isNaN(time.getTime())) {
-      return this.fail(path, 'a time in UTC like 2026-01-31T08:00:00Z', value);
-    }
+    const [year, month, day, hour, minute, second] = (parts?.slice(1, 7) ?? []).map(Number);
+    const real =
+      parts !== null &&
+      !Number.isNaN(time.getTime()) &&
+      time.getUTCFullYear() === year &&
+      time.getUTCMonth() + 1 === month &&
+      time.getUTCDate() === day &&
+      time.getUTCHours() === hour &&
+      time.getUTCMinutes() === minute &&
+      time.getUTCSeconds() === second;
+    if (!real) return this.fail(path, 'a time in UTC like 2026-01-31T08:00:00Z', value);
+    checkTime(time, path);
     return time;
   }
 
@@ -73,13 +102,4 @@ export class HistoryValueReader {
     const market = typeof value === 'string' ? parseMarketCode(value) : undefined;
     return market ?? this.fail(path, 'MY, SG, ID or TH', value);
   }
-}
-
-function describe(value: JsonValue): string {
-  if (value === null) return 'null';
-  if (typeof value === 'bigint') return value.toString();
-  if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
-  if (Array.isArray(value)) return 'a list';
-  if (value instanceof Map) return 'an object';
-  return String(value);
 }

@@ -5,6 +5,7 @@ import type { JsonValue } from '../marketplace/json_value';
 import type { OutputValue } from '../presentation/json_text';
 import type { SavedKeyword } from './history_store';
 import { HistoryValueReader } from './history_value_reader';
+import { checkSnapshot } from './history_value_rules';
 import type { KeywordSnapshot, ListingSnapshot } from './snapshot';
 import type { TopKeywordsSnapshot } from './top_keywords';
 import { readTopList } from './top_list_values';
@@ -41,7 +42,7 @@ const listingMembers = [
 export function readKeyword(reader: HistoryValueReader, value: JsonValue, path: string): SavedKeyword {
   const member = reader.object(value, path, keywordMembers);
   return {
-    keyword: reader.nonEmptyText(member.get('keyword'), `${path}.keyword`).trim(),
+    keyword: reader.keyword(member.get('keyword'), `${path}.keyword`),
     market: reader.market(member.get('market'), `${path}.market`),
     saved_at: reader.time(member.get('saved_at'), `${path}.saved_at`),
   };
@@ -63,8 +64,8 @@ export function readSnapshot(reader: HistoryValueReader, value: JsonValue, path:
   const member = reader.object(value, path, snapshotMembers);
   const count = (name: string) => reader.optionalCount(member.get(name), `${path}.${name}`);
   const listingsPath = `${path}.listings`;
-  return {
-    keyword: reader.nonEmptyText(member.get('keyword'), `${path}.keyword`).trim(),
+  const snapshot: KeywordSnapshot = {
+    keyword: reader.keyword(member.get('keyword'), `${path}.keyword`),
     market: reader.market(member.get('market'), `${path}.market`),
     taken_at: reader.time(member.get('taken_at'), `${path}.taken_at`),
     total_count: count('total_count'),
@@ -84,6 +85,9 @@ export function readSnapshot(reader: HistoryValueReader, value: JsonValue, path:
       .list(member.get('listings'), listingsPath)
       .map((listing, index) => readListing(reader, listing, `${listingsPath}[${index}]`)),
   };
+  // What only the whole shows: a listing given twice.
+  checkSnapshot(snapshot, path);
+  return snapshot;
 }
 
 /** One member of a request or answer of the server's history API, read as the document reads it. */

@@ -26,15 +26,6 @@ export function checkedLeaseMs(leaseMs: number, path = 'lease_ms'): number {
   return leaseMs;
 }
 
-/** Refuses a time more than the tolerance ahead of the store's clock `now`. */
-export function checkNotAhead(time: Date, now: Date, path: string): void {
-  if (time.getTime() > now.getTime() + aheadToleranceMs) {
-    throw new HistoryDocumentError(
-      `${path}: ${time.toISOString()} is ahead of the history's clock (${now.toISOString()}); is this computer's clock right?`,
-    );
-  }
-}
-
 /** How often a worker renews its lease while it fetches: three times a lease, so one late renewal is harmless. */
 export function renewEveryMs(leaseMs: number): number {
   return Math.floor(leaseMs / 3);

@@ -20,8 +20,9 @@ import type {
   SavedKeyword,
   SavedKeywordSummary,
 } from './history_store';
+import { checkDocument, checkKeyword, checkSnapshot, checkTime, checkTopList } from './history_value_rules';
 import { type KeywordRef, keywordKey, keywordShown } from './keyword_identity';
-import { checkedLeaseMs, checkNotAhead } from './lease_rules';
+import { checkedLeaseMs } from './lease_rules';
 import type { KeywordSnapshot, ListingSnapshot } from './snapshot';
 import type {
   HistoryDatabase,
@@ -123,6 +124,8 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
   saveKeyword(ref: KeywordRef, at: Date): Promise<SavedKeyword> {
     return this.guarded(() =>
       this.db.transaction().execute(async (trx) => {
+        checkKeyword(keywordShown(ref.keyword), 'keyword');
+        checkTime(at, 'saved_at', await this.engine.now(trx));
         const where = this.keywordWhere(ref);
         await trx
           .insertInto('saved_keywords')
@@ -362,7 +365,7 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
   addSnapshot(snapshot: KeywordSnapshot, lease?: KeywordLease): Promise<boolean> {
     return this.guarded(() =>
       this.db.transaction().execute(async (trx) => {
-        checkNotAhead(snapshot.taken_at, await this.engine.now(trx), 'snapshot.taken_at');
+        checkSnapshot(snapshot, 'snapshot', await this.engine.now(trx));
         // A worker whose lease lapsed, and whose keyword another worker took since, stores nothing: the
         // keyword is the other's now, and is fetched once.
         if (lease !== undefined && !(await this.endLease(trx, lease))) return false;
@@ -493,7 +496,10 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
 
   addTopKeywords(snapshot: TopKeywordsSnapshot): Promise<void> {
     return this.guarded(async () => {
-      await this.db.transaction().execute((trx) => this.insertTopKeywords(trx, snapshot, true));
+      await this.db.transaction().execute(async (trx) => {
+        checkTopList(snapshot, 'top_keywords', await this.engine.now(trx));
+        return this.insertTopKeywords(trx, snapshot, true);
+      });
     });
   }
 
@@ -654,10 +660,7 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
   importDocument(document: HistoryDocument): Promise<ImportReport> {
     return this.guarded(() =>
       this.db.transaction().execute(async (trx) => {
-        const clock = await this.engine.now(trx);
-        for (const [index, snapshot] of document.snapshots.entries()) {
-          checkNotAhead(snapshot.taken_at, clock, `snapshots[${index}].taken_at`);
-        }
+        checkDocument(document, await this.engine.now(trx));
         return mergeDocument(document, {
           addKeyword: async (saved) => {
             const result = await trx

@@ -3,6 +3,7 @@
 import type { JsonValue } from '../marketplace/json_value';
 import type { OutputValue } from '../presentation/json_text';
 import type { HistoryValueReader } from './history_value_reader';
+import { checkTopList } from './history_value_rules';
 import type { TopKeywordEntry, TopKeywordsSnapshot } from './top_keywords';
 
 const topListMembers = ['market', 'taken_at', 'keywords'];
@@ -19,15 +20,18 @@ export function readTopList(reader: HistoryValueReader, value: JsonValue, path: 
       const rank = reader.optionalRank(fields.get('rank'), `${entryPath}.rank`);
       return {
         rank: rank ?? reader.fail(`${entryPath}.rank`, 'a rank from 1', fields.get('rank')),
-        keyword: reader.nonEmptyText(fields.get('keyword'), `${entryPath}.keyword`),
+        keyword: reader.text(fields.get('keyword'), `${entryPath}.keyword`),
         count: reader.optionalCount(fields.get('count'), `${entryPath}.count`),
       };
     });
-  return {
+  const list: TopKeywordsSnapshot = {
     market: reader.market(member.get('market'), `${path}.market`),
     taken_at: reader.time(member.get('taken_at'), `${path}.taken_at`),
     keywords,
   };
+  // What only the whole shows: a rank given twice.
+  checkTopList(list, path);
+  return list;
 }
 
 /** A top-keywords list as the document and the server's history API write it. */

@@ -18,8 +18,9 @@ import {
   type SavedKeyword,
   type SavedKeywordSummary,
 } from '../history_store';
+import { checkDocument, checkKeyword, checkSnapshot, checkTime, checkTopList } from '../history_value_rules';
 import { type KeywordRef, keywordKey, keywordShown } from '../keyword_identity';
-import { checkedLeaseMs, checkNotAhead } from '../lease_rules';
+import { checkedLeaseMs } from '../lease_rules';
 import type { KeywordSnapshot } from '../snapshot';
 import { type TopKeywordsSnapshot, topKeywordsHour } from '../top_keywords';
 
@@ -202,6 +203,8 @@ class IndexedDbHistoryStore implements HistoryStore {
   }
 
   async saveKeyword(ref: KeywordRef, at: Date): Promise<SavedKeyword> {
+    checkKeyword(keywordShown(ref.keyword), 'keyword');
+    checkTime(at, 'saved_at', currentDate(this.clock));
     const transaction = this.db.transaction(['keywords', 'snapshots'], 'readwrite');
     const keywords = transaction.objectStore('keywords');
     const found = await keywords.get(this.keywordId(ref));
@@ -254,7 +257,7 @@ class IndexedDbHistoryStore implements HistoryStore {
   }
 
   async addSnapshot(snapshot: KeywordSnapshot, lease?: KeywordLease): Promise<boolean> {
-    checkNotAhead(snapshot.taken_at, currentDate(this.clock), 'snapshot.taken_at');
+    checkSnapshot(snapshot, 'snapshot', currentDate(this.clock));
     const transaction = this.db.transaction(['snapshots', 'keywords'], 'readwrite');
     const key = keywordKey(snapshot.keyword);
     const takenMs = snapshot.taken_at.getTime();
@@ -300,6 +303,7 @@ class IndexedDbHistoryStore implements HistoryStore {
   }
 
   async addTopKeywords(snapshot: TopKeywordsSnapshot): Promise<void> {
+    checkTopList(snapshot, 'top_keywords', currentDate(this.clock));
     await this.db.put('top_keywords', {
       workspace: this.workspace,
       market: snapshot.market,
@@ -394,10 +398,7 @@ class IndexedDbHistoryStore implements HistoryStore {
   }
 
   async importDocument(document: HistoryDocument): Promise<ImportReport> {
-    const now = currentDate(this.clock);
-    for (const [index, snapshot] of document.snapshots.entries()) {
-      checkNotAhead(snapshot.taken_at, now, `snapshots[${index}].taken_at`);
-    }
+    checkDocument(document, currentDate(this.clock));
     const transaction = this.db.transaction(['keywords', 'snapshots', 'top_keywords'], 'readwrite');
     const keywords = transaction.objectStore('keywords');
     const snapshots = transaction.objectStore('snapshots');
