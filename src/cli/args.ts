@@ -77,6 +77,8 @@ function parse(argv: readonly string[]) {
         lease: { type: 'string' },
         forget: { type: 'boolean' },
         removed: { type: 'boolean' },
+        from: { type: 'string' },
+        to: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
       allowPositionals: true,
@@ -132,6 +134,8 @@ export function parseCommandLine(argv: readonly string[]): Command {
   if (values.lease !== undefined) throw new UsageError('--lease goes with track run');
   if (values.forget) throw new UsageError('--forget goes with track remove');
   if (values.removed) throw new UsageError('--removed goes with track list');
+  if (values.from !== undefined || values.to !== undefined)
+    throw new UsageError('--from and --to go with track history');
   if (values.expand && name !== 'ideas') throw new UsageError('--expand is for ideas');
   if (values.json && values.csv) throw new UsageError('--json and --csv cannot be used together');
   if (values.bom && !values.csv) throw new UsageError('--bom goes with --csv');

@@ -312,6 +312,17 @@ describe('history brought in and taken out', () => {
         },
       ],
     });
+    // A range of days: the snapshot on 03-03 keeps its measure against the one before the range.
+    const taken = async (...range: string[]) =>
+      (
+        JSON.parse((await run('track', 'history', 'baju', '--json', ...range)).stdout) as {
+          snapshots: { taken_at: string; measured: { units: number } | null }[];
+        }
+      ).snapshots.map((snapshot) => [snapshot.taken_at.slice(0, 10), snapshot.measured?.units ?? null]);
+    expect(await taken('--from', '2026-03-02')).toEqual([['2026-03-03', 30]]);
+    expect(await taken('--to', '2026-03-01')).toEqual([['2026-03-01', null]]);
+    expect(await taken('--from', '2026-03-01', '--to', '2026-03-03')).toHaveLength(2);
+    expect(await taken('--from', '2026-03-04')).toEqual([]);
     const csv = parseCsv((await run('track', 'history', 'baju', '--csv')).stdout);
     expect(csv[0]?.slice(0, 4)).toEqual(['taken_at', 'total_count', 'total_ads_count', 'units_sold']);
     expect(csv[2]?.slice(-7)).toEqual(['30', '2', '2.5', '12', '0', '', '']);

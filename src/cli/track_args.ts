@@ -30,6 +30,10 @@ export type TrackCommand =
       readonly country: MarketCode;
       readonly format: OutputFormat;
       readonly bom: boolean;
+      /** Only the snapshots taken from the start of this UTC day… */
+      readonly from?: Date;
+      /** …to the end of this one. */
+      readonly to?: Date;
     }
   | {
       readonly kind: 'track-run';
@@ -100,6 +104,15 @@ function refuseOthers(action: string, values: Values, allowed: readonly (keyof V
   if (first !== undefined) throw new UsageError(`--${String(first)} does not go with ${action}`);
 }
 
+/** A calendar day written YYYY-MM-DD, as the start of that day in UTC; a day that does not exist is bad usage. */
+function dayOf(option: string, given: string): Date {
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(given);
+  const at = day === null ? undefined : new Date(`${given}T00:00:00Z`);
+  if (at === undefined || Number.isNaN(at.getTime()) || at.toISOString().slice(0, 10) !== given)
+    throw new UsageError(`${option} takes a day as YYYY-MM-DD, got ${JSON.stringify(given)}`);
+  return at;
+}
+
 function noOperands(action: string, operands: readonly string[]): void {
   if (operands.length > 0) throw new UsageError(`${action} takes no operand, got "${operands.join(' ')}"`);
 }
@@ -131,15 +144,22 @@ export function parseTrack(words: readonly string[], values: Values): TrackComma
         removed: values.removed === true,
       };
     }
-    case 'history':
-      refuseOthers(name, values, ['country', 'json', 'csv', 'bom']);
+    case 'history': {
+      refuseOthers(name, values, ['country', 'json', 'csv', 'bom', 'from', 'to']);
+      const from = values.from === undefined ? undefined : dayOf('--from', values.from);
+      const to = values.to === undefined ? undefined : dayOf('--to', values.to);
+      if (from !== undefined && to !== undefined && from > to)
+        throw new UsageError(`--from ${values.from} comes after --to ${values.to}`);
       return {
         kind: 'track-history',
         keyword: oneKeyword(name, operands),
         country: countryOf(values.country),
         format: formatOf(values),
         bom: values.bom === true,
+        ...(from === undefined ? {} : { from }),
+        ...(to === undefined ? {} : { to }),
       };
+    }
     case 'run':
       refuseOthers(name, values, ['every', 'lease']);
       noOperands(name, operands);

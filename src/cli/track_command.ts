@@ -26,6 +26,14 @@ import type { SpinnerStream } from './spinner';
 import { printableText } from './terminal_text';
 import type { TrackCommand } from './track_args';
 
+const dayMs = 86_400_000;
+
+/** Whether `at` falls on or after the day `from` and on or before the day `to` (UTC days). */
+function withinDays(at: Date, from: Date | undefined, to: Date | undefined): boolean {
+  const time = at.getTime();
+  return (from === undefined || time >= from.getTime()) && (to === undefined || time < to.getTime() + dayMs);
+}
+
 /** The command line's stores keep removed keywords' history, and can forget it. */
 export type CliHistoryStore = HistoryStore & RemovedKeywords;
 export type StopSignalName = 'SIGINT' | 'SIGTERM';
@@ -292,7 +300,10 @@ export async function runTrack(command: TrackCommand, io: TrackIo): Promise<Trac
             );
           }
           const keyword = saved?.keyword ?? snapshots.at(-1)?.keyword ?? keywordShown(command.keyword);
-          const rows = historyRows(snapshots);
+          // Each figure is measured against the snapshot before it, even one before --from.
+          const rows = historyRows(snapshots).filter((row) =>
+            withinDays(row.taken_at, command.from, command.to),
+          );
           switch (command.format) {
             case 'json':
               return { stdout: historyJsonText(keyword, command.country, rows) };

@@ -34,7 +34,7 @@ export const helpBlocks: readonly HelpBlock[] = [
       'tallyfinch track add KEYWORD [--country CODE]',
       'tallyfinch track remove KEYWORD [--country CODE] [--forget]',
       'tallyfinch track list [--removed] [--json | --csv [--bom]]',
-      'tallyfinch track history KEYWORD [--country CODE] [--json | --csv [--bom]]',
+      'tallyfinch track history KEYWORD [--country CODE] [--from DAY] [--to DAY] [--json | --csv [--bom]]',
       'tallyfinch track run [--every DURATION] [--lease DURATION]',
       'tallyfinch track export > FILE',
       'tallyfinch track import FILE|-',
@@ -75,6 +75,8 @@ export const helpBlocks: readonly HelpBlock[] = [
       ],
       ['--countries', 'compare only: the markets, separated by commas; all four when not given'],
       ['--removed', 'track list only: the removed keywords whose snapshots are kept'],
+      ['--from DAY', 'track history only: the snapshots from the start of this UTC day (YYYY-MM-DD) on'],
+      ['--to DAY', 'track history only: the snapshots up to the end of this UTC day (YYYY-MM-DD)'],
       ['--forget', "track remove only: also delete the keyword's snapshots, saying how many"],
       [
         '--every DUR',
