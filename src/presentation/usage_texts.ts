@@ -1,6 +1,7 @@
 // The words of `tallyfinch --help`, as blocks the command line lays out at its terminal's width.
 import { formatMegabytes, formatSeconds } from '../errors/limit_words';
 import { requestLimits } from '../marketplace/request_limits';
+import { measuredMeaning } from './history_texts';
 import { marketCodes, marketNames } from './markets';
 
 /** A part of the help: command lines, a paragraph, a list of options, or an empty line. */
@@ -99,6 +100,10 @@ export const helpBlocks: readonly HelpBlock[] = [
   ),
   paragraph(
     `"track run" fetches the saved keywords at least 1 s apart; it exits 1 when a keyword failed (the others are stored, and the failed ones are named).`,
+  ),
+  paragraph(measuredMeaning),
+  paragraph(
+    'Since 2026 the marketplace gives its top keywords without search counts (their column stays blank), an ad count of 0 while the page carries ads (counted on the page, and said so), and sold counters of 1,000 and more rounded down to the thousand (shown as "1,000+", never summed as exact).',
   ),
   gap,
   paragraph(
