@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Datum } from '../marketplace/popsearch';
 import { type Item, type SearchResults, searchResultsFromJson } from '../marketplace/searchresults';
+import { percentText } from './insight_texts';
 import { computeInsights, emptyInsights, type Insights } from './insights';
 import { insightsJson } from './insights_json';
 import { toJsonText } from './json_text';
@@ -551,5 +552,23 @@ describe('figures built from sales given only as a lower bound', () => {
     expect([insights.units_sold, insights.units_sold_is_lower_bound]).toEqual([units, unitsLowerBound]);
     const range = insights.revenue;
     expect(range && [range.text, range.roundedText, range.is_lower_bound]).toEqual(revenue);
+  });
+});
+
+describe('a share above zero never reads as none', () => {
+  it('keeps a tiny place’s share above zero, so it reads "<0.1%", while a share of none stays 0', () => {
+    // Sarawak: 4 of 100,004 units, 0.004 %: four decimals would make it 0.
+    const insights = insightsOf([
+      { sold: 100_000n, shop_location: 'Johor' },
+      { sold: 4n, shop_location: 'Sarawak' },
+      { sold: 0n, shop_location: 'Sabah' },
+    ]);
+    const shares = insights.locations.map((place) => [place.location, percentText(place.share ?? -1)]);
+    expect(shares).toEqual([
+      ['Johor', '100.0%'],
+      ['Sarawak', '<0.1%'],
+      ['Sabah', '0.0%'],
+    ]);
+    expect(insights.locations[1]?.share).toBeGreaterThan(0);
   });
 });

@@ -173,8 +173,17 @@ function unitsSold(items: readonly Item[]): bigint | null {
   return total;
 }
 
+/**
+ * A share to four decimals, unless rounding would make a share above zero read as none ("<0.1%" on
+ * screen): then the ratio unrounded, still above zero.
+ */
+function shareRatio(part: bigint, whole: bigint): number {
+  const share = roundedRatio(part, whole, shareDigits);
+  return share === 0 && part > 0n ? Number(part) / Number(whole) : share;
+}
+
 function shareOf(part: bigint, whole: bigint | null): number | null {
-  return whole === null || whole <= 0n ? null : roundedRatio(part, whole, shareDigits);
+  return whole === null || whole <= 0n ? null : shareRatio(part, whole);
 }
 
 function revenue(items: readonly Item[], country: string): RevenueRange | null {
@@ -226,7 +235,7 @@ function concentration(sortedItems: readonly Item[], total: bigint | null): Conc
   const topShare = (count: number) => {
     let part = 0n;
     for (const item of sortedItems.slice(0, count)) part += soldOf(item) ?? 0n;
-    return roundedRatio(part, total, shareDigits);
+    return shareRatio(part, total);
   };
   return { top1: topShare(1), top5: topShare(5), top10: topShare(10) };
 }
@@ -254,7 +263,7 @@ function adsShare(results: SearchResults, countedFromPage: boolean): number | nu
   // Ads counted on a page are a part of that page, never of every matching listing.
   const total = countedFromPage ? BigInt(results.items?.length ?? 0) : results.total_count;
   if (ads === undefined || ads < 0n || total === undefined || total <= 0n) return null;
-  return roundedRatio(ads, total, shareDigits);
+  return shareRatio(ads, total);
 }
 
 function rating(items: readonly Item[]): RatingSummary | null {
