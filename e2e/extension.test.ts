@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { manifestFor } from '../scripts/build_extension';
 import { readSettings } from '../src/marketplace/settings';
+import { noSearchCountsNote } from '../src/presentation/texts';
 import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
 import { parsePopSearch, parseSearch } from '../testing/sample/answer_shapes';
 import { rawGet, searchTarget } from '../testing/sample/raw_http';
@@ -265,6 +266,25 @@ describe('the extension', () => {
         flags.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0)),
       )
       .toEqual([true, true, true, true]);
+    await panel.close();
+  });
+
+  it('in 2026’s answers, lists the storefront’s own popular searches in their order, without a count line', async () => {
+    sample.setBehaviour({ era: '2026' });
+    const popular = JSON.parse(
+      (await rawGet(`${sample.url}/my/api/v4/search/search_suggestion?bundle=popsearch&limit=8&offset=0`))
+        .text,
+    ) as { data: { queries: { text: string }[] } };
+    sample.setBehaviour({ storefrontGuard: 'every-request', era: '2026' });
+    const panel = await context.newPage();
+    await panel.goto(panelAddress);
+    await topKeywords(panel).first().waitFor();
+    const shown = (await topKeywords(panel).allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
+    expect(shown.length).toBeGreaterThan(3);
+    expect(shown).toEqual(
+      popular.data.queries.slice(0, shown.length).map((query, i) => `${i + 1} → ${query.text}`),
+    );
+    await panel.getByText(noSearchCountsNote).waitFor();
     await panel.close();
   });
 
