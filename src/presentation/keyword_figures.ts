@@ -1,31 +1,95 @@
-// The figures of one keyword in one market that history keeps and the markets are compared by: the
-// insights' own, so a snapshot, a comparison and the search screen never disagree.
+// The figures of one keyword in one market, listed once: what history keeps, what the markets are
+// compared by and how each output writes them. They are the insights' own, so a snapshot, a comparison
+// and the search screen never disagree. A new figure is one entry here (and, when snapshots keep it, a
+// schema step adding its columns).
 import type { Datum } from '../marketplace/popsearch';
 import type { SearchResults } from '../marketplace/searchresults';
+import type {
+  AnyFigure,
+  FieldKinds,
+  FieldValues,
+  FigureAnswer,
+  FigureEntry,
+  FigureTable,
+} from './figure_entry';
+import {
+  countFigure,
+  demandFigure,
+  markFigure,
+  moneyFigure,
+  moneyRangeFigure,
+  shareFigure,
+  textFigure,
+} from './figure_kinds';
+import { compareTableTexts as t } from './history_texts';
 import { computeInsights } from './insights';
 import { inCaps, sortItemsBySold, topSalesLocation } from './search_view';
 
-export interface KeywordFigures {
-  readonly total_count: bigint | null;
-  readonly total_ads_count: bigint | null;
-  /** Sum of the listed best sellers' monthly `sold`; null when none gives it. */
-  readonly units_sold: bigint | null;
-  /** Median `price` of the listings in scaled units, rounded to the currency's minor unit. */
-  readonly median_price: bigint | null;
-  /** Monthly revenue of the listed best sellers at their lowest and highest prices, in scaled units. */
-  readonly revenue_low: bigint | null;
-  readonly revenue_high: bigint | null;
-  /** The statistics header's top location; null without listings. */
-  readonly top_location: string | null;
-  /** The keyword's 1-based place among the market's top keywords, when it is one. */
-  readonly top_rank: number | null;
-  readonly top_count: bigint | null;
-  /** Monthly searches per matching listing, when the keyword is a top keyword with a count. */
-  readonly searches_per_listing: number | null;
-}
-
 const knownCount = (value: bigint | undefined): bigint | null =>
   value === undefined || value < 0n ? null : value;
+
+/** In the order every output writes them. */
+export const keywordFigureTable = [
+  countFigure('total_count', t.listings, ({ results }) => knownCount(results.total_count)),
+  countFigure('total_ads_count', t.ads, ({ results }) => knownCount(results.total_ads_count)),
+  // The ad count is only the ads among the page's listings (a browser's answer), a floor.
+  markFigure('ads_counted_from_page', ({ adsCountedFromPage }) => adsCountedFromPage),
+  // The sum of the listed best sellers' monthly `sold`; null when none gives it.
+  countFigure('units_sold', t.soldMonthly, ({ insights }) => insights?.units_sold ?? null),
+  // The median `price` of the listings, rounded to the currency's minor unit.
+  moneyFigure('median_price', t.medianPrice, ({ insights }) => insights?.price?.median.scaled ?? null),
+  // The listed best sellers' monthly revenue at their lowest and highest prices.
+  moneyRangeFigure('revenue', t.revenue, ({ insights }) => ({
+    low: insights?.revenue?.low.scaled ?? null,
+    high: insights?.revenue?.high.scaled ?? null,
+  })),
+  // The statistics header's top location; null without listings.
+  textFigure('top_location', t.topLocation, ({ results }) => {
+    const items = results.items ?? [];
+    return items.length === 0 ? null : inCaps(topSalesLocation(sortItemsBySold(items)));
+  }),
+  // The keyword's 1-based place among the market's top keywords, when it is one, and its searches.
+  demandFigure({ rank: t.demandRank, count: t.searchesMonthly }, ({ insights }) => ({
+    rank: insights?.demand?.rank ?? null,
+    count: insights?.demand?.count ?? null,
+  })),
+  // Monthly searches per matching listing, when the keyword is a top keyword with a count.
+  shareFigure(
+    'searches_per_listing',
+    t.searchesPerListing,
+    ({ insights }) => insights?.demand?.searches_per_listing ?? null,
+  ),
+] as const;
+
+type Entries = (typeof keywordFigureTable)[number];
+type Joined<U> = (U extends unknown ? (whole: U) => void : never) extends (whole: infer I) => void
+  ? I
+  : never;
+type Flat<T> = { readonly [K in keyof T]: T[K] };
+type ValuesOf<E> = E extends FigureEntry<infer F, boolean> ? FieldValues<F> : never;
+
+/** Every figure's values, by field name. */
+export type KeywordFigures = Flat<Joined<ValuesOf<Entries>>>;
+/** The figures' values a snapshot keeps. */
+export type KeptFigures = Flat<Joined<ValuesOf<Extract<Entries, { readonly kept: true }>>>>;
+
+/** A search's answer and what the figures need around it. */
+export interface FigureRequest {
+  readonly results: SearchResults;
+  readonly market: string;
+  readonly keyword: string;
+  /** Ranked as the home screen lists them, when known. */
+  readonly topKeywords?: readonly Datum[];
+  readonly adsCountedFromPage?: boolean;
+}
+
+/** The figures of `table` worked out from one answer. */
+export function figuresOf(table: FigureTable, request: FigureRequest): FieldValues<FieldKinds> {
+  const { results, market, keyword, topKeywords, adsCountedFromPage = false } = request;
+  const insights = computeInsights({ results, country: market, keyword, topKeywords });
+  const answer: FigureAnswer = { results, market, keyword, insights, adsCountedFromPage };
+  return Object.assign({}, ...table.map((figure) => figure.compute(answer)));
+}
 
 /** The figures of a search's answer; `topKeywords` ranked as the home screen lists them, when known. */
 export function keywordFigures(
@@ -34,18 +98,29 @@ export function keywordFigures(
   keyword: string,
   topKeywords?: readonly Datum[],
 ): KeywordFigures {
-  const insights = computeInsights({ results, country: market, keyword, topKeywords });
-  const items = results.items ?? [];
-  return {
-    total_count: knownCount(results.total_count),
-    total_ads_count: knownCount(results.total_ads_count),
-    units_sold: insights?.units_sold ?? null,
-    median_price: insights?.price?.median.scaled ?? null,
-    revenue_low: insights?.revenue?.low.scaled ?? null,
-    revenue_high: insights?.revenue?.high.scaled ?? null,
-    top_location: items.length === 0 ? null : inCaps(topSalesLocation(sortItemsBySold(items))),
-    top_rank: insights?.demand?.rank ?? null,
-    top_count: insights?.demand?.count ?? null,
-    searches_per_listing: insights?.demand?.searches_per_listing ?? null,
-  };
+  // The table's entries give exactly the fields its type names.
+  return figuresOf(keywordFigureTable, {
+    results,
+    market,
+    keyword,
+    topKeywords,
+  }) as unknown as KeywordFigures;
+}
+
+/** The fields a snapshot row keeps, in the table's order, with what each holds. */
+export function keptFields(
+  table: FigureTable,
+): { readonly name: string; readonly kind: FieldKinds[string] }[] {
+  return table.filter((figure) => figure.kept).flatMap((figure) => fieldsOf(figure));
+}
+
+function fieldsOf(figure: AnyFigure): { readonly name: string; readonly kind: FieldKinds[string] }[] {
+  return Object.entries(figure.fields).map(([name, kind]) => ({ name, kind }));
+}
+
+/** Every field of `table` unknown: a market that failed. */
+export function unknownFigures(table: FigureTable): FieldValues<FieldKinds> {
+  return Object.fromEntries(
+    table.flatMap(fieldsOf).map(({ name, kind }) => [name, kind === 'flag' ? false : null]),
+  );
 }

@@ -3,7 +3,8 @@
 import type { FoundListings, MarketCode } from '../marketplace/market_source';
 import type { Datum } from '../marketplace/popsearch';
 import type { Item } from '../marketplace/searchresults';
-import { type KeywordFigures, keywordFigures } from '../presentation/keyword_figures';
+import type { FigureTable } from '../presentation/figure_entry';
+import { figuresOf, type KeptFigures, keptFields, keywordFigureTable } from '../presentation/keyword_figures';
 import { keywordShown } from './keyword_identity';
 import { listingKey } from './listing_key';
 
@@ -22,13 +23,12 @@ export interface ListingSnapshot {
   readonly rating_count: bigint | null;
 }
 
-export interface KeywordSnapshot extends Omit<KeywordFigures, 'searches_per_listing'> {
+/** The keyword figures' table says which figures a snapshot keeps (`KeptFigures`). */
+export interface KeywordSnapshot extends KeptFigures {
   readonly taken_at: Date;
   readonly market: MarketCode;
   /** As saved; snapshots of one keyword match by `keywordKey`. */
   readonly keyword: string;
-  /** The ad count is only the ads among the page's listings (a browser's answer), a floor. */
-  readonly ads_counted_from_page: boolean;
   /** In the answer's order. */
   readonly listings: readonly ListingSnapshot[];
 }
@@ -64,10 +64,30 @@ function listingOf(item: Item): ListingSnapshot | undefined {
   };
 }
 
-/** The snapshot of a search's answer. A listing given twice in one answer is kept once, the first time. */
-export function snapshotOf(request: SnapshotRequest): KeywordSnapshot {
-  const { found, market, keyword, takenAt, topKeywords } = request;
-  const { searches_per_listing: _, ...figures } = keywordFigures(found.results, market, keyword, topKeywords);
+/** The figures of `table` a snapshot keeps, worked out from the answer. */
+function keptOf(request: SnapshotRequest, table: FigureTable): KeptFigures {
+  const { found, market, keyword, topKeywords } = request;
+  const all = figuresOf(table, {
+    results: found.results,
+    market,
+    keyword,
+    topKeywords,
+    adsCountedFromPage: found.adsCountedFromPage,
+  });
+  // The table's kept entries give exactly the fields `KeptFigures` names.
+  return Object.fromEntries(keptFields(table).map(({ name }) => [name, all[name]])) as unknown as KeptFigures;
+}
+
+/**
+ * The snapshot of a search's answer, keeping the figures of `table` that snapshots keep. A listing given
+ * twice in one answer is kept once, the first time.
+ */
+export function snapshotOf(
+  request: SnapshotRequest,
+  table: FigureTable = keywordFigureTable,
+): KeywordSnapshot {
+  const { found, market, keyword, takenAt } = request;
+  const figures = keptOf(request, table);
   const listings: ListingSnapshot[] = [];
   const seen = new Set<string>();
   for (const item of found.results.items ?? []) {
@@ -83,7 +103,6 @@ export function snapshotOf(request: SnapshotRequest): KeywordSnapshot {
     taken_at: takenAt,
     market,
     keyword: keywordShown(keyword),
-    ads_counted_from_page: found.adsCountedFromPage,
     listings,
   };
 }

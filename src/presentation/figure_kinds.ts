@@ -1,0 +1,240 @@
+// The kinds of keyword figure, each with the one way every output writes it: a new figure of a known
+// kind is then one line in keyword_figure_table.ts.
+import type { MarketCode } from '../marketplace/market_source';
+import { countOrNotAvailable, formatDecimal } from './count_format';
+import type { FieldValues, FigureAnswer, FigureEntry } from './figure_entry';
+import { compactMoneyText, money, moneyRangeText } from './insights_money';
+import { shownText } from './shown_text';
+import { notAvailable } from './texts';
+
+const digits = (value: bigint | number | null): string | undefined =>
+  value === null ? undefined : String(value);
+
+/** A whole number: listings, ads, units. */
+export function countFigure<N extends string>(
+  name: N,
+  label: string,
+  compute: (answer: FigureAnswer) => bigint | null,
+): FigureEntry<Record<N, 'count'>, true> {
+  type V = FieldValues<Record<N, 'count'>>;
+  return {
+    name,
+    kind: 'count',
+    fields: { [name]: 'count' } as Record<N, 'count'>,
+    kept: true,
+    compute: (answer) => ({ [name]: compute(answer) }) as V,
+    json: (values) => ({ [name]: values[name] }),
+    csvColumns: () => [name],
+    csvCells: (values) => [digits(values[name])],
+    lines: [{ label, cell: (values) => countOrNotAvailable(values[name]) }],
+  };
+}
+
+/** An amount in the market's currency, kept in the marketplace's scaled units, written as a decimal. */
+export function moneyFigure<N extends string>(
+  name: N,
+  label: string,
+  compute: (answer: FigureAnswer) => bigint | null,
+): FigureEntry<Record<N, 'count'>, true> {
+  type V = FieldValues<Record<N, 'count'>>;
+  const decimal = (values: V, market: MarketCode) => {
+    const scaled = values[name];
+    return scaled === null ? null : money(scaled, market).decimal;
+  };
+  return {
+    name,
+    kind: 'money',
+    fields: { [name]: 'count' } as Record<N, 'count'>,
+    kept: true,
+    compute: (answer) => ({ [name]: compute(answer) }) as V,
+    json: (values, market) => ({ [name]: decimal(values, market) }),
+    csvColumns: () => [name],
+    csvCells: (values, market) => [decimal(values, market) ?? undefined],
+    lines: [
+      {
+        label,
+        cell: (values, market) => {
+          const scaled = values[name];
+          return scaled === null ? notAvailable : money(scaled, market).text;
+        },
+      },
+    ],
+  };
+}
+
+type RangeFields<N extends string> = Record<`${N}_low` | `${N}_high`, 'count'>;
+
+/**
+ * A range of amounts, kept as `NAME_low` and `NAME_high`: `{"low","high","text"}` in JSON, two columns
+ * in CSV, and in the table rounded and split at its dash so that four markets fit side by side.
+ */
+export function moneyRangeFigure<N extends string>(
+  name: N,
+  label: string,
+  compute: (answer: FigureAnswer) => { readonly low: bigint | null; readonly high: bigint | null },
+): FigureEntry<RangeFields<N>, true> {
+  type V = FieldValues<RangeFields<N>>;
+  const lowName = `${name}_low` as const;
+  const highName = `${name}_high` as const;
+  const amounts = (values: V, market: MarketCode) => {
+    const low = values[lowName];
+    const high = values[highName];
+    return low === null || high === null ? null : { low: money(low, market), high: money(high, market) };
+  };
+  return {
+    name,
+    kind: 'money range',
+    fields: { [lowName]: 'count', [highName]: 'count' } as RangeFields<N>,
+    kept: true,
+    compute: (answer) => {
+      const { low, high } = compute(answer);
+      return { [lowName]: low, [highName]: high } as V;
+    },
+    json: (values, market) => {
+      const range = amounts(values, market);
+      return {
+        [name]: range && {
+          low: range.low.decimal,
+          high: range.high.decimal,
+          text: moneyRangeText(range.low, range.high, market),
+        },
+      };
+    },
+    csvColumns: () => [lowName, highName],
+    csvCells: (values, market) => {
+      const range = amounts(values, market);
+      return [range?.low.decimal, range?.high.decimal];
+    },
+    lines: [
+      {
+        label,
+        cell: (values, market) => {
+          const range = amounts(values, market);
+          return range === null ? notAvailable : `${compactMoneyText(range.low, market)} –`;
+        },
+      },
+      {
+        label: '',
+        cell: (values, market) => {
+          const range = amounts(values, market);
+          return range === null ? '' : compactMoneyText(range.high, market);
+        },
+      },
+    ],
+  };
+}
+
+/** A text from the answer, cleaned for a table cell where it is shown. */
+export function textFigure<N extends string>(
+  name: N,
+  label: string,
+  compute: (answer: FigureAnswer) => string | null,
+): FigureEntry<Record<N, 'text'>, true> {
+  type V = FieldValues<Record<N, 'text'>>;
+  return {
+    name,
+    kind: 'text',
+    fields: { [name]: 'text' } as Record<N, 'text'>,
+    kept: true,
+    compute: (answer) => ({ [name]: compute(answer) }) as V,
+    json: (values) => ({ [name]: values[name] }),
+    csvColumns: () => [name],
+    csvCells: (values) => [values[name] ?? undefined],
+    lines: [
+      {
+        label,
+        cell: (values) => {
+          const text = values[name];
+          return text === null ? notAvailable : shownText(text);
+        },
+      },
+    ],
+  };
+}
+
+type DemandFields = { top_rank: 'rank'; top_count: 'count' };
+
+/**
+ * The keyword's place among the market's top keywords and that list's monthly searches: kept and
+ * written in a history as `top_rank` and `top_count`, in a comparison as `demand` (`demand_rank`,
+ * `demand_count` in CSV).
+ */
+export function demandFigure(
+  labels: { readonly rank: string; readonly count: string },
+  compute: (answer: FigureAnswer) => { readonly rank: number | null; readonly count: bigint | null },
+): FigureEntry<DemandFields, true> {
+  return {
+    name: 'demand',
+    kind: 'rank',
+    fields: { top_rank: 'rank', top_count: 'count' },
+    kept: true,
+    compute: (answer) => {
+      const { rank, count } = compute(answer);
+      return { top_rank: rank, top_count: count };
+    },
+    json: (values, _market, document) =>
+      document === 'history'
+        ? { top_rank: values.top_rank, top_count: values.top_count }
+        : { demand: values.top_rank === null ? null : { rank: values.top_rank, count: values.top_count } },
+    csvColumns: (document) =>
+      document === 'history' ? ['top_rank', 'top_count'] : ['demand_rank', 'demand_count'],
+    csvCells: (values) => [digits(values.top_rank), digits(values.top_count)],
+    lines: [
+      {
+        label: labels.rank,
+        cell: (values) => (values.top_rank === null ? notAvailable : `#${values.top_rank}`),
+      },
+      {
+        label: labels.count,
+        cell: (values) => (values.top_rank === null ? notAvailable : countOrNotAvailable(values.top_count)),
+      },
+    ],
+  };
+}
+
+/** A ratio worked out from the answer and not kept: a comparison shows it, a history cannot. */
+export function shareFigure<N extends string>(
+  name: N,
+  label: string,
+  compute: (answer: FigureAnswer) => number | null,
+): FigureEntry<Record<N, 'ratio'>, false> {
+  type V = FieldValues<Record<N, 'ratio'>>;
+  return {
+    name,
+    kind: 'share',
+    fields: { [name]: 'ratio' } as Record<N, 'ratio'>,
+    kept: false,
+    compute: (answer) => ({ [name]: compute(answer) }) as V,
+    json: (values) => ({ [name]: values[name] }),
+    csvColumns: () => [name],
+    csvCells: (values) => [digits(values[name])],
+    lines: [
+      {
+        label,
+        cell: (values) => {
+          const ratio = values[name];
+          return ratio === null ? notAvailable : formatDecimal(ratio, 2);
+        },
+      },
+    ],
+  };
+}
+
+/** A mark a snapshot keeps about how another figure was counted; the outputs show none. */
+export function markFigure<N extends string>(
+  name: N,
+  compute: (answer: FigureAnswer) => boolean,
+): FigureEntry<Record<N, 'flag'>, true> {
+  type V = FieldValues<Record<N, 'flag'>>;
+  return {
+    name,
+    kind: 'mark',
+    fields: { [name]: 'flag' } as Record<N, 'flag'>,
+    kept: true,
+    compute: (answer) => ({ [name]: compute(answer) }) as V,
+    json: () => ({}),
+    csvColumns: () => [],
+    csvCells: () => [],
+    lines: [],
+  };
+}
