@@ -9,7 +9,12 @@ import { Kysely, SqliteDialect } from 'kysely';
 import { HistoryDamagedError, HistoryNewerError, HistoryUnavailableError, messageOf } from '../../errors';
 import { type Clock, systemClock } from '../../marketplace/clock';
 import { storeTexts } from '../../presentation/store_texts';
-import { defaultWorkspace, type HistoryStore, type RemovedKeywords } from '../history_store';
+import {
+  defaultWorkspace,
+  type HistoryStore,
+  type RemovedKeywords,
+  type StoreAccess,
+} from '../history_store';
 import type { HistoryDatabase } from '../sql_schema';
 import { type SchemaStep, schemaSteps } from '../sql_schema_steps';
 import { SqlHistoryStore } from '../sql_store';
@@ -27,7 +32,7 @@ export interface SqliteStoreOptions {
   /** The schema steps to run, all of them unless given: only a test of an older schema names fewer. */
   readonly steps?: readonly SchemaStep[];
   /** `read`: the file is opened read-only and never changed; a write is refused. */
-  readonly access?: 'read' | 'write';
+  readonly access?: StoreAccess;
   /** The history's clock: this computer's unless a test gives one. */
   readonly clock?: Clock;
 }
