@@ -1,36 +1,15 @@
-import {
-  createContext,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { currentDate } from '../../marketplace/clock';
 import type { FoundListings, MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
-import type { Item } from '../../marketplace/searchresults';
 import { reportUnhandled } from '../../platform/log';
 import { historyFrameTexts } from '../../presentation/history_frame_texts';
 import type { KeywordRef } from '../../store/keyword_identity';
-import { listingKey } from '../../store/listing_key';
 import { useHistoryServices } from './history_services';
 import { whenIdle } from './when_idle';
 import './history.css';
 
 const CompareMarketsView = lazy(() => import('./compare_markets_view'));
-
-/** The card line of each listing measured since the keyword's previous snapshot, by `listingKey`. */
-const SoldSinceContext = createContext<ReadonlyMap<string, string>>(new Map());
-
-/** "+N sold since <date>" for a card, when the listing's sales were measured. */
-export function useSoldSince(item: Item): string | undefined {
-  const lines = useContext(SoldSinceContext);
-  if (item.shopid === undefined || item.itemid === undefined) return undefined;
-  return lines.get(listingKey({ shopid: item.shopid, itemid: item.itemid }));
-}
 
 export interface KeywordHistoryFrameProps {
   readonly keyword: string;
@@ -40,6 +19,8 @@ export interface KeywordHistoryFrameProps {
   /** The search has answered or failed: whether the keyword is saved is looked up only then. */
   readonly settled: boolean;
   readonly topKeywords?: readonly Datum[] | undefined;
+  /** Takes the card line of each listing of `found` measured since the keyword's previous snapshot, by `listingKey`. */
+  readonly onSalesMeasured: (found: FoundListings, lines: ReadonlyMap<string, string>) => void;
   readonly children: ReactNode;
 }
 
@@ -51,7 +32,7 @@ function keywordRef(keyword: string, market: MarketCode | undefined): KeywordRef
 
 /**
  * The results of a search with "Save keyword" and "Compare markets" above them. Each answer of a saved
- * keyword is stored as a snapshot, and its cards say what their listings sold since the one before.
+ * keyword is stored as a snapshot, and what its listings sold since the one before goes to the cards.
  */
 export function KeywordHistoryFrame({
   keyword,
@@ -59,6 +40,7 @@ export function KeywordHistoryFrame({
   found,
   settled,
   topKeywords,
+  onSalesMeasured,
   children,
 }: KeywordHistoryFrameProps) {
   const history = useHistoryServices();
@@ -69,7 +51,8 @@ export function KeywordHistoryFrame({
   });
   // What was looked up for another keyword says nothing of this one.
   const saved: Saved = savedOf.key === shownKey ? savedOf.saved : 'unknown';
-  const [soldSince, setSoldSince] = useState<ReadonlyMap<string, string>>(new Map());
+  const salesMeasured = useRef(onSalesMeasured);
+  salesMeasured.current = onSalesMeasured;
   const [comparing, setComparing] = useState(false);
   // Each answer is stored once, however often the frame is drawn.
   const stored = useRef<FoundListings | undefined>(undefined);
@@ -115,7 +98,7 @@ export function KeywordHistoryFrame({
         takenAt: currentDate(history.clock),
         ...(topKeywords === undefined ? {} : { topKeywords }),
       });
-      if (current && lines !== undefined) setSoldSince(lines);
+      if (current && lines !== undefined) salesMeasured.current(found, lines);
     };
     record().catch(reportUnhandled);
     return () => {
@@ -157,9 +140,7 @@ export function KeywordHistoryFrame({
           </button>
         </div>
       )}
-      <SoldSinceContext.Provider value={soldSince}>
-        <div className="keyword-history-body">{children}</div>
-      </SoldSinceContext.Provider>
+      <div className="keyword-history-body">{children}</div>
       {comparing && ref !== undefined && (
         <Suspense
           fallback={

@@ -1,12 +1,14 @@
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { marketOfScreen, useAppServices } from '../app_services';
+import { SearchSession } from '../states/search_session';
+import { useStore } from '../states/use_store';
 import { ResultsView } from './results_view';
 import { useSearchServices } from './search_services';
 import { SnackBarContext, useToastSnackBar } from './snack_bar';
 import { SuggestionsView } from './suggestions_view';
 import { ThumbnailCacheContext } from './thumbnail';
 import { ThumbnailCache } from './thumbnail_cache';
-import { type Submission, useLatestSearch } from './use_latest_search';
+import { SearchSessionContext } from './use_search_session';
 import './search.css';
 import type { Datum } from '../../marketplace/popsearch';
 import { getShopeeBaseUrlByCountry } from '../../marketplace/settings';
@@ -28,8 +30,6 @@ export interface CustomSearchDelegateProps {
   readonly onClose: () => void;
 }
 
-type View = 'suggestions' | 'results';
-
 /**
  * The full-screen search page. The field starts with the preset keyword, which the user may edit or
  * clear; the search key submits, and each submission sends exactly one request.
@@ -37,16 +37,21 @@ type View = 'suggestions' | 'results';
 function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
   const { source, readingForm, settings } = useAppServices();
   const searchServices = useSearchServices();
-  const [query, setQueryState] = useState(options.presetKeyword ?? '');
-  // The field's text as of the last keystroke: the search key can arrive before React has drawn the
-  // letter typed just before it, and must search for that letter too.
-  const latestQuery = useRef(query);
-  const setQuery = (text: string) => {
-    latestQuery.current = text;
-    setQueryState(text);
-  };
-  const [view, setView] = useState<View>('suggestions');
-  const [submission, setSubmission] = useState<Submission | undefined>(undefined);
+  const [session] = useState(
+    () =>
+      new SearchSession(
+        {
+          search: (keyword, signal) =>
+            source.search(keyword, marketOfScreen(options.selectedCountry), signal),
+          describeFailure: (error) =>
+            describeFailure(error, readingForm, getShopeeBaseUrlByCountry(options.selectedCountry, settings)),
+        },
+        options.presetKeyword,
+      ),
+  );
+  useLayoutEffect(() => session.close, [session]);
+  const query = useStore(session, (state) => state.query);
+  const view = useStore(session, (state) => state.mode);
   const [thumbnails, setThumbnails] = useState<ThumbnailCache | null>(null);
   const input = useRef<HTMLInputElement>(null);
 
@@ -57,57 +62,25 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
     return () => cache.close();
   }, [searchServices.fetchImage]);
 
-  // The search under way, called off by the next submission or by the screen closing: a search replaced
-  // sends nothing more and, through a storefront tab, loads no page.
-  const running = useRef<AbortController | undefined>(undefined);
-  useLayoutEffect(() => () => running.current?.abort(), []);
-  const replaceRunning = () => {
-    running.current?.abort();
-    running.current = new AbortController();
-    return running.current.signal;
-  };
-  const search = (keyword: string) =>
-    source.search(keyword, marketOfScreen(options.selectedCountry), replaceRunning());
-  const outcome = useLatestSearch(submission, search, (error) =>
-    describeFailure(error, readingForm, getShopeeBaseUrlByCountry(options.selectedCountry, settings)),
-  );
-
   // Once the page has finished opening on the blank view, the field takes the focus for the keyboard. A
-  // frame later, so that it comes after whatever the host focuses when it shows the page; not once a
-  // search was submitted meanwhile, as focusing the field then would bring the suggestions back.
-  const submittedOnce = useRef(false);
+  // frame later, so that it comes after whatever the host focuses when it shows the page.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (!submittedOnce.current) input.current?.focus();
+      if (session.openingFocusDue()) input.current?.focus();
     });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [session]);
 
   const submit = () => {
-    submitText(latestQuery.current);
-  };
-
-  const submitText = (submitted: string) => {
-    submittedOnce.current = true;
-    // Sent before the results view is drawn, so that the wait for the answer and the drawing overlap.
-    // An empty query replaces the search before it too.
-    if (submitted === '') running.current?.abort();
-    const request = submitted === '' ? undefined : search(submitted);
-    // Followed once the view is drawn; until then a failure is not yet anyone's to report.
-    request?.catch(() => {});
-    setSubmission((last) => ({ query: submitted, id: (last?.id ?? 0) + 1, ...(request && { request }) }));
-    setView('results');
+    void session.submit();
     input.current?.blur();
   };
 
   // Other words, as though typed in the field and submitted.
   const searchFor = (text: string) => {
-    setQuery(text);
-    submitText(text);
+    void session.searchFor(text);
+    input.current?.blur();
   };
-
-  // The same search again, as a new submission: one request per press.
-  const retry = () => setSubmission((last) => last && { query: last.query, id: last.id + 1 });
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     // An Enter that ends the composition of a letter (an input method) is not the search key.
@@ -146,14 +119,14 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
             autoCorrect="off"
             spellCheck={false}
             value={query}
-            onInput={(event) => setQuery(event.currentTarget.value)}
-            onFocus={() => setView((shown) => (shown === 'results' ? 'suggestions' : shown))}
+            onInput={(event) => session.type(event.currentTarget.value)}
+            onFocus={session.fieldFocused}
             onKeyDown={onKeyDown}
           />
           <button
             type="button"
             className="search-bar-button ion-activatable ion-focusable"
-            onClick={() => setQuery('')}
+            onClick={() => session.type('')}
             aria-label="Clear"
           >
             <CloseIcon />
@@ -167,17 +140,14 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
         ) : (
           <ThumbnailCacheContext.Provider value={thumbnails}>
             <SnackBarContext.Provider value={showSnackBar}>
-              <ResultsView
-                query={query}
-                keyword={submission?.query ?? query}
-                outcome={outcome}
-                submission={submission}
-                onRetry={retry}
-                showAds={options.showAds}
-                selectedCountry={options.selectedCountry}
-                topKeywords={options.topKeywords}
-                onSearchFor={searchFor}
-              />
+              <SearchSessionContext.Provider value={session}>
+                <ResultsView
+                  showAds={options.showAds}
+                  selectedCountry={options.selectedCountry}
+                  topKeywords={options.topKeywords}
+                  onSearchFor={searchFor}
+                />
+              </SearchSessionContext.Provider>
             </SnackBarContext.Provider>
           </ThumbnailCacheContext.Provider>
         )}

@@ -1,10 +1,12 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { answeredSession } from '../../../testing/app/answered_session';
 import { searchResultsFromJson } from '../../marketplace/searchresults';
 import { defaultSettings } from '../../marketplace/settings';
 import { resultsViewTexts, sortTexts } from '../../presentation/texts';
 import { AppServicesContext, platformServices } from '../app_services';
 import { KeywordResults } from './keyword_results';
+import { SearchSessionContext } from './use_search_session';
 
 afterEach(cleanup);
 
@@ -20,12 +22,15 @@ const answer = searchResultsFromJson(`{
   ]
 }`);
 
-function show(results = answer) {
+async function show(results = answer) {
+  const session = await answeredSession(results, 'baju');
   return render(
     <AppServicesContext.Provider value={platformServices(defaultSettings)}>
-      <div style={{ height: '800px' }}>
-        <KeywordResults results={results} keyword="baju" selectedCountry="MY" onSearchFor={() => {}} />
-      </div>
+      <SearchSessionContext.Provider value={session}>
+        <div style={{ height: '800px' }}>
+          <KeywordResults keyword="baju" selectedCountry="MY" onSearchFor={() => {}} />
+        </div>
+      </SearchSessionContext.Provider>
     </AppServicesContext.Provider>,
   );
 }
@@ -34,8 +39,8 @@ const names = (container: HTMLElement) =>
   [...container.querySelectorAll('.result-name')].map((name) => name.textContent);
 
 describe('KeywordResults', () => {
-  it('opens on the listings, best sellers first, and reorders them on request', () => {
-    const { container } = show();
+  it('opens on the listings, best sellers first, and reorders them on request', async () => {
+    const { container } = await show();
     const listings = screen.getByRole('button', { name: resultsViewTexts.listings });
     expect(listings.getAttribute('aria-pressed')).toBe('true');
     expect(names(container)).toEqual(['Kurung', 'Satin', 'Songket', 'Batik']);
@@ -53,8 +58,8 @@ describe('KeywordResults', () => {
     expect(names(container)).toEqual(['Kurung', 'Satin', 'Songket', 'Batik']);
   });
 
-  it('offers neither insights nor orders when nothing is listed', () => {
-    show(searchResultsFromJson('{"total_count": 0, "items": []}'));
+  it('offers neither insights nor orders when nothing is listed', async () => {
+    await show(searchResultsFromJson('{"total_count": 0, "items": []}'));
     expect(screen.queryByRole('button', { name: resultsViewTexts.insights })).toBeNull();
     expect(screen.queryByRole('button', { name: resultsViewTexts.ideas })).toBeNull();
     expect(screen.queryByLabelText(sortTexts.label)).toBeNull();

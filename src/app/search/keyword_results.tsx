@@ -1,11 +1,11 @@
 import { Component, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import type { Datum } from '../../marketplace/popsearch';
-import type { SearchResults } from '../../marketplace/searchresults';
 import { insightsTexts } from '../../presentation/insight_texts';
 import type { ListingFilter } from '../../presentation/listing_filter';
-import { isListingOrder, type ListingOrder, listingOrders } from '../../presentation/listing_order';
+import { isListingOrder, listingOrders } from '../../presentation/listing_order';
 import { filterTexts, resultsViewTexts, sortTexts } from '../../presentation/texts';
 import { ResultList } from './result_list';
+import { useSearchSession, useSearchState } from './use_search_session';
 
 // The insights and their chart library are fetched the first time a seller opens them, never with the
 // search screen.
@@ -14,9 +14,6 @@ const InsightsView = lazy(() => import('./insights_view'));
 const IdeasView = lazy(() => import('./ideas_view'));
 
 export interface KeywordResultsProps {
-  readonly results: SearchResults;
-  /** The ad count is only the ads on the page the answer came with. */
-  readonly adsCountedFromPage?: boolean;
   /** The keyword searched for. */
   readonly keyword: string;
   readonly selectedCountry: string;
@@ -58,23 +55,19 @@ class LoadFailure extends Component<{ children: ReactNode; message: string }, { 
 
 /**
  * An answer's listings (the statistics header and the cards) or its insights, with a switch between
- * them; the listings can be reordered, and narrowed to what was picked in the insights.
+ * them; the listings can be reordered, and narrowed to what was picked in the insights, in the session.
  */
-export function KeywordResults({
-  results,
-  adsCountedFromPage = false,
-  keyword,
-  selectedCountry,
-  topKeywords,
-  onSearchFor,
-}: KeywordResultsProps) {
+export function KeywordResults({ keyword, selectedCountry, topKeywords, onSearchFor }: KeywordResultsProps) {
   const [shown, setShown] = useState<Shown>('listings');
   // Once opened, the ideas stay drawn (hidden) while another view shows, so that coming back to them
   // does not send their requests again.
   const [ideasOpened, setIdeasOpened] = useState(false);
-  const [order, setOrder] = useState<ListingOrder>('sold');
-  const [filter, setFilter] = useState<ListingFilter | undefined>(undefined);
-  const items = results.items ?? [];
+  const session = useSearchSession();
+  const order = useSearchState((state) => state.order);
+  const filter = useSearchState((state) => state.filter);
+  const found = useSearchState((state) =>
+    state.outcome.kind === 'answered' ? state.outcome.found : undefined,
+  );
   // A bar chosen in the insights hands the focus to the way back, as its own view goes away.
   const focusFilter = useRef(false);
   const showAll = useRef<HTMLButtonElement>(null);
@@ -83,22 +76,12 @@ export function KeywordResults({
     focusFilter.current = false;
     showAll.current?.focus();
   }, [filter]);
-  const list = (
-    <ResultList
-      results={results}
-      adsCountedFromPage={adsCountedFromPage}
-      items={items}
-      keyword={keyword}
-      selectedCountry={selectedCountry}
-      order={order}
-      filter={filter}
-    />
-  );
+  const list = <ResultList keyword={keyword} selectedCountry={selectedCountry} />;
   // Nothing listed: nothing to switch, order or work out.
-  if (items.length === 0) return list;
+  if (found === undefined || !found.results.items?.length) return list;
 
   const showFiltered = (picked: ListingFilter) => {
-    setFilter(picked);
+    session.filterBy(picked);
     setShown('listings');
     focusFilter.current = true;
   };
@@ -131,7 +114,7 @@ export function KeywordResults({
               value={order}
               onChange={(event) => {
                 const chosen = event.target.value;
-                if (isListingOrder(chosen)) setOrder(chosen);
+                if (isListingOrder(chosen)) session.orderBy(chosen);
               }}
             >
               {listingOrders.map((choice) => (
@@ -146,7 +129,12 @@ export function KeywordResults({
       {shown === 'listings' && filter !== undefined && (
         <section className="results-filter" aria-label={filterTexts.region}>
           <span className="results-filter-label">{filterTexts.showing(filter.label)}</span>
-          <button ref={showAll} type="button" className="results-chip" onClick={() => setFilter(undefined)}>
+          <button
+            ref={showAll}
+            type="button"
+            className="results-chip"
+            onClick={() => session.filterBy(undefined)}
+          >
             {filterTexts.showAll}
           </button>
         </section>
@@ -157,8 +145,8 @@ export function KeywordResults({
           <LoadFailure message={insightsTexts.loadFailed}>
             <Suspense fallback={<Loading message={insightsTexts.loading} />}>
               <InsightsView
-                results={results}
-                adsCountedFromPage={adsCountedFromPage}
+                results={found.results}
+                adsCountedFromPage={found.adsCountedFromPage}
                 keyword={keyword}
                 selectedCountry={selectedCountry}
                 topKeywords={topKeywords}

@@ -1,6 +1,6 @@
 import { relatedSearchesTitle } from '../../presentation/texts';
 import { marketOfScreen, useAppServices } from '../app_services';
-import type { SearchOutcome, Submission } from './use_latest_search';
+import type { SearchOutcome, Submission } from '../states/search_session';
 import { type RelatedSearches as Related, useRelatedSearches } from './use_related_searches';
 
 const stateOf = (related: Related) =>

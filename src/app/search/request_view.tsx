@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import type { Datum } from '../../marketplace/popsearch';
 import { debugLog } from '../../platform/log';
 import { errorText, noItemsMessage, retryText } from '../../presentation/texts';
+import type { SearchOutcome } from '../states/search_session';
 import { useIonicButton } from '../toolkit/use_button';
 import { KeywordResults } from './keyword_results';
-import type { SearchOutcome } from './use_latest_search';
 
 /** What the latest search has come to: progress, its failure, a hint to search better, or the list. */
 export function RequestView({
@@ -36,8 +36,7 @@ export function RequestView({
     case 'failed':
       return <FailureView description={outcome.description} onRetry={onRetry} />;
     case 'answered': {
-      const { results } = outcome;
-      if (results.items === undefined) {
+      if (outcome.found.results.items === undefined) {
         return (
           <div className="search-centred">
             <p className="search-message">{noItemsMessage}</p>
@@ -46,8 +45,6 @@ export function RequestView({
       }
       return (
         <KeywordResults
-          results={results}
-          adsCountedFromPage={outcome.adsCountedFromPage ?? false}
           keyword={keyword}
           selectedCountry={selectedCountry}
           topKeywords={topKeywords}

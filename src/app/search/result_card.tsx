@@ -4,11 +4,12 @@ import { ratingLine } from '../../presentation/listing_order';
 import { priceLine } from '../../presentation/price_format';
 import { locationLine, salesLine, thumbnailUrl } from '../../presentation/search_view';
 import { shownText } from '../../presentation/shown_text';
-import { useSoldSince } from '../history/keyword_history_frame';
 import { Thumbnail } from './thumbnail';
 
 export interface ResultCardProps {
   readonly item: Item;
+  /** "+N sold since …", when the listing's sales were measured since the keyword's last snapshot. */
+  readonly soldSince?: string | undefined;
   readonly selectedCountry: string;
   readonly settings: Settings;
   readonly onOpenMenu: (item: Item) => void;
@@ -19,12 +20,12 @@ export interface ResultCardProps {
 /** One listing: picture, monthly sales, seller's location, name and price; a tap opens its menu. */
 export function ResultCard({
   item,
+  soldSince,
   selectedCountry,
   settings,
   onOpenMenu,
   showRating = false,
 }: ResultCardProps) {
-  const soldSince = useSoldSince(item);
   // A plain button laid out as a list row rather than an Ionic item: a screenful of cards is drawn at
   // once after the search key, and each Ionic item is a web component of its own to set up.
   return (

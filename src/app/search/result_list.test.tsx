@@ -1,10 +1,12 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { answeredSession } from '../../../testing/app/answered_session';
 import { searchResultsFromJson } from '../../marketplace/searchresults';
 import { defaultSettings } from '../../marketplace/settings';
 import { noLinkMessage } from '../../presentation/texts';
 import { AppServicesContext, platformServices } from '../app_services';
 import { ResultList } from './result_list';
+import { SearchSessionContext } from './use_search_session';
 
 // Answers as the marketplace writes them: integers in full, a name with markup, a listing without a shop.
 const answer = searchResultsFromJson(`{
@@ -19,20 +21,23 @@ const answer = searchResultsFromJson(`{
 
 afterEach(cleanup);
 
-function showList(results = answer) {
+async function showList(results = answer) {
   const services = platformServices(defaultSettings);
+  const session = await answeredSession(results, 'tudung  ');
   return render(
     <AppServicesContext.Provider value={services}>
-      <div style={{ height: '800px' }}>
-        <ResultList results={results} items={results.items ?? []} keyword="tudung  " selectedCountry="MY" />
-      </div>
+      <SearchSessionContext.Provider value={session}>
+        <div style={{ height: '800px' }}>
+          <ResultList keyword="tudung  " selectedCountry="MY" />
+        </div>
+      </SearchSessionContext.Provider>
     </AppServicesContext.Provider>,
   );
 }
 
 describe('ResultList', () => {
-  it('shows the figures, then the cards best sellers first, names as text', () => {
-    const { container } = showList();
+  it('shows the figures, then the cards best sellers first, names as text', async () => {
+    const { container } = await showList();
     const rows = [...container.querySelectorAll('li')].map((row) => row.textContent);
     expect(rows).toEqual([
       '1,234,567Keyword count0Keyword adsJohorSellers top location',
@@ -48,7 +53,7 @@ describe('ResultList', () => {
   };
 
   it('offers the three actions for a listing with a link', async () => {
-    showList();
+    await showList();
     fireEvent.click(screen.getByRole('button', { name: /Baju/ }));
     await waitFor(() =>
       expect(menuButtons()).toEqual(['View in Shopee', 'Copy Shopee link', 'Share Shopee link']),
@@ -57,14 +62,14 @@ describe('ResultList', () => {
   });
 
   it('says why a listing without a shop number has no actions', async () => {
-    showList();
+    await showList();
     fireEvent.click(screen.getByRole('button', { name: /Tudung/ }));
     await waitFor(() => expect(document.querySelector('ion-action-sheet')?.subHeader).toBe(noLinkMessage));
     expect(menuButtons()).toEqual([]);
   });
 
-  it('has no rows at all for an empty item list, and names the keyword as searched', () => {
-    const { container } = showList(searchResultsFromJson('{"total_count": 0, "items": []}'));
+  it('has no rows at all for an empty item list, and names the keyword as searched', async () => {
+    const { container } = await showList(searchResultsFromJson('{"total_count": 0, "items": []}'));
     expect(container.querySelectorAll('li')).toHaveLength(0);
     expect(screen.getByRole('status').textContent).toBe('No listings found for “tudung  ”');
   });

@@ -1,27 +1,19 @@
-import { type HTMLAttributes, lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import type { Item, SearchResults } from '../../marketplace/searchresults';
-import { type ListingFilter, matchesFilter } from '../../presentation/listing_filter';
-import { type ListingOrder, orderListings } from '../../presentation/listing_order';
-import { productLink, sortItemsBySold, statisticsFigures } from '../../presentation/search_view';
+import { type HTMLAttributes, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import type { Item } from '../../marketplace/searchresults';
+import { productLink } from '../../presentation/search_view';
 import { noListingsMessage } from '../../presentation/texts';
 import { useAppServices } from '../app_services';
 import { RowList } from '../row_list';
+import { soldSinceLine } from '../states/search_session';
 import { useTabThroughRows } from '../tab_through_rows';
 import { ResultCard } from './result_card';
 import { StatisticsHeader } from './statistics_header';
+import { useSearchState } from './use_search_session';
 
 export interface ResultListProps {
-  readonly results: SearchResults;
-  /** The ad count is only the ads on the page the answer came with. */
-  readonly adsCountedFromPage?: boolean;
-  readonly items: readonly Item[];
   /** The keyword searched for, named when nothing was found. */
   readonly keyword: string;
   readonly selectedCountry: string;
-  /** How the cards are ordered; best selling when absent. */
-  readonly order?: ListingOrder;
-  /** Only the cards of the listings it matches; all of them when absent. */
-  readonly filter?: ListingFilter | undefined;
 }
 
 // A card's menu and what its options reach come with the first tap on a card.
@@ -38,29 +30,19 @@ const rowsPerStep = 8;
 // About the height of a card: taken for a card not yet drawn, and for drawing a few beyond the screen.
 const typicalCardHeight = 96;
 
+const noCards: readonly Item[] = [];
+
 /**
- * The statistics header, then a card for each item, best sellers first unless told otherwise; rows are
- * built as they come into view. The header always speaks for the whole answer.
+ * The statistics header, then a card for each listing of the answer on show, in the session's order and
+ * filter; rows are built as they come into view. The header always speaks for the whole answer.
  */
-export function ResultList({
-  results,
-  adsCountedFromPage = false,
-  items,
-  keyword,
-  selectedCountry,
-  order = 'sold',
-  filter,
-}: ResultListProps) {
+export function ResultList({ keyword, selectedCountry }: ResultListProps) {
   const { settings } = useAppServices();
-  const sorted = useMemo(() => sortItemsBySold(items), [items]);
-  const figures = useMemo(
-    () => statisticsFigures(results, sorted, adsCountedFromPage),
-    [results, sorted, adsCountedFromPage],
-  );
-  const cards = useMemo(() => {
-    const ordered = orderListings(sorted, order, (item) => item);
-    return filter === undefined ? ordered : ordered.filter((item) => matchesFilter(item, filter));
-  }, [sorted, order, filter]);
+  const listing = useSearchState((state) => state.listing);
+  const order = useSearchState((state) => state.order);
+  const filter = useSearchState((state) => state.filter);
+  const soldSince = useSearchState((state) => state.soldSince);
+  const cards = listing?.cards ?? noCards;
   const [menu, setMenu] = useState<{ item: Item; open: boolean } | undefined>(undefined);
   // Row 0 is the header, which has no control of its own.
   const { listRef, onKeyDown, onBlur } = useTabThroughRows(cards.length + 1, 1);
@@ -73,7 +55,7 @@ export function ResultList({
   }, [order, filter, listRef]);
 
   // An empty item list has no rows at all, not even the header: it says that nothing was found.
-  if (sorted.length === 0) {
+  if (listing === undefined || listing.bestSelling.length === 0) {
     return (
       <div className="search-centred">
         <p className="search-message" role="status">
@@ -99,12 +81,13 @@ export function ResultList({
         list={List}
         rowClassName="result-row"
         row={(index) => {
-          if (index === 0) return <StatisticsHeader figures={figures} />;
+          if (index === 0) return <StatisticsHeader figures={listing.figures} />;
           const item = cards[index - 1];
           if (item === undefined) return null;
           return (
             <ResultCard
               item={item}
+              soldSince={soldSinceLine(soldSince, item)}
               selectedCountry={selectedCountry}
               settings={settings}
               onOpenMenu={(chosen) => setMenu({ item: chosen, open: true })}

@@ -1,4 +1,3 @@
-import type { FoundListings } from '../../marketplace/market_source';
 import { parseMarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
 import { emptyQueryMessage } from '../../presentation/texts';
@@ -7,18 +6,9 @@ import { KeywordHistoryFrame } from '../history/keyword_history_frame';
 import { Banner } from '../widgets/banner_widget';
 import { RelatedSearches } from './related_searches';
 import { RequestView } from './request_view';
-import type { SearchOutcome, Submission } from './use_latest_search';
+import { useSearchSession, useSearchState } from './use_search_session';
 
 export interface ResultsViewProps {
-  /** The query field's text now: cleared, the view says what the screen is for instead. */
-  readonly query: string;
-  /** The query as it was submitted: what the outcome is for. */
-  readonly keyword: string;
-  readonly outcome: SearchOutcome;
-  /** The submission the outcome is for, whose suggestions the band shows. */
-  readonly submission: Submission | undefined;
-  /** Sends the same search again. */
-  readonly onRetry: () => void;
   readonly showAds: boolean;
   readonly selectedCountry: string;
   /** The market's top keywords as the home screen holds them; absent when not known. */
@@ -27,35 +17,17 @@ export interface ResultsViewProps {
   readonly onSearchFor: (query: string) => void;
 }
 
-// The same answer object while the outcome stays: a saved keyword's answer is stored once.
-const foundOf = new WeakMap<SearchOutcome, FoundListings>();
-
-function answeredFound(outcome: SearchOutcome): FoundListings | undefined {
-  if (outcome.kind !== 'answered') return undefined;
-  let found = foundOf.get(outcome);
-  if (found === undefined) {
-    found = { results: outcome.results, adsCountedFromPage: outcome.adsCountedFromPage ?? false };
-    foundOf.set(outcome, found);
-  }
-  return found;
-}
-
 // A banner here only fills its place; its events (a failure to load included) change nothing.
 const ignoreBannerEvent = () => {};
 
 /** The body after a submission: the latest search's view above, the banner below while ads may show. */
-export function ResultsView({
-  query,
-  keyword,
-  outcome,
-  submission,
-  onRetry,
-  showAds,
-  selectedCountry,
-  topKeywords,
-  onSearchFor,
-}: ResultsViewProps) {
+export function ResultsView({ showAds, selectedCountry, topKeywords, onSearchFor }: ResultsViewProps) {
   const { ads, settings } = useAppServices();
+  const session = useSearchSession();
+  // The field's text now: cleared, the view says what the screen is for instead.
+  const query = useSearchState((state) => state.query);
+  const submission = useSearchState((state) => state.submission);
+  const outcome = useSearchState((state) => state.outcome);
   if (query === '') {
     return (
       <div className="search-centred">
@@ -63,6 +35,8 @@ export function ResultsView({
       </div>
     );
   }
+  // What the outcome is for: the query as it was submitted.
+  const keyword = submission?.query ?? query;
   return (
     <div className="search-results-column">
       {/* Drawn apart from the results, so that the suggestions arriving never draw those again. */}
@@ -76,14 +50,15 @@ export function ResultsView({
         <KeywordHistoryFrame
           keyword={keyword}
           market={parseMarketCode(selectedCountry)}
-          found={answeredFound(outcome)}
+          found={outcome.kind === 'answered' ? outcome.found : undefined}
           settled={outcome.kind !== 'pending'}
           topKeywords={topKeywords}
+          onSalesMeasured={session.salesMeasured}
         >
           <RequestView
             outcome={outcome}
             keyword={keyword}
-            onRetry={onRetry}
+            onRetry={() => void session.retry()}
             selectedCountry={selectedCountry}
             topKeywords={topKeywords}
             onSearchFor={onSearchFor}

@@ -2,14 +2,13 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { searchResultsFromJson } from '../../marketplace/searchresults';
-import type { SearchOutcome, Submission } from './use_latest_search';
+import type { SearchOutcome, Submission } from '../states/search_session';
 import { relatedTo, useRelatedSearches } from './use_related_searches';
 
 const pending: SearchOutcome = { kind: 'pending' };
 const answered: SearchOutcome = {
   kind: 'answered',
-  results: searchResultsFromJson('{"total_count": 0, "items": []}'),
-  adsCountedFromPage: false,
+  found: { results: searchResultsFromJson('{"total_count": 0, "items": []}'), adsCountedFromPage: false },
 };
 
 /** A suggestions source whose answers the test gives, one keyword at a time. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ideaKey, suggestionText } from '../../presentation/idea_key';
-import type { SearchOutcome, Submission } from './use_latest_search';
+import type { SearchOutcome, Submission } from '../states/search_session';
 
 /** Not known yet (undefined), or the suggestions to show: none when the request failed or found nothing. */
 export type RelatedSearches = readonly string[] | undefined;

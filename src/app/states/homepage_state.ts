@@ -4,6 +4,7 @@ import { type PreferenceStore, SELECTED_COUNTRY_KEY } from '../../platform/prefe
 import { failureText } from '../../presentation/failure_texts';
 import { type RankedTopKeywords, rankedTopKeywords } from '../../presentation/popsearch_view';
 import { refreshingText, unreadCountry } from '../../presentation/texts';
+import { createStore, type ReadableStore } from './create_store';
 
 const DEFAULT_COUNTRY = 'MY';
 
@@ -52,15 +53,14 @@ export function showsAnotherMarket({ onShow, selectedCountry }: HomePageSnapshot
  * The home screen's state. Every change replaces the snapshot whole, so a screen drawn from one snapshot
  * never mixes two states; only the outcome of the request started last is ever shown.
  */
-export class HomePageState {
-  private snapshot: HomePageSnapshot = {
+export class HomePageState implements ReadableStore<HomePageSnapshot> {
+  private readonly store = createStore<HomePageSnapshot>({
     // Stands in the title until the saved country has been read.
     selectedCountry: unreadCountry,
     showAds: true,
     onShow: { kind: 'none' },
     pending: false,
-  };
-  private readonly listeners = new Set<() => void>();
+  });
   private latestRequest = 0;
   // Resolved once the request started last has finished, whichever it is by then.
   private waitingForLatest: (() => void)[] = [];
@@ -71,12 +71,9 @@ export class HomePageState {
 
   constructor(private readonly services: HomePageServices) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.store.subscribe;
 
-  readonly getSnapshot = (): HomePageSnapshot => this.snapshot;
+  readonly getSnapshot = this.store.getSnapshot;
 
   /** Reads the saved country and starts the first request; later calls do nothing. */
   async start(): Promise<void> {
@@ -117,12 +114,12 @@ export class HomePageState {
 
   /** Asks again for the country on show, as after a failure. */
   retry(): void {
-    this.commit(this.startRequest(this.snapshot.selectedCountry));
+    this.commit(this.startRequest(this.getSnapshot().selectedCountry));
   }
 
   /** The banner failed to load: no banner for the rest of the run, here or on screens opened from here. */
   bannerFailedToLoad(): void {
-    if (this.snapshot.showAds) this.commit({ showAds: false });
+    if (this.getSnapshot().showAds) this.commit({ showAds: false });
   }
 
   private startRequest(country: string): Partial<HomePageSnapshot> {
@@ -143,7 +140,8 @@ export class HomePageState {
         }),
     );
     // An answer on show stays until the new one arrives; a failure gives way to the progress indicator.
-    const onShow: OnShow = this.snapshot.onShow.kind === 'failure' ? { kind: 'none' } : this.snapshot.onShow;
+    const onShow: OnShow =
+      this.getSnapshot().onShow.kind === 'failure' ? { kind: 'none' } : this.getSnapshot().onShow;
     return { onShow, pending: true };
   }
 
@@ -156,8 +154,7 @@ export class HomePageState {
   }
 
   private commit(change: Partial<HomePageSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of this.listeners) listener();
+    this.store.setState(change);
   }
 }
 

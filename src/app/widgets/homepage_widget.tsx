@@ -1,5 +1,5 @@
 import type { RefresherCustomEvent } from '@ionic/core/components';
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { getShopeeBaseUrlByCountry } from '../../marketplace/settings';
 import { debugLog, reportUnhandled } from '../../platform/log';
 import { describeFailure } from '../../presentation/next_steps';
@@ -8,6 +8,7 @@ import { useSavedKeywordsScreen } from '../history/history_host';
 import { HistoryServicesContext, useHomeHistoryServices } from '../history/history_services';
 import { useTopKeywordMovement } from '../history/top_keyword_movement';
 import { HomePageState, showsAnotherMarket, topKeywordsOnShow } from '../states/homepage_state';
+import { useStore } from '../states/use_store';
 import { loadToolkit } from '../toolkit/load_toolkit';
 import { Banner } from './banner_widget';
 import { MenuIcon, SearchIcon } from './bar_icons';
@@ -43,7 +44,7 @@ export function MyHomePage() {
           describeFailure(error, services.readingForm, getShopeeBaseUrlByCountry(country, services.settings)),
       }),
   );
-  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const snapshot = useStore(state);
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const menuButtonRef = useRef<HTMLButtonElement>(null);
   const searchButtonRef = useRef<HTMLButtonElement>(null);
