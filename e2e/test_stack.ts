@@ -30,6 +30,8 @@ export function stackForTests(): TestStack {
   });
   beforeEach(() => {
     started().sample.setBehaviour({});
+    // Each test begins with the catalogue as written: a test that moves the sample's clock moves it for itself.
+    started().sample.setClock(null);
     started().sample.clearRequests();
   });
   afterEach(async () => {

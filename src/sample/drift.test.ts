@@ -75,7 +75,8 @@ describe('the sample over its clock', () => {
       const { items } = await listingsAt(day);
       const ids = items.map((item) => item.itemid);
       expect(new Set(ids).size).toBe(ids.length);
-      expect(ids.length).toBeLessThanOrEqual(catalogue.size);
+      // The page stays full, as a storefront fills it.
+      expect(ids.length).toBe(catalogue.size);
       for (const id of catalogue) {
         if (!ids.includes(id)) away.add(id);
         else if (seenAway.has(id)) cameBack.add(id);

@@ -138,7 +138,9 @@ function newcomerAt(item: JsonOut | undefined, days: number): boolean {
 
 /**
  * The answer's listings at `at` once some have gone for a while and newcomers (each drifted as the others)
- * have come: those that stay in their order, then the newcomers, no more than the answer held.
+ * have come: those that stay in their order, then the newcomers. The answer keeps its length, as a
+ * storefront fills its page: more newcomers come when too few are due, and only when none is left do
+ * listings that were away stay on it.
  */
 export function withTurnover(
   answer: Record<string, JsonOut>,
@@ -148,12 +150,21 @@ export function withTurnover(
   const days = daysSinceOrigin(at);
   const items = answer.items;
   if (!Array.isArray(items) || days < turnoverFromDays) return answer;
-  const staying = items.filter((item: JsonOut) => listedAt(item, days));
   const key = (item: JsonOut) => (isRecord(item) ? `${String(item.shopid)}/${String(item.itemid)}` : '');
   const catalogued = new Set(items.map(key));
-  const arriving = newcomers
-    // A listing is in an answer once.
-    .filter((item) => newcomerAt(item, days) && !catalogued.has(key(item)))
+  // A listing is in an answer once.
+  const candidates = newcomers.filter((item) => !catalogued.has(key(item)));
+  const due = candidates.filter((item) => newcomerAt(item, days));
+  const spare = candidates.filter((item) => !newcomerAt(item, days));
+  const away = items.filter((item: JsonOut) => !listedAt(item, days));
+  const staying = items.filter((item: JsonOut) => listedAt(item, days));
+  const arriving = [...due, ...spare]
+    .slice(0, Math.max(0, items.length - staying.length))
     .map((item) => (isRecord(item) ? driftedItem(item, days) : item));
-  return { ...answer, items: [...staying, ...arriving].slice(0, items.length) };
+  const short = items.length - staying.length - arriving.length;
+  const kept = new Set(away.slice(0, Math.max(0, short)));
+  return {
+    ...answer,
+    items: [...items.filter((item: JsonOut) => listedAt(item, days) || kept.has(item)), ...arriving],
+  };
 }
