@@ -171,6 +171,29 @@ const cases: Case[] = [
     },
   },
   {
+    behaviour: 'a list of no keywords is kept as an empty list, between the lists that have some',
+    async run(open) {
+      const store = await open();
+      const list = (time: string, keywords: readonly string[]) =>
+        topKeywordsSnapshotOf(
+          'ID',
+          keywords.map((keyword) => ({ keyword })),
+          at(time),
+        );
+      await store.addTopKeywords(list('2026-03-01T10:00:00Z', ['a', 'b']));
+      await store.addTopKeywords(list('2026-03-01T11:00:00Z', []));
+      await store.addTopKeywords(list('2026-03-01T12:00:00Z', ['c']));
+      const kept = (lists: readonly { readonly keywords: readonly { readonly keyword: string }[] }[]) =>
+        lists.map((l) => l.keywords.map((k) => k.keyword));
+      expect(kept(await store.topKeywordsHistory('ID', {}))).toEqual([['a', 'b'], [], ['c']]);
+      expect(kept((await store.exportDocument(at('2026-03-02T00:00:00Z'))).top_keywords)).toEqual([
+        ['a', 'b'],
+        [],
+        ['c'],
+      ]);
+    },
+  },
+  {
     behaviour: 'a worker takes each due keyword once a run, and a lease lapses when its worker dies',
     async run(open) {
       const clock = new StoreClock('2026-03-02T00:00:00Z');
