@@ -66,6 +66,16 @@ export interface SchemaDialect {
 
 const required = { notNull: true } as const;
 
+// The first columns of a saved keyword's row and of a snapshot's: the row, its workspace and its keyword
+// (as found, and as first spelled).
+const keywordRow: readonly ColumnSpec[] = [
+  { name: 'id', kind: 'id' },
+  { name: 'workspace', kind: 'key', ...required },
+  { name: 'market', kind: 'key', ...required },
+  { name: 'keyword_key', kind: 'key', ...required },
+  { name: 'keyword', kind: 'text', ...required },
+];
+
 export const schemaSteps: readonly SchemaStep[] = [
   {
     name: '0001_first_schema',
@@ -73,25 +83,14 @@ export const schemaSteps: readonly SchemaStep[] = [
       {
         change: 'create table',
         table: 'saved_keywords',
-        columns: [
-          { name: 'id', kind: 'id' },
-          { name: 'workspace', kind: 'key', ...required },
-          { name: 'market', kind: 'key', ...required },
-          { name: 'keyword_key', kind: 'key', ...required },
-          { name: 'keyword', kind: 'text', ...required },
-          { name: 'saved_at', kind: 'time', ...required },
-        ],
+        columns: [...keywordRow, { name: 'saved_at', kind: 'time', ...required }],
         unique: { name: 'saved_keywords_identity', columns: ['workspace', 'market', 'keyword_key'] },
       },
       {
         change: 'create table',
         table: 'keyword_snapshots',
         columns: [
-          { name: 'id', kind: 'id' },
-          { name: 'workspace', kind: 'key', ...required },
-          { name: 'market', kind: 'key', ...required },
-          { name: 'keyword_key', kind: 'key', ...required },
-          { name: 'keyword', kind: 'text', ...required },
+          ...keywordRow,
           { name: 'taken_at', kind: 'time', ...required },
           { name: 'total_count', kind: 'integer' },
           { name: 'total_ads_count', kind: 'integer' },
