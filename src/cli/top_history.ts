@@ -51,7 +51,8 @@ export async function topHistory(
   if (!record && !keepsHistory(env)) return { movements: undefined };
   let before: Awaited<ReturnType<typeof snapshotAboutADayBefore>>;
   try {
-    const store = await openHistoryStore(env);
+    // Only reading, a history on read-only media still gives the movement.
+    const store = await openHistoryStore(env, homedir(), record ? 'write' : 'read');
     try {
       before = snapshotAboutADayBefore(
         await store.topKeywordsHistory(market, aboutADayBeforeRange(now)),

@@ -51,6 +51,10 @@ describe('a history in a folder that cannot be written', () => {
     const exported = await inReadOnlyFolder(market.folder, tallyfinch('track', 'export'));
     expect(exported.code).toBe(0);
     expect(JSON.parse(exported.stdout).snapshots).toHaveLength(1);
+    // top reads the kept lists for its movement without writing.
+    const top = await inReadOnlyFolder(market.folder, tallyfinch('top', '--json'));
+    expect(top).toMatchObject({ code: 0, stderr: '' });
+    expect(JSON.parse(top.stdout).map((row: { keyword: string }) => row.keyword)).toEqual(['tudung', 'baju']);
     const added = await inReadOnlyFolder(market.folder, tallyfinch('track', 'add', 'kasut'));
     expect(added.code).toBe(1);
     expect(added.stderr).toContain('cannot be written (a read-only folder or file?)');
