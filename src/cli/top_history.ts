@@ -15,6 +15,7 @@ import {
   aboutADayBeforeRange,
   movements,
   snapshotAboutADayBefore,
+  type TopKeywordsSnapshot,
   topKeywordsHour,
   topKeywordsSnapshotOf,
 } from '../store/top_keywords';
@@ -49,7 +50,7 @@ export async function topHistory(
   record: boolean,
 ): Promise<TopHistory> {
   if (!record && !keepsHistory(env)) return { movements: undefined };
-  let before: Awaited<ReturnType<typeof snapshotAboutADayBefore>>;
+  let before: TopKeywordsSnapshot | undefined;
   try {
     // Only reading, a history on read-only media still gives the movement.
     const store = await openHistoryStore(env, homedir(), record ? 'write' : 'read');

@@ -7,9 +7,10 @@
 //   DELETE /api/history/keywords?market=MY&keyword=K  {"removed": true|false}; its snapshots stay
 //   GET    /api/history/snapshots?market=MY&keyword=K[&from=ISO][&to=ISO]
 //                                                     {"snapshots":[snapshot, …]} oldest first
-//   POST   /api/history/snapshots {"snapshot": …[, "lease": …]}
+//   POST   /api/history/snapshots {"snapshot": …[, "lease": …][, "look": true]}
 //                                                     {"added": true|false} (false: that instant is stored,
-//                                                     or the lease was taken over); a lease given ends
+//                                                     or the lease was taken over); a lease given ends; a
+//                                                     look replaces the keyword's look of that UTC hour
 //   POST   /api/history/leases    {"due_before", "lease_ms", "token"}
 //                                                     {"lease": {keyword, market, token, expires_at}|null}:
 //                                                     the next due saved keyword, held for the caller until
@@ -217,7 +218,10 @@ export async function historyRoute(app: FastifyInstance, options: HistoryRouteOp
       const snapshot = historyValueReaders.snapshot(member(body, 'snapshot'), 'snapshot');
       const lease =
         body instanceof Map && body.has('lease') ? readLease(member(body, 'lease'), 'lease') : undefined;
-      return { added: await store.addSnapshot(snapshot, lease) };
+      const look =
+        body instanceof Map && body.has('look') && new HistoryValueReader().boolean(body.get('look'), 'look');
+      if (look && lease !== undefined) throw refused(400, 'a look is stored without a lease');
+      return { added: await (look ? store.addLook(snapshot) : store.addSnapshot(snapshot, lease)) };
     });
     route('POST', 'leases', async (request) => {
       const lease = await store.takeDueKeyword(readDueRequest(bodyJson(request), '(body)'));

@@ -433,6 +433,34 @@ const cases: Case[] = [
     },
   },
   {
+    behaviour: 'keeps one look a keyword an hour, the latest, and a run’s snapshots as they are',
+    async run(open) {
+      const clock = new StoreClock('2026-03-02T12:00:00Z');
+      const store = await open(undefined, clock);
+      await store.saveKeyword({ keyword: 'baju', market: 'MY' }, at('2026-03-01T00:00:00Z'));
+      const snapshot = (time: string, sold: number) =>
+        snapshotAt({ at: time, keyword: 'baju', listings: [listing(1, 1, sold)] });
+      expect(await store.addSnapshot(snapshot('2026-03-02T10:05:00Z', 100))).toBe(true);
+      expect(await store.addLook(snapshot('2026-03-02T10:10:00Z', 110))).toBe(true);
+      expect(await store.addLook(snapshot('2026-03-02T10:50:00Z', 120))).toBe(true);
+      // A look at the run's very instant leaves the run's snapshot.
+      expect(await store.addLook(snapshot('2026-03-02T10:05:00Z', 999))).toBe(false);
+      expect(await store.addLook(snapshot('2026-03-02T11:00:00Z', 130))).toBe(true);
+      const kept = await store.history({ keyword: 'baju', market: 'MY' });
+      expect(kept.map((s) => [s.taken_at.toISOString(), s.listings[0]?.historical_sold])).toEqual([
+        ['2026-03-02T10:05:00.000Z', 100n],
+        ['2026-03-02T10:50:00.000Z', 120n],
+        ['2026-03-02T11:00:00.000Z', 130n],
+      ]);
+      const [summary] = await store.savedKeywords();
+      expect(summary?.snapshots).toBe(3);
+      expect(summary?.latest.map((s) => s.taken_at.toISOString())).toEqual([
+        '2026-03-02T11:00:00.000Z',
+        '2026-03-02T10:50:00.000Z',
+      ]);
+    },
+  },
+  {
     behaviour: 'an export imported elsewhere gives the same history; importing it again adds nothing',
     async run(open) {
       const source = await open('source');

@@ -93,6 +93,12 @@ export interface HistoryStore {
    * store's clock is refused.
    */
   addSnapshot(snapshot: KeywordSnapshot, lease?: KeywordLease): Promise<boolean>;
+  /**
+   * Stores the snapshot of an answer someone looked at, as `addSnapshot` without a lease does, keeping
+   * at most one look a keyword an UTC hour: a later look in the hour replaces the earlier one, and a
+   * run's snapshots stay as they are. False when a snapshot of that same instant is stored already.
+   */
+  addLook(snapshot: KeywordSnapshot): Promise<boolean>;
   /** The keyword's snapshots, oldest first (equal times in the order stored), with their listings. */
   history(ref: KeywordRef, range?: HistoryRange): Promise<KeywordSnapshot[]>;
   /** Stores the market's list, replacing one taken in the same UTC hour. */

@@ -32,7 +32,7 @@ import type {
   StoredTime,
 } from './sql_schema';
 import type { SchemaDialect } from './sql_schema_steps';
-import { type TopKeywordEntry, type TopKeywordsSnapshot, topKeywordsHour } from './top_keywords';
+import { hourAround, type TopKeywordEntry, type TopKeywordsSnapshot, topKeywordsHour } from './top_keywords';
 
 /** What the shared queries and the schema need to know of an engine; everything else is shared. */
 export interface SqlEngine extends SchemaDialect {
@@ -325,7 +325,7 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
     });
   }
 
-  private async insertSnapshot(trx: Db, snapshot: KeywordSnapshot): Promise<boolean> {
+  private async insertSnapshot(trx: Db, snapshot: KeywordSnapshot, fromLook = false): Promise<boolean> {
     const inserted = await trx
       .insertInto('keyword_snapshots')
       .values({
@@ -344,6 +344,7 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
         top_location: snapshot.top_location,
         top_rank: snapshot.top_rank,
         top_count: snapshot.top_count,
+        from_look: fromLook ? 1 : 0,
       })
       .onConflict((conflict) =>
         conflict.columns(['workspace', 'market', 'keyword_key', 'taken_at']).doNothing(),
@@ -376,13 +377,43 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
     );
   }
 
+  addLook(snapshot: KeywordSnapshot): Promise<boolean> {
+    return this.guarded(() =>
+      this.db.transaction().execute(async (trx) => {
+        checkSnapshot(snapshot, 'snapshot', await this.engine.now(trx));
+        const where = this.keywordWhere(snapshot);
+        const hour = hourAround(snapshot.taken_at);
+        const takenAt = this.engine.time(snapshot.taken_at);
+        const looks = trx
+          .selectFrom('keyword_snapshots')
+          .select('id')
+          .where('workspace', '=', where.workspace)
+          .where('market', '=', where.market)
+          .where('keyword_key', '=', where.keyword_key)
+          .where('from_look', '=', 1)
+          .where('taken_at', '>=', this.engine.time(hour.from))
+          .where('taken_at', '<', this.engine.time(hour.until));
+        // A later look of the hour, stored first, is the hour's.
+        if ((await looks.where('taken_at', '>=', takenAt).executeTakeFirst()) !== undefined) return false;
+        if (!(await this.insertSnapshot(trx, snapshot, true))) return false;
+        // The hour's earlier look goes, its listings with it.
+        const earlier = looks.where('taken_at', '<', takenAt);
+        await trx.deleteFrom('snapshot_listings').where('snapshot_id', 'in', earlier).execute();
+        await trx.deleteFrom('keyword_snapshots').where('id', 'in', earlier).execute();
+        await this.attemptedAt(trx, snapshot);
+        return true;
+      }),
+    );
+  }
+
   /** A snapshot stored outside a run (a look, a refresh) counts as the keyword's attempt at its time. */
   private async attemptedAt(trx: Db, snapshot: KeywordSnapshot): Promise<void> {
     const where = this.keywordWhere(snapshot);
     const takenAt = this.engine.time(snapshot.taken_at);
     await trx
       .updateTable('saved_keywords')
-      .set({ last_attempt_at: takenAt })
+      // A snapshot stored: the last attempt did not fail.
+      .set({ last_attempt_at: takenAt, last_failure_at: null, last_failure: null })
       .where('workspace', '=', where.workspace)
       .where('market', '=', where.market)
       .where('keyword_key', '=', where.keyword_key)

@@ -40,6 +40,12 @@ export function topKeywordsSnapshotOf(
  * The UTC clock hour a snapshot belongs to: a market keeps one snapshot per hour, and a refresh inside
  * the hour replaces it.
  */
+/** The UTC hour `at` falls in, from its first millisecond to the next hour's. */
+export function hourAround(at: Date): { readonly from: Date; readonly until: Date } {
+  const start = Math.floor(at.getTime() / hourMs) * hourMs;
+  return { from: dateAt(start), until: dateAt(start + hourMs) };
+}
+
 export function topKeywordsHour(takenAt: Date): number {
   return Math.floor(takenAt.getTime() / hourMs);
 }
@@ -51,14 +57,14 @@ export const movementWindow = { earliestHours: 36, latestHours: 12 } as const;
  * Among a market's snapshots, the one to compare a list taken at `now` with: the closest to 24 hours
  * before, between 36 and 12 hours before; undefined when there is none.
  */
-export function snapshotAboutADayBefore(
-  snapshots: readonly TopKeywordsSnapshot[],
+export function snapshotAboutADayBefore<T extends { readonly taken_at: Date }>(
+  snapshots: readonly T[],
   now: Date,
-): TopKeywordsSnapshot | undefined {
+): T | undefined {
   const target = now.getTime() - dayMs;
   const earliest = now.getTime() - movementWindow.earliestHours * hourMs;
   const latest = now.getTime() - movementWindow.latestHours * hourMs;
-  let best: TopKeywordsSnapshot | undefined;
+  let best: T | undefined;
   for (const snapshot of snapshots) {
     const at = snapshot.taken_at.getTime();
     if (at < earliest || at > latest) continue;

@@ -49,6 +49,7 @@ const operations = [
   'savedKeyword',
   'savedKeywords',
   'addSnapshot',
+  'addLook',
   'history',
   'addTopKeywords',
   'topKeywordsHistory',

@@ -5,18 +5,22 @@ import type { HistoryStore } from '../../store/history_store';
 import { listingKey } from '../../store/listing_key';
 import { measuredSales } from '../../store/measured_sales';
 import { type SnapshotRequest, snapshotOf } from '../../store/snapshot';
+import { soldSinceBaseline, soldSinceRange } from '../../store/sold_since';
 
 /**
- * Stores the answer as the keyword's snapshot; the card line of each listing measured since the one
- * before, by `listingKey`, or undefined when nothing could be measured.
+ * Stores the answer as the keyword's look (one an hour, the latest); the card line of each listing
+ * measured since the snapshot about a day before (else the oldest of the week), by `listingKey`, or
+ * undefined when nothing could be measured.
  */
 export async function recordAnswer(
   store: HistoryStore,
   request: SnapshotRequest,
 ): Promise<ReadonlyMap<string, string> | undefined> {
-  const before = (await store.history({ keyword: request.keyword, market: request.market })).at(-1);
   const snapshot = snapshotOf(request);
-  await store.addSnapshot(snapshot);
+  const ref = { keyword: request.keyword, market: request.market };
+  const earlier = await store.history(ref, soldSinceRange(snapshot.taken_at));
+  const before = soldSinceBaseline(earlier, snapshot.taken_at);
+  await store.addLook(snapshot);
   const measured = before === undefined ? null : measuredSales(before, snapshot);
   if (measured === null || before === undefined) return undefined;
   return new Map(

@@ -74,6 +74,11 @@ export async function addSnapshot(
   return answerMember(await callHistoryApi(api, 'POST', 'snapshots', [], body), 'added') === true;
 }
 
+export async function addLook(api: HistoryApiOrigin, snapshot: KeywordSnapshot): Promise<boolean> {
+  const body: OutputValue = { snapshot: snapshotOutput(snapshot), look: true };
+  return answerMember(await callHistoryApi(api, 'POST', 'snapshots', [], body), 'added') === true;
+}
+
 export async function history(
   api: HistoryApiOrigin,
   ref: KeywordRef,

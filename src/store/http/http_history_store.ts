@@ -68,6 +68,10 @@ export class HttpHistoryStore implements HistoryStore {
     return (await otherCalls()).addSnapshot(this.options, snapshot, lease);
   }
 
+  async addLook(snapshot: KeywordSnapshot): Promise<boolean> {
+    return (await otherCalls()).addLook(this.options, snapshot);
+  }
+
   async history(ref: KeywordRef, range: HistoryRange = {}): Promise<KeywordSnapshot[]> {
     return (await otherCalls()).history(this.options, ref, range);
   }

@@ -22,7 +22,7 @@ import { checkDocument, checkKeyword, checkSnapshot, checkTime, checkTopList } f
 import { type KeywordRef, keywordKey, keywordShown } from '../keyword_identity';
 import { checkedLeaseMs } from '../lease_rules';
 import type { KeywordSnapshot } from '../snapshot';
-import { type TopKeywordsSnapshot, topKeywordsHour } from '../top_keywords';
+import { hourAround, type TopKeywordsSnapshot, topKeywordsHour } from '../top_keywords';
 
 /**
  * The schema this code writes. Version 1 had no top keywords and no record of a keyword's last attempt;
@@ -59,6 +59,8 @@ interface SnapshotRecord {
   readonly key: string;
   readonly taken_ms: number;
   readonly snapshot: KeywordSnapshot;
+  /** Of an answer someone looked at: one is kept a keyword an hour. */
+  readonly from_look?: true;
 }
 
 interface TopRecord {
@@ -142,6 +144,11 @@ async function summaryOf(
     cursor = (await cursor.continue()) as typeof cursor;
   }
   return { snapshots: await index.count(range), latest };
+}
+
+function withoutFailure(record: KeywordRecord): KeywordRecord {
+  const { failure: _, ...rest } = record;
+  return rest;
 }
 
 function withoutListings(snapshot: KeywordSnapshot): KeywordSnapshot {
@@ -256,7 +263,19 @@ class IndexedDbHistoryStore implements HistoryStore {
     }));
   }
 
-  async addSnapshot(snapshot: KeywordSnapshot, lease?: KeywordLease): Promise<boolean> {
+  addSnapshot(snapshot: KeywordSnapshot, lease?: KeywordLease): Promise<boolean> {
+    return this.storeSnapshot(snapshot, lease, false);
+  }
+
+  addLook(snapshot: KeywordSnapshot): Promise<boolean> {
+    return this.storeSnapshot(snapshot, undefined, true);
+  }
+
+  private async storeSnapshot(
+    snapshot: KeywordSnapshot,
+    lease: KeywordLease | undefined,
+    fromLook: boolean,
+  ): Promise<boolean> {
     checkSnapshot(snapshot, 'snapshot', currentDate(this.clock));
     const transaction = this.db.transaction(['snapshots', 'keywords'], 'readwrite');
     const key = keywordKey(snapshot.keyword);
@@ -269,7 +288,29 @@ class IndexedDbHistoryStore implements HistoryStore {
       return false;
     }
     const index = transaction.objectStore('snapshots').index('by_keyword');
-    const same = await index.count(keywordRange(this.workspace, snapshot.market, key, takenMs, takenMs));
+    let replaced = false;
+    let same = await index.count(keywordRange(this.workspace, snapshot.market, key, takenMs, takenMs));
+    if (fromLook) {
+      const hour = hourAround(snapshot.taken_at);
+      const range = keywordRange(
+        this.workspace,
+        snapshot.market,
+        key,
+        hour.from.getTime(),
+        hour.until.getTime() - 1,
+      );
+      const looks = (await index.getAll(range)).filter((record) => record.from_look === true);
+      // A later look of the hour, stored first, is the hour's.
+      if (looks.some((record) => record.taken_ms >= takenMs)) same = 1;
+      // Else the hour's earlier look goes; a run's snapshot in the hour stays.
+      for (let cursor = same === 0 ? await index.openCursor(range) : null; cursor !== null; ) {
+        if (cursor.value.from_look === true) {
+          await cursor.delete();
+          replaced = true;
+        }
+        cursor = await cursor.continue();
+      }
+    }
     if (same === 0) {
       await transaction.objectStore('snapshots').add({
         workspace: this.workspace,
@@ -277,14 +318,24 @@ class IndexedDbHistoryStore implements HistoryStore {
         key,
         taken_ms: takenMs,
         snapshot,
+        ...(fromLook ? { from_look: true as const } : {}),
       });
     }
     if (saved !== undefined) {
       const { lease: _, failure: __, ...rest } = saved;
-      const summary = same === 0 ? summaryWith(saved.summary, snapshot) : saved.summary;
+      const summary = replaced
+        ? await summaryOf(index, saved)
+        : same === 0
+          ? summaryWith(saved.summary, snapshot)
+          : saved.summary;
       await keywords.put(
         lease === undefined
-          ? { ...saved, summary, attempted_ms: Math.max(saved.attempted_ms, takenMs) }
+          ? {
+              // A later snapshot stored: the last attempt did not fail.
+              ...(takenMs > saved.attempted_ms ? withoutFailure(saved) : saved),
+              summary,
+              attempted_ms: Math.max(saved.attempted_ms, takenMs),
+            }
           : { ...rest, summary },
       );
     }
