@@ -92,11 +92,14 @@ describe('saved keywords', () => {
     await openSaved();
     await expect.poll(() => savedRows().allInnerTexts()).toEqual([expect.stringContaining('baju kurung')]);
 
-    // Its results again: each card measured against the last look; the sample's counters stood still.
+    // Its results again: every snapshot is minutes old, and a look measures only against one about a
+    // day before (or the week's oldest, an hour old or more), so no card says "+0 sold since" today.
     await page.getByRole('button', { name: savedKeywordTexts.back }).click();
     await searchFor('baju kurung');
+    await page.getByRole('button', { name: savedKeywordTexts.unsave }).waitFor();
     const cards = page.getByRole('list', { name: 'Search results' }).getByRole('listitem');
-    await expect.poll(() => cards.nth(1).innerText()).toContain(`+0 sold since ${lastLook}`);
+    await expect.poll(() => cards.nth(1).innerText()).toContain('sold/month');
+    expect(await cards.allInnerTexts()).not.toContainEqual(expect.stringContaining(`sold since ${lastLook}`));
   });
 
   it("shows a keyword's history table before its chart's code is there, and the chart comes without moving it", async () => {
