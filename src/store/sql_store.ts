@@ -279,26 +279,8 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
           'k.last_failure_at',
           'k.last_failure',
         ])
-        .select([
-          's.id',
-          's.workspace',
-          's.market',
-          's.keyword_key',
-          's.keyword',
-          's.taken_at',
-          's.total_count',
-          's.total_ads_count',
-          's.ads_counted_from_page',
-          's.units_sold',
-          's.median_price',
-          's.revenue_low',
-          's.revenue_high',
-          's.top_location',
-          's.top_rank',
-          's.top_count',
-          's.from_look',
-          's.stored',
-        ])
+        // Every column of the snapshot, so a column a later step adds comes with it.
+        .selectAll('s')
         .where('k.workspace', '=', this.workspace)
         .orderBy('k.market')
         .orderBy('k.keyword_key')
