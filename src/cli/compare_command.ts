@@ -140,15 +140,28 @@ function compareTable(keyword: string, markets: readonly ComparedMarket[], colum
       (m) => (m.searches_per_listing === null ? notAvailable : formatDecimal(m.searches_per_listing, 2)),
     ],
   ];
-  const lines = tableLines(
-    { lead: '', main: '', figures: markets.map((m) => m.market) },
-    rows.map(([name, cell]) => ({
-      lead: '',
-      main: name,
-      figures: markets.map((m) => (m.error === null ? cell(m) : '–')),
-    })),
-    columns,
-  );
+  const tableOf = (group: readonly ComparedMarket[]) =>
+    tableLines(
+      { lead: '', main: '', figures: group.map((m) => m.market) },
+      rows.map(([name, cell]) => ({
+        lead: '',
+        main: name,
+        figures: group.map((m) => (m.error === null ? cell(m) : '–')),
+      })),
+      columns,
+    );
+  // As many markets side by side as fit with every figure on its row; the others in tables below.
+  const fits = (table: readonly string[]) => table.length === rows.length + 1;
+  let tables = [tableOf(markets)];
+  for (let size = markets.length - 1; size > 0 && !tables.every(fits); size--) {
+    // Tables of about the same size: four markets three at a time are two and two.
+    const count = Math.ceil(markets.length / size);
+    const per = Math.ceil(markets.length / count);
+    tables = Array.from({ length: count }, (_, index) =>
+      tableOf(markets.slice(index * per, (index + 1) * per)),
+    );
+  }
+  const lines = tables.flatMap((table, index) => [...(index === 0 ? [] : ['']), ...table]);
   const failures = markets.flatMap((m) =>
     m.error === null ? [] : wrapToWidth(`${m.market}: ${printableText(m.error)}`, columns),
   );

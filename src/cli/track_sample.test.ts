@@ -141,6 +141,12 @@ describe('compare on a terminal', () => {
     expect(code).toBe(0);
     for (const line of lines) expect(line.length).toBeLessThanOrEqual(columns);
     expect(lines.join('\n')).not.toContain('…');
+    // Each figure stands on its row's line: the markets that do not fit side by side get a table below.
+    const headers = lines.filter((line) => /^ +(?:(?:MY|SG|ID|TH) *)+$/.test(line));
+    expect(headers.flatMap((line) => line.trim().split(/ +/))).toEqual(['MY', 'SG', 'ID', 'TH']);
+    const perTable = 4 / headers.length;
+    for (const line of lines.filter((l) => /^(listings|ads|sold\/month|top location) /.test(l)))
+      expect(line.split(/ {2,}/).slice(1)).toHaveLength(perTable);
   });
 
   it('80 columns wide shows the four markets side by side, revenue rounded, searches per listing to two decimals', async () => {
