@@ -1,6 +1,8 @@
 // `track history` and `track list` for a terminal, a spreadsheet and a script.
 import type { MarketCode } from '../marketplace/market_source';
 import { countOrNotAvailable } from '../presentation/count_format';
+import type { FigureTable } from '../presentation/figure_entry';
+import { figureCell, figureCells, figureColumns, keptFigures } from '../presentation/figure_forms';
 import {
   changeText,
   firstSnapshotText,
@@ -11,8 +13,8 @@ import {
   trackTexts,
 } from '../presentation/history_texts';
 import { toJsonText } from '../presentation/json_text';
+import { keywordFigureTable } from '../presentation/keyword_figures';
 import { marketLabel } from '../presentation/markets';
-import { notAvailable } from '../presentation/texts';
 import type { RemovedKeywordSummary, SavedKeywordSummary } from '../store/history_store';
 import { type HistoryRow, historyJson } from '../store/history_view';
 import { csvNumber, toCsv } from './csv';
@@ -27,21 +29,16 @@ export function minuteText(time: Date): string {
 
 const countText = countOrNotAvailable;
 
-export function historyJsonText(keyword: string, market: MarketCode, rows: readonly HistoryRow[]): string {
-  return `${toJsonText(historyJson(keyword, market, rows))}\n`;
+export function historyJsonText(
+  keyword: string,
+  market: MarketCode,
+  rows: readonly HistoryRow[],
+  table: FigureTable = keywordFigureTable,
+): string {
+  return `${toJsonText(historyJson(keyword, market, rows, table))}\n`;
 }
 
-const historyColumns = [
-  'taken_at',
-  'total_count',
-  'total_ads_count',
-  'units_sold',
-  'median_price',
-  'revenue_low',
-  'revenue_high',
-  'top_location',
-  'top_rank',
-  'top_count',
+const measuredColumns = [
   'measured_units',
   'measured_listings',
   'measured_days',
@@ -51,21 +48,15 @@ const historyColumns = [
   'measured_range_high',
 ] as const;
 
-export function historyCsv(rows: readonly HistoryRow[]): string {
+/** One row per snapshot: when, the figures `table` keeps, then what was measured since the one before. */
+export function historyCsv(rows: readonly HistoryRow[], table: FigureTable = keywordFigureTable): string {
   const text = csvNumber;
+  const figures = keptFigures(table);
   return toCsv([
-    historyColumns,
+    ['taken_at', ...figureColumns(figures, 'history'), ...measuredColumns],
     ...rows.map((row) => [
       row.taken_at.toISOString(),
-      text(row.total_count),
-      text(row.total_ads_count),
-      text(row.units_sold),
-      row.median_price?.decimal,
-      row.revenue?.low,
-      row.revenue?.high,
-      row.top_location ?? undefined,
-      text(row.top_rank),
-      text(row.top_count),
+      ...figureCells(figures, row, row.market),
       text(row.measured?.units),
       text(row.measured?.listings),
       text(row.measured?.days),
@@ -83,6 +74,9 @@ function measuredCell(row: HistoryRow, first: boolean): string {
   if (measured === null) return first ? firstSnapshotText : '';
   return measuredText(measured);
 }
+
+// The figures a terminal has room for beside the measured sales, in the table of figures' own cells.
+const historyTableFigures = ['total_count', 'units_sold', 'median_price'] as const;
 
 export function historyTable(
   keyword: string,
@@ -102,9 +96,7 @@ export function historyTable(
       lead: '',
       main: minuteText(row.taken_at),
       figures: [
-        countText(row.total_count),
-        countText(row.units_sold),
-        row.median_price?.text ?? notAvailable,
+        ...historyTableFigures.map((name) => figureCell(keywordFigureTable, name, row, row.market)),
         measuredCell(row, index === 0),
       ],
     })),
