@@ -1,7 +1,8 @@
 // Saved keywords in the web app: saving one from its results, refreshing, its history chart and table,
 // and the markets side by side, against the sample marketplace in a phone-sized Chromium.
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { searchPath } from '../src/marketplace/endpoints';
 import {
   compareTexts,
   firstSnapshotText,
@@ -9,7 +10,8 @@ import {
   savedKeywordTexts,
 } from '../src/presentation/history_texts';
 import { relatedSearchesTitle, searchFieldText, searchKeywordText } from '../src/presentation/texts';
-import { searchAnswerText } from '../src/sample/catalogue';
+import { searchAnswerAt, searchAnswerText } from '../src/sample/catalogue';
+import { answerJsonText } from '../src/sample/json_text';
 import { parseSearch } from '../testing/sample/answer_shapes';
 import { holdNext } from './harness';
 import { stackForTests } from './test_stack';
@@ -211,6 +213,9 @@ describe('the saved list', () => {
 });
 
 describe("a keyword's history screen", () => {
+  // The sample's clock moves for a test of measured sales; the other tests read it stopped.
+  afterEach(() => stack.sample.setClock(null));
+
   it('names its market, draws each figure on its own chart, lists the newest first and the listings behind the measured sales', async () => {
     // The sample's sold counters move with its clock: two days apart, the second look measures them.
     stack.sample.setClock(new Date('2026-12-01T08:00:00Z'));
@@ -226,10 +231,14 @@ describe("a keyword's history screen", () => {
     await page.getByText(savedKeywordTexts.fetchingLatest).waitFor({ state: 'detached' });
 
     const { charts } = historyTexts;
+    // The listings of the latest look, as the sample lists them on its clock's day.
+    const listedThen = parseSearch(
+      answerJsonText(searchAnswerAt('MY', 'baju kurung', new Date('2026-12-03T08:00:00Z'))),
+    ).items?.length;
     const titles = await page.locator('figure figcaption').allInnerTexts();
     expect(titles).toEqual([
       charts.listings.title,
-      `${charts.unitsMonthly.title} (the 50 best sellers listed)`,
+      `${charts.unitsMonthly.title} (the ${listedThen} best sellers listed)`,
       charts.unitsMeasured.title,
       charts.medianPrice.title,
     ]);
@@ -256,6 +265,50 @@ describe("a keyword's history screen", () => {
       await page.getByRole('button', { name: historyTexts.ranges[7] }).getAttribute('aria-pressed'),
     ).toBe('true');
     expect(await table.getByRole('row').count()).toBe(1 + 2);
+  });
+
+  it('searches the keyword again, in its own market, in place of the saved keywords', async () => {
+    await openHome();
+    // Each drawer waited for until it has finished opening and closing, as a person's taps are.
+    const drawerSettled = (open: boolean) =>
+      expect
+        .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
+        .toBe(open);
+    const choose = async (entry: string) => {
+      await page.getByRole('button', { name: 'Open the country menu' }).click();
+      await drawerSettled(true);
+      await page.getByText(entry, { exact: true }).click();
+      await drawerSettled(false);
+    };
+    await choose('Singapore - SG');
+    await page.getByRole('heading', { name: 'SG - Shopee Top Keywords' }).waitFor();
+    await saveKeywords(['air fryer']);
+    // Back home, in Malaysia: the saved keyword keeps its own market.
+    await choose('Malaysia - MY');
+    await choose(savedKeywordTexts.entry);
+    await page.getByRole('heading', { name: savedKeywordTexts.title }).waitFor();
+    await savedRows().first().click();
+    await page.getByRole('heading', { name: historyTexts.title('air fryer', 'SG') }).waitFor();
+    await page.getByRole('button', { name: historyTexts.searchAgain }).click();
+
+    const search = page.getByRole('dialog', { name: searchKeywordText });
+    await search.waitFor();
+    expect(await page.getByRole('textbox', { name: searchFieldText }).inputValue()).toBe('air fryer');
+    expect(await page.getByRole('heading', { name: savedKeywordTexts.title }).count()).toBe(0);
+    // The keyword waits in the field for the search key, as from a top keyword.
+    await page.getByRole('textbox', { name: searchFieldText }).click();
+    stack.sample.clearRequests();
+    await page.keyboard.press('Enter');
+    await page.getByRole('list', { name: 'Search results' }).getByRole('listitem').first().waitFor();
+    expect(stack.sample.requests().some((request) => request.target.startsWith(`/sg${searchPath}`))).toBe(
+      true,
+    );
+
+    // One back leaves the search and the saved keywords it replaced.
+    await page.goBack();
+    await search.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'MY - Shopee Top Keywords' }).waitFor();
+    expect(await page.getByRole('heading', { name: savedKeywordTexts.title }).count()).toBe(0);
   });
 
   it('unsaves the keyword and compares its markets from the screen itself', async () => {

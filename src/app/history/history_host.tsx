@@ -1,4 +1,5 @@
 import { lazy, type ReactElement, Suspense, useCallback, useEffect, useState } from 'react';
+import type { KeywordRef } from '../../store/keyword_identity';
 import { loadToolkit } from '../toolkit/load_toolkit';
 
 // The saved keywords and their history, their chart library and the store come on first use only.
@@ -16,7 +17,11 @@ function savedEntryIsCurrent(): boolean {
  * The saved keywords as a page pushed over the home screen, as the search screen is: the browser's back
  * or the page's own closes it.
  */
-export function useSavedKeywordsScreen(): { open: () => void; isOpen: boolean; screen: ReactElement | null } {
+export function useSavedKeywordsScreen(searchAgain: (saved: KeywordRef) => void): {
+  open: () => void;
+  isOpen: boolean;
+  screen: ReactElement | null;
+} {
   const [isOpen, setOpen] = useState(false);
   useEffect(() => {
     if (savedEntryIsCurrent()) window.history.replaceState(null, '');
@@ -33,9 +38,17 @@ export function useSavedKeywordsScreen(): { open: () => void; isOpen: boolean; s
     else setOpen(false);
   }, []);
   // The page's frame comes with its code: nothing of it, its words included, is in the first download.
+  // The search screen takes this page's place, and its history entry with it.
+  const handOver = useCallback(
+    (saved: KeywordRef) => {
+      setOpen(false);
+      searchAgain(saved);
+    },
+    [searchAgain],
+  );
   const screen = isOpen ? (
     <Suspense fallback={null}>
-      <SavedKeywordsScreen onClose={close} />
+      <SavedKeywordsScreen onClose={close} onSearchAgain={handOver} />
     </Suspense>
   ) : null;
   return { open, isOpen, screen };

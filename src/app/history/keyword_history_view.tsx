@@ -137,9 +137,12 @@ type Saved = 'unknown' | 'saved' | 'not saved';
 export function KeywordHistoryView({
   saved,
   onClose,
+  onSearchAgain,
 }: {
   readonly saved: KeywordRef;
   readonly onClose: () => void;
+  /** Opens the keyword's search, in its market, in place of the saved keywords. */
+  readonly onSearchAgain: () => void;
 }) {
   const history = useHistoryServices();
   const { source } = useHistorySource();
@@ -327,6 +330,9 @@ export function KeywordHistoryView({
         </button>
         <button type="button" className="results-chip" onClick={() => setComparing(true)}>
           {historyFrameTexts.compare}
+        </button>
+        <button type="button" className="results-chip" onClick={onSearchAgain}>
+          {historyTexts.searchAgain}
         </button>
       </div>
       <div className="history-scroll">

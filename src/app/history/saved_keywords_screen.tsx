@@ -29,6 +29,8 @@ import './history.css';
 
 export interface SavedKeywordsScreenProps {
   readonly onClose: () => void;
+  /** Opens the search screen on a saved keyword, in its market, in place of this page. */
+  readonly onSearchAgain: (saved: KeywordRef) => void;
 }
 
 type Listed =
@@ -168,7 +170,7 @@ function SavedRow({
 }
 
 /** The saved keywords as a page over the home screen; Escape closes it as its Back does. */
-export default function SavedKeywordsLayer({ onClose }: SavedKeywordsScreenProps) {
+export default function SavedKeywordsLayer({ onClose, onSearchAgain }: SavedKeywordsScreenProps) {
   return (
     <div
       className="ion-page search-layer"
@@ -179,13 +181,13 @@ export default function SavedKeywordsLayer({ onClose }: SavedKeywordsScreenProps
         if (event.key === 'Escape') onClose();
       }}
     >
-      <SavedKeywordsScreen onClose={onClose} />
+      <SavedKeywordsScreen onClose={onClose} onSearchAgain={onSearchAgain} />
     </div>
   );
 }
 
 /** The saved keywords with their latest figures; a tap opens one's history. */
-function SavedKeywordsScreen({ onClose }: SavedKeywordsScreenProps) {
+function SavedKeywordsScreen({ onClose, onSearchAgain }: SavedKeywordsScreenProps) {
   const history = useHistoryServices();
   const { source, path } = useHistorySource();
   const [listed, setListed] = useState<Listed>({ kind: 'loading' });
@@ -275,7 +277,14 @@ function SavedKeywordsScreen({ onClose }: SavedKeywordsScreenProps) {
   const shownOrder = listed.kind === 'listed' ? orderSaved(listed.saved, order) : [];
   const oldRows = new Set(failures.map((failure) => rowKey(failure.ref)));
 
-  if (opened !== undefined) return <KeywordHistoryView saved={opened} onClose={() => setOpened(undefined)} />;
+  if (opened !== undefined)
+    return (
+      <KeywordHistoryView
+        saved={opened}
+        onClose={() => setOpened(undefined)}
+        onSearchAgain={() => onSearchAgain(opened)}
+      />
+    );
 
   return (
     <section className="history-screen" aria-label={savedKeywordTexts.title}>

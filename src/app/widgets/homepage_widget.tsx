@@ -1,8 +1,9 @@
 import type { RefresherCustomEvent } from '@ionic/core/components';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { getShopeeBaseUrlByCountry } from '../../marketplace/settings';
 import { debugLog, reportUnhandled } from '../../platform/log';
 import { describeFailure } from '../../presentation/next_steps';
+import type { KeywordRef } from '../../store/keyword_identity';
 import { marketOfScreen, useAppServices } from '../app_services';
 import { useSavedKeywordsScreen } from '../history/history_host';
 import { HistoryServicesContext, useHomeHistoryServices } from '../history/history_services';
@@ -52,7 +53,17 @@ export function MyHomePage() {
   const listCode = usePopSearchList();
   const history = useHomeHistoryServices();
   const movements = useTopKeywordMovement(snapshot.onShow, history);
-  const savedScreen = useSavedKeywordsScreen();
+  const openSearchScreen = searchScreen.open;
+  const showAds = snapshot.showAds;
+  // "Search again" from a saved keyword's history: its search, in its own market, in the saved page's place.
+  const searchAgain = useCallback(
+    (saved: KeywordRef) =>
+      openSearchScreen((delegate) => delegate.preloadKeyword(saved.keyword, showAds, saved.market), {
+        replacingEntry: true,
+      }),
+    [openSearchScreen, showAds],
+  );
+  const savedScreen = useSavedKeywordsScreen(searchAgain);
 
   useEffect(() => {
     void state.start();

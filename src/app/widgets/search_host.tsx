@@ -43,7 +43,8 @@ export function useSearchScreen(
   reportFailure: (error: unknown) => void,
   fallbackFocus: () => void,
 ): {
-  open: (opening: SearchOpening) => void;
+  /** `replacingEntry`: the screen takes the history entry of the page it replaces, so one back leaves both. */
+  open: (opening: SearchOpening, how?: { readonly replacingEntry?: boolean }) => void;
   /** True while the search screen covers the home screen. */
   isOpen: boolean;
   screen: ReactElement | null;
@@ -80,10 +81,11 @@ export function useSearchScreen(
   }, [options]);
 
   const open = useCallback(
-    (opening: SearchOpening) => {
+    (opening: SearchOpening, how?: { readonly replacingEntry?: boolean }) => {
       opener.current = focusedElement();
       loadDelegate().then(({ CustomSearchDelegate }) => {
-        window.history.pushState({ [historyMark]: true }, '');
+        if (how?.replacingEntry === true) window.history.replaceState({ [historyMark]: true }, '');
+        else window.history.pushState({ [historyMark]: true }, '');
         setOpenings((n) => n + 1);
         setOptions(opening(CustomSearchDelegate));
       }, reportFailure);
