@@ -3,20 +3,21 @@ import type { Clock } from '../marketplace/clock';
 import type { MarketCode } from '../marketplace/market_source';
 import { pace } from '../marketplace/pace';
 import type { Datum } from '../marketplace/popsearch';
-import { countOrNotAvailable, formatDecimal } from '../presentation/count_format';
+import type { FigureTable } from '../presentation/figure_entry';
+import { figureLines } from '../presentation/figure_forms';
 import { compareTableTexts } from '../presentation/history_texts';
 import { toJsonText } from '../presentation/json_text';
-import { keywordFigures } from '../presentation/keyword_figures';
+import { figuresOf, keywordFigureTable } from '../presentation/keyword_figures';
 import {
   type ComparedMarket,
   comparedMarket,
+  comparisonCsvRows,
   comparisonJson,
   everyMarketFailed,
   type MarketOutcome,
 } from '../presentation/market_comparison';
 import { rankedTopKeywords } from '../presentation/popsearch_view';
-import { notAvailable } from '../presentation/texts';
-import { byteOrderMark, csvNumber, toCsv } from './csv';
+import { byteOrderMark, toCsv } from './csv';
 import { tableLines } from './table_rows';
 import { printableText } from './terminal_text';
 import { wrapToWidth } from './text_width';
@@ -51,102 +52,65 @@ async function outcomeIn(
   market: MarketCode,
   io: CompareIo,
   pause: () => Promise<void>,
+  table: FigureTable,
 ): Promise<MarketOutcome> {
   try {
     await pause();
     const found = await source.search(keyword, market);
     await pause();
     const topKeywords = await topKeywordsOrNothing(source, market);
-    return { market, ok: true, figures: keywordFigures(found.results, market, keyword, topKeywords) };
+    const { results, adsCountedFromPage } = found;
+    return {
+      market,
+      ok: true,
+      figures: figuresOf(table, { results, market, keyword, topKeywords, adsCountedFromPage }),
+    };
   } catch (error) {
     return { market, ok: false, error: io.describeFailure(error) };
   }
 }
 
-async function outcomes(command: CompareCommand, io: CompareIo): Promise<MarketOutcome[]> {
+async function outcomes(
+  command: CompareCommand,
+  io: CompareIo,
+  table: FigureTable,
+): Promise<MarketOutcome[]> {
   return io.openSource(async (source) => {
     if (!io.oneAtATime) {
       return Promise.all(
-        command.countries.map((market) => outcomeIn(source, command.keyword, market, io, async () => {})),
+        command.countries.map((market) =>
+          outcomeIn(source, command.keyword, market, io, async () => {}, table),
+        ),
       );
     }
     const pause = pace(io.clock, runPauseMs);
     const results: MarketOutcome[] = [];
     for (const market of command.countries)
-      results.push(await outcomeIn(source, command.keyword, market, io, pause));
+      results.push(await outcomeIn(source, command.keyword, market, io, pause, table));
     return results;
   });
 }
 
-const countText = countOrNotAvailable;
-
-const compareColumns = [
-  'market',
-  'total_count',
-  'total_ads_count',
-  'units_sold',
-  'median_price',
-  'revenue_low',
-  'revenue_high',
-  'top_location',
-  'demand_rank',
-  'demand_count',
-  'searches_per_listing',
-  'error',
-] as const;
-
-function compareCsv(markets: readonly ComparedMarket[]): string {
-  const text = csvNumber;
-  return toCsv([
-    compareColumns,
-    ...markets.map((m) => [
-      m.market,
-      text(m.total_count),
-      text(m.total_ads_count),
-      text(m.units_sold),
-      m.median_price?.decimal,
-      m.revenue?.low,
-      m.revenue?.high,
-      m.top_location ?? undefined,
-      text(m.demand?.rank),
-      text(m.demand?.count),
-      text(m.searches_per_listing),
-      m.error ?? undefined,
-    ]),
-  ]);
-}
-
-/** The revenue range rounded and split at its dash, so that four markets fit side by side. */
-function revenueLines(m: ComparedMarket): readonly [string, string] {
-  if (m.revenue === null) return [notAvailable, ''];
-  return [`${m.revenue.roundedLow} –`, m.revenue.roundedHigh];
+function compareCsv(markets: readonly ComparedMarket[], table: FigureTable): string {
+  return toCsv(comparisonCsvRows(markets, table));
 }
 
 /** One row per figure, one column per market, through the one table layout. */
-function compareTable(keyword: string, markets: readonly ComparedMarket[], columns: number): string {
+function compareTable(
+  keyword: string,
+  markets: readonly ComparedMarket[],
+  columns: number,
+  table: FigureTable,
+): string {
   const t = compareTableTexts;
-  const rows: [string, (m: ComparedMarket) => string][] = [
-    [t.listings, (m) => countText(m.total_count)],
-    [t.ads, (m) => countText(m.total_ads_count)],
-    [t.soldMonthly, (m) => countText(m.units_sold)],
-    [t.medianPrice, (m) => m.median_price?.text ?? notAvailable],
-    [t.revenue, (m) => revenueLines(m)[0]],
-    ['', (m) => revenueLines(m)[1]],
-    [t.topLocation, (m) => (m.top_location === null ? notAvailable : printableText(m.top_location))],
-    [t.demandRank, (m) => (m.demand === null ? notAvailable : `#${m.demand.rank}`)],
-    [t.searchesMonthly, (m) => (m.demand === null ? notAvailable : countText(m.demand.count))],
-    [
-      t.searchesPerListing,
-      (m) => (m.searches_per_listing === null ? notAvailable : formatDecimal(m.searches_per_listing, 2)),
-    ],
-  ];
+  const rows = figureLines(table);
   const tableOf = (group: readonly ComparedMarket[]) =>
     tableLines(
       { lead: '', main: '', figures: group.map((m) => m.market) },
-      rows.map(([name, cell]) => ({
+      rows.map(({ label, cell }) => ({
         lead: '',
-        main: name,
-        figures: group.map((m) => (m.error === null ? cell(m) : '–')),
+        main: label,
+        figures: group.map((m) => (m.error === null ? cell(m.figures, m.market) : '–')),
       })),
       columns,
     );
@@ -175,20 +139,24 @@ function compareTable(keyword: string, markets: readonly ComparedMarket[], colum
   return `${[...heading, ...lines, ...failures].join('\n')}\n`;
 }
 
-export async function runCompare(command: CompareCommand, io: CompareIo): Promise<{ stdout: string }> {
-  const results = await outcomes(command, io);
+export async function runCompare(
+  command: CompareCommand,
+  io: CompareIo,
+  table: FigureTable = keywordFigureTable,
+): Promise<{ stdout: string }> {
+  const results = await outcomes(command, io, table);
   if (everyMarketFailed(results)) {
     throw new TrackFailure(
       `every market failed: ${results.map((r) => `${r.market}: ${r.ok ? '' : r.error}`).join('; ')}`,
     );
   }
-  const markets = results.map(comparedMarket);
+  const markets = results.map((outcome) => comparedMarket(outcome, table));
   switch (command.format) {
     case 'json':
-      return { stdout: `${toJsonText(comparisonJson(command.keyword, markets))}\n` };
+      return { stdout: `${toJsonText(comparisonJson(command.keyword, markets, table))}\n` };
     case 'csv':
-      return { stdout: (command.bom ? byteOrderMark : '') + compareCsv(markets) };
+      return { stdout: (command.bom ? byteOrderMark : '') + compareCsv(markets, table) };
     case 'table':
-      return { stdout: compareTable(command.keyword, markets, io.columns) };
+      return { stdout: compareTable(command.keyword, markets, io.columns, table) };
   }
 }
