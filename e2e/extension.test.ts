@@ -218,7 +218,10 @@ describe('the extension', () => {
     };
     await page.goto(`${sample.url}/my/search?keyword=${encodeURIComponent(keyword)}&sortBy=sales`);
     await page.locator('#status').filter({ hasText: 'results for' }).waitFor();
-    const basis = `from the ${items.length} best sellers listed`;
+    const basis =
+      BigInt(items.length) >= BigInt(plain.total_count ?? 0)
+        ? `(all ${items.length} listings)`
+        : `(the ${items.length} best sellers listed)`;
     await expect.poll(texts).toEqual(expect.arrayContaining(['Keyword count', 'Units sold a month', basis]));
     const revenue = String(
       (await axNodes()).find((node) => node.role?.value === 'button' && /^RM/.test(String(node.name?.value)))

@@ -2,9 +2,10 @@
 // screen, read from the answer the page itself received. No request of ours.
 import { searchPageAnswerFromJson } from '../marketplace/search_page_answer';
 import { parseSettings, type Settings } from '../marketplace/settings';
-import { formatCount, formatCountAtLeast } from '../presentation/count_format';
+import { formatCountAtLeast } from '../presentation/count_format';
 import { insightsTexts } from '../presentation/insight_texts';
 import { computeInsights } from '../presentation/insights';
+import { listedScopeText } from '../presentation/listed_scope_texts';
 import { searchView } from '../presentation/search_rows';
 import { notAvailable, statisticsCaptions } from '../presentation/texts';
 import { extensionSettings } from './extension_settings';
@@ -44,7 +45,9 @@ window.addEventListener('message', (event) => {
     keyword,
     adsCountedFromPage: answer.adsCountedFromPage,
   });
-  const basis = insights === null ? undefined : insightsTexts.basis(formatCount(insights.listings));
+  // Which listings units sold and revenue add up, in the words the saved list, history and compare use.
+  const basis =
+    insights === null ? undefined : listedScopeText(insights.listings, answer.results.total_count ?? null);
   panel ??= new PagePanel(document);
   panel.show(keyword, [
     { caption: statisticsCaptions.keywordCount, value: view.keywordCountText },
