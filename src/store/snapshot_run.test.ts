@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RunClock, StoreClock } from '../../testing/store/store_clock';
+import { HistoryDocumentError } from '../errors';
 import type { FoundListings } from '../marketplace/market_source';
 import { searchResultsFromJson } from '../marketplace/searchresults';
 import type { HistoryStore } from './history_store';
@@ -145,5 +146,30 @@ describe('a run under leases', () => {
       store.takeDueKeyword({ dueBefore: new Date('2026-03-02T08:00:00Z'), leaseMs: 60_000, token });
     expect((await next('w2'))?.keyword).toBe('b');
     expect((await next('w2'))?.keyword).toBe('c');
+  });
+
+  it('on a worker whose clock runs 20 minutes ahead, stores nothing, says why, and lets the keyword go', async () => {
+    const history = new StoreClock('2026-03-02T08:00:00Z');
+    const worker = new RunClock('2026-03-02T08:20:00Z');
+    const store = await open(history);
+    await store.saveKeyword({ keyword: 'baju', market: 'MY' }, new Date('2026-03-01T00:00:00Z'));
+    const market = heldMarket();
+    const run = runDueKeywords(store, market.source, {
+      clock: worker,
+      everyMs: 86_400_000,
+      leaseMs: 60_000,
+      token: 'w1',
+    });
+    await expect.poll(() => worker.waiting).toBe(2);
+    worker.advance(1000);
+    await expect.poll(() => market.waiting.has('baju')).toBe(true);
+    market.waiting.get('baju')?.answer(found);
+    const tally = await run;
+    expect(tally.stored).toBe(0);
+    const why =
+      "snapshot.taken_at: 2026-03-02T08:20:01.000Z is ahead of the history's clock (2026-03-02T08:00:00.000Z); is this computer's clock right?";
+    expect(tally.ended).toEqual(new HistoryDocumentError(why));
+    const [listed] = await store.savedKeywords();
+    expect(listed).toMatchObject({ snapshots: 0, last_failure: { reason: why } });
   });
 });

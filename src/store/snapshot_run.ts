@@ -151,6 +151,7 @@ export async function runDueKeywords(
   let done = 0;
   let total = 0;
   let held: KeywordLease | undefined;
+  let endedBy: unknown;
   const progress = () => options.onProgress?.(++done, Math.max(total, done));
   try {
     total = (await store.savedKeywords()).length;
@@ -204,14 +205,14 @@ export async function runDueKeywords(
     }
     return { stored, failures };
   } catch (error) {
-    // The history itself failed (a full disk, a lost database): what was stored before stays.
+    // The history itself failed (a full disk, a lost database, a snapshot refused): what was stored
+    // before stays, and the keyword in hand is let go with that failure as its reason.
+    endedBy = error;
     return { stored, failures, ended: error };
   } finally {
     if (held !== undefined) {
-      const reason = signal?.aborted ? signal.reason : undefined;
-      await store.releaseLease(held, reasonOf(options, reason ?? runStoppedEarly)).catch(() => undefined);
+      const reason = signal?.aborted ? signal.reason : endedBy;
+      await store.releaseLease(held, reasonOf(options, reason)).catch(() => undefined);
     }
   }
 }
-
-const runStoppedEarly = new Error('the run ended before the keyword was fetched');
