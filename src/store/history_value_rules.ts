@@ -9,6 +9,7 @@ import type { SavedKeyword } from './history_store';
 import { aheadToleranceMs } from './lease_rules';
 import { listingKey } from './listing_key';
 import type { KeywordSnapshot } from './snapshot';
+import { fieldOf, keptSnapshotFields, type SnapshotField, type SnapshotFieldValue } from './snapshot_fields';
 import type { TopKeywordsSnapshot } from './top_keywords';
 
 /** The largest integer every engine holds exactly: a signed 64-bit integer's. */
@@ -98,22 +99,26 @@ export function checkSavedKeyword(saved: SavedKeyword, path: string, now?: Date)
   checkTime(saved.saved_at, `${path}.saved_at`, now);
 }
 
+const fieldHolds: Record<SnapshotField['kind'], string> = {
+  count: 'a whole number or null',
+  rank: 'a rank or null',
+  text: 'a text or null',
+  flag: 'true or false',
+};
+
+function checkField(field: SnapshotField, value: SnapshotFieldValue, path: string): void {
+  const { kind } = field;
+  if (kind === 'count' && (value === null || typeof value === 'bigint')) checkCount(value, path);
+  else if (kind === 'rank' && (value === null || typeof value === 'number')) checkRank(value, path);
+  else if (kind === 'text' && (value === null || typeof value === 'string')) checkText(value, path);
+  else if (!(kind === 'flag' && typeof value === 'boolean')) refuse(path, fieldHolds[kind], value);
+}
+
 export function checkSnapshot(snapshot: KeywordSnapshot, path: string, now?: Date): void {
   checkKeyword(snapshot.keyword, `${path}.keyword`);
   checkTime(snapshot.taken_at, `${path}.taken_at`, now);
-  for (const name of [
-    'total_count',
-    'total_ads_count',
-    'units_sold',
-    'median_price',
-    'revenue_low',
-    'revenue_high',
-    'top_count',
-  ] as const) {
-    checkCount(snapshot[name], `${path}.${name}`);
-  }
-  checkText(snapshot.top_location, `${path}.top_location`);
-  checkRank(snapshot.top_rank, `${path}.top_rank`);
+  for (const field of keptSnapshotFields)
+    checkField(field, fieldOf(snapshot, field.name), `${path}.${field.name}`);
   // A listing counted twice would be measured twice.
   const seen = new Set<string>();
   for (const [index, listing] of snapshot.listings.entries()) {

@@ -1,12 +1,14 @@
 // A saved keyword and a snapshot as the history document and the server's history API write and read
 // them, so that each has one reading wherever it travels.
 import { isRoundedCounter } from '../marketplace/counter_bounds';
-import type { JsonValue } from '../marketplace/json_value';
+import type { JsonObject, JsonValue } from '../marketplace/json_value';
 import type { OutputValue } from '../presentation/json_text';
+import type { KeptFigures } from '../presentation/keyword_figures';
 import type { SavedKeyword } from './history_store';
 import { HistoryValueReader } from './history_value_reader';
 import { checkSnapshot } from './history_value_rules';
 import type { KeywordSnapshot, ListingSnapshot } from './snapshot';
+import { fieldOf, keptSnapshotFields, type SnapshotField } from './snapshot_fields';
 import type { TopKeywordsSnapshot } from './top_keywords';
 import { readTopList } from './top_list_values';
 
@@ -15,16 +17,7 @@ const snapshotMembers = [
   'keyword',
   'market',
   'taken_at',
-  'total_count',
-  'total_ads_count',
-  'ads_counted_from_page',
-  'units_sold',
-  'median_price',
-  'revenue_low',
-  'revenue_high',
-  'top_location',
-  'top_rank',
-  'top_count',
+  ...keptSnapshotFields.map((field) => field.name),
   'listings',
 ];
 // The lower-bound marks are written for the document's readers; this reader takes them from the counters.
@@ -60,27 +53,42 @@ function readListing(reader: HistoryValueReader, value: JsonValue, path: string)
   };
 }
 
+function readField(
+  reader: HistoryValueReader,
+  field: SnapshotField,
+  value: JsonValue | undefined,
+  path: string,
+) {
+  switch (field.kind) {
+    case 'count':
+      return reader.optionalCount(value, path);
+    case 'rank':
+      return reader.optionalRank(value, path);
+    case 'text':
+      return reader.optionalText(value, path);
+    case 'flag':
+      return reader.boolean(value, path);
+  }
+}
+
+/** The kept figures among a snapshot's members. */
+function readFigures(reader: HistoryValueReader, member: JsonObject, path: string): KeptFigures {
+  const figures = keptSnapshotFields.map((field) => [
+    field.name,
+    readField(reader, field, member.get(field.name), `${path}.${field.name}`),
+  ]);
+  // Read field by field as the table lists them, so they are exactly the kept figures.
+  return Object.fromEntries(figures) as unknown as KeptFigures;
+}
+
 export function readSnapshot(reader: HistoryValueReader, value: JsonValue, path: string): KeywordSnapshot {
   const member = reader.object(value, path, snapshotMembers);
-  const count = (name: string) => reader.optionalCount(member.get(name), `${path}.${name}`);
   const listingsPath = `${path}.listings`;
   const snapshot: KeywordSnapshot = {
     keyword: reader.keyword(member.get('keyword'), `${path}.keyword`),
     market: reader.market(member.get('market'), `${path}.market`),
     taken_at: reader.time(member.get('taken_at'), `${path}.taken_at`),
-    total_count: count('total_count'),
-    total_ads_count: count('total_ads_count'),
-    ads_counted_from_page: reader.boolean(
-      member.get('ads_counted_from_page'),
-      `${path}.ads_counted_from_page`,
-    ),
-    units_sold: count('units_sold'),
-    median_price: count('median_price'),
-    revenue_low: count('revenue_low'),
-    revenue_high: count('revenue_high'),
-    top_location: reader.optionalText(member.get('top_location'), `${path}.top_location`),
-    top_rank: reader.optionalRank(member.get('top_rank'), `${path}.top_rank`),
-    top_count: count('top_count'),
+    ...readFigures(reader, member, path),
     listings: reader
       .list(member.get('listings'), listingsPath)
       .map((listing, index) => readListing(reader, listing, `${listingsPath}[${index}]`)),
@@ -124,16 +132,7 @@ export function snapshotOutput(s: KeywordSnapshot): OutputValue {
     keyword: s.keyword,
     market: s.market,
     taken_at: s.taken_at.toISOString(),
-    total_count: s.total_count,
-    total_ads_count: s.total_ads_count,
-    ads_counted_from_page: s.ads_counted_from_page,
-    units_sold: s.units_sold,
-    median_price: s.median_price,
-    revenue_low: s.revenue_low,
-    revenue_high: s.revenue_high,
-    top_location: s.top_location,
-    top_rank: s.top_rank,
-    top_count: s.top_count,
+    ...Object.fromEntries(keptSnapshotFields.map(({ name }) => [name, fieldOf(s, name)])),
     listings: s.listings.map(listingOutput),
   };
 }

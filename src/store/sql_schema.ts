@@ -2,6 +2,7 @@
 // engine's way (SQLite: milliseconds since 1970 as integers; Postgres: timestamptz and bigint), so each
 // engine's codec reads and writes them.
 import type { Generated } from 'kysely';
+import type { KeptFigures } from '../presentation/keyword_figures';
 
 /** A time as an engine holds it. */
 export type StoredTime = number | bigint | string | Date;
@@ -22,23 +23,23 @@ export interface SavedKeywordsTable {
   last_failure: string | null;
 }
 
-export interface KeywordSnapshotsTable {
+/** A kept figure's column: a text as text, a mark as 0 or 1, anything else as an integer. */
+type FigureColumn<V> = V extends boolean
+  ? StoredInteger
+  : V extends string | null
+    ? string | null
+    : StoredInteger | null;
+
+/** The columns of the figures the keyword figures' table says snapshots keep. */
+export type FigureColumns = { -readonly [N in keyof KeptFigures]: FigureColumn<KeptFigures[N]> };
+
+export interface KeywordSnapshotsTable extends FigureColumns {
   id: Generated<StoredInteger>;
   workspace: string;
   market: string;
   keyword_key: string;
   keyword: string;
   taken_at: StoredTime;
-  total_count: StoredInteger | null;
-  total_ads_count: StoredInteger | null;
-  ads_counted_from_page: StoredInteger;
-  units_sold: StoredInteger | null;
-  median_price: StoredInteger | null;
-  revenue_low: StoredInteger | null;
-  revenue_high: StoredInteger | null;
-  top_location: string | null;
-  top_rank: StoredInteger | null;
-  top_count: StoredInteger | null;
   /** 1 for a snapshot of an answer someone looked at, kept one an hour; 0 for a run's. */
   from_look: Generated<StoredInteger>;
 }

@@ -6,6 +6,7 @@ import type { Kysely, Selectable, Transaction } from 'kysely';
 import { dateAt } from '../marketplace/clock';
 import type { MarketCode } from '../marketplace/market_source';
 import { parseMarketCode } from '../marketplace/market_source';
+import type { KeptFigures } from '../presentation/keyword_figures';
 import type { HistoryDocument, ImportReport } from './history_document';
 import { mergeDocument } from './history_merge';
 import type {
@@ -24,7 +25,9 @@ import { checkDocument, checkKeyword, checkSnapshot, checkTime, checkTopList } f
 import { type KeywordRef, keywordKey, keywordShown } from './keyword_identity';
 import { checkedLeaseMs } from './lease_rules';
 import type { KeywordSnapshot, ListingSnapshot } from './snapshot';
+import { fieldOf, keptSnapshotFields, type SnapshotField, type SnapshotFieldValue } from './snapshot_fields';
 import type {
+  FigureColumns,
   HistoryDatabase,
   KeywordSnapshotsTable,
   SavedKeywordsTable,
@@ -93,22 +96,46 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
     };
   }
 
+  /** A kept figure as its column holds it. */
+  private figureColumn(field: SnapshotField, value: SnapshotFieldValue): StoredInteger | string | null {
+    if (field.kind === 'flag') return value === true ? 1 : 0;
+    return typeof value === 'boolean' ? null : value;
+  }
+
+  private figureColumns(snapshot: KeywordSnapshot): FigureColumns {
+    const columns = keptSnapshotFields.map((field) => [
+      field.name,
+      this.figureColumn(field, fieldOf(snapshot, field.name)),
+    ]);
+    // One column per kept field, by the field's name: the columns `FigureColumns` lists.
+    return Object.fromEntries(columns) as FigureColumns;
+  }
+
+  /** A kept figure as its column gives it back. */
+  private figureOfColumn(field: SnapshotField, stored: StoredInteger | string | null): SnapshotFieldValue {
+    if (field.kind === 'text') return stored === null ? null : String(stored);
+    if (stored === null) return field.kind === 'flag' ? false : null;
+    const integer = this.engine.readInteger(stored);
+    if (field.kind === 'flag') return integer !== 0n;
+    return field.kind === 'rank' ? Number(integer) : integer;
+  }
+
+  private figuresOfRow(row: FigureColumns): KeptFigures {
+    const stored = row as Readonly<Record<string, StoredInteger | string | null>>;
+    const figures = keptSnapshotFields.map((field) => [
+      field.name,
+      this.figureOfColumn(field, stored[field.name] ?? null),
+    ]);
+    // One value per kept field, read as its kind: the figures `KeptFigures` lists.
+    return Object.fromEntries(figures) as unknown as KeptFigures;
+  }
+
   private snapshotOf(row: Selectable<KeywordSnapshotsTable>, listings: ListingSnapshot[]): KeywordSnapshot {
-    const top = this.integer(row.top_rank);
     return {
       taken_at: this.engine.readTime(row.taken_at),
       market: marketOf(row.market),
       keyword: row.keyword,
-      total_count: this.integer(row.total_count),
-      total_ads_count: this.integer(row.total_ads_count),
-      ads_counted_from_page: this.engine.readInteger(row.ads_counted_from_page) !== 0n,
-      units_sold: this.integer(row.units_sold),
-      median_price: this.integer(row.median_price),
-      revenue_low: this.integer(row.revenue_low),
-      revenue_high: this.integer(row.revenue_high),
-      top_location: row.top_location,
-      top_rank: top === null ? null : Number(top),
-      top_count: this.integer(row.top_count),
+      ...this.figuresOfRow(row),
       listings,
     };
   }
@@ -316,16 +343,7 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
         keyword_key: keywordKey(snapshot.keyword),
         keyword: keywordShown(snapshot.keyword),
         taken_at: this.engine.time(snapshot.taken_at),
-        total_count: snapshot.total_count,
-        total_ads_count: snapshot.total_ads_count,
-        ads_counted_from_page: snapshot.ads_counted_from_page ? 1 : 0,
-        units_sold: snapshot.units_sold,
-        median_price: snapshot.median_price,
-        revenue_low: snapshot.revenue_low,
-        revenue_high: snapshot.revenue_high,
-        top_location: snapshot.top_location,
-        top_rank: snapshot.top_rank,
-        top_count: snapshot.top_count,
+        ...this.figureColumns(snapshot),
         from_look: fromLook ? 1 : 0,
       })
       .onConflict((conflict) =>
