@@ -119,10 +119,7 @@ export class SearchSession implements ReadableStore<SearchSnapshot> {
   readonly submit = (): Promise<void> => this.send(this.getSnapshot().query);
 
   /** Other words, as though typed in the field and submitted. */
-  readonly searchFor = (query: string): Promise<void> => {
-    this.type(query);
-    return this.send(query);
-  };
+  readonly searchFor = (query: string): Promise<void> => this.send(query, query);
 
   /** The latest submission's search again, as a new submission: one request per press. */
   readonly retry = (): Promise<void> => {
@@ -169,7 +166,8 @@ export class SearchSession implements ReadableStore<SearchSnapshot> {
     if (outcome.kind === 'answered' && outcome.found === found) this.store.setState({ soldSince: lines });
   };
 
-  private send(query: string): Promise<void> {
+  /** Submits `query`, with `fieldText` in the field in the same step. */
+  private send(query: string, fieldText = this.getSnapshot().query): Promise<void> {
     const submission: Submission = { query, id: ++this.submissions };
     // An empty query replaces the search before it too.
     this.running?.abort();
@@ -187,6 +185,7 @@ export class SearchSession implements ReadableStore<SearchSnapshot> {
     // A new submission's listings start from the best-selling order, all of them, as the results did
     // before any choice.
     this.store.setState({
+      query: fieldText,
       submission,
       mode: 'results',
       outcome: pending,
