@@ -1,4 +1,5 @@
 // The history both history sections read: 200 saved keywords with 100 daily snapshots of 10 listings.
+import { unknownKeptFigures } from '../src/presentation/keyword_figures';
 import type { HistoryDocument } from '../src/store/history_document';
 import type { SavedKeyword } from '../src/store/history_store';
 import type { KeywordSnapshot } from '../src/store/snapshot';
@@ -23,16 +24,14 @@ export function benchDocument(): HistoryDocument {
         taken_at: new Date(start + s * day + k * 1000),
         market: 'MY',
         keyword,
+        ...unknownKeptFigures,
         total_count: BigInt(1000 + s),
         total_ads_count: 7n,
-        ads_counted_from_page: false,
         units_sold: BigInt(40 + s),
         median_price: 2_500_000n,
         revenue_low: 85_000_000n,
         revenue_high: 100_000_000n,
         top_location: 'Johor',
-        top_rank: null,
-        top_count: null,
         listings: Array.from({ length: listingsEach }, (_, n) => ({
           shopid: BigInt(n + 1),
           itemid: BigInt(k * 100 + n + 1),

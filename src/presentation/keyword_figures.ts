@@ -124,3 +124,8 @@ export function unknownFigures(table: FigureTable): FieldValues<FieldKinds> {
     table.flatMap(fieldsOf).map(({ name, kind }) => [name, kind === 'flag' ? false : null]),
   );
 }
+
+/** Every kept figure unknown (a mark not set): what a snapshot built by hand starts from. */
+export const unknownKeptFigures = unknownFigures(
+  keywordFigureTable.filter((figure) => figure.kept),
+) as unknown as KeptFigures;

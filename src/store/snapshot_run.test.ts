@@ -8,6 +8,7 @@ import { RunClock, StoreClock } from '../../testing/store/store_clock';
 import { HistoryDocumentError } from '../errors';
 import type { FoundListings } from '../marketplace/market_source';
 import { searchResultsFromJson } from '../marketplace/searchresults';
+import { unknownKeptFigures } from '../presentation/keyword_figures';
 import type { HistoryStore } from './history_store';
 import { type RunSource, runDueKeywords } from './snapshot_run';
 import { openSqliteStore } from './sqlite/sqlite_store';
@@ -92,16 +93,9 @@ describe('a run under leases', () => {
           taken_at: at,
           market: 'MY',
           keyword: 'baju',
+          ...unknownKeptFigures,
           total_count: 3n,
           total_ads_count: 0n,
-          ads_counted_from_page: false,
-          units_sold: null,
-          median_price: null,
-          revenue_low: null,
-          revenue_high: null,
-          top_location: null,
-          top_rank: null,
-          top_count: null,
           listings: [],
         },
         rescue,

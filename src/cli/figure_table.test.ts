@@ -1,0 +1,130 @@
+// A figure added to a table of keyword figures reaches every output that writes figures (a history's
+// JSON and CSV, a comparison's JSON and CSV, the compare table) with no change to those outputs.
+import { describe, expect, it } from 'vitest';
+import { searchResultsFromJson } from '../marketplace/searchresults';
+import type { FigureTable } from '../presentation/figure_entry';
+import { figureLines } from '../presentation/figure_forms';
+import { countFigure, shareFigure } from '../presentation/figure_kinds';
+import { toJsonText } from '../presentation/json_text';
+import { figuresOf, keywordFigureTable } from '../presentation/keyword_figures';
+import { comparedMarket, comparisonCsvRows, comparisonJson } from '../presentation/market_comparison';
+import { historyJson, historyRows } from '../store/history_view';
+import { snapshotOf } from '../store/snapshot';
+import { snapshotFields } from '../store/snapshot_fields';
+import { historyCsv } from './history_output';
+
+// Three listings in MY, two of them rated (A by 12 people, C by 3); B has no rating at all.
+const answer = (sold: bigint) =>
+  searchResultsFromJson(
+    toJsonText(
+      {
+        total_count: 300n,
+        total_ads_count: 4n,
+        items: [
+          { shopid: 1n, itemid: 1n, sold, historical_sold: 100n, price: 1_000_000n, shop_location: 'Johor' },
+          {
+            shopid: 1n,
+            itemid: 2n,
+            sold: 5n,
+            historical_sold: 50n,
+            price: 2_000_000n,
+            shop_location: 'Johor',
+          },
+          {
+            shopid: 2n,
+            itemid: 3n,
+            sold: 1n,
+            historical_sold: 10n,
+            price: 3_000_000n,
+            shop_location: 'Perak',
+          },
+        ].map((item, index) => ({
+          ...item,
+          ...(index === 1
+            ? {}
+            : { item_rating: { rating_count: [index === 0 ? 12n : 3n, 0n, 0n, 0n, 0n, 0n] } }),
+        })),
+      },
+      { indent: 0 },
+    ),
+  );
+
+const ratedListings = countFigure('rated_listings', 'rated', ({ results }) =>
+  BigInt((results.items ?? []).filter((item) => (item.item_rating?.rating_count?.[0] ?? 0n) > 0n).length),
+);
+// Kept figures go where a history and a comparison both show them; a ratio only a comparison can show.
+const withRated: FigureTable = [...keywordFigureTable, ratedListings];
+const withShare: FigureTable = [
+  ...withRated,
+  shareFigure('units_per_listing', 'units/listing', ({ results, insights }) =>
+    insights?.units_sold === undefined || insights.units_sold === null || results.total_count === undefined
+      ? null
+      : Number(insights.units_sold) / Number(results.total_count),
+  ),
+];
+
+const snapshotOn = (day: string, sold: bigint) =>
+  snapshotOf(
+    {
+      found: { results: answer(sold), adsCountedFromPage: false },
+      market: 'MY',
+      keyword: 'baju',
+      takenAt: new Date(day),
+    },
+    withShare,
+  );
+
+describe('a figure added to the table of keyword figures', () => {
+  const snapshots = [snapshotOn('2026-03-01T08:00:00Z', 20n), snapshotOn('2026-03-02T08:00:00Z', 26n)];
+
+  it('is kept by a snapshot when kept, and a ratio is not', () => {
+    expect(snapshots[0]).toMatchObject({ rated_listings: 2n, total_count: 300n, units_sold: 26n });
+    expect(snapshots[0]).not.toHaveProperty('units_per_listing');
+  });
+
+  it('appears in a history as JSON and CSV after the figures before it', () => {
+    const rows = historyRows(snapshots);
+    const json = historyJson('baju', 'MY', rows, withShare) as { snapshots: Record<string, unknown>[] };
+    const members = Object.keys(json.snapshots[1] ?? {});
+    expect(members.slice(members.indexOf('top_count'))).toEqual(['top_count', 'rated_listings', 'measured']);
+    expect(json.snapshots.map((s) => s.rated_listings)).toEqual([2n, 2n]);
+    const [header, first] = historyCsv(rows, withShare).split('\r\n');
+    expect(header).toContain(',top_count,rated_listings,measured_units,');
+    // 26 sold on the first day (20 + 5 + 1): the new column sits between top_count (empty) and measured.
+    expect(first).toBe('2026-03-01T08:00:00.000Z,300,4,26,20.00,330.00,330.00,Johor,,,2,,,,,,,');
+  });
+
+  it('appears in a comparison as JSON, CSV and a table line, unknown for a market that failed', () => {
+    const figures = figuresOf(withShare, { results: answer(20n), market: 'MY', keyword: 'baju' });
+    const markets = [
+      comparedMarket({ market: 'MY', ok: true, figures }, withShare),
+      comparedMarket({ market: 'SG', ok: false, error: 'the marketplace did not answer' }, withShare),
+    ];
+    const json = comparisonJson('baju', markets, withShare) as { markets: Record<string, unknown>[] };
+    expect(json.markets.map((m) => [m.rated_listings, m.units_per_listing])).toEqual([
+      [2n, 26 / 300],
+      [null, null],
+    ]);
+    const [header, my, sg] = comparisonCsvRows(markets, withShare);
+    expect(header?.slice(-4)).toEqual([
+      'searches_per_listing',
+      'rated_listings',
+      'units_per_listing',
+      'error',
+    ]);
+    expect(my?.slice(-4)).toEqual([undefined, '2', String(26 / 300), undefined]);
+    expect(sg?.slice(-4)).toEqual([undefined, undefined, undefined, 'the marketplace did not answer']);
+    const lines = figureLines(withShare).slice(-2);
+    expect(lines.map((line) => [line.label, line.cell(figures, 'MY')])).toEqual([
+      ['rated', '2'],
+      ['units/listing', '0.09'],
+    ]);
+  });
+
+  it('cannot be a kept ratio: the schema has no exact column for one', () => {
+    const keptRatio = { ...shareFigure('ratio', 'ratio', () => 0.5), kept: true as const };
+    expect(() => snapshotFields([...keywordFigureTable, keptRatio])).toThrow(
+      /ratio, which no snapshot keeps/,
+    );
+  });
+});
