@@ -1,4 +1,5 @@
 // The words of `track …` and `compare …`.
+import { dateFromText } from '../marketplace/clock';
 import { trackRunTexts } from '../presentation/history_texts';
 import { type MarketCode, marketCodes } from '../presentation/markets';
 import { leaseCeilingMs, leaseFloorMs } from '../store/lease_rules';
@@ -107,7 +108,7 @@ function refuseOthers(action: string, values: Values, allowed: readonly (keyof V
 /** A calendar day written YYYY-MM-DD, as the start of that day in UTC; a day that does not exist is bad usage. */
 function dayOf(option: string, given: string): Date {
   const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(given);
-  const at = day === null ? undefined : new Date(`${given}T00:00:00Z`);
+  const at = day === null ? undefined : dateFromText(`${given}T00:00:00Z`);
   if (at === undefined || Number.isNaN(at.getTime()) || at.toISOString().slice(0, 10) !== given)
     throw new UsageError(`${option} takes a day as YYYY-MM-DD, got ${JSON.stringify(given)}`);
   return at;
