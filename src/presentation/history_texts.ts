@@ -21,11 +21,11 @@ export const savedKeywordTexts = {
   importHistory: 'Import',
   imported: (keywords: number, snapshots: number) =>
     `Imported ${keywords} keywords and ${snapshots} snapshots`,
-  importRefused: (reason: string) => `Nothing imported: ${reason}`,
+  importRefused: (reason: string) => `Nothing imported: ${shownText(reason)}`,
   loading: historyFrameTexts.loading,
   fetchingLatest: 'Fetching the latest figures…',
   loadFailed: 'The history could not be loaded',
-  storeFailed: (reason: string) => `The history could not be read: ${reason}`,
+  storeFailed: (reason: string) => `The history could not be read: ${shownText(reason)}`,
   noSnapshot: 'Not fetched yet',
   back: 'Back',
   listingsFigure: (count: string) => `${count} listings`,
@@ -42,7 +42,7 @@ export const savedKeywordTexts = {
     `Remove “${shownText(keyword)}” in ${marketLabel(market)}`,
   /** One keyword of a refresh that failed, and why. */
   failure: (keyword: string, market: MarketCode, reason: string) =>
-    `“${shownText(keyword)}” in ${marketLabel(market)}: ${reason}`,
+    `“${shownText(keyword)}” in ${marketLabel(market)}: ${shownText(reason)}`,
   /** A row whose refresh failed: its figures are the older ones. */
   old: (at: Date | null) => (at === null ? 'Old: never fetched' : `Old: the figures of ${dayText(at)}`),
 } as const;
@@ -114,7 +114,7 @@ export const compareTexts = {
   demand: 'Demand',
   searchesPerListing: 'Searches per listing',
   waiting: 'Waiting…',
-  failed: (reason: string) => `Failed: ${reason}`,
+  failed: (reason: string) => `Failed: ${shownText(reason)}`,
   /** Above a table wider than the screen. */
   moreToTheSide: 'Swipe sideways for every market →',
 } as const;
@@ -183,7 +183,7 @@ export const fileFailureWords: Readonly<Record<string, string>> = {
 
 export const dailyRefreshTexts = {
   /** Signed out (or held at the storefront's check): nothing was fetched, and the keywords wait. */
-  skipped: (at: Date, reason: string) => `Daily refresh skipped at ${minuteText(at)}: ${reason}`,
+  skipped: (at: Date, reason: string) => `Daily refresh skipped at ${minuteText(at)}: ${shownText(reason)}`,
   /** Nothing refreshed and nothing failed: every saved keyword had its snapshot of the day already. */
   done: (at: Date, refreshed: number, failed: number) =>
     refreshed === 0 && failed === 0

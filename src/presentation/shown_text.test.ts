@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { compareTexts, savedKeywordTexts } from './history_texts';
 import { shownLines, shownText } from './shown_text';
+import { errorText } from './texts';
 
 describe('outside text as a screen or a terminal shows it', () => {
   it.each([
@@ -31,5 +33,18 @@ describe('outside text as a screen or a terminal shows it', () => {
 
   it('keeps the lines of a message but not its other controls', () => {
     expect(shownLines('Bad settings:\r\n  X\u001b[31m\u202e\ty')).toBe('Bad settings:\n  Xy');
+  });
+});
+
+describe('outside words inside our own texts', () => {
+  it.each<[string, string]>([
+    [compareTexts.failed('bad \u001b[31manswer\u001b[0m'), 'Failed: bad answer'],
+    [
+      savedKeywordTexts.failure('baju\u0007', 'MY', 'the page said \u001b]0;x\u0007no'),
+      '“baju” in Malaysia (MY): the page said no',
+    ],
+    [errorText('line one\r\nline \u001b[1mtwo'), 'Error: line one\nline two'],
+  ])('%j', (shown, expected) => {
+    expect(shown).toBe(expected);
   });
 });
