@@ -12,7 +12,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'bin/**/*.test.ts', 'testing/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'bin/**/*.test.ts', 'testing/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['src/app/**/*.test.tsx'],
           globalSetup: ['testing/store/postgres_global_setup.ts'],
           testTimeout: 30_000,

@@ -1,7 +1,6 @@
 // The history both history sections read: 200 saved keywords with 100 daily snapshots of 10 listings.
 import { unknownKeptFigures } from '../src/presentation/keyword_figures';
-import type { HistoryDocument } from '../src/store/history_document';
-import type { SavedKeyword } from '../src/store/history_store';
+import type { HistoryDocument, SavedKeyword } from '../src/store/history_store';
 import type { KeywordSnapshot } from '../src/store/snapshot';
 
 export const keywords = 200;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseCommandLine, UsageError } from './args';
+import { UsageError } from './arg_words';
+import { parseCommandLine } from './args';
 
 const plain = { country: 'MY', format: 'table', bom: false } as const;
 const listed = { insights: false, order: 'sold' } as const;

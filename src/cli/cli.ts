@@ -1,8 +1,9 @@
 import { type Clock, systemClock } from '../marketplace/clock';
 import { type RequestLimits, requestLimits } from '../marketplace/request_limits';
 import { errorText } from '../presentation/texts';
-import { parseCommandLine, UsageError } from './args';
-import type { InterruptWatch } from './commands';
+import { UsageError } from './arg_words';
+import { parseCommandLine } from './args';
+import type { InterruptWatch } from './interrupt_watch';
 import type { SpinnerStream } from './spinner';
 import { printableLines } from './terminal_text';
 import { usageFor, usageHint } from './usage';

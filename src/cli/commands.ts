@@ -22,6 +22,7 @@ import { byteOrderMark } from './csv';
 import { runHistoryCommand } from './history_commands';
 import { readPauseMs, runIdeas } from './ideas_command';
 import { insightsText } from './insights_output';
+import type { InterruptWatch } from './interrupt_watch';
 import { noListingsNotice, searchCsv, searchJson, searchTable } from './search_output';
 import { browserAddressOf, withMarketSource } from './source_choice';
 import { type SpinnerStream, startSpinner } from './spinner';
@@ -30,13 +31,6 @@ import { topCsv, topJson, topTable } from './top_output';
 import type { SourceOpener } from './track_command';
 
 type Env = Readonly<Record<string, string | undefined>>;
-
-/** Runs `onInterrupt` when the user presses Ctrl+C, until the returned function is called. */
-/**
- * Hears Ctrl+C (and SIGTERM); a listener that must finish something first (a run letting its leases go)
- * returns a promise, and the process exits once it settles.
- */
-export type InterruptWatch = (onInterrupt: (signal: 'SIGINT' | 'SIGTERM') => unknown) => () => void;
 
 export interface CommandIo {
   readonly env: Env;

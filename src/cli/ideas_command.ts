@@ -12,9 +12,9 @@ import {
 } from '../presentation/keyword_ideas';
 import { rankedTopKeywords } from '../presentation/popsearch_view';
 import { ideasTexts } from '../presentation/texts';
-import type { InterruptWatch } from './commands';
 import { byteOrderMark } from './csv';
 import { ideasCsv, ideasJson, ideasTable } from './ideas_output';
+import type { InterruptWatch } from './interrupt_watch';
 import { startProgressBar } from './progress_bar';
 import { type SpinnerStream, startSpinner } from './spinner';
 import { printableLines } from './terminal_text';

@@ -3,7 +3,7 @@ import { dateFromText } from '../marketplace/clock';
 import { trackRunTexts } from '../presentation/history_texts';
 import { type MarketCode, marketCodes } from '../presentation/markets';
 import { leaseCeilingMs, leaseFloorMs } from '../store/lease_rules';
-import { countryOf, type OutputFormat, type ParsedWords, UsageError } from './args';
+import { countryOf, type OutputFormat, type ParsedWords, UsageError } from './arg_words';
 
 type Values = ParsedWords['values'];
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseCommandLine, UsageError } from './args';
+import { UsageError } from './arg_words';
+import { parseCommandLine } from './args';
 import { dueBefore } from './track_command';
 
 describe('which saved keywords a run finds due', () => {

@@ -1,8 +1,8 @@
+import { defineRecord } from './define_record';
 import type { JsonValue } from './json_value';
 import {
   anyJson,
   boolean,
-  defineRecord,
   EnumValues,
   enumeration,
   floating,

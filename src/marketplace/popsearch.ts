@@ -1,6 +1,7 @@
+import { defineRecord } from './define_record';
 import { isInt64 } from './json_value';
 import { recordReader } from './record_reader';
-import { anyJson, defineRecord, integer, listOf, listOfText, mapOf, type RecordType, text } from './schema';
+import { anyJson, integer, listOf, listOfText, mapOf, type RecordType, text } from './schema';
 
 /** One top keyword of a market. */
 export const Datum = defineRecord({

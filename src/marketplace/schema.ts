@@ -1,9 +1,8 @@
 import type { JsonValue } from './json_value';
-import { decodeRecord } from './tree_decoder';
 
 /**
  * Records are declared once, as a table of JSON keys and their kinds; the record's type and both ways of
- * decoding it come from that table. Every field is optional: a missing member and a null one leave it
+ * decoding it come from that table (`defineRecord`). Every field is optional: a missing member and a null one leave it
  * absent. The kinds here only describe; `tree_decoder` decodes a parsed value by them (the reference),
  * and `record_reader` reads a record straight from the text by them.
  */
@@ -101,15 +100,3 @@ export type RecordDefinition<F extends Fields> = Kind<RecordOf<F>> & {
 };
 
 export type RecordType<D> = D extends RecordDefinition<infer F> ? RecordOf<F> : never;
-
-export function defineRecord<const F extends Fields>(fields: F): RecordDefinition<F> {
-  const keys = Object.keys(fields);
-  const definition: RecordDefinition<F> = {
-    form: 'record',
-    expected: 'an object',
-    keys,
-    kinds: keys.map((key) => fields[key] as Kind<unknown>),
-    fromJson: (value) => decodeRecord(definition, value),
-  };
-  return definition;
-}

@@ -1,6 +1,7 @@
+import { defineRecord } from './define_record';
 import type { JsonValue } from './json_value';
 import { recordReader } from './record_reader';
-import { anyJson, defineRecord, listOfAny } from './schema';
+import { anyJson, listOfAny } from './schema';
 
 /** No search box shows more; a longer list is cut here, before anyone ranks or prints it. */
 export const maxSearchHints = 100;

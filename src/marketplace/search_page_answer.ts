@@ -10,9 +10,10 @@ import {
   valueAt,
 } from './listing_shapes';
 import type { FoundListings } from './market_source';
-import { failIfListingsMissing, searchAnswerBody } from './missing_listings';
+import { failIfListingsMissing } from './missing_listings';
 import { trackingMarksAd, withAdCount } from './page_ads';
 import type { Item, ItemRating, SearchResults } from './searchresults';
+import { searchAnswerBody } from './searchresults';
 
 /**
  * Reads the answer the storefront's own search page receives. Its shapes move without notice, so this

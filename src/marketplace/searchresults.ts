@@ -1,9 +1,11 @@
+import { DecodeError } from '../errors';
+import { defineRecord } from './define_record';
 import { ItemListing } from './item';
 import { parseJson } from './json';
-import { searchResultsInData } from './missing_listings';
+import type { JsonObject, JsonValue } from './json_value';
 import { compactLayout } from './record_layout';
 import { recordReader } from './record_reader';
-import { anyJson, boolean, defineRecord, integer, listOf, listOfAny, type RecordType, text } from './schema';
+import { anyJson, boolean, integer, listOf, listOfAny, type RecordType, text } from './schema';
 
 export {
   AddOnDealInfo,
@@ -56,6 +58,39 @@ export const SearchResults = defineRecord({
   hint_keywords: listOfAny,
 });
 export type SearchResults = RecordType<typeof SearchResults>;
+
+// Some answers hold the search answer one level down, in `data`: these find it there.
+
+export function hasSearchMember(object: JsonObject, besides?: string): boolean {
+  return SearchResults.keys.some((key) => key !== besides && object.has(key));
+}
+
+/**
+ * The object that holds the search answer's members: the answer, or the `data` object it holds them in.
+ * An `error` beside `data` is the wrapping's own, as in the storefront's other answers.
+ */
+export function searchAnswerBody(answer: JsonObject): JsonObject {
+  if (hasSearchMember(answer, 'error')) return answer;
+  const data = answer.get('data');
+  return data instanceof Map && hasSearchMember(data) ? data : answer;
+}
+
+/**
+ * The search answer held in `data`, decoded, for an answer with none of the members itself; undefined
+ * for any other. A failure names its place below `data`.
+ */
+export function searchResultsInData(value: JsonValue): SearchResults | undefined {
+  if (!(value instanceof Map)) return undefined;
+  const body = searchAnswerBody(value);
+  if (body === value) return undefined;
+  try {
+    return SearchResults.fromJson(body);
+  } catch (error) {
+    if (!(error instanceof DecodeError)) throw error;
+    const path = error.path === '' || error.path.startsWith('[') ? `data${error.path}` : `data.${error.path}`;
+    throw new DecodeError(path, error.expected, error.got);
+  }
+}
 
 /**
  * Decodes the text of a search answer, as it stands. The empty text is an answer with nothing in it;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { listing, snapshotAt } from '../../testing/store/snapshots_by_hand';
-import { type HistoryDocument, historyDocumentText, readHistoryDocument } from './history_document';
+import { historyDocumentText, readHistoryDocument } from './history_document';
+import type { HistoryDocument } from './history_store';
 import { topKeywordsSnapshotOf } from './top_keywords';
 
 const document: HistoryDocument = {

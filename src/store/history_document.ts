@@ -11,34 +11,16 @@ import { dateAt } from '../marketplace/clock';
 import { parseJson } from '../marketplace/json';
 import type { JsonValue } from '../marketplace/json_value';
 import { type OutputValue, toJsonText } from '../presentation/json_text';
-import type { SavedKeyword } from './history_store';
+import type { HistoryDocument } from './history_store';
 import { HistoryValueReader } from './history_value_reader';
 import { readKeyword, readSnapshot, savedKeywordOutput, snapshotOutput } from './history_values';
 import { keywordKey } from './keyword_identity';
 import type { KeywordSnapshot } from './snapshot';
-import { type TopKeywordsSnapshot, topKeywordsHour } from './top_keywords';
+import { topKeywordsHour } from './top_keywords';
 import { readTopList, topListOutput } from './top_list_values';
 
 export const historyDocumentFormat = 'tallyfinch-history';
 export const historyDocumentVersion = 1;
-
-export interface HistoryDocument {
-  readonly exported_at: Date;
-  readonly workspace: string;
-  readonly keywords: readonly SavedKeyword[];
-  readonly snapshots: readonly KeywordSnapshot[];
-  readonly top_keywords: readonly TopKeywordsSnapshot[];
-}
-
-/** What an import did, for the person who ran it. */
-export interface ImportReport {
-  readonly keywords_added: number;
-  readonly keywords_present: number;
-  readonly snapshots_added: number;
-  readonly snapshots_present: number;
-  readonly top_lists_added: number;
-  readonly top_lists_present: number;
-}
 
 export interface ReadDocument {
   readonly document: HistoryDocument;

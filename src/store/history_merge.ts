@@ -2,8 +2,7 @@
 // it is (a saved keyword keeps its spelling and day, a snapshot of the same instant and a list of the
 // same hour stay), everything else is added, and the report counts each entry of the document once, as
 // added or as present. The engine runs the merge in one transaction of its own: all of it or nothing.
-import type { HistoryDocument, ImportReport } from './history_document';
-import type { SavedKeyword } from './history_store';
+import type { HistoryDocument, ImportReport, SavedKeyword } from './history_store';
 import type { KeywordSnapshot } from './snapshot';
 import type { TopKeywordsSnapshot } from './top_keywords';
 

@@ -1,10 +1,28 @@
 // The one way history is kept, whatever holds it: a SQLite file, Postgres, or the browser's IndexedDB.
 // Every call is scoped to the store's workspace: two teams on one database never see each other's keywords.
 import type { MarketCode } from '../marketplace/market_source';
-import type { HistoryDocument, ImportReport } from './history_document';
 import type { KeywordRef } from './keyword_identity';
 import type { KeywordSnapshot } from './snapshot';
 import type { TopKeywordsSnapshot } from './top_keywords';
+
+/** All of a workspace's history as one document travels (`history_document` writes and reads it). */
+export interface HistoryDocument {
+  readonly exported_at: Date;
+  readonly workspace: string;
+  readonly keywords: readonly SavedKeyword[];
+  readonly snapshots: readonly KeywordSnapshot[];
+  readonly top_keywords: readonly TopKeywordsSnapshot[];
+}
+
+/** What an import did, for the person who ran it. */
+export interface ImportReport {
+  readonly keywords_added: number;
+  readonly keywords_present: number;
+  readonly snapshots_added: number;
+  readonly snapshots_present: number;
+  readonly top_lists_added: number;
+  readonly top_lists_present: number;
+}
 
 /** Whether a store is opened only to read (it then writes nothing, and works on read-only media) or also to write. */
 export type StoreAccess = 'read' | 'write';

@@ -4,8 +4,7 @@
 // refusal names the path of the first fault in the same words everywhere.
 import { HistoryDocumentError } from '../errors';
 import { dateAt } from '../marketplace/clock';
-import type { HistoryDocument } from './history_document';
-import type { SavedKeyword } from './history_store';
+import type { HistoryDocument, SavedKeyword } from './history_store';
 import { aheadToleranceMs } from './lease_rules';
 import { listingKey } from './listing_key';
 import type { KeywordSnapshot } from './snapshot';

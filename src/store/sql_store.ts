@@ -7,14 +7,15 @@ import { dateAt } from '../marketplace/clock';
 import type { MarketCode } from '../marketplace/market_source';
 import { parseMarketCode } from '../marketplace/market_source';
 import type { KeptFigures } from '../presentation/keyword_figures';
-import type { HistoryDocument, ImportReport } from './history_document';
 import { mergeDocument } from './history_merge';
 import type {
   AttemptFailure,
   DueKeywordRequest,
   ForgottenKeyword,
+  HistoryDocument,
   HistoryRange,
   HistoryStore,
+  ImportReport,
   KeywordLease,
   RemovedKeywordSummary,
   RemovedKeywords,

@@ -4,10 +4,11 @@
 import { HistoryApiError } from '../../errors';
 import { historyApiPath } from '../../marketplace/endpoints';
 import type { OutputValue } from '../../presentation/json_text';
-import type { HistoryDocument, ImportReport } from '../history_document';
 import type {
   DueKeywordRequest,
+  HistoryDocument,
   HistoryRange,
+  ImportReport,
   KeywordLease,
   SavedKeyword,
   SavedKeywordSummary,

@@ -3,7 +3,7 @@
 // are the server's store's; this only carries the calls. The home screen's first calls are for the top
 // keywords, so only those are here; the code of the others comes with the first of them.
 import type { MarketCode } from '../../marketplace/market_source';
-import type { HistoryDocument, ImportReport } from '../history_document';
+import type { HistoryDocument, ImportReport } from '../history_store';
 import {
   type DueKeywordRequest,
   defaultWorkspace,

@@ -7,8 +7,8 @@ import { HistoryNewerError, HistoryUnavailableError, messageOf } from '../../err
 import { type Clock, currentDate, dateAt, systemClock } from '../../marketplace/clock';
 import type { MarketCode } from '../../marketplace/market_source';
 import { browserHistoryTexts } from '../../presentation/store_texts';
-import type { HistoryDocument, ImportReport } from '../history_document';
 import { mergeDocument } from '../history_merge';
+import type { HistoryDocument, ImportReport } from '../history_store';
 import {
   type DueKeywordRequest,
   defaultWorkspace,
