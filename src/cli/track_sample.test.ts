@@ -240,6 +240,10 @@ describe('small messages of track', () => {
         `Error: “${gone}” (MY) has no history: save it with tallyfinch track add\n`,
       );
     }
+    await run('track', 'add', 'tas');
+    expect((await run('track', 'remove', 'tas', '--forget')).stdout).toBe(
+      'Removed “tas” (MY); it had no snapshots.\n',
+    );
     expect(await run('track', 'remove', 'kasut', '--forget')).toEqual({
       code: 1,
       stdout: '',

@@ -155,7 +155,9 @@ export const compareTableTexts = {
 export const trackTexts = {
   removed: (keyword: string) => `Removed ${keyword}; its history is kept.`,
   forgotten: (keyword: string, snapshots: number) =>
-    `Removed ${keyword} and deleted its ${snapshots === 1 ? 'snapshot' : `${snapshots} snapshots`}.`,
+    snapshots === 0
+      ? `Removed ${keyword}; it had no snapshots.`
+      : `Removed ${keyword} and deleted its ${snapshots === 1 ? 'snapshot' : `${snapshots} snapshots`}.`,
   forgottenRemoved: (keyword: string, snapshots: number) =>
     `Deleted the ${snapshots === 1 ? 'snapshot' : `${snapshots} snapshots`} of ${keyword}, removed before.`,
   notSaved: (keyword: string) => `${keyword} is not a saved keyword`,
