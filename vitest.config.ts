@@ -25,7 +25,7 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/app/**/*.test.tsx'],
-          setupFiles: ['src/app/test_setup.ts'],
+          setupFiles: ['testing/app/test_setup.ts'],
           testTimeout: 30_000,
           server: {
             deps: {

@@ -6,8 +6,8 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TabClosedError } from '../src/errors';
 import { playwrightTab } from '../src/platform/browser_bridge';
+import { chromiumPath } from '../testing/chromium_path';
 import { failureOf } from '../testing/platform/failure_of';
-import { chromiumPath } from './harness';
 
 const secret = 'SPC_EC=session-cookie-value';
 // A page that has replaced fetch, as any storefront page's script could.

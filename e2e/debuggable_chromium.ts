@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from './harness';
+import { chromiumPath } from '../testing/chromium_path';
 
 export interface DebuggableChromium {
   /** The debugging address, as `TALLYFINCH_BROWSER` takes it. */

@@ -1,13 +1,12 @@
 // Brings up what a person would use: the sample marketplace, the app's server in front of the built app,
 // and a phone-sized Chromium pointed at it. Everything listens on 127.0.0.1 and a free port.
-import { accessSync, constants } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { relayPath } from '../src/marketplace/endpoints';
 import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
 import { buildServer } from '../src/server/app';
 import type { HistoryStore } from '../src/store/history_store';
+import { chromiumPath } from '../testing/chromium_path';
 
 export interface Stack {
   readonly sample: SampleMarketplace;
@@ -45,23 +44,6 @@ export async function startStack(webRoot?: string, options: { history?: HistoryS
       await sample.close();
     },
   };
-}
-
-/** TALLYFINCH_CHROMIUM, else the first chromium on PATH. */
-export function chromiumPath(): string {
-  const configured = process.env.TALLYFINCH_CHROMIUM;
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (dir === '') continue;
-    const candidate = path.join(dir, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this directory
-    }
-  }
-  throw new Error("no chromium on PATH: install Debian's chromium or set TALLYFINCH_CHROMIUM");
 }
 
 export const phoneUserAgent =

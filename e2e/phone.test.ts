@@ -10,8 +10,9 @@ import { settingsPath } from '../src/marketplace/endpoints';
 import { defaultSettings } from '../src/marketplace/settings';
 import { brandColour } from '../src/presentation/brand';
 import { homeTitle, retryText, searchKeywordText, statisticsCaptions } from '../src/presentation/texts';
+import { chromiumPath } from '../testing/chromium_path';
 import { type FakeAdMobOptions, fakeAdMobLog, installFakeAdMob } from './fake_admob';
-import { chromiumPath, phoneUserAgent, startStack } from './harness';
+import { phoneUserAgent, startStack } from './harness';
 import { stackForTests } from './test_stack';
 
 const phoneScreen = { width: 412, height: 915 };

@@ -2,9 +2,9 @@
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
+import { chromiumPath } from '../testing/chromium_path';
 import { parsePopSearch, parseSearch } from '../testing/sample/answer_shapes';
 import { rawGet, searchTarget } from '../testing/sample/raw_http';
-import { chromiumPath } from './harness';
 
 let sample: SampleMarketplace;
 let browser: Browser;

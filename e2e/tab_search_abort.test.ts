@@ -9,9 +9,9 @@ import { StorefrontTabSource } from '../src/marketplace/storefront_tab_source';
 import { playwrightTab } from '../src/platform/browser_bridge';
 import { maxDelayMs } from '../src/sample/behaviour';
 import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
+import { chromiumPath } from '../testing/chromium_path';
 import { parseSearch } from '../testing/sample/answer_shapes';
 import { rawGet, searchTarget } from '../testing/sample/raw_http';
-import { chromiumPath } from './harness';
 
 let sample: SampleMarketplace;
 let browser: Browser;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { type BrowserContext, chromium, type Worker } from 'playwright-core';
 import { buildExtension } from '../scripts/build_extension';
 import type { SampleMarketplace } from '../src/sample/server';
-import { chromiumPath } from './harness';
+import { chromiumPath } from '../testing/chromium_path';
 
 export interface UnpackedExtension {
   readonly context: BrowserContext;

@@ -6,8 +6,8 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/harness';
 import { brandColour } from '../src/presentation/brand';
+import { chromiumPath } from '../testing/chromium_path';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const orange = brandColour;

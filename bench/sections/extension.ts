@@ -5,8 +5,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
-import { chromiumPath, startStack } from '../../e2e/harness';
+import { startStack } from '../../e2e/harness';
 import { buildExtension } from '../../scripts/build_extension';
+import { chromiumPath } from '../../testing/chromium_path';
 import {
   markSearchKeyToFirstCard,
   openSearchScreen,

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { throttling as throttlingProfiles } from 'lighthouse/core/config/constants.js';
 import { type Browser, chromium } from 'playwright-core';
-import { chromiumPath } from '../../e2e/harness';
+import { chromiumPath } from '../../testing/chromium_path';
 import { cpuSlowdown, slowPhonePage, startServedStack, withBuiltWebApp } from '../browser';
 import type { BenchSection } from '../run';
 import { median } from '../stats';

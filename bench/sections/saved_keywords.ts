@@ -5,10 +5,11 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { chromiumPath, startStack } from '../../e2e/harness';
+import { startStack } from '../../e2e/harness';
 import { savedKeywordTexts } from '../../src/presentation/history_texts';
 import { historyDocumentText } from '../../src/store/history_document';
 import type { HistoryDocument } from '../../src/store/history_store';
+import { chromiumPath } from '../../testing/chromium_path';
 import { indexedDbPageScript } from '../../testing/store/indexeddb_engine';
 import { withBuiltWebApp } from '../browser';
 import { chunkNamed, gzippedSize, initialScripts, withStaticImports } from '../bundle_size';

@@ -6,10 +6,11 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
-import { chromiumPath, type Stack } from '../../e2e/harness';
+import type { Stack } from '../../e2e/harness';
 import { messageOf } from '../../src/errors';
 import { relayPath, searchPath, searchTarget } from '../../src/marketplace/endpoints';
 import type { SampleMarketplace } from '../../src/sample/server';
+import { chromiumPath } from '../../testing/chromium_path';
 import {
   cardSelector,
   categoryScoreLine,

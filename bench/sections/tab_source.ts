@@ -3,7 +3,6 @@
 // client, all on the same sample marketplace, rounds interleaved.
 import type { AddressInfo } from 'node:net';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../../e2e/harness';
 import { systemClock } from '../../src/marketplace/clock';
 import { Shopee } from '../../src/marketplace/fetch_data';
 import { StorefrontTabSource } from '../../src/marketplace/storefront_tab_source';
@@ -12,6 +11,7 @@ import { createNodeHttpClient } from '../../src/platform/node_http_client';
 import { createRelayHttpClient } from '../../src/platform/relay_http_client';
 import { startSampleMarketplace } from '../../src/sample/server';
 import { buildServer } from '../../src/server/app';
+import { chromiumPath } from '../../testing/chromium_path';
 import type { BenchSection } from '../run';
 import { median } from '../stats';
 

@@ -6,10 +6,10 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../../e2e/harness';
 import { messageOf } from '../../src/errors';
 import type { Clock } from '../../src/marketplace/clock';
 import type { HistoryStore } from '../../src/store/history_store';
+import { chromiumPath } from '../chromium_path';
 import type { EngineDatabase, TestEngine } from './engines';
 
 const entry = fileURLToPath(new URL('./indexeddb_page.ts', import.meta.url));
