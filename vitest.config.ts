@@ -33,7 +33,6 @@ export default defineConfig({
                 '@stencil/react-output-target',
                 '@lit/react',
                 '@ionic/react',
-                'react-virtuoso',
                 '@testing-library/preact',
               ],
             },
