@@ -122,3 +122,18 @@ export const relayPath = `${apiPrefix}/relay`;
 export const settingsPath = `${apiPrefix}/settings`;
 /** The server's history API: saved keywords, their snapshots, top-keywords lists, export and import. */
 export const historyApiPath = `${apiPrefix}/history`;
+
+/**
+ * The seller's ads centre's keyword suggestions, which its "Add keywords" dialog asks for: those for a
+ * product or the shop, and those for a typed seed. Both answer one shape (ads_keywords).
+ */
+export const adsKeywordPaths = [
+  '/api/pas/v1/setup_helper/list_recommended_keyword/',
+  '/api/pas/v1/setup_helper/search_keyword/',
+] as const;
+
+/** Whether a path is one of the ads centre's keyword suggestion calls (a trailing slash or none). */
+export function isAdsKeywordCall(pathname: string): boolean {
+  const path = pathname.endsWith('/') ? pathname : `${pathname}/`;
+  return adsKeywordPaths.some((known) => path.endsWith(known));
+}

@@ -1,3 +1,4 @@
+import { foldKeyword } from '../marketplace/keyword_fold';
 import type { MarketCode } from '../marketplace/market_source';
 
 /**
@@ -5,7 +6,7 @@ import type { MarketCode } from '../marketplace/market_source';
  * "baju raya" are one saved keyword; inner spaces are the keyword's own and stay.
  */
 export function keywordKey(keyword: string): string {
-  return keyword.trim().toLowerCase();
+  return foldKeyword(keyword);
 }
 
 /** The keyword as it is saved and shown: the spelling given, without its outer spaces. */
