@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TabClosedError } from '../src/errors';
-import { playwrightTab } from '../src/platform/browser_bridge';
+import { playwrightTab } from '../src/platform/browser_tab';
 import { chromiumPath } from '../testing/chromium_path';
 import { failureOf } from '../testing/platform/failure_of';
 

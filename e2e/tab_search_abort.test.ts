@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { systemClock } from '../src/marketplace/clock';
 import { searchPageAnswerPath } from '../src/marketplace/endpoints';
 import { StorefrontTabSource } from '../src/marketplace/storefront_tab_source';
-import { playwrightTab } from '../src/platform/browser_bridge';
+import { playwrightTab } from '../src/platform/browser_tab';
 import { maxDelayMs } from '../src/sample/behaviour';
 import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
 import { chromiumPath } from '../testing/chromium_path';

@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core';
 import { systemClock } from '../../src/marketplace/clock';
 import { Shopee } from '../../src/marketplace/fetch_data';
 import { StorefrontTabSource } from '../../src/marketplace/storefront_tab_source';
-import { playwrightTab } from '../../src/platform/browser_bridge';
+import { playwrightTab } from '../../src/platform/browser_tab';
 import { createNodeHttpClient } from '../../src/platform/node_http_client';
 import { createRelayHttpClient } from '../../src/platform/relay_http_client';
 import { startSampleMarketplace } from '../../src/sample/server';

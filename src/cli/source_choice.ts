@@ -8,7 +8,8 @@ import type { MarketSource } from '../marketplace/market_source';
 import type { Settings } from '../marketplace/settings';
 import type { StorefrontTab } from '../marketplace/storefront_tab';
 import { minPageLoadGapMs, StorefrontTabSource } from '../marketplace/storefront_tab_source';
-import { readBrowserAddress, withBrowserTab } from '../platform/browser_bridge';
+import { readBrowserAddress } from '../platform/browser_address';
+import { withBrowserTab } from '../platform/browser_tab';
 import { crossProcessTurns, takingTurns } from '../platform/page_load_turns';
 import { historyFolder } from '../store/sqlite/data_folder';
 

@@ -6,7 +6,7 @@ import { type Clock, systemClock } from '../marketplace/clock';
 import { settingsPath } from '../marketplace/endpoints';
 import type { Settings } from '../marketplace/settings';
 import { StorefrontTabSource } from '../marketplace/storefront_tab_source';
-import { keptBrowserTab } from '../platform/browser_bridge';
+import { keptBrowserTab } from '../platform/browser_tab';
 import { createNodeHttpClient } from '../platform/node_http_client';
 import type { HistoryStore } from '../store/history_store';
 import { browserUpstream } from './browser_upstream';

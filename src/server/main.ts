@@ -6,7 +6,7 @@ import { messageOf } from '../errors';
 import { systemClock } from '../marketplace/clock';
 import { readSettings, SettingsError } from '../marketplace/settings';
 import { closeOnSignals } from '../node_support/listening';
-import { BrowserAddressError, readBrowserAddress } from '../platform/browser_bridge';
+import { BrowserAddressError, readBrowserAddress } from '../platform/browser_address';
 import { errorText } from '../presentation/texts';
 import type { HistoryStore } from '../store/history_store';
 import {
