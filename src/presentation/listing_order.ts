@@ -1,8 +1,6 @@
 // The orders a seller can list the best sellers in. Each sorts a copy of the best-selling order stably,
 // so listings that compare equal keep their best-selling order.
 import type { Item } from '../marketplace/searchresults';
-import { formatCount } from './count_format';
-import { cardRatingTexts } from './texts';
 
 export const listingOrders = ['sold', 'price', '-price', 'rating'] as const;
 export type ListingOrder = (typeof listingOrders)[number];
@@ -22,14 +20,6 @@ export function listingRating(item: Item): number | undefined {
 export function listingRatingCount(item: Item): bigint | undefined {
   const count = item.item_rating?.rating_count?.[0];
   return typeof count === 'bigint' && count >= 0n ? count : undefined;
-}
-
-/** The card's rating line: "★ 4.5 · 230 ratings", or "No ratings yet". */
-export function ratingLine(item: Item): string {
-  const star = listingRating(item);
-  if (star === undefined) return cardRatingTexts.unrated;
-  const count = listingRatingCount(item);
-  return cardRatingTexts.rated(star.toFixed(1), count === undefined ? undefined : formatCount(count));
 }
 
 type Key = bigint | number;

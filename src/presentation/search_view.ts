@@ -5,9 +5,10 @@ import { Item, type SearchResults } from '../marketplace/searchresults';
 import { getShopeeBaseUrlByCountry, type Settings } from '../marketplace/settings';
 import { formatCount, formatCountAtLeast } from './count_format';
 import { jsonTextForm } from './json_text_form';
+import { listingRating, listingRatingCount } from './listing_order';
 import { type LocationGroup, locationGroups } from './location_groups';
 import { shownText } from './shown_text';
-import { adsOnThisPage, notAvailable } from './texts';
+import { adsOnThisPage, cardRatingTexts, notAvailable } from './texts';
 
 export { jsonTextForm } from './json_text_form';
 
@@ -84,6 +85,14 @@ export function statisticsFigures(
 export function salesLine(item: Item): string {
   const sold = item.sold === undefined ? notAvailable : formatCountAtLeast(item.sold, soldIsLowerBound(item));
   return `→ ${sold} sold/month`;
+}
+
+/** The card's rating line: "★ 4.5 · 230 ratings", or "No ratings yet". */
+export function ratingLine(item: Item): string {
+  const star = listingRating(item);
+  if (star === undefined) return cardRatingTexts.unrated;
+  const count = listingRatingCount(item);
+  return cardRatingTexts.rated(star.toFixed(1), count === undefined ? undefined : formatCount(count));
 }
 
 /** The card's location line: the location unchanged (no capitals added), or "N/A". */

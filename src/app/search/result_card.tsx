@@ -1,8 +1,7 @@
 import type { Item } from '../../marketplace/searchresults';
 import type { Settings } from '../../marketplace/settings';
-import { ratingLine } from '../../presentation/listing_order';
 import { priceLine } from '../../presentation/price_format';
-import { locationLine, salesLine, thumbnailUrl } from '../../presentation/search_view';
+import { locationLine, ratingLine, salesLine, thumbnailUrl } from '../../presentation/search_view';
 import { shownText } from '../../presentation/shown_text';
 import { Thumbnail } from './thumbnail';
 
