@@ -53,4 +53,37 @@ describe('refreshing the saved keywords', () => {
     expect(sample.requests().filter((r) => r.target.includes('keyword='))).toHaveLength(1);
     await store.close();
   });
+
+  it('names the keywords that failed in the list’s order, whichever failed first', async () => {
+    database = await sqliteTestEngine.freshDatabase();
+    const store = await database.open();
+    const direct = httpMarketSource(createNodeHttpClient, sample.settings);
+    // The first keyword's search fails only once the two after it have failed.
+    let othersFailed = 0;
+    let releaseFirst = () => {};
+    const firstMayFail = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    const source: MarketSource = {
+      ...direct,
+      search: async (keyword) => {
+        if (keyword === 'baju kurung') await firstMayFail;
+        else if (++othersFailed === 2) releaseFirst();
+        throw new Error(`no answer for ${keyword}`);
+      },
+    };
+    const refs = ['baju kurung', 'tudung bawal', 'kasut'].map((keyword) => ({
+      keyword,
+      market: 'MY' as const,
+    }));
+    const done = await refreshAll({ store, source, clock: new HandClock(Date.UTC(2026, 2, 2)) }, refs, {
+      atOnce: 3,
+    });
+    expect(done.failures.map((failure) => failure.ref.keyword)).toEqual([
+      'baju kurung',
+      'tudung bawal',
+      'kasut',
+    ]);
+    await store.close();
+  });
 });

@@ -75,6 +75,8 @@ export async function refreshAll(
       // Called off, it is no failure of the keyword's, and nobody follows the progress any more.
       if (options.signal?.aborted) return;
       failures.push({ ref, reason: failureText(error) });
+      // Several keywords are asked at once: their failures are named in the list's order, not as they end.
+      failures.sort((a, b) => refs.indexOf(a.ref) - refs.indexOf(b.ref));
     }
     done += 1;
     report();
