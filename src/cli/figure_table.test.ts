@@ -49,14 +49,14 @@ const answer = (sold: bigint) =>
     ),
   );
 
-const ratedListings = countFigure('rated_listings', 'rated', ({ results }) =>
+const ratedListings = countFigure('rated_listings', { table: 'rated', screen: 'Rated' }, ({ results }) =>
   BigInt((results.items ?? []).filter((item) => (item.item_rating?.rating_count?.[0] ?? 0n) > 0n).length),
 );
 // Kept figures go where a history and a comparison both show them; a ratio only a comparison can show.
 const withRated: FigureTable = [...keywordFigureTable, ratedListings];
 const withShare: FigureTable = [
   ...withRated,
-  shareFigure('units_per_listing', 'units/listing', ({ results, insights }) =>
+  shareFigure('units_per_listing', { table: 'units/listing' }, ({ results, insights }) =>
     insights?.units_sold === undefined || insights.units_sold === null || results.total_count === undefined
       ? null
       : Number(insights.units_sold) / Number(results.total_count),
@@ -94,7 +94,7 @@ describe('a figure added to the table of keyword figures', () => {
     expect(first).toBe('2026-03-01T08:00:00.000Z,300,4,26,20.00,330.00,330.00,Johor,,,2,,,,,,,');
   });
 
-  it('appears in a comparison as JSON, CSV and a table line, unknown for a market that failed', () => {
+  it('appears in a comparison as JSON, CSV, a table line and a screen row, unknown for a market that failed', () => {
     const figures = figuresOf(withShare, { results: answer(20n), market: 'MY', keyword: 'baju' });
     const markets = [
       comparedMarket({ market: 'MY', ok: true, figures }, withShare),
@@ -119,10 +119,17 @@ describe('a figure added to the table of keyword figures', () => {
       ['rated', '2'],
       ['units/listing', '0.09'],
     ]);
+    // A screen shows the figures given a caption there, and only those.
+    const screen = withShare.flatMap((figure) => figure.screen).slice(-2);
+    const context = { scope: 'the 3 listed', topKnown: true };
+    expect(screen.map((line) => [line.label, line.cell(figures, 'MY', context)])).toEqual([
+      ['Searches per listing', { figure: 'N/A' }],
+      ['Rated', { figure: '2' }],
+    ]);
   });
 
   it('cannot be a kept ratio: the schema has no exact column for one', () => {
-    const keptRatio = { ...shareFigure('ratio', 'ratio', () => 0.5), kept: true as const };
+    const keptRatio = { ...shareFigure('ratio', { table: 'ratio' }, () => 0.5), kept: true as const };
     expect(() => snapshotFields([...keywordFigureTable, keptRatio])).toThrow(
       /ratio, which no snapshot keeps/,
     );

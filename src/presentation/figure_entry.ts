@@ -48,6 +48,32 @@ export interface FigureLine<F extends FieldKinds> {
   cell(values: FieldValues<F>, market: MarketCode): string;
 }
 
+/** A cell of a screen's table of figures: the figure and, under it, the words on what it covers. */
+export interface ScreenCell {
+  readonly figure: string;
+  readonly note?: string;
+}
+
+/** What a screen knows around one market's figures. */
+export interface ScreenContext {
+  /** Which listings a sum over the listed ones adds up ("the 50 listed of 36,705"). */
+  readonly scope: string;
+  /** Whether the market's top keywords were known, so that not being among them can be said. */
+  readonly topKnown: boolean;
+}
+
+/** One row of a screen's table of figures (the app's compare screen): its caption and its cell. */
+export interface ScreenLine<F extends FieldKinds> {
+  readonly label: string;
+  cell(values: FieldValues<F>, market: MarketCode, context: ScreenContext): ScreenCell;
+}
+
+/** A figure's captions: in the command line's table of figures and, when it shows there, on a screen. */
+export interface FigureLabels {
+  readonly table: string;
+  readonly screen?: string;
+}
+
 export interface FigureEntry<F extends FieldKinds = FieldKinds, Kept extends boolean = boolean> {
   readonly name: string;
   readonly kind: FigureKind;
@@ -62,6 +88,7 @@ export interface FigureEntry<F extends FieldKinds = FieldKinds, Kept extends boo
   csvColumns(document: FigureDocument): readonly string[];
   csvCells(values: FieldValues<F>, market: MarketCode): readonly (string | undefined)[];
   readonly lines: readonly FigureLine<F>[];
+  readonly screen: readonly ScreenLine<F>[];
 }
 
 /** Any figure, as the outputs walk a table of them. */

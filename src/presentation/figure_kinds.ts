@@ -1,22 +1,46 @@
 // The kinds of keyword figure, each with the one way every output writes it: a new figure of a known
 // kind is then one line in keyword_figure_table.ts.
 import type { MarketCode } from '../marketplace/market_source';
-import { countOrNotAvailable, formatDecimal } from './count_format';
-import type { FieldValues, FigureAnswer, FigureEntry } from './figure_entry';
-import { compactMoneyText, money, moneyRangeText } from './insights_money';
+import { countOrNotAvailable, formatCount, formatDecimal } from './count_format';
+import type {
+  FieldKinds,
+  FieldValues,
+  FigureAnswer,
+  FigureEntry,
+  FigureLabels,
+  ScreenLine,
+} from './figure_entry';
+import { compareTexts } from './history_texts';
+import { compactMoneyText, compactRangeText, money, moneyRangeText } from './insights_money';
+import { notTopKeywordText } from './listed_scope_texts';
 import { shownText } from './shown_text';
 import { notAvailable } from './texts';
+
+const demandCellText = compareTexts.demandCell;
 
 const digits = (value: bigint | number | null): string | undefined =>
   value === null ? undefined : String(value);
 
-/** A whole number: listings, ads, units. */
+/** The screen's one row of a figure shown there, from its caption. */
+function screenLine<F extends FieldKinds>(
+  labels: FigureLabels,
+  cell: ScreenLine<F>['cell'],
+): readonly ScreenLine<F>[] {
+  return labels.screen === undefined ? [] : [{ label: labels.screen, cell }];
+}
+
+/**
+ * A whole number: listings, ads, units. `overListed` marks a sum over the listed listings, which a screen
+ * says under the figure.
+ */
 export function countFigure<N extends string>(
   name: N,
-  label: string,
+  labels: FigureLabels,
   compute: (answer: FigureAnswer) => bigint | null,
+  overListed = false,
 ): FigureEntry<Record<N, 'count'>, true> {
   type V = FieldValues<Record<N, 'count'>>;
+  const { table: label } = labels;
   return {
     name,
     kind: 'count',
@@ -27,16 +51,26 @@ export function countFigure<N extends string>(
     csvColumns: () => [name],
     csvCells: (values) => [digits(values[name])],
     lines: [{ label, cell: (values) => countOrNotAvailable(values[name]) }],
+    screen: screenLine(labels, (values, _market, { scope }) => {
+      const value = values[name];
+      if (value === null) return { figure: notAvailable };
+      return overListed ? { figure: formatCount(value), note: scope } : { figure: formatCount(value) };
+    }),
   };
 }
 
 /** An amount in the market's currency, kept in the marketplace's scaled units, written as a decimal. */
 export function moneyFigure<N extends string>(
   name: N,
-  label: string,
+  labels: FigureLabels,
   compute: (answer: FigureAnswer) => bigint | null,
 ): FigureEntry<Record<N, 'count'>, true> {
   type V = FieldValues<Record<N, 'count'>>;
+  const { table: label } = labels;
+  const text = (values: V, market: MarketCode) => {
+    const scaled = values[name];
+    return scaled === null ? notAvailable : money(scaled, market).text;
+  };
   const decimal = (values: V, market: MarketCode) => {
     const scaled = values[name];
     return scaled === null ? null : money(scaled, market).decimal;
@@ -50,15 +84,8 @@ export function moneyFigure<N extends string>(
     json: (values, market) => ({ [name]: decimal(values, market) }),
     csvColumns: () => [name],
     csvCells: (values, market) => [decimal(values, market) ?? undefined],
-    lines: [
-      {
-        label,
-        cell: (values, market) => {
-          const scaled = values[name];
-          return scaled === null ? notAvailable : money(scaled, market).text;
-        },
-      },
-    ],
+    lines: [{ label, cell: text }],
+    screen: screenLine(labels, (values, market) => ({ figure: text(values, market) })),
   };
 }
 
@@ -70,10 +97,11 @@ type RangeFields<N extends string> = Record<`${N}_low` | `${N}_high`, 'count'>;
  */
 export function moneyRangeFigure<N extends string>(
   name: N,
-  label: string,
+  labels: FigureLabels,
   compute: (answer: FigureAnswer) => { readonly low: bigint | null; readonly high: bigint | null },
 ): FigureEntry<RangeFields<N>, true> {
   type V = FieldValues<RangeFields<N>>;
+  const { table: label } = labels;
   const lowName = `${name}_low` as const;
   const highName = `${name}_high` as const;
   const amounts = (values: V, market: MarketCode) => {
@@ -121,16 +149,24 @@ export function moneyRangeFigure<N extends string>(
         },
       },
     ],
+    // Rounded as the insights show it: an estimate cannot claim its last digits.
+    screen: screenLine(labels, (values, market, { scope }) => {
+      const range = amounts(values, market);
+      return range === null
+        ? { figure: notAvailable }
+        : { figure: compactRangeText(range.low, range.high, market), note: scope };
+    }),
   };
 }
 
 /** A text from the answer, cleaned for a table cell where it is shown. */
 export function textFigure<N extends string>(
   name: N,
-  label: string,
+  labels: FigureLabels,
   compute: (answer: FigureAnswer) => string | null,
 ): FigureEntry<Record<N, 'text'>, true> {
   type V = FieldValues<Record<N, 'text'>>;
+  const { table: label } = labels;
   return {
     name,
     kind: 'text',
@@ -149,6 +185,7 @@ export function textFigure<N extends string>(
         },
       },
     ],
+    screen: screenLine(labels, (values) => ({ figure: values[name] ?? notAvailable })),
   };
 }
 
@@ -160,7 +197,7 @@ type DemandFields = { top_rank: 'rank'; top_count: 'count' };
  * `demand_count` in CSV).
  */
 export function demandFigure(
-  labels: { readonly rank: string; readonly count: string },
+  labels: { readonly rank: string; readonly count: string; readonly screen: string },
   compute: (answer: FigureAnswer) => { readonly rank: number | null; readonly count: bigint | null },
 ): FigureEntry<DemandFields, true> {
   return {
@@ -189,16 +226,27 @@ export function demandFigure(
         cell: (values) => (values.top_rank === null ? notAvailable : countOrNotAvailable(values.top_count)),
       },
     ],
+    screen: [
+      {
+        label: labels.screen,
+        cell: (values, _market, { topKnown }) => {
+          if (values.top_rank !== null)
+            return { figure: demandCellText(values.top_rank, countOrNotAvailable(values.top_count)) };
+          return topKnown ? { figure: notAvailable, note: notTopKeywordText } : { figure: notAvailable };
+        },
+      },
+    ],
   };
 }
 
 /** A ratio worked out from the answer and not kept: a comparison shows it, a history cannot. */
 export function shareFigure<N extends string>(
   name: N,
-  label: string,
+  labels: FigureLabels,
   compute: (answer: FigureAnswer) => number | null,
 ): FigureEntry<Record<N, 'ratio'>, false> {
   type V = FieldValues<Record<N, 'ratio'>>;
+  const { table: label } = labels;
   return {
     name,
     kind: 'share',
@@ -217,6 +265,10 @@ export function shareFigure<N extends string>(
         },
       },
     ],
+    screen: screenLine(labels, (values) => {
+      const ratio = values[name];
+      return { figure: ratio === null ? notAvailable : ratio.toFixed(2) };
+    }),
   };
 }
 
@@ -236,5 +288,6 @@ export function markFigure<N extends string>(
     csvColumns: () => [],
     csvCells: () => [],
     lines: [],
+    screen: [],
   };
 }

@@ -112,6 +112,8 @@ export const compareTexts = {
   revenue: 'Revenue',
   topLocation: 'Top location',
   demand: 'Demand',
+  /** A top keyword's place and its monthly searches: "#2 · 2,081,843/month". */
+  demandCell: (rank: number, searches: string) => `#${rank} · ${searches}/month`,
   searchesPerListing: 'Searches per listing',
   waiting: 'Waiting…',
   failed: (reason: string) => `Failed: ${shownText(reason)}`,

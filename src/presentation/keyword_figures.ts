@@ -21,7 +21,7 @@ import {
   shareFigure,
   textFigure,
 } from './figure_kinds';
-import { compareTableTexts as t } from './history_texts';
+import { compareTexts as s, compareTableTexts as t } from './history_texts';
 import { computeInsights } from './insights';
 import { inCaps, sortItemsBySold, topSalesLocation } from './search_view';
 
@@ -30,33 +30,46 @@ const knownCount = (value: bigint | undefined): bigint | null =>
 
 /** In the order every output writes them. */
 export const keywordFigureTable = [
-  countFigure('total_count', t.listings, ({ results }) => knownCount(results.total_count)),
-  countFigure('total_ads_count', t.ads, ({ results }) => knownCount(results.total_ads_count)),
+  countFigure('total_count', { table: t.listings, screen: s.listings }, ({ results }) =>
+    knownCount(results.total_count),
+  ),
+  countFigure('total_ads_count', { table: t.ads, screen: s.ads }, ({ results }) =>
+    knownCount(results.total_ads_count),
+  ),
   // The ad count is only the ads among the page's listings (a browser's answer), a floor.
   markFigure('ads_counted_from_page', ({ adsCountedFromPage }) => adsCountedFromPage),
   // The sum of the listed best sellers' monthly `sold`; null when none gives it.
-  countFigure('units_sold', t.soldMonthly, ({ insights }) => insights?.units_sold ?? null),
+  countFigure(
+    'units_sold',
+    { table: t.soldMonthly, screen: s.unitsSold },
+    ({ insights }) => insights?.units_sold ?? null,
+    true,
+  ),
   // The median `price` of the listings, rounded to the currency's minor unit.
-  moneyFigure('median_price', t.medianPrice, ({ insights }) => insights?.price?.median.scaled ?? null),
+  moneyFigure(
+    'median_price',
+    { table: t.medianPrice, screen: s.medianPrice },
+    ({ insights }) => insights?.price?.median.scaled ?? null,
+  ),
   // The listed best sellers' monthly revenue at their lowest and highest prices.
-  moneyRangeFigure('revenue', t.revenue, ({ insights }) => ({
+  moneyRangeFigure('revenue', { table: t.revenue, screen: s.revenue }, ({ insights }) => ({
     low: insights?.revenue?.low.scaled ?? null,
     high: insights?.revenue?.high.scaled ?? null,
   })),
   // The statistics header's top location; null without listings.
-  textFigure('top_location', t.topLocation, ({ results }) => {
+  textFigure('top_location', { table: t.topLocation, screen: s.topLocation }, ({ results }) => {
     const items = results.items ?? [];
     return items.length === 0 ? null : inCaps(topSalesLocation(sortItemsBySold(items)));
   }),
   // The keyword's 1-based place among the market's top keywords, when it is one, and its searches.
-  demandFigure({ rank: t.demandRank, count: t.searchesMonthly }, ({ insights }) => ({
+  demandFigure({ rank: t.demandRank, count: t.searchesMonthly, screen: s.demand }, ({ insights }) => ({
     rank: insights?.demand?.rank ?? null,
     count: insights?.demand?.count ?? null,
   })),
   // Monthly searches per matching listing, when the keyword is a top keyword with a count.
   shareFigure(
     'searches_per_listing',
-    t.searchesPerListing,
+    { table: t.searchesPerListing, screen: s.searchesPerListing },
     ({ insights }) => insights?.demand?.searches_per_listing ?? null,
   ),
 ] as const;

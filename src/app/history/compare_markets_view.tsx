@@ -1,15 +1,13 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { type MarketCode, marketCodes } from '../../marketplace/market_source';
-import { formatCount } from '../../presentation/count_format';
 import { failureText } from '../../presentation/failure_texts';
+import type { FieldKinds, ScreenCell, ScreenLine } from '../../presentation/figure_entry';
 import { compareTexts, savedKeywordTexts } from '../../presentation/history_texts';
-import { compactRangeText, money } from '../../presentation/insights_money';
-import { type KeywordFigures, keywordFigures } from '../../presentation/keyword_figures';
-import { listedScopeText, notTopKeywordText } from '../../presentation/listed_scope_texts';
+import { type KeywordFigures, keywordFigures, keywordFigureTable } from '../../presentation/keyword_figures';
+import { listedScopeText } from '../../presentation/listed_scope_texts';
 import { marketLabel } from '../../presentation/markets';
 import { rankedTopKeywords } from '../../presentation/popsearch_view';
-import { notAvailable } from '../../presentation/texts';
 import { eachInTurn } from './each_in_turn';
 import { useHistorySource } from './history_source';
 import { marketsAtOnce } from './requests_at_once';
@@ -26,73 +24,23 @@ type MarketOutcome =
   | { readonly kind: 'failed'; readonly reason: string }
   | ({ readonly kind: 'figures' } & MarketFigures);
 
-const count = (value: bigint | null) => (value === null ? notAvailable : formatCount(value));
-
-/** A cell's figure and, under it, the words that say what it covers. */
-interface Cell {
-  readonly figure: string;
-  readonly note?: string;
-}
-
-const scopeOf = ({ figures, listed }: MarketFigures) => listedScopeText(listed, figures.total_count);
-
-/** The rows of the table, each a caption and a market's cell. */
-const rows: readonly (readonly [string, (shown: MarketFigures, market: MarketCode) => Cell])[] = [
-  [compareTexts.listings, ({ figures }) => ({ figure: count(figures.total_count) })],
-  [compareTexts.ads, ({ figures }) => ({ figure: count(figures.total_ads_count) })],
-  [
-    compareTexts.unitsSold,
-    (shown) =>
-      shown.figures.units_sold === null
-        ? { figure: notAvailable }
-        : { figure: formatCount(shown.figures.units_sold), note: scopeOf(shown) },
-  ],
-  [
-    compareTexts.medianPrice,
-    ({ figures }, market) => ({
-      figure: figures.median_price === null ? notAvailable : money(figures.median_price, market).text,
-    }),
-  ],
-  [
-    compareTexts.revenue,
-    (shown, market) =>
-      shown.figures.revenue_low === null || shown.figures.revenue_high === null
-        ? { figure: notAvailable }
-        : {
-            // Rounded as the insights show it: an estimate cannot claim its last digits.
-            figure: compactRangeText(
-              money(shown.figures.revenue_low, market),
-              money(shown.figures.revenue_high, market),
-              market,
-            ),
-            note: scopeOf(shown),
-          },
-  ],
-  [compareTexts.topLocation, ({ figures }) => ({ figure: figures.top_location ?? notAvailable })],
-  [
-    compareTexts.demand,
-    ({ figures, topKnown }) =>
-      figures.top_rank !== null
-        ? { figure: `#${figures.top_rank} · ${count(figures.top_count)}/month` }
-        : topKnown
-          ? { figure: notAvailable, note: notTopKeywordText }
-          : { figure: notAvailable },
-  ],
-  [
-    compareTexts.searchesPerListing,
-    ({ figures }) => ({
-      figure: figures.searches_per_listing === null ? notAvailable : figures.searches_per_listing.toFixed(2),
-    }),
-  ],
-];
+/** The rows of the table, as the keyword figures' table gives those a screen shows: a caption and a cell each. */
+const rows: readonly (readonly [string, (shown: MarketFigures, market: MarketCode) => ScreenCell])[] =
+  keywordFigureTable
+    .flatMap((figure): readonly ScreenLine<FieldKinds>[] => figure.screen)
+    .map((line) => [
+      line.label,
+      ({ figures, listed, topKnown }, market) =>
+        line.cell(figures, market, { scope: listedScopeText(listed, figures.total_count), topKnown }),
+    ]);
 
 /** A market's cell: its figure, or, in the first row only, that it is waiting or why it failed. */
 function cellOf(
   outcome: MarketOutcome | undefined,
   market: MarketCode,
-  cell: (shown: MarketFigures, market: MarketCode) => Cell,
+  cell: (shown: MarketFigures, market: MarketCode) => ScreenCell,
   first: boolean,
-): Cell {
+): ScreenCell {
   if (outcome?.kind === 'figures') return cell(outcome, market);
   if (!first) return { figure: '' };
   return { figure: outcome?.kind === 'failed' ? compareTexts.failed(outcome.reason) : compareTexts.waiting };
