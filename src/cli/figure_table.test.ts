@@ -82,16 +82,27 @@ describe('a figure added to the table of keyword figures', () => {
     expect(snapshots[0]).not.toHaveProperty('units_per_listing');
   });
 
-  it('appears in a history as JSON and CSV after the figures before it', () => {
+  it('appears in a history as JSON and CSV after the figures before it, the others as they were', () => {
     const rows = historyRows(snapshots);
-    const json = historyJson('baju', 'MY', rows, withShare) as { snapshots: Record<string, unknown>[] };
-    const members = Object.keys(json.snapshots[1] ?? {});
-    expect(members.slice(members.indexOf('top_count'))).toEqual(['top_count', 'rated_listings', 'measured']);
+    type Written = { snapshots: Record<string, unknown>[] };
+    const json = historyJson('baju', 'MY', rows, withShare) as Written;
+    const plain = historyJson('baju', 'MY', rows) as Written;
+    const plainMembers = Object.keys(plain.snapshots[1] ?? {});
+    expect(Object.keys(json.snapshots[1] ?? {})).toEqual([
+      ...plainMembers.slice(0, -1),
+      'rated_listings',
+      'measured',
+    ]);
     expect(json.snapshots.map((s) => s.rated_listings)).toEqual([2n, 2n]);
-    const [header, first] = historyCsv(rows, withShare).split('\r\n');
-    expect(header).toContain(',top_count,rated_listings,measured_units,');
-    // 26 sold on the first day (20 + 5 + 1): the new column sits between top_count (empty) and measured.
-    expect(first).toBe('2026-03-01T08:00:00.000Z,300,4,26,20.00,330.00,330.00,Johor,,,2,,,,,,,');
+    expect(json.snapshots.map(({ rated_listings: _, ...others }) => others)).toEqual(plain.snapshots);
+    const [header = '', first = ''] = historyCsv(rows, withShare).split('\r\n');
+    const [plainHeader = '', plainFirst = ''] = historyCsv(rows).split('\r\n');
+    const at = plainHeader.split(',').indexOf('measured_units');
+    expect(header.split(',')).toEqual(plainHeader.split(',').toSpliced(at, 0, 'rated_listings'));
+    expect(first.split(',')).toEqual(plainFirst.split(',').toSpliced(at, 0, '2'));
+    // 26 sold on the first day (20 + 5 + 1) at 10, 20 and 30 ringgit.
+    const cell = (name: string) => first.split(',')[header.split(',').indexOf(name)];
+    expect(['units_sold', 'median_price', 'revenue_low'].map(cell)).toEqual(['26', '20.00', '330.00']);
   });
 
   it('appears in a comparison as JSON, CSV, a table line and a screen row, unknown for a market that failed', () => {
@@ -106,26 +117,22 @@ describe('a figure added to the table of keyword figures', () => {
       [null, null],
     ]);
     const [header, my, sg] = comparisonCsvRows(markets, withShare);
-    expect(header?.slice(-4)).toEqual([
-      'searches_per_listing',
-      'rated_listings',
-      'units_per_listing',
-      'error',
-    ]);
-    expect(my?.slice(-4)).toEqual([undefined, '2', String(26 / 300), undefined]);
-    expect(sg?.slice(-4)).toEqual([undefined, undefined, undefined, 'the marketplace did not answer']);
+    const [plainHeader = []] = comparisonCsvRows(markets);
+    expect(header).toEqual([...plainHeader.slice(0, -1), 'rated_listings', 'units_per_listing', 'error']);
+    expect(my?.slice(-3)).toEqual(['2', String(26 / 300), undefined]);
+    expect(sg?.slice(-3)).toEqual([undefined, undefined, 'the marketplace did not answer']);
     const lines = figureLines(withShare).slice(-2);
     expect(lines.map((line) => [line.label, line.cell(figures, 'MY')])).toEqual([
       ['rated', '2'],
       ['units/listing', '0.09'],
     ]);
     // A screen shows the figures given a caption there, and only those.
-    const screen = withShare.flatMap((figure) => figure.screen).slice(-2);
+    const screen = withShare.flatMap((figure) => figure.screen);
+    const plainScreen = (keywordFigureTable as FigureTable).flatMap((figure) => figure.screen);
+    expect(screen.length).toBe(plainScreen.length + 1);
     const context = { scope: 'the 3 listed', topKnown: true };
-    expect(screen.map((line) => [line.label, line.cell(figures, 'MY', context)])).toEqual([
-      ['Searches per listing', { figure: 'N/A' }],
-      ['Rated', { figure: '2' }],
-    ]);
+    expect(screen.at(-1)?.label).toBe('Rated');
+    expect(screen.at(-1)?.cell(figures, 'MY', context)).toEqual({ figure: '2' });
   });
 
   it('cannot be a kept ratio: the schema has no exact column for one', () => {
