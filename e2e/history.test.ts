@@ -160,6 +160,22 @@ async function saveKeywords(keywords: readonly string[]): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).click();
 }
 
+/**
+ * Opens the saved keywords once each of `count` shows its first snapshot: the answer on show when a
+ * keyword was saved is stored as it settles, so the list is opened again until it has been.
+ */
+async function openSavedOnceStored(count: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      await openSaved();
+      const rows = await savedRows().allInnerTexts();
+      if (rows.length === count && rows.every((row) => row.includes(' listings'))) return true;
+      await page.getByRole('button', { name: 'Back' }).click();
+      return false;
+    })
+    .toBe(true);
+}
+
 describe('the saved list', () => {
   it('offers no refresh while empty; sorts by name or units sold, says when each was taken, and removes a keyword from the list', async () => {
     await openHome();
@@ -169,8 +185,7 @@ describe('the saved list', () => {
     await page.getByRole('button', { name: 'Back' }).click();
 
     await saveKeywords(['baju kurung', 'air fryer']);
-    await openSaved();
-    await expect.poll(() => savedRows().count()).toBe(2);
+    await openSavedOnceStored(2);
     const keywordsShown = () => page.locator('.saved-keyword').allInnerTexts();
     expect(await keywordsShown()).toEqual(['air fryer', 'baju kurung']);
     const today = new Date().toISOString().slice(0, 10);
@@ -197,8 +212,7 @@ describe('the saved list', () => {
   it('names each keyword a refresh could not fetch, with why, and marks its row as old', async () => {
     await openHome();
     await saveKeywords(['baju kurung', 'tudung bawal']);
-    await openSaved();
-    await expect.poll(() => savedRows().count()).toBe(2);
+    await openSavedOnceStored(2);
     stack.sample.setBehaviour({ search: 'json-500' });
     await page.getByRole('button', { name: savedKeywordTexts.refreshAll }).click();
     await page.getByText(savedKeywordTexts.refreshed(2, 2)).waitFor();

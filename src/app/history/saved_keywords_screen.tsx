@@ -234,7 +234,13 @@ function SavedKeywordsScreen({ onClose, onSearchAgain }: SavedKeywordsScreenProp
       });
       if (closed.current?.aborted) return;
       setNote(savedKeywordTexts.refreshed(done.total, done.failures.length));
-      setFailures(done.failures);
+      // In the list's own order, whichever request failed first.
+      const place = new Map(
+        orderSaved(listed.saved, order).map((summary, index) => [rowKey(summary), index]),
+      );
+      setFailures(
+        [...done.failures].sort((a, b) => (place.get(rowKey(a.ref)) ?? 0) - (place.get(rowKey(b.ref)) ?? 0)),
+      );
       await reload();
     } finally {
       setRefreshing(false);
