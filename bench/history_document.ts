@@ -42,5 +42,12 @@ export function benchDocument(): HistoryDocument {
       });
     }
   }
-  return { exported_at: new Date(start), workspace: 'default', keywords: saved, snapshots, top_keywords: [] };
+  return {
+    exported_at: new Date(start),
+    workspace: 'default',
+    keywords: saved,
+    snapshots,
+    top_keywords: [],
+    volumes: [],
+  };
 }

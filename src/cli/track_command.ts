@@ -4,6 +4,7 @@ import { HistoryBusyError, HistoryFullError, HistoryUnavailableError, Tallyfinch
 import { type Clock, currentDate } from '../marketplace/clock';
 import type { MarketCode, MarketSource } from '../marketplace/market_source';
 import { runEndTexts, trackRunTexts, trackTexts } from '../presentation/history_texts';
+import { volumeTexts } from '../presentation/volume_texts';
 import { historyDocumentText, readHistoryDocument } from '../store/history_document';
 import type { HistoryStore, RemovedKeywords, StoreAccess } from '../store/history_store';
 import { historyRows } from '../store/history_view';
@@ -181,6 +182,8 @@ async function runTrackImport(file: string, io: TrackIo): Promise<TrackOutput> {
     const lines = [
       `Imported ${report.keywords_added} saved keywords (${report.keywords_present} already saved), ${report.snapshots_added} snapshots (${report.snapshots_present} already stored), ${report.top_lists_added} top-keyword lists (${report.top_lists_present} already stored).`,
     ];
+    if (read.document.volumes.length > 0)
+      lines.push(volumeTexts.imported(report.volumes_added, report.volumes_present));
     if (read.duplicates > 0)
       lines.push(`Entries given twice in the document, taken once: ${read.duplicates}.`);
     const notice =

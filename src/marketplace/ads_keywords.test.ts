@@ -8,7 +8,7 @@ const seenAt = new Date('2027-01-03T10:00:00Z');
 const recommended = `{"code":0,"msg":"OK","data":[
   {"keyword":"Baju Raya ","state":"normal","search_volume":12345,"recommended_price":209960901,
    "relevance":8,"is_recommended":true,"match_type":1,"new_in_2027":{"x":[1]}},
-  {"is_recommended":false,"relevance":3.5,"search_volume":0,"keyword":"baju kurung moden"}]}`;
+  {"is_recommended":false,"relevance":3,"search_volume":0,"keyword":"baju kurung moden"}]}`;
 const searched = `{"data":[{"keyword":"tudung","search_volume":880,"recommended_price":null,"relevance":null}],
   "code":0,"msg":"OK","extra":1}`;
 
@@ -32,7 +32,7 @@ describe('volumeObservationsFromText on hand-made answers of the ads centre', ()
           keyword: 'baju kurung moden',
           searches_30d: 0,
           bid: null,
-          quality: 3.5,
+          quality: 3,
           recommended: false,
           seen_at: seenAt,
         },
@@ -97,7 +97,7 @@ describe('volumeObservationsFromText on hand-made answers of the ads centre', ()
     {
       answer: 'a quality out of range',
       text: '{"code":0,"data":[{"keyword":"a","search_volume":1,"relevance":11}]}',
-      words: 'data[0].relevance: expected a number from 0 to 10, got 11',
+      words: 'data[0].relevance: expected a whole number from 0 to 10, got 11',
     },
     {
       answer: 'a bad answer second in a list',

@@ -17,7 +17,7 @@ export interface VolumeObservation {
   readonly searches_30d: number;
   /** The suggested bid per click in the market's money, when the answer gave one. */
   readonly bid: number | null;
-  /** The keyword's quality out of 10, when given. */
+  /** The keyword's quality, a whole number out of 10, when given. */
   readonly quality: number | null;
   /** Whether the ads centre recommends it, when it said. */
   readonly recommended: boolean | null;
@@ -74,8 +74,8 @@ function optional<T>(object: object, key: string, place: Place, read: (v: unknow
 }
 
 function quality(value: unknown, place: Place): number {
-  if (typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 10) return value;
-  return fail(place, 'a number from 0 to 10', value);
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 10) return value;
+  return fail(place, 'a whole number from 0 to 10', value);
 }
 
 function flag(value: unknown, place: Place): boolean {

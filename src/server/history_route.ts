@@ -22,6 +22,8 @@
 //   GET    /api/history/top?market=MY[&from=ISO][&to=ISO]
 //                                                     {"top_keywords":[list, …]} oldest first
 //   POST   /api/history/top       {"top_keywords": list}  {"stored": true}; replaces the list of that UTC hour
+//   GET    /api/history/volumes[?market=MY]           {"volumes":[volume, …]}: the latest of each keyword
+//   POST   /api/history/volumes   {"volumes":[volume, …]} {"added": n}; all kept or none
 //   GET    /api/history/export                        the history document of the workspace
 //   POST   /api/history/import    the history document {report…, "ignored":[…], "duplicates": n}
 //
@@ -52,6 +54,7 @@ import {
   summaryOutput,
 } from '../store/http/history_api';
 import { topListOutput } from '../store/top_list_values';
+import { readVolume, volumeOutput } from '../store/volume_values';
 import { ownPagesRefusal } from './own_pages';
 
 export interface HistoryRouteOptions {
@@ -252,6 +255,17 @@ export async function historyRoute(app: FastifyInstance, options: HistoryRouteOp
         historyValueReaders.topList(member(bodyJson(request), 'top_keywords'), 'top_keywords'),
       );
       return { stored: true };
+    });
+    route('GET', 'volumes', async (request) => {
+      const market = queryText(request, 'market') === undefined ? undefined : marketParameter(request);
+      return { volumes: (await store.latestVolumes(market)).map(volumeOutput) };
+    });
+    route('POST', 'volumes', async (request) => {
+      const reader = new HistoryValueReader();
+      const observations = reader
+        .list(member(bodyJson(request), 'volumes'), 'volumes')
+        .map((value, index) => readVolume(reader, value, `volumes[${index}]`));
+      return { added: await store.addVolumes(observations) };
     });
     route(
       'GET',

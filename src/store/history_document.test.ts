@@ -17,6 +17,17 @@ const document: HistoryDocument = {
   top_keywords: [
     topKeywordsSnapshotOf('MY', [{ keyword: 'baju raya', count: 500n }], new Date('2026-03-01T08:00:00Z')),
   ],
+  volumes: [
+    {
+      market: 'MY',
+      keyword: 'baju raya',
+      searches_30d: 12345,
+      bid: 2099.60901,
+      quality: 8,
+      recommended: true,
+      seen_at: new Date('2026-03-02T09:00:00Z'),
+    },
+  ],
 };
 const text = historyDocumentText(document);
 

@@ -18,6 +18,7 @@ import { keywordKey } from './keyword_identity';
 import type { KeywordSnapshot } from './snapshot';
 import { topKeywordsHour } from './top_keywords';
 import { readTopList, topListOutput } from './top_list_values';
+import { readVolume, volumeIdentity, volumeOutput } from './volume_values';
 
 export const historyDocumentFormat = 'tallyfinch-history';
 export const historyDocumentVersion = 1;
@@ -38,6 +39,7 @@ const documentMembers = [
   'keywords',
   'snapshots',
   'top_keywords',
+  'volumes',
 ];
 
 /** Keeps the first of each identity, counting the rest. */
@@ -98,6 +100,7 @@ export function readHistoryDocument(text: string): ReadDocument {
     list('top_keywords', readTopList),
     (t) => `${t.market}\u0000${topKeywordsHour(t.taken_at)}`,
   );
+  const volumes = firstOfEach(list('volumes', readVolume), volumeIdentity);
   const workspace = top.get('workspace');
   return {
     document: {
@@ -106,9 +109,10 @@ export function readHistoryDocument(text: string): ReadDocument {
       keywords: keywords.kept,
       snapshots: snapshots.kept,
       top_keywords: topLists.kept,
+      volumes: volumes.kept,
     },
     ignored: [...reader.ignored],
-    duplicates: keywords.dropped + snapshots.dropped + topLists.dropped,
+    duplicates: keywords.dropped + snapshots.dropped + topLists.dropped + volumes.dropped,
   };
 }
 
@@ -122,6 +126,7 @@ export function historyDocumentText(document: HistoryDocument): string {
     keywords: document.keywords.map(savedKeywordOutput),
     snapshots: document.snapshots.map(snapshotOutput),
     top_keywords: document.top_keywords.map(topListOutput),
+    volumes: document.volumes.map(volumeOutput),
   };
   return `${toJsonText(value)}\n`;
 }

@@ -2,6 +2,8 @@
 // it is (a saved keyword keeps its spelling and day, a snapshot of the same instant and a list of the
 // same hour stay), everything else is added, and the report counts each entry of the document once, as
 // added or as present. The engine runs the merge in one transaction of its own: all of it or nothing.
+
+import type { VolumeObservation } from '../marketplace/ads_keywords';
 import type { HistoryDocument, ImportReport, SavedKeyword } from './history_store';
 import type { KeywordSnapshot } from './snapshot';
 import type { TopKeywordsSnapshot } from './top_keywords';
@@ -14,6 +16,8 @@ export interface MergeTarget {
   addSnapshot(snapshot: KeywordSnapshot): Promise<boolean>;
   /** Stores the list unless the market has one of that hour: an import never replaces a list. */
   addTopList(list: TopKeywordsSnapshot): Promise<boolean>;
+  /** Keeps the volume unless one of its keyword at that instant is kept. */
+  addVolume(observation: VolumeObservation): Promise<boolean>;
 }
 
 async function countAdded<T>(entries: readonly T[], add: (entry: T) => Promise<boolean>): Promise<number> {
@@ -27,6 +31,7 @@ export async function mergeDocument(document: HistoryDocument, target: MergeTarg
   const keywords = await countAdded(document.keywords, (saved) => target.addKeyword(saved));
   const snapshots = await countAdded(document.snapshots, (snapshot) => target.addSnapshot(snapshot));
   const lists = await countAdded(document.top_keywords, (list) => target.addTopList(list));
+  const volumes = await countAdded(document.volumes, (observation) => target.addVolume(observation));
   return {
     keywords_added: keywords,
     keywords_present: document.keywords.length - keywords,
@@ -34,5 +39,7 @@ export async function mergeDocument(document: HistoryDocument, target: MergeTarg
     snapshots_present: document.snapshots.length - snapshots,
     top_lists_added: lists,
     top_lists_present: document.top_keywords.length - lists,
+    volumes_added: volumes,
+    volumes_present: document.volumes.length - volumes,
   };
 }

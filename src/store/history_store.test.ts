@@ -417,6 +417,7 @@ const cases: Case[] = [
               keywords: [],
               snapshots: [baju([listing(1, 1, 5), listing(1, 1, 6)])],
               top_keywords: [],
+              volumes: [],
             }),
           message:
             'snapshots[0].listings[1]: expected each listing once in a snapshot, got shopid 1 and itemid 1 again',
@@ -486,6 +487,8 @@ const cases: Case[] = [
         snapshots_present: 0,
         top_lists_added: 1,
         top_lists_present: 0,
+        volumes_added: 0,
+        volumes_present: 0,
       });
       expect(await target.importDocument(document)).toEqual({
         keywords_added: 0,
@@ -494,12 +497,89 @@ const cases: Case[] = [
         snapshots_present: 2,
         top_lists_added: 0,
         top_lists_present: 1,
+        volumes_added: 0,
+        volumes_present: 0,
       });
       const again = await target.exportDocument(at('2026-03-02T00:00:00Z'));
       expect(again.snapshots).toEqual(document.snapshots);
       expect(again.top_keywords).toEqual(document.top_keywords);
       expect(again.keywords.map((k) => k.keyword)).toEqual(['kasut', 'Baju']);
       await target.close();
+    },
+  },
+  {
+    behaviour:
+      "the ads centre's volumes: one a keyword an instant, the latest of each keyword by market, then keyword, carried by the export",
+    async run(open) {
+      const store = await open('volumes');
+      const volume = (market: 'MY' | 'SG', keyword: string, seen: string, searches: number) => ({
+        market,
+        keyword,
+        searches_30d: searches,
+        bid: searches === 0 ? null : 2099.60901,
+        quality: searches === 0 ? null : 8,
+        recommended: searches === 0 ? null : true,
+        seen_at: at(seen),
+      });
+      expect(
+        await store.addVolumes([
+          volume('MY', 'tudung', '2026-03-01T08:00:00Z', 900),
+          volume('MY', 'baju raya', '2026-03-02T08:00:00Z', 12345),
+          volume('SG', 'baju raya', '2026-03-01T08:00:00Z', 0),
+        ]),
+      ).toBe(3);
+      // The same keyword and instant again is kept as it was; a later one is the latest.
+      expect(
+        await store.addVolumes([
+          volume('MY', 'tudung', '2026-03-01T08:00:00Z', 1),
+          volume('MY', 'tudung', '2026-03-03T08:00:00Z', 1000),
+        ]),
+      ).toBe(1);
+      const latest = await store.latestVolumes();
+      expect(latest).toEqual([
+        volume('MY', 'baju raya', '2026-03-02T08:00:00Z', 12345),
+        volume('MY', 'tudung', '2026-03-03T08:00:00Z', 1000),
+        volume('SG', 'baju raya', '2026-03-01T08:00:00Z', 0),
+      ]);
+      expect((await store.latestVolumes('SG')).map((v) => v.searches_30d)).toEqual([0]);
+      const document = await store.exportDocument(at('2026-03-04T00:00:00Z'));
+      // Oldest first; of one instant, by market, then keyword.
+      expect(
+        document.volumes.map((v) => [v.seen_at.toISOString().slice(0, 10), v.market, v.keyword]),
+      ).toEqual([
+        ['2026-03-01', 'MY', 'tudung'],
+        ['2026-03-01', 'SG', 'baju raya'],
+        ['2026-03-02', 'MY', 'baju raya'],
+        ['2026-03-03', 'MY', 'tudung'],
+      ]);
+      const target = await open('volumes-target');
+      await target.addVolumes([volume('MY', 'tudung', '2026-03-03T08:00:00Z', 5)]);
+      const report = await target.importDocument(document);
+      expect([report.volumes_added, report.volumes_present]).toEqual([3, 1]);
+      expect((await target.latestVolumes('MY')).map((v) => [v.keyword, v.searches_30d])).toEqual([
+        ['baju raya', 12345],
+        ['tudung', 5],
+      ]);
+    },
+  },
+  {
+    behaviour:
+      "a volume of the ads centre ahead of the history's clock is refused, and none of its batch kept",
+    async run(open) {
+      const store = await open(undefined, new StoreClock('2026-03-01T00:00:00Z'));
+      const volume = (seen: string) => ({
+        market: 'MY' as const,
+        keyword: 'tudung',
+        searches_30d: 1,
+        bid: null,
+        quality: null,
+        recommended: null,
+        seen_at: at(seen),
+      });
+      await expect(
+        store.addVolumes([volume('2026-02-28T00:00:00Z'), volume('2026-03-09T00:00:00Z')]),
+      ).rejects.toThrow(/volumes\[1\]\.seen_at: 2026-03-09T00:00:00.000Z is ahead of the history's clock/);
+      expect(await store.latestVolumes()).toEqual([]);
     },
   },
 ];

@@ -1,5 +1,7 @@
 // The one way history is kept, whatever holds it: a SQLite file, Postgres, or the browser's IndexedDB.
 // Every call is scoped to the store's workspace: two teams on one database never see each other's keywords.
+
+import type { VolumeObservation } from '../marketplace/ads_keywords';
 import type { MarketCode } from '../marketplace/market_source';
 import type { KeywordRef } from './keyword_identity';
 import type { KeywordSnapshot } from './snapshot';
@@ -12,6 +14,8 @@ export interface HistoryDocument {
   readonly keywords: readonly SavedKeyword[];
   readonly snapshots: readonly KeywordSnapshot[];
   readonly top_keywords: readonly TopKeywordsSnapshot[];
+  /** The search volumes the seller's ads centre showed, oldest first. */
+  readonly volumes: readonly VolumeObservation[];
 }
 
 /** What an import did, for the person who ran it. */
@@ -22,6 +26,8 @@ export interface ImportReport {
   readonly snapshots_present: number;
   readonly top_lists_added: number;
   readonly top_lists_present: number;
+  readonly volumes_added: number;
+  readonly volumes_present: number;
 }
 
 /** Whether a store is opened only to read (it then writes nothing, and works on read-only media) or also to write. */
@@ -134,6 +140,13 @@ export interface HistoryStore {
   renewLease(lease: KeywordLease, leaseMs: number): Promise<KeywordLease | undefined>;
   /** Ends a lease without a snapshot, recording why: the keyword is due again to the next run. */
   releaseLease(lease: KeywordLease, reason: string): Promise<void>;
+  /**
+   * Keeps the ads centre's volumes in one transaction, all or none; one of a keyword at an instant
+   * already kept stays as it is. The number added comes back.
+   */
+  addVolumes(observations: readonly VolumeObservation[]): Promise<number>;
+  /** The latest volume of each keyword, of the market or of every market, by market, then keyword. */
+  latestVolumes(market?: MarketCode): Promise<VolumeObservation[]>;
   /** The whole workspace's history as one document. */
   exportDocument(at: Date): Promise<HistoryDocument>;
   /** Merges a checked document in one transaction: all of it or, on any failure, nothing. */

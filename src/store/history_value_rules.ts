@@ -3,6 +3,7 @@
 // and every engine checks it again before it writes, so that a history moves between engines whole and a
 // refusal names the path of the first fault in the same words everywhere.
 import { HistoryDocumentError } from '../errors';
+import { adsPriceScale, type VolumeObservation } from '../marketplace/ads_keywords';
 import { dateAt } from '../marketplace/clock';
 import type { HistoryDocument, SavedKeyword } from './history_store';
 import { aheadToleranceMs } from './lease_rules';
@@ -149,6 +150,24 @@ export function checkTopList(list: TopKeywordsSnapshot, path: string, now?: Date
   }
 }
 
+/** The most searches a volume holds: every engine keeps it exactly, as JSON does. */
+export const mostSearches = Number.MAX_SAFE_INTEGER;
+/** The highest bid kept, in the market's money: its scaled units still fit exactly. */
+const highestBid = Math.floor(Number.MAX_SAFE_INTEGER / adsPriceScale);
+
+/** A search volume of the ads centre. */
+export function checkVolume(observation: VolumeObservation, path: string, now?: Date): void {
+  checkKeyword(observation.keyword, `${path}.keyword`);
+  checkTime(observation.seen_at, `${path}.seen_at`, now);
+  const { searches_30d, bid, quality } = observation;
+  if (!Number.isSafeInteger(searches_30d) || searches_30d < 0 || searches_30d > mostSearches)
+    refuse(`${path}.searches_30d`, 'a whole number ≥ 0', searches_30d);
+  if (bid !== null && !(Number.isFinite(bid) && bid >= 0 && bid <= highestBid))
+    refuse(`${path}.bid`, `an amount from 0 to ${highestBid} or null`, bid);
+  if (quality !== null && !(Number.isInteger(quality) && quality >= 0 && quality <= 10))
+    refuse(`${path}.quality`, 'a whole number from 0 to 10 or null', quality);
+}
+
 /** Every value of a document, each named by its path in the document. */
 export function checkDocument(document: HistoryDocument, now?: Date): void {
   checkText(document.workspace, 'workspace');
@@ -158,4 +177,6 @@ export function checkDocument(document: HistoryDocument, now?: Date): void {
     checkSnapshot(snapshot, `snapshots[${index}]`, now);
   for (const [index, list] of document.top_keywords.entries())
     checkTopList(list, `top_keywords[${index}]`, now);
+  for (const [index, observation] of document.volumes.entries())
+    checkVolume(observation, `volumes[${index}]`, now);
 }

@@ -71,10 +71,24 @@ export interface TopKeywordEntriesTable {
   count: StoredInteger | null;
 }
 
+export interface VolumeObservationsTable {
+  id: Generated<StoredInteger>;
+  workspace: string;
+  market: string;
+  keyword_key: string;
+  seen_at: StoredTime;
+  searches_30d: StoredInteger;
+  /** The bid in the ads centre's units: the market's money times 100,000. */
+  bid_units: StoredInteger | null;
+  quality: StoredInteger | null;
+  recommended: StoredInteger | null;
+}
+
 export interface HistoryDatabase {
   saved_keywords: SavedKeywordsTable;
   keyword_snapshots: KeywordSnapshotsTable;
   snapshot_listings: SnapshotListingsTable;
   top_keyword_snapshots: TopKeywordSnapshotsTable;
   top_keyword_entries: TopKeywordEntriesTable;
+  volume_observations: VolumeObservationsTable;
 }

@@ -189,6 +189,32 @@ export const schemaSteps: readonly SchemaStep[] = [
       },
     ],
   },
+  {
+    name: '0004_ads_centre_volumes',
+    changes: [
+      {
+        change: 'create table',
+        table: 'volume_observations',
+        columns: [
+          { name: 'id', kind: 'id' },
+          { name: 'workspace', kind: 'key', ...required },
+          { name: 'market', kind: 'key', ...required },
+          // Folded, as the ads centre's keywords are kept.
+          { name: 'keyword_key', kind: 'key', ...required },
+          { name: 'seen_at', kind: 'time', ...required },
+          { name: 'searches_30d', kind: 'integer', ...required },
+          // The suggested bid in the ads centre's units: the market's money times 100,000.
+          { name: 'bid_units', kind: 'integer' },
+          { name: 'quality', kind: 'integer' },
+          { name: 'recommended', kind: 'flag' },
+        ],
+        unique: {
+          name: 'volume_observations_identity',
+          columns: ['workspace', 'market', 'keyword_key', 'seen_at'],
+        },
+      },
+    ],
+  },
 ];
 
 /** The tables the steps create, in the order they are created. */

@@ -34,9 +34,11 @@ import type {
   SavedKeywordsTable,
   StoredInteger,
   StoredTime,
+  VolumeObservationsTable,
 } from './sql_schema';
 import type { SchemaDialect } from './sql_schema_steps';
 import { hourAround, type TopKeywordEntry, type TopKeywordsSnapshot, topKeywordsHour } from './top_keywords';
+import { bidOfUnits, bidUnits, checkVolume, type VolumeObservation } from './volume_values';
 
 /** What the shared queries and the schema need to know of an engine; everything else is shared. */
 export interface SqlEngine extends SchemaDialect {
@@ -669,6 +671,91 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
     });
   }
 
+  private async insertVolume(trx: Db, observation: VolumeObservation): Promise<boolean> {
+    const result = await trx
+      .insertInto('volume_observations')
+      .values({
+        workspace: this.workspace,
+        market: observation.market,
+        keyword_key: keywordKey(observation.keyword),
+        seen_at: this.engine.time(observation.seen_at),
+        searches_30d: observation.searches_30d,
+        bid_units: bidUnits(observation.bid),
+        quality: observation.quality,
+        recommended: observation.recommended === null ? null : observation.recommended ? 1 : 0,
+      })
+      .onConflict((conflict) =>
+        conflict.columns(['workspace', 'market', 'keyword_key', 'seen_at']).doNothing(),
+      )
+      .executeTakeFirst();
+    return (result.numInsertedOrUpdatedRows ?? 0n) > 0n;
+  }
+
+  addVolumes(observations: readonly VolumeObservation[]): Promise<number> {
+    return this.guarded(() =>
+      this.db.transaction().execute(async (trx) => {
+        const now = await this.engine.now(trx);
+        for (const [index, observation] of observations.entries())
+          checkVolume(observation, `volumes[${index}]`, now);
+        let added = 0;
+        for (const observation of observations) if (await this.insertVolume(trx, observation)) added += 1;
+        return added;
+      }),
+    );
+  }
+
+  latestVolumes(market?: MarketCode): Promise<VolumeObservation[]> {
+    return this.guarded(async () => {
+      let latest = this.db
+        .selectFrom('volume_observations')
+        .select(['market', 'keyword_key'])
+        .select((eb) => eb.fn.max('seen_at').as('seen_at'))
+        .where('workspace', '=', this.workspace)
+        .groupBy(['market', 'keyword_key']);
+      if (market !== undefined) latest = latest.where('market', '=', market);
+      const rows = await this.db
+        .selectFrom('volume_observations as v')
+        .innerJoin(latest.as('l'), (join) =>
+          join
+            .onRef('l.market', '=', 'v.market')
+            .onRef('l.keyword_key', '=', 'v.keyword_key')
+            .onRef('l.seen_at', '=', 'v.seen_at'),
+        )
+        .selectAll('v')
+        .where('v.workspace', '=', this.workspace)
+        .orderBy('v.market')
+        .orderBy('v.keyword_key')
+        .execute();
+      return rows.map((row) => this.volumeOf(row));
+    });
+  }
+
+  private async readVolumes(): Promise<VolumeObservation[]> {
+    const rows = await this.db
+      .selectFrom('volume_observations')
+      .selectAll()
+      .where('workspace', '=', this.workspace)
+      .orderBy('seen_at')
+      .orderBy('market')
+      .orderBy('keyword_key')
+      .execute();
+    return rows.map((row) => this.volumeOf(row));
+  }
+
+  private volumeOf(row: Selectable<VolumeObservationsTable>): VolumeObservation {
+    const small = (value: StoredInteger | null) =>
+      value === null ? null : Number(this.engine.readInteger(value));
+    return {
+      market: marketOf(row.market),
+      keyword: row.keyword_key,
+      searches_30d: Number(this.engine.readInteger(row.searches_30d)),
+      bid: bidOfUnits(small(row.bid_units)),
+      quality: small(row.quality),
+      recommended: row.recommended === null ? null : small(row.recommended) !== 0,
+      seen_at: this.engine.readTime(row.seen_at),
+    };
+  }
+
   exportDocument(at: Date): Promise<HistoryDocument> {
     return this.guarded(async () => {
       const keywordRows = await this.db
@@ -685,6 +772,7 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
         keywords: keywordRows.map((row) => this.savedOf(row)),
         snapshots,
         top_keywords: await this.readTopKeywords(undefined, {}),
+        volumes: await this.readVolumes(),
       };
     });
   }
@@ -711,6 +799,7 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
           },
           addSnapshot: (snapshot) => this.insertSnapshot(trx, snapshot),
           addTopList: (list) => this.insertTopKeywords(trx, list, false),
+          addVolume: (observation) => this.insertVolume(trx, observation),
         });
       }),
     );

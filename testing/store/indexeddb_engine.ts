@@ -56,6 +56,8 @@ const operations = [
   'takeDueKeyword',
   'renewLease',
   'releaseLease',
+  'addVolumes',
+  'latestVolumes',
   'exportDocument',
   'importDocument',
   'close',

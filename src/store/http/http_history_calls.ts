@@ -3,6 +3,7 @@
 // (and the readers of what they answer) comes with the first of them.
 import { HistoryApiError } from '../../errors';
 import { historyApiPath } from '../../marketplace/endpoints';
+import type { MarketCode } from '../../marketplace/market_source';
 import type { OutputValue } from '../../presentation/json_text';
 import type {
   DueKeywordRequest,
@@ -13,9 +14,11 @@ import type {
   SavedKeyword,
   SavedKeywordSummary,
 } from '../history_store';
+import { HistoryValueReader } from '../history_value_reader';
 import { historyValueReaders, snapshotOutput } from '../history_values';
 import { type KeywordRef, keywordKey } from '../keyword_identity';
 import type { KeywordSnapshot } from '../snapshot';
+import { readVolume, type VolumeObservation, volumeOutput } from '../volume_values';
 import { dueRequestOutput, leaseOutput, readLease, readSummary } from './history_api';
 import {
   answerList,
@@ -150,5 +153,32 @@ export async function importDocument(
     snapshots_present: count('snapshots_present'),
     top_lists_added: count('top_lists_added'),
     top_lists_present: count('top_lists_present'),
+    volumes_added: count('volumes_added'),
+    volumes_present: count('volumes_present'),
   };
+}
+
+export async function addVolumes(
+  api: HistoryApiOrigin,
+  observations: readonly VolumeObservation[],
+): Promise<number> {
+  const answer = await callHistoryApi(api, 'POST', 'volumes', [], {
+    volumes: observations.map(volumeOutput),
+  });
+  const added = answerMember(answer, 'added');
+  return typeof added === 'bigint' ? Number(added) : 0;
+}
+
+export async function latestVolumes(
+  api: HistoryApiOrigin,
+  market?: MarketCode,
+): Promise<VolumeObservation[]> {
+  const answer = await callHistoryApi(
+    api,
+    'GET',
+    'volumes',
+    market === undefined ? [] : [['market', market]],
+  );
+  const reader = new HistoryValueReader();
+  return answerList(answer, 'volumes').map((value, index) => readVolume(reader, value, `volumes[${index}]`));
 }

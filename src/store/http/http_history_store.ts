@@ -18,6 +18,7 @@ import type { KeywordRef } from '../keyword_identity';
 import type { KeywordSnapshot } from '../snapshot';
 import type { TopKeywordsSnapshot } from '../top_keywords';
 import { readTopList, topListOutput } from '../top_list_values';
+import type { VolumeObservation } from '../volume_values';
 import { answerList, callHistoryApi, type HistoryApiOrigin, rangeQuery } from './history_api_client';
 
 export interface HttpHistoryStoreOptions extends HistoryApiOrigin {
@@ -86,6 +87,14 @@ export class HttpHistoryStore implements HistoryStore {
 
   async releaseLease(lease: KeywordLease, reason: string): Promise<void> {
     return (await otherCalls()).releaseLease(this.options, lease, reason);
+  }
+
+  async addVolumes(observations: readonly VolumeObservation[]): Promise<number> {
+    return (await otherCalls()).addVolumes(this.options, observations);
+  }
+
+  async latestVolumes(market?: MarketCode): Promise<VolumeObservation[]> {
+    return (await otherCalls()).latestVolumes(this.options, market);
   }
 
   async exportDocument(_at: Date): Promise<HistoryDocument> {

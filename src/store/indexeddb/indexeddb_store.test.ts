@@ -88,7 +88,7 @@ describe('the browser history database', () => {
   it('brings a first-schema database to its own, keeping every keyword and snapshot', async () => {
     await writeFirstSchema(historyDatabaseName);
     const store = await browser.open(historyDatabaseName);
-    expect(await databaseVersion(historyDatabaseName)).toBe(3);
+    expect(await databaseVersion(historyDatabaseName)).toBe(4);
     const saved = await store.savedKeywords();
     expect(
       saved.map((k) => [k.market, k.keyword, k.snapshots, k.last_taken_at?.toISOString() ?? null]),
@@ -165,6 +165,17 @@ describe('the browser history database', () => {
       await cli.addTopKeywords(
         topKeywordsSnapshotOf('MY', [{ keyword: 'baju raya', count: 77n }], at('2026-03-02T01:00:00Z')),
       );
+      await cli.addVolumes([
+        {
+          market: 'MY',
+          keyword: 'baju raya',
+          searches_30d: 12345,
+          bid: 2099.60901,
+          quality: 8,
+          recommended: true,
+          seen_at: at('2026-03-02T02:00:00Z'),
+        },
+      ]);
       const exported = historyDocumentText(await cli.exportDocument(at('2026-03-03T00:00:00Z')));
       await cli.close();
 
@@ -177,6 +188,8 @@ describe('the browser history database', () => {
         snapshots_present: 0,
         top_lists_added: 1,
         top_lists_present: 0,
+        volumes_added: 1,
+        volumes_present: 0,
       });
       expect(historyDocumentText(await app.exportDocument(at('2026-03-03T00:00:00Z')))).toBe(exported);
     } finally {
@@ -196,6 +209,7 @@ describe('the browser history database', () => {
       keywords: [{ keyword: 'baju', market: 'MY', saved_at: saved() }, broken],
       snapshots: [snapshotAt({ at: '2026-03-01T01:00:00Z', keyword: 'kasut', market: 'ID' })],
       top_keywords: [],
+      volumes: [],
     };
     await expect(app.importDocument(document)).rejects.toThrow('nothing was imported');
     expect((await app.savedKeywords()).map((k) => k.keyword)).toEqual(['kasut']);

@@ -23,12 +23,13 @@ import { type KeywordRef, keywordKey, keywordShown } from '../keyword_identity';
 import { checkedLeaseMs } from '../lease_rules';
 import type { KeywordSnapshot } from '../snapshot';
 import { hourAround, type TopKeywordsSnapshot, topKeywordsHour } from '../top_keywords';
+import { checkVolume, latestVolumes, type VolumeObservation } from '../volume_values';
 
 /**
  * The schema this code writes. Version 1 had no top keywords and no record of a keyword's last attempt;
- * version 2 no summary of a keyword's snapshots with it.
+ * version 2 no summary of a keyword's snapshots with it; version 3 no volumes of the ads centre.
  */
-export const historySchemaVersion = 3;
+export const historySchemaVersion = 4;
 export const historyDatabaseName = 'tallyfinch-history';
 
 interface KeywordRecord {
@@ -71,6 +72,14 @@ interface TopRecord {
   readonly snapshot: TopKeywordsSnapshot;
 }
 
+interface VolumeRecord {
+  readonly workspace: string;
+  readonly market: MarketCode;
+  readonly key: string;
+  readonly seen_ms: number;
+  readonly observation: VolumeObservation;
+}
+
 type KeywordIndex = [string, string, string];
 type SnapshotIndex = [string, string, string, number];
 
@@ -86,6 +95,7 @@ interface HistorySchema extends DBSchema {
     value: TopRecord;
     indexes: { by_time: [string, string, number] };
   };
+  volumes: { key: [string, string, string, number]; value: VolumeRecord };
 }
 
 type Database = IDBPDatabase<HistorySchema>;
@@ -120,6 +130,10 @@ const migrations: readonly ((db: Database, transaction: UpgradeTransaction) => P
       const record = cursor.value;
       await cursor.update({ ...record, summary: await summaryOf(snapshots, record) });
     }
+  },
+  // 4: the search volumes the seller's ads centre showed.
+  async (db) => {
+    db.createObjectStore('volumes', { keyPath: ['workspace', 'market', 'key', 'seen_ms'] });
   },
 ];
 
@@ -432,12 +446,55 @@ class IndexedDbHistoryStore implements HistoryStore {
     await transaction.done;
   }
 
+  private volumeRecord(observation: VolumeObservation): VolumeRecord {
+    return {
+      workspace: this.workspace,
+      market: observation.market,
+      key: keywordKey(observation.keyword),
+      seen_ms: observation.seen_at.getTime(),
+      observation: { ...observation, keyword: keywordKey(observation.keyword) },
+    };
+  }
+
+  private workspaceVolumes() {
+    return IDBKeyRange.bound([this.workspace], [this.workspace, []]);
+  }
+
+  async addVolumes(observations: readonly VolumeObservation[]): Promise<number> {
+    const now = currentDate(this.clock);
+    for (const [index, observation] of observations.entries())
+      checkVolume(observation, `volumes[${index}]`, now);
+    const transaction = this.db.transaction('volumes', 'readwrite');
+    let added = 0;
+    for (const observation of observations) {
+      const record = this.volumeRecord(observation);
+      if (
+        (await transaction.store.getKey([record.workspace, record.market, record.key, record.seen_ms])) !==
+        undefined
+      )
+        continue;
+      await transaction.store.add(record);
+      added += 1;
+    }
+    await transaction.done;
+    return added;
+  }
+
+  async latestVolumes(market?: MarketCode): Promise<VolumeObservation[]> {
+    const records = await this.db.getAll('volumes', this.workspaceVolumes());
+    return latestVolumes(
+      records.map((record) => record.observation),
+      market,
+    );
+  }
+
   async exportDocument(at: Date): Promise<HistoryDocument> {
-    const transaction = this.db.transaction(['keywords', 'snapshots', 'top_keywords'], 'readonly');
+    const transaction = this.db.transaction(['keywords', 'snapshots', 'top_keywords', 'volumes'], 'readonly');
     const range = IDBKeyRange.bound([this.workspace], [this.workspace, []]);
     const keywords = await transaction.objectStore('keywords').getAll(range);
     const snapshots = await transaction.objectStore('snapshots').index('by_keyword').getAll(range);
     const top = await transaction.objectStore('top_keywords').index('by_time').getAll(range);
+    const volumes = await transaction.objectStore('volumes').getAll(range);
     await transaction.done;
     return {
       exported_at: at,
@@ -445,13 +502,20 @@ class IndexedDbHistoryStore implements HistoryStore {
       keywords: keywords.map(savedOf),
       snapshots: snapshots.map((record) => record.snapshot),
       top_keywords: top.map((record) => record.snapshot),
+      volumes: volumes
+        .map((record) => record.observation)
+        .sort((a, b) => a.seen_at.getTime() - b.seen_at.getTime()),
     };
   }
 
   async importDocument(document: HistoryDocument): Promise<ImportReport> {
     checkDocument(document, currentDate(this.clock));
-    const transaction = this.db.transaction(['keywords', 'snapshots', 'top_keywords'], 'readwrite');
+    const transaction = this.db.transaction(
+      ['keywords', 'snapshots', 'top_keywords', 'volumes'],
+      'readwrite',
+    );
     const keywords = transaction.objectStore('keywords');
+    const volumes = transaction.objectStore('volumes');
     const snapshots = transaction.objectStore('snapshots');
     const top = transaction.objectStore('top_keywords');
     let report: ImportReport;
@@ -495,6 +559,16 @@ class IndexedDbHistoryStore implements HistoryStore {
             taken_ms: list.taken_at.getTime(),
             snapshot: list,
           });
+          return true;
+        },
+        addVolume: async (observation) => {
+          const record = this.volumeRecord(observation);
+          if (
+            (await volumes.getKey([record.workspace, record.market, record.key, record.seen_ms])) !==
+            undefined
+          )
+            return false;
+          await volumes.add(record);
           return true;
         },
       });
