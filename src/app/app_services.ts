@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { createContext, useContext } from 'react';
-import { type MarketCode, type MarketSource, parseMarketCode } from '../marketplace/market_source';
+import type { MarketCode, MarketSource } from '../marketplace/market_source';
 import type { Settings } from '../marketplace/settings';
 import { chooseAdService } from '../platform/ad_service_choice';
 import type { AdService } from '../platform/ads';
@@ -48,12 +48,11 @@ export function platformServices(settings: Settings): AppServices {
 }
 
 /**
- * The market a screen's country code names. The screens only ever hold a code the drawer offers or
- * the store held (checked when read), so another text can only be the placeholder shown before the
- * store is read: it reads as Malaysia, the storefront settings' own fallback.
+ * The market a screen's requests go to. A screen's country is undefined only before the saved country
+ * has been read (the title's stand-in): it reads as Malaysia, the storefront settings' own fallback.
  */
-export function marketOfScreen(country: string): MarketCode {
-  return parseMarketCode(country) ?? 'MY';
+export function marketOfScreen(country: MarketCode | undefined): MarketCode {
+  return country ?? 'MY';
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

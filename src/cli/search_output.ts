@@ -70,7 +70,7 @@ function csvCell(value: ItemRow[(typeof itemColumns)[number]]): string | undefin
 }
 
 // A spreadsheet reads amounts, not the marketplace's scaled units, and a price on one line.
-function csvRow(row: ItemRow, country: string): readonly (string | undefined)[] {
+function csvRow(row: ItemRow, country: MarketCode): readonly (string | undefined)[] {
   const amount = (price: bigint | undefined) =>
     price === undefined ? undefined : money(price, country).decimal;
   return itemColumns.map((column) => {

@@ -1,5 +1,6 @@
 // On the storefront's own search page: a small panel with the statistics and insights of the keyword on
 // screen, read from the answer the page itself received. No request of ours.
+import { type MarketCode, marketCodes } from '../marketplace/market_source';
 import { searchPageAnswerFromJson } from '../marketplace/search_page_answer';
 import { parseSettings, type Settings } from '../marketplace/settings';
 import { formatCountAtLeast } from '../presentation/count_format';
@@ -15,11 +16,8 @@ import { PagePanel } from './page_panel';
 const settings = parseSettings(extensionSettings());
 
 /** The market whose storefront this page is on. */
-function marketOf(address: string, known: Settings): string | undefined {
-  for (const [code, storefront] of Object.entries(known.storefronts)) {
-    if (address.startsWith(`${storefront}/`)) return code;
-  }
-  return undefined;
+function marketOf(address: string, known: Settings): MarketCode | undefined {
+  return marketCodes.find((code) => address.startsWith(`${known.storefronts[code]}/`));
 }
 
 let panel: PagePanel | undefined;

@@ -121,7 +121,7 @@ export interface Insights {
 export interface InsightsRequest {
   readonly results: SearchResults;
   /** The market's code, for its money. */
-  readonly country: string;
+  readonly country: string | undefined;
   /** The keyword searched: its own words are left out of the title words, and it is looked up for demand. */
   readonly keyword: string;
   /** The market's top keywords, ranked as the home screen lists them; absent when not known. */
@@ -186,7 +186,7 @@ function shareOf(part: bigint, whole: bigint | null): number | null {
   return whole === null || whole <= 0n ? null : shareRatio(part, whole);
 }
 
-function revenue(items: readonly Item[], country: string): RevenueRange | null {
+function revenue(items: readonly Item[], country: string | undefined): RevenueRange | null {
   let low = 0n;
   let high = 0n;
   let counted = false;

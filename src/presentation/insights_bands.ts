@@ -42,7 +42,7 @@ function bandWidth(low: bigint, high: bigint, minor: bigint): bigint {
  * highest, each with the listings priced inside it and their units sold. Empty for no prices; a single
  * band when every price is the same.
  */
-export function priceBands(sales: readonly PricedSale[], country: string): PriceBand[] {
+export function priceBands(sales: readonly PricedSale[], country: string | undefined): PriceBand[] {
   const first = sales[0];
   if (first === undefined) return [];
   let low = first.price;

@@ -50,12 +50,12 @@ export function roundedRatioText(part: bigint, whole: bigint, digits: number): s
   return `${scaled < 0n ? '-' : ''}${groupDigits(magnitude / scale, ',')}${fraction}`;
 }
 
-export function currencyDecimals(country: string): number {
+export function currencyDecimals(country: string | undefined): number {
   return marketMoney(country)?.decimals ?? otherMarketDecimals;
 }
 
 /** The currency's smallest printed step in scaled units: 1000 for cents, 100000 for whole rupiah. */
-export function minorUnit(country: string): bigint {
+export function minorUnit(country: string | undefined): bigint {
   return scaledUnitsPerCurrencyUnitBig / 10n ** BigInt(currencyDecimals(country));
 }
 
@@ -63,7 +63,7 @@ export function minorUnit(country: string): bigint {
  * The money `numerator / denominator` scaled units, rounded half away from zero to the currency's
  * decimals. A negative amount prints its sign after the symbol, as a card does: "RM-0.50".
  */
-export function moneyOf(numerator: bigint, denominator: bigint, country: string): Money {
+export function moneyOf(numerator: bigint, denominator: bigint, country: string | undefined): Money {
   const minor = minorUnit(country);
   const scaled = divideRounded(numerator, denominator * minor) * minor;
   const { negative, whole, fraction } = decimalParts(scaled, currencyDecimals(country));
@@ -80,12 +80,12 @@ export function moneyOf(numerator: bigint, denominator: bigint, country: string)
 }
 
 /** An amount given in whole scaled units. */
-export function money(scaled: bigint, country: string): Money {
+export function money(scaled: bigint, country: string | undefined): Money {
   return moneyOf(scaled, 1n, country);
 }
 
 /** "RM1.00 – RM2.00"; "N/A" in a market without a money format. */
-export function moneyRangeText(low: Money, high: Money, country: string): string {
+export function moneyRangeText(low: Money, high: Money, country: string | undefined): string {
   return marketMoney(country) === undefined ? notAvailable : rangeText(low.text, high.text);
 }
 
@@ -103,7 +103,7 @@ const compactFrom = 1_000n;
  * decimal of thousands, millions, billions or trillions ("RM8.1M", "Rp12,3M" with the market's decimal
  * mark), halves away from zero. "N/A" in a market without a money format.
  */
-export function compactMoneyText(amount: Money, country: string): string {
+export function compactMoneyText(amount: Money, country: string | undefined): string {
   const format = marketMoney(country);
   if (format === undefined) return notAvailable;
   const negative = amount.scaled < 0n;
@@ -122,7 +122,7 @@ export function compactMoneyText(amount: Money, country: string): string {
 }
 
 /** "RM8.1M – RM15.4M"; "N/A" in a market without a money format. */
-export function compactRangeText(low: Money, high: Money, country: string): string {
+export function compactRangeText(low: Money, high: Money, country: string | undefined): string {
   return marketMoney(country) === undefined
     ? notAvailable
     : rangeText(compactMoneyText(low, country), compactMoneyText(high, country));

@@ -23,7 +23,7 @@ export function quartileTimesFour(sorted: readonly bigint[], quarter: 0 | 1 | 2 
 }
 
 /** Min, quartiles and max of the prices in the market's money; null for no prices. */
-export function priceSummary(prices: readonly bigint[], country: string): PriceSummary | null {
+export function priceSummary(prices: readonly bigint[], country: string | undefined): PriceSummary | null {
   if (prices.length === 0) return null;
   const sorted = [...prices].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   const at = (quarter: 0 | 1 | 2 | 3 | 4) => moneyOf(quartileTimesFour(sorted, quarter), 4n, country);

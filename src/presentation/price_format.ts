@@ -28,8 +28,8 @@ const moneyByCountry: ReadonlyMap<string, MarketMoney> = new Map([
 ]);
 
 /** The money format of a market, by its exact code; undefined for a market whose prices we cannot print. */
-export function marketMoney(country: string): MarketMoney | undefined {
-  return moneyByCountry.get(country);
+export function marketMoney(country: string | undefined): MarketMoney | undefined {
+  return country === undefined ? undefined : moneyByCountry.get(country);
 }
 
 /** `numerator / denominator` rounded to a whole number, halves away from zero; `denominator` is positive. */
@@ -82,7 +82,7 @@ export function groupDigits(value: bigint, separator: string): string {
  * satang only when there are some), "N/A" for any other code. Codes are compared exactly: "my" is not
  * Malaysia.
  */
-export function _priceFormattingByCountry(price: bigint, country: string): string {
+export function _priceFormattingByCountry(price: bigint, country: string | undefined): string {
   const money = marketMoney(country);
   if (money === undefined) return notAvailable;
   const { negative, whole, fraction: digits } = decimalParts(price, money.decimals);
@@ -91,7 +91,7 @@ export function _priceFormattingByCountry(price: bigint, country: string): strin
   return `${money.symbol}${negative ? '-' : ''}${wholeText}${fraction === '' ? '' : `.${fraction}`}`;
 }
 
-function priceText(price: bigint | undefined, country: string): string {
+function priceText(price: bigint | undefined, country: string | undefined): string {
   return price === undefined ? notAvailable : _priceFormattingByCountry(price, country);
 }
 
@@ -100,13 +100,16 @@ function priceText(price: bigint | undefined, country: string): string {
  * lower bound. A bound the answer leaves out reads "N/A" in its place, so the other one still shows; with
  * neither, the line is "N/A".
  */
-export function priceLine(item: Pick<Item, 'price' | 'price_max'>, country: string): string {
+export function priceLine(item: Pick<Item, 'price' | 'price_max'>, country: string | undefined): string {
   if (item.price === item.price_max) return priceText(item.price, country);
   return `Min. ${priceText(item.price, country)}\nMax. ${priceText(item.price_max, country)}`;
 }
 
 /** The price line on one line: "RM83.90", or the range "RM83.90 – RM105.80" with "N/A" for a missing bound. */
-export function oneLinePriceText(item: Pick<Item, 'price' | 'price_max'>, country: string): string {
+export function oneLinePriceText(
+  item: Pick<Item, 'price' | 'price_max'>,
+  country: string | undefined,
+): string {
   if (item.price === item.price_max) return priceText(item.price, country);
   return rangeText(priceText(item.price, country), priceText(item.price_max, country));
 }

@@ -1,5 +1,6 @@
 import { soldIsLowerBound } from '../marketplace/counter_bounds';
 import type { JsonValue } from '../marketplace/json_value';
+import type { MarketCode } from '../marketplace/market_source';
 import type { SearchResults } from '../marketplace/searchresults';
 import type { Settings } from '../marketplace/settings';
 import { type ListingOrder, orderListings } from './listing_order';
@@ -38,7 +39,7 @@ export interface ItemRow {
 /** What the search screen shows for one answer: its statistics header and the cards, in order. */
 export interface SearchView {
   readonly keyword: string;
-  readonly country: string;
+  readonly country: MarketCode;
   readonly total_count: bigint | undefined;
   readonly total_ads_count: bigint | undefined;
   /** The ad count is the ads among the page's own listings: the answer counted none. */
@@ -55,7 +56,7 @@ export interface SearchView {
 export function searchView(
   results: SearchResults,
   keyword: string,
-  country: string,
+  country: MarketCode,
   settings: Settings,
   order: ListingOrder = 'sold',
   adsCountedFromPage = false,

@@ -106,7 +106,7 @@ export function locationLine(item: Item): string {
  * The listing's page on the market's storefront: base URL, "/product/", shop number, "/", item number.
  * Undefined when either number is missing, since no page can be named then.
  */
-export function productLink(item: Item, country: string, settings: Settings): string | undefined {
+export function productLink(item: Item, country: string | undefined, settings: Settings): string | undefined {
   if (item.shopid === undefined || item.itemid === undefined) return undefined;
   return `${getShopeeBaseUrlByCountry(country, settings)}${productPathPrefix}${item.shopid}/${item.itemid}`;
 }

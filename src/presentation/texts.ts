@@ -43,8 +43,9 @@ export const statisticsCaptions = {
   topLocation: 'Sellers top location',
 } as const;
 
-/** The home screen's title: the selected country's code, or `unreadCountry` until the store is read. */
-export const homeTitle = (selectedCountry: string) => `${selectedCountry} - Shopee Top Keywords`;
+/** The home screen's title: the selected country's code, or `unreadCountry` until the store is read (undefined). */
+export const homeTitle = (selectedCountry: string | undefined) =>
+  `${selectedCountry ?? unreadCountry} - Shopee Top Keywords`;
 export const unreadCountry = '^_^';
 
 export const chooseCountryText = 'Choose Country';

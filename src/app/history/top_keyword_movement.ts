@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { currentDate } from '../../marketplace/clock';
-import { parseMarketCode } from '../../marketplace/market_source';
 import { reportUnhandled } from '../../platform/log';
 import {
   aboutADayBeforeRange,
@@ -24,7 +23,7 @@ export function useTopKeywordMovement(
   const recorded = useRef(new WeakSet<OnShow>());
   useEffect(() => {
     if (onShow.kind !== 'response' || !onShow.ranked.ok || recorded.current.has(onShow)) return;
-    const market = parseMarketCode(onShow.country);
+    const market = onShow.country;
     if (market === undefined) return;
     recorded.current.add(onShow);
     const ranked = onShow.ranked.list;

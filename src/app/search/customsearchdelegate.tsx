@@ -1,4 +1,5 @@
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { MarketCode } from '../../marketplace/market_source';
 import { marketOfScreen, useAppServices } from '../app_services';
 import { SearchSession } from '../states/search_session';
 import { useStore } from '../states/use_store';
@@ -20,7 +21,7 @@ export interface SearchScreenOptions {
   /** The keyword put in the query field when the screen opens; absent when opened from the search button. */
   readonly presetKeyword?: string;
   readonly showAds: boolean;
-  readonly selectedCountry: string;
+  readonly selectedCountry: MarketCode | undefined;
   /** The market's top keywords, ranked, as the home screen holds them; absent when it holds none. */
   readonly topKeywords?: readonly Datum[] | undefined;
 }
@@ -161,12 +162,12 @@ export const CustomSearchDelegate = Object.assign(SearchScreen, {
   preloadKeyword: (
     keyword: string,
     showAds: boolean,
-    selectedCountry: string,
+    selectedCountry: MarketCode | undefined,
     topKeywords?: readonly Datum[],
   ): SearchScreenOptions => ({ presetKeyword: keyword, showAds, selectedCountry, topKeywords }),
   hideAds: (
     showAds: boolean,
-    selectedCountry: string,
+    selectedCountry: MarketCode | undefined,
     topKeywords?: readonly Datum[],
   ): SearchScreenOptions => ({
     showAds,

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
 import { reportUnhandled } from '../../platform/log';
 import { ideasViewTexts } from '../../presentation/ideas_view_texts';
@@ -17,7 +18,7 @@ import { useSnackBar } from './snack_bar';
 export interface IdeasViewProps {
   /** The keyword searched for: the seed of the expansion. */
   readonly keyword: string;
-  readonly selectedCountry: string;
+  readonly selectedCountry: MarketCode | undefined;
   /** The market's top keywords, ranked, as the home screen holds them; absent when not known. */
   readonly topKeywords?: readonly Datum[] | undefined;
   readonly onSearchFor: (query: string) => void;

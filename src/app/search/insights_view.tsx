@@ -1,4 +1,5 @@
 import { type ReactNode, useMemo, useState } from 'react';
+import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
 import type { SearchResults } from '../../marketplace/searchresults';
 import { formatCount, formatCountAtLeast } from '../../presentation/count_format';
@@ -13,7 +14,7 @@ export interface InsightsViewProps {
   /** The ad count is only the ads on the page the answer came with. */
   readonly adsCountedFromPage?: boolean;
   readonly keyword: string;
-  readonly selectedCountry: string;
+  readonly selectedCountry: MarketCode | undefined;
   readonly topKeywords?: readonly Datum[] | undefined;
   /** Shows the listings narrowed to a band or a location. */
   readonly onShowListings: (filter: ListingFilter) => void;

@@ -1,4 +1,5 @@
 import { Component, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
 import { insightsTexts } from '../../presentation/insight_texts';
 import type { ListingFilter } from '../../presentation/listing_filter';
@@ -16,7 +17,7 @@ const IdeasView = lazy(() => import('./ideas_view'));
 export interface KeywordResultsProps {
   /** The keyword searched for. */
   readonly keyword: string;
-  readonly selectedCountry: string;
+  readonly selectedCountry: MarketCode | undefined;
   /** The market's top keywords as the home screen holds them, for the keyword's demand; absent when not known. */
   readonly topKeywords?: readonly Datum[] | undefined;
   /** Searches for other words, as if they had been typed and submitted. */

@@ -1,3 +1,4 @@
+import type { MarketCode } from '../../marketplace/market_source';
 import { relatedSearchesTitle } from '../../presentation/texts';
 import { marketOfScreen, useAppServices } from '../app_services';
 import type { SearchOutcome, Submission } from '../states/search_session';
@@ -18,7 +19,7 @@ export function RelatedSearches({
 }: {
   readonly submission: Submission | undefined;
   readonly outcome: SearchOutcome;
-  readonly selectedCountry: string;
+  readonly selectedCountry: MarketCode | undefined;
   readonly onSearchFor: (query: string) => void;
 }) {
   const { source } = useAppServices();

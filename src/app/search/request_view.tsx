@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
 import { debugLog } from '../../platform/log';
 import { errorText, noItemsMessage, retryText } from '../../presentation/texts';
@@ -19,7 +20,7 @@ export function RequestView({
   /** The keyword searched for. */
   readonly keyword: string;
   readonly onRetry: () => void;
-  readonly selectedCountry: string;
+  readonly selectedCountry: MarketCode | undefined;
   readonly topKeywords?: readonly Datum[] | undefined;
   readonly onSearchFor: (query: string) => void;
 }) {

@@ -1,3 +1,4 @@
+import type { MarketCode } from '../../marketplace/market_source';
 import type { Item } from '../../marketplace/searchresults';
 import type { Settings } from '../../marketplace/settings';
 import { priceLine } from '../../presentation/price_format';
@@ -9,7 +10,7 @@ export interface ResultCardProps {
   readonly item: Item;
   /** "+N sold since …", when the listing's sales were measured since the keyword's last snapshot. */
   readonly soldSince?: string | undefined;
-  readonly selectedCountry: string;
+  readonly selectedCountry: MarketCode | undefined;
   readonly settings: Settings;
   readonly onOpenMenu: (item: Item) => void;
   /** The listings are ordered by rating: the card says its rating. */

@@ -1,4 +1,5 @@
 import { type HTMLAttributes, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import type { MarketCode } from '../../marketplace/market_source';
 import type { Item } from '../../marketplace/searchresults';
 import { productLink } from '../../presentation/search_view';
 import { noListingsMessage } from '../../presentation/texts';
@@ -13,7 +14,7 @@ import { useSearchState } from './use_search_session';
 export interface ResultListProps {
   /** The keyword searched for, named when nothing was found. */
   readonly keyword: string;
-  readonly selectedCountry: string;
+  readonly selectedCountry: MarketCode | undefined;
 }
 
 // A card's menu and what its options reach come with the first tap on a card.

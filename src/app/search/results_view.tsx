@@ -1,4 +1,4 @@
-import { parseMarketCode } from '../../marketplace/market_source';
+import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
 import { emptyQueryMessage } from '../../presentation/texts';
 import { useAppServices } from '../app_services';
@@ -10,7 +10,7 @@ import { useSearchSession, useSearchState } from './use_search_session';
 
 export interface ResultsViewProps {
   readonly showAds: boolean;
-  readonly selectedCountry: string;
+  readonly selectedCountry: MarketCode | undefined;
   /** The market's top keywords as the home screen holds them; absent when not known. */
   readonly topKeywords?: readonly Datum[] | undefined;
   /** Submits other words, as if typed in the query field. */
@@ -49,7 +49,7 @@ export function ResultsView({ showAds, selectedCountry, topKeywords, onSearchFor
       <div className="search-request-area">
         <KeywordHistoryFrame
           keyword={keyword}
-          market={parseMarketCode(selectedCountry)}
+          market={selectedCountry}
           found={outcome.kind === 'answered' ? outcome.found : undefined}
           settled={outcome.kind !== 'pending'}
           topKeywords={topKeywords}

@@ -1,3 +1,4 @@
+import type { MarketCode } from '../../marketplace/market_source';
 import { suggestionsViewTexts } from '../../presentation/texts';
 import { marketOfScreen, useAppServices } from '../app_services';
 import { useSearchServices } from './search_services';
@@ -13,7 +14,7 @@ export function SuggestionsView({
   onSearchFor,
 }: {
   readonly query: string;
-  readonly selectedCountry: string;
+  readonly selectedCountry: MarketCode | undefined;
   readonly onSearchFor: (text: string) => void;
 }) {
   const { source } = useAppServices();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { messageOf } from '../../errors';
+import type { MarketCode } from '../../marketplace/market_source';
 import type { PopSearch } from '../../marketplace/popsearch';
 import { popSearchFromJson } from '../../marketplace/popsearch';
 import { homeTitle } from '../../presentation/texts';
@@ -19,7 +20,7 @@ function answerOf(keyword: string): PopSearch {
 /** Services whose every request and store access waits until the test settles it, recording the order of events. */
 function harness(stored: Record<string, string> = {}, options: { unreadable?: boolean } = {}) {
   const events: string[] = [];
-  const requests: (Pending<PopSearch> & { country: string })[] = [];
+  const requests: (Pending<PopSearch> & { country: MarketCode | undefined })[] = [];
   const reads: Pending<void>[] = [];
   const store = { ...stored };
   const services: HomePageServices = {

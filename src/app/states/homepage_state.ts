@@ -1,15 +1,15 @@
-import { marketCodes } from '../../marketplace/market_source';
+import { type MarketCode, marketCodes } from '../../marketplace/market_source';
 import type { Datum, PopSearch } from '../../marketplace/popsearch';
 import { type PreferenceStore, SELECTED_COUNTRY_KEY } from '../../platform/preferences';
 import { failureText } from '../../presentation/failure_texts';
 import { type RankedTopKeywords, rankedTopKeywords } from '../../presentation/popsearch_view';
-import { refreshingText, unreadCountry } from '../../presentation/texts';
+import { refreshingText } from '../../presentation/texts';
 import { createStore, type ReadableStore } from './create_store';
 
-const DEFAULT_COUNTRY = 'MY';
+const DEFAULT_COUNTRY: MarketCode = 'MY';
 
 /** Codes are compared exactly, case included, as the drawer writes them. */
-const isMarketCode = (text: string) => marketCodes.some((code) => code === text);
+const isMarketCode = (text: string): text is MarketCode => marketCodes.some((code) => code === text);
 
 /** What the body shows besides the progress indicator: the latest answer, or why the latest request failed. */
 export type OnShow =
@@ -19,12 +19,13 @@ export type OnShow =
       readonly pop: PopSearch;
       readonly ranked: RankedTopKeywords;
       /** The market the answer is for, which may lag the title while a new market's list loads. */
-      readonly country: string;
+      readonly country: MarketCode | undefined;
     }
   | { readonly kind: 'failure'; readonly description: string };
 
 export interface HomePageSnapshot {
-  readonly selectedCountry: string;
+  /** Undefined until the saved country has been read; the title then shows a stand-in. */
+  readonly selectedCountry: MarketCode | undefined;
   readonly showAds: boolean;
   readonly onShow: OnShow;
   /** True while the request started last has not finished. */
@@ -33,12 +34,12 @@ export interface HomePageSnapshot {
 
 export interface HomePageServices {
   /** Starts a top keywords request with a client of its own. */
-  fetchPopSearch(country: string): Promise<PopSearch>;
+  fetchPopSearch(country: MarketCode | undefined): Promise<PopSearch>;
   readonly preferences: PreferenceStore;
   debugLog(line: string): void;
   reportUnhandled(error: unknown): void;
   /** A failure's words as the home screen shows them; its own message unless given. */
-  describeFailure?(error: unknown, country: string): string;
+  describeFailure?(error: unknown, country: MarketCode | undefined): string;
 }
 
 /**
@@ -55,8 +56,7 @@ export function showsAnotherMarket({ onShow, selectedCountry }: HomePageSnapshot
  */
 export class HomePageState implements ReadableStore<HomePageSnapshot> {
   private readonly store = createStore<HomePageSnapshot>({
-    // Stands in the title until the saved country has been read.
-    selectedCountry: unreadCountry,
+    selectedCountry: undefined,
     showAds: true,
     onShow: { kind: 'none' },
     pending: false,
@@ -94,7 +94,7 @@ export class HomePageState implements ReadableStore<HomePageSnapshot> {
   }
 
   /** The drawer's choice: a new request, the new title, then the write of the choice. */
-  chooseCountry(code: string): void {
+  chooseCountry(code: MarketCode): void {
     this.countryChosen = true;
     this.commit({ ...this.startRequest(code), selectedCountry: code });
     this.writes = this.writes
@@ -122,7 +122,7 @@ export class HomePageState implements ReadableStore<HomePageSnapshot> {
     if (this.getSnapshot().showAds) this.commit({ showAds: false });
   }
 
-  private startRequest(country: string): Partial<HomePageSnapshot> {
+  private startRequest(country: MarketCode | undefined): Partial<HomePageSnapshot> {
     const request = ++this.latestRequest;
     let answer: Promise<PopSearch>;
     try {

@@ -1,5 +1,6 @@
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import type { KeyboardEvent, RefObject } from 'react';
+import type { MarketCode } from '../../marketplace/market_source';
 import { savedKeywordTexts } from '../../presentation/history_texts';
 import { chooseCountryText, madeByText } from '../../presentation/texts';
 
@@ -15,9 +16,9 @@ export interface CountryDrawerProps {
   readonly menuRef: RefObject<HTMLIonMenuElement | null>;
   /** The id of the page the drawer slides over. */
   readonly contentId: string;
-  readonly onChoose: (code: string) => void;
+  readonly onChoose: (code: MarketCode) => void;
   /** The market shown, marked in the list. */
-  readonly selectedCountry: string;
+  readonly selectedCountry: MarketCode | undefined;
   readonly onRate: () => void;
   /** Opens the saved keywords. */
   readonly onOpenSaved: () => void;

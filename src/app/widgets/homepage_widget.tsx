@@ -1,5 +1,6 @@
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import type { MarketCode } from '../../marketplace/market_source';
 import { getShopeeBaseUrlByCountry } from '../../marketplace/settings';
 import { debugLog, reportUnhandled } from '../../platform/log';
 import { describeFailure } from '../../presentation/next_steps';
@@ -92,7 +93,7 @@ export function MyHomePage() {
     menuRef.current?.open().catch(reportUnhandled);
   };
 
-  const chooseCountry = (code: string) => {
+  const chooseCountry = (code: MarketCode) => {
     state.chooseCountry(code);
     menuRef.current?.close().catch(reportUnhandled);
   };

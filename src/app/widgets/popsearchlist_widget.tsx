@@ -1,4 +1,5 @@
 import { type HTMLAttributes, memo } from 'react';
+import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
 import { keywordLine, rankLabel, searchCountLine } from '../../presentation/popsearch_view';
 import { shownText } from '../../presentation/shown_text';
@@ -10,7 +11,7 @@ export interface PopSearchListProps {
   /** The shown keyword list, already ranked (see `rankedTopKeywords`). */
   readonly ranked: readonly Datum[];
   readonly showAds: boolean;
-  readonly selectedCountry: string;
+  readonly selectedCountry: MarketCode | undefined;
   readonly openSearch: (opening: SearchOpening) => void;
   /** Each row's movement since about a day before ("▲3", "▼1", "new", "" for none), in the list's order. */
   readonly movements?: readonly string[] | undefined;
