@@ -65,6 +65,9 @@ export const trafficCheckPathPrefix = '/verify/';
 /** A listing's page on a storefront: `${storefront}${productPathPrefix}<shop>/<item>`. */
 export const productPathPrefix = '/product/';
 
+/** A shop's page on a storefront: `${storefront}${shopPathPrefix}<shop>`. */
+export const shopPathPrefix = '/shop/';
+
 /** A thumbnail on the image host: `${imageHost}${imagePathPrefix}<name>${thumbnailSuffix}`. */
 export const imagePathPrefix = '/file/';
 export const thumbnailSuffix = '_tn';
