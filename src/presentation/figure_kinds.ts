@@ -1,7 +1,7 @@
 // The kinds of keyword figure, each with the one way every output writes it: a new figure of a known
 // kind is then one line in keyword_figure_table.ts.
 import type { MarketCode } from '../marketplace/market_source';
-import { countOrNotAvailable, formatCount, formatDecimal } from './count_format';
+import { countOrNotAvailable, formatCount, formatCountAtLeast, formatDecimal } from './count_format';
 import type {
   FieldKinds,
   FieldValues,
@@ -55,6 +55,39 @@ export function countFigure<N extends string>(
       const value = values[name];
       if (value === null) return { figure: notAvailable };
       return overListed ? { figure: formatCount(value), note: scope } : { figure: formatCount(value) };
+    }),
+  };
+}
+
+/**
+ * A whole number that may be only "at least" (units summed over counters the marketplace rounds to the
+ * thousand): its cells read "156,296+" when the row's `markMember` is true. The mark is no field of its
+ * own: a live answer's figures carry it from `computeMark`, a history row works it out from its
+ * snapshot's listings.
+ */
+export function atLeastCountFigure<N extends string>(
+  name: N,
+  markMember: string,
+  labels: FigureLabels,
+  compute: (answer: FigureAnswer) => bigint | null,
+  computeMark: (answer: FigureAnswer) => boolean,
+  overListed = false,
+): FigureEntry<Record<N, 'count'>, true> {
+  type V = FieldValues<Record<N, 'count'>>;
+  const plain = countFigure(name, labels, compute, overListed);
+  const text = (values: V): string | undefined => {
+    const value = values[name];
+    const isAtLeast = (values as Readonly<Record<string, unknown>>)[markMember] === true;
+    return value === null ? undefined : formatCountAtLeast(value, isAtLeast);
+  };
+  return {
+    ...plain,
+    compute: (answer) => ({ [name]: compute(answer), [markMember]: computeMark(answer) }) as V,
+    lines: [{ label: labels.table, cell: (values) => text(values) ?? notAvailable }],
+    screen: screenLine(labels, (values, _market, { scope }) => {
+      const figure = text(values);
+      if (figure === undefined) return { figure: notAvailable };
+      return overListed ? { figure, note: scope } : { figure };
     }),
   };
 }

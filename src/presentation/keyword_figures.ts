@@ -13,6 +13,7 @@ import type {
   FigureTable,
 } from './figure_entry';
 import {
+  atLeastCountFigure,
   countFigure,
   demandFigure,
   markFigure,
@@ -24,6 +25,9 @@ import {
 import { compareTexts as s, compareTableTexts as t } from './history_texts';
 import { computeInsights } from './insights';
 import { inCaps, sortItemsBySold, topSalesLocation } from './search_view';
+
+/** The member of a row of figures that says its units sold are only "at least". */
+export const unitsSoldLowerBoundMember = 'units_sold_is_lower_bound';
 
 const knownCount = (value: bigint | undefined): bigint | null =>
   value === undefined || value < 0n ? null : value;
@@ -38,11 +42,14 @@ export const keywordFigureTable = [
   ),
   // The ad count is only the ads among the page's listings (a browser's answer), a floor.
   markFigure('ads_counted_from_page', ({ adsCountedFromPage }) => adsCountedFromPage),
-  // The sum of the listed best sellers' monthly `sold`; null when none gives it.
-  countFigure(
+  // The sum of the listed best sellers' monthly `sold`; null when none gives it. "At least" when some
+  // of them are counters rounded to the thousand, or a text's lower bound.
+  atLeastCountFigure(
     'units_sold',
+    unitsSoldLowerBoundMember,
     { table: t.soldMonthly, screen: s.unitsSold },
     ({ insights }) => insights?.units_sold ?? null,
+    ({ insights }) => insights?.units_sold_is_lower_bound === true,
     true,
   ),
   // The median `price` of the listings, rounded to the currency's minor unit.

@@ -4,12 +4,14 @@ import type { MarketCode } from '../marketplace/market_source';
 import type { FigureTable } from '../presentation/figure_entry';
 import { figureMembers, keptFigures } from '../presentation/figure_forms';
 import type { OutputValue } from '../presentation/json_text';
-import { keywordFigureTable } from '../presentation/keyword_figures';
+import { keywordFigureTable, unitsSoldLowerBoundMember } from '../presentation/keyword_figures';
 import { type MeasuredSales, withMeasuredSales } from './measured_sales';
-import type { KeywordSnapshot } from './snapshot';
+import { type KeywordSnapshot, unitsSoldIsLowerBound } from './snapshot';
 
 /** One row of a history: a snapshot's figures and what was measured since the one before it. */
 export interface HistoryRow extends Omit<KeywordSnapshot, 'keyword' | 'listings'> {
+  /** The units sold a month add up counters rounded to the thousand: "at least". */
+  readonly units_sold_is_lower_bound: boolean;
   readonly measured: MeasuredSales | null;
 }
 
@@ -17,7 +19,7 @@ export interface HistoryRow extends Omit<KeywordSnapshot, 'keyword' | 'listings'
 export function historyRows(snapshots: readonly KeywordSnapshot[]): HistoryRow[] {
   return withMeasuredSales(snapshots).map(({ snapshot, measured }) => {
     const { keyword: _keyword, listings: _listings, ...figures } = snapshot;
-    return { ...figures, measured };
+    return { ...figures, [unitsSoldLowerBoundMember]: unitsSoldIsLowerBound(snapshot), measured };
   });
 }
 

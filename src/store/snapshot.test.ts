@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { listing } from '../../testing/store/snapshots_by_hand';
 import type { Datum } from '../marketplace/popsearch';
 import { searchResultsFromJson } from '../marketplace/searchresults';
 import { toJsonText } from '../presentation/json_text';
 import { keywordKey, sameKeyword } from './keyword_identity';
-import { snapshotOf } from './snapshot';
+import { snapshotOf, unitsSoldIsLowerBound } from './snapshot';
 
 // Four listings in MY (100000 scaled units a ringgit). D has no item id, so it counts in the figures but
 // cannot be followed; C's negative `sold` is no figure.
@@ -149,5 +150,16 @@ describe('keyword identity', () => {
 
   it('folds to the lower-case text without outer spaces', () => {
     expect(keywordKey('\t Kasut Sukan \n')).toBe('kasut sukan');
+  });
+});
+
+describe('units sold a month over counters rounded to the thousand', () => {
+  it.each([
+    ['a whole thousand among them', [2000n, 12n], true],
+    ['none rounded', [999n, 1001n, null], false],
+    ['none given', [null], false],
+  ] as const)('%s: the sum is "at least": %s', (_, solds, atLeast) => {
+    const listings = solds.map((sold, i) => ({ ...listing(1, i + 1, 5), sold }));
+    expect(unitsSoldIsLowerBound({ listings })).toBe(atLeast);
   });
 });

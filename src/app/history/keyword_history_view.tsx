@@ -2,7 +2,7 @@ import { lazy, Suspense, useCallback, useLayoutEffect, useMemo, useState } from 
 import { currentDate, dateAt } from '../../marketplace/clock';
 import type { Item } from '../../marketplace/searchresults';
 import { reportUnhandled } from '../../platform/log';
-import { formatCount } from '../../presentation/count_format';
+import { formatCount, formatCountAtLeast } from '../../presentation/count_format';
 import { failureText } from '../../presentation/failure_texts';
 import { historyFrameTexts } from '../../presentation/history_frame_texts';
 import {
@@ -22,7 +22,7 @@ import type { KeywordRef } from '../../store/keyword_identity';
 import { listingKey } from '../../store/listing_key';
 import { type MeasuredSales, withMeasuredSales } from '../../store/measured_sales';
 import { type HistoryPoint, type RollUpStep, rollUp } from '../../store/roll_up';
-import type { KeywordSnapshot } from '../../store/snapshot';
+import { type KeywordSnapshot, unitsSoldIsLowerBound } from '../../store/snapshot';
 import type { FigureChartProps, FigurePoint } from './history_chart';
 import { useHistoryServices } from './history_services';
 import { useHistorySource } from './history_source';
@@ -398,7 +398,12 @@ export function KeywordHistoryView({
                         <th scope="row">{pointLabel(point, rolled.step)}</th>
                         <td>{count(point.latest.total_count)}</td>
                         <td>
-                          {count(point.latest.units_sold)}
+                          {point.latest.units_sold === null
+                            ? notAvailable
+                            : formatCountAtLeast(
+                                point.latest.units_sold,
+                                unitsSoldIsLowerBound(point.latest),
+                              )}
                           {point.latest.units_sold !== null && (
                             <span className="history-cell-note">
                               {' '}
