@@ -3,6 +3,7 @@ import type { MarketCode } from '../presentation/markets';
 import { countryOf, type OutputFormat, parse, UsageError } from './arg_words';
 import { suggestionFor } from './suggest';
 import { type CompareCommand, parseCompare, parseTrack, type TrackCommand } from './track_args';
+import { parseVolumes, type VolumesCommand } from './volumes_args';
 
 interface Output {
   readonly country: MarketCode;
@@ -28,9 +29,10 @@ export type Command =
     } & Output)
   | ({ readonly kind: 'ideas'; readonly keyword: string; readonly expand: boolean } & Output)
   | TrackCommand
-  | CompareCommand;
+  | CompareCommand
+  | VolumesCommand;
 
-const commandNames = ['top', 'search', 'ideas', 'browser', 'track', 'compare'] as const;
+const commandNames = ['top', 'search', 'ideas', 'browser', 'track', 'compare', 'volumes'] as const;
 
 function orderOf(given: string | undefined): ListingOrder {
   if (given === undefined) return 'sold';
@@ -53,6 +55,7 @@ export function parseCommandLine(argv: readonly string[]): Command {
   if (name === undefined) throw new UsageError('no command given');
   if (name === 'track') return parseTrack(operands, values);
   if (name === 'compare') return parseCompare(operands, values);
+  if (name === 'volumes') return parseVolumes(operands, values);
   if (name !== 'top' && name !== 'search' && name !== 'ideas' && name !== 'browser')
     throw unknownCommand(name);
   if (values.record && name !== 'top') throw new UsageError('--record goes with top');

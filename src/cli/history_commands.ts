@@ -38,9 +38,19 @@ async function readStandardInput(): Promise<string> {
 }
 
 export async function runHistoryCommand(
-  command: Extract<Command, { kind: `track-${string}` | 'compare' }>,
+  command: Extract<Command, { kind: `track-${string}` | `volumes-${string}` | 'compare' }>,
   io: HistoryCommandIo,
 ): Promise<TrackOutput> {
+  const readInput = (file: string) => (file === '-' ? readStandardInput() : readDocumentFile(file));
+  if (command.kind === 'volumes-import' || command.kind === 'volumes-list') {
+    const { runVolumes } = await import('./volumes_command');
+    return runVolumes(command, {
+      openStore: (access) => openHistoryStore(io.env, undefined, access),
+      readFile: readInput,
+      clock: io.clock,
+      columns: io.columns,
+    });
+  }
   if (command.kind === 'compare') {
     const { runCompare } = await import('./compare_command');
     return runCompare(command, {
@@ -58,7 +68,7 @@ export async function runHistoryCommand(
     watchStop: io.watchStop,
     progressStream: io.progressStream,
     columns: io.columns,
-    readFile: (file) => (file === '-' ? readStandardInput() : readDocumentFile(file)),
+    readFile: readInput,
     describeFailure: io.describeFailure,
   });
 }

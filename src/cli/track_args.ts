@@ -91,13 +91,13 @@ function oneKeyword(action: string, operands: readonly string[]): string {
   return keyword;
 }
 
-function formatOf(values: Values): OutputFormat {
+export function formatOf(values: Values): OutputFormat {
   if (values.json && values.csv) throw new UsageError('--json and --csv cannot be used together');
   if (values.bom && !values.csv) throw new UsageError('--bom goes with --csv');
   return values.json ? 'json' : values.csv ? 'csv' : 'table';
 }
 
-function refuseOthers(action: string, values: Values, allowed: readonly (keyof Values)[]): void {
+export function refuseOthers(action: string, values: Values, allowed: readonly (keyof Values)[]): void {
   const given = (Object.keys(values) as (keyof Values)[]).filter(
     (name) => values[name] !== undefined && !allowed.includes(name),
   );

@@ -40,6 +40,8 @@ export const helpBlocks: readonly HelpBlock[] = [
       'tallyfinch track export > FILE',
       'tallyfinch track import FILE|-',
       'tallyfinch compare KEYWORD [--countries MY,SG,ID,TH] [--json | --csv [--bom]]',
+      'tallyfinch volumes import FILE|- [--country CODE]',
+      'tallyfinch volumes [--country CODE] [--json | --csv [--bom]]',
     ],
   },
   gap,
@@ -100,6 +102,9 @@ export const helpBlocks: readonly HelpBlock[] = [
   ),
   paragraph(
     `"track run" fetches the saved keywords at least 1 s apart; it exits 1 when a keyword failed (the others are stored, and the failed ones are named).`,
+  ),
+  paragraph(
+    `"volumes import" keeps the search volumes of an answer of your ads centre's keyword suggestions (list_recommended_keyword or search_keyword, saved from the browser's developer tools), or of a list of them; "volumes" lists the latest volume of each keyword with its date and suggested bid. Only sellers with keyword ads see them.`,
   ),
   paragraph(measuredMeaning),
   paragraph(

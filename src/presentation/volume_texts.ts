@@ -1,9 +1,28 @@
 // The words of the search volumes read in the seller's ads centre, wherever they are shown.
+import type { MarketCode } from '../marketplace/market_source';
 
-/** The mark of a volume beside a count: whose it is and when it was seen. */
+/** Whose a volume is, as the JSON outputs name it. */
 export const volumeSource = 'ads centre';
+
+const day = (at: Date) => at.toISOString().slice(0, 10);
 
 export const volumeTexts = {
   imported: (added: number, present: number) =>
     `Imported ${added} search volumes from the ads centre (${present} already kept).`,
+  importedFor: (market: MarketCode, added: number, present: number) =>
+    `Imported ${added} search volumes of ${market} from the ads centre (${present} already kept).`,
+  /** Beside a count that is not the marketplace's own: whose it is and when it was seen. */
+  fromAdsCentre: (seenAt: Date) => `from your ads centre, ${day(seenAt)}`,
+  none: (market: MarketCode) =>
+    `No search volumes of ${market} kept yet: open "Add keywords" in your ads centre with the extension installed, or save its answer and run tallyfinch volumes import FILE.`,
+  notAnAnswer: (file: string, why: string) =>
+    `${file} is not an answer of the ads centre's keyword suggestions (nothing was kept): ${why}`,
+  headings: {
+    keyword: 'Keyword',
+    searches: 'Searches (30 days)',
+    bid: 'Bid',
+    quality: 'Quality',
+    seen: 'Seen',
+  },
+  quality: (quality: number) => `${quality}/10`,
 } as const;

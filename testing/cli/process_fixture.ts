@@ -2,6 +2,7 @@
 import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { runCli } from '../../src/cli/cli';
+import type { Clock } from '../../src/marketplace/clock';
 import type { RequestLimits } from '../../src/marketplace/request_limits';
 
 export const binPath = fileURLToPath(new URL('../../bin/tallyfinch.js', import.meta.url));
@@ -55,7 +56,7 @@ class Collected {
 export async function runInProcess(
   args: readonly string[],
   env: Readonly<Record<string, string>>,
-  options: { readonly columns?: number; readonly limits?: RequestLimits } = {},
+  options: { readonly columns?: number; readonly limits?: RequestLimits; readonly clock?: Clock } = {},
 ): Promise<CliRun> {
   const stdout = new Collected();
   const stderr = new Collected();
@@ -65,6 +66,7 @@ export async function runInProcess(
     stdout: { ...terminal, write: (text) => stdout.write(text) },
     stderr,
     ...(options.limits === undefined ? {} : { limits: options.limits }),
+    ...(options.clock === undefined ? {} : { clock: options.clock }),
   });
   return { code, stdout: stdout.text, stderr: stderr.text };
 }
