@@ -32,12 +32,22 @@ export const searchPath = '/api/v2/search_items/';
  * The search query after the keyword. The address asks for version 4 while the `path` header field
  * names version 2: that is what the marketplace's own search page sends, and it is imitated as is.
  */
-const searchQueryTail = (version: 2 | 4) =>
-  `&limit=50&newest=0&order=desc&page_type=search&version=${version}`;
+const searchQueryTail = (version: 2 | 4, limit = 50, newest = 0) =>
+  `&limit=${limit}&newest=${newest}&order=desc&page_type=search&version=${version}`;
 
 /** The path and query of a keyword search; `encodedKeyword` is already one escaped query value. */
 export const searchTarget = (encodedKeyword: string) =>
   `${searchPath}?by=sales&keyword=${encodedKeyword}${searchQueryTail(4)}`;
+
+/** Listings on one page of the buyer's default order, as the storefront's search page shows them. */
+export const relevancePageSize = 60;
+
+/**
+ * The path and query of one page (from 0) of a keyword's search in relevance order, the order a buyer
+ * sees first; `newest` is the offset of the page's first listing.
+ */
+export const relevanceSearchTarget = (encodedKeyword: string, page: number, version: 2 | 4 = 4) =>
+  `${searchPath}?by=relevancy&keyword=${encodedKeyword}${searchQueryTail(version, relevancePageSize, page * relevancePageSize)}`;
 
 /** The phrases the storefront's search box suggests for what a buyer has typed so far. */
 export const searchHintPath = '/api/v4/search/search_hint';
@@ -95,7 +105,11 @@ export const searchHeaderNames = [
  * The search's header fields. `malaysia` is the Malaysian storefront's base URL: these name it whatever
  * the market, as the page they imitate does.
  */
-export function searchHeaders(encodedKeyword: string, malaysia: string): HeaderField[] {
+export function searchHeaders(
+  encodedKeyword: string,
+  malaysia: string,
+  path = `${searchPath}?by=sales&keyword=${encodedKeyword}${searchQueryTail(2)}`,
+): HeaderField[] {
   const values: Record<(typeof searchHeaderNames)[number], string> = {
     'sec-fetch-dest': 'empty',
     'sec-fetch-mode': 'cors',
@@ -110,7 +124,7 @@ export function searchHeaders(encodedKeyword: string, malaysia: string): HeaderF
     accept: '*/*',
     'accept-encoding': 'gzip, deflate, br',
     method: 'GET',
-    path: `${searchPath}?by=sales&keyword=${encodedKeyword}${searchQueryTail(2)}`,
+    path,
     origin: malaysia,
   };
   return searchHeaderNames.map((name) => [name, values[name]]);

@@ -8,6 +8,7 @@ import {
 import {
   popSearchTarget,
   popularSearchTarget,
+  relevanceSearchTarget,
   searchHeaders,
   searchHintTarget,
   searchTarget,
@@ -206,6 +207,29 @@ export class Shopee {
     signal?: AbortSignal,
   ): Promise<SearchResults> {
     const { address, headers } = searchRequest(keyword, country, settings);
+    return readSearchAnswer(await client.get(address, headers, { signal }));
+  }
+
+  /**
+   * One page (from 0) of a keyword's search in relevance order, the buyer's default: 60 listings from
+   * offset `page` × 60, ads among them as the marketplace shows them; fails as the search does.
+   */
+  static async fetchRelevancePage(
+    client: HttpClient,
+    keyword: string,
+    country: string | undefined,
+    page: number,
+    settings: Settings,
+    signal?: AbortSignal,
+  ): Promise<SearchResults> {
+    const encodedKeyword = encodeKeyword(keyword);
+    const address =
+      getShopeeBaseUrlByCountry(country, settings) + relevanceSearchTarget(encodedKeyword, page);
+    const headers = searchHeaders(
+      encodedKeyword,
+      getShopeeBaseUrlByCountry('MY', settings),
+      relevanceSearchTarget(encodedKeyword, page, 2),
+    );
     return readSearchAnswer(await client.get(address, headers, { signal }));
   }
 
