@@ -65,8 +65,25 @@ async function run<T>(clock: HandClock, work: Promise<T>): Promise<T> {
 
 const firstFour = [1, 2, 3, 4];
 
+interface HandWorked {
+  readonly case: string;
+  readonly shops: readonly bigint[];
+  readonly pages: readonly PageSpec[];
+  readonly pagesRead: number;
+  readonly listings: readonly {
+    itemid: bigint;
+    shopid: bigint;
+    organic_rank: number | null;
+    ad_rank: number | null;
+    page: number;
+  }[];
+  readonly best: { organic_rank: number; page: number; itemid: bigint } | null;
+  readonly above: readonly number[];
+  readonly aboveFrom: number;
+}
+
 describe('a rank check over hand-worked pages', () => {
-  it.each([
+  it.each<HandWorked>([
     {
       case: 'organic places skip the ads, counted on across a page boundary',
       shops: [7n],
