@@ -1,5 +1,6 @@
 // The words of the search volumes read in the seller's ads centre, wherever they are shown.
 import type { MarketCode } from '../marketplace/market_source';
+import { formatCount } from './count_format';
 
 /** Whose a volume is, as the JSON outputs name it. */
 export const volumeSource = 'ads centre';
@@ -26,3 +27,11 @@ export const volumeTexts = {
   },
   quality: (quality: number) => `${quality}/10`,
 } as const;
+
+/**
+ * A top keyword's line where the marketplace gave no count: the volume the seller's ads centre showed,
+ * with its date and whose it is, never read as the marketplace's own monthly count.
+ */
+export function volumeCountLine(searches: number, seenAt: Date): string {
+  return `Searched ${formatCount(searches)} times in 30 days (${volumeTexts.fromAdsCentre(seenAt)})`;
+}

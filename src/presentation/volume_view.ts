@@ -3,11 +3,10 @@
 import type { VolumeObservation } from '../marketplace/ads_keywords';
 import { adsPriceScale } from '../marketplace/ads_keywords';
 import type { MarketCode } from '../marketplace/market_source';
-import { formatCount } from './count_format';
 import { money } from './insights_money';
 import type { OutputValue } from './json_text';
 import { notAvailable } from './texts';
-import { volumeSource, volumeTexts } from './volume_texts';
+import { volumeSource } from './volume_texts';
 
 /** The bid in the ads centre's scaled units, which are the marketplace's (1/100,000 of the money). */
 function bidScaled(bid: number): bigint {
@@ -34,11 +33,6 @@ export function volumeJson(observation: VolumeObservation | undefined): OutputVa
     seen_at: observation.seen_at.toISOString(),
     source: volumeSource,
   };
-}
-
-/** "12,345 (from your ads centre, 2027-01-03)": a count never read as the marketplace's own. */
-export function volumeCountText(observation: VolumeObservation): string {
-  return `${formatCount(observation.searches_30d)} (${volumeTexts.fromAdsCentre(observation.seen_at)})`;
 }
 
 /** The latest volumes by folded keyword, for a screen or output that looks keywords up. */

@@ -1,5 +1,6 @@
 import { debugLog } from '../../platform/log';
 import { errorText, noSearchCountsNote, retryText } from '../../presentation/texts';
+import type { KnownVolumes } from '../history/known_volumes';
 import { type HomePageSnapshot, showsAnotherMarket } from '../states/homepage_state';
 import { loadHomeButton } from '../toolkit/load_toolkit';
 import { useIonicButton } from '../toolkit/use_button';
@@ -14,6 +15,8 @@ export interface HomeBodyProps {
   readonly listCode: PopSearchListCode;
   /** Each row's movement since about a day before, in the list's order; absent when not known. */
   readonly movements?: readonly string[] | undefined;
+  /** The ads centre's latest volumes, for a list the marketplace gave no counts with. */
+  readonly volumes?: KnownVolumes | undefined;
 }
 
 /** Which form the body takes; the list scrolls by itself, the others inside the page. */
@@ -50,7 +53,7 @@ function Message({ text, action, onAction }: { text: string; action: string; onA
 }
 
 /** The body of the home screen: the progress indicator, the ranked list, or why there is no list. */
-export function HomeBody({ snapshot, onRetry, openSearch, listCode, movements }: HomeBodyProps) {
+export function HomeBody({ snapshot, onRetry, openSearch, listCode, movements, volumes }: HomeBodyProps) {
   debugLog('rebuild body of homepage');
   const { onShow, showAds } = snapshot;
   if (onShow.kind === 'none') return <Progress />;
@@ -89,6 +92,7 @@ export function HomeBody({ snapshot, onRetry, openSearch, listCode, movements }:
           openSearch={openSearch}
           movements={movements}
           countsGiven={ranked.countsGiven}
+          volumes={ranked.countsGiven ? undefined : volumes}
         />
       </div>
       {another && <Progress />}

@@ -8,6 +8,7 @@ import type { KeywordRef } from '../../store/keyword_identity';
 import { marketOfScreen, useAppServices } from '../app_services';
 import { useSavedKeywordsScreen } from '../history/history_host';
 import { HistoryServicesContext, useHomeHistoryServices } from '../history/history_services';
+import { useKnownVolumes } from '../history/known_volumes';
 import { useTopKeywordMovement } from '../history/top_keyword_movement';
 import { HomePageState, showsAnotherMarket, topKeywordsOnShow } from '../states/homepage_state';
 import { useStore } from '../states/use_store';
@@ -54,6 +55,7 @@ export function MyHomePage() {
   const listCode = usePopSearchList();
   const history = useHomeHistoryServices();
   const movements = useTopKeywordMovement(snapshot.onShow, history);
+  const volumes = useKnownVolumes(snapshot.onShow, history);
   const openSearchScreen = searchScreen.open;
   const showAds = snapshot.showAds;
   // "Search again" from a saved keyword's history: its search, in its own market, in the saved page's place.
@@ -203,6 +205,7 @@ export function MyHomePage() {
             openSearch={searchScreen.open}
             listCode={listCode}
             movements={movements}
+            volumes={volumes}
           />
         </ion-content>
         {snapshot.showAds && (

@@ -3,6 +3,9 @@ import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
 import { keywordLine, rankLabel, searchCountLine } from '../../presentation/popsearch_view';
 import { shownText } from '../../presentation/shown_text';
+import { volumeCountLine } from '../../presentation/volume_texts';
+import { keywordKey } from '../../store/keyword_identity';
+import type { KnownVolumes } from '../history/known_volumes';
 import { RowList } from '../row_list';
 import { useTabThroughRows } from '../tab_through_rows';
 import type { SearchOpening } from './search_host';
@@ -17,6 +20,11 @@ export interface PopSearchListProps {
   readonly movements?: readonly string[] | undefined;
   /** False when the list came without search counts: the rows then have no count line at all. */
   readonly countsGiven?: boolean | undefined;
+  /**
+   * The seller's ads centre's latest volumes by folded keyword, for a list without counts: a row with
+   * one shows it, dated and marked as the seller's own, in place of a count.
+   */
+  readonly volumes?: KnownVolumes | undefined;
 }
 
 const List = (props: HTMLAttributes<HTMLUListElement>) => (
@@ -37,11 +45,13 @@ function PopSearchRow({
   openSearch,
   movements,
   countsGiven,
+  volumes,
 }: {
   readonly index: number;
   readonly entry: Datum;
 } & PopSearchListProps) {
   const { keyword, count } = entry;
+  const volume = keyword === undefined ? undefined : volumes?.get(keywordKey(keyword));
   const open = () =>
     openSearch((delegate) =>
       keyword === undefined
@@ -57,7 +67,13 @@ function PopSearchRow({
         <span>{keywordLine(keyword)}</span>
         {movements?.[index] ? <span className="top-keyword-movement">{movements[index]}</span> : null}
       </span>
-      {countsGiven === false ? null : <span className="top-keyword-count">{searchCountLine(count)}</span>}
+      {countsGiven !== false ? (
+        <span className="top-keyword-count">{searchCountLine(count)}</span>
+      ) : volume !== undefined ? (
+        <span className="top-keyword-count top-keyword-volume">
+          {volumeCountLine(volume.searches_30d, volume.seen_at)}
+        </span>
+      ) : null}
     </button>
   );
 }

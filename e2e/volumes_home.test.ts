@@ -1,0 +1,77 @@
+// The ads centre's volumes brought by hand through the command line, shown on the home rows of a market
+// whose top keywords come without counts (as in 2026), each with its date and marked as the seller's.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { noSearchCountsNote } from '../src/presentation/texts';
+import type { HistoryStore } from '../src/store/history_store';
+import { openSqliteStore } from '../src/store/sqlite/sqlite_store';
+import { runTallyfinch } from '../testing/cli/process_fixture';
+import { rawGet } from '../testing/sample/raw_http';
+import { openPhone, type Phone, type Stack, startStack } from './harness';
+
+let folder: string;
+let stack: Stack;
+let history: HistoryStore;
+let phone: Phone | undefined;
+
+beforeAll(async () => {
+  folder = mkdtempSync(path.join(tmpdir(), 'tallyfinch-volumes-home-'));
+  history = await openSqliteStore({ folder });
+  stack = await startStack((await import('vitest')).inject('builtWebApp'), { history });
+});
+afterAll(async () => {
+  await phone?.browser.close();
+  await stack?.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+describe('the ads centre’s volumes on the home screen', () => {
+  it('shows an imported volume with its date on its keyword’s row, and no count on the others', async () => {
+    stack.sample.setBehaviour({ era: '2026' });
+    const popular = JSON.parse(
+      (
+        await rawGet(
+          `${stack.sample.url}/my/api/v4/search/search_suggestion?bundle=popsearch&limit=8&offset=0`,
+        )
+      ).text,
+    ) as { data: { queries: { text: string }[] } };
+    const [first, second] = popular.data.queries.map((query) => query.text);
+    // The second keyword as the ads centre spells it, in another case and with spaces around.
+    const saved = path.join(folder, 'ads.json');
+    writeFileSync(
+      saved,
+      JSON.stringify({
+        code: 0,
+        msg: 'OK',
+        data: [
+          {
+            keyword: ` ${(second ?? '').toUpperCase()} `,
+            search_volume: 12345,
+            recommended_price: 209960901,
+          },
+        ],
+      }),
+    );
+    const imported = await runTallyfinch(['volumes', 'import', saved], {
+      ...stack.sample.env,
+      TALLYFINCH_DATA: folder,
+    });
+    expect(imported.code).toBe(0);
+    const [kept] = await history.latestVolumes('MY');
+    const day = kept?.seen_at.toISOString().slice(0, 10) ?? '∅';
+
+    phone = await openPhone(stack);
+    const { page } = phone;
+    await page.goto(stack.appUrl);
+    const rows = page.getByRole('list', { name: 'Top keywords' }).getByRole('listitem');
+    await rows.first().waitFor();
+    await expect
+      .poll(async () => (await rows.nth(1).innerText()).replace(/\s+/g, ' ').trim())
+      .toBe(`2 → ${second} Searched 12,345 times in 30 days (from your ads centre, ${day})`);
+    expect((await rows.nth(0).innerText()).replace(/\s+/g, ' ').trim()).toBe(`1 → ${first}`);
+    // Still said once: the marketplace itself gave no counts.
+    expect(await page.getByText(noSearchCountsNote).count()).toBe(1);
+  });
+});
