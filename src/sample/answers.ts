@@ -4,6 +4,7 @@ import type { FullBehaviour } from './behaviour';
 import { searchAnswerAt } from './catalogue';
 import { answerJsonText } from './json_text';
 import { popSearchAnswerText } from './keywords';
+import { relevanceAnswerAt } from './relevance';
 import { withListingsIn } from './listing_shapes';
 import { oddSuggestionsAnswerText, suggestionsAnswerText } from './suggestions';
 import { workedExample } from './worked_example';
@@ -111,8 +112,26 @@ export function popularSearchReply(
 }
 
 /** The search answer of a market for a keyword under the given behaviour, at `at` on the sample's clock. */
-export function searchReply(country: string, keyword: string, behaviour: FullBehaviour, at?: Date): Reply {
+/** Which order a search asks for, and from where: the relevance tab pages by `newest`. */
+export interface SearchOrder {
+  readonly by: string | undefined;
+  readonly newest: number;
+  readonly limit: number;
+}
+
+export function searchReply(
+  country: string,
+  keyword: string,
+  behaviour: FullBehaviour,
+  at?: Date,
+  order?: SearchOrder,
+): Reply {
   const mode = behaviour.search;
+  if (mode === 'normal' && order?.by === 'relevancy') {
+    const answer = relevanceAnswerAt(country, keyword, order.newest, order.limit, at);
+    const dated = behaviour.era === '2026' ? { ...answer, total_ads_count: 0 } : answer;
+    return json(200, answerJsonText(withListingsIn(dated, behaviour.searchListing)));
+  }
   const listings = (answer: Parameters<typeof withListingsIn>[0]) =>
     json(
       200,

@@ -80,7 +80,12 @@ function replyTo(
   if (endpoint === searchHintPath) {
     return hintsReply(country, decodeParameter(rawParameter(query, searchHintParameter) ?? ''), behaviour);
   }
-  return searchReply(country, decodeParameter(rawParameter(query, 'keyword') ?? ''), behaviour, at);
+  const whole = (name: string, fallback: number) => {
+    const value = Number.parseInt(rawParameter(query, name) ?? '', 10);
+    return Number.isSafeInteger(value) && value >= 0 ? value : fallback;
+  };
+  const order = { by: rawParameter(query, 'by'), newest: whole('newest', 0), limit: whole('limit', 60) };
+  return searchReply(country, decodeParameter(rawParameter(query, 'keyword') ?? ''), behaviour, at, order);
 }
 
 /** Starts the sample marketplace on 127.0.0.1 and a free port unless told otherwise. */
