@@ -4,8 +4,8 @@ import type { FullBehaviour } from './behaviour';
 import { searchAnswerAt } from './catalogue';
 import { answerJsonText } from './json_text';
 import { popSearchAnswerText } from './keywords';
-import { relevanceAnswerAt } from './relevance';
 import { withListingsIn } from './listing_shapes';
+import { relevanceAnswerAt } from './relevance';
 import { oddSuggestionsAnswerText, suggestionsAnswerText } from './suggestions';
 import { workedExample } from './worked_example';
 
