@@ -4,6 +4,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { storefrontPageHook } from './vite.page_hook.ts';
 import { installableApp } from './vite.pwa.ts';
 import { reactRuntime } from './vite.runtime.ts';
 
@@ -106,7 +107,14 @@ function precompressedAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), dropIonicIosStyles(), installableApp(), compiledOnLoad(), precompressedAssets()],
+  plugins: [
+    react(),
+    storefrontPageHook(),
+    dropIonicIosStyles(),
+    installableApp(),
+    compiledOnLoad(),
+    precompressedAssets(),
+  ],
   resolve: { alias: reactRuntime },
   build: {
     outDir: 'dist',

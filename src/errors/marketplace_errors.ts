@@ -61,18 +61,22 @@ export class BadTargetError extends MarketplaceRequestError {
 }
 
 /** The storefront tab, or the whole browser, went away while a request waited on it. */
+/** What went away under a storefront page: a browser's tab, the whole browser, or the app's own storefront. */
+export type ClosedStorefront = 'tab' | 'browser' | 'in-app';
+
+const closedStorefrontMessages: Readonly<Record<ClosedStorefront, string>> = {
+  tab: 'the storefront tab was closed before its page received an answer',
+  browser: 'the browser was closed or went away before its page received an answer',
+  'in-app': 'the storefront inside the app was closed before its page received an answer',
+};
+
 export class TabClosedError extends MarketplaceRequestError {
   override readonly name = 'TabClosedError';
   constructor(
-    readonly what: 'tab' | 'browser',
+    readonly what: ClosedStorefront,
     options?: ErrorOptions,
   ) {
-    super(
-      what === 'tab'
-        ? 'the storefront tab was closed before its page received an answer'
-        : 'the browser was closed or went away before its page received an answer',
-      options,
-    );
+    super(closedStorefrontMessages[what], options);
   }
 }
 

@@ -56,6 +56,12 @@ const kinds: ReadonlyArray<[ErrorKind, Error, number, string]> = [
     'the storefront tab was closed before its page received an answer',
   ],
   [
+    'tab-closed',
+    new TabClosedError('in-app'),
+    502,
+    'the storefront inside the app was closed before its page received an answer',
+  ],
+  [
     'busy',
     new BrowserBusyError(15),
     503,

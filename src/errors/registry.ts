@@ -144,7 +144,9 @@ export const errorKinds = {
     status: upstreamFailed,
     data: (error) => ({ what: error.what }),
     rebuild: (_, fields) =>
-      fields.what === 'tab' || fields.what === 'browser' ? new TabClosedError(fields.what) : undefined,
+      fields.what === 'tab' || fields.what === 'browser' || fields.what === 'in-app'
+        ? new TabClosedError(fields.what)
+        : undefined,
   }),
   busy: kind(BrowserBusyError, {
     status: 503,

@@ -10,22 +10,30 @@ export type HookedWindow = Pick<Window, 'fetch' | 'location'> & {
   readonly XMLHttpRequest: typeof XMLHttpRequest;
 };
 
-function isListingsCall(address: string, here: Location): boolean {
+function isListingsCall(address: string, here: Location, alsoReads: (url: URL) => boolean): boolean {
   try {
     const url = new URL(address, here.href);
     if (url.origin !== here.origin) return false;
-    return url.pathname.endsWith(searchPageAnswerPath) || isPopularSearchCall(url.pathname, url.searchParams);
+    const listings = url.pathname.endsWith(searchPageAnswerPath);
+    return listings || isPopularSearchCall(url.pathname, url.searchParams) || alsoReads(url);
   } catch {
     return false;
   }
 }
 
-/** Wraps the page's `fetch` and `XMLHttpRequest` so that every answer of interest is handed to `pass`. */
-export function hookPageAnswers(page: HookedWindow, pass: (answer: PageAnswer) => void): void {
+/**
+ * Wraps the page's `fetch` and `XMLHttpRequest` so that every answer of interest is handed to `pass`:
+ * the listings, the popular searches, and the same-origin calls `alsoReads` takes.
+ */
+export function hookPageAnswers(
+  page: HookedWindow,
+  pass: (answer: PageAnswer) => void,
+  alsoReads: (url: URL) => boolean = () => false,
+): void {
   const pageFetch = page.fetch;
   page.fetch = async function (this: unknown, ...args: Parameters<typeof fetch>) {
     const response = await pageFetch.apply(this, args);
-    if (isListingsCall(response.url, page.location)) {
+    if (isListingsCall(response.url, page.location, alsoReads)) {
       response
         .clone()
         .text()
@@ -39,7 +47,7 @@ export function hookPageAnswers(page: HookedWindow, pass: (answer: PageAnswer) =
   page.XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
     this.addEventListener('load', () => {
       const isText = this.responseType === '' || this.responseType === 'text';
-      if (isText && isListingsCall(this.responseURL, page.location)) {
+      if (isText && isListingsCall(this.responseURL, page.location, alsoReads)) {
         pass({ url: this.responseURL, status: this.status, text: this.responseText });
       }
     });

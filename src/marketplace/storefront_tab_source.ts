@@ -38,19 +38,19 @@ import type { PageAnswer, StorefrontTab, TabEvent, TabWatch } from './storefront
 
 // Our own page loads are at least this far apart, however fast the searches come.
 export const minPageLoadGapMs = 1000;
-const defaultAnswerTimeoutMs = 30_000;
+export const defaultAnswerTimeoutMs = 30_000;
 
 /** Whether the address is on the storefront: its base, or a page below it. */
-function isOn(address: string, storefront: string): boolean {
+export function isOn(address: string, storefront: string): boolean {
   return (
     address === storefront || address.startsWith(`${storefront}/`) || address.startsWith(`${storefront}?`)
   );
 }
 
-type CheckPage = 'sign-in' | 'traffic-check';
+export type CheckPage = 'sign-in' | 'traffic-check';
 
 /** Which check the page at the address is, if it is one. */
-function checkPageAt(address: string, storefront: string): CheckPage | undefined {
+export function checkPageAt(address: string, storefront: string): CheckPage | undefined {
   if (!isOn(address, storefront)) return undefined;
   const path = new URL(address).pathname.slice(new URL(storefront).pathname.replace(/\/$/, '').length);
   if (path.startsWith(signInPath)) return 'sign-in';
@@ -68,7 +68,7 @@ function isErrorSet(value: JsonValue | undefined): value is JsonValue {
 }
 
 /** The page's answer as JSON, refusals told as such. */
-function answerValue(answer: PageAnswer, request: string): JsonValue {
+export function answerValue(answer: PageAnswer, request: string): JsonValue {
   let value: JsonValue;
   try {
     value = parseJson(answer.text);
@@ -88,12 +88,12 @@ function answerValue(answer: PageAnswer, request: string): JsonValue {
 }
 
 /** The error code of an answer with nothing to show, as a refusal. */
-function throwIfRefused(error: JsonValue | undefined, answer: PageAnswer, request: string): void {
+export function throwIfRefused(error: JsonValue | undefined, answer: PageAnswer, request: string): void {
   if (isErrorSet(error)) throw refusalFor(request, error, answer.text);
 }
 
 /** A top keywords answer the page received, decoded; refusals told as such. */
-function topKeywordsOf(pageAnswer: PageAnswer, request: string): PopSearch {
+export function topKeywordsOf(pageAnswer: PageAnswer, request: string): PopSearch {
   const answer = PopSearch.fromJson(answerValue(pageAnswer, request));
   if (answer.data === undefined) throwIfRefused(answer.error, pageAnswer, request);
   return answer;

@@ -38,7 +38,8 @@ export function playwrightTab(page: Page): StorefrontTab {
         if (frame === page.mainFrame()) push({ kind: 'moved', url: frame.url() });
       };
       const browser = page.context().browser();
-      const onClosed = () => push({ kind: 'closed', what: goneAway(page)?.what ?? 'tab' });
+      const onClosed = () =>
+        push({ kind: 'closed', what: goneAway(page)?.what === 'browser' ? 'browser' : 'tab' });
       const onDisconnected = () => push({ kind: 'closed', what: 'browser' });
       page.on('response', onResponse);
       page.on('framenavigated', onNavigated);
