@@ -36,6 +36,7 @@ export function parse(argv: readonly string[]) {
       args: withSortJoined(argv),
       options: {
         country: { type: 'string' },
+        lang: { type: 'string' },
         json: { type: 'boolean' },
         csv: { type: 'boolean' },
         bom: { type: 'boolean' },

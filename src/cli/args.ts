@@ -1,3 +1,4 @@
+import { commandLineLanguage, type Language, languages } from '../presentation/language';
 import { isListingOrder, type ListingOrder, listingOrders } from '../presentation/listing_order';
 import type { MarketCode } from '../presentation/markets';
 import { countryOf, type OutputFormat, parse, UsageError } from './arg_words';
@@ -112,4 +113,23 @@ export function parseCommandLine(argv: readonly string[]): Command {
     order: orderOf(values.sort),
     ...output,
   };
+}
+
+const languageList = `${languages.slice(0, -1).join(', ')} and ${languages.at(-1)}`;
+
+/**
+ * The language the output of `argv` is written in: `--lang`, then TALLYFINCH_LANG, then the locale
+ * variables, else English; throws UsageError when the flag or the setting names no language.
+ */
+export function languageFor(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): Language {
+  const chosen = commandLineLanguage(parse(argv).values.lang, env);
+  if (chosen.ok) return chosen.language;
+  throw new UsageError(
+    chosen.source === '--lang'
+      ? `unknown language ${JSON.stringify(chosen.given)}: --lang takes ${languageList}`
+      : `TALLYFINCH_LANG names no language (${JSON.stringify(chosen.given)}): the codes are ${languageList}`,
+  );
 }

@@ -1,8 +1,9 @@
 import { type Clock, systemClock } from '../marketplace/clock';
 import { type RequestLimits, requestLimits } from '../marketplace/request_limits';
+import type { Language } from '../presentation/language';
 import { errorText } from '../presentation/texts';
 import { UsageError } from './arg_words';
-import { parseCommandLine } from './args';
+import { languageFor, parseCommandLine } from './args';
 import type { InterruptWatch } from './interrupt_watch';
 import type { SpinnerStream } from './spinner';
 import { printableLines } from './terminal_text';
@@ -38,8 +39,10 @@ const noInterrupts: InterruptWatch = () => () => {};
 /** Runs the command line `argv` (the words after the program's name) and returns the exit code. */
 export async function runCli(argv: readonly string[], io: CliIo): Promise<number> {
   let command: ReturnType<typeof parseCommandLine>;
+  let language: Language;
   try {
     command = parseCommandLine(argv);
+    language = languageFor(argv, io.env);
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
     io.stderr.write(`tallyfinch: ${printableLines(error.message)}\n${usageHint}\n`);
@@ -53,6 +56,7 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
   const { runCommand } = await import('./commands');
   const outcome = await runCommand(command, {
     env: io.env,
+    language,
     columns: columnsFor(io.stdout),
     spinnerStream: io.stderr,
     limits: io.limits ?? requestLimits,

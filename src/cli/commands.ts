@@ -12,6 +12,7 @@ import type { RequestLimits } from '../marketplace/request_limits';
 import { getShopeeBaseUrlByCountry, readSettings, type Settings } from '../marketplace/settings';
 import { createNodeHttpClient } from '../platform/node_http_client';
 import { computeInsights } from '../presentation/insights';
+import type { Language } from '../presentation/language';
 import { describeFailure, type ReadingForm } from '../presentation/next_steps';
 import { rankedTopKeywords } from '../presentation/popsearch_view';
 import { searchView } from '../presentation/search_rows';
@@ -34,6 +35,8 @@ type Env = Readonly<Record<string, string | undefined>>;
 
 export interface CommandIo {
   readonly env: Env;
+  /** The language of the tables and messages; JSON, CSV and exit codes are the same in every one. */
+  readonly language: Language;
   /** Width of the terminal the table is for. */
   readonly columns: number;
   /** Where the spinner may draw; it only does on a terminal. */

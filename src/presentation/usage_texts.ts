@@ -58,6 +58,10 @@ export const helpBlocks: readonly HelpBlock[] = [
         `the market, in any case: ${markets.slice(0, 2).join(', ')}, ${markets.slice(2, -1).join(', ')} or ${markets.at(-1)}; MY when not given`,
       ],
       [
+        '--lang CODE',
+        'the language of the tables and messages: en (English), ms (Bahasa Melayu), id (Bahasa Indonesia) or th (Thai); else TALLYFINCH_LANG, else the locale (LC_ALL, LC_MESSAGES, LANG), else en. JSON, CSV and exit codes are the same in every language',
+      ],
+      [
         '--expand',
         'ideas only: also ask for KEYWORD followed by a space and each of a-z and 0-9, and rank the suggestions by how many of the 37 answers hold them',
       ],

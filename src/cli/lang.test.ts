@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { exitCodes, runCli } from './cli';
+
+function run(argv: readonly string[], env: Record<string, string>) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const io = {
+    env,
+    stdout: { write: (text: string) => out.push(text) > 0 },
+    stderr: { write: (text: string) => err.push(text) > 0 },
+  };
+  return runCli(argv, io).then((code) => ({ code, stdout: out.join(''), stderr: err.join('') }));
+}
+
+describe('a language the command line does not speak', () => {
+  it.each([
+    [['top', '--lang', 'xx'], {}, 'tallyfinch: unknown language "xx": --lang takes en, ms, id and th\n'],
+    [['--help', '--lang=fr'], {}, 'tallyfinch: unknown language "fr": --lang takes en, ms, id and th\n'],
+    [
+      ['top'],
+      { TALLYFINCH_LANG: 'thai' },
+      'tallyfinch: TALLYFINCH_LANG names no language ("thai"): the codes are en, ms, id and th\n',
+    ],
+  ])('%j with %j is bad usage, and nothing is asked of the marketplace', async (argv, env, said) => {
+    const { code, stdout, stderr } = await run(argv, env);
+    expect(code).toBe(exitCodes.badUsage);
+    expect(stdout).toBe('');
+    expect(stderr).toBe(`${said}Run 'tallyfinch --help' for usage\n`);
+  });
+
+  it('is no refusal when only the locale names it: the output is English', async () => {
+    const { code, stdout } = await run(['--help'], { LANG: 'fr_FR.UTF-8' });
+    expect(code).toBe(exitCodes.ok);
+    expect(stdout).toMatch(/^Usage:\n/);
+  });
+});
