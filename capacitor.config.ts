@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { brandColour } from './src/presentation/brand';
+import { brandColour } from './src/texts/brand';
 
 const config: CapacitorConfig = {
   appId: 'com.corvello.tallyfinch',

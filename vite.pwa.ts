@@ -2,7 +2,7 @@ import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { apiPrefix, settingsPath } from './src/marketplace/endpoints.ts';
 import { serviceWorkerFile } from './src/platform/service_worker_file.ts';
-import { brandColour } from './src/presentation/brand.ts';
+import { brandColour } from './src/texts/brand.ts';
 
 /**
  * The web manifest and the service worker that make the app installable and let it start offline.

@@ -1,7 +1,8 @@
 // The history both history sections read: 200 saved keywords with 100 daily snapshots of 10 listings.
-import { unknownKeptFigures } from '../src/presentation/keyword_figures';
+
 import type { HistoryDocument, SavedKeyword } from '../src/store/history_store';
 import type { KeywordSnapshot } from '../src/store/snapshot';
+import { unknownKeptFigures } from '../src/texts/keyword_figures';
 
 export const keywords = 200;
 export const snapshotsEach = 100;

@@ -2,7 +2,7 @@
 // 2026: the home screen lists the storefront's popular searches in its order without counts, and a
 // search's statistics count the ads on its page. Expected values come from the sample's raw answers.
 import { describe, expect, it } from 'vitest';
-import { noSearchCountsNote } from '../src/presentation/texts';
+import { noSearchCountsNote } from '../src/texts/texts';
 import { parseSearch } from '../testing/sample/answer_shapes';
 import { rawGet, searchTarget } from '../testing/sample/raw_http';
 import { stackForTests } from './test_stack';

@@ -4,8 +4,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { manifestFor } from '../scripts/build_extension';
 import { readSettings } from '../src/marketplace/settings';
-import { noSearchCountsNote } from '../src/presentation/texts';
 import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
+import { noSearchCountsNote } from '../src/texts/texts';
 import { parsePopSearch, parseSearch } from '../testing/sample/answer_shapes';
 import { rawGet, searchTarget } from '../testing/sample/raw_http';
 import {

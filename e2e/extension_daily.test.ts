@@ -4,8 +4,8 @@ import type { BrowserContext, Page, Worker } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dailyRefreshAlarm } from '../src/extension/daily_refresh';
 import { searchPageAnswerPath, signInPath } from '../src/marketplace/endpoints';
-import { dailyRefreshTexts, savedKeywordTexts } from '../src/presentation/history_texts';
 import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
+import { dailyRefreshTexts, savedKeywordTexts } from '../src/texts/history_texts';
 import { launchUnpackedExtension, type UnpackedExtension } from './unpacked_extension';
 
 let sample: SampleMarketplace;

@@ -3,15 +3,10 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { searchPath } from '../src/marketplace/endpoints';
-import {
-  compareTexts,
-  firstSnapshotText,
-  historyTexts,
-  savedKeywordTexts,
-} from '../src/presentation/history_texts';
-import { relatedSearchesTitle, searchFieldText, searchKeywordText } from '../src/presentation/texts';
 import { searchAnswerAt, searchAnswerText } from '../src/sample/catalogue';
 import { answerJsonText } from '../src/sample/json_text';
+import { compareTexts, firstSnapshotText, historyTexts, savedKeywordTexts } from '../src/texts/history_texts';
+import { relatedSearchesTitle, searchFieldText, searchKeywordText } from '../src/texts/texts';
 import { parseSearch } from '../testing/sample/answer_shapes';
 import { holdNext } from './harness';
 import { stackForTests } from './test_stack';

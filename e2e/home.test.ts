@@ -8,7 +8,7 @@ import {
   retryText,
   searchKeywordText,
   unreadCountry,
-} from '../src/presentation/texts';
+} from '../src/texts/texts';
 import { chooseCountry, holdNextRelayed, type Phone, pullDown } from './harness';
 import { stackForTests } from './test_stack';
 

@@ -7,7 +7,7 @@ import {
   searchFieldText,
   sortTexts,
   statisticsCaptions,
-} from '../src/presentation/texts';
+} from '../src/texts/texts';
 import { stackForTests } from './test_stack';
 
 // The sample's worked example: six listings, 2,000 matches of which 50 are keyword ads. Best sellers:

@@ -8,8 +8,8 @@ import { type BrowserContext, type CDPSession, chromium, type Page } from 'playw
 import { afterEach, describe, expect, it } from 'vitest';
 import { settingsPath } from '../src/marketplace/endpoints';
 import { defaultSettings } from '../src/marketplace/settings';
-import { brandColour } from '../src/presentation/brand';
-import { homeTitle, retryText, searchKeywordText, statisticsCaptions } from '../src/presentation/texts';
+import { brandColour } from '../src/texts/brand';
+import { homeTitle, retryText, searchKeywordText, statisticsCaptions } from '../src/texts/texts';
 import { chromiumPath } from '../testing/chromium_path';
 import { type FakeAdMobOptions, fakeAdMobLog, installFakeAdMob } from './fake_admob';
 import { phoneUserAgent, startStack } from './harness';

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { searchPath } from '../src/marketplace/endpoints';
+import { searchAnswerText } from '../src/sample/catalogue';
 import {
   copiedMessage,
   emptyQueryMessage,
@@ -10,8 +11,7 @@ import {
   searchFieldText,
   searchKeywordText,
   statisticsCaptions,
-} from '../src/presentation/texts';
-import { searchAnswerText } from '../src/sample/catalogue';
+} from '../src/texts/texts';
 import { type ItemShape, parseSearch } from '../testing/sample/answer_shapes';
 import { rawSuggestions, withoutHighlight } from '../testing/sample/suggestions_by_hand';
 import { installFakeAdMob } from './fake_admob';

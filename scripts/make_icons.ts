@@ -6,7 +6,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
-import { brandColour } from '../src/presentation/brand';
+import { brandColour } from '../src/texts/brand';
 import { chromiumPath } from '../testing/chromium_path';
 
 const root = fileURLToPath(new URL('..', import.meta.url));

@@ -5,8 +5,8 @@
 import { runCli } from '../../src/cli/cli';
 import { Shopee } from '../../src/marketplace/fetch_data';
 import { createNodeHttpClient } from '../../src/platform/node_http_client';
-import { expansionKeywords } from '../../src/presentation/keyword_ideas';
 import { type SampleMarketplace, startSampleMarketplace } from '../../src/sample/server';
+import { expansionKeywords } from '../../src/texts/keyword_ideas';
 import type { BenchSection } from '../run';
 import { median } from '../stats';
 

@@ -6,7 +6,7 @@ import { chooseAdService } from '../platform/ad_service_choice';
 import type { AdService } from '../platform/ads';
 import { capacitorLauncher, type UrlLauncher } from '../platform/launcher';
 import { capacitorPreferences, type PreferenceStore } from '../platform/preferences';
-import type { ReadingForm } from '../presentation/next_steps';
+import type { ReadingForm } from '../texts/next_steps';
 
 /** The platform services the screens use, handed down from start-up. */
 export interface AppServices {

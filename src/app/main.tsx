@@ -1,4 +1,4 @@
-import { failureText } from '../presentation/failure_texts';
+import { failureText } from '../texts/failure_texts';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -9,7 +9,7 @@ import { Capacitor } from '@capacitor/core';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { reportUnhandled } from '../platform/log';
-import { errorText, retryText } from '../presentation/texts';
+import { errorText, retryText } from '../texts/texts';
 import { AppServicesContext, platformServices } from './app_services';
 import { servedHistoryStore } from './history/history_choice';
 import { browserHistoryStore, HistoryStoreContext } from './history/history_services';

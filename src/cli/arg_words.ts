@@ -1,7 +1,7 @@
 // The words every command's line is read into, and the refusal of a line: shared by `args` and `track_args`.
 import { parseArgs } from 'node:util';
 import { messageOf, TallyfinchError } from '../errors';
-import { type MarketCode, marketCodes, marketOf } from '../presentation/markets';
+import { type MarketCode, marketCodes, marketOf } from '../texts/markets';
 
 export type OutputFormat = 'table' | 'json' | 'csv';
 

@@ -1,6 +1,6 @@
-import { commandLineLanguage, type Language, languages } from '../presentation/language';
-import { isListingOrder, type ListingOrder, listingOrders } from '../presentation/listing_order';
-import type { MarketCode } from '../presentation/markets';
+import { isListingOrder, type ListingOrder, listingOrders } from '../analysis/listing_order';
+import { commandLineLanguage, type Language, languages } from '../texts/language';
+import type { MarketCode } from '../texts/markets';
 import { countryOf, type OutputFormat, parse, UsageError } from './arg_words';
 import { suggestionFor } from './suggest';
 import { type CompareCommand, parseCompare, parseTrack, type TrackCommand } from './track_args';

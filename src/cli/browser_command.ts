@@ -5,8 +5,8 @@ import { getShopeeBaseUrlByCountry, type Settings } from '../marketplace/setting
 import { StorefrontTabSource } from '../marketplace/storefront_tab_source';
 import { browserVariable } from '../platform/browser_address';
 import { BrowserUnreachableError, connectBrowser } from '../platform/browser_connection';
-import { browserStep, needOf } from '../presentation/next_steps';
-import { rankedTopKeywords } from '../presentation/popsearch_view';
+import { browserStep, needOf } from '../texts/next_steps';
+import { rankedTopKeywords } from '../texts/popsearch_view';
 import { browserAddressOf, withPoliteBrowserTab } from './source_choice';
 
 type Env = Readonly<Record<string, string | undefined>>;

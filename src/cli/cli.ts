@@ -1,7 +1,7 @@
 import { type Clock, systemClock } from '../marketplace/clock';
 import { type RequestLimits, requestLimits } from '../marketplace/request_limits';
-import type { Language } from '../presentation/language';
-import { errorText } from '../presentation/texts';
+import type { Language } from '../texts/language';
+import { errorText } from '../texts/texts';
 import { UsageError } from './arg_words';
 import { languageFor, parseCommandLine } from './args';
 import type { InterruptWatch } from './interrupt_watch';

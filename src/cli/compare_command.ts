@@ -3,11 +3,11 @@ import type { Clock } from '../marketplace/clock';
 import type { MarketCode } from '../marketplace/market_source';
 import { pace } from '../marketplace/pace';
 import type { Datum } from '../marketplace/popsearch';
-import type { FigureTable } from '../presentation/figure_entry';
-import { figureLines } from '../presentation/figure_forms';
-import { compareTableTexts } from '../presentation/history_texts';
-import { toJsonText } from '../presentation/json_text';
-import { figuresOf, keywordFigureTable } from '../presentation/keyword_figures';
+import type { FigureTable } from '../texts/figure_entry';
+import { figureLines } from '../texts/figure_forms';
+import { compareTableTexts } from '../texts/history_texts';
+import { toJsonText } from '../texts/json_text';
+import { figuresOf, keywordFigureTable } from '../texts/keyword_figures';
 import {
   type ComparedMarket,
   comparedMarket,
@@ -15,8 +15,8 @@ import {
   comparisonJson,
   everyMarketFailed,
   type MarketOutcome,
-} from '../presentation/market_comparison';
-import { rankedTopKeywords } from '../presentation/popsearch_view';
+} from '../texts/market_comparison';
+import { rankedTopKeywords } from '../texts/popsearch_view';
 import { byteOrderMark, toCsv } from './csv';
 import { tableLines } from './table_rows';
 import { printableText } from './terminal_text';

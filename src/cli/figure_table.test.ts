@@ -2,15 +2,15 @@
 // JSON and CSV, a comparison's JSON and CSV, the compare table) with no change to those outputs.
 import { describe, expect, it } from 'vitest';
 import { searchResultsFromJson } from '../marketplace/searchresults';
-import type { FigureTable } from '../presentation/figure_entry';
-import { figureLines } from '../presentation/figure_forms';
-import { countFigure, shareFigure } from '../presentation/figure_kinds';
-import { toJsonText } from '../presentation/json_text';
-import { figuresOf, keywordFigureTable } from '../presentation/keyword_figures';
-import { comparedMarket, comparisonCsvRows, comparisonJson } from '../presentation/market_comparison';
 import { historyJson, historyRows } from '../store/history_view';
 import { snapshotOf } from '../store/snapshot';
 import { snapshotFields } from '../store/snapshot_fields';
+import type { FigureTable } from '../texts/figure_entry';
+import { figureLines } from '../texts/figure_forms';
+import { countFigure, shareFigure } from '../texts/figure_kinds';
+import { toJsonText } from '../texts/json_text';
+import { figuresOf, keywordFigureTable } from '../texts/keyword_figures';
+import { comparedMarket, comparisonCsvRows, comparisonJson } from '../texts/market_comparison';
 import { historyCsv } from './history_output';
 
 // Three listings in MY, two of them rated (A by 12 people, C by 3); B has no rating at all.

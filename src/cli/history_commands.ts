@@ -2,8 +2,8 @@
 import { readFile } from 'node:fs/promises';
 import { messageOf } from '../errors';
 import type { Clock } from '../marketplace/clock';
-import { fileFailureWords, trackTexts } from '../presentation/history_texts';
 import { openHistoryStore } from '../store/node/open_history_store';
+import { fileFailureWords, trackTexts } from '../texts/history_texts';
 import type { Command } from './args';
 import { browserAddressOf } from './source_choice';
 import type { SpinnerStream } from './spinner';

@@ -1,8 +1,10 @@
 // `track history` and `track list` for a terminal, a spreadsheet and a script.
 import type { MarketCode } from '../marketplace/market_source';
-import { countOrNotAvailable } from '../presentation/count_format';
-import type { FigureTable } from '../presentation/figure_entry';
-import { figureCell, figureCells, figureColumns, keptFigures } from '../presentation/figure_forms';
+import type { RemovedKeywordSummary, SavedKeywordSummary } from '../store/history_store';
+import { type HistoryRow, historyJson } from '../store/history_view';
+import { countOrNotAvailable } from '../texts/count_format';
+import type { FigureTable } from '../texts/figure_entry';
+import { figureCell, figureCells, figureColumns, keptFigures } from '../texts/figure_forms';
 import {
   changeText,
   firstSnapshotText,
@@ -11,12 +13,10 @@ import {
   savedListTexts,
   trackRunTexts,
   trackTexts,
-} from '../presentation/history_texts';
-import { toJsonText } from '../presentation/json_text';
-import { keywordFigureTable } from '../presentation/keyword_figures';
-import { marketLabel } from '../presentation/markets';
-import type { RemovedKeywordSummary, SavedKeywordSummary } from '../store/history_store';
-import { type HistoryRow, historyJson } from '../store/history_view';
+} from '../texts/history_texts';
+import { toJsonText } from '../texts/json_text';
+import { keywordFigureTable } from '../texts/keyword_figures';
+import { marketLabel } from '../texts/markets';
 import { csvNumber, toCsv } from './csv';
 import { tableLines } from './table_rows';
 import { printableText } from './terminal_text';

@@ -9,9 +9,9 @@ import {
   markTopKeywords,
   maxTimeoutsInARow,
   suggestionIdeas,
-} from '../presentation/keyword_ideas';
-import { rankedTopKeywords } from '../presentation/popsearch_view';
-import { ideasTexts } from '../presentation/texts';
+} from '../texts/keyword_ideas';
+import { rankedTopKeywords } from '../texts/popsearch_view';
+import { ideasTexts } from '../texts/texts';
 import { byteOrderMark } from './csv';
 import { ideasCsv, ideasJson, ideasTable } from './ideas_output';
 import type { InterruptWatch } from './interrupt_watch';

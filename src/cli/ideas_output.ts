@@ -1,8 +1,8 @@
-import { toJsonText } from '../presentation/json_text';
-import type { KeywordIdea } from '../presentation/keyword_ideas';
-import { type MarketCode, marketLabel } from '../presentation/markets';
-import { searchCountLine } from '../presentation/popsearch_view';
-import { ideasTexts } from '../presentation/texts';
+import { toJsonText } from '../texts/json_text';
+import type { KeywordIdea } from '../texts/keyword_ideas';
+import { type MarketCode, marketLabel } from '../texts/markets';
+import { searchCountLine } from '../texts/popsearch_view';
+import { ideasTexts } from '../texts/texts';
 import { toCsv } from './csv';
 import { tableRows } from './table_rows';
 import { printableText } from './terminal_text';

@@ -1,9 +1,9 @@
 // The insights as readable sections after the search table.
 
-import { formatCount, formatCountAtLeast } from '../presentation/count_format';
-import { insightLineTexts as line, percentText, insightsTexts as t } from '../presentation/insight_texts';
-import type { Insights } from '../presentation/insights';
-import { notAvailable } from '../presentation/texts';
+import { formatCount, formatCountAtLeast } from '../texts/count_format';
+import { insightLineTexts as line, percentText, insightsTexts as t } from '../texts/insight_texts';
+import type { Insights } from '../texts/insights';
+import { notAvailable } from '../texts/texts';
 import { printableText } from './terminal_text';
 import { displayWidth, padToWidth, widestWord, wrapToWidth } from './text_width';
 

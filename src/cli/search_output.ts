@@ -1,17 +1,12 @@
-import type { Insights } from '../presentation/insights';
-import { insightsJson } from '../presentation/insights_json';
-import { money } from '../presentation/insights_money';
-import { toJsonText } from '../presentation/json_text';
-import { type MarketCode, marketLabel } from '../presentation/markets';
-import { oneLinePriceText } from '../presentation/price_format';
-import type { ItemRow, SearchView } from '../presentation/search_rows';
-import { jsonTextForm } from '../presentation/search_view';
-import {
-  bestSellersHeading,
-  noListingsMessage,
-  notAvailable,
-  statisticsCaptions,
-} from '../presentation/texts';
+import type { Insights } from '../texts/insights';
+import { insightsJson } from '../texts/insights_json';
+import { money } from '../texts/insights_money';
+import { toJsonText } from '../texts/json_text';
+import { type MarketCode, marketLabel } from '../texts/markets';
+import { oneLinePriceText } from '../texts/price_format';
+import type { ItemRow, SearchView } from '../texts/search_rows';
+import { jsonTextForm } from '../texts/search_view';
+import { bestSellersHeading, noListingsMessage, notAvailable, statisticsCaptions } from '../texts/texts';
 import { toCsv } from './csv';
 import { printableText } from './terminal_text';
 import { displayWidth, padStartToWidth, padToWidth, widestWord, wrapToWidth } from './text_width';

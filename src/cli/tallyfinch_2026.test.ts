@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { runTallyfinch } from '../../testing/cli/process_fixture';
 import { sampleForTests } from '../../testing/sample/test_sample';
 import { searchTarget } from '../marketplace/endpoints';
-import { noSearchCountsNote } from '../presentation/texts';
+import { noSearchCountsNote } from '../texts/texts';
 
 const sample = sampleForTests();
 const era2026 = { era: '2026' } as const;

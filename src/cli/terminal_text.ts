@@ -1,5 +1,5 @@
 // The terminal shows outside texts as every form does, cleaned of escape sequences and controls.
-import { shownLines, shownText, withoutInvisibleFormatting } from '../presentation/shown_text';
+import { shownLines, shownText, withoutInvisibleFormatting } from '../texts/shown_text';
 
 export { withoutInvisibleFormatting };
 

@@ -8,7 +8,6 @@ import { messageOf } from '../errors';
 import { dateAt } from '../marketplace/clock';
 import type { MarketCode } from '../marketplace/market_source';
 import type { Datum } from '../marketplace/popsearch';
-import { keptTopKeywordsText, movementNotShownText } from '../presentation/texts';
 import { databaseUrlOf, openHistoryStore } from '../store/node/open_history_store';
 import { historyFileName, historyFolder } from '../store/sqlite/data_folder';
 import {
@@ -19,6 +18,7 @@ import {
   topKeywordsHour,
   topKeywordsSnapshotOf,
 } from '../store/top_keywords';
+import { keptTopKeywordsText, movementNotShownText } from '../texts/texts';
 
 type Env = Readonly<Record<string, string | undefined>>;
 

@@ -1,8 +1,8 @@
 import type { Datum } from '../marketplace/popsearch';
-import { toJsonText } from '../presentation/json_text';
-import { type MarketCode, marketLabel } from '../presentation/markets';
-import { keywordLine, searchCountLine } from '../presentation/popsearch_view';
-import { topKeywordsHeading } from '../presentation/texts';
+import { toJsonText } from '../texts/json_text';
+import { type MarketCode, marketLabel } from '../texts/markets';
+import { keywordLine, searchCountLine } from '../texts/popsearch_view';
+import { topKeywordsHeading } from '../texts/texts';
 import { toCsv } from './csv';
 import { tableRows } from './table_rows';
 import { printableText } from './terminal_text';

@@ -1,8 +1,8 @@
 // The words of `track …` and `compare …`.
 import { dateFromText } from '../marketplace/clock';
-import { trackRunTexts } from '../presentation/history_texts';
-import { type MarketCode, marketCodes } from '../presentation/markets';
 import { leaseCeilingMs, leaseFloorMs } from '../store/lease_rules';
+import { trackRunTexts } from '../texts/history_texts';
+import { type MarketCode, marketCodes } from '../texts/markets';
 import { countryOf, type OutputFormat, type ParsedWords, UsageError } from './arg_words';
 
 type Values = ParsedWords['values'];

@@ -3,13 +3,13 @@ import { randomUUID } from 'node:crypto';
 import { HistoryBusyError, HistoryFullError, HistoryUnavailableError, TallyfinchError } from '../errors';
 import { type Clock, currentDate } from '../marketplace/clock';
 import type { MarketCode, MarketSource } from '../marketplace/market_source';
-import { runEndTexts, trackRunTexts, trackTexts } from '../presentation/history_texts';
-import { volumeTexts } from '../presentation/volume_texts';
 import { historyDocumentText, readHistoryDocument } from '../store/history_document';
 import type { HistoryStore, RemovedKeywords, StoreAccess } from '../store/history_store';
 import { historyRows } from '../store/history_view';
 import { type KeywordRef, keywordKey, keywordShown } from '../store/keyword_identity';
 import { type RunTally, runDueKeywords } from '../store/snapshot_run';
+import { runEndTexts, trackRunTexts, trackTexts } from '../texts/history_texts';
+import { volumeTexts } from '../texts/volume_texts';
 import { byteOrderMark } from './csv';
 import {
   historyCsv,

@@ -1,7 +1,7 @@
 // `tallyfinch --help` laid out for the terminal it is read on: every line within its width, broken only
 // at spaces (a word, an option or a bracketed group of a command line is never broken), options' words
 // in a column beside them where there is room, else below them.
-import { type HelpBlock, helpBlocks, usageHint } from '../presentation/usage_texts';
+import { type HelpBlock, helpBlocks, usageHint } from '../texts/usage_texts';
 import { displayWidth } from './text_width';
 
 export { usageHint };

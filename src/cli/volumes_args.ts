@@ -1,5 +1,5 @@
 // The words of `volumes …`: the ads centre's search volumes brought by hand, and listed back.
-import type { MarketCode } from '../presentation/markets';
+import type { MarketCode } from '../texts/markets';
 import { countryOf, type OutputFormat, type ParsedWords, UsageError } from './arg_words';
 import { formatOf, refuseOthers } from './track_args';
 

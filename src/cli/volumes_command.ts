@@ -3,12 +3,12 @@
 import { DecodeError, MarketplaceRefusedError, messageOf, NotJsonError } from '../errors';
 import { volumeObservationsFromText } from '../marketplace/ads_keywords';
 import { type Clock, currentDate } from '../marketplace/clock';
-import { formatCount } from '../presentation/count_format';
-import { toJsonText } from '../presentation/json_text';
-import { volumeTexts } from '../presentation/volume_texts';
-import { bidAmount, bidText, volumeJson } from '../presentation/volume_view';
 import type { HistoryStore, StoreAccess } from '../store/history_store';
 import type { VolumeObservation } from '../store/volume_values';
+import { formatCount } from '../texts/count_format';
+import { toJsonText } from '../texts/json_text';
+import { volumeTexts } from '../texts/volume_texts';
+import { bidAmount, bidText, volumeJson } from '../texts/volume_view';
 import { byteOrderMark, csvNumber, toCsv } from './csv';
 import { tableLines } from './table_rows';
 import { printableText } from './terminal_text';

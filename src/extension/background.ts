@@ -1,7 +1,7 @@
 import { systemClock } from '../marketplace/clock';
 import { parseSettings } from '../marketplace/settings';
-import { failureText } from '../presentation/failure_texts';
 import { openIndexedDbStore } from '../store/indexeddb/indexeddb_store';
+import { failureText } from '../texts/failure_texts';
 import { dailyRefreshAlarm, dailyRefreshCheckMinutes, dailyRefresher } from './daily_refresh';
 import { storefrontSource } from './extension_services';
 import { extensionSettings } from './extension_settings';

@@ -3,10 +3,10 @@
 
 import { MarketplaceRefusedError } from '../errors';
 import { type Clock, currentDate } from '../marketplace/clock';
-import { dailyRefreshTexts } from '../presentation/history_texts';
-import { describeFailure, needOf } from '../presentation/next_steps';
 import type { HistoryStore } from '../store/history_store';
 import { type RunSource, runDueKeywords } from '../store/snapshot_run';
+import { dailyRefreshTexts } from '../texts/history_texts';
+import { describeFailure, needOf } from '../texts/next_steps';
 
 export const dailyRefreshAlarm = 'tallyfinch-daily-refresh';
 /** How often the alarm looks for due keywords; each keyword is fetched about once a day. */

@@ -3,12 +3,12 @@
 import { type MarketCode, marketCodes } from '../marketplace/market_source';
 import { searchPageAnswerFromJson } from '../marketplace/search_page_answer';
 import { parseSettings, type Settings } from '../marketplace/settings';
-import { formatCountAtLeast } from '../presentation/count_format';
-import { insightsTexts } from '../presentation/insight_texts';
-import { computeInsights } from '../presentation/insights';
-import { listedScopeText } from '../presentation/listed_scope_texts';
-import { searchView } from '../presentation/search_rows';
-import { notAvailable, statisticsCaptions } from '../presentation/texts';
+import { formatCountAtLeast } from '../texts/count_format';
+import { insightsTexts } from '../texts/insight_texts';
+import { computeInsights } from '../texts/insights';
+import { listedScopeText } from '../texts/listed_scope_texts';
+import { searchView } from '../texts/search_rows';
+import { notAvailable, statisticsCaptions } from '../texts/texts';
 import { extensionSettings } from './extension_settings';
 import { pageAnswerMessage } from './page_answer_message';
 import { PagePanel } from './page_panel';

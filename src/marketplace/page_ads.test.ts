@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { statisticsFigures } from '../presentation/search_view';
+import { statisticsFigures } from '../texts/search_view';
 import { withAdCount } from './page_ads';
 import { searchPageAnswerFromJson } from './search_page_answer';
 import { searchResultsFromJson } from './searchresults';

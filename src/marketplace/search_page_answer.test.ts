@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, NoListingsError } from '../errors';
-import { searchView } from '../presentation/search_rows';
+import { searchView } from '../texts/search_rows';
 import { JsonSyntaxError } from './json';
 import { searchPageAnswerFromJson } from './search_page_answer';
 import { readSettings } from './settings';

@@ -1,6 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { couldNotLaunchText } from '../presentation/texts';
+import { couldNotLaunchText } from '../texts/texts';
 
 export interface UrlLauncher {
   /** Whether `url` is one this launcher will open. */

@@ -7,7 +7,7 @@ import {
   listenerCount,
   runAs,
 } from '../../testing/platform/native/fake_bridge';
-import { brandColour } from '../presentation/brand';
+import { brandColour } from '../texts/brand';
 
 const accept = async () => ({});
 installFakeBridge({

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { brandColour } from '../presentation/brand';
+import { brandColour } from '../texts/brand';
 
 /**
  * Light status bar text on the primary colour. On iOS the web view runs under the bar and the app

@@ -1,4 +1,4 @@
-import { toJsonText } from '../presentation/json_text';
+import { toJsonText } from '../texts/json_text';
 
 /** What the sample marketplace answers with: plain JSON values, 64-bit integers as bigint. */
 export type JsonOut =

@@ -3,8 +3,8 @@
 import { parseArgs } from 'node:util';
 import { messageOf } from '../errors';
 import { closeOnSignals, describeListenFailure, parsePort } from '../node_support/listening';
-import { eraProblem, sampleClockNote } from '../presentation/demo_texts';
-import { errorText } from '../presentation/texts';
+import { eraProblem, sampleClockNote } from '../texts/demo_texts';
+import { errorText } from '../texts/texts';
 import { behaviourChoices, eras, maxDelayMs } from './behaviour';
 import { startSampleMarketplace } from './server';
 

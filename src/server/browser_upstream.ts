@@ -5,7 +5,7 @@ import type { HttpResponse } from '../marketplace/http_client';
 import type { FoundListings, MarketCode, MarketSource } from '../marketplace/market_source';
 import type { PopSearch } from '../marketplace/popsearch';
 import type { Settings } from '../marketplace/settings';
-import { toJsonText } from '../presentation/json_text';
+import { toJsonText } from '../texts/json_text';
 import { checkRelayTarget } from './relay_policy';
 import type { RelayRequestOptions, RelayUpstream } from './relay_route';
 

@@ -5,7 +5,7 @@ import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { messageOf } from '../errors';
-import { errorText } from '../presentation/texts';
+import { errorText } from '../texts/texts';
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 const builtPage = path.join(projectRoot, 'dist', 'index.html');
@@ -20,7 +20,8 @@ const buildInputs = [
   'src/app',
   'src/marketplace',
   'src/platform',
-  'src/presentation',
+  'src/analysis',
+  'src/texts',
 ];
 
 async function newestChange(entry: string): Promise<number> {

@@ -15,12 +15,12 @@ import {
   kindOf,
 } from '../errors';
 import { readSettings } from '../marketplace/settings';
-import { storeTexts } from '../presentation/store_texts';
 import type { HistoryStore } from '../store/history_store';
 import { HttpHistoryStore } from '../store/http/http_history_store';
 import { historyFileName } from '../store/sqlite/data_folder';
 import { sqliteFailure } from '../store/sqlite/sqlite_engine';
 import { openSqliteStore } from '../store/sqlite/sqlite_store';
+import { storeTexts } from '../texts/store_texts';
 import { buildServer } from './app';
 
 let folder: string;

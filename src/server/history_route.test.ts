@@ -8,9 +8,9 @@ import { listing, snapshotAt } from '../../testing/store/snapshots_by_hand';
 import { StoreClock } from '../../testing/store/store_clock';
 import { historyApiPath, relayPath, searchTarget } from '../marketplace/endpoints';
 import { readSettings } from '../marketplace/settings';
-import { toJsonText } from '../presentation/json_text';
 import { snapshotOutput } from '../store/history_values';
 import { openSqliteStore } from '../store/sqlite/sqlite_store';
+import { toJsonText } from '../texts/json_text';
 import { buildServer } from './app';
 
 let folder: string;

@@ -41,7 +41,6 @@ import { historyApiPath } from '../marketplace/endpoints';
 import { parseJson } from '../marketplace/json';
 import type { JsonValue } from '../marketplace/json_value';
 import { parseMarketCode } from '../marketplace/market_source';
-import { type OutputValue, toJsonText } from '../presentation/json_text';
 import { historyDocumentText, readHistoryDocument } from '../store/history_document';
 import type { HistoryRange, HistoryStore } from '../store/history_store';
 import { HistoryValueReader } from '../store/history_value_reader';
@@ -55,6 +54,7 @@ import {
 } from '../store/http/history_api';
 import { topListOutput } from '../store/top_list_values';
 import { readVolume, volumeOutput } from '../store/volume_values';
+import { type OutputValue, toJsonText } from '../texts/json_text';
 import { ownPagesRefusal } from './own_pages';
 
 export interface HistoryRouteOptions {

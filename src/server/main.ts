@@ -7,7 +7,6 @@ import { systemClock } from '../marketplace/clock';
 import { readSettings, SettingsError } from '../marketplace/settings';
 import { closeOnSignals } from '../node_support/listening';
 import { BrowserAddressError, readBrowserAddress } from '../platform/browser_address';
-import { errorText } from '../presentation/texts';
 import type { HistoryStore } from '../store/history_store';
 import {
   databaseUrlOf,
@@ -15,6 +14,7 @@ import {
   openHistoryStore,
   workspaceOf,
 } from '../store/node/open_history_store';
+import { errorText } from '../texts/texts';
 import { buildServer } from './app';
 import { AllowedHostsError, type HostName, listenHostName, readAllowedHosts } from './host_names';
 import { ListenAddressError, readListenAddress, servedAddress } from './listen_address';

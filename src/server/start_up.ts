@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describeListenFailure } from '../node_support/listening';
-import { errorText } from '../presentation/texts';
+import { errorText } from '../texts/texts';
 import { listenHints } from './listen_address';
 
 /** Ends a server's start-up with the reason, for the person who started it. */

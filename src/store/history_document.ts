@@ -10,7 +10,7 @@ import { HistoryDocumentError, messageOf } from '../errors';
 import { dateAt } from '../marketplace/clock';
 import { parseJson } from '../marketplace/json';
 import type { JsonValue } from '../marketplace/json_value';
-import { type OutputValue, toJsonText } from '../presentation/json_text';
+import { type OutputValue, toJsonText } from '../texts/json_text';
 import type { HistoryDocument } from './history_store';
 import { HistoryValueReader } from './history_value_reader';
 import { readKeyword, readSnapshot, savedKeywordOutput, snapshotOutput } from './history_values';

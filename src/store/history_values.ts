@@ -2,8 +2,8 @@
 // them, so that each has one reading wherever it travels.
 import { isRoundedCounter } from '../marketplace/counter_bounds';
 import type { JsonObject, JsonValue } from '../marketplace/json_value';
-import type { OutputValue } from '../presentation/json_text';
-import type { KeptFigures } from '../presentation/keyword_figures';
+import type { OutputValue } from '../texts/json_text';
+import type { KeptFigures } from '../texts/keyword_figures';
 import type { SavedKeyword } from './history_store';
 import { HistoryValueReader } from './history_value_reader';
 import { checkSnapshot } from './history_value_rules';

@@ -1,10 +1,10 @@
 // A saved keyword's history as scripts and screens read it: money as the insights write it (exact
 // decimals in the market's currency), counts as integers, times in UTC.
 import type { MarketCode } from '../marketplace/market_source';
-import type { FigureTable } from '../presentation/figure_entry';
-import { figureMembers, keptFigures } from '../presentation/figure_forms';
-import type { OutputValue } from '../presentation/json_text';
-import { keywordFigureTable, unitsSoldLowerBoundMember } from '../presentation/keyword_figures';
+import type { FigureTable } from '../texts/figure_entry';
+import { figureMembers, keptFigures } from '../texts/figure_forms';
+import type { OutputValue } from '../texts/json_text';
+import { keywordFigureTable, unitsSoldLowerBoundMember } from '../texts/keyword_figures';
 import { type MeasuredSales, withMeasuredSales } from './measured_sales';
 import { type KeywordSnapshot, unitsSoldIsLowerBound } from './snapshot';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { listing } from '../../testing/store/snapshots_by_hand';
 import type { Datum } from '../marketplace/popsearch';
 import { searchResultsFromJson } from '../marketplace/searchresults';
-import { toJsonText } from '../presentation/json_text';
+import { toJsonText } from '../texts/json_text';
 import { keywordKey, sameKeyword } from './keyword_identity';
 import { snapshotOf, unitsSoldIsLowerBound } from './snapshot';
 

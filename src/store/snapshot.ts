@@ -4,8 +4,8 @@ import { isRoundedCounter } from '../marketplace/counter_bounds';
 import type { FoundListings, MarketCode } from '../marketplace/market_source';
 import type { Datum } from '../marketplace/popsearch';
 import type { Item } from '../marketplace/searchresults';
-import type { FigureTable } from '../presentation/figure_entry';
-import { figuresOf, type KeptFigures, keptFields, keywordFigureTable } from '../presentation/keyword_figures';
+import type { FigureTable } from '../texts/figure_entry';
+import { figuresOf, type KeptFigures, keptFields, keywordFigureTable } from '../texts/keyword_figures';
 import { keywordShown } from './keyword_identity';
 import { listingKey } from './listing_key';
 

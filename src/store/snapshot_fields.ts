@@ -1,7 +1,7 @@
 // The figures a snapshot keeps, as the keyword figures' table lists them: the members of a snapshot in
 // the history document and the history API, and the figure columns of a snapshot row.
-import type { FieldKind, FieldValue, FigureTable } from '../presentation/figure_entry';
-import { keptFields, keywordFigureTable } from '../presentation/keyword_figures';
+import type { FieldKind, FieldValue, FigureTable } from '../texts/figure_entry';
+import { keptFields, keywordFigureTable } from '../texts/keyword_figures';
 
 /** What a kept field holds; a ratio has no exact column, so no snapshot keeps one. */
 export type KeptFieldKind = Exclude<FieldKind, 'ratio'>;

@@ -8,7 +8,7 @@ import { RunClock, StoreClock } from '../../testing/store/store_clock';
 import { HistoryDocumentError } from '../errors';
 import type { FoundListings } from '../marketplace/market_source';
 import { searchResultsFromJson } from '../marketplace/searchresults';
-import { unknownKeptFigures } from '../presentation/keyword_figures';
+import { unknownKeptFigures } from '../texts/keyword_figures';
 import type { HistoryStore } from './history_store';
 import { type RunSource, runDueKeywords } from './snapshot_run';
 import { openSqliteStore } from './sqlite/sqlite_store';

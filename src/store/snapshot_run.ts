@@ -5,7 +5,7 @@ import { type Clock, currentDate, dateAt, sleep } from '../marketplace/clock';
 import type { MarketCode, MarketSource } from '../marketplace/market_source';
 import { pace } from '../marketplace/pace';
 import type { Datum } from '../marketplace/popsearch';
-import { rankedTopKeywords } from '../presentation/popsearch_view';
+import { rankedTopKeywords } from '../texts/popsearch_view';
 import type { HistoryStore, KeywordLease } from './history_store';
 import type { KeywordRef } from './keyword_identity';
 import { renewEveryMs } from './lease_rules';

@@ -2,7 +2,7 @@
 // engine's way (SQLite: milliseconds since 1970 as integers; Postgres: timestamptz and bigint), so each
 // engine's codec reads and writes them.
 import type { Generated } from 'kysely';
-import type { KeptFigures } from '../presentation/keyword_figures';
+import type { KeptFigures } from '../texts/keyword_figures';
 
 /** A time as an engine holds it. */
 export type StoredTime = number | bigint | string | Date;

@@ -6,7 +6,7 @@ import type { Kysely, Selectable, Transaction } from 'kysely';
 import { dateAt } from '../marketplace/clock';
 import type { MarketCode } from '../marketplace/market_source';
 import { parseMarketCode } from '../marketplace/market_source';
-import type { KeptFigures } from '../presentation/keyword_figures';
+import type { KeptFigures } from '../texts/keyword_figures';
 import { mergeDocument } from './history_merge';
 import type {
   AttemptFailure,

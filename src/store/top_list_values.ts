@@ -1,7 +1,7 @@
 // A market's top-keywords list as the history document and the server's history API write and read it;
 // apart from the other history values, as the home screen's movement needs only these.
 import type { JsonValue } from '../marketplace/json_value';
-import type { OutputValue } from '../presentation/json_text';
+import type { OutputValue } from '../texts/json_text';
 import type { HistoryValueReader } from './history_value_reader';
 import { checkTopList } from './history_value_rules';
 import type { TopKeywordEntry, TopKeywordsSnapshot } from './top_keywords';

@@ -4,7 +4,7 @@ import type { VolumeObservation } from '../marketplace/ads_keywords';
 import { adsPriceScale } from '../marketplace/ads_keywords';
 import type { JsonValue } from '../marketplace/json_value';
 import type { MarketCode } from '../marketplace/market_source';
-import type { OutputValue } from '../presentation/json_text';
+import type { OutputValue } from '../texts/json_text';
 import type { HistoryValueReader } from './history_value_reader';
 import { checkVolume, mostSearches, refuse } from './history_value_rules';
 import { keywordKey } from './keyword_identity';

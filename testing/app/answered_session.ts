@@ -2,7 +2,7 @@
 
 import { SearchSession } from '../../src/app/states/search_session';
 import type { SearchResults } from '../../src/marketplace/searchresults';
-import { failureText } from '../../src/presentation/failure_texts';
+import { failureText } from '../../src/texts/failure_texts';
 
 /** A session in which `keyword` was submitted and answered with `results`. */
 export async function answeredSession(

@@ -2,9 +2,14 @@ import { lazy, Suspense, useCallback, useLayoutEffect, useMemo, useState } from 
 import { currentDate, dateAt } from '../../marketplace/clock';
 import type { Item } from '../../marketplace/searchresults';
 import { reportUnhandled } from '../../platform/log';
-import { formatCount, formatCountAtLeast } from '../../presentation/count_format';
-import { failureText } from '../../presentation/failure_texts';
-import { historyFrameTexts } from '../../presentation/history_frame_texts';
+import type { KeywordRef } from '../../store/keyword_identity';
+import { listingKey } from '../../store/listing_key';
+import { type MeasuredSales, withMeasuredSales } from '../../store/measured_sales';
+import { type HistoryPoint, type RollUpStep, rollUp } from '../../store/roll_up';
+import { type KeywordSnapshot, unitsSoldIsLowerBound } from '../../store/snapshot';
+import { formatCount, formatCountAtLeast } from '../../texts/count_format';
+import { failureText } from '../../texts/failure_texts';
+import { historyFrameTexts } from '../../texts/history_frame_texts';
 import {
   dayText,
   firstSnapshotText,
@@ -12,17 +17,12 @@ import {
   measuredMeaning,
   measuredText,
   savedKeywordTexts,
-} from '../../presentation/history_texts';
-import { money } from '../../presentation/insights_money';
-import { listedScopeText } from '../../presentation/listed_scope_texts';
-import { marketMoney } from '../../presentation/price_format';
-import { shownText } from '../../presentation/shown_text';
-import { notAvailable } from '../../presentation/texts';
-import type { KeywordRef } from '../../store/keyword_identity';
-import { listingKey } from '../../store/listing_key';
-import { type MeasuredSales, withMeasuredSales } from '../../store/measured_sales';
-import { type HistoryPoint, type RollUpStep, rollUp } from '../../store/roll_up';
-import { type KeywordSnapshot, unitsSoldIsLowerBound } from '../../store/snapshot';
+} from '../../texts/history_texts';
+import { money } from '../../texts/insights_money';
+import { listedScopeText } from '../../texts/listed_scope_texts';
+import { marketMoney } from '../../texts/price_format';
+import { shownText } from '../../texts/shown_text';
+import { notAvailable } from '../../texts/texts';
 import type { FigureChartProps, FigurePoint } from './history_chart';
 import { useHistoryServices } from './history_services';
 import { useHistorySource } from './history_source';

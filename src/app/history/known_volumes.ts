@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { VolumeObservation } from '../../marketplace/ads_keywords';
 import { reportUnhandled } from '../../platform/log';
-import { volumesByKeyword } from '../../presentation/volume_view';
 import { keywordKey } from '../../store/keyword_identity';
+import { volumesByKeyword } from '../../texts/volume_view';
 import type { OnShow } from '../states/homepage_state';
 import type { HistoryServices } from './history_services';
 import { whenIdle } from './when_idle';

@@ -1,11 +1,12 @@
 // Loaded only once a saved keyword's answer arrives: the snapshot's figures are not needed to show it.
-import { formatCount } from '../../presentation/count_format';
-import { soldSinceText } from '../../presentation/history_texts';
+
 import type { HistoryStore } from '../../store/history_store';
 import { listingKey } from '../../store/listing_key';
 import { measuredSales } from '../../store/measured_sales';
 import { type SnapshotRequest, snapshotOf } from '../../store/snapshot';
 import { soldSinceBaseline, soldSinceRange } from '../../store/sold_since';
+import { formatCount } from '../../texts/count_format';
+import { soldSinceText } from '../../texts/history_texts';
 
 /**
  * Stores the answer as the keyword's look (one an hour, the latest); the card line of each listing

@@ -1,11 +1,11 @@
 import { type Clock, currentDate } from '../../marketplace/clock';
 import type { FoundListings, MarketCode, MarketSource } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
-import { failureText } from '../../presentation/failure_texts';
 import type { HistoryStore } from '../../store/history_store';
 import type { KeywordRef } from '../../store/keyword_identity';
 import { snapshotOf } from '../../store/snapshot';
 import { recordTopKeywords } from '../../store/snapshot_run';
+import { failureText } from '../../texts/failure_texts';
 import { eachInTurn } from './each_in_turn';
 
 export interface RefreshServices {

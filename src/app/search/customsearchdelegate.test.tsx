@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../../marketplace/clock';
 import type { MarketSource } from '../../marketplace/market_source';
 import { defaultSettings } from '../../marketplace/settings';
-import { searchFieldText } from '../../presentation/texts';
+import { searchFieldText } from '../../texts/texts';
 import { AppServicesContext, platformServices } from '../app_services';
 import { HistoryServicesContext } from '../history/history_services';
 import { CustomSearchDelegate } from './customsearchdelegate';

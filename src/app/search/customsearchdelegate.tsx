@@ -13,8 +13,8 @@ import { SearchSessionContext } from './use_search_session';
 import './search.css';
 import type { Datum } from '../../marketplace/popsearch';
 import { getShopeeBaseUrlByCountry } from '../../marketplace/settings';
-import { describeFailure } from '../../presentation/next_steps';
-import { searchFieldText } from '../../presentation/texts';
+import { describeFailure } from '../../texts/next_steps';
+import { searchFieldText } from '../../texts/texts';
 import { BackIcon, CloseIcon } from './toolbar_icons';
 
 export interface SearchScreenOptions {

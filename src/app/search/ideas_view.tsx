@@ -2,15 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
 import { reportUnhandled } from '../../platform/log';
-import { ideasViewTexts } from '../../presentation/ideas_view_texts';
+import { ideasViewTexts } from '../../texts/ideas_view_texts';
 import {
   type ExpansionState,
   expandKeyword,
   expansionKeywords,
   type KeywordIdea,
-} from '../../presentation/keyword_ideas';
-import { searchCountLine } from '../../presentation/popsearch_view';
-import { ideasTexts } from '../../presentation/texts';
+} from '../../texts/keyword_ideas';
+import { searchCountLine } from '../../texts/popsearch_view';
+import { ideasTexts } from '../../texts/texts';
 import { marketOfScreen, useAppServices } from '../app_services';
 import { useSearchServices } from './search_services';
 import { useSnackBar } from './snack_bar';

@@ -2,11 +2,11 @@ import { type ReactNode, useMemo, useState } from 'react';
 import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
 import type { SearchResults } from '../../marketplace/searchresults';
-import { formatCount, formatCountAtLeast } from '../../presentation/count_format';
-import { insightsTexts, percentText, titleWordChip } from '../../presentation/insight_texts';
-import { computeInsights, type Insights, type RevenueRange } from '../../presentation/insights';
-import type { ListingFilter } from '../../presentation/listing_filter';
-import { rangeText } from '../../presentation/texts';
+import { formatCount, formatCountAtLeast } from '../../texts/count_format';
+import { insightsTexts, percentText, titleWordChip } from '../../texts/insight_texts';
+import { computeInsights, type Insights, type RevenueRange } from '../../texts/insights';
+import type { ListingFilter } from '../../texts/listing_filter';
+import { rangeText } from '../../texts/texts';
 import { BarChart, type BarSeries } from './insights_chart';
 
 export interface InsightsViewProps {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { answeredSession } from '../../../testing/app/answered_session';
 import { searchResultsFromJson } from '../../marketplace/searchresults';
 import { defaultSettings } from '../../marketplace/settings';
-import { resultsViewTexts, sortTexts } from '../../presentation/texts';
+import { resultsViewTexts, sortTexts } from '../../texts/texts';
 import { AppServicesContext, platformServices } from '../app_services';
 import { KeywordResults } from './keyword_results';
 import { SearchSessionContext } from './use_search_session';

@@ -1,10 +1,10 @@
 import { Component, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { isListingOrder, listingOrders } from '../../analysis/listing_order';
 import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
-import { insightsTexts } from '../../presentation/insight_texts';
-import type { ListingFilter } from '../../presentation/listing_filter';
-import { isListingOrder, listingOrders } from '../../presentation/listing_order';
-import { filterTexts, resultsViewTexts, sortTexts } from '../../presentation/texts';
+import { insightsTexts } from '../../texts/insight_texts';
+import type { ListingFilter } from '../../texts/listing_filter';
+import { filterTexts, resultsViewTexts, sortTexts } from '../../texts/texts';
 import { ResultList } from './result_list';
 import { useSearchSession, useSearchState } from './use_search_session';
 

@@ -6,7 +6,7 @@ import {
   couldNotLaunchText,
   noLinkMessage,
   productMenuTexts,
-} from '../../presentation/texts';
+} from '../../texts/texts';
 import { useAppServices } from '../app_services';
 import { useSearchServices } from './search_services';
 import { useSnackBar } from './snack_bar';

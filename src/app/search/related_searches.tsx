@@ -1,5 +1,5 @@
 import type { MarketCode } from '../../marketplace/market_source';
-import { relatedSearchesTitle } from '../../presentation/texts';
+import { relatedSearchesTitle } from '../../texts/texts';
 import { marketOfScreen, useAppServices } from '../app_services';
 import type { SearchOutcome, Submission } from '../states/search_session';
 import { type RelatedSearches as Related, useRelatedSearches } from './use_related_searches';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
 import { debugLog } from '../../platform/log';
-import { errorText, noItemsMessage, retryText } from '../../presentation/texts';
+import { errorText, noItemsMessage, retryText } from '../../texts/texts';
 import type { SearchOutcome } from '../states/search_session';
 import { useIonicButton } from '../toolkit/use_button';
 import { KeywordResults } from './keyword_results';

@@ -1,9 +1,9 @@
 import type { MarketCode } from '../../marketplace/market_source';
 import type { Item } from '../../marketplace/searchresults';
 import type { Settings } from '../../marketplace/settings';
-import { priceLine } from '../../presentation/price_format';
-import { locationLine, ratingLine, salesLine, thumbnailUrl } from '../../presentation/search_view';
-import { shownText } from '../../presentation/shown_text';
+import { priceLine } from '../../texts/price_format';
+import { locationLine, ratingLine, salesLine, thumbnailUrl } from '../../texts/search_view';
+import { shownText } from '../../texts/shown_text';
 import { Thumbnail } from './thumbnail';
 
 export interface ResultCardProps {

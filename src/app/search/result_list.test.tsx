@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { answeredSession } from '../../../testing/app/answered_session';
 import { searchResultsFromJson } from '../../marketplace/searchresults';
 import { defaultSettings } from '../../marketplace/settings';
-import { noLinkMessage } from '../../presentation/texts';
+import { noLinkMessage } from '../../texts/texts';
 import { AppServicesContext, platformServices } from '../app_services';
 import { ResultList } from './result_list';
 import { SearchSessionContext } from './use_search_session';

@@ -1,8 +1,8 @@
 import { type HTMLAttributes, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { MarketCode } from '../../marketplace/market_source';
 import type { Item } from '../../marketplace/searchresults';
-import { productLink } from '../../presentation/search_view';
-import { noListingsMessage } from '../../presentation/texts';
+import { productLink } from '../../texts/search_view';
+import { noListingsMessage } from '../../texts/texts';
 import { useAppServices } from '../app_services';
 import { RowList } from '../row_list';
 import { soldSinceLine } from '../states/search_session';

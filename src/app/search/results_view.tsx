@@ -1,6 +1,6 @@
 import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
-import { emptyQueryMessage } from '../../presentation/texts';
+import { emptyQueryMessage } from '../../texts/texts';
 import { useAppServices } from '../app_services';
 import { KeywordHistoryFrame } from '../history/keyword_history_frame';
 import { Banner } from '../widgets/banner_widget';

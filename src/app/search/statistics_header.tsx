@@ -1,5 +1,5 @@
-import type { StatisticsFigures } from '../../presentation/search_view';
-import { statisticsCaptions } from '../../presentation/texts';
+import type { StatisticsFigures } from '../../texts/search_view';
+import { statisticsCaptions } from '../../texts/texts';
 
 function Figure({ value, caption }: { readonly value: string; readonly caption: string }) {
   return (

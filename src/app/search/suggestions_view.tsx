@@ -1,5 +1,5 @@
 import type { MarketCode } from '../../marketplace/market_source';
-import { suggestionsViewTexts } from '../../presentation/texts';
+import { suggestionsViewTexts } from '../../texts/texts';
 import { marketOfScreen, useAppServices } from '../app_services';
 import { useSearchServices } from './search_services';
 import { useTypedSuggestions } from './use_typed_suggestions';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ideaKey, suggestionText } from '../../presentation/idea_key';
+import { ideaKey, suggestionText } from '../../texts/idea_key';
 import type { SearchOutcome, Submission } from '../states/search_session';
 
 /** Not known yet (undefined), or the suggestions to show: none when the request failed or found nothing. */

@@ -3,7 +3,7 @@ import { messageOf } from '../../errors';
 import type { MarketCode } from '../../marketplace/market_source';
 import type { PopSearch } from '../../marketplace/popsearch';
 import { popSearchFromJson } from '../../marketplace/popsearch';
-import { homeTitle } from '../../presentation/texts';
+import { homeTitle } from '../../texts/texts';
 import { type HomePageServices, HomePageState, showsAnotherMarket } from './homepage_state';
 
 interface Pending<T> {

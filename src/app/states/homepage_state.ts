@@ -1,9 +1,9 @@
 import { type MarketCode, marketCodes } from '../../marketplace/market_source';
 import type { Datum, PopSearch } from '../../marketplace/popsearch';
 import { type PreferenceStore, SELECTED_COUNTRY_KEY } from '../../platform/preferences';
-import { failureText } from '../../presentation/failure_texts';
-import { type RankedTopKeywords, rankedTopKeywords } from '../../presentation/popsearch_view';
-import { refreshingText } from '../../presentation/texts';
+import { failureText } from '../../texts/failure_texts';
+import { type RankedTopKeywords, rankedTopKeywords } from '../../texts/popsearch_view';
+import { refreshingText } from '../../texts/texts';
 import { createStore, type ReadableStore } from './create_store';
 
 const DEFAULT_COUNTRY: MarketCode = 'MY';

@@ -6,7 +6,7 @@ import type { FoundListings } from '../../marketplace/market_source';
 import { searchResultsFromJson } from '../../marketplace/searchresults';
 import { defaultSettings, type Settings } from '../../marketplace/settings';
 import { createNodeHttpClient } from '../../platform/node_http_client';
-import { failureText } from '../../presentation/failure_texts';
+import { failureText } from '../../texts/failure_texts';
 import { SearchSession, type SearchSessionServices, soldSinceLine } from './search_session';
 
 // A storefront that answers each keyword with its own total, and holds the answers for keywords

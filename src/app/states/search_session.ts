@@ -1,9 +1,9 @@
+import { type ListingOrder, orderListings } from '../../analysis/listing_order';
 import type { FoundListings } from '../../marketplace/market_source';
 import type { Item } from '../../marketplace/searchresults';
-import { type ListingFilter, matchesFilter } from '../../presentation/listing_filter';
-import { type ListingOrder, orderListings } from '../../presentation/listing_order';
-import { type StatisticsFigures, sortItemsBySold, statisticsFigures } from '../../presentation/search_view';
 import { listingKey } from '../../store/listing_key';
+import { type ListingFilter, matchesFilter } from '../../texts/listing_filter';
+import { type StatisticsFigures, sortItemsBySold, statisticsFigures } from '../../texts/search_view';
 import { createStore, type ReadableStore } from './create_store';
 
 /** The search screen's body: the suggestions while the query is edited, the results once submitted. */

@@ -1,8 +1,8 @@
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import type { KeyboardEvent, RefObject } from 'react';
 import type { MarketCode } from '../../marketplace/market_source';
-import { savedKeywordTexts } from '../../presentation/history_texts';
-import { chooseCountryText, madeByText } from '../../presentation/texts';
+import { savedKeywordTexts } from '../../texts/history_texts';
+import { chooseCountryText, madeByText } from '../../texts/texts';
 
 const countries = [
   { code: 'MY', name: 'Malaysia', flag: 'assets/icons/my.png' },

@@ -1,5 +1,5 @@
 import { debugLog } from '../../platform/log';
-import { errorText, noSearchCountsNote, retryText } from '../../presentation/texts';
+import { errorText, noSearchCountsNote, retryText } from '../../texts/texts';
 import type { KnownVolumes } from '../history/known_volumes';
 import { type HomePageSnapshot, showsAnotherMarket } from '../states/homepage_state';
 import { loadHomeButton } from '../toolkit/load_toolkit';

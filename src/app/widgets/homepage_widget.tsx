@@ -3,8 +3,8 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import type { MarketCode } from '../../marketplace/market_source';
 import { getShopeeBaseUrlByCountry } from '../../marketplace/settings';
 import { debugLog, reportUnhandled } from '../../platform/log';
-import { describeFailure } from '../../presentation/next_steps';
 import type { KeywordRef } from '../../store/keyword_identity';
+import { describeFailure } from '../../texts/next_steps';
 import { marketOfScreen, useAppServices } from '../app_services';
 import { useSavedKeywordsScreen } from '../history/history_host';
 import { HistoryServicesContext, useHomeHistoryServices } from '../history/history_services';
@@ -18,7 +18,7 @@ import { MenuIcon, SearchIcon } from './bar_icons';
 import { HomeBody, homeBodyKind } from './home_body';
 import { usePopSearchList } from './popsearch_list_loader';
 import './homepage_widget.css';
-import { couldNotLaunchText, homeTitle, searchKeywordText } from '../../presentation/texts';
+import { couldNotLaunchText, homeTitle, searchKeywordText } from '../../texts/texts';
 import { useSearchScreen } from './search_host';
 
 const pageId = 'home-page';

@@ -1,10 +1,10 @@
 import { type HTMLAttributes, memo } from 'react';
 import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
-import { keywordLine, rankLabel, searchCountLine } from '../../presentation/popsearch_view';
-import { shownText } from '../../presentation/shown_text';
-import { volumeCountLine } from '../../presentation/volume_texts';
 import { keywordKey } from '../../store/keyword_identity';
+import { keywordLine, rankLabel, searchCountLine } from '../../texts/popsearch_view';
+import { shownText } from '../../texts/shown_text';
+import { volumeCountLine } from '../../texts/volume_texts';
 import type { KnownVolumes } from '../history/known_volumes';
 import { RowList } from '../row_list';
 import { useTabThroughRows } from '../tab_through_rows';

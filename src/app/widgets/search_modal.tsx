@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { searchKeywordText } from '../../presentation/texts';
+import { searchKeywordText } from '../../texts/texts';
 import { CustomSearchDelegate, type SearchScreenOptions } from '../search/customsearchdelegate';
 
 export interface SearchModalProps {

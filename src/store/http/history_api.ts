@@ -1,7 +1,7 @@
 // The members the server's history API and its client exchange besides the document's own: a saved
 // keyword's summary, a worker's request for the next due keyword, and its lease.
 import type { JsonValue } from '../../marketplace/json_value';
-import type { OutputValue } from '../../presentation/json_text';
+import type { OutputValue } from '../../texts/json_text';
 import type { DueKeywordRequest, KeywordLease, SavedKeywordSummary } from '../history_store';
 import { HistoryValueReader } from '../history_value_reader';
 import { historyValueReaders, snapshotOutput } from '../history_values';

@@ -5,7 +5,7 @@ import { errorFromWire, HistoryApiError } from '../../errors';
 import { historyApiPath } from '../../marketplace/endpoints';
 import { parseJson } from '../../marketplace/json';
 import type { JsonValue } from '../../marketplace/json_value';
-import { type OutputValue, toJsonText } from '../../presentation/json_text';
+import { type OutputValue, toJsonText } from '../../texts/json_text';
 import type { HistoryRange } from '../history_store';
 
 export type FetchFunction = (url: string, init?: RequestInit) => Promise<Response>;

@@ -4,7 +4,7 @@
 import { HistoryApiError } from '../../errors';
 import { historyApiPath } from '../../marketplace/endpoints';
 import type { MarketCode } from '../../marketplace/market_source';
-import type { OutputValue } from '../../presentation/json_text';
+import type { OutputValue } from '../../texts/json_text';
 import type {
   DueKeywordRequest,
   HistoryDocument,

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type IndexedDbPage, openIndexedDbPage } from '../../../testing/store/indexeddb_engine';
 import { listing, snapshotAt } from '../../../testing/store/snapshots_by_hand';
-import { browserHistoryTexts } from '../../presentation/store_texts';
+import { browserHistoryTexts } from '../../texts/store_texts';
 import { historyDocumentText, readHistoryDocument } from '../history_document';
 import type { HistoryDocument, SavedKeyword } from '../history_store';
 import { openSqliteStore } from '../sqlite/sqlite_store';

@@ -6,7 +6,7 @@ import { type DBSchema, type IDBPDatabase, type IDBPTransaction, openDB, type St
 import { HistoryNewerError, HistoryUnavailableError, messageOf } from '../../errors';
 import { type Clock, currentDate, dateAt, systemClock } from '../../marketplace/clock';
 import type { MarketCode } from '../../marketplace/market_source';
-import { browserHistoryTexts } from '../../presentation/store_texts';
+import { browserHistoryTexts } from '../../texts/store_texts';
 import { mergeDocument } from '../history_merge';
 import type { HistoryDocument, ImportReport } from '../history_store';
 import {

@@ -9,7 +9,7 @@ import {
   TallyfinchError,
 } from '../../errors';
 import { type Clock, currentDate, dateFromText } from '../../marketplace/clock';
-import { postgresTexts, storeTexts } from '../../presentation/store_texts';
+import { postgresTexts, storeTexts } from '../../texts/store_texts';
 import type { StoredInteger, StoredTime } from '../sql_schema';
 import type { ColumnKind } from '../sql_schema_steps';
 import type { Db, SqlEngine } from '../sql_store';

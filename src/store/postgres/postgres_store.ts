@@ -5,7 +5,7 @@ import { Kysely, type MigrationProvider, Migrator, PostgresDialect } from 'kysel
 import pg from 'pg';
 import { HistoryNewerError } from '../../errors';
 import type { Clock } from '../../marketplace/clock';
-import { storeTexts } from '../../presentation/store_texts';
+import { storeTexts } from '../../texts/store_texts';
 import { defaultWorkspace, type HistoryStore, type RemovedKeywords } from '../history_store';
 import type { HistoryDatabase } from '../sql_schema';
 import { renderStep, type SchemaStep, schemaSteps, stepsAsReleased } from '../sql_schema_steps';

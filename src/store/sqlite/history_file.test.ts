@@ -15,7 +15,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { listing, snapshotAt } from '../../../testing/store/snapshots_by_hand';
 import { HistoryDamagedError, HistoryUnavailableError } from '../../errors';
-import { storeTexts } from '../../presentation/store_texts';
+import { storeTexts } from '../../texts/store_texts';
 import { schemaSteps } from '../sql_schema_steps';
 import { historyFileName } from './data_folder';
 import { historyApplicationId } from './history_file';

@@ -3,7 +3,7 @@
 import { closeSync, existsSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { HistoryUnavailableError } from '../../errors';
-import { storeTexts } from '../../presentation/store_texts';
+import { storeTexts } from '../../texts/store_texts';
 import { schemaTables } from '../sql_schema_steps';
 import { codeOf } from './sqlite_engine';
 

@@ -8,7 +8,7 @@ import {
   HistoryUnavailableError,
 } from '../../errors';
 import { type Clock, currentDate, dateAt } from '../../marketplace/clock';
-import { storeTexts } from '../../presentation/store_texts';
+import { storeTexts } from '../../texts/store_texts';
 import type { StoredInteger, StoredTime } from '../sql_schema';
 import type { ColumnKind } from '../sql_schema_steps';
 import type { SqlEngine } from '../sql_store';

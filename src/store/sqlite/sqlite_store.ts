@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { HistoryDamagedError, HistoryNewerError, HistoryUnavailableError, messageOf } from '../../errors';
 import { type Clock, systemClock } from '../../marketplace/clock';
-import { storeTexts } from '../../presentation/store_texts';
+import { storeTexts } from '../../texts/store_texts';
 import {
   defaultWorkspace,
   type HistoryStore,

@@ -1,9 +1,9 @@
+import { type ListingOrder, orderListings } from '../analysis/listing_order';
 import { soldIsLowerBound } from '../marketplace/counter_bounds';
 import type { JsonValue } from '../marketplace/json_value';
 import type { MarketCode } from '../marketplace/market_source';
 import type { SearchResults } from '../marketplace/searchresults';
 import type { Settings } from '../marketplace/settings';
-import { type ListingOrder, orderListings } from './listing_order';
 import { priceLine } from './price_format';
 import {
   locationLine,

@@ -1,11 +1,12 @@
 // What the search screen and the command line show for one answer, as plain text: no React, no DOM.
+
+import { listingRating, listingRatingCount } from '../analysis/listing_order';
 import { soldIsLowerBound } from '../marketplace/counter_bounds';
 import { imagePathPrefix, productPathPrefix, thumbnailSuffix } from '../marketplace/endpoints';
 import { Item, type SearchResults } from '../marketplace/searchresults';
 import { getShopeeBaseUrlByCountry, type Settings } from '../marketplace/settings';
 import { formatCount, formatCountAtLeast } from './count_format';
 import { jsonTextForm } from './json_text_form';
-import { listingRating, listingRatingCount } from './listing_order';
 import { type LocationGroup, locationGroups } from './location_groups';
 import { shownText } from './shown_text';
 import { adsOnThisPage, cardRatingTexts, notAvailable } from './texts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Item } from '../marketplace/searchresults';
+import { sortItemsBySold } from '../texts/search_view';
 import { isListingOrder, type ListingOrder, orderListings } from './listing_order';
-import { sortItemsBySold } from './search_view';
 
 // Already in best-selling order: a to f. Prices in the marketplace's units; c has no price, e no rating,
 // f a rating of 0 (what the marketplace sends for a listing nobody rated).

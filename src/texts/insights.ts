@@ -1,6 +1,9 @@
 // What the listed best sellers of a keyword tell a seller: market size, prices that sell, who dominates,
 // where the sellers are, which words they use. Every figure comes from the answer's own listings (up to
 // one page), and is null or empty when its inputs are missing.
+
+import { type TitleWord, titleWords } from '../analysis/insights_title_words';
+import { listingRating } from '../analysis/listing_order';
 import { soldIsLowerBound } from '../marketplace/counter_bounds';
 import type { Datum } from '../marketplace/popsearch';
 import type { Item, SearchResults } from '../marketplace/searchresults';
@@ -15,16 +18,14 @@ import {
   roundedRatioText,
 } from './insights_money';
 import { type PriceSummary, priceSummary } from './insights_quartiles';
-import { type TitleWord, titleWords } from './insights_title_words';
-import { listingRating } from './listing_order';
 import { locationGroups } from './location_groups';
 import { inCaps, sortItemsBySold, topSalesLocation } from './search_view';
 import { notAvailable, rangeText } from './texts';
 
+export type { TitleWord } from '../analysis/insights_title_words';
 export type { PriceBand } from './insights_bands';
 export type { Money } from './insights_money';
 export type { PriceSummary } from './insights_quartiles';
-export type { TitleWord } from './insights_title_words';
 
 // Shares are given to four decimals; ratios read by people to two.
 const shareDigits = 4;
