@@ -375,6 +375,21 @@ describe('the extension’s manifest', () => {
       'https://shopee.co.th/*',
       'https://cf.shopee.com.my/*',
     ]);
+    // The ads centres' pages get the page hook and its relay only, and no permission to be asked.
+    expect(manifest.content_scripts).toEqual(
+      expect.arrayContaining([
+        {
+          matches: [
+            'https://seller.shopee.com.my/*',
+            'https://seller.shopee.sg/*',
+            'https://seller.shopee.co.id/*',
+            'https://seller.shopee.co.th/*',
+          ],
+          js: ['ads_page_relay.js'],
+          run_at: 'document_start',
+        },
+      ]),
+    );
     expect(manifest.content_security_policy).toEqual({
       extension_pages:
         "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +

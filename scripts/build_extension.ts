@@ -12,10 +12,15 @@ import { readSettings, type Settings, SettingsError } from '../src/marketplace/s
 const root = fileURLToPath(new URL('..', import.meta.url));
 const sources = path.join(root, 'src', 'extension');
 
-/** The manifest: the storefronts and the image host only, and nothing loaded from anywhere else. */
+/**
+ * The manifest: the storefronts and the image host only, the ads centres' pages for the page hook alone,
+ * and nothing loaded from anywhere else.
+ */
 export function manifestFor(settings: Settings): Record<string, unknown> {
   const storefronts = Object.values(settings.storefronts);
   const pages = storefronts.map((storefront) => `${storefront}/*`);
+  // The ads centres' pages only: the page hook reads their keyword suggestions there, nothing else.
+  const sellerPages = Object.values(settings.sellerCentres).map((centre) => `${centre}/*`);
   const origins = [...new Set([...storefronts, settings.imageHost].map((url) => `${new URL(url).origin}/*`))];
   return {
     manifest_version: 3,
@@ -30,6 +35,8 @@ export function manifestFor(settings: Settings): Record<string, unknown> {
     content_scripts: [
       { matches: pages, js: ['page_hook.js'], run_at: 'document_start', world: 'MAIN' },
       { matches: pages, js: ['page_relay.js', 'search_page_panel.js'], run_at: 'document_start' },
+      { matches: sellerPages, js: ['page_hook.js'], run_at: 'document_start', world: 'MAIN' },
+      { matches: sellerPages, js: ['ads_page_relay.js'], run_at: 'document_start' },
     ],
     content_security_policy: {
       extension_pages:
@@ -61,9 +68,13 @@ export async function buildExtension(settings: Settings, outDir: string): Promis
   });
   // Content scripts and the service worker are classic scripts: one self-contained file each.
   await bundle({
-    entryPoints: ['page_hook.ts', 'page_relay.ts', 'search_page_panel.ts', 'background.ts'].map((name) =>
-      path.join(sources, name),
-    ),
+    entryPoints: [
+      'page_hook.ts',
+      'page_relay.ts',
+      'search_page_panel.ts',
+      'ads_page_relay.ts',
+      'background.ts',
+    ].map((name) => path.join(sources, name)),
     // The same settings the side panel has, for the panel on the storefront's page.
     define: {
       [`import.meta.env.${EXTENSION_SETTINGS_VARIABLE}`]: JSON.stringify(JSON.stringify(settings)),

@@ -47,6 +47,12 @@ export default {
     const settings: Settings = {
       storefronts: { MY: `${base}/my`, SG: `${base}/sg`, ID: `${base}/id`, TH: `${base}/th` },
       imageHost: base,
+      sellerCentres: {
+        MY: `${base}/seller/my`,
+        SG: `${base}/seller/sg`,
+        ID: `${base}/seller/id`,
+        TH: `${base}/seller/th`,
+      },
       storeListingUrl: 'https://play.google.com/store/apps/details?id=com.corvello.tallyfinch',
       admobAppId: 'ca-app-pub-3940256099942544~3347511713',
       admobBannerId: 'ca-app-pub-3940256099942544/6300978111',

@@ -29,7 +29,15 @@ declare namespace chrome {
     }): Promise<{ result?: Awaited<R> }[]>;
   }
   namespace runtime {
-    const onMessage: ChromeEvent<(message: unknown, sender: { readonly tab?: tabs.Tab }) => void>;
+    interface MessageSender {
+      readonly tab?: tabs.Tab;
+      /** The address of the page or frame that sent the message. */
+      readonly url?: string;
+    }
+    /** A listener that will answer later returns true and calls `respond` once. */
+    const onMessage: ChromeEvent<
+      (message: unknown, sender: MessageSender, respond: (answer: unknown) => void) => unknown
+    >;
     const onInstalled: ChromeEvent<() => void>;
     const onStartup: ChromeEvent<() => void>;
     function sendMessage(message: unknown): Promise<unknown>;

@@ -9,6 +9,13 @@ export interface Settings {
     readonly TH: string;
   };
   readonly imageHost: string;
+  /** The seller's ads centre of each market, where its keyword suggestions (volumes) are read. */
+  readonly sellerCentres: {
+    readonly MY: string;
+    readonly SG: string;
+    readonly ID: string;
+    readonly TH: string;
+  };
   readonly storeListingUrl: string;
   readonly admobAppId: string;
   readonly admobBannerId: string;
@@ -22,6 +29,12 @@ export const defaultSettings: Settings = {
     TH: 'https://shopee.co.th',
   },
   imageHost: 'https://cf.shopee.com.my',
+  sellerCentres: {
+    MY: 'https://seller.shopee.com.my',
+    SG: 'https://seller.shopee.sg',
+    ID: 'https://seller.shopee.co.id',
+    TH: 'https://seller.shopee.co.th',
+  },
   storeListingUrl: 'https://play.google.com/store/apps/details?id=com.corvello.tallyfinch',
   // AdMob's public test ids: they serve test ads and never pay out.
   admobAppId: 'ca-app-pub-3940256099942544~3347511713',
@@ -42,6 +55,13 @@ const baseUrlVariables = [
   ['TALLYFINCH_STOREFRONT_SG', 'SG'],
   ['TALLYFINCH_STOREFRONT_ID', 'ID'],
   ['TALLYFINCH_STOREFRONT_TH', 'TH'],
+] as const;
+
+const sellerCentreVariables = [
+  ['TALLYFINCH_SELLER_CENTRE_MY', 'MY'],
+  ['TALLYFINCH_SELLER_CENTRE_SG', 'SG'],
+  ['TALLYFINCH_SELLER_CENTRE_ID', 'ID'],
+  ['TALLYFINCH_SELLER_CENTRE_TH', 'TH'],
 ] as const;
 
 /** True for a scheme (http or https), a host, an optional port and path prefix, no trailing slash. */
@@ -82,9 +102,14 @@ export function readSettings(env: Env): Settings {
   for (const [name, code] of baseUrlVariables) {
     storefronts[code] = pick(name, defaultSettings.storefronts[code], isBaseUrl, baseUrlForm);
   }
+  const sellerCentres = { ...defaultSettings.sellerCentres };
+  for (const [name, code] of sellerCentreVariables) {
+    sellerCentres[code] = pick(name, defaultSettings.sellerCentres[code], isBaseUrl, baseUrlForm);
+  }
   const settings: Settings = {
     storefronts,
     imageHost: pick('TALLYFINCH_IMAGE_HOST', defaultSettings.imageHost, isBaseUrl, baseUrlForm),
+    sellerCentres,
     storeListingUrl: pick(
       'TALLYFINCH_STORE_LISTING_URL',
       defaultSettings.storeListingUrl,
@@ -133,6 +158,12 @@ export function parseSettings(json: unknown): Settings {
       TH: field(member(storefronts, 'TH'), 'storefronts.TH', isBaseUrl),
     },
     imageHost: field(member(json, 'imageHost'), 'imageHost', isBaseUrl),
+    sellerCentres: {
+      MY: field(member(member(json, 'sellerCentres'), 'MY'), 'sellerCentres.MY', isBaseUrl),
+      SG: field(member(member(json, 'sellerCentres'), 'SG'), 'sellerCentres.SG', isBaseUrl),
+      ID: field(member(member(json, 'sellerCentres'), 'ID'), 'sellerCentres.ID', isBaseUrl),
+      TH: field(member(member(json, 'sellerCentres'), 'TH'), 'sellerCentres.TH', isBaseUrl),
+    },
     storeListingUrl: field(member(json, 'storeListingUrl'), 'storeListingUrl', webUrl),
     admobAppId: field(member(json, 'admobAppId'), 'admobAppId', anyText),
     admobBannerId: field(member(json, 'admobBannerId'), 'admobBannerId', anyText),

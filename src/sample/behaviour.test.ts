@@ -19,6 +19,7 @@ const normal = {
   storefrontGuard: 'search-page',
   storefrontCheck: 'none',
   era: 'classic',
+  adsCentre: 'normal',
 };
 const html = 'text/html; charset=utf-8';
 const json = 'application/json; charset=utf-8';
@@ -231,7 +232,7 @@ describe('setting the behaviour', () => {
     [
       '{"delay":100}',
       'unknown setting "delay"; known: popsearch, search, searchListing, hints, delayMs, thumbnails, flakyFailures, ' +
-        'storefrontListing, storefrontRefusal, storefrontGuard, storefrontCheck, era',
+        'storefrontListing, storefrontRefusal, storefrontGuard, storefrontCheck, era, adsCentre',
     ],
   ])('answers 400 with the reason for the body %j, and keeps the behaviour', async (body, reason) => {
     sample.setBehaviour({ search: 'no-items' });

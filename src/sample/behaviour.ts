@@ -37,6 +37,7 @@ export const storefrontRefusals = ['http-200', 'http-403'] as const;
 export const storefrontGuards = ['search-page', 'every-request'] as const;
 export const storefrontChecks = ['none', 'traffic-check'] as const;
 export const eras = ['classic', '2026'] as const;
+export const adsCentreModes = ['normal', 'too-frequent', 'reordered'] as const;
 
 /** Each setting of the behaviour with the values it takes, for the sample's help. */
 export const behaviourChoices: readonly (readonly [
@@ -53,6 +54,7 @@ export const behaviourChoices: readonly (readonly [
   ['storefrontGuard', storefrontGuards],
   ['storefrontCheck', storefrontChecks],
   ['era', eras],
+  ['adsCentre', adsCentreModes],
 ];
 
 /** How the sample marketplace misbehaves, for demos and tests of the app's error paths. */
@@ -92,6 +94,11 @@ export interface SampleBehaviour {
    * of 0 beside ads marked on the page, sold counters of 1,000 and more rounded down to the thousand).
    */
   era?: (typeof eras)[number];
+  /**
+   * The seller's ads centre's keyword suggestions: too-frequent answers code 429 "too frequent";
+   * reordered gives the members and rows in other orders, with members the documentation never names.
+   */
+  adsCentre?: (typeof adsCentreModes)[number];
 }
 
 export type FullBehaviour = Required<SampleBehaviour>;
@@ -115,6 +122,7 @@ export function fullBehaviour(behaviour: SampleBehaviour = {}): FullBehaviour {
     storefrontGuard: behaviour.storefrontGuard ?? 'search-page',
     storefrontCheck: behaviour.storefrontCheck ?? 'none',
     era: behaviour.era ?? 'classic',
+    adsCentre: behaviour.adsCentre ?? 'normal',
   };
 }
 
@@ -142,6 +150,7 @@ export function checkBehaviour(value: unknown): BehaviourCheck {
   const { popsearch, search, hints, delayMs, thumbnails, flakyFailures } = fields;
   const { searchListing, storefrontListing, storefrontRefusal, storefrontGuard, storefrontCheck, era } =
     fields;
+  const { adsCentre } = fields;
   const choice = (name: string, choices: readonly string[]) =>
     `${name} must be one of ${choices.map((c) => JSON.stringify(c)).join(', ')}`;
   if (popsearch !== undefined && !isOneOf(popSearchModes, popsearch)) {
@@ -169,6 +178,7 @@ export function checkBehaviour(value: unknown): BehaviourCheck {
     ['storefrontGuard', storefrontGuard, storefrontGuards],
     ['storefrontCheck', storefrontCheck, storefrontChecks],
     ['era', era, eras],
+    ['adsCentre', adsCentre, adsCentreModes],
   ] as const;
   for (const [name, given, choices] of storefrontChoices) {
     if (given !== undefined && !isOneOf(choices, given)) return { ok: false, reason: choice(name, choices) };
@@ -188,6 +198,7 @@ export function checkBehaviour(value: unknown): BehaviourCheck {
       storefrontGuard: storefrontGuard as FullBehaviour['storefrontGuard'] | undefined,
       storefrontCheck: storefrontCheck as FullBehaviour['storefrontCheck'] | undefined,
       era: era as FullBehaviour['era'] | undefined,
+      adsCentre: adsCentre as FullBehaviour['adsCentre'] | undefined,
     }),
   };
 }

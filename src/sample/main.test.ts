@@ -60,6 +60,10 @@ describe('npm run sample', () => {
         'export TALLYFINCH_STOREFRONT_SG',
         'export TALLYFINCH_STOREFRONT_ID',
         'export TALLYFINCH_STOREFRONT_TH',
+        'export TALLYFINCH_SELLER_CENTRE_MY',
+        'export TALLYFINCH_SELLER_CENTRE_SG',
+        'export TALLYFINCH_SELLER_CENTRE_ID',
+        'export TALLYFINCH_SELLER_CENTRE_TH',
         'export TALLYFINCH_IMAGE_HOST',
       ]);
       expect(lines.at(-1)).toMatch(/^# Sample marketplace on http:\/\/127\.0\.0\.1:\d+: /);

@@ -33,6 +33,10 @@ describe('the sample marketplace', () => {
       TALLYFINCH_STOREFRONT_SG: `${sample.url}/sg`,
       TALLYFINCH_STOREFRONT_ID: `${sample.url}/id`,
       TALLYFINCH_STOREFRONT_TH: `${sample.url}/th`,
+      TALLYFINCH_SELLER_CENTRE_MY: `${sample.url}/seller/my`,
+      TALLYFINCH_SELLER_CENTRE_SG: `${sample.url}/seller/sg`,
+      TALLYFINCH_SELLER_CENTRE_ID: `${sample.url}/seller/id`,
+      TALLYFINCH_SELLER_CENTRE_TH: `${sample.url}/seller/th`,
       TALLYFINCH_IMAGE_HOST: sample.url,
     });
   });

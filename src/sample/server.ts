@@ -10,6 +10,7 @@ import {
   searchPath,
 } from '../marketplace/endpoints';
 import { readSettings, type Settings } from '../marketplace/settings';
+import { adsCentrePrefix, answerAdsCentre } from './ads_centre';
 import { hintsReply, popSearchReply, popularSearchReply, type Reply, searchReply } from './answers';
 import { checkBehaviour, type FullBehaviour, type SampleBehaviour } from './behaviour';
 import { controlPrefix, handleControl, type RecordedRequest, type SampleClock } from './control';
@@ -27,7 +28,7 @@ export interface SampleMarketplace {
   url: string;
   /** Settings whose storefronts are url + '/my', '/sg', '/id', '/th' and whose image host is url. */
   settings: Settings;
-  /** TALLYFINCH_STOREFRONT_MY/SG/ID/TH and TALLYFINCH_IMAGE_HOST pointing here. */
+  /** TALLYFINCH_STOREFRONT_MY/SG/ID/TH, TALLYFINCH_IMAGE_HOST and TALLYFINCH_SELLER_CENTRE_* pointing here. */
   env: Record<string, string>;
   /**
    * Sets the clock the figures drift with: a fixed instant, the system's time, or none (the figures
@@ -122,6 +123,13 @@ export async function startSampleMarketplace(
     query: string,
   ) {
     const method = request.method ?? 'GET';
+    if (path.startsWith(`${adsCentrePrefix}/`)) {
+      const rest = path.slice(adsCentrePrefix.length);
+      const seller = marketOfPrefix(rest.slice(0, 3));
+      if (seller === undefined) return sendNotFound(response);
+      const base = `${adsCentrePrefix}${seller.prefix}`;
+      return answerAdsCentre(request, response, base, seller, rest.slice(3), behaviour);
+    }
     const name = thumbnailName(path);
     const market = marketOfPrefix(path.slice(0, 3));
     const endpoint = market ? path.slice(3) : '';
@@ -185,6 +193,10 @@ export async function startSampleMarketplace(
     TALLYFINCH_STOREFRONT_SG: `${url}/sg`,
     TALLYFINCH_STOREFRONT_ID: `${url}/id`,
     TALLYFINCH_STOREFRONT_TH: `${url}/th`,
+    TALLYFINCH_SELLER_CENTRE_MY: `${url}${adsCentrePrefix}/my`,
+    TALLYFINCH_SELLER_CENTRE_SG: `${url}${adsCentrePrefix}/sg`,
+    TALLYFINCH_SELLER_CENTRE_ID: `${url}${adsCentrePrefix}/id`,
+    TALLYFINCH_SELLER_CENTRE_TH: `${url}${adsCentrePrefix}/th`,
     TALLYFINCH_IMAGE_HOST: url,
   };
   let closing: Promise<void> | undefined;

@@ -35,3 +35,13 @@ export const volumeTexts = {
 export function volumeCountLine(searches: number, seenAt: Date): string {
   return `Searched ${formatCount(searches)} times in 30 days (${volumeTexts.fromAdsCentre(seenAt)})`;
 }
+
+/** The panel the extension shows on the ads centre's page. */
+export const adsPanelTexts = {
+  /** After "tallyfinch · " in the panel's heading. */
+  heading: 'ads centre',
+  kept: 'Search volumes kept',
+  keptValue: (count: number, market: MarketCode) => `${formatCount(count)} keywords (${market})`,
+  refused: 'Nothing kept',
+  refusedValue: (why: string) => `the ads centre answered: ${why}`,
+} as const;
