@@ -11,12 +11,13 @@ import type { Datum } from '../marketplace/popsearch';
 import type { RequestLimits } from '../marketplace/request_limits';
 import { getShopeeBaseUrlByCountry, readSettings, type Settings } from '../marketplace/settings';
 import { createNodeHttpClient } from '../platform/node_http_client';
+import { type Catalog, loadCatalog } from '../texts/catalog';
 import { computeInsights } from '../texts/insights';
 import type { Language } from '../texts/language';
 import { describeFailure, type ReadingForm } from '../texts/next_steps';
 import { rankedTopKeywords } from '../texts/popsearch_view';
 import { searchView } from '../texts/search_rows';
-import { adsCountedOnPageNote, noSearchCountsNote } from '../texts/texts';
+import { adsCountedOnPageNote } from '../texts/texts';
 import type { Command } from './args';
 import { browserReport } from './browser_command';
 import { byteOrderMark } from './csv';
@@ -123,7 +124,8 @@ async function runTop(
   io: CommandIo,
   settings: Settings,
 ): Promise<Output> {
-  const pop = await withSpinner(io, command.format === 'table', 'Fetching the top keywords…', () =>
+  const texts = await loadCatalog(io.language);
+  const pop = await withSpinner(io, command.format === 'table', texts.commandLine.fetchingTop, () =>
     withMarketSource(io.env, settings, client(io), (source) => source.topKeywords(command.country)),
   );
   const ranked = rankedTopKeywords(pop);
@@ -135,15 +137,16 @@ async function runTop(
     currentDate(io.clock),
     command.record === true,
   );
-  const output = topOutput(command, io, ranked.list, ranked.countsGiven, kept.movements);
+  const output = topOutput(command, io, texts, ranked.list, ranked.countsGiven, kept.movements);
   // Said on stderr, so that stdout keeps its one form whatever the marketplace gave.
-  const notices = [ranked.countsGiven ? '' : `${noSearchCountsNote}\n`, kept.notice ?? ''].join('');
+  const notices = [ranked.countsGiven ? '' : `${texts.home.noSearchCounts}\n`, kept.notice ?? ''].join('');
   return notices === '' ? output : { ...output, notice: notices };
 }
 
 function topOutput(
   command: Extract<Command, { kind: 'top' }>,
   io: CommandIo,
+  texts: Catalog,
   list: readonly Datum[],
   countsGiven: boolean,
   movements: readonly string[] | undefined,
@@ -154,7 +157,7 @@ function topOutput(
     case 'csv':
       return { stdout: csvText(topCsv(list, movements), command.bom) };
     case 'table':
-      return { stdout: topTable(list, command.country, io.columns, countsGiven, movements) };
+      return { stdout: topTable(list, command.country, io.columns, countsGiven, movements, texts) };
   }
 }
 

@@ -1,8 +1,8 @@
 import type { Datum } from '../marketplace/popsearch';
+import { type Catalog, englishCatalog, marketLabelIn } from '../texts/catalog';
 import { toJsonText } from '../texts/json_text';
-import { type MarketCode, marketLabel } from '../texts/markets';
+import type { MarketCode } from '../texts/markets';
 import { keywordLine, searchCountLine } from '../texts/popsearch_view';
-import { topKeywordsHeading } from '../texts/texts';
 import { toCsv } from './csv';
 import { tableRows } from './table_rows';
 import { printableText } from './terminal_text';
@@ -49,8 +49,9 @@ export function topTable(
   columns: number,
   countsGiven = true,
   movements?: readonly string[],
+  texts: Catalog = englishCatalog,
 ): string {
-  const heading = wrapToWidth(topKeywordsHeading(marketLabel(country)), columns);
+  const heading = wrapToWidth(texts.commandLine.topHeading(marketLabelIn(texts, country)), columns);
   if (list.length === 0) return `${heading.join('\n')}\n`;
   const rows = tableRows(
     list.map((datum, index) => ({
@@ -58,7 +59,7 @@ export function topTable(
       lead: ' '.repeat(String(list.length).length + 1 - String(index + 1).length) + String(index + 1),
       main: keywordLine(datum.keyword === undefined ? undefined : printableText(datum.keyword)),
       // Without counts the column stays blank: no count is invented, not even "N/A".
-      figures: [countsGiven ? searchCountLine(datum.count) : '', movements?.[index] ?? ''],
+      figures: [countsGiven ? searchCountLine(datum.count, texts) : '', movements?.[index] ?? ''],
     })),
     columns,
   );

@@ -5,7 +5,7 @@ import {
   popularSearchCount,
   type Section,
 } from '../marketplace/popsearch';
-import { formatCount } from './count_format';
+import { type Catalog, countIn, englishCatalog } from './catalog';
 import { shownText } from './shown_text';
 import { notAvailable } from './texts';
 
@@ -76,8 +76,8 @@ function rankedSections(sections: readonly Section[] | undefined): RankedTopKeyw
 }
 
 /** The second line of a row: "Search count: 1,234,567/month"; "N/A" stands for a missing count. */
-export function searchCountLine(count: bigint | undefined): string {
-  return `Search count: ${count === undefined ? notAvailable : formatCount(count)}/month`;
+export function searchCountLine(count: bigint | undefined, texts: Catalog = englishCatalog): string {
+  return texts.home.searchCount(count === undefined ? texts.notAvailable : countIn(texts, count));
 }
 
 /** The rank as a row shows it: a space, the 1-based rank, a space. */

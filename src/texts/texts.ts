@@ -50,6 +50,9 @@ export const unreadCountry = '^_^';
 
 export const chooseCountryText = 'Choose Country';
 export const madeByText = 'Made with 🧡 by @quillmoth';
+export const rateTheAppText = '⭐ Rate the app';
+/** The accessible name of the home screen's list. */
+export const topKeywordsListLabel = 'Top keywords';
 export const searchKeywordText = 'Search keyword';
 export const searchFieldText = 'Search';
 export const emptyQueryMessage = 'Shopee keyword search';

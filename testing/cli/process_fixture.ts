@@ -13,11 +13,14 @@ export interface CliRun {
   readonly stderr: string;
 }
 
-/** The environment of this process without any tallyfinch setting, plus `settings`. */
+const localeNames = new Set(['LC_ALL', 'LC_MESSAGES', 'LANG']);
+
+/** The environment of this process without any tallyfinch setting or locale, plus `settings`. */
 export function cleanEnv(settings: Readonly<Record<string, string>> = {}): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {};
   for (const [name, value] of Object.entries(process.env)) {
-    if (!name.startsWith('TALLYFINCH_')) env[name] = value;
+    // The locale picks the output's language: the tests read English unless they ask for another.
+    if (!name.startsWith('TALLYFINCH_') && !localeNames.has(name)) env[name] = value;
   }
   return { ...env, ...settings };
 }

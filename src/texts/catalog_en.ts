@@ -1,0 +1,50 @@
+// English, the source of every language's texts: the others are checked against its shape. Its words
+// are the ones written in the texts modules, gathered here by screen.
+import { savedKeywordTexts } from './history_texts';
+import type { MarketCode } from './markets';
+import { marketNames } from './markets';
+import {
+  chooseCountryText,
+  errorText,
+  homeTitle,
+  madeByText,
+  noSearchCountsNote,
+  notAvailable,
+  rateTheAppText,
+  retryText,
+  searchKeywordText,
+  topKeywordsHeading,
+  topKeywordsListLabel,
+} from './texts';
+
+export const en = {
+  /** The character between groups of three digits: 1,234 in English. */
+  digitGroup: ',',
+  notAvailable,
+  countryNames: marketNames as Readonly<Record<MarketCode, string>>,
+  errorText,
+  retry: retryText,
+  home: {
+    title: homeTitle,
+    searchKeyword: searchKeywordText,
+    noSearchCounts: noSearchCountsNote,
+    topKeywordsLabel: topKeywordsListLabel,
+    /** A row's second line, the count already written in the language's digits: "Search count: 1,234/month". */
+    searchCount: (count: string) => `Search count: ${count}/month`,
+  },
+  drawer: {
+    chooseCountry: chooseCountryText,
+    savedKeywords: savedKeywordTexts.entry as string,
+    madeBy: madeByText,
+    rate: rateTheAppText,
+    language: 'Language',
+  },
+  commandLine: {
+    topHeading: topKeywordsHeading,
+    /** The spinner's words while `top` waits for the marketplace. */
+    fetchingTop: 'Fetching the top keywords…',
+  },
+};
+
+/** Every language's texts, of English's shape. */
+export type Catalog = typeof en;

@@ -1,0 +1,31 @@
+// Bahasa Indonesia, as Shopee Indonesia's storefront and Seller Centre speak to sellers (see glossary_id.md).
+import type { Catalog } from './catalog_en';
+import { shownLines } from './shown_text';
+import { unreadCountry } from './texts';
+
+export const id = {
+  digitGroup: '.',
+  notAvailable: 'T/A',
+  countryNames: { MY: 'Malaysia', SG: 'Singapura', ID: 'Indonesia', TH: 'Thailand' },
+  errorText: (description: string) => `Kesalahan: ${shownLines(description)}`,
+  retry: 'Coba lagi',
+  home: {
+    title: (country: string | undefined) => `${country ?? unreadCountry} - Kata Kunci Teratas Shopee`,
+    searchKeyword: 'Cari kata kunci',
+    noSearchCounts:
+      'Shopee tidak memberikan jumlah pencarian: daftar ini mengikuti urutan Shopee sendiri dan mungkin dipilih untuk pembeli yang sedang login.',
+    topKeywordsLabel: 'Kata kunci teratas',
+    searchCount: (count: string) => `Jumlah pencarian: ${count}/bulan`,
+  },
+  drawer: {
+    chooseCountry: 'Pilih Negara',
+    savedKeywords: 'Kata kunci tersimpan',
+    madeBy: 'Dibuat dengan 🧡 oleh @quillmoth',
+    rate: '⭐ Beri nilai aplikasi',
+    language: 'Bahasa',
+  },
+  commandLine: {
+    topHeading: (market: string) => `Kata kunci teratas di ${market}`,
+    fetchingTop: 'Mengambil kata kunci teratas…',
+  },
+} satisfies Catalog;

@@ -1,0 +1,31 @@
+// Bahasa Melayu, as Shopee Malaysia's storefront and Seller Centre speak to sellers (see glossary_ms.md).
+import type { Catalog } from './catalog_en';
+import { shownLines } from './shown_text';
+import { unreadCountry } from './texts';
+
+export const ms = {
+  digitGroup: ',',
+  notAvailable: 'T/A',
+  countryNames: { MY: 'Malaysia', SG: 'Singapura', ID: 'Indonesia', TH: 'Thailand' },
+  errorText: (description: string) => `Ralat: ${shownLines(description)}`,
+  retry: 'Cuba lagi',
+  home: {
+    title: (country: string | undefined) => `${country ?? unreadCountry} - Kata Kunci Teratas Shopee`,
+    searchKeyword: 'Cari kata kunci',
+    noSearchCounts:
+      'Shopee tidak memberi bilangan carian: senarai ini mengikut susunan Shopee sendiri dan mungkin dipilih untuk pembeli yang log masuk.',
+    topKeywordsLabel: 'Kata kunci teratas',
+    searchCount: (count: string) => `Bilangan carian: ${count}/bulan`,
+  },
+  drawer: {
+    chooseCountry: 'Pilih Negara',
+    savedKeywords: 'Kata kunci disimpan',
+    madeBy: 'Dibuat dengan 🧡 oleh @quillmoth',
+    rate: '⭐ Nilai aplikasi ini',
+    language: 'Bahasa',
+  },
+  commandLine: {
+    topHeading: (market: string) => `Kata kunci teratas di ${market}`,
+    fetchingTop: 'Mendapatkan kata kunci teratas…',
+  },
+} satisfies Catalog;

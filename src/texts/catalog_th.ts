@@ -1,0 +1,31 @@
+// Thai, as Shopee Thailand's storefront and Seller Centre speak to sellers (see glossary_th.md).
+import type { Catalog } from './catalog_en';
+import { shownLines } from './shown_text';
+import { unreadCountry } from './texts';
+
+export const th = {
+  digitGroup: ',',
+  notAvailable: 'ไม่มีข้อมูล',
+  countryNames: { MY: 'มาเลเซีย', SG: 'สิงคโปร์', ID: 'อินโดนีเซีย', TH: 'ไทย' },
+  errorText: (description: string) => `ข้อผิดพลาด: ${shownLines(description)}`,
+  retry: 'ลองอีกครั้ง',
+  home: {
+    title: (country: string | undefined) => `${country ?? unreadCountry} - คีย์เวิร์ดยอดนิยมใน Shopee`,
+    searchKeyword: 'ค้นหาคีย์เวิร์ด',
+    noSearchCounts:
+      'Shopee ไม่ได้ให้จำนวนการค้นหา: รายการนี้เรียงตามลำดับของ Shopee เอง และอาจเลือกมาสำหรับผู้ซื้อที่เข้าสู่ระบบอยู่',
+    topKeywordsLabel: 'คีย์เวิร์ดยอดนิยม',
+    searchCount: (count: string) => `จำนวนการค้นหา: ${count}/เดือน`,
+  },
+  drawer: {
+    chooseCountry: 'เลือกประเทศ',
+    savedKeywords: 'คีย์เวิร์ดที่บันทึกไว้',
+    madeBy: 'สร้างด้วย 🧡 โดย @quillmoth',
+    rate: '⭐ ให้คะแนนแอป',
+    language: 'ภาษา',
+  },
+  commandLine: {
+    topHeading: (market: string) => `คีย์เวิร์ดยอดนิยมใน ${market}`,
+    fetchingTop: 'กำลังดึงคีย์เวิร์ดยอดนิยม…',
+  },
+} satisfies Catalog;
