@@ -6,7 +6,9 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HistoryStore } from '../src/store/history_store';
 import { openSqliteStore } from '../src/store/sqlite/sqlite_store';
+import { savedKeywordTexts } from '../src/texts/history_texts';
 import { noSearchCountsNote } from '../src/texts/texts';
+import { volumeTexts } from '../src/texts/volume_texts';
 import { runTallyfinch } from '../testing/cli/process_fixture';
 import { rawGet } from '../testing/sample/raw_http';
 import { openPhone, type Phone, type Stack, startStack } from './harness';
@@ -73,5 +75,40 @@ describe('the ads centre’s volumes on the home screen', () => {
     expect((await rows.nth(0).innerText()).replace(/\s+/g, ' ').trim()).toBe(`1 → ${first}`);
     // Still said once: the marketplace itself gave no counts.
     expect(await page.getByText(noSearchCountsNote).count()).toBe(1);
+  });
+
+  it('imports an answer saved from the ads centre on the saved keywords screen, of the market on show', async () => {
+    stack.sample.setBehaviour({ era: '2026' });
+    const popular = JSON.parse(
+      (
+        await rawGet(
+          `${stack.sample.url}/my/api/v4/search/search_suggestion?bundle=popsearch&limit=8&offset=0`,
+        )
+      ).text,
+    ) as { data: { queries: { text: string }[] } };
+    const third = popular.data.queries[2]?.text ?? '∅';
+    phone ??= await openPhone(stack);
+    const { page } = phone;
+    await page.goto(stack.appUrl);
+    await page.getByRole('list', { name: 'Top keywords' }).getByRole('listitem').first().waitFor();
+    await page.getByRole('button', { name: 'Open the country menu' }).click();
+    await page.getByRole('button', { name: savedKeywordTexts.entry }).click();
+    const answer = JSON.stringify({ code: 0, msg: 'OK', data: [{ keyword: third, search_volume: 777 }] });
+    await page
+      .getByLabel(volumeTexts.importFromAdsCentre, { exact: true })
+      .setInputFiles({ name: 'ads.json', mimeType: 'application/json', buffer: Buffer.from(answer) });
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'Imported 1 search volumes of MY from the ads centre (0 already kept).' })
+      .waitFor();
+    // Kept in the server's history, and on the keyword's row from the next showing of the list.
+    expect(
+      (await history.latestVolumes('MY')).find((v) => v.keyword === third.toLowerCase())?.searches_30d,
+    ).toBe(777);
+    await page.goto(stack.appUrl);
+    const row = page.getByRole('list', { name: 'Top keywords' }).getByRole('listitem').nth(2);
+    await expect
+      .poll(async () => (await row.innerText()).replace(/\s+/g, ' '))
+      .toContain('Searched 777 times in 30 days');
   });
 });

@@ -26,6 +26,8 @@ export const volumeTexts = {
     seen: 'Seen',
   },
   quality: (quality: number) => `${quality}/10`,
+  /** The saved keywords screen's button, beside the history's import. */
+  importFromAdsCentre: 'Import from the ads centre',
 } as const;
 
 /**

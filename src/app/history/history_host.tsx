@@ -1,4 +1,5 @@
 import { lazy, type ReactElement, Suspense, useCallback, useEffect, useState } from 'react';
+import type { MarketCode } from '../../marketplace/market_source';
 import type { KeywordRef } from '../../store/keyword_identity';
 import { loadToolkit } from '../toolkit/load_toolkit';
 
@@ -17,7 +18,11 @@ function savedEntryIsCurrent(): boolean {
  * The saved keywords as a page pushed over the home screen, as the search screen is: the browser's back
  * or the page's own closes it.
  */
-export function useSavedKeywordsScreen(searchAgain: (saved: KeywordRef) => void): {
+export function useSavedKeywordsScreen(
+  searchAgain: (saved: KeywordRef) => void,
+  /** The market an answer of the ads centre imported there is of: the one the home screen shows. */
+  market?: MarketCode | undefined,
+): {
   open: () => void;
   isOpen: boolean;
   screen: ReactElement | null;
@@ -48,7 +53,7 @@ export function useSavedKeywordsScreen(searchAgain: (saved: KeywordRef) => void)
   );
   const screen = isOpen ? (
     <Suspense fallback={null}>
-      <SavedKeywordsScreen onClose={close} onSearchAgain={handOver} />
+      <SavedKeywordsScreen onClose={close} onSearchAgain={handOver} market={market ?? 'MY'} />
     </Suspense>
   ) : null;
   return { open, isOpen, screen };

@@ -7,7 +7,9 @@ import {
   useRef,
   useState,
 } from 'react';
+import { volumeObservationsFromText } from '../../marketplace/ads_keywords';
 import { currentDate } from '../../marketplace/clock';
+import type { MarketCode } from '../../marketplace/market_source';
 import { reportUnhandled } from '../../platform/log';
 import { historyDocumentText, readHistoryDocument } from '../../store/history_document';
 import type { SavedKeywordSummary } from '../../store/history_store';
@@ -19,6 +21,7 @@ import { changeText, savedKeywordTexts } from '../../texts/history_texts';
 import { listedScopeText, withListedScope } from '../../texts/listed_scope_texts';
 import { marketLabel } from '../../texts/markets';
 import { shownText } from '../../texts/shown_text';
+import { volumeTexts } from '../../texts/volume_texts';
 import { RowList } from '../row_list';
 import { useHistoryServices } from './history_services';
 import { useHistorySource } from './history_source';
@@ -31,6 +34,8 @@ export interface SavedKeywordsScreenProps {
   readonly onClose: () => void;
   /** Opens the search screen on a saved keyword, in its market, in place of this page. */
   readonly onSearchAgain: (saved: KeywordRef) => void;
+  /** The market an imported answer of the ads centre is of. */
+  readonly market: MarketCode;
 }
 
 type Listed =
@@ -170,7 +175,7 @@ function SavedRow({
 }
 
 /** The saved keywords as a page over the home screen; Escape closes it as its Back does. */
-export default function SavedKeywordsLayer({ onClose, onSearchAgain }: SavedKeywordsScreenProps) {
+export default function SavedKeywordsLayer({ onClose, onSearchAgain, market }: SavedKeywordsScreenProps) {
   return (
     <div
       className="ion-page search-layer"
@@ -181,13 +186,13 @@ export default function SavedKeywordsLayer({ onClose, onSearchAgain }: SavedKeyw
         if (event.key === 'Escape') onClose();
       }}
     >
-      <SavedKeywordsScreen onClose={onClose} onSearchAgain={onSearchAgain} />
+      <SavedKeywordsScreen onClose={onClose} onSearchAgain={onSearchAgain} market={market} />
     </div>
   );
 }
 
 /** The saved keywords with their latest figures; a tap opens one's history. */
-function SavedKeywordsScreen({ onClose, onSearchAgain }: SavedKeywordsScreenProps) {
+function SavedKeywordsScreen({ onClose, onSearchAgain, market }: SavedKeywordsScreenProps) {
   const history = useHistoryServices();
   const { source, path } = useHistorySource();
   const [listed, setListed] = useState<Listed>({ kind: 'loading' });
@@ -198,6 +203,7 @@ function SavedKeywordsScreen({ onClose, onSearchAgain }: SavedKeywordsScreenProp
   const [failures, setFailures] = useState<RefreshProgress['failures']>([]);
   const [order, setOrder] = useState<SavedOrder>('name');
   const fileInput = useRef<HTMLInputElement>(null);
+  const adsFileInput = useRef<HTMLInputElement>(null);
   // Closed, the screen's refresh is called off: it asks for no keyword more.
   const closed = useRef<AbortSignal | undefined>(undefined);
   useLayoutEffect(() => {
@@ -280,6 +286,21 @@ function SavedKeywordsScreen({ onClose, onSearchAgain }: SavedKeywordsScreenProp
     await reload();
   };
 
+  // An answer of the ads centre saved from the browser's developer tools, of the market on show.
+  const importVolumes = async (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    event.target.value = '';
+    if (file === undefined) return;
+    try {
+      const observations = volumeObservationsFromText(await file.text(), market, currentDate(history.clock));
+      const store = await history.store();
+      const added = await store.addVolumes(observations);
+      setNote(volumeTexts.importedFor(market, added, observations.length - added));
+    } catch (error) {
+      setNote(savedKeywordTexts.importRefused(failureText(error)));
+    }
+  };
+
   const shownOrder = listed.kind === 'listed' ? orderSaved(listed.saved, order) : [];
   const oldRows = new Set(failures.map((failure) => rowKey(failure.ref)));
 
@@ -325,6 +346,17 @@ function SavedKeywordsScreen({ onClose, onSearchAgain }: SavedKeywordsScreenProp
           hidden
           aria-label={savedKeywordTexts.importHistory}
           onChange={(event) => void importHistory(event)}
+        />
+        <button type="button" className="results-chip" onClick={() => adsFileInput.current?.click()}>
+          {volumeTexts.importFromAdsCentre}
+        </button>
+        <input
+          ref={adsFileInput}
+          type="file"
+          accept="application/json,.json,.txt"
+          hidden
+          aria-label={volumeTexts.importFromAdsCentre}
+          onChange={(event) => void importVolumes(event)}
         />
       </div>
       {progress !== undefined && (

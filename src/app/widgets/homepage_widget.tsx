@@ -66,7 +66,7 @@ export function MyHomePage() {
       }),
     [openSearchScreen, showAds],
   );
-  const savedScreen = useSavedKeywordsScreen(searchAgain);
+  const savedScreen = useSavedKeywordsScreen(searchAgain, snapshot.selectedCountry);
 
   useEffect(() => {
     void state.start();
