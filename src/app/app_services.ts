@@ -4,9 +4,11 @@ import type { MarketCode, MarketSource } from '../marketplace/market_source';
 import type { Settings } from '../marketplace/settings';
 import { chooseAdService } from '../platform/ad_service_choice';
 import type { AdService } from '../platform/ads';
+import { inAppStorefrontAvailable } from '../platform/in_app_storefront/availability';
 import { capacitorLauncher, type UrlLauncher } from '../platform/launcher';
 import { capacitorPreferences, type PreferenceStore } from '../platform/preferences';
 import type { ReadingForm } from '../texts/next_steps';
+import { type LiveData, liveDataServices } from './live_data';
 
 /** The platform services the screens use, handed down from start-up. */
 export interface AppServices {
@@ -18,6 +20,8 @@ export interface AppServices {
   readonly source: MarketSource;
   /** How this form reads the marketplace, for the next step a refusal offers. */
   readonly readingForm: ReadingForm;
+  /** The choice of direct requests or the storefront inside the app, where the app has that storefront. */
+  readonly liveData?: LiveData;
 }
 
 // Asked for as soon as the app starts, beside the settings: reading the marketplace's answers is the
@@ -35,16 +39,22 @@ function loadingMarketSource(source: Promise<MarketSource>): MarketSource {
 
 /** The services of a browser or phone, for the settings of this run; each request gets a new client. */
 export function platformServices(settings: Settings): AppServices {
-  return {
+  const direct = loadingMarketSource(
+    requestSourceModule.then(({ requestMarketSource }) => requestMarketSource(settings)),
+  );
+  const services = {
     settings,
     ads: chooseAdService(),
     launcher: capacitorLauncher,
     preferences: capacitorPreferences,
-    source: loadingMarketSource(
-      requestSourceModule.then(({ requestMarketSource }) => requestMarketSource(settings)),
-    ),
+    source: direct,
     readingForm: Capacitor.isNativePlatform() ? 'phone' : 'web',
-  };
+  } satisfies AppServices;
+  if (!inAppStorefrontAvailable()) return services;
+  const live = liveDataServices(capacitorPreferences, direct, () =>
+    import('./in_app_market_source').then(({ inAppStorefront }) => inAppStorefront(settings, direct)),
+  );
+  return { ...services, ...live };
 }
 
 /**

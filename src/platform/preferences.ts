@@ -3,6 +3,9 @@ import { Preferences } from '@capacitor/preferences';
 /** The key under which the chosen country code is kept across runs. */
 export const SELECTED_COUNTRY_KEY = 'selected_country';
 
+/** Beside it, the way live data is read: "direct" (the default) or "in-app" (the storefront in the app). */
+export const LIVE_DATA_PATH_KEY = 'live_data_path';
+
 /** A key-value store of texts that survives restarts. */
 export interface PreferenceStore {
   /** The text stored under `key`, or undefined when there is none. */

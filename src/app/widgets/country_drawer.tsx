@@ -2,7 +2,9 @@ import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-me
 import type { KeyboardEvent, RefObject } from 'react';
 import type { MarketCode } from '../../marketplace/market_source';
 import { savedKeywordTexts } from '../../texts/history_texts';
+import { liveDataTexts } from '../../texts/live_data_texts';
 import { chooseCountryText, madeByText } from '../../texts/texts';
+import type { LiveDataPath } from '../live_data';
 
 const countries = [
   { code: 'MY', name: 'Malaysia', flag: 'assets/icons/my.png' },
@@ -11,6 +13,54 @@ const countries = [
   // After the first three, which the drawer has always listed in this order.
   { code: 'TH', name: 'Thailand', flag: 'assets/icons/th.png' },
 ] as const;
+
+/** The live data entries, on a phone that has the storefront inside the app. */
+export interface LiveDataEntries {
+  readonly path: LiveDataPath;
+  readonly onChoose: (path: LiveDataPath) => void;
+  readonly onSignIn: () => void;
+  readonly onSignOut: () => void;
+}
+
+const livePaths: readonly { path: LiveDataPath; name: string }[] = [
+  { path: 'in-app', name: liveDataTexts.inApp },
+  { path: 'direct', name: liveDataTexts.direct },
+];
+
+function LiveDataChoice({ path, onChoose, onSignIn, onSignOut }: LiveDataEntries) {
+  return (
+    <>
+      <h2 className="drawer-heading">{liveDataTexts.heading}</h2>
+      {livePaths.map((entry) => (
+        <button
+          key={entry.path}
+          type="button"
+          className="drawer-entry"
+          aria-pressed={entry.path === path}
+          onClick={() => onChoose(entry.path)}
+        >
+          <span>{entry.name}</span>
+          {entry.path === path && (
+            <span className="drawer-chosen" aria-hidden="true">
+              ✓
+            </span>
+          )}
+        </button>
+      ))}
+      {path === 'in-app' && (
+        <>
+          <button type="button" className="drawer-entry" onClick={onSignIn}>
+            {liveDataTexts.signIn}
+          </button>
+          <p className="drawer-entry drawer-small">{liveDataTexts.signInNote}</p>
+          <button type="button" className="drawer-entry" onClick={onSignOut}>
+            {liveDataTexts.signOut}
+          </button>
+        </>
+      )}
+    </>
+  );
+}
 
 export interface CountryDrawerProps {
   readonly menuRef: RefObject<HTMLIonMenuElement | null>;
@@ -26,6 +76,7 @@ export interface CountryDrawerProps {
   readonly onClosed: () => void;
   /** The drawer is set up and can be opened; told again on later changes. */
   readonly onBuilt: () => void;
+  readonly liveData?: LiveDataEntries | undefined;
 }
 
 /** Tab and Shift+Tab go round the drawer's controls while it is open, never out to the page behind. */
@@ -61,6 +112,7 @@ export default function CountryDrawer({
   onOpenSaved,
   onClosed,
   onBuilt,
+  liveData,
 }: CountryDrawerProps) {
   return (
     <ion-menu
@@ -93,6 +145,7 @@ export default function CountryDrawer({
               )}
             </button>
           ))}
+          {liveData && <LiveDataChoice {...liveData} />}
           <button type="button" className="drawer-entry" onClick={onOpenSaved}>
             {savedKeywordTexts.entry}
           </button>

@@ -10,11 +10,13 @@ import { useSavedKeywordsScreen } from '../history/history_host';
 import { HistoryServicesContext, useHomeHistoryServices } from '../history/history_services';
 import { useKnownVolumes } from '../history/known_volumes';
 import { useTopKeywordMovement } from '../history/top_keyword_movement';
+import type { LiveDataPath } from '../live_data';
 import { HomePageState, showsAnotherMarket, topKeywordsOnShow } from '../states/homepage_state';
 import { useStore } from '../states/use_store';
 import { loadToolkit } from '../toolkit/load_toolkit';
 import { Banner } from './banner_widget';
 import { MenuIcon, SearchIcon } from './bar_icons';
+import type { LiveDataEntries } from './country_drawer';
 import { HomeBody, homeBodyKind } from './home_body';
 import { usePopSearchList } from './popsearch_list_loader';
 import './homepage_widget.css';
@@ -126,6 +128,38 @@ export function MyHomePage() {
       delegate.hideAds(snapshot.showAds, snapshot.selectedCountry, topKeywordsOnShow(snapshot)),
     );
 
+  // The live data path, read once the drawer is first built; none where the app has no in-app storefront.
+  const liveData = services.liveData;
+  const [livePath, setLivePath] = useState<LiveDataPath | undefined>(undefined);
+  useEffect(() => {
+    if (drawerReady) liveData?.path().then(setLivePath, reportUnhandled);
+  }, [drawerReady, liveData]);
+  const closeMenu = () => menuRef.current?.close().catch(reportUnhandled);
+  const liveDataEntries: LiveDataEntries | undefined =
+    liveData && livePath
+      ? {
+          path: livePath,
+          onChoose: (path) => {
+            closeMenu();
+            liveData
+              .choose(path)
+              .then(() => {
+                setLivePath(path);
+                return state.refresh();
+              })
+              .catch(reportUnhandled);
+          },
+          onSignIn: () => {
+            closeMenu();
+            liveData.signIn(marketOfScreen(snapshot.selectedCountry)).catch(reportUnhandled);
+          },
+          onSignOut: () => {
+            closeMenu();
+            liveData.signOut().catch(reportUnhandled);
+          },
+        }
+      : undefined;
+
   const bodyKind = homeBodyKind(snapshot, listCode);
   // The app bar and the search button are plain elements drawn with Ionic's classes and the theme's
   // CSS: they look as Ionic's toolbar and floating button do, without waiting for Ionic's code.
@@ -145,6 +179,7 @@ export function MyHomePage() {
             }}
             onClosed={drawerClosed}
             onBuilt={drawerBuiltNow}
+            liveData={liveDataEntries}
           />
         </Suspense>
       )}
