@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HistoryStore } from '../src/store/history_store';
 import { openSqliteStore } from '../src/store/sqlite/sqlite_store';
 import { savedKeywordTexts } from '../src/texts/history_texts';
-import { noSearchCountsNote } from '../src/texts/texts';
+import { noSearchCountsNote, resultsViewTexts } from '../src/texts/texts';
 import { volumeTexts } from '../src/texts/volume_texts';
 import { runTallyfinch } from '../testing/cli/process_fixture';
 import { rawGet } from '../testing/sample/raw_http';
@@ -75,6 +75,25 @@ describe('the ads centre’s volumes on the home screen', () => {
     expect((await rows.nth(0).innerText()).replace(/\s+/g, ' ').trim()).toBe(`1 → ${first}`);
     // Still said once: the marketplace itself gave no counts.
     expect(await page.getByText(noSearchCountsNote).count()).toBe(1);
+
+    // The keyword's insights show it beside the demand, with its date and the suggested bid.
+    await rows.nth(1).click();
+    await page.getByRole('textbox', { name: 'Search' }).press('Enter');
+    await page.getByRole('region', { name: 'Keyword statistics' }).waitFor();
+    await page
+      .getByRole('group', { name: resultsViewTexts.switchLabel })
+      .getByRole('button', { name: resultsViewTexts.insights })
+      .click();
+    const headline = page.getByRole('region', { name: 'Headline figures', exact: true });
+    await expect
+      .poll(async () =>
+        (await headline.locator('.insights-figure').allInnerTexts()).map((t) => t.split('\n')),
+      )
+      .toContainEqual([
+        '12,345',
+        'Searches in 30 days',
+        `from your ads centre, ${day}; suggested bid RM2,099.61`,
+      ]);
   });
 
   it('imports an answer saved from the ads centre on the saved keywords screen, of the market on show', async () => {

@@ -26,6 +26,9 @@ export const volumeTexts = {
     seen: 'Seen',
   },
   quality: (quality: number) => `${quality}/10`,
+  /** The insights' figure of a keyword's volume, beside its demand. */
+  insightsCaption: 'Searches in 30 days',
+  insightsBasis: (seenAt: Date, bid: string) => `${volumeTexts.fromAdsCentre(seenAt)}; suggested bid ${bid}`,
   /** The saved keywords screen's button, beside the history's import. */
   importFromAdsCentre: 'Import from the ads centre',
 } as const;

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import type { VolumeObservation } from '../../marketplace/ads_keywords';
+import type { MarketCode } from '../../marketplace/market_source';
 import { reportUnhandled } from '../../platform/log';
 import { keywordKey } from '../../store/keyword_identity';
 import { volumesByKeyword } from '../../texts/volume_view';
 import type { OnShow } from '../states/homepage_state';
-import type { HistoryServices } from './history_services';
+import { type HistoryServices, HistoryServicesContext } from './history_services';
 import { whenIdle } from './when_idle';
 
 /** The latest search volumes of the seller's ads centre, by folded keyword. */
@@ -32,4 +33,35 @@ export function useKnownVolumes(onShow: OnShow, history: HistoryServices): Known
     };
   }, [onShow, history]);
   return known?.for === onShow ? known.volumes : undefined;
+}
+
+/**
+ * The latest volume the seller's ads centre showed for the keyword in the market, when the history has
+ * one; undefined while it is read, without a history, or when none is kept.
+ */
+export function useKeywordVolume(
+  keyword: string,
+  market: MarketCode | undefined,
+): VolumeObservation | undefined {
+  const history = useContext(HistoryServicesContext);
+  const [found, setFound] = useState<{
+    readonly key: string;
+    readonly volume: VolumeObservation | undefined;
+  }>();
+  const key = `${market ?? ''}\u0000${keywordKey(keyword)}`;
+  useEffect(() => {
+    if (history === null || market === undefined || keywordKey(keyword) === '') return;
+    let current = true;
+    const read = async () => {
+      await whenIdle();
+      const volumes = await (await history.store()).latestVolumes(market);
+      const volume = volumesByKeyword(volumes, keywordKey).get(keywordKey(keyword));
+      if (current) setFound({ key, volume });
+    };
+    read().catch(reportUnhandled);
+    return () => {
+      current = false;
+    };
+  }, [history, market, keyword, key]);
+  return found?.key === key ? found.volume : undefined;
 }

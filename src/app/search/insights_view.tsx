@@ -7,6 +7,9 @@ import { insightsTexts, percentText, titleWordChip } from '../../texts/insight_t
 import { computeInsights, type Insights, type RevenueRange } from '../../texts/insights';
 import type { ListingFilter } from '../../texts/listing_filter';
 import { rangeText } from '../../texts/texts';
+import { volumeTexts } from '../../texts/volume_texts';
+import { bidText } from '../../texts/volume_view';
+import { useKeywordVolume } from '../history/known_volumes';
 import { BarChart, type BarSeries } from './insights_chart';
 
 export interface InsightsViewProps {
@@ -242,6 +245,8 @@ export default function InsightsView({
     () => computeInsights({ results, country: selectedCountry, keyword, topKeywords, adsCountedFromPage }),
     [results, selectedCountry, keyword, topKeywords, adsCountedFromPage],
   );
+  // The seller's own volume, beside the marketplace's demand and never in its place.
+  const volume = useKeywordVolume(keyword, selectedCountry);
   if (insights === null) return null;
   const basis = insightsTexts.basis(formatCount(insights.listings));
   const { units_sold, revenue, ads_share, demand, concentration, rating, title_words } = insights;
@@ -268,6 +273,13 @@ export default function InsightsView({
             caption={insightsTexts.adsShare}
             basis={adsBasis(results, insights)}
           />
+          {volume !== undefined && (
+            <Figure
+              value={formatCount(volume.searches_30d)}
+              caption={volumeTexts.insightsCaption}
+              basis={volumeTexts.insightsBasis(volume.seen_at, bidText(volume.bid, volume.market))}
+            />
+          )}
           {demand !== null && (
             <Figure
               value={insightsTexts.demandRank(formatCount(demand.rank))}
