@@ -50,5 +50,6 @@ export function benchDocument(): HistoryDocument {
     snapshots,
     top_keywords: [],
     volumes: [],
+    shops: [],
   };
 }

@@ -24,6 +24,9 @@
 //   POST   /api/history/top       {"top_keywords": list}  {"stored": true}; replaces the list of that UTC hour
 //   GET    /api/history/volumes[?market=MY]           {"volumes":[volume, …]}: the latest of each keyword
 //   POST   /api/history/volumes   {"volumes":[volume, …]} {"added": n}; all kept or none
+//   GET    /api/history/shops                         {"shops":[shop, …]} in the order they were added
+//   POST   /api/history/shops     {"shop": shop}      {"added": true|false} (false: that shop id is kept)
+//   DELETE /api/history/shops?shopid=N                {"removed": true|false}
 //   GET    /api/history/export                        the history document of the workspace
 //   POST   /api/history/import    the history document {report…, "ignored":[…], "duplicates": n}
 //
@@ -52,6 +55,7 @@ import {
   readLease,
   summaryOutput,
 } from '../store/http/history_api';
+import { readShop, shopOutput } from '../store/shop_values';
 import { topListOutput } from '../store/top_list_values';
 import { readVolume, volumeOutput } from '../store/volume_values';
 import { type OutputValue, toJsonText } from '../texts/json_text';
@@ -267,11 +271,22 @@ export async function historyRoute(app: FastifyInstance, options: HistoryRouteOp
         .map((value, index) => readVolume(reader, value, `volumes[${index}]`));
       return { added: await store.addVolumes(observations) };
     });
-    route(
-      'GET',
-      'export',
-      async () => new JsonText(historyDocumentText(await store.exportDocument(currentDate(options.clock)))),
-    );
+    route('GET', 'shops', async () => ({ shops: (await store.listShops()).map(shopOutput) }));
+    route('POST', 'shops', async (request) => ({
+      added: await store.addShop(
+        readShop(new HistoryValueReader(), member(bodyJson(request), 'shop'), 'shop'),
+      ),
+    }));
+    route('DELETE', 'shops', async (request) => {
+      const text = queryText(request, 'shopid') ?? '';
+      if (!/^[1-9][0-9]{0,18}$/.test(text)) throw refused(400, 'shopid: expected a shop id from 1');
+      return { removed: await store.removeShop(BigInt(text)) };
+    }),
+      route(
+        'GET',
+        'export',
+        async () => new JsonText(historyDocumentText(await store.exportDocument(currentDate(options.clock)))),
+      );
     route(
       'POST',
       'import',

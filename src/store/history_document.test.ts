@@ -28,6 +28,7 @@ const document: HistoryDocument = {
       seen_at: new Date('2026-03-02T09:00:00Z'),
     },
   ],
+  shops: [{ shopid: 31337n, market: 'SG', added_at: new Date('2026-03-03T10:00:00Z') }],
 };
 const text = historyDocumentText(document);
 

@@ -15,6 +15,7 @@ import type { HistoryDocument } from './history_store';
 import { HistoryValueReader } from './history_value_reader';
 import { readKeyword, readSnapshot, savedKeywordOutput, snapshotOutput } from './history_values';
 import { keywordKey } from './keyword_identity';
+import { readShop, shopIdentity, shopOutput } from './shop_values';
 import type { KeywordSnapshot } from './snapshot';
 import { topKeywordsHour } from './top_keywords';
 import { readTopList, topListOutput } from './top_list_values';
@@ -40,6 +41,7 @@ const documentMembers = [
   'snapshots',
   'top_keywords',
   'volumes',
+  'shops',
 ];
 
 /** Keeps the first of each identity, counting the rest. */
@@ -101,6 +103,7 @@ export function readHistoryDocument(text: string): ReadDocument {
     (t) => `${t.market}\u0000${topKeywordsHour(t.taken_at)}`,
   );
   const volumes = firstOfEach(list('volumes', readVolume), volumeIdentity);
+  const shops = firstOfEach(list('shops', readShop), shopIdentity);
   const workspace = top.get('workspace');
   return {
     document: {
@@ -110,9 +113,10 @@ export function readHistoryDocument(text: string): ReadDocument {
       snapshots: snapshots.kept,
       top_keywords: topLists.kept,
       volumes: volumes.kept,
+      shops: shops.kept,
     },
     ignored: [...reader.ignored],
-    duplicates: keywords.dropped + snapshots.dropped + topLists.dropped + volumes.dropped,
+    duplicates: keywords.dropped + snapshots.dropped + topLists.dropped + volumes.dropped + shops.dropped,
   };
 }
 
@@ -127,6 +131,7 @@ export function historyDocumentText(document: HistoryDocument): string {
     snapshots: document.snapshots.map(snapshotOutput),
     top_keywords: document.top_keywords.map(topListOutput),
     volumes: document.volumes.map(volumeOutput),
+    shops: document.shops.map(shopOutput),
   };
   return `${toJsonText(value)}\n`;
 }

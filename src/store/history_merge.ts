@@ -5,6 +5,7 @@
 
 import type { VolumeObservation } from '../marketplace/ads_keywords';
 import type { HistoryDocument, ImportReport, SavedKeyword } from './history_store';
+import type { SavedShop } from './shop_values';
 import type { KeywordSnapshot } from './snapshot';
 import type { TopKeywordsSnapshot } from './top_keywords';
 
@@ -18,6 +19,8 @@ export interface MergeTarget {
   addTopList(list: TopKeywordsSnapshot): Promise<boolean>;
   /** Keeps the volume unless one of its keyword at that instant is kept. */
   addVolume(observation: VolumeObservation): Promise<boolean>;
+  /** Keeps the shop unless the workspace holds its id. */
+  addShop(shop: SavedShop): Promise<boolean>;
 }
 
 async function countAdded<T>(entries: readonly T[], add: (entry: T) => Promise<boolean>): Promise<number> {
@@ -32,6 +35,7 @@ export async function mergeDocument(document: HistoryDocument, target: MergeTarg
   const snapshots = await countAdded(document.snapshots, (snapshot) => target.addSnapshot(snapshot));
   const lists = await countAdded(document.top_keywords, (list) => target.addTopList(list));
   const volumes = await countAdded(document.volumes, (observation) => target.addVolume(observation));
+  const shops = await countAdded(document.shops, (shop) => target.addShop(shop));
   return {
     keywords_added: keywords,
     keywords_present: document.keywords.length - keywords,
@@ -41,5 +45,7 @@ export async function mergeDocument(document: HistoryDocument, target: MergeTarg
     top_lists_present: document.top_keywords.length - lists,
     volumes_added: volumes,
     volumes_present: document.volumes.length - volumes,
+    shops_added: shops,
+    shops_present: document.shops.length - shops,
   };
 }

@@ -418,6 +418,7 @@ const cases: Case[] = [
               snapshots: [baju([listing(1, 1, 5), listing(1, 1, 6)])],
               top_keywords: [],
               volumes: [],
+              shops: [],
             }),
           message:
             'snapshots[0].listings[1]: expected each listing once in a snapshot, got shopid 1 and itemid 1 again',
@@ -489,6 +490,8 @@ const cases: Case[] = [
         top_lists_present: 0,
         volumes_added: 0,
         volumes_present: 0,
+        shops_added: 0,
+        shops_present: 0,
       });
       expect(await target.importDocument(document)).toEqual({
         keywords_added: 0,
@@ -499,6 +502,8 @@ const cases: Case[] = [
         top_lists_present: 1,
         volumes_added: 0,
         volumes_present: 0,
+        shops_added: 0,
+        shops_present: 0,
       });
       const again = await target.exportDocument(at('2026-03-02T00:00:00Z'));
       expect(again.snapshots).toEqual(document.snapshots);
@@ -559,6 +564,42 @@ const cases: Case[] = [
       expect((await target.latestVolumes('MY')).map((v) => [v.keyword, v.searches_30d])).toEqual([
         ['baju raya', 12345],
         ['tudung', 5],
+      ]);
+    },
+  },
+  {
+    behaviour:
+      "the seller's shops: one an id in a workspace, in the order added, removed by id, carried by the export",
+    async run(open) {
+      const store = await open('shops');
+      const shop = (shopid: bigint, market: 'MY' | 'SG', added: string) => ({
+        shopid,
+        market,
+        added_at: at(added),
+      });
+      const widest = 9_223_372_036_854_775_807n;
+      expect(await store.addShop(shop(widest, 'SG', '2026-03-02T08:00:00Z'))).toBe(true);
+      expect(await store.addShop(shop(31337n, 'MY', '2026-03-01T08:00:00Z'))).toBe(true);
+      // The same id again, from another storefront's link, is the shop already kept.
+      expect(await store.addShop(shop(31337n, 'SG', '2026-03-03T08:00:00Z'))).toBe(false);
+      expect(await store.addShop(shop(42n, 'MY', '2026-03-04T08:00:00Z'))).toBe(true);
+      expect(await store.listShops()).toEqual([
+        shop(31337n, 'MY', '2026-03-01T08:00:00Z'),
+        shop(widest, 'SG', '2026-03-02T08:00:00Z'),
+        shop(42n, 'MY', '2026-03-04T08:00:00Z'),
+      ]);
+      expect(await store.removeShop(42n)).toBe(true);
+      expect(await store.removeShop(42n)).toBe(false);
+      expect(await (await open('other-team')).listShops()).toEqual([]);
+      const document = await store.exportDocument(at('2026-03-05T00:00:00Z'));
+      expect(document.shops.map((kept) => kept.shopid)).toEqual([31337n, widest]);
+      const target = await open('shops-target');
+      await target.addShop(shop(31337n, 'MY', '2026-02-01T08:00:00Z'));
+      const report = await target.importDocument(document);
+      expect([report.shops_added, report.shops_present]).toEqual([1, 1]);
+      expect(await target.listShops()).toEqual([
+        shop(31337n, 'MY', '2026-02-01T08:00:00Z'),
+        shop(widest, 'SG', '2026-03-02T08:00:00Z'),
       ]);
     },
   },

@@ -4,6 +4,7 @@
 import type { VolumeObservation } from '../marketplace/ads_keywords';
 import type { MarketCode } from '../marketplace/market_source';
 import type { KeywordRef } from './keyword_identity';
+import type { SavedShop } from './shop_values';
 import type { KeywordSnapshot } from './snapshot';
 import type { TopKeywordsSnapshot } from './top_keywords';
 
@@ -16,6 +17,8 @@ export interface HistoryDocument {
   readonly top_keywords: readonly TopKeywordsSnapshot[];
   /** The search volumes the seller's ads centre showed, oldest first. */
   readonly volumes: readonly VolumeObservation[];
+  /** The seller's own shops, whose listings rank checks look for, in the order they were added. */
+  readonly shops: readonly SavedShop[];
 }
 
 /** What an import did, for the person who ran it. */
@@ -28,6 +31,8 @@ export interface ImportReport {
   readonly top_lists_present: number;
   readonly volumes_added: number;
   readonly volumes_present: number;
+  readonly shops_added: number;
+  readonly shops_present: number;
 }
 
 /** Whether a store is opened only to read (it then writes nothing, and works on read-only media) or also to write. */
@@ -147,6 +152,12 @@ export interface HistoryStore {
   addVolumes(observations: readonly VolumeObservation[]): Promise<number>;
   /** The latest volume of each keyword, of the market or of every market, by market, then keyword. */
   latestVolumes(market?: MarketCode): Promise<VolumeObservation[]>;
+  /** Keeps the seller's shop; false when the workspace holds that shop id already (it stays as it is). */
+  addShop(shop: SavedShop): Promise<boolean>;
+  /** Lets go of the shop; false when the workspace held none of that id. */
+  removeShop(shopid: bigint): Promise<boolean>;
+  /** The workspace's shops, in the order they were added. */
+  listShops(): Promise<SavedShop[]>;
   /** The whole workspace's history as one document. */
   exportDocument(at: Date): Promise<HistoryDocument>;
   /** Merges a checked document in one transaction: all of it or, on any failure, nothing. */

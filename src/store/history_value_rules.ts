@@ -8,6 +8,7 @@ import { dateAt } from '../marketplace/clock';
 import type { HistoryDocument, SavedKeyword } from './history_store';
 import { aheadToleranceMs } from './lease_rules';
 import { listingKey } from './listing_key';
+import type { SavedShop } from './shop_values';
 import type { KeywordSnapshot } from './snapshot';
 import { fieldOf, keptSnapshotFields, type SnapshotField, type SnapshotFieldValue } from './snapshot_fields';
 import type { TopKeywordsSnapshot } from './top_keywords';
@@ -168,6 +169,13 @@ export function checkVolume(observation: VolumeObservation, path: string, now?: 
     refuse(`${path}.quality`, 'a whole number from 0 to 10 or null', quality);
 }
 
+/** A shop of the seller's: an id the marketplace could give, added at a time that was. */
+export function checkShop(shop: SavedShop, path: string, now?: Date): void {
+  if (shop.shopid < 1n || shop.shopid > largestCount)
+    refuse(`${path}.shopid`, 'a shop id from 1', shop.shopid);
+  checkTime(shop.added_at, `${path}.added_at`, now);
+}
+
 /** Every value of a document, each named by its path in the document. */
 export function checkDocument(document: HistoryDocument, now?: Date): void {
   checkText(document.workspace, 'workspace');
@@ -179,4 +187,5 @@ export function checkDocument(document: HistoryDocument, now?: Date): void {
     checkTopList(list, `top_keywords[${index}]`, now);
   for (const [index, observation] of document.volumes.entries())
     checkVolume(observation, `volumes[${index}]`, now);
+  for (const [index, shop] of document.shops.entries()) checkShop(shop, `shops[${index}]`, now);
 }

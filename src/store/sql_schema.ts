@@ -84,6 +84,14 @@ export interface VolumeObservationsTable {
   recommended: StoredInteger | null;
 }
 
+export interface MyShopsTable {
+  id: Generated<StoredInteger>;
+  workspace: string;
+  shopid: StoredInteger;
+  market: string;
+  added_at: StoredTime;
+}
+
 export interface HistoryDatabase {
   saved_keywords: SavedKeywordsTable;
   keyword_snapshots: KeywordSnapshotsTable;
@@ -91,4 +99,5 @@ export interface HistoryDatabase {
   top_keyword_snapshots: TopKeywordSnapshotsTable;
   top_keyword_entries: TopKeywordEntriesTable;
   volume_observations: VolumeObservationsTable;
+  my_shops: MyShopsTable;
 }

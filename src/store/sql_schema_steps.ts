@@ -215,6 +215,24 @@ export const schemaSteps: readonly SchemaStep[] = [
       },
     ],
   },
+  {
+    name: '0005_my_shops',
+    changes: [
+      {
+        change: 'create table',
+        table: 'my_shops',
+        columns: [
+          { name: 'id', kind: 'id' },
+          { name: 'workspace', kind: 'key', ...required },
+          { name: 'shopid', kind: 'integer', ...required },
+          // The storefront whose link named the shop.
+          { name: 'market', kind: 'key', ...required },
+          { name: 'added_at', kind: 'time', ...required },
+        ],
+        unique: { name: 'my_shops_identity', columns: ['workspace', 'shopid'] },
+      },
+    ],
+  },
 ];
 
 /** The tables the steps create, in the order they are created. */

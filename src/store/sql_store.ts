@@ -25,6 +25,7 @@ import type {
 import { checkDocument, checkKeyword, checkSnapshot, checkTime, checkTopList } from './history_value_rules';
 import { type KeywordRef, keywordKey, keywordShown } from './keyword_identity';
 import { checkedLeaseMs } from './lease_rules';
+import { checkShop, type SavedShop } from './shop_values';
 import type { KeywordSnapshot, ListingSnapshot } from './snapshot';
 import { fieldOf, keptSnapshotFields, type SnapshotField, type SnapshotFieldValue } from './snapshot_fields';
 import type {
@@ -756,6 +757,57 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
     };
   }
 
+  private async insertShop(trx: Db, shop: SavedShop): Promise<boolean> {
+    const result = await trx
+      .insertInto('my_shops')
+      .values({
+        workspace: this.workspace,
+        shopid: shop.shopid,
+        market: shop.market,
+        added_at: this.engine.time(shop.added_at),
+      })
+      .onConflict((conflict) => conflict.columns(['workspace', 'shopid']).doNothing())
+      .executeTakeFirst();
+    return (result.numInsertedOrUpdatedRows ?? 0n) > 0n;
+  }
+
+  addShop(shop: SavedShop): Promise<boolean> {
+    return this.guarded(() =>
+      this.db.transaction().execute(async (trx) => {
+        checkShop(shop, 'shop', await this.engine.now(trx));
+        return this.insertShop(trx, shop);
+      }),
+    );
+  }
+
+  removeShop(shopid: bigint): Promise<boolean> {
+    return this.guarded(async () => {
+      const result = await this.db
+        .deleteFrom('my_shops')
+        .where('workspace', '=', this.workspace)
+        .where('shopid', '=', shopid)
+        .executeTakeFirst();
+      return result.numDeletedRows > 0n;
+    });
+  }
+
+  listShops(): Promise<SavedShop[]> {
+    return this.guarded(async () => {
+      const rows = await this.db
+        .selectFrom('my_shops')
+        .selectAll()
+        .where('workspace', '=', this.workspace)
+        .orderBy('added_at')
+        .orderBy('shopid')
+        .execute();
+      return rows.map((row) => ({
+        shopid: this.engine.readInteger(row.shopid),
+        market: marketOf(row.market),
+        added_at: this.engine.readTime(row.added_at),
+      }));
+    });
+  }
+
   exportDocument(at: Date): Promise<HistoryDocument> {
     return this.guarded(async () => {
       const keywordRows = await this.db
@@ -773,6 +825,7 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
         snapshots,
         top_keywords: await this.readTopKeywords(undefined, {}),
         volumes: await this.readVolumes(),
+        shops: await this.listShops(),
       };
     });
   }
@@ -800,6 +853,7 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
           addSnapshot: (snapshot) => this.insertSnapshot(trx, snapshot),
           addTopList: (list) => this.insertTopKeywords(trx, list, false),
           addVolume: (observation) => this.insertVolume(trx, observation),
+          addShop: (shop) => this.insertShop(trx, shop),
         });
       }),
     );

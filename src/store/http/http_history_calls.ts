@@ -17,6 +17,7 @@ import type {
 import { HistoryValueReader } from '../history_value_reader';
 import { historyValueReaders, snapshotOutput } from '../history_values';
 import { type KeywordRef, keywordKey } from '../keyword_identity';
+import { readShop, type SavedShop, shopOutput } from '../shop_values';
 import type { KeywordSnapshot } from '../snapshot';
 import { readVolume, type VolumeObservation, volumeOutput } from '../volume_values';
 import { dueRequestOutput, leaseOutput, readLease, readSummary } from './history_api';
@@ -155,7 +156,25 @@ export async function importDocument(
     top_lists_present: count('top_lists_present'),
     volumes_added: count('volumes_added'),
     volumes_present: count('volumes_present'),
+    shops_added: count('shops_added'),
+    shops_present: count('shops_present'),
   };
+}
+
+export async function addShop(api: HistoryApiOrigin, shop: SavedShop): Promise<boolean> {
+  const answer = await callHistoryApi(api, 'POST', 'shops', [], { shop: shopOutput(shop) });
+  return answerMember(answer, 'added') === true;
+}
+
+export async function removeShop(api: HistoryApiOrigin, shopid: bigint): Promise<boolean> {
+  const answer = await callHistoryApi(api, 'DELETE', 'shops', [['shopid', String(shopid)]]);
+  return answerMember(answer, 'removed') === true;
+}
+
+export async function listShops(api: HistoryApiOrigin): Promise<SavedShop[]> {
+  const answer = await callHistoryApi(api, 'GET', 'shops');
+  const reader = new HistoryValueReader();
+  return answerList(answer, 'shops').map((value, index) => readShop(reader, value, `shops[${index}]`));
 }
 
 export async function addVolumes(

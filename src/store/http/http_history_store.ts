@@ -15,6 +15,7 @@ import {
 } from '../history_store';
 import { HistoryValueReader } from '../history_value_reader';
 import type { KeywordRef } from '../keyword_identity';
+import type { SavedShop } from '../shop_values';
 import type { KeywordSnapshot } from '../snapshot';
 import type { TopKeywordsSnapshot } from '../top_keywords';
 import { readTopList, topListOutput } from '../top_list_values';
@@ -95,6 +96,18 @@ export class HttpHistoryStore implements HistoryStore {
 
   async latestVolumes(market?: MarketCode): Promise<VolumeObservation[]> {
     return (await otherCalls()).latestVolumes(this.options, market);
+  }
+
+  async addShop(shop: SavedShop): Promise<boolean> {
+    return (await otherCalls()).addShop(this.options, shop);
+  }
+
+  async removeShop(shopid: bigint): Promise<boolean> {
+    return (await otherCalls()).removeShop(this.options, shopid);
+  }
+
+  async listShops(): Promise<SavedShop[]> {
+    return (await otherCalls()).listShops(this.options);
   }
 
   async exportDocument(_at: Date): Promise<HistoryDocument> {

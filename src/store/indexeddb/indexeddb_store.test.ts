@@ -88,7 +88,7 @@ describe('the browser history database', () => {
   it('brings a first-schema database to its own, keeping every keyword and snapshot', async () => {
     await writeFirstSchema(historyDatabaseName);
     const store = await browser.open(historyDatabaseName);
-    expect(await databaseVersion(historyDatabaseName)).toBe(4);
+    expect(await databaseVersion(historyDatabaseName)).toBe(5);
     const saved = await store.savedKeywords();
     expect(
       saved.map((k) => [k.market, k.keyword, k.snapshots, k.last_taken_at?.toISOString() ?? null]),
@@ -190,6 +190,8 @@ describe('the browser history database', () => {
         top_lists_present: 0,
         volumes_added: 1,
         volumes_present: 0,
+        shops_added: 0,
+        shops_present: 0,
       });
       expect(historyDocumentText(await app.exportDocument(at('2026-03-03T00:00:00Z')))).toBe(exported);
     } finally {
@@ -210,6 +212,7 @@ describe('the browser history database', () => {
       snapshots: [snapshotAt({ at: '2026-03-01T01:00:00Z', keyword: 'kasut', market: 'ID' })],
       top_keywords: [],
       volumes: [],
+      shops: [],
     };
     await expect(app.importDocument(document)).rejects.toThrow('nothing was imported');
     expect((await app.savedKeywords()).map((k) => k.keyword)).toEqual(['kasut']);

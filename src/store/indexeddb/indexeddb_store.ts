@@ -21,15 +21,16 @@ import {
 import { checkDocument, checkKeyword, checkSnapshot, checkTime, checkTopList } from '../history_value_rules';
 import { type KeywordRef, keywordKey, keywordShown } from '../keyword_identity';
 import { checkedLeaseMs } from '../lease_rules';
+import { checkShop, type SavedShop } from '../shop_values';
 import type { KeywordSnapshot } from '../snapshot';
 import { hourAround, type TopKeywordsSnapshot, topKeywordsHour } from '../top_keywords';
 import { checkVolume, latestVolumes, type VolumeObservation } from '../volume_values';
 
 /**
  * The schema this code writes. Version 1 had no top keywords and no record of a keyword's last attempt;
- * version 2 no summary of a keyword's snapshots with it; version 3 no volumes of the ads centre.
+ * version 2 no summary of a keyword's snapshots with it; version 3 no volumes of the ads centre; version 4 no shops of the seller's.
  */
-export const historySchemaVersion = 4;
+export const historySchemaVersion = 5;
 export const historyDatabaseName = 'tallyfinch-history';
 
 interface KeywordRecord {
@@ -96,9 +97,28 @@ interface HistorySchema extends DBSchema {
     indexes: { by_time: [string, string, number] };
   };
   volumes: { key: [string, string, string, number]; value: VolumeRecord };
+  shops: { key: [string, string]; value: ShopRecord };
+}
+
+/** A shop under its workspace and id, the id as decimal text: a key cannot be a bigint. */
+interface ShopRecord {
+  readonly workspace: string;
+  readonly key: string;
+  readonly shop: SavedShop;
 }
 
 type Database = IDBPDatabase<HistorySchema>;
+
+/** Shops in the order they were added, as the SQL engines list them. */
+function shopsInOrder(records: readonly ShopRecord[]): SavedShop[] {
+  return records
+    .map((record) => record.shop)
+    .sort(
+      (a, b) =>
+        a.added_at.getTime() - b.added_at.getTime() ||
+        (a.shopid < b.shopid ? -1 : a.shopid > b.shopid ? 1 : 0),
+    );
+}
 type UpgradeTransaction = IDBPTransaction<HistorySchema, StoreNames<HistorySchema>[], 'versionchange'>;
 
 /** Each step brings a database of the version before it to its own; steps run in one upgrade transaction. */
@@ -134,6 +154,10 @@ const migrations: readonly ((db: Database, transaction: UpgradeTransaction) => P
   // 4: the search volumes the seller's ads centre showed.
   async (db) => {
     db.createObjectStore('volumes', { keyPath: ['workspace', 'market', 'key', 'seen_ms'] });
+  },
+  // 5: the seller's own shops, for rank checks.
+  async (db) => {
+    db.createObjectStore('shops', { keyPath: ['workspace', 'key'] });
   },
 ];
 
@@ -488,13 +512,45 @@ class IndexedDbHistoryStore implements HistoryStore {
     );
   }
 
+  private shopRecord(shop: SavedShop): ShopRecord {
+    return { workspace: this.workspace, key: String(shop.shopid), shop };
+  }
+
+  async addShop(shop: SavedShop): Promise<boolean> {
+    checkShop(shop, 'shop', currentDate(this.clock));
+    const transaction = this.db.transaction('shops', 'readwrite');
+    const record = this.shopRecord(shop);
+    const held = (await transaction.store.getKey([record.workspace, record.key])) !== undefined;
+    if (!held) await transaction.store.add(record);
+    await transaction.done;
+    return !held;
+  }
+
+  async removeShop(shopid: bigint): Promise<boolean> {
+    const transaction = this.db.transaction('shops', 'readwrite');
+    const key: [string, string] = [this.workspace, String(shopid)];
+    const held = (await transaction.store.getKey(key)) !== undefined;
+    if (held) await transaction.store.delete(key);
+    await transaction.done;
+    return held;
+  }
+
+  async listShops(): Promise<SavedShop[]> {
+    const records = await this.db.getAll('shops', IDBKeyRange.bound([this.workspace], [this.workspace, []]));
+    return shopsInOrder(records);
+  }
+
   async exportDocument(at: Date): Promise<HistoryDocument> {
-    const transaction = this.db.transaction(['keywords', 'snapshots', 'top_keywords', 'volumes'], 'readonly');
+    const transaction = this.db.transaction(
+      ['keywords', 'snapshots', 'top_keywords', 'volumes', 'shops'],
+      'readonly',
+    );
     const range = IDBKeyRange.bound([this.workspace], [this.workspace, []]);
     const keywords = await transaction.objectStore('keywords').getAll(range);
     const snapshots = await transaction.objectStore('snapshots').index('by_keyword').getAll(range);
     const top = await transaction.objectStore('top_keywords').index('by_time').getAll(range);
     const volumes = await transaction.objectStore('volumes').getAll(range);
+    const shops = await transaction.objectStore('shops').getAll(range);
     await transaction.done;
     return {
       exported_at: at,
@@ -505,16 +561,18 @@ class IndexedDbHistoryStore implements HistoryStore {
       volumes: volumes
         .map((record) => record.observation)
         .sort((a, b) => a.seen_at.getTime() - b.seen_at.getTime()),
+      shops: shopsInOrder(shops),
     };
   }
 
   async importDocument(document: HistoryDocument): Promise<ImportReport> {
     checkDocument(document, currentDate(this.clock));
     const transaction = this.db.transaction(
-      ['keywords', 'snapshots', 'top_keywords', 'volumes'],
+      ['keywords', 'snapshots', 'top_keywords', 'volumes', 'shops'],
       'readwrite',
     );
     const keywords = transaction.objectStore('keywords');
+    const shops = transaction.objectStore('shops');
     const volumes = transaction.objectStore('volumes');
     const snapshots = transaction.objectStore('snapshots');
     const top = transaction.objectStore('top_keywords');
@@ -569,6 +627,12 @@ class IndexedDbHistoryStore implements HistoryStore {
           )
             return false;
           await volumes.add(record);
+          return true;
+        },
+        addShop: async (shop) => {
+          const record = this.shopRecord(shop);
+          if ((await shops.getKey([record.workspace, record.key])) !== undefined) return false;
+          await shops.add(record);
           return true;
         },
       });
