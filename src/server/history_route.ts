@@ -281,12 +281,12 @@ export async function historyRoute(app: FastifyInstance, options: HistoryRouteOp
       const text = queryText(request, 'shopid') ?? '';
       if (!/^[1-9][0-9]{0,18}$/.test(text)) throw refused(400, 'shopid: expected a shop id from 1');
       return { removed: await store.removeShop(BigInt(text)) };
-    }),
-      route(
-        'GET',
-        'export',
-        async () => new JsonText(historyDocumentText(await store.exportDocument(currentDate(options.clock)))),
-      );
+    });
+    route(
+      'GET',
+      'export',
+      async () => new JsonText(historyDocumentText(await store.exportDocument(currentDate(options.clock)))),
+    );
     route(
       'POST',
       'import',

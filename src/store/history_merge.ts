@@ -5,7 +5,7 @@
 
 import type { VolumeObservation } from '../marketplace/ads_keywords';
 import type { HistoryDocument, ImportReport, SavedKeyword } from './history_store';
-import type { SavedShop } from './shop_values';
+import type { SavedShop } from './saved_shop';
 import type { KeywordSnapshot } from './snapshot';
 import type { TopKeywordsSnapshot } from './top_keywords';
 

@@ -4,7 +4,7 @@
 import type { VolumeObservation } from '../marketplace/ads_keywords';
 import type { MarketCode } from '../marketplace/market_source';
 import type { KeywordRef } from './keyword_identity';
-import type { SavedShop } from './shop_values';
+import type { SavedShop } from './saved_shop';
 import type { KeywordSnapshot } from './snapshot';
 import type { TopKeywordsSnapshot } from './top_keywords';
 

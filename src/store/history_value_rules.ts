@@ -8,7 +8,7 @@ import { dateAt } from '../marketplace/clock';
 import type { HistoryDocument, SavedKeyword } from './history_store';
 import { aheadToleranceMs } from './lease_rules';
 import { listingKey } from './listing_key';
-import type { SavedShop } from './shop_values';
+import type { SavedShop } from './saved_shop';
 import type { KeywordSnapshot } from './snapshot';
 import { fieldOf, keptSnapshotFields, type SnapshotField, type SnapshotFieldValue } from './snapshot_fields';
 import type { TopKeywordsSnapshot } from './top_keywords';

@@ -1,20 +1,13 @@
 // The seller's own shops as the history keeps them (a workspace's, for its rank checks), as the history
 // document and the server's history API write and read them.
 import type { JsonValue } from '../marketplace/json_value';
-import type { MarketCode } from '../marketplace/market_source';
 import type { OutputValue } from '../presentation/json_text';
 import type { HistoryValueReader } from './history_value_reader';
 import { checkShop, refuse } from './history_value_rules';
+import type { SavedShop } from './saved_shop';
 
+export type { SavedShop };
 export { checkShop };
-
-/** A shop of the seller's, named once by a link of theirs; its id is the marketplace's. */
-export interface SavedShop {
-  readonly shopid: bigint;
-  /** The storefront whose link named it. */
-  readonly market: MarketCode;
-  readonly added_at: Date;
-}
 
 /** A shop is one id in a workspace: the same id added again is the same shop. */
 export const shopIdentity = (shop: Pick<SavedShop, 'shopid'>) => String(shop.shopid);
