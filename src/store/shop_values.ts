@@ -1,7 +1,7 @@
 // The seller's own shops as the history keeps them (a workspace's, for its rank checks), as the history
 // document and the server's history API write and read them.
 import type { JsonValue } from '../marketplace/json_value';
-import type { OutputValue } from '../presentation/json_text';
+import type { OutputValue } from '../texts/json_text';
 import type { HistoryValueReader } from './history_value_reader';
 import { checkShop, refuse } from './history_value_rules';
 import type { SavedShop } from './saved_shop';
