@@ -51,6 +51,7 @@ export function parse(argv: readonly string[]) {
         removed: { type: 'boolean' },
         from: { type: 'string' },
         to: { type: 'string' },
+        pages: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
       allowPositionals: true,

@@ -2,6 +2,7 @@ import { isListingOrder, type ListingOrder, listingOrders } from '../analysis/li
 import { commandLineLanguage, type Language, languages } from '../texts/language';
 import type { MarketCode } from '../texts/markets';
 import { countryOf, type OutputFormat, parse, UsageError } from './arg_words';
+import { parseRank, parseShop, type RankCommand, type ShopCommand } from './shop_args';
 import { suggestionFor } from './suggest';
 import { type CompareCommand, parseCompare, parseTrack, type TrackCommand } from './track_args';
 import { parseVolumes, type VolumesCommand } from './volumes_args';
@@ -31,9 +32,21 @@ export type Command =
   | ({ readonly kind: 'ideas'; readonly keyword: string; readonly expand: boolean } & Output)
   | TrackCommand
   | CompareCommand
-  | VolumesCommand;
+  | VolumesCommand
+  | ShopCommand
+  | RankCommand;
 
-const commandNames = ['top', 'search', 'ideas', 'browser', 'track', 'compare', 'volumes'] as const;
+const commandNames = [
+  'top',
+  'search',
+  'ideas',
+  'browser',
+  'track',
+  'compare',
+  'volumes',
+  'shop',
+  'rank',
+] as const;
 
 function orderOf(given: string | undefined): ListingOrder {
   if (given === undefined) return 'sold';
@@ -57,6 +70,9 @@ export function parseCommandLine(argv: readonly string[]): Command {
   if (name === 'track') return parseTrack(operands, values);
   if (name === 'compare') return parseCompare(operands, values);
   if (name === 'volumes') return parseVolumes(operands, values);
+  if (name === 'shop') return parseShop(operands, values);
+  if (name === 'rank') return parseRank(operands, values);
+  if (values.pages !== undefined) throw new UsageError('--pages goes with rank');
   if (name !== 'top' && name !== 'search' && name !== 'ideas' && name !== 'browser')
     throw unknownCommand(name);
   if (values.record && name !== 'top') throw new UsageError('--record goes with top');

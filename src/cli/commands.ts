@@ -253,6 +253,32 @@ function sourceOpener(io: CommandIo, settings: Settings): SourceOpener {
   return (work) => withMarketSource(io.env, settings, client(io), work);
 }
 
+type ShopOrRank = Extract<Command, { kind: 'rank' | 'shop-add' | 'shop-remove' | 'shop-list' }>;
+
+const isShopOrRank = (command: Command): command is ShopOrRank =>
+  command.kind === 'rank' ||
+  command.kind === 'shop-add' ||
+  command.kind === 'shop-remove' ||
+  command.kind === 'shop-list';
+
+/** The seller's shops, and where their listings rank: both read the shops from the history. */
+async function runShopOrRank(command: ShopOrRank, io: CommandIo, settings: Settings): Promise<Output> {
+  const [{ openHistoryStore }, { runRank, runShop }] = await Promise.all([
+    import('../store/node/open_history_store'),
+    import('./shop_command'),
+  ]);
+  const shopIo = {
+    openStore: (access: 'read' | 'write') => openHistoryStore(io.env, undefined, access),
+    settings,
+    clock: io.clock,
+    columns: io.columns,
+  };
+  if (command.kind !== 'rank') return runShop(command, shopIo);
+  return withSpinner(io, command.format === 'table', 'Reading the search…', () =>
+    runRank(command, { ...shopIo, newClient: () => client(io) }),
+  );
+}
+
 /**
  * Reads the settings, runs one request and renders its answer. Every failure, bad settings included,
  * comes back as text, never thrown: the caller prints it and exits 1.
@@ -275,27 +301,29 @@ export async function runCommand(
           ? await browserOutput(io.env, settings, command.country)
           : command.kind === 'search'
             ? await runSearch(command, io, settings)
-            : command.kind !== 'ideas'
-              ? await runHistoryCommand(command, {
-                  env: io.env,
-                  columns: io.columns,
-                  progressStream: io.spinnerStream,
-                  openSource: sourceOpener(io, settings),
-                  clock: io.clock,
-                  describeFailure: (error) => describe(error, io.env, market),
-                  watchStop: io.watchInterrupt,
-                })
-              : await withMarketSource(io.env, settings, client(io), (source) =>
-                  runIdeas(command, {
-                    source,
+            : isShopOrRank(command)
+              ? await runShopOrRank(command, io, settings)
+              : command.kind !== 'ideas'
+                ? await runHistoryCommand(command, {
+                    env: io.env,
                     columns: io.columns,
                     progressStream: io.spinnerStream,
-                    pauseMs: readPauseMs(io.env),
-                    watchInterrupt: io.watchInterrupt,
+                    openSource: sourceOpener(io, settings),
                     clock: io.clock,
-                    isTimeout: (error) => error instanceof RequestTimeoutError,
-                  }),
-                );
+                    describeFailure: (error) => describe(error, io.env, market),
+                    watchStop: io.watchInterrupt,
+                  })
+                : await withMarketSource(io.env, settings, client(io), (source) =>
+                    runIdeas(command, {
+                      source,
+                      columns: io.columns,
+                      progressStream: io.spinnerStream,
+                      pauseMs: readPauseMs(io.env),
+                      watchInterrupt: io.watchInterrupt,
+                      clock: io.clock,
+                      isTimeout: (error) => error instanceof RequestTimeoutError,
+                    }),
+                  );
     return { ok: true, ...output };
   } catch (error) {
     const failure = { ok: false, error: describe(error, io.env, market) } as const;

@@ -42,6 +42,8 @@ export const helpBlocks: readonly HelpBlock[] = [
       'tallyfinch compare KEYWORD [--countries MY,SG,ID,TH] [--json | --csv [--bom]]',
       'tallyfinch volumes import FILE|- [--country CODE]',
       'tallyfinch volumes [--country CODE] [--json | --csv [--bom]]',
+      'tallyfinch shop add LINK | remove SHOPID | list [--json]',
+      'tallyfinch rank KEYWORD [--country CODE] [--pages N] [--json | --csv [--bom]]',
     ],
   },
   gap,
@@ -109,6 +111,9 @@ export const helpBlocks: readonly HelpBlock[] = [
   ),
   paragraph(
     `"volumes import" keeps the search volumes of an answer of your ads centre's keyword suggestions (list_recommended_keyword or search_keyword, saved from the browser's developer tools), or of a list of them; "volumes" lists the latest volume of each keyword with its date and suggested bid. Only sellers with keyword ads see them.`,
+  ),
+  paragraph(
+    `"shop add" keeps a shop of yours, named by a link of a product of yours or of your shop on any storefront. "rank" reads the keyword's search in the order a buyer sees (relevance), 60 listings a page at least 1 s apart, until a page shows a listing of your shops or after --pages pages (3 unless given, at most 10): each listing of yours with its organic place (ads not counted), its ad place (counted among all shown) and its page, and the ten listings above your best. "Not in the first 180" means none of yours showed in the pages read, not that it has no place.`,
   ),
   paragraph(measuredMeaning),
   paragraph(
