@@ -2,8 +2,8 @@
 // listings stand in the keyword's search as a buyer sees it, for a terminal, a spreadsheet and a script.
 import { checkRank, type RankCheck } from '../analysis/rank_check';
 import { type Clock, currentDate } from '../marketplace/clock';
-import { Shopee } from '../marketplace/fetch_data';
 import type { HttpClient } from '../marketplace/http_client';
+import { httpRelevancePages } from '../marketplace/http_market_source';
 import type { Settings } from '../marketplace/settings';
 import { shopOfLink } from '../marketplace/shop_link';
 import type { HistoryStore, StoreAccess } from '../store/history_store';
@@ -179,9 +179,9 @@ function rankTable(check: RankCheck, columns: number): string {
 export async function runRank(command: RankCommand, io: RankIo): Promise<TrackOutput> {
   const shops = (await withStore(io, 'read', (store) => store.listShops())).map((shop) => shop.shopid);
   if (shops.length === 0) throw new TrackFailure(shopTexts.noneForRank);
+  const pages = httpRelevancePages(io.newClient, io.settings);
   const check = await checkRank(
-    (page, signal) =>
-      Shopee.fetchRelevancePage(io.newClient(), command.keyword, command.country, page, io.settings, signal),
+    (page, signal) => pages(command.keyword, command.country, page, signal),
     shops,
     { clock: io.clock, ...(command.pages === undefined ? {} : { pages: command.pages }) },
   );

@@ -1,7 +1,7 @@
 import { readSearchAnswer, Shopee, searchRequest } from './fetch_data';
 import { isFoundListingsType, readFoundListingsDocument } from './found_listings_document';
 import { type HttpClient, headerValue } from './http_client';
-import type { MarketSource } from './market_source';
+import type { MarketCode, MarketSource } from './market_source';
 import { withAdCount } from './page_ads';
 import { readBodyText } from './read_body';
 import type { Settings } from './settings';
@@ -26,4 +26,13 @@ export function httpMarketSource(newClient: () => HttpClient, settings: Settings
     suggestions: (keyword, market, signal) =>
       Shopee.fetchSearchHints(newClient(), keyword, market, settings, signal),
   };
+}
+
+/**
+ * One page (from 0) of a keyword's search in relevance order, over plain requests with a client of its
+ * own each: the pages a rank check reads.
+ */
+export function httpRelevancePages(newClient: () => HttpClient, settings: Settings) {
+  return (keyword: string, market: MarketCode, page: number, signal?: AbortSignal) =>
+    Shopee.fetchRelevancePage(newClient(), keyword, market, page, settings, signal);
 }

@@ -13,9 +13,7 @@ export function bestListingLine(
 ): string {
   const ad = adRank === null ? '' : ` · ad #${formatCount(adRank)}`;
   if (best === null)
-    return adRank === null
-      ? notInFirst(listingsRead)
-      : `Your best listing: ad #${formatCount(adRank)}`;
+    return adRank === null ? notInFirst(listingsRead) : `Your best listing: ad #${formatCount(adRank)}`;
   return `Your best listing: #${formatCount(best.organic_rank)} organic, page ${best.page}${ad}`;
 }
 
