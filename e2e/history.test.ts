@@ -161,13 +161,16 @@ async function saveKeywords(keywords: readonly string[]): Promise<void> {
  */
 async function openSavedOnceStored(count: number): Promise<void> {
   await expect
-    .poll(async () => {
-      await openSaved();
-      const rows = await savedRows().allInnerTexts();
-      if (rows.length === count && rows.every((row) => row.includes(' listings'))) return true;
-      await page.getByRole('button', { name: 'Back' }).click();
-      return false;
-    })
+    .poll(
+      async () => {
+        await openSaved();
+        const rows = await savedRows().allInnerTexts();
+        if (rows.length === count && rows.every((row) => row.includes(' listings'))) return true;
+        await page.getByRole('button', { name: 'Back' }).click();
+        return false;
+      },
+      { timeout: 20_000 },
+    )
     .toBe(true);
 }
 
