@@ -58,7 +58,10 @@ export interface Phone {
 }
 
 /** A Pixel-sized phone browser, not yet on any page; close it with `phone.browser.close()`. */
-export async function openPhone(_stack: Stack, options: { permissions?: string[] } = {}): Promise<Phone> {
+export async function openPhone(
+  _stack: Stack,
+  options: { permissions?: string[]; locale?: string } = {},
+): Promise<Phone> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({
@@ -67,7 +70,8 @@ export async function openPhone(_stack: Stack, options: { permissions?: string[]
       isMobile: true,
       hasTouch: true,
       userAgent: phoneUserAgent,
-      locale: 'en-US',
+      // The phone's language, which the app starts in when it speaks it.
+      locale: options.locale ?? 'en-US',
       permissions: options.permissions ?? [],
     });
     const page = await context.newPage();

@@ -8,7 +8,7 @@ export interface TestStack {
   /** The app's address, ending in "/". */
   readonly appUrl: string;
   /** A phone for the running test; it is closed when the test ends. */
-  openPhone(options?: { permissions?: string[] }): Promise<Phone>;
+  openPhone(options?: { permissions?: string[]; locale?: string }): Promise<Phone>;
 }
 
 /**

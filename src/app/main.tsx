@@ -10,6 +10,7 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { reportUnhandled } from '../platform/log';
 import { errorText, retryText } from '../texts/texts';
+import { AppLanguage, startingLanguage } from './app_language';
 import { AppServicesContext, platformServices } from './app_services';
 import { servedHistoryStore } from './history/history_choice';
 import { browserHistoryStore, HistoryStoreContext } from './history/history_services';
@@ -54,6 +55,9 @@ async function main(): Promise<void> {
     root.render(<StartupFailure description={failureText(error)} />);
     return;
   }
+  // Waited for: the first screen is drawn in its language, never English first.
+  const language = await startingLanguage(services.preferences, navigator.languages, reportUnhandled);
+  document.documentElement.lang = language.language;
   // Not waited for: the home screen shows whether or not the ad service comes up.
   services.ads.initialize(services.settings.admobAppId).catch(() => {});
   // The phone keeps its history itself; the web app shows its server's when the server keeps one.
@@ -63,7 +67,13 @@ async function main(): Promise<void> {
     root.render(
       <AppServicesContext.Provider value={services}>
         <HistoryStoreContext.Provider value={history}>
-          <MyApp onFirstScreen={afterFirstScreen} />
+          <AppLanguage
+            initial={language}
+            preferences={services.preferences}
+            reportUnhandled={reportUnhandled}
+          >
+            <MyApp onFirstScreen={afterFirstScreen} />
+          </AppLanguage>
         </HistoryStoreContext.Provider>
       </AppServicesContext.Provider>,
     ),

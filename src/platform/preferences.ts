@@ -2,6 +2,8 @@ import { Preferences } from '@capacitor/preferences';
 
 /** The key under which the chosen country code is kept across runs. */
 export const SELECTED_COUNTRY_KEY = 'selected_country';
+/** Beside it, the language chosen in the drawer (en, ms, id, th). */
+export const SELECTED_LANGUAGE_KEY = 'selected_language';
 
 /** Beside it, the way live data is read: "direct" (the default) or "in-app" (the storefront in the app). */
 export const LIVE_DATA_PATH_KEY = 'live_data_path';

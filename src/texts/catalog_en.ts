@@ -27,6 +27,8 @@ export const en = {
   home: {
     title: homeTitle,
     searchKeyword: searchKeywordText,
+    openMenu: 'Open the country menu',
+    loading: 'Loading top keywords',
     noSearchCounts: noSearchCountsNote,
     topKeywordsLabel: topKeywordsListLabel,
     /** A row's second line, the count already written in the language's digits: "Search count: 1,234/month". */

@@ -12,6 +12,8 @@ export const id = {
   home: {
     title: (country: string | undefined) => `${country ?? unreadCountry} - Kata Kunci Teratas Shopee`,
     searchKeyword: 'Cari kata kunci',
+    openMenu: 'Buka menu negara',
+    loading: 'Memuat kata kunci teratas',
     noSearchCounts:
       'Shopee tidak memberikan jumlah pencarian: daftar ini mengikuti urutan Shopee sendiri dan mungkin dipilih untuk pembeli yang sedang login.',
     topKeywordsLabel: 'Kata kunci teratas',

@@ -12,6 +12,8 @@ export const ms = {
   home: {
     title: (country: string | undefined) => `${country ?? unreadCountry} - Kata Kunci Teratas Shopee`,
     searchKeyword: 'Cari kata kunci',
+    openMenu: 'Buka menu negara',
+    loading: 'Memuatkan kata kunci teratas',
     noSearchCounts:
       'Shopee tidak memberi bilangan carian: senarai ini mengikut susunan Shopee sendiri dan mungkin dipilih untuk pembeli yang log masuk.',
     topKeywordsLabel: 'Kata kunci teratas',

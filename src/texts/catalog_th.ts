@@ -12,6 +12,8 @@ export const th = {
   home: {
     title: (country: string | undefined) => `${country ?? unreadCountry} - คีย์เวิร์ดยอดนิยมใน Shopee`,
     searchKeyword: 'ค้นหาคีย์เวิร์ด',
+    openMenu: 'เปิดเมนูประเทศ',
+    loading: 'กำลังโหลดคีย์เวิร์ดยอดนิยม',
     noSearchCounts:
       'Shopee ไม่ได้ให้จำนวนการค้นหา: รายการนี้เรียงตามลำดับของ Shopee เอง และอาจเลือกมาสำหรับผู้ซื้อที่เข้าสู่ระบบอยู่',
     topKeywordsLabel: 'คีย์เวิร์ดยอดนิยม',

@@ -1,17 +1,18 @@
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import type { KeyboardEvent, RefObject } from 'react';
 import type { MarketCode } from '../../marketplace/market_source';
-import { savedKeywordTexts } from '../../texts/history_texts';
+import { languageNames } from '../../texts/catalog';
+import { languages } from '../../texts/language';
 import { liveDataTexts } from '../../texts/live_data_texts';
-import { chooseCountryText, madeByText } from '../../texts/texts';
+import { useLanguageChoice } from '../app_language';
 import type { LiveDataPath } from '../live_data';
 
 const countries = [
-  { code: 'MY', name: 'Malaysia', flag: 'assets/icons/my.png' },
-  { code: 'SG', name: 'Singapore', flag: 'assets/icons/sg.png' },
-  { code: 'ID', name: 'Indonesia', flag: 'assets/icons/id.png' },
+  { code: 'MY', flag: 'assets/icons/my.png' },
+  { code: 'SG', flag: 'assets/icons/sg.png' },
+  { code: 'ID', flag: 'assets/icons/id.png' },
   // After the first three, which the drawer has always listed in this order.
-  { code: 'TH', name: 'Thailand', flag: 'assets/icons/th.png' },
+  { code: 'TH', flag: 'assets/icons/th.png' },
 ] as const;
 
 /** The live data entries, on a phone that has the storefront inside the app. */
@@ -114,6 +115,8 @@ export default function CountryDrawer({
   onBuilt,
   liveData,
 }: CountryDrawerProps) {
+  const { texts, language: shownLanguage, choose: chooseLanguage } = useLanguageChoice();
+  const { chooseCountry: chooseCountryText, madeBy: madeByText } = texts.drawer;
   return (
     <ion-menu
       ref={menuRef}
@@ -126,7 +129,7 @@ export default function CountryDrawer({
       <ion-content>
         <nav className="drawer-entries" onKeyDown={keepTabInside}>
           <h2 className="drawer-heading">{chooseCountryText}</h2>
-          {countries.map(({ code, name, flag }) => (
+          {countries.map(({ code, flag }) => (
             <button
               key={code}
               type="button"
@@ -136,7 +139,7 @@ export default function CountryDrawer({
             >
               <img className="drawer-flag" src={flag} alt="" width={32} height={24} />
               <span>
-                {name} - {code}
+                {texts.countryNames[code]} - {code}
               </span>
               {code === selectedCountry && (
                 <span className="drawer-chosen" aria-hidden="true">
@@ -147,11 +150,29 @@ export default function CountryDrawer({
           ))}
           {liveData && <LiveDataChoice {...liveData} />}
           <button type="button" className="drawer-entry" onClick={onOpenSaved}>
-            {savedKeywordTexts.entry}
+            {texts.drawer.savedKeywords}
           </button>
+          <h2 className="drawer-heading">{texts.drawer.language}</h2>
+          {languages.map((language) => (
+            <button
+              key={language}
+              type="button"
+              className="drawer-entry"
+              lang={language}
+              aria-current={language === shownLanguage ? 'true' : undefined}
+              onClick={() => chooseLanguage(language)}
+            >
+              <span>{languageNames[language]}</span>
+              {language === shownLanguage && (
+                <span className="drawer-chosen" aria-hidden="true">
+                  ✓
+                </span>
+              )}
+            </button>
+          ))}
           <p className="drawer-entry drawer-small">{madeByText}</p>
           <button type="button" className="drawer-entry drawer-small" onClick={onRate}>
-            ⭐ Rate the app
+            {texts.drawer.rate}
           </button>
         </nav>
       </ion-content>

@@ -1,5 +1,5 @@
 import { debugLog } from '../../platform/log';
-import { errorText, noSearchCountsNote, retryText } from '../../texts/texts';
+import { useTexts } from '../app_language';
 import type { KnownVolumes } from '../history/known_volumes';
 import { type HomePageSnapshot, showsAnotherMarket } from '../states/homepage_state';
 import { loadHomeButton } from '../toolkit/load_toolkit';
@@ -33,8 +33,9 @@ export function homeBodyKind(snapshot: HomePageSnapshot, listCode: PopSearchList
 }
 
 function Progress() {
+  const texts = useTexts();
   return (
-    <div className="home-progress" role="progressbar" aria-label="Loading top keywords">
+    <div className="home-progress" role="progressbar" aria-label={texts.home.loading}>
       <ion-spinner name="circular" />
     </div>
   );
@@ -55,6 +56,7 @@ function Message({ text, action, onAction }: { text: string; action: string; onA
 /** The body of the home screen: the progress indicator, the ranked list, or why there is no list. */
 export function HomeBody({ snapshot, onRetry, openSearch, listCode, movements, volumes }: HomeBodyProps) {
   debugLog('rebuild body of homepage');
+  const { errorText, retry: retryText, home } = useTexts();
   const { onShow, showAds } = snapshot;
   if (onShow.kind === 'none') return <Progress />;
   if (onShow.kind === 'failure') {
@@ -83,7 +85,7 @@ export function HomeBody({ snapshot, onRetry, openSearch, listCode, movements, v
   const another = showsAnotherMarket(snapshot);
   return (
     <div className={ranked.countsGiven ? 'top-keywords-frame' : 'top-keywords-frame with-note'}>
-      {ranked.countsGiven ? null : <p className="top-keywords-note">{noSearchCountsNote}</p>}
+      {ranked.countsGiven ? null : <p className="top-keywords-note">{home.noSearchCounts}</p>}
       <div className="top-keywords-rows" inert={another}>
         <PopSearchList
           ranked={ranked.list}

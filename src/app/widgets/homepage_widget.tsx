@@ -20,7 +20,8 @@ import type { LiveDataEntries } from './country_drawer';
 import { HomeBody, homeBodyKind } from './home_body';
 import { usePopSearchList } from './popsearch_list_loader';
 import './homepage_widget.css';
-import { couldNotLaunchText, homeTitle, searchKeywordText } from '../../texts/texts';
+import { couldNotLaunchText } from '../../texts/texts';
+import { useTexts } from '../app_language';
 import { useSearchScreen } from './search_host';
 
 const pageId = 'home-page';
@@ -38,6 +39,7 @@ function prefetchCountryDrawer(): void {
 /** The home screen: the top keywords of the chosen market, the country drawer and the search button. */
 export function MyHomePage() {
   const services = useAppServices();
+  const texts = useTexts();
   const [state] = useState(
     () =>
       new HomePageState({
@@ -196,7 +198,7 @@ export function MyHomePage() {
               ref={menuButtonRef}
               type="button"
               className="home-bar-button ion-activatable ion-focusable"
-              aria-label="Open the country menu"
+              aria-label={texts.home.openMenu}
               onPointerDown={prefetchCountryDrawer}
               onClick={openDrawer}
             >
@@ -204,7 +206,7 @@ export function MyHomePage() {
               <ion-ripple-effect type="unbounded" />
             </button>
             <div className="home-bar-title">
-              <h1 className="home-title">{homeTitle(snapshot.selectedCountry)}</h1>
+              <h1 className="home-title">{texts.home.title(snapshot.selectedCountry)}</h1>
             </div>
           </div>
         </header>
@@ -226,8 +228,8 @@ export function MyHomePage() {
               ref={searchButtonRef}
               type="button"
               className="search-fab-button ion-activatable ion-focusable"
-              title={searchKeywordText}
-              aria-label={searchKeywordText}
+              title={texts.home.searchKeyword}
+              aria-label={texts.home.searchKeyword}
               onClick={openSearch}
             >
               <SearchIcon />

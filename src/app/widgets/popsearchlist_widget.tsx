@@ -5,6 +5,7 @@ import { keywordKey } from '../../store/keyword_identity';
 import { keywordLine, rankLabel, searchCountLine } from '../../texts/popsearch_view';
 import { shownText } from '../../texts/shown_text';
 import { volumeCountLine } from '../../texts/volume_texts';
+import { useTexts } from '../app_language';
 import type { KnownVolumes } from '../history/known_volumes';
 import { RowList } from '../row_list';
 import { useTabThroughRows } from '../tab_through_rows';
@@ -28,7 +29,7 @@ export interface PopSearchListProps {
 }
 
 const List = (props: HTMLAttributes<HTMLUListElement>) => (
-  <ul {...props} className="top-keywords" aria-label="Top keywords" />
+  <ul {...props} className="top-keywords" aria-label={useTexts().home.topKeywordsLabel} />
 );
 
 // Rows drawn before any is measured: about a phone's first screenful.
@@ -51,6 +52,7 @@ function PopSearchRow({
   readonly entry: Datum;
 } & PopSearchListProps) {
   const { keyword, count } = entry;
+  const texts = useTexts();
   const volume = keyword === undefined ? undefined : volumes?.get(keywordKey(keyword));
   const open = () =>
     openSearch((delegate) =>
@@ -68,7 +70,7 @@ function PopSearchRow({
         {movements?.[index] ? <span className="top-keyword-movement">{movements[index]}</span> : null}
       </span>
       {countsGiven !== false ? (
-        <span className="top-keyword-count">{searchCountLine(count)}</span>
+        <span className="top-keyword-count">{searchCountLine(count, texts)}</span>
       ) : volume !== undefined ? (
         <span className="top-keyword-count top-keyword-volume">
           {volumeCountLine(volume.searches_30d, volume.seen_at)}

@@ -1,0 +1,115 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type Catalog, englishCatalog, loadCatalog } from '../src/texts/catalog';
+import type { Language } from '../src/texts/language';
+import { stackForTests } from './test_stack';
+
+const stack = stackForTests();
+
+const storedLanguage = 'CapacitorStorage.selected_language';
+const eventually = { timeout: 10_000 };
+
+// A stand-in for what a text is built around (a count, a market), cut out of the words around it.
+const hole = '\u0000';
+
+/** The words of a catalog: its texts, and the pieces around the values of those built from values. */
+function wordsOf(texts: unknown): string[] {
+  if (typeof texts === 'string') return [texts];
+  if (typeof texts === 'function') return (texts as (...values: string[]) => string)(hole, hole).split(hole);
+  if (typeof texts === 'object' && texts !== null) return Object.values(texts).flatMap(wordsOf);
+  return [];
+}
+
+/** Pieces of words worth looking for: with a letter, without the punctuation at their ends. */
+const pieces = (texts: Catalog) =>
+  new Set(
+    wordsOf(texts)
+      .map((piece) => piece.replace(/^[^\p{L}]+|[^\p{L}]+$/gu, ''))
+      .filter((piece) => /\p{L}/u.test(piece) && piece.length >= 3),
+  );
+
+/** English words of the catalog that `language` words otherwise; shared ones (names) are left out. */
+async function englishLeftOver(language: Language): Promise<string[]> {
+  const own = pieces(await loadCatalog(language));
+  return [...pieces(englishCatalog)].filter((piece) => !own.has(piece));
+}
+
+/** What the page shows and says: its visible text and its controls' accessible names. */
+async function shownWords(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const named = [...document.querySelectorAll('[aria-label], [title]')].flatMap((element) => [
+      element.getAttribute('aria-label') ?? '',
+      element.getAttribute('title') ?? '',
+    ]);
+    // The language entries name each language in its own words, as names are written everywhere.
+    // biome-ignore lint/performance/useDomNodeTextContent: only what is drawn counts, hidden text not
+    const names = [...document.querySelectorAll<HTMLElement>('button[lang]')].map((entry) => entry.innerText);
+    // biome-ignore lint/performance/useDomNodeTextContent: only what is drawn counts, hidden text not
+    const text = names.reduce((shown, name) => shown.replaceAll(name, ''), document.body.innerText);
+    return [text, ...named].join('\n');
+  });
+}
+
+async function openHome(locale: string, before?: (page: Page) => Promise<unknown>) {
+  const phone = await stack.openPhone({ locale });
+  await before?.(phone.page);
+  await phone.page.goto(stack.appUrl);
+  return phone.page;
+}
+
+describe('the home screen in the phone’s language', () => {
+  it.each([
+    ['ms-MY', 'ms', 'MY - Kata Kunci Teratas Shopee', 'Bilangan carian: 2,918,442/bulan', 'Pilih Negara'],
+    ['id-ID', 'id', 'MY - Kata Kunci Teratas Shopee', 'Jumlah pencarian: 2.918.442/bulan', 'Pilih Negara'],
+    ['th-TH', 'th', 'MY - คีย์เวิร์ดยอดนิยมใน Shopee', 'จำนวนการค้นหา: 2,918,442/เดือน', 'เลือกประเทศ'],
+  ] as const)(
+    '%s shows no English text of the catalog, the list and the drawer included',
+    async (locale, language, title, firstCount, drawerHeading) => {
+      const page = await openHome(locale);
+      await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent(), eventually).toBe(title);
+      await page.getByText(firstCount, { exact: true }).waitFor(eventually);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
+      await page.getByRole('button', { name: (await loadCatalog(language)).home.openMenu }).click();
+      await page.getByRole('heading', { name: drawerHeading }).waitFor(eventually);
+      const shown = await shownWords(page);
+      const leftOver = (await englishLeftOver(language)).filter((piece) => shown.includes(piece));
+      expect(leftOver).toEqual([]);
+    },
+  );
+
+  it('is English on a phone in a language the app does not speak', async () => {
+    const page = await openHome('fr-FR');
+    await expect
+      .poll(() => page.getByRole('heading', { level: 1 }).textContent(), eventually)
+      .toBe('MY - Shopee Top Keywords');
+  });
+});
+
+describe('the drawer’s Language entries', () => {
+  it('change every text at once, and the choice outlives a reload', async () => {
+    const page = await openHome('en-US');
+    await page.getByText('Search count: 2,918,442/month', { exact: true }).waitFor(eventually);
+    await page.getByRole('button', { name: 'Open the country menu' }).click();
+    await page.getByRole('button', { name: 'Bahasa Indonesia' }).click();
+    await page.getByText('Jumlah pencarian: 2.918.442/bulan', { exact: true }).waitFor(eventually);
+    // The drawer is still open over the page, which is out of the accessibility tree meanwhile.
+    expect(await page.locator('h1.home-title').textContent()).toBe('MY - Kata Kunci Teratas Shopee');
+    expect(await page.getByRole('button', { name: 'Bahasa Indonesia' }).getAttribute('aria-current')).toBe(
+      'true',
+    );
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), storedLanguage)).toBe('id');
+    await page.reload();
+    await expect
+      .poll(() => page.getByRole('heading', { level: 1 }).textContent(), eventually)
+      .toBe('MY - Kata Kunci Teratas Shopee');
+  });
+
+  it('a stored value that names no language is ignored: the phone’s language shows', async () => {
+    const page = await openHome('th-TH', (phonePage) =>
+      phonePage.addInitScript((key) => localStorage.setItem(key, 'xx'), storedLanguage),
+    );
+    await expect
+      .poll(() => page.getByRole('heading', { level: 1 }).textContent(), eventually)
+      .toBe('MY - คีย์เวิร์ดยอดนิยมใน Shopee');
+  });
+});
