@@ -55,6 +55,10 @@ export const targets = {
   historyViewsKb: lower(' KB', 40),
   /** The saved list with 200 keywords drawn, against the top keywords list of another market drawn. */
   savedListRatio: lower('×', 2),
+  /** A rank check that finds my listing on page 1, against one relevance-order search of the same page. */
+  rankCheckPageOneRatio: lower('×', 1.3),
+  /** Pages a rank check fetches when my listing shows on page 2 of 3: exactly 2. */
+  rankPagesFoundOnTwo: lower('', 2),
 } as const satisfies Record<string, Target>;
 
 /**
