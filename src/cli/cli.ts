@@ -1,5 +1,6 @@
 import { type Clock, systemClock } from '../marketplace/clock';
 import { type RequestLimits, requestLimits } from '../marketplace/request_limits';
+import { loadCatalog } from '../texts/catalog';
 import type { Language } from '../texts/language';
 import { errorText } from '../texts/texts';
 import { UsageError } from './arg_words';
@@ -49,7 +50,7 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
     return exitCodes.badUsage;
   }
   if (command.kind === 'help') {
-    io.stdout.write(usageFor(columnsFor(io.stdout)));
+    io.stdout.write(usageFor(columnsFor(io.stdout), (await loadCatalog(language)).help));
     return exitCodes.ok;
   }
   // Loaded only now so that --help and bad usage answer without loading the marketplace layer.

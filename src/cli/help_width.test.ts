@@ -36,3 +36,27 @@ describe('tallyfinch --help', () => {
     ]);
   });
 });
+
+describe('tallyfinch --help in another language', () => {
+  it.each([
+    ['ms', 40, 'Penggunaan:', 'Pilihan:'],
+    ['id', 60, 'Penggunaan:', 'Opsi:'],
+    ['th', 40, 'วิธีใช้:', 'ตัวเลือก:'],
+    ['th', 60, 'วิธีใช้:', 'ตัวเลือก:'],
+  ])(
+    '--lang %s is laid out within %i columns on a terminal, in its words',
+    async (language, columns, usage, options) => {
+      const piped = await runTallyfinch(['--help', '--lang', language]);
+      const { code, lines } = await onTerminal(columns, ['--help', '--lang', language], {});
+      expect(code).toBe(0);
+      expect(lines[0]).toBe(usage);
+      expect(lines).toContain(options);
+      // Thai lines are counted in what a terminal draws: a vowel or tone mark above a letter takes no column.
+      expect(lines.filter((line) => displayWidth(line) > columns)).toEqual([]);
+      expect(words(lines.join('\n'))).toEqual(words(piped.stdout));
+      // The command lines and the options' names are typed as they are in every language.
+      expect(piped.stdout).toContain('\n  tallyfinch top [--country CODE] [--json | --csv [--bom]]\n');
+      expect(piped.stdout).not.toContain('the market, in any case');
+    },
+  );
+});

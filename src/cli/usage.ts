@@ -1,7 +1,13 @@
 // `tallyfinch --help` laid out for the terminal it is read on: every line within its width, broken only
 // at spaces (a word, an option or a bracketed group of a command line is never broken), options' words
 // in a column beside them where there is room, else below them.
-import { type HelpBlock, helpBlocks, usageHint } from '../texts/usage_texts';
+import {
+  englishHelpWords,
+  type HelpBlock,
+  type HelpWords,
+  helpBlocksIn,
+  usageHint,
+} from '../texts/usage_texts';
 import { displayWidth } from './text_width';
 
 export { usageHint };
@@ -97,10 +103,12 @@ function blockLines(block: HelpBlock, width: number): string[] {
   }
 }
 
-/** The help for a terminal `columns` wide (at most `widestHelp`). */
-export function usageFor(columns: number): string {
+/** The help for a terminal `columns` wide (at most `widestHelp`), in English unless `words` are given. */
+export function usageFor(columns: number, words: HelpWords = englishHelpWords): string {
   const width = Math.min(columns, widestHelp);
-  return `${helpBlocks.flatMap((block) => blockLines(block, width)).join('\n')}\n`;
+  return `${helpBlocksIn(words)
+    .flatMap((block) => blockLines(block, width))
+    .join('\n')}\n`;
 }
 
 /** The help as a pipe, a file and a terminal of 80 columns or more get it. */

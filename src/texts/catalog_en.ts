@@ -16,6 +16,7 @@ import {
   topKeywordsHeading,
   topKeywordsListLabel,
 } from './texts';
+import { englishHelpWords } from './usage_texts';
 
 export const en = {
   /** The character between groups of three digits: 1,234 in English. */
@@ -41,6 +42,8 @@ export const en = {
     rate: rateTheAppText,
     language: 'Language',
   },
+  /** `tallyfinch --help`. */
+  help: englishHelpWords,
   commandLine: {
     topHeading: topKeywordsHeading,
     /** The spinner's words while `top` waits for the marketplace. */
