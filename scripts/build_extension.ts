@@ -8,6 +8,7 @@ import { build as bundle } from 'esbuild';
 import { build } from 'vite';
 import { EXTENSION_SETTINGS_VARIABLE } from '../src/extension/extension_settings';
 import { readSettings, type Settings, SettingsError } from '../src/marketplace/settings';
+import { storefrontPageHook } from '../vite.page_hook.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const sources = path.join(root, 'src', 'extension');
@@ -54,7 +55,8 @@ export async function buildExtension(settings: Settings, outDir: string): Promis
     base: './',
     mode: 'production',
     logLevel: 'warn',
-    plugins: [react()],
+    // The app's code names the in-app storefront's page hook, though only a phone ever loads it.
+    plugins: [react(), storefrontPageHook()],
     build: {
       outDir,
       emptyOutDir: true,
