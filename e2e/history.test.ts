@@ -156,21 +156,16 @@ async function saveKeywords(keywords: readonly string[]): Promise<void> {
 }
 
 /**
- * Opens the saved keywords once each of `count` shows its first snapshot: the answer on show when a
- * keyword was saved is stored as it settles, so the list is opened again until it has been.
+ * Opens the saved keywords with a snapshot of each of the `count` saved: Refresh all takes one, so the
+ * rows do not wait on the looks the saves stored as they settled.
  */
-async function openSavedOnceStored(count: number): Promise<void> {
+async function openSavedRefreshed(count: number): Promise<void> {
+  await openSaved();
+  await expect.poll(() => savedRows().count()).toBe(count);
+  await page.getByRole('button', { name: savedKeywordTexts.refreshAll }).click();
+  await page.getByText(savedKeywordTexts.refreshed(count, 0)).waitFor();
   await expect
-    .poll(
-      async () => {
-        await openSaved();
-        const rows = await savedRows().allInnerTexts();
-        if (rows.length === count && rows.every((row) => row.includes(' listings'))) return true;
-        await page.getByRole('button', { name: 'Back' }).click();
-        return false;
-      },
-      { timeout: 20_000 },
-    )
+    .poll(async () => (await savedRows().allInnerTexts()).every((row) => row.includes(' listings')))
     .toBe(true);
 }
 
@@ -183,7 +178,7 @@ describe('the saved list', () => {
     await page.getByRole('button', { name: 'Back' }).click();
 
     await saveKeywords(['baju kurung', 'air fryer']);
-    await openSavedOnceStored(2);
+    await openSavedRefreshed(2);
     const keywordsShown = () => page.locator('.saved-keyword').allInnerTexts();
     expect(await keywordsShown()).toEqual(['air fryer', 'baju kurung']);
     const today = new Date().toISOString().slice(0, 10);
@@ -210,7 +205,7 @@ describe('the saved list', () => {
   it('names each keyword a refresh could not fetch, with why, and marks its row as old', async () => {
     await openHome();
     await saveKeywords(['baju kurung', 'tudung bawal']);
-    await openSavedOnceStored(2);
+    await openSavedRefreshed(2);
     stack.sample.setBehaviour({ search: 'json-500' });
     await page.getByRole('button', { name: savedKeywordTexts.refreshAll }).click();
     await page.getByText(savedKeywordTexts.refreshed(2, 2)).waitFor();
