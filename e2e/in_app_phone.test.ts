@@ -2,9 +2,9 @@
 // browser's native side, whose web view shows the imitation storefront. The seller chooses the path,
 // is asked to sign in, signs in in the view, and the top keywords and a search come through it.
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { liveDataTexts } from '../src/texts/live_data_texts';
-import { searchFieldText, searchKeywordText } from '../src/texts/texts';
+import { retryText, searchFieldText, searchKeywordText } from '../src/texts/texts';
 import { chromiumPath } from '../testing/chromium_path';
 import { type FakeInAppBrowser, installFakeInAppBrowser } from './fake_in_app_browser';
 import { phoneUserAgent } from './harness';
@@ -15,19 +15,26 @@ let browser: Browser;
 let page: Page;
 let plugin: FakeInAppBrowser;
 
+const phone = {
+  viewport: { width: 412, height: 915 },
+  isMobile: true,
+  hasTouch: true,
+  userAgent: phoneUserAgent,
+};
+
 beforeAll(async () => {
   browser = await chromium.launch({ executablePath: chromiumPath() });
-  const phone = {
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    userAgent: phoneUserAgent,
-  };
-  page = await (await browser.newContext(phone)).newPage();
-  plugin = await installFakeInAppBrowser(page, await browser.newContext(phone));
 });
 afterAll(async () => {
   await browser?.close();
+});
+beforeEach(async () => {
+  page = await (await browser.newContext(phone)).newPage();
+  plugin = await installFakeInAppBrowser(page, await browser.newContext(phone));
+});
+afterEach(async () => {
+  await page.context().close();
+  await plugin.view().context().close();
 });
 
 const topKeywords = () => page.getByRole('list', { name: 'Top keywords' }).getByRole('listitem');
@@ -76,7 +83,7 @@ describe('live data through the storefront inside the app', () => {
     await fromDrawer(liveDataTexts.signIn);
     await expect.poll(() => view.url()).toContain('/my/buyer/login');
     await view.getByRole('button', { name: 'Log in' }).click();
-    await view.waitForURL((url) => !url.pathname.endsWith('/buyer/login'));
+    await view.waitForURL((url) => url.pathname === '/my/');
 
     await page.getByRole('button', { name: searchKeywordText }).click();
     await search('tudung');
@@ -98,5 +105,23 @@ describe('live data through the storefront inside the app', () => {
     await fromDrawer(liveDataTexts.signOut);
     await expect.poll(() => plugin.calls.includes('clearAllCookies')).toBe(true);
     expect(await view.context().cookies()).toEqual([]);
+  });
+
+  it('offers signing in to the storefront in the app as the way on from a refusal of direct requests', async () => {
+    // As the live marketplace does: plain requests refused, a signed-in storefront page answered.
+    stack.sample.setBehaviour({ storefrontGuard: 'every-request' });
+    await page.goto(stack.appUrl);
+    await page.getByRole('button', { name: liveDataTexts.signIn }).click();
+    await expect.poll(() => plugin.calls.includes('openWebView')).toBe(true);
+    const view = plugin.view();
+    await expect.poll(() => new URL(view.url()).pathname).toBe('/my/buyer/login');
+    await view.getByRole('button', { name: 'Log in' }).click();
+    await expect.poll(() => view.locator('#status').textContent()).toBe('Top keywords');
+    const shownInView = await view.locator('#keywords li').allTextContents();
+
+    await page.getByRole('button', { name: retryText }).click();
+    await expect
+      .poll(async () => (await topKeywords().first().innerText()).split('→ ')[1]?.split('\n')[0]?.trim())
+      .toBeOneOf(shownInView);
   });
 });

@@ -29,7 +29,9 @@ export interface LiveData {
 
 /** The address of the market's sign-in page, which leads back to the storefront's home. */
 export function signInPageOf(market: MarketCode, settings: Settings): string {
-  return `${getShopeeBaseUrlByCountry(market, settings)}${signInPath}?next=${encodeURIComponent('/')}`;
+  const storefront = getShopeeBaseUrlByCountry(market, settings);
+  const home = `${new URL(storefront).pathname.replace(/\/$/, '')}/`;
+  return `${storefront}${signInPath}?next=${encodeURIComponent(home)}`;
 }
 
 /**

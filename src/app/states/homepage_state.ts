@@ -21,7 +21,12 @@ export type OnShow =
       /** The market the answer is for, which may lag the title while a new market's list loads. */
       readonly country: MarketCode | undefined;
     }
-  | { readonly kind: 'failure'; readonly description: string };
+  | {
+      readonly kind: 'failure';
+      readonly description: string;
+      /** Whether signing in to the storefront inside the app is offered as the way on. */
+      readonly signInOffered?: boolean;
+    };
 
 export interface HomePageSnapshot {
   /** Undefined until the saved country has been read; the title then shows a stand-in. */
@@ -40,6 +45,8 @@ export interface HomePageServices {
   reportUnhandled(error: unknown): void;
   /** A failure's words as the home screen shows them; its own message unless given. */
   describeFailure?(error: unknown, country: MarketCode | undefined): string;
+  /** Whether the failure is one that signing in to the storefront inside the app gets past. */
+  offersSignIn?(error: unknown): boolean;
 }
 
 /**
@@ -137,6 +144,7 @@ export class HomePageState implements ReadableStore<HomePageSnapshot> {
         this.settle(request, {
           kind: 'failure',
           description: this.services.describeFailure?.(error, country) ?? failureText(error),
+          signInOffered: this.services.offersSignIn?.(error) ?? false,
         }),
     );
     // An answer on show stays until the new one arrives; a failure gives way to the progress indicator.

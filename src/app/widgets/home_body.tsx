@@ -1,4 +1,5 @@
 import { debugLog } from '../../platform/log';
+import { liveDataTexts } from '../../texts/live_data_texts';
 import { useTexts } from '../app_language';
 import type { KnownVolumes } from '../history/known_volumes';
 import { type HomePageSnapshot, showsAnotherMarket } from '../states/homepage_state';
@@ -10,6 +11,8 @@ import type { SearchOpening } from './search_host';
 export interface HomeBodyProps {
   readonly snapshot: HomePageSnapshot;
   readonly onRetry: () => void;
+  /** Offered beside Retry when a failure's way on is signing in to the storefront inside the app. */
+  readonly onSignIn?: (() => void) | undefined;
   readonly openSearch: (opening: SearchOpening) => void;
   /** The ranked list's code, which arrives after the first screen (see `usePopSearchList`). */
   readonly listCode: PopSearchListCode;
@@ -41,7 +44,12 @@ function Progress() {
   );
 }
 
-function Message({ text, action, onAction }: { text: string; action: string; onAction: () => void }) {
+interface MessageAction {
+  readonly action: string;
+  readonly onAction: () => void;
+}
+
+function Message({ text, action, onAction, other }: MessageAction & { text: string; other?: MessageAction }) {
   // Shown with its button, once Ionic is in: pulling down to ask again works from then on too.
   const buttonShown = useIonicButton(loadHomeButton);
   if (!buttonShown) return <Progress />;
@@ -49,18 +57,36 @@ function Message({ text, action, onAction }: { text: string; action: string; onA
     <div className="home-message" role="alert">
       <p>{text}</p>
       <ion-button onClick={onAction}>{action}</ion-button>
+      {other && <ion-button onClick={other.onAction}>{other.action}</ion-button>}
     </div>
   );
 }
 
 /** The body of the home screen: the progress indicator, the ranked list, or why there is no list. */
-export function HomeBody({ snapshot, onRetry, openSearch, listCode, movements, volumes }: HomeBodyProps) {
+export function HomeBody({
+  snapshot,
+  onRetry,
+  onSignIn,
+  openSearch,
+  listCode,
+  movements,
+  volumes,
+}: HomeBodyProps) {
   debugLog('rebuild body of homepage');
   const { errorText, retry: retryText, home } = useTexts();
   const { onShow, showAds } = snapshot;
   if (onShow.kind === 'none') return <Progress />;
   if (onShow.kind === 'failure') {
-    return <Message text={errorText(onShow.description)} action={retryText} onAction={onRetry} />;
+    const signIn =
+      onShow.signInOffered && onSignIn ? { action: liveDataTexts.signIn, onAction: onSignIn } : undefined;
+    return (
+      <Message
+        text={errorText(onShow.description)}
+        action={retryText}
+        onAction={onRetry}
+        {...(signIn ? { other: signIn } : {})}
+      />
+    );
   }
   const { ranked } = onShow;
   if (!ranked.ok) {

@@ -4,7 +4,7 @@ import type { MarketCode } from '../../marketplace/market_source';
 import { getShopeeBaseUrlByCountry } from '../../marketplace/settings';
 import { debugLog, reportUnhandled } from '../../platform/log';
 import type { KeywordRef } from '../../store/keyword_identity';
-import { describeFailure } from '../../texts/next_steps';
+import { describeFailure, needOf } from '../../texts/next_steps';
 import { marketOfScreen, useAppServices } from '../app_services';
 import { useSavedKeywordsScreen } from '../history/history_host';
 import { HistoryServicesContext, useHomeHistoryServices } from '../history/history_services';
@@ -49,6 +49,7 @@ export function MyHomePage() {
         reportUnhandled,
         describeFailure: (error, country) =>
           describeFailure(error, services.readingForm, getShopeeBaseUrlByCountry(country, services.settings)),
+        offersSignIn: (error) => services.liveData !== undefined && needOf(error) !== undefined,
       }),
   );
   const snapshot = useStore(state);
@@ -137,6 +138,17 @@ export function MyHomePage() {
     if (drawerReady) liveData?.path().then(setLivePath, reportUnhandled);
   }, [drawerReady, liveData]);
   const closeMenu = () => menuRef.current?.close().catch(reportUnhandled);
+  // The way on from a refusal: the storefront inside the app becomes the path, and its sign-in page opens.
+  const signInFromFailure = () => {
+    if (liveData === undefined) return;
+    liveData
+      .choose('in-app')
+      .then(() => {
+        setLivePath('in-app');
+        return liveData.signIn(marketOfScreen(snapshot.selectedCountry));
+      })
+      .catch(reportUnhandled);
+  };
   const liveDataEntries: LiveDataEntries | undefined =
     liveData && livePath
       ? {
@@ -239,6 +251,7 @@ export function MyHomePage() {
           <HomeBody
             snapshot={snapshot}
             onRetry={() => state.retry()}
+            onSignIn={liveData && signInFromFailure}
             openSearch={searchScreen.open}
             listCode={listCode}
             movements={movements}
