@@ -3,12 +3,12 @@ import { type RequestLimits, requestLimits } from '../marketplace/request_limits
 import { loadCatalog } from '../texts/catalog';
 import type { Language } from '../texts/language';
 import { errorText } from '../texts/texts';
+import { usageHint } from '../texts/usage_texts';
 import { UsageError } from './arg_words';
 import { languageFor, parseCommandLine } from './args';
 import type { InterruptWatch } from './interrupt_watch';
 import type { SpinnerStream } from './spinner';
 import { printableLines } from './terminal_text';
-import { usageFor, usageHint } from './usage';
 
 export interface CliIo {
   readonly env: Readonly<Record<string, string | undefined>>;
@@ -50,6 +50,8 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
     return exitCodes.badUsage;
   }
   if (command.kind === 'help') {
+    // Laid out only when asked for: measuring its words' widths is a cost no other command should pay.
+    const { usageFor } = await import('./usage');
     io.stdout.write(usageFor(columnsFor(io.stdout), (await loadCatalog(language)).help));
     return exitCodes.ok;
   }

@@ -5,6 +5,9 @@ const ellipsis = '…';
 // Thai and Lao SARA AM (the ำ of น้ำ) join the letter before them in one grapheme, which string-width
 // counts as that letter's one column, yet a terminal gives them a column of their own.
 const spacingMarks = /[\u0e33\u0eb3]/u;
+// Printable ASCII takes one column a character: most text (the help, a table's figures) is measured
+// without segmenting it, which costs a command's start tens of milliseconds.
+const printableAscii = /^[\x20-\x7e]*$/;
 
 function graphemeWidth(grapheme: string): number {
   let width = stringWidth(grapheme);
@@ -21,6 +24,7 @@ function graphemeWidth(grapheme: string): number {
  * Thai SARA AM one.
  */
 export function displayWidth(text: string): number {
+  if (printableAscii.test(text)) return text.length;
   let width = 0;
   for (const { segment } of graphemes.segment(text)) width += graphemeWidth(segment);
   return width;
