@@ -246,6 +246,17 @@ describe('the keyboard', () => {
     await chooseCountry(page, 'Singapore - SG');
     await expect.poll(async () => (await focused(page)).label, eventually).toBe('Open the country menu');
   });
+
+  it('closes the search screen with Escape after a search, which puts the field’s focus away', async () => {
+    const page = await open();
+    await openSearchFromButton(page);
+    await search(page, 'tudung');
+    await resultRows(page).nth(1).waitFor(eventually);
+    expect((await focused(page)).tag).toBe('body');
+    await page.keyboard.press('Escape');
+    await searchDialog(page).waitFor({ state: 'detached' });
+    await expect.poll(async () => (await focused(page)).label, eventually).toBe('Search keyword');
+  });
 });
 
 describe('thumbnails', () => {

@@ -22,6 +22,7 @@ import { listedScopeText, withListedScope } from '../../texts/listed_scope_texts
 import { marketLabel } from '../../texts/markets';
 import { shownText } from '../../texts/shown_text';
 import { volumeTexts } from '../../texts/volume_texts';
+import { useEscapeCloses } from '../escape_closes';
 import { RowList } from '../row_list';
 import { useHistoryServices } from './history_services';
 import { useHistorySource } from './history_source';
@@ -176,15 +177,15 @@ function SavedRow({
 
 /** The saved keywords as a page over the home screen; Escape closes it as its Back does. */
 export default function SavedKeywordsLayer({ onClose, onSearchAgain, market }: SavedKeywordsScreenProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  useEscapeCloses(layer, onClose);
   return (
     <div
+      ref={layer}
       className="ion-page search-layer"
       role="dialog"
       aria-modal="true"
       aria-label={savedKeywordTexts.title}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') onClose();
-      }}
     >
       <SavedKeywordsScreen onClose={onClose} onSearchAgain={onSearchAgain} market={market} />
     </div>

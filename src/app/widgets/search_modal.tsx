@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { searchKeywordText } from '../../texts/texts';
+import { useEscapeCloses } from '../escape_closes';
 import { CustomSearchDelegate, type SearchScreenOptions } from '../search/customsearchdelegate';
 
 export interface SearchModalProps {
@@ -21,6 +22,7 @@ export default function SearchModal({ options, onClose }: SearchModalProps) {
     const page = layer.current;
     if (page !== null && !page.contains(document.activeElement)) page.focus();
   }, []);
+  useEscapeCloses(layer, onClose);
   return (
     <div
       ref={layer}
@@ -29,9 +31,6 @@ export default function SearchModal({ options, onClose }: SearchModalProps) {
       aria-modal="true"
       aria-label={searchKeywordText}
       tabIndex={-1}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') onClose();
-      }}
     >
       <CustomSearchDelegate options={options} onClose={onClose} />
     </div>
