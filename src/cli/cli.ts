@@ -1,6 +1,6 @@
 import { type Clock, systemClock } from '../marketplace/clock';
 import { type RequestLimits, requestLimits } from '../marketplace/request_limits';
-import { loadCatalog } from '../texts/catalog';
+import { loadHelpWords } from '../texts/help_words';
 import type { Language } from '../texts/language';
 import { errorText } from '../texts/texts';
 import { usageHint } from '../texts/usage_texts';
@@ -52,7 +52,7 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
   if (command.kind === 'help') {
     // Laid out only when asked for: measuring its words' widths is a cost no other command should pay.
     const { usageFor } = await import('./usage');
-    io.stdout.write(usageFor(columnsFor(io.stdout), (await loadCatalog(language)).help));
+    io.stdout.write(usageFor(columnsFor(io.stdout), await loadHelpWords(language)));
     return exitCodes.ok;
   }
   // Loaded only now so that --help and bad usage answer without loading the marketplace layer.

@@ -1,6 +1,5 @@
 // English, the source of every language's texts: the others are checked against its shape. Its words
 // are the ones written in the texts modules, gathered here by screen.
-import { savedKeywordTexts } from './history_texts';
 import type { MarketCode } from './markets';
 import { marketNames } from './markets';
 import {
@@ -12,11 +11,11 @@ import {
   notAvailable,
   rateTheAppText,
   retryText,
+  savedKeywordsEntryText,
   searchKeywordText,
   topKeywordsHeading,
   topKeywordsListLabel,
 } from './texts';
-import { englishHelpWords } from './usage_texts';
 
 export const en = {
   /** The character between groups of three digits: 1,234 in English. */
@@ -37,13 +36,11 @@ export const en = {
   },
   drawer: {
     chooseCountry: chooseCountryText,
-    savedKeywords: savedKeywordTexts.entry as string,
+    savedKeywords: savedKeywordsEntryText,
     madeBy: madeByText,
     rate: rateTheAppText,
     language: 'Language',
   },
-  /** `tallyfinch --help`. */
-  help: englishHelpWords,
   commandLine: {
     topHeading: topKeywordsHeading,
     /** The spinner's words while `top` waits for the marketplace. */

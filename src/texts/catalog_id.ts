@@ -1,6 +1,5 @@
 // Bahasa Indonesia, as Shopee Indonesia's storefront and Seller Centre speak to sellers (see glossary_id.md).
 import type { Catalog } from './catalog_en';
-import { helpId } from './help_id';
 import { shownLines } from './shown_text';
 import { unreadCountry } from './texts';
 
@@ -27,7 +26,6 @@ export const id = {
     rate: '⭐ Beri nilai aplikasi',
     language: 'Bahasa',
   },
-  help: helpId,
   commandLine: {
     topHeading: (market: string) => `Kata kunci teratas di ${market}`,
     fetchingTop: 'Mengambil kata kunci teratas…',

@@ -1,6 +1,5 @@
 // Bahasa Melayu, as Shopee Malaysia's storefront and Seller Centre speak to sellers (see glossary_ms.md).
 import type { Catalog } from './catalog_en';
-import { helpMs } from './help_ms';
 import { shownLines } from './shown_text';
 import { unreadCountry } from './texts';
 
@@ -27,7 +26,6 @@ export const ms = {
     rate: '⭐ Nilai aplikasi ini',
     language: 'Bahasa',
   },
-  help: helpMs,
   commandLine: {
     topHeading: (market: string) => `Kata kunci teratas di ${market}`,
     fetchingTop: 'Mendapatkan kata kunci teratas…',

@@ -1,6 +1,5 @@
 // Thai, as Shopee Thailand's storefront and Seller Centre speak to sellers (see glossary_th.md).
 import type { Catalog } from './catalog_en';
-import { helpTh } from './help_th';
 import { shownLines } from './shown_text';
 import { unreadCountry } from './texts';
 
@@ -27,7 +26,6 @@ export const th = {
     rate: '⭐ ให้คะแนนแอป',
     language: 'ภาษา',
   },
-  help: helpTh,
   commandLine: {
     topHeading: (market: string) => `คีย์เวิร์ดยอดนิยมใน ${market}`,
     fetchingTop: 'กำลังดึงคีย์เวิร์ดยอดนิยม…',

@@ -3,6 +3,7 @@ import { formatCount } from './count_format';
 import { historyFrameTexts } from './history_frame_texts';
 import { type MarketCode, marketLabel } from './markets';
 import { shownText } from './shown_text';
+import { savedKeywordsEntryText } from './texts';
 
 /** A day as the history shows it, in UTC so every device names the same day: "2026-12-20". */
 export const dayText = (at: Date) => at.toISOString().slice(0, 10);
@@ -10,7 +11,7 @@ export const dayText = (at: Date) => at.toISOString().slice(0, 10);
 export const savedKeywordTexts = {
   save: historyFrameTexts.save,
   unsave: historyFrameTexts.unsave,
-  entry: 'Saved keywords',
+  entry: savedKeywordsEntryText,
   title: 'Saved keywords',
   none: 'No saved keywords yet: search a keyword, then press “Save keyword”.',
   refreshAll: 'Refresh all',

@@ -51,6 +51,8 @@ export const unreadCountry = '^_^';
 export const chooseCountryText = 'Choose Country';
 export const madeByText = 'Made with 🧡 by @quillmoth';
 export const rateTheAppText = '⭐ Rate the app';
+/** The drawer's entry to the saved keywords. */
+export const savedKeywordsEntryText = 'Saved keywords';
 /** The accessible name of the home screen's list. */
 export const topKeywordsListLabel = 'Top keywords';
 export const searchKeywordText = 'Search keyword';
