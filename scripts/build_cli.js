@@ -109,14 +109,26 @@ export function isFresh(bundle = bundlePath) {
 }
 
 /**
- * When the install's bundle is fresh: what it printed for `args` when built, if it recorded that, else
- * the bundle to run. Undefined when it has to be rebuilt first.
+ * Whether `env` surely asks for English, the language of the recorded answer: no TALLYFINCH_LANG (or
+ * "en"), and a locale that is unset, C, POSIX or English. Anything else is left to the bundle, which
+ * chooses the language itself.
  */
-export function freshStart(args) {
+function surelyEnglish(env) {
+  if (env.TALLYFINCH_LANG) return env.TALLYFINCH_LANG.toLowerCase() === 'en';
+  const locale = [env.LC_ALL, env.LC_MESSAGES, env.LANG].find((value) => value);
+  return locale === undefined || /^(C|POSIX|en)([._@]|$)/i.test(locale);
+}
+
+/**
+ * When the install's bundle is fresh: what it printed for `args` when built, if it recorded that and
+ * `env` asks for its language, else the bundle to run. Undefined when it has to be rebuilt first.
+ */
+export function freshStart(args, env = process.env) {
   const record = freshRecord(bundlePath);
   if (record === undefined) return undefined;
   const recorded =
     record.answer !== undefined &&
+    surelyEnglish(env) &&
     args.length === recordedArgs.length &&
     args.every((word, i) => word === recordedArgs[i]);
   return recorded ? { answer: record.answer, bundle: bundlePath } : { bundle: bundlePath };
@@ -134,6 +146,8 @@ export function runBundle(bundle) {
 function answerOf(bundle) {
   const { spawnSync } = require('node:child_process');
   const run = spawnSync(process.execPath, [bundle, ...recordedArgs], {
+    // Recorded in English, whatever the language of the one who builds.
+    env: { ...process.env, TALLYFINCH_LANG: 'en' },
     encoding: 'utf8',
     timeout: 30_000,
     stdio: ['ignore', 'pipe', 'pipe'],

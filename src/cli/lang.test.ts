@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { runTallyfinch } from '../../testing/cli/process_fixture';
 import { exitCodes, runCli } from './cli';
 
 function run(argv: readonly string[], env: Record<string, string>) {
@@ -32,5 +33,21 @@ describe('a language the command line does not speak', () => {
     const { code, stdout } = await run(['--help'], { LANG: 'fr_FR.UTF-8' });
     expect(code).toBe(exitCodes.ok);
     expect(stdout).toMatch(/^Usage:\n/);
+  });
+});
+
+describe('tallyfinch --help as installed', () => {
+  // The installed command answers a bare --help from what it recorded at build time, in English; a
+  // person whose setting or locale asks for another language gets that one's help all the same.
+  it.each([
+    [{}, 'Usage:'],
+    [{ LANG: 'en_GB.UTF-8' }, 'Usage:'],
+    [{ LANG: 'th_TH.UTF-8' }, 'วิธีใช้:'],
+    [{ LC_ALL: 'id_ID.UTF-8', LANG: 'en_US.UTF-8' }, 'Penggunaan:'],
+    [{ TALLYFINCH_LANG: 'ms', LANG: 'en_US.UTF-8' }, 'Penggunaan:'],
+  ])('with %j begins %j', async (env, first) => {
+    const { code, stdout } = await runTallyfinch(['--help'], env);
+    expect(code).toBe(exitCodes.ok);
+    expect(stdout.split('\n')[0]).toBe(first);
   });
 });
