@@ -50,6 +50,22 @@ export interface RankCheck {
   readonly above: readonly ListingAbove[];
 }
 
+/** A check in brief, as a snapshot keeps it: my best organic and ad places, and how far it read. */
+export interface RankSummary {
+  readonly organic_rank: number | null;
+  readonly ad_rank: number | null;
+  readonly pages_read: number;
+}
+
+export function rankSummary(check: RankCheck): RankSummary {
+  const adRanks = check.listings.flatMap((listing) => (listing.ad_rank === null ? [] : [listing.ad_rank]));
+  return {
+    organic_rank: check.best?.organic_rank ?? null,
+    ad_rank: adRanks.length === 0 ? null : Math.min(...adRanks),
+    pages_read: check.pages_read,
+  };
+}
+
 /** A page of the check failed: nothing read so far counts as a rank. */
 export class RankPageError extends TallyfinchError {
   override readonly name = 'RankPageError';

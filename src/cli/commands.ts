@@ -1,6 +1,7 @@
 import { messageOf, RequestTimeoutError, TallyfinchError } from '../errors';
 import { type Clock, currentDate } from '../marketplace/clock';
 import type { HttpClient } from '../marketplace/http_client';
+import { httpRelevancePages } from '../marketplace/http_market_source';
 import {
   type FoundListings,
   type MarketCode,
@@ -253,6 +254,13 @@ function sourceOpener(io: CommandIo, settings: Settings): SourceOpener {
   return (work) => withMarketSource(io.env, settings, client(io), work);
 }
 
+/** The relevance-order pages `track run` reads a rank from, over plain requests as `rank` does. */
+function relevancePagesOf(io: CommandIo, settings: Settings) {
+  const pages = httpRelevancePages(() => client(io), settings);
+  return (keyword: string, market: MarketCode) => (page: number, signal?: AbortSignal) =>
+    pages(keyword, market, page, signal);
+}
+
 type ShopOrRank = Extract<Command, { kind: 'rank' | 'shop-add' | 'shop-remove' | 'shop-list' }>;
 
 const isShopOrRank = (command: Command): command is ShopOrRank =>
@@ -312,6 +320,7 @@ export async function runCommand(
                     clock: io.clock,
                     describeFailure: (error) => describe(error, io.env, market),
                     watchStop: io.watchInterrupt,
+                    relevancePages: relevancePagesOf(io, settings),
                   })
                 : await withMarketSource(io.env, settings, client(io), (source) =>
                     runIdeas(command, {

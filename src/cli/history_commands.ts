@@ -7,7 +7,14 @@ import { fileFailureWords, trackTexts } from '../texts/history_texts';
 import type { Command } from './args';
 import { browserAddressOf } from './source_choice';
 import type { SpinnerStream } from './spinner';
-import { runTrack, type SourceOpener, type StopWatch, TrackFailure, type TrackOutput } from './track_command';
+import {
+  runTrack,
+  type SourceOpener,
+  type StopWatch,
+  TrackFailure,
+  type TrackIo,
+  type TrackOutput,
+} from './track_command';
 
 export interface HistoryCommandIo {
   readonly env: Readonly<Record<string, string | undefined>>;
@@ -17,6 +24,7 @@ export interface HistoryCommandIo {
   readonly clock: Clock;
   readonly describeFailure: (error: unknown) => string;
   readonly watchStop: StopWatch;
+  readonly relevancePages?: TrackIo['relevancePages'];
 }
 
 /** The file's text, or a failure that says in words why it cannot be read. */
@@ -70,5 +78,6 @@ export async function runHistoryCommand(
     columns: io.columns,
     readFile: readInput,
     describeFailure: io.describeFailure,
+    ...(io.relevancePages === undefined ? {} : { relevancePages: io.relevancePages }),
   });
 }

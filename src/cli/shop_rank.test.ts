@@ -146,3 +146,30 @@ describe('tallyfinch rank', () => {
     expect(relevance).toHaveLength(1);
   });
 });
+
+describe('track run with a shop kept', () => {
+  it("takes each keyword's rank with its snapshot, and track history --json carries it", async () => {
+    // Before any shop is kept a snapshot has no rank.
+    await run('track', 'add', 'baju');
+    expect((await run('track', 'run')).code).toBe(0);
+    await run('shop', 'add', shopLink());
+    await run('track', 'add', 'kasut');
+    await run('track', 'add', 'earphone');
+    expect((await run('track', 'run')).code).toBe(0);
+    const ranks = async (keyword: string) =>
+      JSON.parse((await run('track', 'history', keyword, '--json')).stdout).snapshots.map(
+        (snapshot: { rank: unknown }) => snapshot.rank,
+      );
+    expect(await ranks('baju')).toEqual([null]);
+    const found = firstPlaceOf('kasut');
+    expect(found !== undefined && found.place <= 60 && !found.isAd).toBe(true);
+    const [kasut] = await ranks('kasut');
+    expect(kasut).toEqual({ organic_rank: expect.any(Number), ad_rank: null, pages_read: 1 });
+    // Ads before it are shown but not counted among the organic places.
+    expect(kasut.organic_rank).toBeLessThanOrEqual(found?.place ?? 0);
+    // Not found before the search ends (its second page is short): no place, never a made-up one.
+    expect(await ranks('earphone')).toEqual([{ organic_rank: null, ad_rank: null, pages_read: 2 }]);
+  }, 60_000);
+});
+
+const firstPlaceOf = (keyword: string) => sampleShopPlaces('MY', keyword, undefined, 3)[0];

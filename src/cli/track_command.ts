@@ -7,7 +7,7 @@ import { historyDocumentText, readHistoryDocument } from '../store/history_docum
 import type { HistoryStore, RemovedKeywords, StoreAccess } from '../store/history_store';
 import { historyRows } from '../store/history_view';
 import { type KeywordRef, keywordKey, keywordShown } from '../store/keyword_identity';
-import { type RunTally, runDueKeywords } from '../store/snapshot_run';
+import { type RunOptions, type RunTally, runDueKeywords } from '../store/snapshot_run';
 import { runEndTexts, trackRunTexts, trackTexts } from '../texts/history_texts';
 import { volumeTexts } from '../texts/volume_texts';
 import { byteOrderMark } from './csv';
@@ -75,6 +75,8 @@ export interface TrackIo {
   readonly watchStop: StopWatch;
   readonly progressStream: SpinnerStream;
   readonly columns: number;
+  /** A keyword's relevance-order pages, for the rank a run takes with each snapshot when shops are kept. */
+  readonly relevancePages?: RunOptions['relevancePages'];
   readonly readFile: (file: string) => Promise<string>;
   /** A failed request's reason as the user reads it. */
   readonly describeFailure: (error: unknown) => string;
@@ -139,6 +141,7 @@ async function runSnapshots(
         ),
       signal: stop.signal,
       describe: io.describeFailure,
+      ...(io.relevancePages === undefined ? {} : { relevancePages: io.relevancePages }),
     });
   } finally {
     bar.stop();

@@ -463,6 +463,35 @@ const cases: Case[] = [
     },
   },
   {
+    behaviour: "a snapshot's rank is kept with it, survives export and import, and a snapshot without one has none",
+    async run(open) {
+      const source = await open('ranks');
+      const ranked = {
+        ...snapshotAt({ at: '2026-03-01T01:00:00Z', keyword: 'kasut' }),
+        rank: { organic_rank: 63, ad_rank: 3, pages_read: 2 },
+      };
+      const notFound = {
+        ...snapshotAt({ at: '2026-03-02T01:00:00Z', keyword: 'kasut' }),
+        rank: { organic_rank: null, ad_rank: null, pages_read: 3 },
+      };
+      const unranked = snapshotAt({ at: '2026-03-03T01:00:00Z', keyword: 'kasut' });
+      for (const snapshot of [ranked, notFound, unranked]) expect(await source.addSnapshot(snapshot)).toBe(true);
+      const ranks = async (store: HistoryStore) =>
+        (await store.history({ keyword: 'kasut', market: 'MY' }, {})).map((snapshot) => snapshot.rank ?? null);
+      const expected = [ranked.rank, notFound.rank, null];
+      expect(await ranks(source)).toEqual(expected);
+      const target = await open('ranks-target');
+      await target.importDocument(await source.exportDocument(at('2026-03-04T00:00:00Z')));
+      expect(await ranks(target)).toEqual(expected);
+      await expect(
+        source.addSnapshot({
+          ...snapshotAt({ at: '2026-03-03T02:00:00Z', keyword: 'kasut' }),
+          rank: { organic_rank: 0, ad_rank: null, pages_read: 1 },
+        }),
+      ).rejects.toThrow(/rank\.organic_rank/);
+    },
+  },
+  {
     behaviour: 'an export imported elsewhere gives the same history; importing it again adds nothing',
     async run(open) {
       const source = await open('source');

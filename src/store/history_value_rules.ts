@@ -115,7 +115,20 @@ function checkField(field: SnapshotField, value: SnapshotFieldValue, path: strin
   else if (!(kind === 'flag' && typeof value === 'boolean')) refuse(path, fieldHolds[kind], value);
 }
 
+function checkSnapshotRank(snapshot: KeywordSnapshot, path: string): void {
+  const rank = snapshot.rank;
+  if (rank === undefined || rank === null) return;
+  for (const name of ['organic_rank', 'ad_rank'] as const) {
+    const place = rank[name];
+    if (place !== null && !(Number.isInteger(place) && place >= 1 && place <= highestRank))
+      refuse(`${path}.rank.${name}`, `a place from 1 to ${highestRank} or null`, place);
+  }
+  if (!(Number.isInteger(rank.pages_read) && rank.pages_read >= 1 && rank.pages_read <= 10))
+    refuse(`${path}.rank.pages_read`, 'a number of pages from 1 to 10', rank.pages_read);
+}
+
 export function checkSnapshot(snapshot: KeywordSnapshot, path: string, now?: Date): void {
+  checkSnapshotRank(snapshot, path);
   checkKeyword(snapshot.keyword, `${path}.keyword`);
   checkTime(snapshot.taken_at, `${path}.taken_at`, now);
   for (const field of keptSnapshotFields)

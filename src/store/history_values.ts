@@ -19,7 +19,9 @@ const snapshotMembers = [
   'taken_at',
   ...keptSnapshotFields.map((field) => field.name),
   'listings',
+  'rank',
 ];
+const rankMembers = ['organic_rank', 'ad_rank', 'pages_read'];
 // The lower-bound marks are written for the document's readers; this reader takes them from the counters.
 const listingMembers = [
   'shopid',
@@ -81,6 +83,23 @@ function readFigures(reader: HistoryValueReader, member: JsonObject, path: strin
   return Object.fromEntries(figures) as unknown as KeptFigures;
 }
 
+/** A snapshot's rank, when it has one: a document written before ranks has none. */
+function readRank(
+  reader: HistoryValueReader,
+  value: JsonValue | undefined,
+  path: string,
+): Pick<KeywordSnapshot, 'rank'> {
+  if (value === undefined || value === null) return {};
+  const member = reader.object(value, path, rankMembers);
+  return {
+    rank: {
+      organic_rank: reader.optionalRank(member.get('organic_rank'), `${path}.organic_rank`),
+      ad_rank: reader.optionalRank(member.get('ad_rank'), `${path}.ad_rank`),
+      pages_read: Number(reader.count(member.get('pages_read'), `${path}.pages_read`)),
+    },
+  };
+}
+
 export function readSnapshot(reader: HistoryValueReader, value: JsonValue, path: string): KeywordSnapshot {
   const member = reader.object(value, path, snapshotMembers);
   const listingsPath = `${path}.listings`;
@@ -92,6 +111,7 @@ export function readSnapshot(reader: HistoryValueReader, value: JsonValue, path:
     listings: reader
       .list(member.get('listings'), listingsPath)
       .map((listing, index) => readListing(reader, listing, `${listingsPath}[${index}]`)),
+    ...readRank(reader, member.get('rank'), `${path}.rank`),
   };
   // What only the whole shows: a listing given twice.
   checkSnapshot(snapshot, path);
@@ -134,5 +154,7 @@ export function snapshotOutput(s: KeywordSnapshot): OutputValue {
     taken_at: s.taken_at.toISOString(),
     ...Object.fromEntries(keptSnapshotFields.map(({ name }) => [name, fieldOf(s, name)])),
     listings: s.listings.map(listingOutput),
+    // Written only where a rank was read, so a history without shops reads as it always did.
+    ...(s.rank === undefined || s.rank === null ? {} : { rank: { ...s.rank } }),
   };
 }

@@ -56,6 +56,7 @@ export function historyJson(
       taken_at: row.taken_at.toISOString(),
       ...figureMembers(figures, row, row.market, 'history'),
       measured: measuredJson(row.measured),
+      rank: row.rank === undefined || row.rank === null ? null : { ...row.rank },
     })),
   };
 }

@@ -1,5 +1,6 @@
 // What one look at a keyword keeps: the figures a seller reads, and per listing the counters that later
 // looks are measured against.
+import type { RankSummary } from '../analysis/rank_check';
 import { isRoundedCounter } from '../marketplace/counter_bounds';
 import type { FoundListings, MarketCode } from '../marketplace/market_source';
 import type { Datum } from '../marketplace/popsearch';
@@ -32,6 +33,11 @@ export interface KeywordSnapshot extends KeptFigures {
   readonly keyword: string;
   /** In the answer's order. */
   readonly listings: readonly ListingSnapshot[];
+  /**
+   * Where the seller's shops stood in the keyword's relevance order at the time, when the workspace has
+   * shops and the check went through; absent or null otherwise.
+   */
+  readonly rank?: RankSummary | null;
 }
 
 export interface SnapshotRequest {

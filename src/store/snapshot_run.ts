@@ -1,3 +1,10 @@
+import {
+  checkRank,
+  RankPageError,
+  type RankSummary,
+  type RelevancePageFetcher,
+  rankSummary,
+} from '../analysis/rank_check';
 // One run over the saved keywords: each due keyword fetched once, politely, its snapshot stored with the
 // lease that took it. The command line's `track run` and the extension's daily refresh are both this.
 import { abortable } from '../marketplace/abortable';
@@ -68,6 +75,11 @@ export interface RunOptions {
   readonly signal?: AbortSignal;
   /** A failure's reason in words, kept with the keyword for the saved list. */
   readonly describe?: (error: unknown) => string;
+  /**
+   * The pages of a keyword's relevance order, when the run can read them: then a keyword of a workspace
+   * with shops gets its rank with its snapshot.
+   */
+  readonly relevancePages?: (keyword: string, market: MarketCode) => RelevancePageFetcher;
 }
 
 export interface RunFailure extends KeywordRef {
@@ -134,6 +146,31 @@ const reasonOf = (options: RunOptions, error: unknown) =>
   options.describe?.(error) ?? (error instanceof Error ? error.message : String(error));
 
 /**
+ * Where the shops' listings stand for the keyword, read after its search and a pause; null without
+ * shops, and null when a page of the check fails (the snapshot stands without a rank, never a partial one).
+ */
+async function rankWith(
+  shops: readonly bigint[],
+  ref: KeywordRef,
+  options: RunOptions,
+  paced: (signal?: AbortSignal) => Promise<void>,
+  signal: AbortSignal,
+): Promise<RankSummary | null> {
+  if (shops.length === 0 || options.relevancePages === undefined) return null;
+  await paced(signal);
+  try {
+    const check = await checkRank(options.relevancePages(ref.keyword, ref.market), shops, {
+      clock: options.clock,
+      signal,
+    });
+    return rankSummary(check);
+  } catch (error) {
+    if (error instanceof RankPageError && !signal.aborted) return null;
+    throw error;
+  }
+}
+
+/**
  * Fetches every due saved keyword once; a keyword that fails is let go, due again to the next run, and
  * the run goes on. Every way out but a kill lets the lease in hand go.
  */
@@ -155,6 +192,8 @@ export async function runDueKeywords(
   const progress = () => options.onProgress?.(++done, Math.max(total, done));
   try {
     total = (await store.savedKeywords()).length;
+    const shops =
+      options.relevancePages === undefined ? [] : (await store.listShops()).map((shop) => shop.shopid);
     options.onProgress?.(0, total);
     for (;;) {
       if (signal?.aborted) return { stored, failures, ended: signal.reason };
@@ -162,7 +201,11 @@ export async function runDueKeywords(
       const lease = held;
       if (lease === undefined) break;
       options.onProgress?.(done, Math.max(total, done + 1), lease);
-      let outcome: HeldOutcome<{ found: Awaited<ReturnType<RunSource['search']>>; top?: readonly Datum[] }>;
+      let outcome: HeldOutcome<{
+        found: Awaited<ReturnType<RunSource['search']>>;
+        rank: RankSummary | null;
+        top?: readonly Datum[];
+      }>;
       try {
         outcome = await underLease(store, lease, options, async (workSignal) => {
           if (!topLists.has(lease.market)) {
@@ -175,7 +218,8 @@ export async function runDueKeywords(
           const top = topLists.get(lease.market);
           await paced(workSignal);
           const found = await source.search(lease.keyword, lease.market, workSignal);
-          return top === undefined ? { found } : { found, top };
+          const rank = await rankWith(shops, lease, options, paced, workSignal);
+          return { found, rank, ...(top === undefined ? {} : { top }) };
         });
       } catch (error) {
         // Stopped: the lease is let go on the way out.
@@ -192,13 +236,14 @@ export async function runDueKeywords(
         progress();
         continue;
       }
-      const snapshot = snapshotOf({
+      const taken = snapshotOf({
         found: outcome.value.found,
         market: lease.market,
         keyword: lease.keyword,
         takenAt: currentDate(clock),
         ...(outcome.value.top === undefined ? {} : { topKeywords: outcome.value.top }),
       });
+      const snapshot = outcome.value.rank === null ? taken : { ...taken, rank: outcome.value.rank };
       if (await store.addSnapshot(snapshot, lease)) stored += 1;
       held = undefined;
       progress();

@@ -42,6 +42,9 @@ export interface KeywordSnapshotsTable extends FigureColumns {
   taken_at: StoredTime;
   /** 1 for a snapshot of an answer someone looked at, kept one an hour; 0 for a run's. */
   from_look: Generated<StoredInteger>;
+  rank_organic: StoredInteger | null;
+  rank_ad: StoredInteger | null;
+  rank_pages_read: StoredInteger | null;
 }
 
 export interface SnapshotListingsTable {

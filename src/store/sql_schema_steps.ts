@@ -233,6 +233,21 @@ export const schemaSteps: readonly SchemaStep[] = [
       },
     ],
   },
+  {
+    name: '0006_snapshot_ranks',
+    changes: [
+      {
+        change: 'add columns',
+        table: 'keyword_snapshots',
+        // Where the seller's shops stood in the relevance order; all null where no rank was read.
+        columns: [
+          { name: 'rank_organic', kind: 'integer' },
+          { name: 'rank_ad', kind: 'integer' },
+          { name: 'rank_pages_read', kind: 'integer' },
+        ],
+      },
+    ],
+  },
 ];
 
 /** The tables the steps create, in the order they are created. */

@@ -141,7 +141,20 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
       keyword: row.keyword,
       ...this.figuresOfRow(row),
       listings,
+      ...(row.rank_pages_read === null
+        ? {}
+        : {
+            rank: {
+              organic_rank: this.smallOf(row.rank_organic),
+              ad_rank: this.smallOf(row.rank_ad),
+              pages_read: Number(this.engine.readInteger(row.rank_pages_read)),
+            },
+          }),
     };
+  }
+
+  private smallOf(value: StoredInteger | null): number | null {
+    return value === null ? null : Number(this.engine.readInteger(value));
   }
 
   private failureOf(at: StoredTime | null, reason: string | null): AttemptFailure | null {
@@ -349,6 +362,9 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
         taken_at: this.engine.time(snapshot.taken_at),
         ...this.figureColumns(snapshot),
         from_look: fromLook ? 1 : 0,
+        rank_organic: snapshot.rank?.organic_rank ?? null,
+        rank_ad: snapshot.rank?.ad_rank ?? null,
+        rank_pages_read: snapshot.rank?.pages_read ?? null,
       })
       .onConflict((conflict) =>
         conflict.columns(['workspace', 'market', 'keyword_key', 'taken_at']).doNothing(),
