@@ -88,10 +88,12 @@ describe('a figure added to the table of keyword figures', () => {
     const json = historyJson('baju', 'MY', rows, withShare) as Written;
     const plain = historyJson('baju', 'MY', rows) as Written;
     const plainMembers = Object.keys(plain.snapshots[1] ?? {});
+    // The figures' members come before what was measured and the rank, which close each snapshot.
     expect(Object.keys(json.snapshots[1] ?? {})).toEqual([
-      ...plainMembers.slice(0, -1),
+      ...plainMembers.slice(0, -2),
       'rated_listings',
       'measured',
+      'rank',
     ]);
     expect(json.snapshots.map((s) => s.rated_listings)).toEqual([2n, 2n]);
     expect(json.snapshots.map(({ rated_listings: _, ...others }) => others)).toEqual(plain.snapshots);

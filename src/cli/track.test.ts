@@ -296,6 +296,7 @@ describe('history brought in and taken out', () => {
           top_rank: 2,
           top_count: 500,
           measured: null,
+          rank: null,
         },
         {
           taken_at: '2026-03-03T12:00:00.000Z',
@@ -309,6 +310,7 @@ describe('history brought in and taken out', () => {
           top_count: null,
           // 30 sold by 1, 2's counter went down; two and a half days.
           measured: { units: 30, listings: 2, days: 2.5, per_day: 12, rounded: 0, rounded_range: null },
+          rank: null,
         },
       ],
     });

@@ -463,7 +463,8 @@ const cases: Case[] = [
     },
   },
   {
-    behaviour: "a snapshot's rank is kept with it, survives export and import, and a snapshot without one has none",
+    behaviour:
+      "a snapshot's rank is kept with it, survives export and import, and a snapshot without one has none",
     async run(open) {
       const source = await open('ranks');
       const ranked = {
@@ -475,9 +476,12 @@ const cases: Case[] = [
         rank: { organic_rank: null, ad_rank: null, pages_read: 3 },
       };
       const unranked = snapshotAt({ at: '2026-03-03T01:00:00Z', keyword: 'kasut' });
-      for (const snapshot of [ranked, notFound, unranked]) expect(await source.addSnapshot(snapshot)).toBe(true);
+      for (const snapshot of [ranked, notFound, unranked])
+        expect(await source.addSnapshot(snapshot)).toBe(true);
       const ranks = async (store: HistoryStore) =>
-        (await store.history({ keyword: 'kasut', market: 'MY' }, {})).map((snapshot) => snapshot.rank ?? null);
+        (await store.history({ keyword: 'kasut', market: 'MY' }, {})).map(
+          (snapshot) => snapshot.rank ?? null,
+        );
       const expected = [ranked.rank, notFound.rank, null];
       expect(await ranks(source)).toEqual(expected);
       const target = await open('ranks-target');
