@@ -1,16 +1,31 @@
-import { Chart, LinearScale, LineController, LineElement, PointElement } from 'chart.js';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { axisTicks } from './chart_ticks';
 
-// Only what a line over a time axis draws; the titles are the page's own headings, not the canvas's.
-Chart.register(LineController, LineElement, PointElement, LinearScale);
+// One figure's line drawn as an SVG of its own, so that a history downloads no chart library: the axes,
+// grid, ticks and marks are laid out here in the look the other charts of the app have.
 
 /** How each figure's line is told apart: a colour, and a point shape and dash for those who cannot tell colours. */
 const lineStyles = [
-  { colour: '#d84315', point: 'circle', dash: [] },
-  { colour: '#00796b', point: 'rect', dash: [6, 3] },
-  { colour: '#3949ab', point: 'triangle', dash: [2, 2] },
-  { colour: '#6d4c41', point: 'rectRot', dash: [8, 3, 2, 3] },
+  { colour: '#d84315', point: 'circle', dash: '' },
+  { colour: '#00796b', point: 'rect', dash: '6 3' },
+  { colour: '#3949ab', point: 'triangle', dash: '2 2' },
+  { colour: '#6d4c41', point: 'rectRot', dash: '8 3 2 3' },
 ] as const;
+
+type PointShape = (typeof lineStyles)[number]['point'];
+
+const font = "12px 'Helvetica Neue', 'Helvetica', 'Arial', sans-serif";
+const lineHeight = 14.4;
+const textColour = '#666';
+const gridColour = 'rgba(0,0,0,0.1)';
+// A tick's mark beyond the axis, the room between it and its text, and around the axis's title.
+const tickMark = 8;
+const tickPadding = 3;
+const titlePadding = 4;
+const lineWidth = 3;
+const pointRadius = 3;
+const mostTimeTicks = 5;
+const mostValueTicks = 11;
 
 export interface FigurePoint {
   /** Milliseconds since the epoch. */
@@ -38,70 +53,186 @@ export interface FigureChartProps {
   readonly timeText: (at: number) => string;
 }
 
-/** The points with a break wherever two are further apart than `gapMs`. */
-function withGaps(points: readonly FigurePoint[], gapMs: number): { x: number; y: number | null }[] {
-  const drawn: { x: number; y: number | null }[] = [];
+/** The runs of points drawn as one line each: a run ends at an unknown value or a gap longer than `gapMs`. */
+function lineRuns(points: readonly FigurePoint[], gapMs: number): { at: number; value: number }[][] {
+  const runs: { at: number; value: number }[][] = [];
+  let run: { at: number; value: number }[] = [];
   let previous: FigurePoint | undefined;
   for (const point of points) {
-    if (previous !== undefined && point.at - previous.at > gapMs)
-      drawn.push({ x: (previous.at + point.at) / 2, y: null });
-    drawn.push({ x: point.at, y: point.value });
+    const broken = point.value === null || (previous !== undefined && point.at - previous.at > gapMs);
+    if (broken && run.length > 0) {
+      runs.push(run);
+      run = [];
+    }
+    if (point.value !== null) run.push({ at: point.at, value: point.value });
     previous = point;
   }
-  return drawn;
+  if (run.length > 0) runs.push(run);
+  return runs;
 }
 
-/** One figure over real time on a canvas, which stands as one image with `alternative` as its text. */
-export function FigureChart(props: FigureChartProps) {
-  const { alternative, unit, style, points, from, to, gapMs, decimals, timeText } = props;
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useEffect(() => {
-    const target = canvas.current;
-    if (target === null) return;
-    const look = lineStyles[style % lineStyles.length] ?? lineStyles[0];
-    const chart = new Chart(target, {
-      type: 'line',
-      data: {
-        datasets: [
-          {
-            data: withGaps(points, gapMs),
-            borderColor: look.colour,
-            backgroundColor: look.colour,
-            borderDash: [...look.dash],
-            pointStyle: look.point,
-            pointRadius: 3,
-            spanGaps: false,
-            tension: 0,
-          },
-        ],
-      },
-      options: {
-        animation: false,
-        responsive: true,
-        maintainAspectRatio: false,
-        parsing: false,
-        scales: {
-          x: {
-            type: 'linear',
-            min: from,
-            // One point alone still gets an axis a little wide.
-            max: to > from ? to : from + 86_400_000,
-            ticks: { maxTicksLimit: 5, callback: (value) => timeText(Number(value)) },
-          },
-          y: {
-            type: 'linear',
-            beginAtZero: true,
-            title: { display: true, text: unit },
-            ticks: { precision: decimals },
-          },
-        },
-      },
-    });
-    return () => chart.destroy();
-  }, [points, unit, style, from, to, gapMs, decimals, timeText]);
+let measuringContext: CanvasRenderingContext2D | null | undefined;
+
+/** How wide `text` is drawn in the axes' font. */
+function textWidth(text: string): number {
+  if (measuringContext === undefined) {
+    measuringContext = document.createElement('canvas').getContext('2d');
+    if (measuringContext !== null) measuringContext.font = font;
+  }
+  return measuringContext === null ? text.length * 7 : measuringContext.measureText(text).width;
+}
+
+/** A value tick's text, with as many decimals as the step between ticks shows. */
+function valueText(value: number, step: number): string {
+  const shown = Math.max(0, Math.min(20, -Math.floor(Math.log10(step))));
+  return value.toLocaleString(undefined, { minimumFractionDigits: shown, maximumFractionDigits: shown });
+}
+
+/** The SVG path of one point's mark, centred on `x`, `y`. */
+function markPath(shape: PointShape, x: number, y: number): string {
+  const r = pointRadius;
+  switch (shape) {
+    case 'circle':
+      return `M${x - r},${y}a${r},${r} 0 1,0 ${2 * r},0a${r},${r} 0 1,0 ${-2 * r},0Z`;
+    case 'rect': {
+      const half = r / Math.SQRT2;
+      return `M${x - half},${y - half}h${2 * half}v${2 * half}h${-2 * half}Z`;
+    }
+    case 'triangle': {
+      const across = r * Math.sin(Math.PI / 3);
+      return `M${x},${y - r}L${x + across},${y + r / 2}L${x - across},${y + r / 2}Z`;
+    }
+    case 'rectRot':
+      return `M${x},${y - r}L${x + r},${y}L${x},${y + r}L${x - r},${y}Z`;
+  }
+}
+
+interface ChartDrawingProps extends FigureChartProps {
+  readonly width: number;
+  readonly height: number;
+}
+
+function ChartDrawing(props: ChartDrawingProps) {
+  const { unit, style, points, from, gapMs, decimals, timeText, width, height } = props;
+  const look = lineStyles[style % lineStyles.length] ?? lineStyles[0];
+  // One point alone still gets an axis a little wide.
+  const to = props.to > from ? props.to : from + 86_400_000;
+  const values = points.flatMap((point) => (point.value === null ? [] : [point.value]));
+  const low = Math.min(0, ...values);
+  const high = Math.max(0, ...values);
+
+  const timeAxisHeight = lineHeight + tickPadding + tickMark;
+  const top = lineHeight / 2;
+  const bottom = height - timeAxisHeight;
+  const valueTicks = axisTicks(
+    low,
+    high > low ? high : low + 1,
+    Math.min(mostValueTicks, Math.ceil((bottom - top) / lineHeight)),
+    decimals,
+    false,
+  );
+  const valueLabels = valueTicks.values.map((value) => valueText(value, valueTicks.step));
+  const titleWidth = lineHeight + 2 * titlePadding;
+  const left = titleWidth + Math.max(...valueLabels.map(textWidth)) + tickPadding + tickMark;
+  const timeTicks = axisTicks(from, to, Math.min(mostTimeTicks, Math.ceil(width / 40)), 0, true);
+  const timeLabels = timeTicks.values.map(timeText);
+  const right = width - Math.max(1, textWidth(timeLabels[timeLabels.length - 1] ?? '') / 2);
+  if (right <= left || bottom <= top) return null;
+
+  const xOf = (at: number) => left + ((at - from) / (to - from)) * (right - left);
+  const yOf = (value: number) =>
+    bottom - ((value - valueTicks.min) / (valueTicks.max - valueTicks.min)) * (bottom - top);
+  const runs = lineRuns(points, gapMs);
   return (
-    <div className="history-chart">
-      <canvas ref={canvas} role="img" aria-label={alternative} />
+    <g fontFamily="'Helvetica Neue', 'Helvetica', 'Arial', sans-serif" fontSize="12" fill={textColour}>
+      <g stroke={gridColour} strokeWidth="1">
+        {valueTicks.values.map((value) => {
+          const y = Math.round(yOf(value)) + 0.5;
+          return <line key={`y${value}`} x1={left - tickMark} x2={right} y1={y} y2={y} />;
+        })}
+        {timeTicks.values.map((at) => {
+          const x = Math.round(xOf(at)) + 0.5;
+          return <line key={`x${at}`} x1={x} x2={x} y1={top} y2={bottom + tickMark} />;
+        })}
+      </g>
+      {valueTicks.values.map((value, index) => (
+        <text
+          key={`yt${value}`}
+          x={left - tickMark - tickPadding}
+          y={yOf(value)}
+          textAnchor="end"
+          dominantBaseline="central"
+        >
+          {valueLabels[index]}
+        </text>
+      ))}
+      {timeTicks.values.map((at, index) => (
+        <text
+          key={`xt${at}`}
+          x={xOf(at)}
+          y={bottom + tickMark + tickPadding}
+          textAnchor="middle"
+          dominantBaseline="hanging"
+        >
+          {timeLabels[index]}
+        </text>
+      ))}
+      <text
+        transform={`translate(${titlePadding + lineHeight / 2} ${(top + bottom) / 2}) rotate(-90)`}
+        textAnchor="middle"
+        dominantBaseline="central"
+      >
+        {unit}
+      </text>
+      {runs.map((run) => (
+        <polyline
+          key={`l${run[0]?.at}`}
+          points={run.map((point) => `${xOf(point.at)},${yOf(point.value)}`).join(' ')}
+          fill="none"
+          stroke={look.colour}
+          strokeWidth={lineWidth}
+          strokeDasharray={look.dash === '' ? undefined : look.dash}
+        />
+      ))}
+      <path
+        d={runs
+          .flatMap((run) => run.map((point) => markPath(look.point, xOf(point.at), yOf(point.value))))
+          .join('')}
+        fill={look.colour}
+        stroke={look.colour}
+        strokeWidth="1"
+      />
+    </g>
+  );
+}
+
+/** One figure over real time, which stands as one image with `alternative` as its text. */
+export function FigureChart(props: FigureChartProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const target = frame.current;
+    if (target === null) return;
+    const measure = () => {
+      const { width, height } = target.getBoundingClientRect();
+      setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    const watcher = new ResizeObserver(measure);
+    watcher.observe(target);
+    return () => watcher.disconnect();
+  }, []);
+  return (
+    <div className="history-chart" ref={frame}>
+      <svg
+        role="img"
+        aria-label={props.alternative}
+        width={size?.width ?? 0}
+        height={size?.height ?? 0}
+        className="history-chart-drawing"
+      >
+        {size === undefined ? null : <ChartDrawing {...props} width={size.width} height={size.height} />}
+      </svg>
     </div>
   );
 }

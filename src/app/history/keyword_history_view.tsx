@@ -68,8 +68,8 @@ const stepMs: Readonly<Record<RollUpStep, number>> = { snapshot: 1.5 * dayMs, da
 type ChartPart = typeof import('./history_chart');
 
 /**
- * The chart library is most of what these views download, so it comes only once a history is opened:
- * fetched at once beside the store's snapshots, and drawn in the place kept for it.
+ * The charts' code comes only once a history is opened: fetched at once beside the store's snapshots,
+ * and drawn in the place kept for it.
  */
 function useChartPart(): ChartPart | undefined {
   const [part, setPart] = useState<ChartPart | undefined>(undefined);
