@@ -11,7 +11,6 @@ import {
 import type { Datum } from '../marketplace/popsearch';
 import type { RequestLimits } from '../marketplace/request_limits';
 import { getShopeeBaseUrlByCountry, readSettings, type Settings } from '../marketplace/settings';
-import { createNodeHttpClient } from '../platform/node_http_client';
 import { type Catalog, loadCatalog } from '../texts/catalog';
 import { computeInsights } from '../texts/insights';
 import type { Language } from '../texts/language';
@@ -20,7 +19,6 @@ import { rankedTopKeywords } from '../texts/popsearch_view';
 import { searchView } from '../texts/search_rows';
 import { adsCountedOnPageNote } from '../texts/texts';
 import type { Command } from './args';
-import { browserReport } from './browser_command';
 import { byteOrderMark } from './csv';
 import { runHistoryCommand } from './history_commands';
 import { readPauseMs, runIdeas } from './ideas_command';
@@ -108,12 +106,23 @@ async function withSpinner<T>(
   }
 }
 
+/**
+ * The marketplace's HTTP client, its module (and Node's HTTP, TLS and zlib under it) loaded at the first
+ * request: a command that reads only the history never pays for them.
+ */
 function client(io: CommandIo): HttpClient {
-  return createNodeHttpClient({
-    timeoutMs: io.limits.timeoutMs,
-    maxBodyBytes: io.limits.maxBodyBytes,
-    clock: io.clock,
-  });
+  let loaded: Promise<HttpClient> | undefined;
+  const opened = () => {
+    loaded ??= import('../platform/node_http_client').then(({ createNodeHttpClient }) =>
+      createNodeHttpClient({
+        timeoutMs: io.limits.timeoutMs,
+        maxBodyBytes: io.limits.maxBodyBytes,
+        clock: io.clock,
+      }),
+    );
+    return loaded;
+  };
+  return { get: async (url, headers, options) => (await opened()).get(url, headers, options) };
 }
 
 function csvText(text: string, bom: boolean): string {
@@ -244,6 +253,7 @@ function searchOutput(
 
 /** The report is printed either way; the command fails unless the browser serves the market. */
 async function browserOutput(env: Env, settings: Settings, country: MarketCode): Promise<Output> {
+  const { browserReport } = await import('./browser_command');
   const report = await browserReport(env, settings, country);
   if (report.problem !== undefined) throw new CommandFailure(report.problem, { stdout: report.text });
   return { stdout: report.text };

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { homedir } from 'node:os';
 import path from 'node:path';
 import { systemClock } from '../marketplace/clock';
@@ -9,7 +8,6 @@ import type { Settings } from '../marketplace/settings';
 import type { StorefrontTab } from '../marketplace/storefront_tab';
 import { minPageLoadGapMs, StorefrontTabSource } from '../marketplace/storefront_tab_source';
 import { readBrowserAddress } from '../platform/browser_address';
-import { withBrowserTab } from '../platform/browser_tab';
 import { crossProcessTurns, takingTurns } from '../platform/page_load_turns';
 import { historyFolder } from '../store/sqlite/data_folder';
 
@@ -22,11 +20,16 @@ export const browserAddressOf: (env: Env) => URL | undefined = readBrowserAddres
  * Runs `work` in a new tab of the browser at `address`, its page loads a second apart from those of
  * every other tallyfinch process using that browser (the turns kept in the user's data folder).
  */
-export function withPoliteBrowserTab<T>(
+export async function withPoliteBrowserTab<T>(
   env: Env,
   address: URL,
   work: (tab: StorefrontTab) => Promise<T>,
 ): Promise<T> {
+  // Loaded only for a browser: a command reading the history alone never starts Node's HTTP and crypto.
+  const [{ createHash }, { withBrowserTab }] = await Promise.all([
+    import('node:crypto'),
+    import('../platform/browser_tab'),
+  ]);
   const browser = createHash('sha256').update(address.host).digest('hex').slice(0, 16);
   const file = path.join(historyFolder(env, homedir()), `page-loads-${browser}`);
   const turns = crossProcessTurns(file, minPageLoadGapMs, systemClock);

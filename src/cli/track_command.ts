@@ -1,5 +1,4 @@
 // `track …`: saved keywords, their history, the run that takes their snapshots, and the export document.
-import { randomUUID } from 'node:crypto';
 import { HistoryBusyError, HistoryFullError, HistoryUnavailableError, TallyfinchError } from '../errors';
 import { type Clock, currentDate } from '../marketplace/clock';
 import type { MarketCode, MarketSource } from '../marketplace/market_source';
@@ -132,7 +131,7 @@ async function runSnapshots(
     return await runDueKeywords(store, source, {
       clock: io.clock,
       ...timing,
-      token: randomUUID(),
+      token: crypto.randomUUID(),
       onProgress: (done, total, taken) =>
         bar.show(
           done,
