@@ -239,10 +239,12 @@ describe('InAppStorefrontSource over the in-app storefront', () => {
       new HandClock(),
       noSuggestions,
     );
-    view.listen((event) => {
-      if (event.kind === 'address') void page.close();
-    });
-    const failed = await source.search(keyword, 'MY').catch((error: unknown) => error);
+    // The listings' answer is held back, so the view closes while the search waits for it.
+    await page.route(`**${searchPageAnswerPath}**`, () => {});
+    const failing = source.search(keyword, 'MY').catch((error: unknown) => error);
+    await expect.poll(() => view.loads.length).toBe(1);
+    await page.close();
+    const failed = await failing;
     expect(failed).toBeInstanceOf(TabClosedError);
     expect((failed as TabClosedError).what).toBe('in-app');
   });

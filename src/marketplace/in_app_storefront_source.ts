@@ -195,7 +195,9 @@ export class InAppStorefrontSource implements MarketSource {
             refuseCheckPage(event.url);
             break;
           case 'loaded':
-            if (address !== undefined && isOn(address, storefront)) await ask();
+            // An ask fails when the page goes away under it (a sign-in page replacing it): the view's
+            // next move tells what happened, and the time limit covers a page that says nothing.
+            if (address !== undefined && isOn(address, storefront)) await ask().catch(() => undefined);
             break;
           case 'message': {
             const message = storefrontAnswerOf(event.detail);

@@ -144,7 +144,7 @@ export class HomePageState implements ReadableStore<HomePageSnapshot> {
         this.settle(request, {
           kind: 'failure',
           description: this.services.describeFailure?.(error, country) ?? failureText(error),
-          signInOffered: this.services.offersSignIn?.(error) ?? false,
+          ...(this.services.offersSignIn?.(error) === true ? { signInOffered: true } : {}),
         }),
     );
     // An answer on show stays until the new one arrives; a failure gives way to the progress indicator.
