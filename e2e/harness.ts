@@ -127,11 +127,29 @@ export async function chooseCountry(page: Page, name: string): Promise<void> {
 
 /** Drags down from the top of the home screen's body, as a thumb pulls a list to refresh it. */
 export async function pullDown(page: Page): Promise<void> {
-  const box = await page.locator('#home-page ion-content').boundingBox();
+  const box = await page.locator('#home-page .home-body').boundingBox();
   if (box === null) throw new Error('no body to pull');
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 40);
   await page.mouse.down();
   for (let step = 1; step <= 20; step++) await page.mouse.move(x, box.y + 40 + step * 20);
   await page.mouse.up();
+}
+
+/** Drags a finger `distance` px down from `y` in the middle of the home screen's body, in 20 px moves. */
+export async function touchDrag(page: Page, fromY: number, distance: number): Promise<void> {
+  const box = await page.locator('#home-page .home-body').boundingBox();
+  if (box === null) throw new Error('no body to drag');
+  const x = box.x + box.width / 2;
+  const y = box.y + fromY;
+  const touch = await page.context().newCDPSession(page);
+  try {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let moved = 20; moved <= distance; moved += 20) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + moved }] });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await touch.detach();
+  }
 }

@@ -9,7 +9,7 @@ import {
   searchKeywordText,
   unreadCountry,
 } from '../src/texts/texts';
-import { chooseCountry, holdNextRelayed, type Phone, pullDown } from './harness';
+import { chooseCountry, holdNextRelayed, type Phone, pullDown, touchDrag } from './harness';
 import { stackForTests } from './test_stack';
 
 const stack = stackForTests();
@@ -230,6 +230,69 @@ describe('pull to refresh', () => {
     answer.release();
     await expect.poll(popSearchRequests, eventually).toEqual(['my', 'my']);
     expect(await firstRows(page, 5)).toEqual(rows);
+  });
+});
+
+describe('pull to refresh by touch', () => {
+  const listScroll = (page: Page) =>
+    page.locator('#home-page .top-keywords-scroller').evaluate((element) => element.scrollTop);
+  const refreshes = (lines: readonly string[]) => lines.filter((line) => line === refreshingText).length;
+
+  it('refreshes from the top of the list, the spinner turning until the answer is in', async () => {
+    const { page, consoleLines } = await open();
+    const rows = await firstRows(page, 3);
+    const answer = await holdNextRelayed(page, popSearchPath);
+    await touchDrag(page, 40, 400);
+    await expect.poll(answer.held, eventually).toBe(true);
+    expect(refreshes(consoleLines)).toBe(1);
+    await page.locator('#home-page .home-refresher.refresher-refreshing').waitFor();
+    answer.release();
+    await page.locator('#home-page .home-refresher.refresher-active').waitFor({ state: 'detached' });
+    expect(popSearchRequests()).toEqual(['my', 'my']);
+    expect(await firstRows(page, 3)).toEqual(rows);
+  });
+
+  it('scrolls a list that is not at its top, and a short pull at the top springs back', async () => {
+    const { page, consoleLines } = await open();
+    await firstRows(page, 1);
+    // Every pull that begins shows the pulling spinner: counted as the refresher takes that state.
+    await page.evaluate(() => {
+      const refresher = document.querySelector('#home-page .home-refresher');
+      const seen = { pulls: 0 };
+      (window as unknown as { refresher: typeof seen }).refresher = seen;
+      new MutationObserver(() => {
+        if (refresher?.classList.contains('refresher-pulling')) seen.pulls++;
+      }).observe(refresher as Element, { attributes: true, attributeFilter: ['class'] });
+    });
+    const pullsSeen = () =>
+      page.evaluate(async () => {
+        // The page has drawn what the last touch did, two frames on.
+        for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+        return (window as unknown as { refresher: { pulls: number } }).refresher.pulls;
+      });
+    // The page behind never takes the list's overscroll, from the body or from the list.
+    expect(
+      await page
+        .locator('#home-page .home-content, #home-page .top-keywords-scroller')
+        .evaluateAll((elements) => elements.map((element) => getComputedStyle(element).overscrollBehaviorY)),
+    ).toEqual(['contain', 'contain']);
+    await page.locator('#home-page .top-keywords-scroller').evaluate((element) => element.scrollTo(0, 600));
+    await expect.poll(() => listScroll(page), eventually).toBe(600);
+    await touchDrag(page, 100, 300);
+    await expect.poll(() => listScroll(page), eventually).toBeLessThan(600);
+    expect(await pullsSeen()).toBe(0);
+
+    await page.locator('#home-page .top-keywords-scroller').evaluate((element) => element.scrollTo(0, 0));
+    await expect.poll(() => listScroll(page), eventually).toBe(0);
+    // 100 px of a 360 px arc: short of the 40 % a refresh takes.
+    await touchDrag(page, 40, 120);
+    expect(await pullsSeen()).toBe(1);
+    await page.locator('#home-page .home-refresher.refresher-active').waitFor({ state: 'detached' });
+    expect(refreshes(consoleLines)).toBe(0);
+    // A full pull afterwards is the first and only refresh.
+    await touchDrag(page, 40, 400);
+    await expect.poll(popSearchRequests, eventually).toEqual(['my', 'my']);
+    expect(refreshes(consoleLines)).toBe(1);
   });
 });
 

@@ -132,7 +132,7 @@ describe('a market switch while the new list loads', () => {
 });
 
 describe('pull to refresh', () => {
-  const refresher = (page: Page) => page.locator('#home-page ion-refresher');
+  const refresher = (page: Page) => page.locator('#home-page .home-refresher');
   const isRefreshing = (page: Page) =>
     refresher(page).evaluate((element) => element.classList.contains('refresher-refreshing'));
 

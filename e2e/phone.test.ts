@@ -200,14 +200,14 @@ describe('banners on a phone with a home indicator', () => {
     expect(slot).toMatchObject({ height: 50, bottom: safeBottom });
     // The phone draws its banner exactly there, and the list ends where that space begins.
     expect(await box(page, '[data-test-banner]')).toMatchObject({ top: slot.top, height: 50, width: 320 });
-    expect((await box(page, '#home-page ion-content')).bottom).toBe(slot.top);
+    expect((await box(page, '#home-page .home-body')).bottom).toBe(slot.top);
     expect((await box(page, '#home-page h1')).top).toBeGreaterThanOrEqual(topInset);
   });
 
   it('gives the space back when the home banner fails: the list reaches the safe area', async () => {
     const page = await open({ outcomes: ['fail'] });
     await expect.poll(() => slots(page).count()).toBe(0);
-    expect((await box(page, '#home-page ion-content')).bottom).toBe(safeBottom);
+    expect((await box(page, '#home-page .home-body')).bottom).toBe(safeBottom);
   });
 
   it.each(['hang', 'fail'] as const)(

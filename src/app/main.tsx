@@ -16,12 +16,14 @@ import { servedHistoryStore } from './history/history_choice';
 import { browserHistoryStore, HistoryStoreContext } from './history/history_services';
 import { MyApp } from './my_app';
 import { loadSettings } from './settings_loader';
-import { loadHomeButton } from './toolkit/load_toolkit';
+import { loadButton, loadToolkit } from './toolkit/load_toolkit';
 import { useIonicButton } from './toolkit/use_button';
 
+// Its body is Ionic's content, then its button.
+const loadStartupFailureParts = () => loadToolkit().then(loadButton);
+
 function StartupFailure({ description }: { readonly description: string }) {
-  // Its body is Ionic's content, which comes with the home screen's parts.
-  const buttonShown = useIonicButton(loadHomeButton);
+  const buttonShown = useIonicButton(loadStartupFailureParts);
   return (
     <ion-app>
       <ion-content className="ion-padding">

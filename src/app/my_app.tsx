@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { reportUnhandled } from '../platform/log';
-import { loadToolkit } from './toolkit/load_toolkit';
+import { loadSharedParts } from './toolkit/load_toolkit';
 import { MyHomePage } from './widgets/homepage_widget';
 
 /** The name the system shows for the running app, whatever country the home screen shows. */
@@ -17,7 +17,7 @@ export function MyApp({ onFirstScreen }: MyAppProps) {
   useEffect(() => {
     document.title = APP_TITLE;
     // Ionic's own code comes after the first screen, which is drawn with the theme's CSS alone.
-    loadToolkit().catch(reportUnhandled);
+    loadSharedParts().catch(reportUnhandled);
     firstScreen.current?.();
   }, []);
   return (

@@ -1,7 +1,6 @@
 // Ionic's elements that the home screen draws as plain tags, so that their code can arrive after the
 // first screen (see load_toolkit.ts). Attributes carry the names Ionic reads before an element is
-// defined; camel-case event props (`onionRefresh`) listen for Ionic's own event names.
-import type { RefresherCustomEvent } from '@ionic/core/components';
+// defined; camel-case event props (`onionDidClose`) listen for Ionic's own event names.
 import type { DetailedHTMLProps, HTMLAttributes } from 'react';
 
 type Tag<Element extends HTMLElement, Extra = object> = DetailedHTMLProps<HTMLAttributes<Element>, Element> &
@@ -15,12 +14,7 @@ declare module 'react' {
         HTMLIonContentElement,
         { readonly 'scroll-y'?: 'true' | 'false'; readonly 'fixed-slot-placement'?: 'before' | 'after' }
       >;
-      'ion-refresher': Tag<
-        HTMLIonRefresherElement,
-        { readonly disabled?: boolean; readonly onionRefresh?: (event: RefresherCustomEvent) => void }
-      >;
-      'ion-refresher-content': Tag<HTMLIonRefresherContentElement>;
-      'ion-spinner': Tag<HTMLIonSpinnerElement, { readonly name?: 'circular' }>;
+      'ion-spinner': Tag<HTMLIonSpinnerElement, { readonly name?: 'circular'; readonly paused?: boolean }>;
       'ion-button': Tag<HTMLIonButtonElement>;
       'ion-ripple-effect': Tag<HTMLIonRippleEffectElement, { readonly type?: 'bounded' | 'unbounded' }>;
       'ion-menu': Tag<

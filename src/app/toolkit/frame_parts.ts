@@ -1,4 +1,4 @@
 import { defineCustomElement } from '@ionic/core/components/ion-content.js';
 
-// The home screen's scrolling body.
+// The scrolling body of the drawer, the saved keywords and the start-up failure.
 defineCustomElement();

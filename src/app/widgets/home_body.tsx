@@ -3,7 +3,6 @@ import { liveDataTexts } from '../../texts/live_data_texts';
 import { useTexts } from '../app_language';
 import type { KnownVolumes } from '../history/known_volumes';
 import { type HomePageSnapshot, showsAnotherMarket } from '../states/homepage_state';
-import { loadHomeButton } from '../toolkit/load_toolkit';
 import { useIonicButton } from '../toolkit/use_button';
 import type { PopSearchListCode } from './popsearch_list_loader';
 import type { SearchOpening } from './search_host';
@@ -50,8 +49,8 @@ interface MessageAction {
 }
 
 function Message({ text, action, onAction, other }: MessageAction & { text: string; other?: MessageAction }) {
-  // Shown with its button, once Ionic is in: pulling down to ask again works from then on too.
-  const buttonShown = useIonicButton(loadHomeButton);
+  // Shown with its button, once Ionic's is in.
+  const buttonShown = useIonicButton();
   if (!buttonShown) return <Progress />;
   return (
     <div className="home-message" role="alert">

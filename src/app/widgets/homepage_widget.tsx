@@ -1,4 +1,3 @@
-import type { RefresherCustomEvent } from '@ionic/core/components';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { MarketCode } from '../../marketplace/market_source';
 import { getShopeeBaseUrlByCountry } from '../../marketplace/settings';
@@ -19,6 +18,7 @@ import { MenuIcon, SearchIcon } from './bar_icons';
 import type { LiveDataEntries } from './country_drawer';
 import { HomeBody, homeBodyKind } from './home_body';
 import { usePopSearchList } from './popsearch_list_loader';
+import { PullToRefresh } from './pull_to_refresh';
 import './homepage_widget.css';
 import { couldNotLaunchText } from '../../texts/texts';
 import { useTexts } from '../app_language';
@@ -56,6 +56,7 @@ export function MyHomePage() {
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const menuButtonRef = useRef<HTMLButtonElement>(null);
   const searchButtonRef = useRef<HTMLButtonElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
   const searchScreen = useSearchScreen(reportUnhandled, () => searchButtonRef.current?.focus());
   const listCode = usePopSearchList();
   const history = useHomeHistoryServices();
@@ -119,12 +120,7 @@ export function MyHomePage() {
     menuButtonRef.current?.focus();
   };
 
-  const refresh = (event: RefresherCustomEvent) => {
-    state
-      .refresh()
-      .then(() => event.detail.complete())
-      .catch(reportUnhandled);
-  };
+  const refresh = () => state.refresh();
 
   const openSearch = () =>
     searchScreen.open((delegate) =>
@@ -222,20 +218,14 @@ export function MyHomePage() {
             </div>
           </div>
         </header>
-        {/* The fixed slot before the scrolled content, so that Tab reaches the search button before the rows. */}
-        <ion-content scroll-y={bodyKind === 'list' ? 'false' : 'true'} fixed-slot-placement="before">
-          {/* Keyed by the scrolling element it binds to when it mounts: the list's own, or the page's. The
-              progress indicator and a message share the page's, so a message finds the refresher set up
-              while the indicator showed, and a pull works as soon as the message is there. */}
-          <ion-refresher
-            key={bodyKind === 'list' ? 'list' : 'page'}
-            slot="fixed"
+        {/* The search button comes before the body, so that Tab reaches it before the rows. */}
+        <div className="home-body">
+          <PullToRefresh
+            body={bodyRef}
             disabled={bodyKind === 'progress' || showsAnotherMarket(snapshot)}
-            onionRefresh={refresh}
-          >
-            <ion-refresher-content />
-          </ion-refresher>
-          <div slot="fixed" className="search-fab">
+            onRefresh={refresh}
+          />
+          <div className="search-fab">
             <button
               ref={searchButtonRef}
               type="button"
@@ -248,16 +238,18 @@ export function MyHomePage() {
               <ion-ripple-effect />
             </button>
           </div>
-          <HomeBody
-            snapshot={snapshot}
-            onRetry={() => state.retry()}
-            onSignIn={liveData && signInFromFailure}
-            openSearch={searchScreen.open}
-            listCode={listCode}
-            movements={movements}
-            volumes={volumes}
-          />
-        </ion-content>
+          <div ref={bodyRef} className={bodyKind === 'list' ? 'home-content list-body' : 'home-content'}>
+            <HomeBody
+              snapshot={snapshot}
+              onRetry={() => state.retry()}
+              onSignIn={liveData && signInFromFailure}
+              openSearch={searchScreen.open}
+              listCode={listCode}
+              movements={movements}
+              volumes={volumes}
+            />
+          </div>
+        </div>
         {snapshot.showAds && (
           <Banner
             ads={services.ads}

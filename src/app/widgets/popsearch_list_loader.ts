@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { asError } from '../../errors';
 import { nextTask } from '../../marketplace/clock';
-import { loadToolkit } from '../toolkit/load_toolkit';
+import { loadSharedParts } from '../toolkit/load_toolkit';
 
 type ListModule = typeof import('./popsearchlist_widget');
 
@@ -10,9 +10,9 @@ export type PopSearchListCode = ListModule['PopSearchList'] | Error | undefined;
 
 // Asked for as soon as the app starts, beside the settings and the keywords: the list's scroller is the
 // largest part of the home screen's code, and nothing on the first screen needs it before the keywords.
-// The list is shown once Ionic is in too, so that it can be pulled down to refresh from the start.
+// The list is shown once Ionic's shared parts are in too: the pull to refresh draws Ionic's spinner.
 const listModule: Promise<ListModule> = import('./popsearchlist_widget').then(async (module) => {
-  await loadToolkit();
+  await loadSharedParts();
   // Ionic's last part is evaluated in a task of its own; the list is drawn in the next one, so that
   // neither holds up the page for long.
   await nextTask();

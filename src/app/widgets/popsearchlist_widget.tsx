@@ -94,8 +94,8 @@ export const PopSearchList = memo(function PopSearchList(props: PopSearchListPro
       onBlur={onBlur}
       // The rows are the stops: the scrolling box itself would be one with no focus to see.
       tabIndex={-1}
-      // Ionic's pull to refresh follows the scrolling of the element with this class.
-      className="ion-content-scroll-host top-keywords-scroller"
+      // The pull to refresh starts only while this scroller is at its top.
+      className="top-keywords-scroller"
       rowCount={ranked.length}
       rowsPerStep={rowsPerStep}
       typicalRowHeight={typicalRowHeight}
