@@ -106,6 +106,8 @@ describe('the ads centre’s volumes on the home screen', () => {
       ).text,
     ) as { data: { queries: { text: string }[] } };
     const third = popular.data.queries[2]?.text ?? '∅';
+    const env = { ...stack.sample.env, TALLYFINCH_DATA: folder };
+    expect((await runTallyfinch(['track', 'add', third], env)).code).toBe(0);
     phone ??= await openPhone(stack);
     const { page } = phone;
     await page.goto(stack.appUrl);
@@ -129,5 +131,12 @@ describe('the ads centre’s volumes on the home screen', () => {
     await expect
       .poll(async () => (await row.innerText()).replace(/\s+/g, ' '))
       .toContain('Searched 777 times in 30 days');
+    // And on the keyword's row among the saved keywords.
+    await page.getByRole('button', { name: 'Open the country menu' }).click();
+    await page.getByRole('button', { name: savedKeywordTexts.entry }).click();
+    const saved = page.getByRole('list', { name: savedKeywordTexts.title }).getByRole('listitem');
+    await expect
+      .poll(() => saved.first().innerText())
+      .toContain('Searched 777 times in 30 days (from your ads centre, ');
   });
 });

@@ -21,12 +21,13 @@ import { changeText, savedKeywordTexts } from '../../texts/history_texts';
 import { listedScopeText, withListedScope } from '../../texts/listed_scope_texts';
 import { marketLabel } from '../../texts/markets';
 import { shownText } from '../../texts/shown_text';
-import { volumeTexts } from '../../texts/volume_texts';
+import { volumeCountLine, volumeTexts } from '../../texts/volume_texts';
 import { useEscapeCloses } from '../escape_closes';
 import { RowList } from '../row_list';
 import { useHistoryServices } from './history_services';
 import { useHistorySource } from './history_source';
 import { KeywordHistoryView } from './keyword_history_view';
+import { useKeywordVolume } from './known_volumes';
 import { type RefreshProgress, refreshAll } from './refresh_saved';
 import { keywordsAtOnce } from './requests_at_once';
 import './history.css';
@@ -128,6 +129,7 @@ function SavedRow({
   readonly onRemove: () => void;
 }) {
   const detail = useRowDetail(summary);
+  const volume = useKeywordVolume(summary.keyword, summary.market);
   const [latest, previous] = summary.latest;
   const units =
     latest?.units_sold == null
@@ -161,6 +163,9 @@ function SavedRow({
         <span className="saved-market">{marketLabel(summary.market)}</span>
         <span className="saved-figures">{figures}</span>
         {when !== '' && <span className="saved-when">{when}</span>}
+        {volume !== undefined && (
+          <span className="saved-volume">{volumeCountLine(volume.searches_30d, volume.seen_at)}</span>
+        )}
         {old && <span className="saved-old">{savedKeywordTexts.old(summary.last_taken_at)}</span>}
       </button>
       <button
