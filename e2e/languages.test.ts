@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type Catalog, englishCatalog, loadCatalog } from '../src/texts/catalog';
 import type { Language } from '../src/texts/language';
+import { holdNext } from './harness';
 import { stackForTests } from './test_stack';
 
 const stack = stackForTests();
@@ -102,6 +103,35 @@ describe('the drawer’s Language entries', () => {
     await expect
       .poll(() => page.getByRole('heading', { level: 1 }).textContent(), eventually)
       .toBe('MY - Kata Kunci Teratas Shopee');
+  });
+
+  it('keeps the language chosen last when the chunk of the one before arrives after it', async () => {
+    const page = await openHome('en-US');
+    await page.getByText('Search count: 2,918,442/month', { exact: true }).waitFor(eventually);
+    const thai = await holdNext(page, (url) => /\/catalog_th-[^/]*\.js$/.test(url.pathname));
+    await page.getByRole('button', { name: 'Open the country menu' }).click();
+    await page.getByRole('button', { name: 'ไทย' }).click();
+    await expect.poll(() => thai.held(), eventually).toBe(true);
+    await page.getByRole('button', { name: 'Bahasa Melayu' }).click();
+    await page.getByText('Bilangan carian: 2,918,442/bulan', { exact: true }).waitFor(eventually);
+    thai.release();
+    // Thai's texts have come and are not shown: Malay, chosen last, stays, and is the one stored.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            performance.getEntriesByType('resource').some((entry) => /catalog_th-/.test(entry.name)),
+          ),
+        eventually,
+      )
+      .toBe(true);
+    // A frame and a task after the chunk is in, by which its texts would have been drawn.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+    expect(await page.locator('h1.home-title').textContent()).toBe('MY - Kata Kunci Teratas Shopee');
+    expect(await page.getByRole('button', { name: 'Bahasa Melayu' }).getAttribute('aria-current')).toBe(
+      'true',
+    );
+    expect(await page.evaluate((key) => localStorage.getItem(key), storedLanguage)).toBe('ms');
   });
 
   it('a stored value that names no language is ignored: the phone’s language shows', async () => {

@@ -1,5 +1,5 @@
 // The language the screens speak: its texts for every screen, and the drawer's way to change it.
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { type PreferenceStore, SELECTED_LANGUAGE_KEY } from '../platform/preferences';
 import { type Catalog, englishCatalog, loadCatalog } from '../texts/catalog';
 import { appLanguage, defaultLanguage, type Language } from '../texts/language';
@@ -63,10 +63,14 @@ export function AppLanguage({
   readonly children: ReactNode;
 }) {
   const [shown, setShown] = useState(initial);
+  // The language chosen last stays, whatever order the chunks of two quick choices arrive in.
+  const latest = useRef(initial.language);
   const choose = useCallback(
     (language: Language) => {
+      latest.current = language;
       loadCatalog(language)
         .then((texts) => {
+          if (latest.current !== language) return;
           setShown({ language, texts });
           document.documentElement.lang = language;
           return preferences.set(SELECTED_LANGUAGE_KEY, language);
