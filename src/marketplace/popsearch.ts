@@ -1,5 +1,4 @@
 import { defineRecord } from './define_record';
-import { isInt64 } from './json_value';
 import { recordReader } from './record_reader';
 import { anyJson, integer, listOf, listOfText, mapOf, type RecordType, text } from './schema';
 
@@ -42,12 +41,6 @@ export const PopularSearch = defineRecord({
   tracking: text,
 });
 export type PopularSearch = RecordType<typeof PopularSearch>;
-
-/** The count of a popular search when the storefront gave one as a whole number, else undefined. */
-export function popularSearchCount(search: PopularSearch): bigint | undefined {
-  const count = search.count;
-  return count !== undefined && isInt64(count) && count >= 0n ? count : undefined;
-}
 
 export const Data = defineRecord({
   update_time: integer,

@@ -1,10 +1,5 @@
-import {
-  type Datum,
-  type PopSearch,
-  type PopularSearch,
-  popularSearchCount,
-  type Section,
-} from '../marketplace/popsearch';
+import type { Datum, PopSearch, PopularSearch, Section } from '../marketplace/popsearch';
+import { popularSearchCount } from '../marketplace/popular_search_count';
 import { type Catalog, countIn, englishCatalog } from './catalog';
 import { shownText } from './shown_text';
 import { notAvailable } from './texts';

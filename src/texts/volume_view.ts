@@ -34,17 +34,3 @@ export function volumeJson(observation: VolumeObservation | undefined): OutputVa
     source: volumeSource,
   };
 }
-
-/** The latest volumes by folded keyword, for a screen or output that looks keywords up. */
-export function volumesByKeyword(
-  observations: readonly VolumeObservation[],
-  fold: (keyword: string) => string,
-): ReadonlyMap<string, VolumeObservation> {
-  const byKeyword = new Map<string, VolumeObservation>();
-  for (const observation of observations) {
-    const key = fold(observation.keyword);
-    const held = byKeyword.get(key);
-    if (held === undefined || held.seen_at < observation.seen_at) byKeyword.set(key, observation);
-  }
-  return byKeyword;
-}

@@ -1,9 +1,9 @@
 import { useContext, useEffect, useState } from 'react';
+import { volumesByKeyword } from '../../analysis/latest_volumes';
 import type { VolumeObservation } from '../../marketplace/ads_keywords';
 import type { MarketCode } from '../../marketplace/market_source';
 import { reportUnhandled } from '../../platform/log';
 import { keywordKey } from '../../store/keyword_identity';
-import { volumesByKeyword } from '../../texts/volume_view';
 import type { OnShow } from '../states/homepage_state';
 import { type HistoryServices, HistoryServicesContext } from './history_services';
 import { whenIdle } from './when_idle';
