@@ -296,17 +296,15 @@ describe("a keyword's history screen", () => {
     await page.getByRole('heading', { name: savedKeywordTexts.title }).waitFor();
     await savedRows().first().click();
     await page.getByRole('heading', { name: historyTexts.title('air fryer', 'SG') }).waitFor();
+    stack.sample.clearRequests();
     await page.getByRole('button', { name: historyTexts.searchAgain }).click();
 
+    // The keyword is searched at once, in its own market.
     const search = page.getByRole('dialog', { name: searchKeywordText });
     await search.waitFor();
+    await page.getByRole('list', { name: 'Search results' }).getByRole('listitem').first().waitFor();
     expect(await page.getByRole('textbox', { name: searchFieldText }).inputValue()).toBe('air fryer');
     expect(await page.getByRole('heading', { name: savedKeywordTexts.title }).count()).toBe(0);
-    // The keyword waits in the field for the search key, as from a top keyword.
-    await page.getByRole('textbox', { name: searchFieldText }).click();
-    stack.sample.clearRequests();
-    await page.keyboard.press('Enter');
-    await page.getByRole('list', { name: 'Search results' }).getByRole('listitem').first().waitFor();
     expect(stack.sample.requests().some((request) => request.target.startsWith(`/sg${searchPath}`))).toBe(
       true,
     );

@@ -20,6 +20,8 @@ import { BackIcon, CloseIcon } from './toolbar_icons';
 export interface SearchScreenOptions {
   /** The keyword put in the query field when the screen opens; absent when opened from the search button. */
   readonly presetKeyword?: string;
+  /** The preset keyword is searched as the screen opens, rather than waiting for the search key. */
+  readonly searchAtOnce?: boolean;
   readonly showAds: boolean;
   readonly selectedCountry: MarketCode | undefined;
   /** The market's top keywords, ranked, as the home screen holds them; absent when it holds none. */
@@ -51,6 +53,10 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
       ),
   );
   useLayoutEffect(() => session.close, [session]);
+  useLayoutEffect(() => {
+    if (options.searchAtOnce === true && options.presetKeyword !== undefined)
+      void session.searchFor(options.presetKeyword);
+  }, [session, options.searchAtOnce, options.presetKeyword]);
   const query = useStore(session, (state) => state.query);
   const view = useStore(session, (state) => state.mode);
   const [thumbnails, setThumbnails] = useState<ThumbnailCache | null>(null);

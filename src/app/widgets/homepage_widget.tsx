@@ -67,9 +67,13 @@ export function MyHomePage() {
   // "Search again" from a saved keyword's history: its search, in its own market, in the saved page's place.
   const searchAgain = useCallback(
     (saved: KeywordRef) =>
-      openSearchScreen((delegate) => delegate.preloadKeyword(saved.keyword, showAds, saved.market), {
-        replacingEntry: true,
-      }),
+      openSearchScreen(
+        (delegate) => ({
+          ...delegate.preloadKeyword(saved.keyword, showAds, saved.market),
+          searchAtOnce: true,
+        }),
+        { replacingEntry: true },
+      ),
     [openSearchScreen, showAds],
   );
   const savedScreen = useSavedKeywordsScreen(searchAgain, snapshot.selectedCountry);
