@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
+import { systemClock } from '../../marketplace/clock';
 import { reportUnhandled } from '../../platform/log';
 
 /** Where a pull stands; each has the class Ionic's Material refresher gives it, so it is drawn alike. */
@@ -227,7 +228,7 @@ export function PullToRefresh({ body, disabled, onRefresh }: PullToRefreshProps)
           .catch(reportUnhandled)
           .finally(() => {
             setState('completing');
-            window.setTimeout(() => setState('idle'), completeMs);
+            systemClock.after(completeMs, () => setState('idle'));
           });
       });
     };
