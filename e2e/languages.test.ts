@@ -143,3 +143,30 @@ describe('the drawer’s Language entries', () => {
       .toBe('MY - คีย์เวิร์ดยอดนิยมใน Shopee');
   });
 });
+
+describe("a screen's own texts", () => {
+  it('come in the language on show when the screen first opens, with no English before them', async () => {
+    const page = await openHome('th-TH', (phonePage) =>
+      // Notes whether the English caption was ever drawn, however briefly.
+      phonePage.addInitScript(() => {
+        new MutationObserver(() => {
+          if (document.body.textContent?.includes('Keyword count'))
+            document.documentElement.dataset.sawEnglish = '1';
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      }),
+    );
+    await page.getByText('จำนวนการค้นหา: 2,918,442/เดือน', { exact: true }).waitFor(eventually);
+    const thaiSearch = await holdNext(page, (url) => /\/th-[^/]*\.js$/.test(url.pathname));
+    await page.getByRole('button', { name: 'ค้นหาคีย์เวิร์ด' }).click();
+    await expect.poll(() => thaiSearch.held(), eventually).toBe(true);
+    thaiSearch.release();
+    const field = page.locator('input.search-field');
+    await field.waitFor(eventually);
+    await field.fill('baju kurung');
+    await page.keyboard.press('Enter');
+    const band = page.getByRole('region', { name: 'สถิติคีย์เวิร์ด' });
+    await band.waitFor(eventually);
+    expect(await band.innerText()).toContain('จำนวนสินค้า');
+    expect(await page.evaluate(() => document.documentElement.dataset.sawEnglish)).toBeUndefined();
+  });
+});

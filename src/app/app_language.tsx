@@ -3,6 +3,8 @@ import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef
 import { type PreferenceStore, SELECTED_LANGUAGE_KEY } from '../platform/preferences';
 import { type Catalog, englishCatalog, loadCatalog } from '../texts/catalog';
 import { appLanguage, defaultLanguage, type Language } from '../texts/language';
+import type { TextSection } from '../texts/text_section';
+import { createSectionTexts, type SectionTexts } from './section_texts';
 
 export interface ShownLanguage {
   readonly language: Language;
@@ -10,6 +12,7 @@ export interface ShownLanguage {
 }
 
 interface LanguageChoice extends ShownLanguage {
+  readonly sections: SectionTexts;
   /** Shows `language` on every screen at once (as soon as its texts are in), and stores the choice. */
   choose(language: Language): void;
 }
@@ -17,6 +20,8 @@ interface LanguageChoice extends ShownLanguage {
 const LanguageContext = createContext<LanguageChoice>({
   language: defaultLanguage,
   texts: englishCatalog,
+  // Without the provider (a widget drawn alone) everything is English, which this never fetches for.
+  sections: createSectionTexts(() => {}),
   choose: () => {},
 });
 
@@ -24,6 +29,12 @@ const LanguageContext = createContext<LanguageChoice>({
 export const useTexts = (): Catalog => useContext(LanguageContext).texts;
 
 export const useLanguageChoice = (): LanguageChoice => useContext(LanguageContext);
+
+/** A screen's own texts in the language on show (suspending while another language's chunk arrives). */
+export function useSection<T>(section: TextSection<T>): T {
+  const { language, sections } = useContext(LanguageContext);
+  return sections.read(section, language);
+}
 
 /**
  * The language to start in, with its texts fetched: the stored choice, else the device's, else English.
@@ -63,13 +74,15 @@ export function AppLanguage({
   readonly children: ReactNode;
 }) {
   const [shown, setShown] = useState(initial);
+  const [sections] = useState(() => createSectionTexts(reportUnhandled));
   // The language chosen last stays, whatever order the chunks of two quick choices arrive in.
   const latest = useRef(initial.language);
   const choose = useCallback(
     (language: Language) => {
       latest.current = language;
-      loadCatalog(language)
-        .then((texts) => {
+      // The screens already seen come in the new language with the rest, not a moment after in English.
+      Promise.all([loadCatalog(language), sections.preload(language)])
+        .then(([texts]) => {
           if (latest.current !== language) return;
           setShown({ language, texts });
           document.documentElement.lang = language;
@@ -77,8 +90,8 @@ export function AppLanguage({
         }, reportUnhandled)
         .catch(reportUnhandled);
     },
-    [preferences, reportUnhandled],
+    [preferences, reportUnhandled, sections],
   );
-  const choice = useMemo(() => ({ ...shown, choose }), [shown, choose]);
+  const choice = useMemo(() => ({ ...shown, sections, choose }), [shown, sections, choose]);
   return <LanguageContext.Provider value={choice}>{children}</LanguageContext.Provider>;
 }

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
-import { searchKeywordText } from '../../texts/texts';
+import { searchTexts } from '../../texts/search/section';
+import { useSection, useTexts } from '../app_language';
 import { useEscapeCloses } from '../escape_closes';
 import { CustomSearchDelegate, type SearchScreenOptions } from '../search/customsearchdelegate';
 
@@ -13,6 +14,10 @@ export interface SearchModalProps {
  * modal: the modal's code would ship with the home screen, which never needs it before a tap.
  */
 export default function SearchModal({ options, onClose }: SearchModalProps) {
+  const texts = useTexts();
+  // The screen's words are asked for here, as it opens: it waits for them once, before it is drawn,
+  // rather than a part of it waiting in the middle of a search.
+  useSection(searchTexts);
   const layer = useRef<HTMLDivElement>(null);
   // The focus leaves the covered home screen as the page is put in, before any key can reach the page:
   // taken later, it could take the field's focus from a user already typing, and the search key after
@@ -29,7 +34,7 @@ export default function SearchModal({ options, onClose }: SearchModalProps) {
       className="ion-page search-layer"
       role="dialog"
       aria-modal="true"
-      aria-label={searchKeywordText}
+      aria-label={texts.home.searchKeyword}
       tabIndex={-1}
     >
       <CustomSearchDelegate options={options} onClose={onClose} />

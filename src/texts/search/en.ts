@@ -1,0 +1,15 @@
+// A keyword's search, in English: the results screen, the extension's search page panel and the
+// command line's `search` say these. The words are the texts modules' own, gathered here.
+
+import type { Wording } from '../text_section';
+import { statisticsCaptions } from '../texts';
+
+export const en = {
+  statistics: {
+    ...statisticsCaptions,
+    /** The band of figures, for a screen reader. */
+    label: 'Keyword statistics',
+  },
+};
+
+export type SearchTexts = Wording<typeof en>;
