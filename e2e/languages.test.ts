@@ -1,55 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Catalog, englishCatalog, loadCatalog } from '../src/texts/catalog';
-import type { Language } from '../src/texts/language';
+import { englishCatalog, loadCatalog } from '../src/texts/catalog';
 import { holdNext } from './harness';
+import { englishShown } from './language_words';
 import { stackForTests } from './test_stack';
 
 const stack = stackForTests();
 
 const storedLanguage = 'CapacitorStorage.selected_language';
 const eventually = { timeout: 10_000 };
-
-// A stand-in for what a text is built around (a count, a market), cut out of the words around it.
-const hole = '\u0000';
-
-/** The words of a catalog: its texts, and the pieces around the values of those built from values. */
-function wordsOf(texts: unknown): string[] {
-  if (typeof texts === 'string') return [texts];
-  if (typeof texts === 'function') return (texts as (...values: string[]) => string)(hole, hole).split(hole);
-  if (typeof texts === 'object' && texts !== null) return Object.values(texts).flatMap(wordsOf);
-  return [];
-}
-
-/** Pieces of words worth looking for: with a letter, without the punctuation at their ends. */
-const pieces = (texts: Catalog) =>
-  new Set(
-    wordsOf(texts)
-      .map((piece) => piece.replace(/^[^\p{L}]+|[^\p{L}]+$/gu, ''))
-      .filter((piece) => /\p{L}/u.test(piece) && piece.length >= 3),
-  );
-
-/** English words of the catalog that `language` words otherwise; shared ones (names) are left out. */
-async function englishLeftOver(language: Language): Promise<string[]> {
-  const own = pieces(await loadCatalog(language));
-  return [...pieces(englishCatalog)].filter((piece) => !own.has(piece));
-}
-
-/** What the page shows and says: its visible text and its controls' accessible names. */
-async function shownWords(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const named = [...document.querySelectorAll('[aria-label], [title]')].flatMap((element) => [
-      element.getAttribute('aria-label') ?? '',
-      element.getAttribute('title') ?? '',
-    ]);
-    // The language entries name each language in its own words, as names are written everywhere.
-    // biome-ignore lint/performance/useDomNodeTextContent: only what is drawn counts, hidden text not
-    const names = [...document.querySelectorAll<HTMLElement>('button[lang]')].map((entry) => entry.innerText);
-    // biome-ignore lint/performance/useDomNodeTextContent: only what is drawn counts, hidden text not
-    const text = names.reduce((shown, name) => shown.replaceAll(name, ''), document.body.innerText);
-    return [text, ...named].join('\n');
-  });
-}
 
 async function openHome(locale: string, before?: (page: Page) => Promise<unknown>) {
   const phone = await stack.openPhone({ locale });
@@ -72,9 +31,7 @@ describe('the home screen in the phone’s language', () => {
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
       await page.getByRole('button', { name: (await loadCatalog(language)).home.openMenu }).click();
       await page.getByRole('heading', { name: drawerHeading }).waitFor(eventually);
-      const shown = await shownWords(page);
-      const leftOver = (await englishLeftOver(language)).filter((piece) => shown.includes(piece));
-      expect(leftOver).toEqual([]);
+      expect(await englishShown(page, englishCatalog, await loadCatalog(language))).toEqual([]);
     },
   );
 
