@@ -15,3 +15,19 @@ export function volumesByKeyword(
   }
   return byKeyword;
 }
+
+const utcDay = (at: Date) => at.toISOString().slice(0, 10);
+
+/**
+ * One keyword's volumes as they went from day to day: the latest seen of each UTC day, oldest first.
+ * A history shows them only when there are several.
+ */
+export function volumesByDay(observations: readonly VolumeObservation[]): VolumeObservation[] {
+  const byDay = new Map<string, VolumeObservation>();
+  for (const observation of observations) {
+    const held = byDay.get(utcDay(observation.seen_at));
+    if (held === undefined || held.seen_at <= observation.seen_at)
+      byDay.set(utcDay(observation.seen_at), observation);
+  }
+  return [...byDay.values()].sort((a, b) => a.seen_at.getTime() - b.seen_at.getTime());
+}

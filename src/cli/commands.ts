@@ -24,6 +24,7 @@ import { runHistoryCommand } from './history_commands';
 import { readPauseMs, runIdeas } from './ideas_command';
 import { insightsText } from './insights_output';
 import type { InterruptWatch } from './interrupt_watch';
+import { keptVolumes, type VolumeLookup } from './kept_volumes';
 import { noListingsNotice, searchCsv, searchJson, searchTable } from './search_output';
 import { browserAddressOf, withMarketSource } from './source_choice';
 import { type SpinnerStream, startSpinner } from './spinner';
@@ -193,18 +194,23 @@ async function runSearch(
   settings: Settings,
 ): Promise<Output> {
   const wantsInsights = command.insights || command.format === 'json';
-  const [found, demand] = await withSpinner(io, command.format === 'table', 'Searching…', () =>
+  const [found, demand, kept] = await withSpinner(io, command.format === 'table', 'Searching…', () =>
     withMarketSource(io.env, settings, client(io), (source) =>
       Promise.all([
         source.search(command.keyword, command.country),
         wantsInsights ? topKeywordsForDemand(source, command.country) : undefined,
+        command.format === 'json' ? keptVolumes(io.env, [command.country]) : undefined,
       ]),
     ),
   );
-  const output = searchOutput(command, io, settings, found, demand);
-  if (!found.adsCountedFromPage) return output;
+  const output = searchOutput(command, io, settings, found, demand, kept?.volumeOf);
   // The figure's meaning changed; stdout keeps the specified form, the person is told on stderr.
-  return { ...output, notice: `${output.notice ?? ''}${adsCountedOnPageNote}\n` };
+  const notices = [
+    output.notice ?? '',
+    kept?.notice ?? '',
+    found.adsCountedFromPage ? `${adsCountedOnPageNote}\n` : '',
+  ].join('');
+  return notices === '' ? output : { ...output, notice: notices };
 }
 
 function searchOutput(
@@ -213,6 +219,7 @@ function searchOutput(
   settings: Settings,
   found: FoundListings,
   demand: DemandLookup | undefined,
+  volumeOf: VolumeLookup | undefined,
 ): Output {
   const { results, adsCountedFromPage } = found;
   const view = searchView(
@@ -237,7 +244,7 @@ function searchOutput(
   const notice = noListingsNotice(view);
   switch (command.format) {
     case 'json':
-      return { stdout: searchJson(view, insights), notice };
+      return { stdout: searchJson(view, insights, volumeOf?.(command.country, command.keyword)), notice };
     case 'csv':
       return { stdout: csvText(searchCsv(view), command.bom), notice };
     case 'table': {
@@ -341,6 +348,7 @@ export async function runCommand(
                       watchInterrupt: io.watchInterrupt,
                       clock: io.clock,
                       isTimeout: (error) => error instanceof RequestTimeoutError,
+                      keptVolumes: (market) => keptVolumes(io.env, [market]),
                     }),
                   );
     return { ok: true, ...output };

@@ -49,6 +49,7 @@ describe('one keyword in several markets', () => {
       // "baju" is the second top keyword, 500 searches a month, over 2000 listings.
       demand: { rank: 2, count: 500 },
       searches_per_listing: 0.25,
+      volume: null,
       error: null,
     });
     expect(document.markets[0]).toMatchObject({

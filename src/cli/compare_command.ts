@@ -17,7 +17,9 @@ import {
   type MarketOutcome,
 } from '../texts/market_comparison';
 import { rankedTopKeywords } from '../texts/popsearch_view';
+import { volumeTexts } from '../texts/volume_texts';
 import { byteOrderMark, toCsv } from './csv';
+import type { KeptVolumes } from './kept_volumes';
 import { tableLines } from './table_rows';
 import { printableText } from './terminal_text';
 import { wrapToWidth } from './text_width';
@@ -32,6 +34,8 @@ export interface CompareIo {
   readonly clock: Clock;
   readonly columns: number;
   readonly describeFailure: (error: unknown) => string;
+  /** The volumes the seller's ads centre showed, as the history keeps them; none without it. */
+  readonly keptVolumes?: (markets: readonly MarketCode[]) => Promise<KeptVolumes>;
 }
 
 async function topKeywordsOrNothing(
@@ -129,6 +133,13 @@ function compareTable(
   const failures = markets.flatMap((m) =>
     m.error === null ? [] : wrapToWidth(`${m.market}: ${printableText(m.error)}`, columns),
   );
+  // The seller's own volumes on a line under the tables, apart from the marketplace's figures.
+  const known = markets.flatMap((m) =>
+    m.volume === undefined
+      ? []
+      : [{ market: m.market, searches: m.volume.searches_30d, seenAt: m.volume.seen_at }],
+  );
+  const volumes = known.length === 0 ? [] : wrapToWidth(volumeTexts.compareLine(known), columns);
   const heading = wrapToWidth(
     t.heading(
       printableText(keyword),
@@ -136,27 +147,34 @@ function compareTable(
     ),
     columns,
   );
-  return `${[...heading, ...lines, ...failures].join('\n')}\n`;
+  return `${[...heading, ...lines, ...volumes, ...failures].join('\n')}\n`;
 }
 
 export async function runCompare(
   command: CompareCommand,
   io: CompareIo,
   table: FigureTable = keywordFigureTable,
-): Promise<{ stdout: string }> {
-  const results = await outcomes(command, io, table);
+): Promise<{ stdout: string; notice?: string }> {
+  const [results, kept] = await Promise.all([
+    outcomes(command, io, table),
+    io.keptVolumes?.(command.countries),
+  ]);
   if (everyMarketFailed(results)) {
     throw new TrackFailure(
       `every market failed: ${results.map((r) => `${r.market}: ${r.ok ? '' : r.error}`).join('; ')}`,
     );
   }
-  const markets = results.map((outcome) => comparedMarket(outcome, table));
+  const markets = results.map((outcome) => ({
+    ...comparedMarket(outcome, table),
+    volume: kept?.volumeOf(outcome.market, command.keyword),
+  }));
+  const notice = kept?.notice === undefined ? {} : { notice: kept.notice };
   switch (command.format) {
     case 'json':
-      return { stdout: `${toJsonText(comparisonJson(command.keyword, markets, table))}\n` };
+      return { stdout: `${toJsonText(comparisonJson(command.keyword, markets, table))}\n`, ...notice };
     case 'csv':
-      return { stdout: (command.bom ? byteOrderMark : '') + compareCsv(markets, table) };
+      return { stdout: (command.bom ? byteOrderMark : '') + compareCsv(markets, table), ...notice };
     case 'table':
-      return { stdout: compareTable(command.keyword, markets, io.columns, table) };
+      return { stdout: compareTable(command.keyword, markets, io.columns, table), ...notice };
   }
 }

@@ -5,6 +5,7 @@ import type { Clock } from '../marketplace/clock';
 import { openHistoryStore } from '../store/node/open_history_store';
 import { fileFailureWords, trackTexts } from '../texts/history_texts';
 import type { Command } from './args';
+import { keptVolumes } from './kept_volumes';
 import { browserAddressOf } from './source_choice';
 import type { SpinnerStream } from './spinner';
 import {
@@ -67,6 +68,7 @@ export async function runHistoryCommand(
       clock: io.clock,
       columns: io.columns,
       describeFailure: io.describeFailure,
+      keptVolumes: (markets) => keptVolumes(io.env, markets),
     });
   }
   return runTrack(command, {

@@ -1,3 +1,5 @@
+import { volumesByDay } from '../analysis/latest_volumes';
+import type { VolumeObservation } from '../marketplace/ads_keywords';
 // `track history` and `track list` for a terminal, a spreadsheet and a script.
 import type { MarketCode } from '../marketplace/market_source';
 import type { RemovedKeywordSummary, SavedKeywordSummary } from '../store/history_store';
@@ -17,6 +19,8 @@ import {
 import { toJsonText } from '../texts/json_text';
 import { keywordFigureTable } from '../texts/keyword_figures';
 import { marketLabel } from '../texts/markets';
+import { volumeTexts } from '../texts/volume_texts';
+import { volumeJson } from '../texts/volume_view';
 import { csvNumber, toCsv } from './csv';
 import { tableLines } from './table_rows';
 import { printableText } from './terminal_text';
@@ -29,13 +33,32 @@ export function minuteText(time: Date): string {
 
 const countText = countOrNotAvailable;
 
+/**
+ * The history's document, with `"volumes"`: the keyword's volumes from the seller's ads centre, the
+ * latest of each day, oldest first.
+ */
 export function historyJsonText(
   keyword: string,
   market: MarketCode,
   rows: readonly HistoryRow[],
+  volumes: readonly VolumeObservation[] = [],
   table: FigureTable = keywordFigureTable,
 ): string {
-  return `${toJsonText(historyJson(keyword, market, rows, table))}\n`;
+  const document = historyJson(keyword, market, rows, table);
+  return `${toJsonText({ ...document, volumes: volumesByDay(volumes).map(volumeJson) })}\n`;
+}
+
+/** The line of a keyword's volumes seen on several days, under its history; none for one day or none. */
+function volumesLines(volumes: readonly VolumeObservation[], columns: number): string[] {
+  const days = volumesByDay(volumes);
+  if (days.length < 2) return [];
+  return [
+    '',
+    ...wrapToWidth(
+      volumeTexts.historyLine(days.map((v) => ({ searches: v.searches_30d, seenAt: v.seen_at }))),
+      columns,
+    ),
+  ];
 }
 
 const measuredColumns = [
@@ -83,12 +106,14 @@ export function historyTable(
   market: MarketCode,
   rows: readonly HistoryRow[],
   columns: number,
+  volumes: readonly VolumeObservation[] = [],
 ): string {
   const heading = wrapToWidth(
     `History of “${printableText(keyword)}” in ${marketLabel(market)}, UTC`,
     columns,
   );
-  if (rows.length === 0) return `${heading.join('\n')}\nNo snapshots yet: run tallyfinch track run\n`;
+  if (rows.length === 0)
+    return `${[...heading, 'No snapshots yet: run tallyfinch track run', ...volumesLines(volumes, columns)].join('\n')}\n`;
   const t = savedListTexts;
   const lines = tableLines(
     { lead: '', main: t.taken, figures: [t.listings, t.soldMonthly, t.median, t.measured] },
@@ -104,7 +129,7 @@ export function historyTable(
     // The measured sales are words about figures, read from their start.
     { leftAligned: [3] },
   );
-  return `${[...heading, ...lines, '', ...wrapToWidth(measuredMeaning, columns)].join('\n')}\n`;
+  return `${[...heading, ...lines, '', ...wrapToWidth(measuredMeaning, columns), ...volumesLines(volumes, columns)].join('\n')}\n`;
 }
 
 export function savedListJson(saved: readonly SavedKeywordSummary[]): string {

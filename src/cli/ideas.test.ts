@@ -60,6 +60,7 @@ describe('tallyfinch ideas', () => {
         hits: 1,
         top_rank: malaysianTop.get(keyword)?.[0] ?? null,
         top_count: malaysianTop.get(keyword)?.[1] ?? null,
+        volume: null,
       })),
     );
     expect(rows.slice(0, 3).map((row) => [row.keyword, row.top_rank])).toEqual([
@@ -151,7 +152,14 @@ describe('tallyfinch ideas', () => {
     const result = await run(['ideas', 'baju', '--json'], { popsearch: 'refuse' });
     expect(result).toMatchObject({ code: 0, stderr: '' });
     const rows = JSON.parse(result.stdout) as IdeaRow[];
-    expect(rows[0]).toEqual({ rank: 1, keyword: 'baju raya', hits: 1, top_rank: null, top_count: null });
+    expect(rows[0]).toEqual({
+      rank: 1,
+      keyword: 'baju raya',
+      hits: 1,
+      top_rank: null,
+      top_count: null,
+      volume: null,
+    });
   });
 
   it('reads a list of odd entries: wrong kinds skipped, repeats once, the first hundred kept', async () => {

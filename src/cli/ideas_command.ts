@@ -15,6 +15,7 @@ import { ideasTexts } from '../texts/texts';
 import { byteOrderMark } from './csv';
 import { ideasCsv, ideasJson, ideasTable } from './ideas_output';
 import type { InterruptWatch } from './interrupt_watch';
+import type { KeptVolumes } from './kept_volumes';
 import { startProgressBar } from './progress_bar';
 import { type SpinnerStream, startSpinner } from './spinner';
 import { printableLines } from './terminal_text';
@@ -57,6 +58,8 @@ export interface IdeasIo {
   readonly watchInterrupt: InterruptWatch;
   /** Whether a failed request ran out of time. */
   readonly isTimeout: (error: unknown) => boolean;
+  /** The volumes the seller's ads centre showed, as the history keeps them; none without it. */
+  readonly keptVolumes?: (market: MarketCode) => Promise<KeptVolumes>;
 }
 
 /** Text for stdout and perhaps a line for stderr; throws when nothing came back. */
@@ -65,8 +68,15 @@ export interface IdeasOutcome {
   readonly notice?: string;
 }
 
-function outcome(stdout: string, note: string | undefined): IdeasOutcome {
-  return note === undefined ? { stdout } : { stdout, notice: `${printableLines(note)}\n` };
+function outcome(stdout: string, note: string | undefined, kept: KeptVolumes): IdeasOutcome {
+  const notice = `${note === undefined ? '' : `${printableLines(note)}\n`}${kept.notice ?? ''}`;
+  return notice === '' ? { stdout } : { stdout, notice };
+}
+
+const noneKept: KeptVolumes = { volumeOf: () => undefined };
+
+function keptVolumesOf(io: IdeasIo, market: MarketCode): Promise<KeptVolumes> {
+  return io.keptVolumes?.(market) ?? Promise.resolve(noneKept);
 }
 
 // The ideas are marked with the market's top keywords when those can be had; without them the ideas
@@ -80,10 +90,16 @@ async function topKeywordsOrNone(io: IdeasIo, country: MarketCode): Promise<read
   }
 }
 
-function render(ideas: readonly KeywordIdea[], request: IdeasRequest, columns: number): string {
+function render(
+  ideas: readonly KeywordIdea[],
+  request: IdeasRequest,
+  columns: number,
+  kept: KeptVolumes,
+): string {
+  const volumeOf = (keyword: string) => kept.volumeOf(request.country, keyword);
   switch (request.format) {
     case 'json':
-      return ideasJson(ideas);
+      return ideasJson(ideas, volumeOf);
     case 'csv':
       return request.bom ? byteOrderMark + ideasCsv(ideas) : ideasCsv(ideas);
     case 'table':
@@ -91,6 +107,7 @@ function render(ideas: readonly KeywordIdea[], request: IdeasRequest, columns: n
         ideas,
         { keyword: request.keyword, country: request.country, expanded: request.expand },
         columns,
+        volumeOf,
       );
   }
 }
@@ -99,13 +116,14 @@ async function oneRequest(request: IdeasRequest, io: IdeasIo): Promise<IdeasOutc
   const spinner = request.format === 'table' ? startSpinner(io.progressStream, ideasTexts.asking) : undefined;
   const unwatch = io.watchInterrupt(() => spinner?.stop());
   try {
-    const [suggestions, top] = await Promise.all([
+    const [suggestions, top, kept] = await Promise.all([
       io.source.suggestions(request.keyword, request.country),
       topKeywordsOrNone(io, request.country),
+      keptVolumesOf(io, request.country),
     ]);
     const ideas = suggestionIdeas(suggestions, top);
     const empty = ideas.length === 0 && request.format === 'table';
-    return outcome(render(ideas, request, io.columns), empty ? ideasTexts.none : undefined);
+    return outcome(render(ideas, request, io.columns, kept), empty ? ideasTexts.none : undefined, kept);
   } finally {
     unwatch();
     spinner?.stop();
@@ -119,8 +137,9 @@ async function expansion(request: IdeasRequest, io: IdeasIo): Promise<IdeasOutco
   try {
     show(0, expansionKeywords(request.keyword).length);
     // Asked beside the expansion: only the final list carries the marks.
-    const [top, result] = await Promise.all([
+    const [top, kept, result] = await Promise.all([
       topKeywordsOrNone(io, request.country),
+      keptVolumesOf(io, request.country),
       expandKeyword(request.keyword, {
         fetchHints: (keyword, signal) => io.source.suggestions(keyword, request.country, signal),
         isTimeout: io.isTimeout,
@@ -149,7 +168,7 @@ async function expansion(request: IdeasRequest, io: IdeasIo): Promise<IdeasOutco
             result.firstFailure ?? '',
           ));
     const empty = ideas.length === 0 && request.format === 'table' ? ideasTexts.none : undefined;
-    return outcome(render(ideas, request, io.columns), partial ?? empty);
+    return outcome(render(ideas, request, io.columns, kept), partial ?? empty, kept);
   } finally {
     unwatch();
     bar.stop();

@@ -1,8 +1,11 @@
+import type { VolumeObservation } from '../marketplace/ads_keywords';
 import { toJsonText } from '../texts/json_text';
 import type { KeywordIdea } from '../texts/keyword_ideas';
 import { type MarketCode, marketLabel } from '../texts/markets';
 import { searchCountLine } from '../texts/popsearch_view';
 import { ideasTexts } from '../texts/texts';
+import { volumeCountLine } from '../texts/volume_texts';
+import { volumeJson } from '../texts/volume_view';
 import { toCsv } from './csv';
 import { tableRows } from './table_rows';
 import { printableText } from './terminal_text';
@@ -20,9 +23,22 @@ function ideaDocument(idea: KeywordIdea, index: number) {
   };
 }
 
-/** The ideas as JSON: `[{"rank":1,"keyword":"…","hits":3,"top_rank":null,"top_count":null},…]`. */
-export function ideasJson(ideas: readonly KeywordIdea[]): string {
-  return `${toJsonText(ideas.map(ideaDocument))}\n`;
+/** The latest volume of a keyword from the seller's ads centre, when the history keeps one. */
+type IdeaVolume = (keyword: string) => VolumeObservation | undefined;
+
+const noVolume: IdeaVolume = () => undefined;
+
+/**
+ * The ideas as JSON: `[{"rank":1,"keyword":"…","hits":3,"top_rank":null,"top_count":null,"volume":null},…]`,
+ * `volume` the seller's ads centre's when one is kept.
+ */
+export function ideasJson(ideas: readonly KeywordIdea[], volumeOf: IdeaVolume = noVolume): string {
+  return `${toJsonText(
+    ideas.map((idea, index) => ({
+      ...ideaDocument(idea, index),
+      volume: volumeJson(volumeOf(idea.keyword)),
+    })),
+  )}\n`;
 }
 
 /** A header row and one row per idea; the top keyword cells are empty for an idea that is none. */
@@ -36,6 +52,10 @@ export function ideasCsv(ideas: readonly KeywordIdea[]): string {
   });
   return toCsv([ideaColumns, ...rows]);
 }
+
+// Apart from the marketplace's own count, dated and marked as the seller's.
+const volumeLine = (volume: VolumeObservation | undefined) =>
+  volume === undefined ? '' : volumeCountLine(volume.searches_30d, volume.seen_at);
 
 /** The line naming what the table shows: the keyword and the market, wrapped at spaces, never cut. */
 function heading(keyword: string, country: MarketCode, expanded: boolean, columns: number): string[] {
@@ -52,6 +72,7 @@ export function ideasTable(
   ideas: readonly KeywordIdea[],
   seed: { readonly keyword: string; readonly country: MarketCode; readonly expanded: boolean },
   columns: number,
+  volumeOf: IdeaVolume = noVolume,
 ): string {
   if (ideas.length === 0) return '';
   const rows = tableRows(
@@ -63,6 +84,7 @@ export function ideasTable(
         seed.expanded ? ideasTexts.hits(idea.hits) : '',
         idea.topRank === undefined ? '' : ideasTexts.topKeyword(idea.topRank),
         idea.topRank === undefined ? '' : searchCountLine(idea.topCount),
+        volumeLine(volumeOf(idea.keyword)),
       ],
     })),
     columns,

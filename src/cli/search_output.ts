@@ -1,3 +1,4 @@
+import type { VolumeObservation } from '../marketplace/ads_keywords';
 import type { Insights } from '../texts/insights';
 import { insightsJson } from '../texts/insights_json';
 import { money } from '../texts/insights_money';
@@ -7,6 +8,7 @@ import { oneLinePriceText } from '../texts/price_format';
 import type { ItemRow, SearchView } from '../texts/search_rows';
 import { jsonTextForm } from '../texts/search_view';
 import { bestSellersHeading, noListingsMessage, notAvailable, statisticsCaptions } from '../texts/texts';
+import { volumeJson } from '../texts/volume_view';
 import { toCsv } from './csv';
 import { printableText } from './terminal_text';
 import { displayWidth, padStartToWidth, padToWidth, widestWord, wrapToWidth } from './text_width';
@@ -44,7 +46,12 @@ function itemDocument(row: ItemRow) {
 }
 
 /** The search answer as one JSON document; absent fields are null, integers exact. */
-export function searchJson(view: SearchView, insights: Insights | null): string {
+/** The listings and their figures, with the keyword's volume from the seller's ads centre when one is kept. */
+export function searchJson(
+  view: SearchView,
+  insights: Insights | null,
+  volume: VolumeObservation | undefined,
+): string {
   return `${toJsonText({
     keyword: view.keyword,
     country: view.country,
@@ -54,6 +61,7 @@ export function searchJson(view: SearchView, insights: Insights | null): string 
     top_location: view.top_location,
     items: view.items?.map(itemDocument),
     insights: insightsJson(insights),
+    volume: volumeJson(volume),
   })}\n`;
 }
 

@@ -136,6 +136,7 @@ describe('tallyfinch search', () => {
       'top_location',
       'items',
       'insights',
+      'volume',
     ]);
     expect(document).toMatchObject({
       keyword: 'baju raya',

@@ -32,7 +32,7 @@ export interface TopHistory {
 const hourMs = 3_600_000;
 
 // Without --record, `top` only reads: a history that does not exist yet is not made by looking.
-function keepsHistory(env: Env): boolean {
+export function keepsHistory(env: Env): boolean {
   return (
     databaseUrlOf(env) !== undefined || existsSync(path.join(historyFolder(env, homedir()), historyFileName))
   );

@@ -313,6 +313,7 @@ describe('history brought in and taken out', () => {
           rank: null,
         },
       ],
+      volumes: [],
     });
     // A range of days: the snapshot on 03-03 keeps its measure against the one before the range.
     const taken = async (...range: string[]) =>

@@ -298,7 +298,11 @@ export async function runTrack(command: TrackCommand, io: TrackIo): Promise<Trac
         io,
         async (store) => {
           const ref = { keyword: command.keyword, market: command.country };
-          const [saved, snapshots] = await Promise.all([store.savedKeyword(ref), store.history(ref)]);
+          const [saved, snapshots, volumes] = await Promise.all([
+            store.savedKeyword(ref),
+            store.history(ref),
+            store.keywordVolumes(ref),
+          ]);
           if (saved === undefined && snapshots.length === 0) {
             throw new TrackFailure(
               `${label(keywordShown(command.keyword), command.country)} has no history: save it with tallyfinch track add`,
@@ -311,11 +315,11 @@ export async function runTrack(command: TrackCommand, io: TrackIo): Promise<Trac
           );
           switch (command.format) {
             case 'json':
-              return { stdout: historyJsonText(keyword, command.country, rows) };
+              return { stdout: historyJsonText(keyword, command.country, rows, volumes) };
             case 'csv':
               return { stdout: (command.bom ? byteOrderMark : '') + historyCsv(rows) };
             case 'table':
-              return { stdout: historyTable(keyword, command.country, rows, io.columns) };
+              return { stdout: historyTable(keyword, command.country, rows, io.columns, volumes) };
           }
         },
         'read',

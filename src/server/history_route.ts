@@ -23,6 +23,7 @@
 //                                                     {"top_keywords":[list, …]} oldest first
 //   POST   /api/history/top       {"top_keywords": list}  {"stored": true}; replaces the list of that UTC hour
 //   GET    /api/history/volumes[?market=MY]           {"volumes":[volume, …]}: the latest of each keyword
+//   GET    /api/history/volumes?market=MY&keyword=K   {"volumes":[volume, …]}: all of the keyword's, oldest first
 //   POST   /api/history/volumes   {"volumes":[volume, …]} {"added": n}; all kept or none
 //   GET    /api/history/shops                         {"shops":[shop, …]} in the order they were added
 //   POST   /api/history/shops     {"shop": shop}      {"added": true|false} (false: that shop id is kept)
@@ -261,6 +262,10 @@ export async function historyRoute(app: FastifyInstance, options: HistoryRouteOp
       return { stored: true };
     });
     route('GET', 'volumes', async (request) => {
+      if (queryText(request, 'keyword') !== undefined) {
+        const ref = { keyword: keywordParameter(request), market: marketParameter(request) };
+        return { volumes: (await store.keywordVolumes(ref)).map(volumeOutput) };
+      }
       const market = queryText(request, 'market') === undefined ? undefined : marketParameter(request);
       return { volumes: (await store.latestVolumes(market)).map(volumeOutput) };
     });

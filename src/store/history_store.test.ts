@@ -580,6 +580,15 @@ const cases: Case[] = [
         volume('SG', 'baju raya', '2026-03-01T08:00:00Z', 0),
       ]);
       expect((await store.latestVolumes('SG')).map((v) => v.searches_30d)).toEqual([0]);
+      // A keyword's own, however spelled, oldest first; another market's of the same words are not its.
+      expect(await store.keywordVolumes({ keyword: ' TUDUNG', market: 'MY' })).toEqual([
+        volume('MY', 'tudung', '2026-03-01T08:00:00Z', 900),
+        volume('MY', 'tudung', '2026-03-03T08:00:00Z', 1000),
+      ]);
+      expect(
+        (await store.keywordVolumes({ keyword: 'baju raya', market: 'SG' })).map((v) => v.searches_30d),
+      ).toEqual([0]);
+      expect(await store.keywordVolumes({ keyword: 'kasut', market: 'MY' })).toEqual([]);
       const document = await store.exportDocument(at('2026-03-04T00:00:00Z'));
       // Oldest first; of one instant, by market, then keyword.
       expect(

@@ -152,6 +152,8 @@ export interface HistoryStore {
   addVolumes(observations: readonly VolumeObservation[]): Promise<number>;
   /** The latest volume of each keyword, of the market or of every market, by market, then keyword. */
   latestVolumes(market?: MarketCode): Promise<VolumeObservation[]>;
+  /** Every volume kept of the keyword in its market, however it was spelled, oldest first. */
+  keywordVolumes(ref: KeywordRef): Promise<VolumeObservation[]>;
   /** Keeps the seller's shop; false when the workspace holds that shop id already (it stays as it is). */
   addShop(shop: SavedShop): Promise<boolean>;
   /** Lets go of the shop; false when the workspace held none of that id. */

@@ -47,7 +47,7 @@ export function historyJson(
   market: MarketCode,
   rows: readonly HistoryRow[],
   table: FigureTable = keywordFigureTable,
-): OutputValue {
+): { readonly [member: string]: OutputValue } {
   const figures = keptFigures(table);
   return {
     keyword,

@@ -747,6 +747,20 @@ export class SqlHistoryStore implements HistoryStore, RemovedKeywords {
     });
   }
 
+  keywordVolumes(ref: KeywordRef): Promise<VolumeObservation[]> {
+    return this.guarded(async () => {
+      const rows = await this.db
+        .selectFrom('volume_observations')
+        .selectAll()
+        .where('workspace', '=', this.workspace)
+        .where('market', '=', ref.market)
+        .where('keyword_key', '=', keywordKey(ref.keyword))
+        .orderBy('seen_at')
+        .execute();
+      return rows.map((row) => this.volumeOf(row));
+    });
+  }
+
   private async readVolumes(): Promise<VolumeObservation[]> {
     const rows = await this.db
       .selectFrom('volume_observations')

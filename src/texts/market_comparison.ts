@@ -1,10 +1,12 @@
 // One keyword side by side in several markets, each in its own currency. A market that failed keeps
 // its place with the failure's words, so one market failing never hides the others.
+import type { VolumeObservation } from '../marketplace/ads_keywords';
 import type { MarketCode } from '../marketplace/market_source';
 import type { FigureTable, FigureValuesOf } from './figure_entry';
 import { figureCells, figureColumns, figureMembers } from './figure_forms';
 import type { OutputValue } from './json_text';
 import { type KeywordFigures, keywordFigureTable, unknownFigures } from './keyword_figures';
+import { volumeJson } from './volume_view';
 
 export type MarketOutcome =
   | { readonly market: MarketCode; readonly ok: true; readonly figures: KeywordFigures | FigureValuesOf }
@@ -15,6 +17,8 @@ export interface ComparedMarket {
   readonly market: MarketCode;
   readonly figures: KeywordFigures | FigureValuesOf;
   readonly error: string | null;
+  /** The keyword's latest volume in the market from the seller's ads centre, apart from the figures. */
+  readonly volume?: VolumeObservation | undefined;
 }
 
 export function comparedMarket(
@@ -41,6 +45,7 @@ export function comparisonJson(
     markets: markets.map((m) => ({
       market: m.market,
       ...figureMembers(table, m.figures, m.market, 'comparison'),
+      volume: volumeJson(m.volume),
       error: m.error,
     })),
   };

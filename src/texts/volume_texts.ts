@@ -29,6 +29,17 @@ export const volumeTexts = {
   /** The insights' figure of a keyword's volume, beside its demand. */
   insightsCaption: 'Searches in 30 days',
   insightsBasis: (seenAt: Date, bid: string) => `${volumeTexts.fromAdsCentre(seenAt)}; suggested bid ${bid}`,
+  /** Said on stderr when the kept volumes could not be read: the output stands without them. */
+  notShown: (reason: string) =>
+    `Search volumes from your ads centre not shown: the history could not be read: ${reason}`,
+  /** compare's line of the markets' known volumes, under the marketplace's own figures. */
+  compareLine: (
+    known: readonly { readonly market: MarketCode; readonly searches: number; readonly seenAt: Date }[],
+  ) =>
+    `Searches in 30 days, from your ads centre: ${known.map((k) => `${k.market} ${formatCount(k.searches)} (${day(k.seenAt)})`).join(', ')}`,
+  /** A keyword's volumes seen on several days, under its history. */
+  historyLine: (days: readonly { readonly searches: number; readonly seenAt: Date }[]) =>
+    `Searches in 30 days (from your ads centre): ${days.map((d) => `${formatCount(d.searches)} on ${day(d.seenAt)}`).join(', ')}`,
   /** The saved keywords screen's button, beside the history's import. */
   importFromAdsCentre: 'Import from the ads centre',
 } as const;

@@ -58,6 +58,7 @@ const operations = [
   'releaseLease',
   'addVolumes',
   'latestVolumes',
+  'keywordVolumes',
   'addShop',
   'removeShop',
   'listShops',

@@ -201,3 +201,12 @@ export async function latestVolumes(
   const reader = new HistoryValueReader();
   return answerList(answer, 'volumes').map((value, index) => readVolume(reader, value, `volumes[${index}]`));
 }
+
+export async function keywordVolumes(api: HistoryApiOrigin, ref: KeywordRef): Promise<VolumeObservation[]> {
+  const answer = await callHistoryApi(api, 'GET', 'volumes', [
+    ['market', ref.market],
+    ['keyword', ref.keyword],
+  ]);
+  const reader = new HistoryValueReader();
+  return answerList(answer, 'volumes').map((value, index) => readVolume(reader, value, `volumes[${index}]`));
+}

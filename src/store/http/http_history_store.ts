@@ -98,6 +98,10 @@ export class HttpHistoryStore implements HistoryStore {
     return (await otherCalls()).latestVolumes(this.options, market);
   }
 
+  async keywordVolumes(ref: KeywordRef): Promise<VolumeObservation[]> {
+    return (await otherCalls()).keywordVolumes(this.options, ref);
+  }
+
   async addShop(shop: SavedShop): Promise<boolean> {
     return (await otherCalls()).addShop(this.options, shop);
   }

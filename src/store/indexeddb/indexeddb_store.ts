@@ -512,6 +512,16 @@ class IndexedDbHistoryStore implements HistoryStore {
     );
   }
 
+  async keywordVolumes(ref: KeywordRef): Promise<VolumeObservation[]> {
+    const key = keywordKey(ref.keyword);
+    // The store's key ends in the instant, so the keyword's records come oldest first.
+    const records = await this.db.getAll(
+      'volumes',
+      IDBKeyRange.bound([this.workspace, ref.market, key], [this.workspace, ref.market, key, []]),
+    );
+    return records.map((record) => record.observation);
+  }
+
   private shopRecord(shop: SavedShop): ShopRecord {
     return { workspace: this.workspace, key: String(shop.shopid), shop };
   }
