@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { createContext, useContext } from 'react';
-import type { MarketCode, MarketSource } from '../marketplace/market_source';
+import { type MarketCode, type MarketSource, relevancePageOf } from '../marketplace/market_source';
 import type { Settings } from '../marketplace/settings';
 import { chooseAdService } from '../platform/ad_service_choice';
 import type { AdService } from '../platform/ads';
@@ -34,6 +34,10 @@ function loadingMarketSource(source: Promise<MarketSource>): MarketSource {
     topKeywords: async (market, signal) => (await source).topKeywords(market, signal),
     search: async (keyword, market, signal) => (await source).search(keyword, market, signal),
     suggestions: async (keyword, market, signal) => (await source).suggestions(keyword, market, signal),
+    relevancePage: async (keyword, market, page, signal) => {
+      const loaded = await source;
+      return relevancePageOf(loaded)(keyword, market, page, signal);
+    },
   };
 }
 

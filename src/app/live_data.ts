@@ -1,5 +1,5 @@
 import { signInPath } from '../marketplace/endpoints';
-import type { MarketCode, MarketSource } from '../marketplace/market_source';
+import { type MarketCode, type MarketSource, relevancePageOf } from '../marketplace/market_source';
 import { getShopeeBaseUrlByCountry, type Settings } from '../marketplace/settings';
 import { LIVE_DATA_PATH_KEY, type PreferenceStore } from '../platform/preferences';
 
@@ -58,6 +58,8 @@ export function liveDataServices(
       topKeywords: async (market, signal) => (await chosen()).topKeywords(market, signal),
       search: async (keyword, market, signal) => (await chosen()).search(keyword, market, signal),
       suggestions: async (keyword, market, signal) => (await chosen()).suggestions(keyword, market, signal),
+      relevancePage: async (keyword, market, page, signal) =>
+        relevancePageOf(await chosen())(keyword, market, page, signal),
     },
     liveData: {
       path,

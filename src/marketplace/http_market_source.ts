@@ -25,6 +25,7 @@ export function httpMarketSource(newClient: () => HttpClient, settings: Settings
     },
     suggestions: (keyword, market, signal) =>
       Shopee.fetchSearchHints(newClient(), keyword, market, settings, signal),
+    relevancePage: httpRelevancePages(newClient, settings),
   };
 }
 

@@ -1,3 +1,4 @@
+import { MarketplaceRequestError } from '../errors';
 import type { PopSearch } from './popsearch';
 import type { SearchResults } from './searchresults';
 
@@ -33,4 +34,28 @@ export interface MarketSource {
   search(keyword: string, market: MarketCode, signal?: AbortSignal): Promise<FoundListings>;
   /** The storefront search box's suggestions for the keyword, in its order. */
   suggestions(keyword: string, market: MarketCode, signal?: AbortSignal): Promise<readonly string[]>;
+  /**
+   * One page (from 0) of the keyword's search in relevance order, the buyer's default, ads among the
+   * listings as shown: what a rank check reads. Absent where the source cannot read that order.
+   */
+  relevancePage?(
+    keyword: string,
+    market: MarketCode,
+    page: number,
+    signal?: AbortSignal,
+  ): Promise<SearchResults>;
+}
+
+/**
+ * The source's way to read the relevance order, for a source that wraps another: one that cannot read it
+ * fails each page plainly, as a rank check's page failure.
+ */
+export function relevancePageOf(source: MarketSource): NonNullable<MarketSource['relevancePage']> {
+  return (
+    source.relevancePage?.bind(source) ??
+    (() =>
+      Promise.reject(
+        new MarketplaceRequestError("this way of reading Shopee cannot read the buyer's order of a search"),
+      ))
+  );
 }

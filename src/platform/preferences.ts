@@ -8,6 +8,9 @@ export const SELECTED_LANGUAGE_KEY = 'selected_language';
 /** Beside it, the way live data is read: "direct" (the default) or "in-app" (the storefront in the app). */
 export const LIVE_DATA_PATH_KEY = 'live_data_path';
 
+/** Beside it, the seller's own shops as JSON: `[{"shopid":"…","market":"MY","added_at":"…"}]`. */
+export const MY_SHOPS_KEY = 'my_shops';
+
 /** A key-value store of texts that survives restarts. */
 export interface PreferenceStore {
   /** The text stored under `key`, or undefined when there is none. */

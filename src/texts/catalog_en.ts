@@ -7,6 +7,7 @@ import {
   errorText,
   homeTitle,
   madeByText,
+  myShopsEntryText,
   noSearchCountsNote,
   notAvailable,
   rateTheAppText,
@@ -37,6 +38,7 @@ export const en = {
   drawer: {
     chooseCountry: chooseCountryText,
     savedKeywords: savedKeywordsEntryText,
+    myShops: myShopsEntryText,
     madeBy: madeByText,
     rate: rateTheAppText,
     language: 'Language',

@@ -22,6 +22,7 @@ export const id = {
   drawer: {
     chooseCountry: 'Pilih Negara',
     savedKeywords: 'Kata kunci tersimpan',
+    myShops: 'Toko saya',
     madeBy: 'Dibuat dengan 🧡 oleh @quillmoth',
     rate: '⭐ Beri nilai aplikasi',
     language: 'Bahasa',

@@ -22,6 +22,7 @@ export const ms = {
   drawer: {
     chooseCountry: 'Pilih Negara',
     savedKeywords: 'Kata kunci disimpan',
+    myShops: 'Kedai saya',
     madeBy: 'Dibuat dengan 🧡 oleh @quillmoth',
     rate: '⭐ Nilai aplikasi ini',
     language: 'Bahasa',

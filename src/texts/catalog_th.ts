@@ -22,6 +22,7 @@ export const th = {
   drawer: {
     chooseCountry: 'เลือกประเทศ',
     savedKeywords: 'คีย์เวิร์ดที่บันทึกไว้',
+    myShops: 'ร้านค้าของฉัน',
     madeBy: 'สร้างด้วย 🧡 โดย @quillmoth',
     rate: '⭐ ให้คะแนนแอป',
     language: 'ภาษา',

@@ -36,3 +36,39 @@ export const rankTexts = {
     `Read ${pages} ${pages === 1 ? 'page' : 'pages'}, ${formatCount(listings)} listings, in the order a buyer sees (relevance).`,
   onlyAd: 'shown as an ad only',
 } as const;
+
+/** The app's page of the seller's shops, opened from the drawer. */
+export const myShopsTexts = {
+  back: 'Back',
+  title: 'My shops',
+  intro:
+    'Paste a link of yours, a product of your shop or the shop itself, from any of the four storefronts. A search then shows where your listings stand in the order a buyer sees.',
+  linkLabel: 'A link of your shop or of one of its products',
+  add: 'Add',
+  none: 'No shops of yours yet.',
+  listLabel: 'Your shops',
+  shop: (shopid: bigint, market: MarketCode) => `Shop ${shopid} (${market})`,
+  remove: 'Remove',
+  removeLabel: (shopid: bigint) => `Remove shop ${shopid}`,
+  added: (shopid: bigint, market: MarketCode) => `Added shop ${shopid} (${market}).`,
+  kept: (shopid: bigint) => `Shop ${shopid} is already one of your shops.`,
+  removed: (shopid: bigint) => `Removed shop ${shopid}.`,
+  refused: (reason: string) => `Not added: ${reason}.`,
+  storeFailed: (reason: string) => `Your shops could not be read: ${reason}`,
+} as const;
+
+/** The results screen's line for my listings, and the view it opens. */
+export const rankViewTexts = {
+  checking: 'Finding your listings in the order a buyer sees…',
+  failed: (reason: string) => `Your listings' places could not be read: ${reason}`,
+  open: 'See who ranks above you',
+  back: 'Back to listings',
+  title: 'Where your listings rank',
+  sold: (sold: string) => `${sold} sold/month`,
+  onlyAd: 'Shown as an ad only',
+  adPlace: (place: number) => `ad #${formatCount(place)}`,
+  organicPlace: (place: number, page: number) => `#${formatCount(place)} organic, page ${page}`,
+  shop: (shopid: bigint | undefined) => (shopid === undefined ? 'Shop unknown' : `Shop ${shopid}`),
+  noneAbove: 'No listing of another shop stands above your best.',
+  personalised: 'A signed-in buyer may see the search in another order: Shopee may personalise it.',
+} as const;

@@ -53,6 +53,8 @@ export const madeByText = 'Made with 🧡 by @quillmoth';
 export const rateTheAppText = '⭐ Rate the app';
 /** The drawer's entry to the saved keywords. */
 export const savedKeywordsEntryText = 'Saved keywords';
+/** The drawer's entry for the seller's own shops, whose listings' places the searches show. */
+export const myShopsEntryText = 'My shops';
 /** The accessible name of the home screen's list. */
 export const topKeywordsListLabel = 'Top keywords';
 export const searchKeywordText = 'Search keyword';

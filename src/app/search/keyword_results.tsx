@@ -5,7 +5,10 @@ import type { Datum } from '../../marketplace/popsearch';
 import { insightsTexts } from '../../texts/insight_texts';
 import type { ListingFilter } from '../../texts/listing_filter';
 import { filterTexts, resultsViewTexts, sortTexts } from '../../texts/texts';
+import { marketOfScreen } from '../app_services';
+import { RankLine, RankView } from './rank_view';
 import { ResultList } from './result_list';
+import { useRankCheck } from './use_rank_check';
 import { useSearchSession, useSearchState } from './use_search_session';
 
 // The insights and their chart library are fetched the first time a seller opens them, never with the
@@ -24,7 +27,7 @@ export interface KeywordResultsProps {
   readonly onSearchFor: (query: string) => void;
 }
 
-type Shown = 'listings' | 'insights' | 'ideas';
+type Shown = 'listings' | 'insights' | 'ideas' | 'rank';
 
 /** A failed download of a view's code says so in place of the view, and the listings stay usable. */
 function Loading({ message }: { readonly message: string }) {
@@ -77,6 +80,7 @@ export function KeywordResults({ keyword, selectedCountry, topKeywords, onSearch
     focusFilter.current = false;
     showAll.current?.focus();
   }, [filter]);
+  const rank = useRankCheck(keyword, marketOfScreen(selectedCountry), found);
   const list = <ResultList keyword={keyword} selectedCountry={selectedCountry} />;
   // Nothing listed: nothing to switch, order or work out.
   if (found === undefined || !found.results.items?.length) return list;
@@ -127,6 +131,7 @@ export function KeywordResults({ keyword, selectedCountry, topKeywords, onSearch
           </label>
         )}
       </div>
+      {shown !== 'rank' && <RankLine state={rank} onOpen={() => setShown('rank')} />}
       {shown === 'listings' && filter !== undefined && (
         <section className="results-filter" aria-label={filterTexts.region}>
           <span className="results-filter-label">{filterTexts.showing(filter.label)}</span>
@@ -142,6 +147,13 @@ export function KeywordResults({ keyword, selectedCountry, topKeywords, onSearch
       )}
       <div className="results-body">
         {shown === 'listings' && list}
+        {shown === 'rank' && rank.kind === 'read' && (
+          <RankView
+            check={rank.check}
+            market={marketOfScreen(selectedCountry)}
+            onBack={() => setShown('listings')}
+          />
+        )}
         {shown === 'insights' && (
           <LoadFailure message={insightsTexts.loadFailed}>
             <Suspense fallback={<Loading message={insightsTexts.loading} />}>

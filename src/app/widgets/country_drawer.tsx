@@ -73,6 +73,8 @@ export interface CountryDrawerProps {
   readonly onRate: () => void;
   /** Opens the saved keywords. */
   readonly onOpenSaved: () => void;
+  /** Opens the seller's shops. */
+  readonly onOpenShops: () => void;
   /** The drawer has finished closing. */
   readonly onClosed: () => void;
   /** The drawer is set up and can be opened; told again on later changes. */
@@ -111,6 +113,7 @@ export default function CountryDrawer({
   selectedCountry,
   onRate,
   onOpenSaved,
+  onOpenShops,
   onClosed,
   onBuilt,
   liveData,
@@ -151,6 +154,9 @@ export default function CountryDrawer({
           {liveData && <LiveDataChoice {...liveData} />}
           <button type="button" className="drawer-entry" onClick={onOpenSaved}>
             {texts.drawer.savedKeywords}
+          </button>
+          <button type="button" className="drawer-entry" onClick={onOpenShops}>
+            {texts.drawer.myShops}
           </button>
           <h2 className="drawer-heading">{texts.drawer.language}</h2>
           {languages.map((language) => (

@@ -22,6 +22,7 @@ import { PullToRefresh } from './pull_to_refresh';
 import './homepage_widget.css';
 import { couldNotLaunchText } from '../../texts/texts';
 import { useTexts } from '../app_language';
+import { useMyShopsScreen } from '../shops/my_shops_host';
 import { useSearchScreen } from './search_host';
 
 const pageId = 'home-page';
@@ -77,6 +78,8 @@ export function MyHomePage() {
     [openSearchScreen, showAds],
   );
   const savedScreen = useSavedKeywordsScreen(searchAgain, snapshot.selectedCountry);
+  const shopsScreen = useMyShopsScreen();
+  const covered = searchScreen.isOpen || savedScreen.isOpen || shopsScreen.isOpen;
 
   useEffect(() => {
     void state.start();
@@ -191,6 +194,10 @@ export function MyHomePage() {
               savedScreen.open();
               menuRef.current?.close().catch(reportUnhandled);
             }}
+            onOpenShops={() => {
+              shopsScreen.open();
+              menuRef.current?.close().catch(reportUnhandled);
+            }}
             onClosed={drawerClosed}
             onBuilt={drawerBuiltNow}
             liveData={liveDataEntries}
@@ -198,12 +205,7 @@ export function MyHomePage() {
         </Suspense>
       )}
       {/* Covered, the home screen is out of reach of the keyboard and of screen readers alike. */}
-      <div
-        className="ion-page"
-        id={pageId}
-        inert={searchScreen.isOpen || savedScreen.isOpen}
-        aria-hidden={searchScreen.isOpen || savedScreen.isOpen ? true : undefined}
-      >
+      <div className="ion-page" id={pageId} inert={covered} aria-hidden={covered ? true : undefined}>
         <header className="home-bar">
           <div className="home-bar-row">
             <button
@@ -265,6 +267,7 @@ export function MyHomePage() {
       </div>
       {searchScreen.screen}
       {savedScreen.screen}
+      {shopsScreen.screen}
     </HistoryServicesContext.Provider>
   );
 }

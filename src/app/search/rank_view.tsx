@@ -1,0 +1,107 @@
+import type { RankCheck } from '../../analysis/rank_check';
+import type { MarketCode } from '../../marketplace/market_source';
+import { formatCount } from '../../texts/count_format';
+import { priceLine } from '../../texts/price_format';
+import { bestListingLine, rankTexts, rankViewTexts } from '../../texts/rank_texts';
+import { shownText } from '../../texts/shown_text';
+import { notAvailable } from '../../texts/texts';
+import type { RankState } from './use_rank_check';
+
+/** My best ad place among my listings found, or null. */
+export function bestAdRank(check: RankCheck): number | null {
+  const places = check.listings.flatMap((listing) => (listing.ad_rank === null ? [] : [listing.ad_rank]));
+  return places.length === 0 ? null : Math.min(...places);
+}
+
+/** The results header's line for my listings: a button to the rank view once read. */
+export function RankLine({ state, onOpen }: { readonly state: RankState; readonly onOpen: () => void }) {
+  if (state.kind === 'none') return null;
+  if (state.kind === 'checking')
+    return (
+      <p className="rank-line" role="status">
+        {rankViewTexts.checking}
+      </p>
+    );
+  if (state.kind === 'failed')
+    return (
+      <p className="rank-line" role="alert">
+        {rankViewTexts.failed(state.reason)}
+      </p>
+    );
+  const { check } = state;
+  return (
+    <button
+      type="button"
+      className="rank-line rank-open"
+      aria-description={rankViewTexts.open}
+      onClick={onOpen}
+    >
+      {bestListingLine(check.best, bestAdRank(check), check.listings_read)}
+    </button>
+  );
+}
+
+/** My listings found, then the ten organic listings above my best: who outranks me. */
+export function RankView({
+  check,
+  market,
+  onBack,
+}: {
+  readonly check: RankCheck;
+  readonly market: MarketCode;
+  readonly onBack: () => void;
+}) {
+  return (
+    <section className="rank-view" aria-label={rankViewTexts.title}>
+      <button type="button" className="results-chip" onClick={onBack}>
+        {rankViewTexts.back}
+      </button>
+      <h3 className="rank-heading">{bestListingLine(check.best, bestAdRank(check), check.listings_read)}</h3>
+      <p className="rank-note">{rankTexts.read(check.pages_read, check.listings_read)}</p>
+      {check.listings.length > 0 && (
+        <>
+          <h4 className="rank-heading">{rankTexts.mine}</h4>
+          <ol className="rank-rows" aria-label={rankTexts.mine}>
+            {check.listings.map((listing) => (
+              <li key={String(listing.itemid)} className="rank-row">
+                <span className="rank-place">
+                  {listing.organic_rank === null
+                    ? rankViewTexts.onlyAd
+                    : rankViewTexts.organicPlace(listing.organic_rank, listing.page)}
+                  {listing.ad_rank !== null && ` · ${rankViewTexts.adPlace(listing.ad_rank)}`}
+                </span>
+                <span className="rank-name">{shownText(listing.name ?? String(listing.itemid))}</span>
+                <span className="rank-detail">{rankViewTexts.shop(listing.shopid)}</span>
+              </li>
+            ))}
+          </ol>
+        </>
+      )}
+      {check.best !== null && (
+        <>
+          <h4 className="rank-heading">
+            {check.above.length === 0 ? rankViewTexts.noneAbove : rankTexts.above(check.above.length)}
+          </h4>
+          {check.above.length > 0 && (
+            <ol className="rank-rows" aria-label={rankTexts.above(check.above.length)}>
+              {check.above.map((listing) => (
+                <li key={listing.organic_rank} className="rank-row">
+                  <span className="rank-place">#{formatCount(listing.organic_rank)}</span>
+                  <span className="rank-name">{shownText(listing.name ?? String(listing.itemid ?? ''))}</span>
+                  <span className="rank-detail">
+                    {rankViewTexts.shop(listing.shopid)} ·{' '}
+                    {rankViewTexts.sold(
+                      listing.sold === undefined ? notAvailable : formatCount(listing.sold),
+                    )}{' '}
+                    · {priceLine({ price: listing.price, price_max: undefined }, market)}
+                  </span>
+                </li>
+              ))}
+            </ol>
+          )}
+        </>
+      )}
+      <p className="rank-note">{rankViewTexts.personalised}</p>
+    </section>
+  );
+}
