@@ -187,6 +187,20 @@ function externalsFor(bundle) {
   };
 }
 
+/**
+ * Takes stopword's ES module build: its main file is CommonJS, which a bundle keeps whole (the lists of
+ * sixty languages, 216 KB that the commands sharing its chunk would parse at every start), where the ES
+ * module build lets the bundle keep only the lists the insights use.
+ */
+const stopwordModules = {
+  name: 'stopword-modules',
+  setup(on) {
+    on.onResolve({ filter: /^stopword$/ }, () => ({
+      path: fileURLToPath(import.meta.resolve('stopword/dist/stopword.esm.mjs')),
+    }));
+  },
+};
+
 const temporaryBeside = (file, ending) =>
   `${file}.${process.pid}.${Math.random().toString(36).slice(2)}${ending}`;
 
@@ -257,7 +271,7 @@ export async function buildBundle(bundle = bundlePath) {
     outExtension: { '.js': '.mjs' },
     write: false,
     logLevel: 'silent',
-    plugins: [externalsFor(bundle), stampingLoader],
+    plugins: [externalsFor(bundle), stopwordModules, stampingLoader],
   });
   const main = result.outputFiles.find((output) => output.path === bundle);
   if (main === undefined) throw new Error(`the build gave no ${path.basename(bundle)}`);
