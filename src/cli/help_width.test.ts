@@ -53,7 +53,13 @@ describe('tallyfinch --help in another language', () => {
       expect(lines).toContain(options);
       // Thai lines are counted in what a terminal draws: a vowel or tone mark above a letter takes no column.
       expect(lines.filter((line) => displayWidth(line) > columns)).toEqual([]);
-      expect(words(lines.join('\n'))).toEqual(words(piped.stdout));
+      // Thai breaks between its words too, where no space stands: the letters are the same, in order,
+      // and no line starts with a mark or a vowel that belongs to the letter before it.
+      const letters = (text: string) => text.replace(/\s+/g, '');
+      expect(letters(lines.join('\n'))).toBe(letters(piped.stdout));
+      if (language === 'th')
+        expect(lines.filter((line) => /^\s*[\u0e30-\u0e3a\u0e45-\u0e4e]/u.test(line))).toEqual([]);
+      else expect(words(lines.join('\n'))).toEqual(words(piped.stdout));
       // The command lines and the options' names are typed as they are in every language.
       expect(piped.stdout).toContain('\n  tallyfinch top [--country CODE] [--json | --csv [--bom]]\n');
       expect(piped.stdout).not.toContain('the market, in any case');

@@ -48,6 +48,20 @@ describe('fitting text to terminal columns', () => {
       30,
       ['1,000      16  RM10.00'],
     ],
+    // Widths by hand: คีย์เวิร์ด 6, ยอด 3, นิยม 3, ใน 2, อินโดนีเซีย 8 (marks above and below take none).
+    [
+      'breaks Thai, which has no spaces, between its words',
+      'คีย์เวิร์ดยอดนิยมในอินโดนีเซีย',
+      12,
+      ['คีย์เวิร์ดยอดนิยม', 'ในอินโดนีเซีย'],
+    ],
+    ['keeps MAI YAMOK with the word it repeats', 'สินค้าต่างๆ', 5, ['สินค้า', 'ต่างๆ']],
+    [
+      'keeps a Thai word with its colon and a figure with its unit',
+      'จำนวนการค้นหา: 1,284,310/เดือน',
+      20,
+      ['จำนวนการค้นหา:', '1,284,310/เดือน'],
+    ],
     [
       'keeps a leading indent, drops spaces at a break',
       '  Demand    unknown (x)',

@@ -1,5 +1,5 @@
 // `tallyfinch --help` laid out for the terminal it is read on: every line within its width, broken only
-// at spaces (a word, an option or a bracketed group of a command line is never broken), options' words
+// at spaces and between Thai words (a word, an option or a bracketed group of a command line is never broken), options' words
 // in a column beside them where there is room, else below them.
 import {
   englishHelpWords,
@@ -8,7 +8,7 @@ import {
   helpBlocksIn,
   usageHint,
 } from '../texts/usage_texts';
-import { displayWidth } from './text_width';
+import { displayWidth, type LineWord, lineWords } from './text_width';
 
 export { usageHint };
 
@@ -20,12 +20,12 @@ const indent = '  ';
 const narrowestDescription = 24;
 
 /** `words` in lines of at most `width` columns, the first starting `first`, the others `rest`. */
-function fill(words: readonly string[], width: number, first: string, rest: string): string[] {
+function fill(words: readonly LineWord[], width: number, first: string, rest: string): string[] {
   const lines: string[] = [];
   let line = first;
   let empty = true;
-  for (const word of words) {
-    const start = empty ? line : `${line} `;
+  for (const { word, spaced } of words) {
+    const start = empty || !spaced ? line : `${line} `;
     // A word that does not fit goes to the next line (after a first line's own words, such as a command's
     // name, too); one wider than a whole line stands on a line of its own, whole: never broken by us.
     if ((!empty || line.trim() !== '') && displayWidth(start + word) > width) {
@@ -39,8 +39,6 @@ function fill(words: readonly string[], width: number, first: string, rest: stri
   lines.push(line);
   return lines;
 }
-
-const wordsOf = (text: string) => text.split(' ').filter((word) => word !== '');
 
 /** A command line's words, a bracketed group (`[--json | --csv [--bom]]`) kept as one. */
 function commandWords(command: string): string[] {
@@ -73,7 +71,8 @@ function commandLines(command: string, width: number): string[] {
   const hanging = indent.length + displayWidth(head) + 1;
   const widest = Math.max(0, ...words.slice(named).map(displayWidth));
   const rest = ' '.repeat(hanging + widest <= width ? hanging : indent.length * 3);
-  return fill(words.slice(named), width, `${indent}${head} `, rest).map((line) => line.trimEnd());
+  const operands = words.slice(named).map((word) => ({ word, spaced: true }));
+  return fill(operands, width, `${indent}${head} `, rest).map((line) => line.trimEnd());
 }
 
 function optionLines(options: readonly (readonly [string, string])[], width: number): string[] {
@@ -83,10 +82,10 @@ function optionLines(options: readonly (readonly [string, string])[], width: num
   return options.flatMap(([term, description]) => {
     if (beside) {
       const first = `${indent}${term}${' '.repeat(column - indent.length - displayWidth(term))}`;
-      return fill(wordsOf(description), width, first, ' '.repeat(column));
+      return fill(lineWords(description), width, first, ' '.repeat(column));
     }
     const under = indent.repeat(3);
-    return [`${indent}${term}`, ...fill(wordsOf(description), width, under, under)];
+    return [`${indent}${term}`, ...fill(lineWords(description), width, under, under)];
   });
 }
 
@@ -95,7 +94,7 @@ function blockLines(block: HelpBlock, width: number): string[] {
     case 'commands':
       return [block.title, ...block.commands.flatMap((command) => commandLines(command, width))];
     case 'paragraph':
-      return fill(wordsOf(block.text), width, '', '');
+      return fill(lineWords(block.text), width, '', '');
     case 'options':
       return [block.title, ...optionLines(block.options, width)];
     case 'gap':
