@@ -1,7 +1,7 @@
 // The kinds of keyword figure, each with the one way every output writes it: a new figure of a known
 // kind is then one line in keyword_figure_table.ts.
 import type { MarketCode } from '../marketplace/market_source';
-import { countOrNotAvailable, formatCount, formatCountAtLeast, formatDecimal } from './count_format';
+import { formatCount, formatDecimal } from './count_format';
 import type {
   FieldKinds,
   FieldValues,
@@ -16,7 +16,32 @@ import { notTopKeywordText } from './listed_scope_texts';
 import { shownText } from './shown_text';
 import { notAvailable } from './texts';
 
-const demandCellText = compareTexts.demandCell;
+/** What a figure's cells say around its numbers, in one language: its digits and its few words. */
+export interface FigureWords {
+  readonly notAvailable: string;
+  /** A whole number, grouped: "1,234", Indonesian "1.234". */
+  count(n: bigint | number): string;
+  /** A number with decimals, grouped: "1,234.57", Indonesian "1.234,57". */
+  decimal(n: number, digits: number): string;
+  /** The mark before a number's decimals where they are written ungrouped. */
+  readonly decimalMark: string;
+  /** A top keyword's place and its monthly searches, the count already written. */
+  demandCell(rank: number, searches: string): string;
+  /** Why a keyword has no demand figure, when the market's top keywords are known. */
+  readonly notTopKeyword: string;
+}
+
+export const englishFigureWords: FigureWords = {
+  notAvailable,
+  count: formatCount,
+  decimal: formatDecimal,
+  decimalMark: '.',
+  demandCell: compareTexts.demandCell,
+  notTopKeyword: notTopKeywordText,
+};
+
+const countOrNot = (words: FigureWords, value: bigint | null) =>
+  value === null ? words.notAvailable : words.count(value);
 
 const digits = (value: bigint | number | null): string | undefined =>
   value === null ? undefined : String(value);
@@ -38,6 +63,7 @@ export function countFigure<N extends string>(
   labels: FigureLabels,
   compute: (answer: FigureAnswer) => bigint | null,
   overListed = false,
+  words: FigureWords = englishFigureWords,
 ): FigureEntry<Record<N, 'count'>, true> {
   type V = FieldValues<Record<N, 'count'>>;
   const { table: label } = labels;
@@ -50,11 +76,11 @@ export function countFigure<N extends string>(
     json: (values) => ({ [name]: values[name] }),
     csvColumns: () => [name],
     csvCells: (values) => [digits(values[name])],
-    lines: [{ label, cell: (values) => countOrNotAvailable(values[name]) }],
+    lines: [{ label, cell: (values) => countOrNot(words, values[name]) }],
     screen: screenLine(labels, (values, _market, { scope }) => {
       const value = values[name];
-      if (value === null) return { figure: notAvailable };
-      return overListed ? { figure: formatCount(value), note: scope } : { figure: formatCount(value) };
+      if (value === null) return { figure: words.notAvailable };
+      return overListed ? { figure: words.count(value), note: scope } : { figure: words.count(value) };
     }),
   };
 }
@@ -72,21 +98,23 @@ export function atLeastCountFigure<N extends string>(
   compute: (answer: FigureAnswer) => bigint | null,
   computeMark: (answer: FigureAnswer) => boolean,
   overListed = false,
+  words: FigureWords = englishFigureWords,
 ): FigureEntry<Record<N, 'count'>, true> {
   type V = FieldValues<Record<N, 'count'>>;
-  const plain = countFigure(name, labels, compute, overListed);
+  const plain = countFigure(name, labels, compute, overListed, words);
   const text = (values: V): string | undefined => {
     const value = values[name];
     const isAtLeast = (values as Readonly<Record<string, unknown>>)[markMember] === true;
-    return value === null ? undefined : formatCountAtLeast(value, isAtLeast);
+    if (value === null) return undefined;
+    return isAtLeast ? `${words.count(value)}+` : words.count(value);
   };
   return {
     ...plain,
     compute: (answer) => ({ [name]: compute(answer), [markMember]: computeMark(answer) }) as V,
-    lines: [{ label: labels.table, cell: (values) => text(values) ?? notAvailable }],
+    lines: [{ label: labels.table, cell: (values) => text(values) ?? words.notAvailable }],
     screen: screenLine(labels, (values, _market, { scope }) => {
       const figure = text(values);
-      if (figure === undefined) return { figure: notAvailable };
+      if (figure === undefined) return { figure: words.notAvailable };
       return overListed ? { figure, note: scope } : { figure };
     }),
   };
@@ -97,12 +125,14 @@ export function moneyFigure<N extends string>(
   name: N,
   labels: FigureLabels,
   compute: (answer: FigureAnswer) => bigint | null,
+  words: FigureWords = englishFigureWords,
 ): FigureEntry<Record<N, 'count'>, true> {
   type V = FieldValues<Record<N, 'count'>>;
   const { table: label } = labels;
+  // Prices keep the market's own form in every language.
   const text = (values: V, market: MarketCode) => {
     const scaled = values[name];
-    return scaled === null ? notAvailable : money(scaled, market).text;
+    return scaled === null ? words.notAvailable : money(scaled, market).text;
   };
   const decimal = (values: V, market: MarketCode) => {
     const scaled = values[name];
@@ -132,6 +162,7 @@ export function moneyRangeFigure<N extends string>(
   name: N,
   labels: FigureLabels,
   compute: (answer: FigureAnswer) => { readonly low: bigint | null; readonly high: bigint | null },
+  words: FigureWords = englishFigureWords,
 ): FigureEntry<RangeFields<N>, true> {
   type V = FieldValues<RangeFields<N>>;
   const { table: label } = labels;
@@ -171,7 +202,7 @@ export function moneyRangeFigure<N extends string>(
         label,
         cell: (values, market) => {
           const range = amounts(values, market);
-          return range === null ? notAvailable : `${compactMoneyText(range.low, market)} –`;
+          return range === null ? words.notAvailable : `${compactMoneyText(range.low, market)} –`;
         },
       },
       {
@@ -186,7 +217,7 @@ export function moneyRangeFigure<N extends string>(
     screen: screenLine(labels, (values, market, { scope }) => {
       const range = amounts(values, market);
       return range === null
-        ? { figure: notAvailable }
+        ? { figure: words.notAvailable }
         : { figure: compactRangeText(range.low, range.high, market), note: scope };
     }),
   };
@@ -197,6 +228,7 @@ export function textFigure<N extends string>(
   name: N,
   labels: FigureLabels,
   compute: (answer: FigureAnswer) => string | null,
+  words: FigureWords = englishFigureWords,
 ): FigureEntry<Record<N, 'text'>, true> {
   type V = FieldValues<Record<N, 'text'>>;
   const { table: label } = labels;
@@ -214,11 +246,11 @@ export function textFigure<N extends string>(
         label,
         cell: (values) => {
           const text = values[name];
-          return text === null ? notAvailable : shownText(text);
+          return text === null ? words.notAvailable : shownText(text);
         },
       },
     ],
-    screen: screenLine(labels, (values) => ({ figure: values[name] ?? notAvailable })),
+    screen: screenLine(labels, (values) => ({ figure: values[name] ?? words.notAvailable })),
   };
 }
 
@@ -232,6 +264,7 @@ type DemandFields = { top_rank: 'rank'; top_count: 'count' };
 export function demandFigure(
   labels: { readonly rank: string; readonly count: string; readonly screen: string },
   compute: (answer: FigureAnswer) => { readonly rank: number | null; readonly count: bigint | null },
+  words: FigureWords = englishFigureWords,
 ): FigureEntry<DemandFields, true> {
   return {
     name: 'demand',
@@ -252,11 +285,12 @@ export function demandFigure(
     lines: [
       {
         label: labels.rank,
-        cell: (values) => (values.top_rank === null ? notAvailable : `#${values.top_rank}`),
+        cell: (values) => (values.top_rank === null ? words.notAvailable : `#${values.top_rank}`),
       },
       {
         label: labels.count,
-        cell: (values) => (values.top_rank === null ? notAvailable : countOrNotAvailable(values.top_count)),
+        cell: (values) =>
+          values.top_rank === null ? words.notAvailable : countOrNot(words, values.top_count),
       },
     ],
     screen: [
@@ -264,8 +298,10 @@ export function demandFigure(
         label: labels.screen,
         cell: (values, _market, { topKnown }) => {
           if (values.top_rank !== null)
-            return { figure: demandCellText(values.top_rank, countOrNotAvailable(values.top_count)) };
-          return topKnown ? { figure: notAvailable, note: notTopKeywordText } : { figure: notAvailable };
+            return { figure: words.demandCell(values.top_rank, countOrNot(words, values.top_count)) };
+          return topKnown
+            ? { figure: words.notAvailable, note: words.notTopKeyword }
+            : { figure: words.notAvailable };
         },
       },
     ],
@@ -277,6 +313,7 @@ export function shareFigure<N extends string>(
   name: N,
   labels: FigureLabels,
   compute: (answer: FigureAnswer) => number | null,
+  words: FigureWords = englishFigureWords,
 ): FigureEntry<Record<N, 'ratio'>, false> {
   type V = FieldValues<Record<N, 'ratio'>>;
   const { table: label } = labels;
@@ -294,13 +331,15 @@ export function shareFigure<N extends string>(
         label,
         cell: (values) => {
           const ratio = values[name];
-          return ratio === null ? notAvailable : formatDecimal(ratio, 2);
+          return ratio === null ? words.notAvailable : words.decimal(ratio, 2);
         },
       },
     ],
     screen: screenLine(labels, (values) => {
       const ratio = values[name];
-      return { figure: ratio === null ? notAvailable : ratio.toFixed(2) };
+      return {
+        figure: ratio === null ? words.notAvailable : ratio.toFixed(2).replace('.', words.decimalMark),
+      };
     }),
   };
 }
