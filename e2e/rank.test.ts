@@ -3,10 +3,15 @@
 // against the sample marketplace and its sample shop in a phone-sized Chromium. The page's clock is
 // Playwright's, moved by hand, so the pages' second apart is the app's own doing.
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { relayPath } from '../src/marketplace/endpoints';
 import { relevanceAnswerAt } from '../src/sample/relevance';
+import { en as searchEnglish } from '../src/texts/search/en';
+import { ms as searchMalay } from '../src/texts/search/ms';
+import { en as shopsEnglish } from '../src/texts/shops/en';
+import { ms as shopsMalay } from '../src/texts/shops/ms';
 import { searchFieldText, searchKeywordText } from '../src/texts/texts';
+import { englishShown } from './language_words';
 import { stackForTests } from './test_stack';
 
 const stack = stackForTests();
@@ -52,8 +57,10 @@ function placesOfSampleShop(pages: readonly RawListing[][]) {
   return { organic: undefined, page: undefined, pagesRead: pages.length, shown, above: [] };
 }
 
+let locale = 'en-US';
+
 beforeEach(async () => {
-  const phone = await stack.openPhone();
+  const phone = await stack.openPhone({ locale });
   page = phone.page;
   // Each relayed relevance page, stamped with the page's own (fake) clock as it is asked.
   await page.addInitScript(
@@ -98,8 +105,8 @@ async function runClockUntil(done: () => Promise<boolean>): Promise<void> {
   while (!(await done())) await page.clock.runFor(100);
 }
 
-async function searchFor(keyword: string): Promise<void> {
-  await page.getByRole('button', { name: searchKeywordText }).click();
+async function searchFor(keyword: string, searchButton = searchKeywordText): Promise<void> {
+  await page.getByRole('button', { name: searchButton }).click();
   await page.getByRole('textbox', { name: searchFieldText }).fill(keyword);
   // From here on, the page's time moves only as the test moves it.
   await page.clock.pauseAt(new Date('2027-01-04T01:00:00Z'));
@@ -217,5 +224,47 @@ describe('my shops and where my listings rank', () => {
     await page.getByRole('list', { name: 'Search results' }).waitFor();
     expect(await page.getByText(/^(Your best listing|Not in the first)/).count()).toBe(0);
     expect((await asked()).filter((request) => request.url.includes('by=relevancy'))).toEqual([]);
+  });
+});
+
+/** A section's plain words, without those built from counts, which the tests read whole instead. */
+const plainWords = (texts: object) => Object.values(texts).filter((text) => typeof text === 'string');
+
+/** The English plain words of a section the page shows; "Shop" is left out, as "Shopee" holds it. */
+const englishIn = async (english: object, translated: object) =>
+  (await englishShown(page, plainWords(english), plainWords(translated))).filter((piece) => piece !== 'Shop');
+
+describe('my shops and my rank in Bahasa Melayu', () => {
+  beforeAll(() => {
+    locale = 'ms-MY';
+  });
+  afterAll(() => {
+    locale = 'en-US';
+  });
+
+  it('words the shops page, a refused link and the rank in Malay', async () => {
+    const keyword = 'dress';
+    const expected = placesOfSampleShop(relevancePages(keyword, 3));
+    await page.goto(stack.appUrl);
+    await page.getByRole('button', { name: 'Buka menu negara' }).click();
+    await page.getByRole('button', { name: 'Kedai saya' }).click();
+    await page.getByRole('heading', { name: 'Kedai saya' }).waitFor();
+    const field = page.getByRole('textbox', { name: 'Pautan kedai anda atau salah satu produknya' });
+    await field.fill('https://example.com/shop/1');
+    await page.getByRole('button', { name: 'Tambah', exact: true }).click();
+    await expect.poll(() => page.getByRole('alert').innerText()).toContain('/shop/IDKEDAI');
+    expect(await englishIn(shopsEnglish, shopsMalay)).toEqual([]);
+    await field.fill(`${stack.sample.settings.storefronts.MY}/shop/${sampleShopId}`);
+    await page.getByRole('button', { name: 'Tambah', exact: true }).click();
+    await page.getByText(`Kedai ${sampleShopId} (MY) ditambah.`).waitFor();
+    await page.getByRole('button', { name: 'Kembali', exact: true }).click();
+
+    await searchFor(keyword, 'Cari kata kunci');
+    const line = page.getByRole('button', { name: /^Produk terbaik anda: / });
+    await runClockUntil(() => line.isVisible());
+    expect(await line.innerText()).toBe(`Produk terbaik anda: #${expected.organic} organik, halaman 2`);
+    await line.click();
+    await page.getByRole('region', { name: 'Kedudukan produk anda' }).waitFor();
+    expect(await englishIn(searchEnglish.rank, searchMalay.rank)).toEqual([]);
   });
 });

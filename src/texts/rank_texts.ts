@@ -57,13 +57,17 @@ export const myShopsTexts = {
   storeFailed: (reason: string) => `Your shops could not be read: ${reason}`,
 } as const;
 
-/** The results screen's line for my listings, and the view it opens. */
+/** The results screen's line for my listings, and the view it opens (the search section's English). */
 export const rankViewTexts = {
+  best: bestListingLine,
   checking: 'Finding your listings in the order a buyer sees…',
   failed: (reason: string) => `Your listings' places could not be read: ${reason}`,
   open: 'See who ranks above you',
   back: 'Back to listings',
   title: 'Where your listings rank',
+  read: rankTexts.read,
+  mine: rankTexts.mine,
+  above: rankTexts.above,
   sold: (sold: string) => `${sold} sold/month`,
   onlyAd: 'Shown as an ad only',
   adPlace: (place: number) => `ad #${formatCount(place)}`,
@@ -71,4 +75,4 @@ export const rankViewTexts = {
   shop: (shopid: bigint | undefined) => (shopid === undefined ? 'Shop unknown' : `Shop ${shopid}`),
   noneAbove: 'No listing of another shop stands above your best.',
   personalised: 'A signed-in buyer may see the search in another order: Shopee may personalise it.',
-} as const;
+};

@@ -1,10 +1,10 @@
 import type { RankCheck } from '../../analysis/rank_check';
 import type { MarketCode } from '../../marketplace/market_source';
-import { formatCount } from '../../texts/count_format';
+import { countIn } from '../../texts/catalog';
 import { priceLine } from '../../texts/price_format';
-import { bestListingLine, rankTexts, rankViewTexts } from '../../texts/rank_texts';
+import { searchTexts } from '../../texts/search/section';
 import { shownText } from '../../texts/shown_text';
-import { notAvailable } from '../../texts/texts';
+import { useSection, useTexts } from '../app_language';
 import type { RankState } from './use_rank_check';
 
 /** My best ad place among my listings found, or null. */
@@ -15,6 +15,7 @@ export function bestAdRank(check: RankCheck): number | null {
 
 /** The results header's line for my listings: a button to the rank view once read. */
 export function RankLine({ state, onOpen }: { readonly state: RankState; readonly onOpen: () => void }) {
+  const { rank: rankViewTexts } = useSection(searchTexts);
   if (state.kind === 'none') return null;
   if (state.kind === 'checking')
     return (
@@ -36,7 +37,7 @@ export function RankLine({ state, onOpen }: { readonly state: RankState; readonl
       aria-description={rankViewTexts.open}
       onClick={onOpen}
     >
-      {bestListingLine(check.best, bestAdRank(check), check.listings_read)}
+      {rankViewTexts.best(check.best, bestAdRank(check), check.listings_read)}
     </button>
   );
 }
@@ -51,17 +52,21 @@ export function RankView({
   readonly market: MarketCode;
   readonly onBack: () => void;
 }) {
+  const { rank: rankViewTexts } = useSection(searchTexts);
+  const catalog = useTexts();
   return (
     <section className="rank-view" aria-label={rankViewTexts.title}>
       <button type="button" className="results-chip" onClick={onBack}>
         {rankViewTexts.back}
       </button>
-      <h3 className="rank-heading">{bestListingLine(check.best, bestAdRank(check), check.listings_read)}</h3>
-      <p className="rank-note">{rankTexts.read(check.pages_read, check.listings_read)}</p>
+      <h3 className="rank-heading">
+        {rankViewTexts.best(check.best, bestAdRank(check), check.listings_read)}
+      </h3>
+      <p className="rank-note">{rankViewTexts.read(check.pages_read, check.listings_read)}</p>
       {check.listings.length > 0 && (
         <>
-          <h4 className="rank-heading">{rankTexts.mine}</h4>
-          <ol className="rank-rows" aria-label={rankTexts.mine}>
+          <h4 className="rank-heading">{rankViewTexts.mine}</h4>
+          <ol className="rank-rows" aria-label={rankViewTexts.mine}>
             {check.listings.map((listing) => (
               <li key={String(listing.itemid)} className="rank-row">
                 <span className="rank-place">
@@ -80,18 +85,18 @@ export function RankView({
       {check.best !== null && (
         <>
           <h4 className="rank-heading">
-            {check.above.length === 0 ? rankViewTexts.noneAbove : rankTexts.above(check.above.length)}
+            {check.above.length === 0 ? rankViewTexts.noneAbove : rankViewTexts.above(check.above.length)}
           </h4>
           {check.above.length > 0 && (
-            <ol className="rank-rows" aria-label={rankTexts.above(check.above.length)}>
+            <ol className="rank-rows" aria-label={rankViewTexts.above(check.above.length)}>
               {check.above.map((listing) => (
                 <li key={listing.organic_rank} className="rank-row">
-                  <span className="rank-place">#{formatCount(listing.organic_rank)}</span>
+                  <span className="rank-place">#{listing.organic_rank}</span>
                   <span className="rank-name">{shownText(listing.name ?? String(listing.itemid ?? ''))}</span>
                   <span className="rank-detail">
                     {rankViewTexts.shop(listing.shopid)} ·{' '}
                     {rankViewTexts.sold(
-                      listing.sold === undefined ? notAvailable : formatCount(listing.sold),
+                      listing.sold === undefined ? catalog.notAvailable : countIn(catalog, listing.sold),
                     )}{' '}
                     · {priceLine({ price: listing.price, price_max: undefined }, market)}
                   </span>

@@ -4,7 +4,8 @@ import { ShopLinkError } from '../../marketplace/shop_link';
 import { reportUnhandled } from '../../platform/log';
 import type { SavedShop } from '../../store/saved_shop';
 import { failureText } from '../../texts/failure_texts';
-import { myShopsTexts } from '../../texts/rank_texts';
+import { shopsTexts } from '../../texts/shops/section';
+import { useSection } from '../app_language';
 import { useAppServices } from '../app_services';
 import { useEscapeCloses } from '../escape_closes';
 import { addMyShop, readMyShops, removeMyShop } from './my_shops';
@@ -23,6 +24,7 @@ type Note = { readonly text: string; readonly refused: boolean };
 /** The seller's shops, kept in the app's preferences: paste a link to add one, remove one. */
 export default function MyShopsScreen({ onClose }: { readonly onClose: () => void }) {
   const { preferences, settings } = useAppServices();
+  const myShopsTexts = useSection(shopsTexts);
   const layer = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
   useEscapeCloses(layer, onClose);
