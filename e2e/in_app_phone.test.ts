@@ -124,4 +124,40 @@ describe('live data through the storefront inside the app', () => {
       .poll(async () => (await topKeywords().first().innerText()).split('→ ')[1]?.split('\n')[0]?.trim())
       .toBeOneOf(shownInView);
   });
+  it('offers it on the search screen’s refusal too: signed in there, Retry shows the storefront’s cards', async () => {
+    stack.sample.setBehaviour({ storefrontGuard: 'every-request' });
+    await page.goto(stack.appUrl);
+    // The home screen's own refusal is left as it is: the seller goes on to search.
+    await page.getByRole('button', { name: liveDataTexts.signIn }).waitFor();
+    await page.getByRole('button', { name: searchKeywordText }).click();
+    await search('tudung');
+    const searchScreen = page.locator('.search-failure');
+    await searchScreen.getByRole('alert').waitFor();
+    expect(plugin.calls).not.toContain('openWebView');
+    await searchScreen.getByRole('button', { name: liveDataTexts.signIn }).click();
+    await expect.poll(() => plugin.calls.includes('openWebView')).toBe(true);
+    const view = plugin.view();
+    await expect.poll(() => new URL(view.url()).pathname).toBe('/my/buyer/login');
+    await view.getByRole('button', { name: 'Log in' }).click();
+    await view.waitForURL((url) => url.pathname === '/my/');
+
+    await searchScreen.getByRole('button', { name: retryText }).click();
+    await expect.poll(() => view.locator('#status').textContent()).toMatch(/results for tudung/);
+    const listings = await view.locator('#listings li').allTextContents();
+    const firstCard = page
+      .getByRole('list', { name: 'Search results' })
+      .getByRole('listitem')
+      .filter({ hasText: 'sold/month' })
+      .first();
+    await firstCard.waitFor();
+    const cardText = (await firstCard.textContent()) ?? '';
+    expect(listings.some((name) => name !== '' && cardText.includes(name))).toBe(true);
+
+    // Back on the home screen, the drawer shows the path the refusal chose.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Open the country menu' }).click();
+    await expect
+      .poll(() => page.getByRole('button', { name: liveDataTexts.inApp }).getAttribute('aria-pressed'))
+      .toBe('true');
+  });
 });

@@ -27,6 +27,15 @@ export interface LiveData {
   signOut(): Promise<void>;
 }
 
+/**
+ * The way on from the search screen's refusal: the storefront inside the app becomes the path, and its
+ * sign-in page opens.
+ */
+export async function signInInTheApp(liveData: LiveData, market: MarketCode): Promise<void> {
+  await liveData.choose('in-app');
+  await liveData.signIn(market);
+}
+
 /** The address of the market's sign-in page, which leads back to the storefront's home. */
 export function signInPageOf(market: MarketCode, settings: Settings): string {
   const storefront = getShopeeBaseUrlByCountry(market, settings);

@@ -13,7 +13,7 @@ import { SearchSessionContext } from './use_search_session';
 import './search.css';
 import type { Datum } from '../../marketplace/popsearch';
 import { getShopeeBaseUrlByCountry } from '../../marketplace/settings';
-import { describeFailure } from '../../texts/next_steps';
+import { describeFailure, needOf } from '../../texts/next_steps';
 import { searchFieldText } from '../../texts/texts';
 import { BackIcon, CloseIcon } from './toolbar_icons';
 
@@ -38,7 +38,7 @@ export interface CustomSearchDelegateProps {
  * clear; the search key submits, and each submission sends exactly one request.
  */
 function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
-  const { source, readingForm, settings } = useAppServices();
+  const { source, readingForm, settings, liveData } = useAppServices();
   const searchServices = useSearchServices();
   const [session] = useState(
     () =>
@@ -48,6 +48,7 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
             source.search(keyword, marketOfScreen(options.selectedCountry), signal),
           describeFailure: (error) =>
             describeFailure(error, readingForm, getShopeeBaseUrlByCountry(options.selectedCountry, settings)),
+          offersSignIn: (error) => liveData !== undefined && needOf(error) !== undefined,
         },
         options.presetKeyword,
       ),

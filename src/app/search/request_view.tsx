@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
 import { debugLog } from '../../platform/log';
+import { liveDataTexts } from '../../texts/live_data_texts';
 import { errorText, noItemsMessage, retryText } from '../../texts/texts';
 import type { SearchOutcome } from '../states/search_session';
 import { useIonicButton } from '../toolkit/use_button';
@@ -12,6 +13,7 @@ export function RequestView({
   outcome,
   keyword,
   onRetry,
+  onSignIn,
   selectedCountry,
   topKeywords,
   onSearchFor,
@@ -20,6 +22,8 @@ export function RequestView({
   /** The keyword searched for. */
   readonly keyword: string;
   readonly onRetry: () => void;
+  /** Offered beside Retry when a failure's way on is signing in to the storefront inside the app. */
+  readonly onSignIn?: (() => void) | undefined;
   readonly selectedCountry: MarketCode | undefined;
   readonly topKeywords?: readonly Datum[] | undefined;
   readonly onSearchFor: (query: string) => void;
@@ -35,7 +39,13 @@ export function RequestView({
         </div>
       );
     case 'failed':
-      return <FailureView description={outcome.description} onRetry={onRetry} />;
+      return (
+        <FailureView
+          description={outcome.description}
+          onRetry={onRetry}
+          onSignIn={outcome.signInOffered === true ? onSignIn : undefined}
+        />
+      );
     case 'answered': {
       if (outcome.found.results.items === undefined) {
         return (
@@ -60,9 +70,11 @@ export function RequestView({
 function FailureView({
   description,
   onRetry,
+  onSignIn,
 }: {
   readonly description: string;
   readonly onRetry: () => void;
+  readonly onSignIn: (() => void) | undefined;
 }) {
   const buttonShown = useIonicButton();
   return (
@@ -71,6 +83,7 @@ function FailureView({
         {errorText(description)}
       </p>
       {buttonShown && <ion-button onClick={onRetry}>{retryText}</ion-button>}
+      {buttonShown && onSignIn && <ion-button onClick={onSignIn}>{liveDataTexts.signIn}</ion-button>}
     </div>
   );
 }

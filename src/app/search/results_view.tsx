@@ -1,8 +1,10 @@
 import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
+import { reportUnhandled } from '../../platform/log';
 import { emptyQueryMessage } from '../../texts/texts';
-import { useAppServices } from '../app_services';
+import { marketOfScreen, useAppServices } from '../app_services';
 import { KeywordHistoryFrame } from '../history/keyword_history_frame';
+import { signInInTheApp } from '../live_data';
 import { Banner } from '../widgets/banner_widget';
 import { RelatedSearches } from './related_searches';
 import { RequestView } from './request_view';
@@ -22,7 +24,7 @@ const ignoreBannerEvent = () => {};
 
 /** The body after a submission: the latest search's view above, the banner below while ads may show. */
 export function ResultsView({ showAds, selectedCountry, topKeywords, onSearchFor }: ResultsViewProps) {
-  const { ads, settings } = useAppServices();
+  const { ads, settings, liveData } = useAppServices();
   const session = useSearchSession();
   // The field's text now: cleared, the view says what the screen is for instead.
   const query = useSearchState((state) => state.query);
@@ -59,6 +61,10 @@ export function ResultsView({ showAds, selectedCountry, topKeywords, onSearchFor
             outcome={outcome}
             keyword={keyword}
             onRetry={() => void session.retry()}
+            onSignIn={
+              liveData &&
+              (() => signInInTheApp(liveData, marketOfScreen(selectedCountry)).catch(reportUnhandled))
+            }
             selectedCountry={selectedCountry}
             topKeywords={topKeywords}
             onSearchFor={onSearchFor}

@@ -17,7 +17,12 @@ export interface Submission {
 
 export type SearchOutcome =
   | { readonly kind: 'pending' }
-  | { readonly kind: 'failed'; readonly description: string }
+  | {
+      readonly kind: 'failed';
+      readonly description: string;
+      /** Whether signing in to the storefront inside the app is offered as the way on. */
+      readonly signInOffered?: boolean;
+    }
   /** The answer as the source gave it: the same object for as long as it is on show. */
   | { readonly kind: 'answered'; readonly found: FoundListings };
 
@@ -51,6 +56,8 @@ export interface SearchSessionServices {
   search(query: string, signal: AbortSignal): Promise<FoundListings>;
   /** A failure's words as the screen shows them. */
   describeFailure(error: unknown): string;
+  /** Whether the failure is one that signing in to the storefront inside the app gets past. */
+  offersSignIn?(error: unknown): boolean;
 }
 
 const pending: SearchOutcome = { kind: 'pending' };
@@ -208,7 +215,11 @@ export class SearchSession implements ReadableStore<SearchSnapshot> {
         })),
       (error: unknown) =>
         this.settle(submission, () => ({
-          outcome: { kind: 'failed', description: this.services.describeFailure(error) },
+          // The offer is carried only when made, so that any other failure is the plain one it was.
+          outcome:
+            this.services.offersSignIn?.(error) === true
+              ? { kind: 'failed', description: this.services.describeFailure(error), signInOffered: true }
+              : { kind: 'failed', description: this.services.describeFailure(error) },
         })),
     );
   }

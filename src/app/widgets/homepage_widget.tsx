@@ -134,12 +134,14 @@ export function MyHomePage() {
       delegate.hideAds(snapshot.showAds, snapshot.selectedCountry, topKeywordsOnShow(snapshot)),
     );
 
-  // The live data path, read once the drawer is first built; none where the app has no in-app storefront.
+  // The live data path, read once the drawer is first built, and again when the search screen closes (its
+  // refusal may have chosen the storefront in the app); none where the app has no in-app storefront.
   const liveData = services.liveData;
   const [livePath, setLivePath] = useState<LiveDataPath | undefined>(undefined);
+  const searchOpen = searchScreen.isOpen;
   useEffect(() => {
-    if (drawerReady) liveData?.path().then(setLivePath, reportUnhandled);
-  }, [drawerReady, liveData]);
+    if (drawerReady && !searchOpen) liveData?.path().then(setLivePath, reportUnhandled);
+  }, [drawerReady, liveData, searchOpen]);
   const closeMenu = () => menuRef.current?.close().catch(reportUnhandled);
   // The way on from a refusal: the storefront inside the app becomes the path, and its sign-in page opens.
   const signInFromFailure = () => {
