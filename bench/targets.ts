@@ -59,6 +59,10 @@ export const targets = {
   rankCheckPageOneRatio: lower('×', 1.3),
   /** Pages a rank check fetches when my listing shows on page 2 of 3: exactly 2. */
   rankPagesFoundOnTwo: lower('', 2),
+  /** The in-app storefront source's search to its listings in hand, against the storefront tab source's. */
+  inAppFirstCardRatio: lower('×', 1.2),
+  /** Script the in-app path adds to the phone build's first download, gzipped; its plugin and source load when chosen. */
+  inAppFirstDownloadKb: lower(' KB', 3),
 } as const satisfies Record<string, Target>;
 
 /**
