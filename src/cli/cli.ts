@@ -1,8 +1,8 @@
 import { type Clock, systemClock } from '../marketplace/clock';
 import { type RequestLimits, requestLimits } from '../marketplace/request_limits';
+import { loadCatalog } from '../texts/catalog';
 import { loadHelpWords } from '../texts/help_words';
 import type { Language } from '../texts/language';
-import { errorText } from '../texts/texts';
 import { usageHint } from '../texts/usage_texts';
 import { UsageError } from './arg_words';
 import { languageFor, parseCommandLine } from './args';
@@ -68,6 +68,7 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
   });
   if (!outcome.ok) {
     if (outcome.stdout !== undefined) io.stdout.write(outcome.stdout);
+    const { errorText } = await loadCatalog(language);
     io.stderr.write(`${errorText(printableLines(outcome.error))}\n`);
     return exitCodes.failed;
   }

@@ -17,7 +17,9 @@ import type { Language } from '../texts/language';
 import { describeFailure, type ReadingForm } from '../texts/next_steps';
 import { rankedTopKeywords } from '../texts/popsearch_view';
 import { searchView } from '../texts/search_rows';
+import { sectionIn } from '../texts/text_section';
 import { adsCountedOnPageNote } from '../texts/texts';
+import { trackingTexts } from '../texts/tracking/section';
 import type { Command } from './args';
 import { byteOrderMark } from './csv';
 import { runHistoryCommand } from './history_commands';
@@ -338,6 +340,8 @@ export async function runCommand(
                     describeFailure: (error) => describe(error, io.env, market),
                     watchStop: io.watchInterrupt,
                     relevancePages: relevancePagesOf(io, settings),
+                    texts: await sectionIn(trackingTexts, io.language),
+                    catalog: await loadCatalog(io.language),
                   })
                 : await withMarketSource(io.env, settings, client(io), (source) =>
                     runIdeas(command, {

@@ -17,7 +17,7 @@ import {
   type MarketOutcome,
 } from '../texts/market_comparison';
 import { rankedTopKeywords } from '../texts/popsearch_view';
-import { volumeTexts } from '../texts/volume_texts';
+import { en as englishTracking, type TrackingTexts } from '../texts/tracking/en';
 import { byteOrderMark, toCsv } from './csv';
 import type { KeptVolumes } from './kept_volumes';
 import { tableLines } from './table_rows';
@@ -36,6 +36,8 @@ export interface CompareIo {
   readonly describeFailure: (error: unknown) => string;
   /** The volumes the seller's ads centre showed, as the history keeps them; none without it. */
   readonly keptVolumes?: (markets: readonly MarketCode[]) => Promise<KeptVolumes>;
+  /** English unless given. */
+  readonly texts?: TrackingTexts;
 }
 
 async function topKeywordsOrNothing(
@@ -105,6 +107,7 @@ function compareTable(
   markets: readonly ComparedMarket[],
   columns: number,
   table: FigureTable,
+  texts: TrackingTexts,
 ): string {
   const t = compareTableTexts;
   const rows = figureLines(table);
@@ -139,7 +142,7 @@ function compareTable(
       ? []
       : [{ market: m.market, searches: m.volume.searches_30d, seenAt: m.volume.seen_at }],
   );
-  const volumes = known.length === 0 ? [] : wrapToWidth(volumeTexts.compareLine(known), columns);
+  const volumes = known.length === 0 ? [] : wrapToWidth(texts.volumes.compareLine(known), columns);
   const heading = wrapToWidth(
     t.heading(
       printableText(keyword),
@@ -159,9 +162,10 @@ export async function runCompare(
     outcomes(command, io, table),
     io.keptVolumes?.(command.countries),
   ]);
+  const texts = io.texts ?? englishTracking;
   if (everyMarketFailed(results)) {
     throw new TrackFailure(
-      `every market failed: ${results.map((r) => `${r.market}: ${r.ok ? '' : r.error}`).join('; ')}`,
+      texts.compare.everyMarketFailed(results.map((r) => `${r.market}: ${r.ok ? '' : r.error}`).join('; ')),
     );
   }
   const markets = results.map((outcome) => ({
@@ -175,6 +179,6 @@ export async function runCompare(
     case 'csv':
       return { stdout: (command.bom ? byteOrderMark : '') + compareCsv(markets, table), ...notice };
     case 'table':
-      return { stdout: compareTable(command.keyword, markets, io.columns, table), ...notice };
+      return { stdout: compareTable(command.keyword, markets, io.columns, table, texts), ...notice };
   }
 }

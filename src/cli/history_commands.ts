@@ -3,7 +3,8 @@ import { readFile } from 'node:fs/promises';
 import { messageOf } from '../errors';
 import type { Clock } from '../marketplace/clock';
 import { openHistoryStore } from '../store/node/open_history_store';
-import { fileFailureWords, trackTexts } from '../texts/history_texts';
+import type { Catalog } from '../texts/catalog';
+import type { TrackingTexts } from '../texts/tracking/section';
 import type { Command } from './args';
 import { keptVolumes } from './kept_volumes';
 import { browserAddressOf } from './source_choice';
@@ -26,16 +27,18 @@ export interface HistoryCommandIo {
   readonly describeFailure: (error: unknown) => string;
   readonly watchStop: StopWatch;
   readonly relevancePages?: TrackIo['relevancePages'];
+  readonly texts: TrackingTexts;
+  readonly catalog: Catalog;
 }
 
 /** The file's text, or a failure that says in words why it cannot be read. */
-async function readDocumentFile(file: string): Promise<string> {
+async function readDocumentFile(file: string, texts: TrackingTexts): Promise<string> {
   try {
     return await readFile(file, 'utf8');
   } catch (error) {
     const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
-    const why = fileFailureWords[code] ?? messageOf(error);
-    throw new TrackFailure(trackTexts.cannotRead(file, why), { cause: error });
+    const why = texts.fileFailure[code] ?? messageOf(error);
+    throw new TrackFailure(texts.remove.cannotRead(file, why), { cause: error });
   }
 }
 
@@ -50,7 +53,7 @@ export async function runHistoryCommand(
   command: Extract<Command, { kind: `track-${string}` | `volumes-${string}` | 'compare' }>,
   io: HistoryCommandIo,
 ): Promise<TrackOutput> {
-  const readInput = (file: string) => (file === '-' ? readStandardInput() : readDocumentFile(file));
+  const readInput = (file: string) => (file === '-' ? readStandardInput() : readDocumentFile(file, io.texts));
   if (command.kind === 'volumes-import' || command.kind === 'volumes-list') {
     const { runVolumes } = await import('./volumes_command');
     return runVolumes(command, {
@@ -58,6 +61,7 @@ export async function runHistoryCommand(
       readFile: readInput,
       clock: io.clock,
       columns: io.columns,
+      texts: io.texts,
     });
   }
   if (command.kind === 'compare') {
@@ -69,6 +73,7 @@ export async function runHistoryCommand(
       columns: io.columns,
       describeFailure: io.describeFailure,
       keptVolumes: (markets) => keptVolumes(io.env, markets),
+      texts: io.texts,
     });
   }
   return runTrack(command, {
@@ -80,6 +85,8 @@ export async function runHistoryCommand(
     columns: io.columns,
     readFile: readInput,
     describeFailure: io.describeFailure,
+    texts: io.texts,
+    catalog: io.catalog,
     ...(io.relevancePages === undefined ? {} : { relevancePages: io.relevancePages }),
   });
 }

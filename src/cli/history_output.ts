@@ -4,22 +4,14 @@ import type { VolumeObservation } from '../marketplace/ads_keywords';
 import type { MarketCode } from '../marketplace/market_source';
 import type { RemovedKeywordSummary, SavedKeywordSummary } from '../store/history_store';
 import { type HistoryRow, historyJson } from '../store/history_view';
+import { type Catalog, englishCatalog, marketLabelIn } from '../texts/catalog';
 import { countOrNotAvailable } from '../texts/count_format';
 import type { FigureTable } from '../texts/figure_entry';
 import { figureCell, figureCells, figureColumns, keptFigures } from '../texts/figure_forms';
-import {
-  changeText,
-  firstSnapshotText,
-  measuredMeaning,
-  measuredText,
-  savedListTexts,
-  trackRunTexts,
-  trackTexts,
-} from '../texts/history_texts';
+import { changeText, firstSnapshotText, measuredMeaning, measuredText } from '../texts/history_texts';
 import { toJsonText } from '../texts/json_text';
 import { keywordFigureTable } from '../texts/keyword_figures';
-import { marketLabel } from '../texts/markets';
-import { volumeTexts } from '../texts/volume_texts';
+import { en as englishTracking, type TrackingTexts } from '../texts/tracking/en';
 import { volumeJson } from '../texts/volume_view';
 import { csvNumber, toCsv } from './csv';
 import { tableLines } from './table_rows';
@@ -49,13 +41,17 @@ export function historyJsonText(
 }
 
 /** The line of a keyword's volumes seen on several days, under its history; none for one day or none. */
-function volumesLines(volumes: readonly VolumeObservation[], columns: number): string[] {
+function volumesLines(
+  volumes: readonly VolumeObservation[],
+  columns: number,
+  texts: TrackingTexts,
+): string[] {
   const days = volumesByDay(volumes);
   if (days.length < 2) return [];
   return [
     '',
     ...wrapToWidth(
-      volumeTexts.historyLine(days.map((v) => ({ searches: v.searches_30d, seenAt: v.seen_at }))),
+      texts.volumes.historyLine(days.map((v) => ({ searches: v.searches_30d, seenAt: v.seen_at }))),
       columns,
     ),
   ];
@@ -101,20 +97,29 @@ function measuredCell(row: HistoryRow, first: boolean): string {
 // The figures a terminal has room for beside the measured sales, in the table of figures' own cells.
 const historyTableFigures = ['total_count', 'units_sold', 'median_price'] as const;
 
+/** The words a table is written in: the command's own, and the shared ones (the markets' names). */
+export interface TableWords {
+  readonly texts: TrackingTexts;
+  readonly catalog: Catalog;
+}
+
+const englishWords: TableWords = { texts: englishTracking, catalog: englishCatalog };
+
 export function historyTable(
   keyword: string,
   market: MarketCode,
   rows: readonly HistoryRow[],
   columns: number,
   volumes: readonly VolumeObservation[] = [],
+  { texts, catalog }: TableWords = englishWords,
 ): string {
   const heading = wrapToWidth(
-    `History of “${printableText(keyword)}” in ${marketLabel(market)}, UTC`,
+    texts.history.title(printableText(keyword), marketLabelIn(catalog, market)),
     columns,
   );
-  if (rows.length === 0)
-    return `${[...heading, 'No snapshots yet: run tallyfinch track run', ...volumesLines(volumes, columns)].join('\n')}\n`;
-  const t = savedListTexts;
+  const volumesBelow = volumesLines(volumes, columns, texts);
+  if (rows.length === 0) return `${[...heading, texts.history.none, ...volumesBelow].join('\n')}\n`;
+  const t = texts.list;
   const lines = tableLines(
     { lead: '', main: t.taken, figures: [t.listings, t.soldMonthly, t.median, t.measured] },
     rows.map((row, index) => ({
@@ -129,7 +134,7 @@ export function historyTable(
     // The measured sales are words about figures, read from their start.
     { leftAligned: [3] },
   );
-  return `${[...heading, ...lines, '', ...wrapToWidth(measuredMeaning, columns), ...volumesLines(volumes, columns)].join('\n')}\n`;
+  return `${[...heading, ...lines, '', ...wrapToWidth(measuredMeaning, columns), ...volumesBelow].join('\n')}\n`;
 }
 
 export function savedListJson(saved: readonly SavedKeywordSummary[]): string {
@@ -158,8 +163,12 @@ function withChange(value: bigint | null | undefined, before: bigint | null | un
  * The saved keywords for a terminal `columns` wide: per keyword its market, how many snapshots, when
  * the last was taken, and its latest listings and units sold each with its change.
  */
-export function savedListTable(saved: readonly SavedKeywordSummary[], columns: number): string {
-  const t = savedListTexts;
+export function savedListTable(
+  saved: readonly SavedKeywordSummary[],
+  columns: number,
+  texts: TrackingTexts = englishTracking,
+): string {
+  const t = texts.list;
   if (saved.length === 0) return `${t.none}\n`;
   const lines = tableLines(
     { lead: '', main: t.keyword, figures: [t.market, t.snapshots, t.lastTaken, t.listings, t.soldMonthly] },
@@ -184,7 +193,7 @@ export function savedListTable(saved: readonly SavedKeywordSummary[], columns: n
     k.last_failure === null
       ? []
       : wrapToWidth(
-          trackRunTexts.lastFailed(
+          t.lastFailed(
             `“${printableText(k.keyword)}” (${k.market})`,
             `${minuteText(k.last_failure.at)} UTC`,
             printableText(k.last_failure.reason),
@@ -250,9 +259,13 @@ export function removedListCsv(removed: readonly RemovedKeywordSummary[]): strin
   ]);
 }
 
-export function removedListTable(removed: readonly RemovedKeywordSummary[], columns: number): string {
-  const t = savedListTexts;
-  if (removed.length === 0) return `${trackTexts.noRemoved}\n`;
+export function removedListTable(
+  removed: readonly RemovedKeywordSummary[],
+  columns: number,
+  texts: TrackingTexts = englishTracking,
+): string {
+  const t = texts.list;
+  if (removed.length === 0) return `${texts.remove.noRemoved}\n`;
   const lines = tableLines(
     { lead: '', main: t.keyword, figures: [t.market, t.snapshots, t.lastTaken] },
     removed.map((k) => ({

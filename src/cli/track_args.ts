@@ -99,7 +99,8 @@ export function formatOf(values: Values): OutputFormat {
 
 export function refuseOthers(action: string, values: Values, allowed: readonly (keyof Values)[]): void {
   const given = (Object.keys(values) as (keyof Values)[]).filter(
-    (name) => values[name] !== undefined && !allowed.includes(name),
+    // The language goes with every command.
+    (name) => values[name] !== undefined && name !== 'lang' && !allowed.includes(name),
   );
   const first = given[0];
   if (first !== undefined) throw new UsageError(`--${String(first)} does not go with ${action}`);

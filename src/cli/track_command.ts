@@ -7,8 +7,8 @@ import type { HistoryStore, RemovedKeywords, StoreAccess } from '../store/histor
 import { historyRows } from '../store/history_view';
 import { type KeywordRef, keywordKey, keywordShown } from '../store/keyword_identity';
 import { type RunOptions, type RunTally, runDueKeywords } from '../store/snapshot_run';
-import { runEndTexts, trackRunTexts, trackTexts } from '../texts/history_texts';
-import { volumeTexts } from '../texts/volume_texts';
+import type { Catalog } from '../texts/catalog';
+import type { TrackingTexts } from '../texts/tracking/section';
 import { byteOrderMark } from './csv';
 import {
   historyCsv,
@@ -42,17 +42,21 @@ export type StopWatch = (onStop: (signal: StopSignalName) => Promise<unknown> | 
 /** What stops a run: told to the saved list as the reason its keyword in hand was let go. */
 class RunStopped extends TallyfinchError {
   override readonly name = 'RunStopped';
-  constructor(readonly signal: StopSignalName) {
-    super(trackRunTexts.stoppedBy(signal));
+  constructor(
+    readonly signal: StopSignalName,
+    texts: TrackingTexts,
+  ) {
+    super(texts.run.stoppedBy(signal));
   }
 }
 
-function runEndOf(error: unknown): string {
+function runEndOf(error: unknown, texts: TrackingTexts): string {
+  const end = texts.run.end;
   if (error instanceof RunStopped) return error.message;
-  if (error instanceof HistoryFullError) return runEndTexts.full;
-  if (error instanceof HistoryUnavailableError) return runEndTexts.unavailable;
-  if (error instanceof HistoryBusyError) return runEndTexts.busy;
-  return runEndTexts.other;
+  if (error instanceof HistoryFullError) return end.full;
+  if (error instanceof HistoryUnavailableError) return end.unavailable;
+  if (error instanceof HistoryBusyError) return end.busy;
+  return end.other;
 }
 
 /** What a run reads the marketplace with. */
@@ -79,6 +83,10 @@ export interface TrackIo {
   readonly readFile: (file: string) => Promise<string>;
   /** A failed request's reason as the user reads it. */
   readonly describeFailure: (error: unknown) => string;
+  /** The words of the output, in the language asked for. */
+  readonly texts: TrackingTexts;
+  /** The shared words: the markets' names, the error's prefix. */
+  readonly catalog: Catalog;
 }
 
 export interface TrackOutput {
@@ -124,7 +132,7 @@ async function runSnapshots(
   });
   const unwatch = io.watchStop((signal) => {
     bar.stop();
-    stop.abort(new RunStopped(signal));
+    stop.abort(new RunStopped(signal, io.texts));
     return over;
   });
   try {
@@ -136,7 +144,7 @@ async function runSnapshots(
         bar.show(
           done,
           total,
-          trackRunTexts.progress(done, total, taken && label(taken.keyword, taken.market)),
+          io.texts.run.progress(done, total, taken && label(taken.keyword, taken.market)),
         ),
       signal: stop.signal,
       describe: io.describeFailure,
@@ -153,25 +161,28 @@ async function runTrackRun(
   timing: { readonly everyMs: number; readonly leaseMs: number },
   io: TrackIo,
 ): Promise<TrackOutput> {
+  const run = io.texts.run;
   return withStore(io, async (store) => {
     const tally = await io.openSource((source) => runSnapshots(store, source, io, timing));
     const failures = tally.failures.map(
       (failure) =>
-        `${trackRunTexts.failedLine(label(failure.keyword, failure.market), io.describeFailure(failure.error))}\n`,
+        `${run.failedLine(label(failure.keyword, failure.market), io.describeFailure(failure.error))}\n`,
     );
     if (tally.ended !== undefined) {
       // Said only when something was stored: otherwise the error alone tells it.
       if (tally.stored === 0 && !(tally.ended instanceof RunStopped)) throw tally.ended;
-      const error = tally.ended instanceof RunStopped ? [] : [`Error: ${io.describeFailure(tally.ended)}\n`];
+      const error =
+        tally.ended instanceof RunStopped
+          ? []
+          : [`${io.catalog.errorText(io.describeFailure(tally.ended))}\n`];
       return {
-        stdout: `${trackRunTexts.storedBefore(tally.stored, runEndOf(tally.ended))}\n`,
+        stdout: `${run.storedBefore(tally.stored, runEndOf(tally.ended, io.texts))}\n`,
         notice: [...failures, ...error].join(''),
         exitCode: 1,
       };
     }
     const failed = tally.failures.length;
-    const summary =
-      tally.stored === 0 && failed === 0 ? trackRunTexts.noneDue : trackRunTexts.stored(tally.stored, failed);
+    const summary = tally.stored === 0 && failed === 0 ? run.noneDue : run.stored(tally.stored, failed);
     if (failed === 0) return { stdout: `${summary}\n` };
     return { stdout: `${summary}\n`, notice: failures.join(''), exitCode: 1 };
   });
@@ -179,19 +190,14 @@ async function runTrackRun(
 
 async function runTrackImport(file: string, io: TrackIo): Promise<TrackOutput> {
   const read = readHistoryDocument(await io.readFile(file));
+  const said = io.texts.import;
   return withStore(io, async (store) => {
     const report = await store.importDocument(read.document);
-    const lines = [
-      `Imported ${report.keywords_added} saved keywords (${report.keywords_present} already saved), ${report.snapshots_added} snapshots (${report.snapshots_present} already stored), ${report.top_lists_added} top-keyword lists (${report.top_lists_present} already stored).`,
-    ];
+    const lines = [said.imported(report)];
     if (read.document.volumes.length > 0)
-      lines.push(volumeTexts.imported(report.volumes_added, report.volumes_present));
-    if (read.duplicates > 0)
-      lines.push(`Entries given twice in the document, taken once: ${read.duplicates}.`);
-    const notice =
-      read.ignored.length === 0
-        ? undefined
-        : `Ignored members this version does not know: ${read.ignored.join(', ')}\n`;
+      lines.push(said.volumes(report.volumes_added, report.volumes_present));
+    if (read.duplicates > 0) lines.push(said.duplicates(read.duplicates));
+    const notice = read.ignored.length === 0 ? undefined : `${said.ignored(read.ignored.join(', '))}\n`;
     return { stdout: `${lines.join('\n')}\n`, ...(notice === undefined ? {} : { notice }) };
   });
 }
@@ -204,6 +210,7 @@ async function notSavedFailure(
   store: CliHistoryStore,
   ref: KeywordRef,
   none: (keyword: string) => string,
+  texts: TrackingTexts,
 ): Promise<TrackFailure> {
   const key = keywordKey(ref.keyword);
   const elsewhere = (await store.savedKeywords()).filter(
@@ -214,7 +221,7 @@ async function notSavedFailure(
   return new TrackFailure(
     first === undefined
       ? none(shown)
-      : trackTexts.savedElsewhere(
+      : texts.remove.savedElsewhere(
           shown,
           elsewhere.map((saved) => label(saved.keyword, saved.market)),
           `--country ${first.market}`,
@@ -226,7 +233,9 @@ async function notSavedFailure(
 async function runTrackRemove(
   store: CliHistoryStore,
   command: Extract<TrackCommand, { kind: 'track-remove' }>,
+  texts: TrackingTexts,
 ): Promise<TrackOutput> {
+  const said = texts.remove;
   const ref = { keyword: command.keyword, market: command.country };
   const saved = await store.savedKeyword(ref);
   if (command.forget) {
@@ -236,21 +245,22 @@ async function runTrackRemove(
     const shown = label(saved?.keyword ?? removedSpelling ?? keywordShown(ref.keyword), ref.market);
     const forgotten = await store.forgetKeyword(ref);
     if (!forgotten.wasSaved && forgotten.snapshots === 0)
-      throw await notSavedFailure(store, ref, trackTexts.nothingToForget);
+      throw await notSavedFailure(store, ref, said.nothingToForget, texts);
     return {
       stdout: `${
         forgotten.wasSaved
-          ? trackTexts.forgotten(shown, forgotten.snapshots)
-          : trackTexts.forgottenRemoved(shown, forgotten.snapshots)
+          ? said.forgotten(shown, forgotten.snapshots)
+          : said.forgottenRemoved(shown, forgotten.snapshots)
       }\n`,
     };
   }
   if (saved === undefined || !(await store.removeKeyword(ref)))
-    throw await notSavedFailure(store, ref, trackTexts.notSaved);
-  return { stdout: `${trackTexts.removed(label(saved.keyword, saved.market))}\n` };
+    throw await notSavedFailure(store, ref, said.notSaved, texts);
+  return { stdout: `${said.removed(label(saved.keyword, saved.market))}\n` };
 }
 
 export async function runTrack(command: TrackCommand, io: TrackIo): Promise<TrackOutput> {
+  const { texts, catalog } = io;
   switch (command.kind) {
     case 'track-add':
       return withStore(io, async (store) => {
@@ -260,12 +270,12 @@ export async function runTrack(command: TrackCommand, io: TrackIo): Promise<Trac
         return {
           stdout:
             before === undefined
-              ? `Saved ${label(saved.keyword, saved.market)}.\n`
-              : `${label(saved.keyword, saved.market)} was saved already.\n`,
+              ? `${texts.saved(label(saved.keyword, saved.market))}\n`
+              : `${texts.savedAlready(label(saved.keyword, saved.market))}\n`,
         };
       });
     case 'track-remove':
-      return withStore(io, (store) => runTrackRemove(store, command));
+      return withStore(io, (store) => runTrackRemove(store, command, texts));
     case 'track-list':
       return withStore(
         io,
@@ -278,7 +288,7 @@ export async function runTrack(command: TrackCommand, io: TrackIo): Promise<Trac
               case 'csv':
                 return { stdout: (command.bom ? byteOrderMark : '') + removedListCsv(removed) };
               case 'table':
-                return { stdout: removedListTable(removed, io.columns) };
+                return { stdout: removedListTable(removed, io.columns, texts) };
             }
           }
           const saved = await store.savedKeywords();
@@ -288,7 +298,7 @@ export async function runTrack(command: TrackCommand, io: TrackIo): Promise<Trac
             case 'csv':
               return { stdout: (command.bom ? byteOrderMark : '') + savedListCsv(saved) };
             case 'table':
-              return { stdout: savedListTable(saved, io.columns) };
+              return { stdout: savedListTable(saved, io.columns, texts) };
           }
         },
         'read',
@@ -305,7 +315,7 @@ export async function runTrack(command: TrackCommand, io: TrackIo): Promise<Trac
           ]);
           if (saved === undefined && snapshots.length === 0) {
             throw new TrackFailure(
-              `${label(keywordShown(command.keyword), command.country)} has no history: save it with tallyfinch track add`,
+              texts.history.noHistory(label(keywordShown(command.keyword), command.country)),
             );
           }
           const keyword = saved?.keyword ?? snapshots.at(-1)?.keyword ?? keywordShown(command.keyword);
@@ -319,7 +329,9 @@ export async function runTrack(command: TrackCommand, io: TrackIo): Promise<Trac
             case 'csv':
               return { stdout: (command.bom ? byteOrderMark : '') + historyCsv(rows) };
             case 'table':
-              return { stdout: historyTable(keyword, command.country, rows, io.columns, volumes) };
+              return {
+                stdout: historyTable(keyword, command.country, rows, io.columns, volumes, { texts, catalog }),
+              };
           }
         },
         'read',

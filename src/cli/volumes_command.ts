@@ -7,7 +7,7 @@ import type { HistoryStore, StoreAccess } from '../store/history_store';
 import type { VolumeObservation } from '../store/volume_values';
 import { formatCount } from '../texts/count_format';
 import { toJsonText } from '../texts/json_text';
-import { volumeTexts } from '../texts/volume_texts';
+import type { TrackingTexts } from '../texts/tracking/section';
 import { bidAmount, bidText, volumeJson } from '../texts/volume_view';
 import { byteOrderMark, csvNumber, toCsv } from './csv';
 import { tableLines } from './table_rows';
@@ -20,6 +20,7 @@ export interface VolumesIo {
   readonly readFile: (file: string) => Promise<string>;
   readonly clock: Clock;
   readonly columns: number;
+  readonly texts: TrackingTexts;
 }
 
 async function withStore<T>(io: VolumesIo, access: StoreAccess, work: (store: HistoryStore) => Promise<T>) {
@@ -37,7 +38,7 @@ function observationsOf(
   command: Extract<VolumesCommand, { kind: 'volumes-import' }>,
   io: VolumesIo,
 ) {
-  const shownFile = command.file === '-' ? 'the standard input' : command.file;
+  const shownFile = command.file === '-' ? io.texts.standardInput : command.file;
   try {
     // A saved answer does not say when it was seen: it is taken as seen now.
     return volumeObservationsFromText(text, command.country, currentDate(io.clock));
@@ -47,7 +48,7 @@ function observationsOf(
       error instanceof NotJsonError ||
       error instanceof MarketplaceRefusedError
     )
-      throw new TrackFailure(volumeTexts.notAnAnswer(shownFile, messageOf(error)), { cause: error });
+      throw new TrackFailure(io.texts.volumes.notAnAnswer(shownFile, messageOf(error)), { cause: error });
     throw error;
   }
 }
@@ -66,8 +67,8 @@ function volumesCsv(volumes: readonly VolumeObservation[]): string {
   ]);
 }
 
-function volumesTable(volumes: readonly VolumeObservation[], columns: number): string {
-  const { headings } = volumeTexts;
+function volumesTable(volumes: readonly VolumeObservation[], columns: number, texts: TrackingTexts): string {
+  const { headings } = texts.volumes;
   const header = {
     lead: '',
     main: headings.keyword,
@@ -85,7 +86,9 @@ export async function runVolumes(command: VolumesCommand, io: VolumesIo): Promis
   if (command.kind === 'volumes-import') {
     const observations = observationsOf(await io.readFile(command.file), command, io);
     const added = await withStore(io, 'write', (store) => store.addVolumes(observations));
-    return { stdout: `${volumeTexts.importedFor(command.country, added, observations.length - added)}\n` };
+    return {
+      stdout: `${io.texts.volumes.importedFor(command.country, added, observations.length - added)}\n`,
+    };
   }
   const volumes = await withStore(io, 'read', (store) => store.latestVolumes(command.country));
   switch (command.format) {
@@ -97,7 +100,7 @@ export async function runVolumes(command: VolumesCommand, io: VolumesIo): Promis
       return { stdout: `${command.bom ? byteOrderMark : ''}${volumesCsv(volumes)}` };
     case 'table':
       return volumes.length === 0
-        ? { stdout: '', notice: `${volumeTexts.none(command.country)}\n` }
-        : { stdout: volumesTable(volumes, io.columns) };
+        ? { stdout: '', notice: `${io.texts.volumes.none(command.country)}\n` }
+        : { stdout: volumesTable(volumes, io.columns, io.texts) };
   }
 }
