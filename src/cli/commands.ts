@@ -24,7 +24,8 @@ import type { Command } from './args';
 import { byteOrderMark } from './csv';
 import { runHistoryCommand } from './history_commands';
 import { readPauseMs, runIdeas } from './ideas_command';
-import { insightsText } from './insights_output';
+import { ideaWordsIn } from './ideas_output';
+import { type InsightWords, insightsText, insightWordsIn } from './insights_output';
 import type { InterruptWatch } from './interrupt_watch';
 import { keptVolumes, type VolumeLookup } from './kept_volumes';
 import { noListingsNotice, searchCsv, searchJson, searchTable } from './search_output';
@@ -205,7 +206,10 @@ async function runSearch(
       ]),
     ),
   );
-  const output = searchOutput(command, io, settings, found, demand, kept?.volumeOf);
+  // The insights' words, only for the table that shows them.
+  const insightWords =
+    command.insights && command.format === 'table' ? await insightWordsIn(io.language) : undefined;
+  const output = searchOutput(command, io, settings, found, demand, kept?.volumeOf, insightWords);
   // The figure's meaning changed; stdout keeps the specified form, the person is told on stderr.
   const notices = [
     output.notice ?? '',
@@ -222,6 +226,7 @@ function searchOutput(
   found: FoundListings,
   demand: DemandLookup | undefined,
   volumeOf: VolumeLookup | undefined,
+  insightWords: InsightWords | undefined,
 ): Output {
   const { results, adsCountedFromPage } = found;
   const view = searchView(
@@ -254,7 +259,7 @@ function searchOutput(
       if (insights === null || view.items === undefined || view.items.length === 0) return table;
       return {
         ...table,
-        stdout: `${table.stdout}\n${insightsText(insights, results.total_count, io.columns, results.total_ads_count, demand?.failure)}`,
+        stdout: `${table.stdout}\n${insightsText(insights, results.total_count, io.columns, results.total_ads_count, demand?.failure, insightWords)}`,
       };
     }
   }
@@ -343,8 +348,9 @@ export async function runCommand(
                     texts: await sectionIn(trackingTexts, io.language),
                     catalog: await loadCatalog(io.language),
                   })
-                : await withMarketSource(io.env, settings, client(io), (source) =>
+                : await withMarketSource(io.env, settings, client(io), async (source) =>
                     runIdeas(command, {
+                      words: await ideaWordsIn(io.language),
                       source,
                       columns: io.columns,
                       progressStream: io.spinnerStream,

@@ -11,9 +11,8 @@ import {
   suggestionIdeas,
 } from '../texts/keyword_ideas';
 import { rankedTopKeywords } from '../texts/popsearch_view';
-import { ideasTexts } from '../texts/texts';
 import { byteOrderMark } from './csv';
-import { ideasCsv, ideasJson, ideasTable } from './ideas_output';
+import { englishIdeaWords, type IdeaWords, ideasCsv, ideasJson, ideasTable } from './ideas_output';
 import type { InterruptWatch } from './interrupt_watch';
 import type { KeptVolumes } from './kept_volumes';
 import { startProgressBar } from './progress_bar';
@@ -60,6 +59,8 @@ export interface IdeasIo {
   readonly isTimeout: (error: unknown) => boolean;
   /** The volumes the seller's ads centre showed, as the history keeps them; none without it. */
   readonly keptVolumes?: (market: MarketCode) => Promise<KeptVolumes>;
+  /** The language of the table, the progress and the notices; English unless given. */
+  readonly words?: IdeaWords;
 }
 
 /** Text for stdout and perhaps a line for stderr; throws when nothing came back. */
@@ -95,6 +96,7 @@ function render(
   request: IdeasRequest,
   columns: number,
   kept: KeptVolumes,
+  words: IdeaWords,
 ): string {
   const volumeOf = (keyword: string) => kept.volumeOf(request.country, keyword);
   switch (request.format) {
@@ -108,11 +110,14 @@ function render(
         { keyword: request.keyword, country: request.country, expanded: request.expand },
         columns,
         volumeOf,
+        words,
       );
   }
 }
 
 async function oneRequest(request: IdeasRequest, io: IdeasIo): Promise<IdeasOutcome> {
+  const words = io.words ?? englishIdeaWords;
+  const ideasTexts = words.texts;
   const spinner = request.format === 'table' ? startSpinner(io.progressStream, ideasTexts.asking) : undefined;
   const unwatch = io.watchInterrupt(() => spinner?.stop());
   try {
@@ -123,7 +128,11 @@ async function oneRequest(request: IdeasRequest, io: IdeasIo): Promise<IdeasOutc
     ]);
     const ideas = suggestionIdeas(suggestions, top);
     const empty = ideas.length === 0 && request.format === 'table';
-    return outcome(render(ideas, request, io.columns, kept), empty ? ideasTexts.none : undefined, kept);
+    return outcome(
+      render(ideas, request, io.columns, kept, words),
+      empty ? ideasTexts.none : undefined,
+      kept,
+    );
   } finally {
     unwatch();
     spinner?.stop();
@@ -131,6 +140,8 @@ async function oneRequest(request: IdeasRequest, io: IdeasIo): Promise<IdeasOutc
 }
 
 async function expansion(request: IdeasRequest, io: IdeasIo): Promise<IdeasOutcome> {
+  const words = io.words ?? englishIdeaWords;
+  const ideasTexts = words.texts;
   const bar = startProgressBar(io.progressStream, io.columns);
   const show = (done: number, total: number) => bar.show(done, total, ideasTexts.progress(done, total));
   const unwatch = io.watchInterrupt(() => bar.stop());
@@ -168,7 +179,7 @@ async function expansion(request: IdeasRequest, io: IdeasIo): Promise<IdeasOutco
             result.firstFailure ?? '',
           ));
     const empty = ideas.length === 0 && request.format === 'table' ? ideasTexts.none : undefined;
-    return outcome(render(ideas, request, io.columns, kept), partial ?? empty, kept);
+    return outcome(render(ideas, request, io.columns, kept, words), partial ?? empty, kept);
   } finally {
     unwatch();
     bar.stop();

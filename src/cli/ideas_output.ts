@@ -1,15 +1,36 @@
 import type { VolumeObservation } from '../marketplace/ads_keywords';
+import { type Catalog, countIn, englishCatalog, loadCatalog, marketLabelIn } from '../texts/catalog';
+import { type IdeasTexts, ideasSection } from '../texts/ideas/section';
 import { toJsonText } from '../texts/json_text';
 import type { KeywordIdea } from '../texts/keyword_ideas';
-import { type MarketCode, marketLabel } from '../texts/markets';
+import type { Language } from '../texts/language';
+import type { MarketCode } from '../texts/markets';
 import { searchCountLine } from '../texts/popsearch_view';
-import { ideasTexts } from '../texts/texts';
-import { volumeCountLine } from '../texts/volume_texts';
+import { seenDayIn } from '../texts/seen_day';
+import { sectionIn } from '../texts/text_section';
 import { volumeJson } from '../texts/volume_view';
 import { toCsv } from './csv';
 import { tableRows } from './table_rows';
 import { printableText } from './terminal_text';
 import { wrapToWidth } from './text_width';
+
+/** The ideas' words, and the root catalog's for counts and market names, in one language. */
+export interface IdeaWords {
+  readonly language: Language;
+  readonly texts: IdeasTexts;
+  readonly catalog: Catalog;
+}
+
+export const englishIdeaWords: IdeaWords = {
+  language: 'en',
+  texts: ideasSection.en,
+  catalog: englishCatalog,
+};
+
+export async function ideaWordsIn(language: Language): Promise<IdeaWords> {
+  const [texts, catalog] = await Promise.all([sectionIn(ideasSection, language), loadCatalog(language)]);
+  return { language, texts, catalog };
+}
 
 const ideaColumns = ['rank', 'keyword', 'hits', 'top_rank', 'top_count'] as const;
 
@@ -54,12 +75,26 @@ export function ideasCsv(ideas: readonly KeywordIdea[]): string {
 }
 
 // Apart from the marketplace's own count, dated and marked as the seller's.
-const volumeLine = (volume: VolumeObservation | undefined) =>
-  volume === undefined ? '' : volumeCountLine(volume.searches_30d, volume.seen_at);
+const volumeLine = (volume: VolumeObservation | undefined, words: IdeaWords) =>
+  volume === undefined
+    ? ''
+    : words.texts.volumeLine(
+        countIn(words.catalog, BigInt(volume.searches_30d)),
+        seenDayIn(words.language, volume.seen_at),
+      );
 
 /** The line naming what the table shows: the keyword and the market, wrapped at spaces, never cut. */
-function heading(keyword: string, country: MarketCode, expanded: boolean, columns: number): string[] {
-  return wrapToWidth(ideasTexts.heading(printableText(keyword), marketLabel(country), expanded), columns);
+function heading(
+  keyword: string,
+  country: MarketCode,
+  expanded: boolean,
+  columns: number,
+  { texts, catalog }: IdeaWords,
+): string[] {
+  return wrapToWidth(
+    texts.heading(printableText(keyword), marketLabelIn(catalog, country), expanded),
+    columns,
+  );
 }
 
 /**
@@ -73,21 +108,23 @@ export function ideasTable(
   seed: { readonly keyword: string; readonly country: MarketCode; readonly expanded: boolean },
   columns: number,
   volumeOf: IdeaVolume = noVolume,
+  words: IdeaWords = englishIdeaWords,
 ): string {
   if (ideas.length === 0) return '';
+  const { texts, catalog } = words;
   const rows = tableRows(
     ideas.map((idea, index) => ({
       // A column of one more than the widest rank, so that ranks stand off the margin.
       lead: ' '.repeat(String(ideas.length).length + 1 - String(index + 1).length) + String(index + 1),
       main: printableText(idea.keyword),
       figures: [
-        seed.expanded ? ideasTexts.hits(idea.hits) : '',
-        idea.topRank === undefined ? '' : ideasTexts.topKeyword(idea.topRank),
-        idea.topRank === undefined ? '' : searchCountLine(idea.topCount),
-        volumeLine(volumeOf(idea.keyword)),
+        seed.expanded ? texts.hits(idea.hits) : '',
+        idea.topRank === undefined ? '' : texts.topKeyword(idea.topRank),
+        idea.topRank === undefined ? '' : searchCountLine(idea.topCount, catalog),
+        volumeLine(volumeOf(idea.keyword), words),
       ],
     })),
     columns,
   );
-  return `${[...heading(seed.keyword, seed.country, seed.expanded, columns), ...rows.flat()].join('\n')}\n`;
+  return `${[...heading(seed.keyword, seed.country, seed.expanded, columns, words), ...rows.flat()].join('\n')}\n`;
 }

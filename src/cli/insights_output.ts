@@ -1,16 +1,37 @@
 // The insights as readable sections after the search table.
 
-import { formatCount, formatCountAtLeast } from '../texts/count_format';
-import { insightLineTexts as line, percentText, insightsTexts as t } from '../texts/insight_texts';
+import { type Catalog, countIn, englishCatalog, loadCatalog } from '../texts/catalog';
+import { decimalIn, percentText } from '../texts/insight_texts';
 import type { Insights } from '../texts/insights';
-import { notAvailable } from '../texts/texts';
+import { type InsightsTexts, insightsSection } from '../texts/insights/section';
+import type { Language } from '../texts/language';
+import { sectionIn } from '../texts/text_section';
 import { printableText } from './terminal_text';
 import { displayWidth, padToWidth, widestWord, wrapToWidth } from './text_width';
 
 const indent = '  ';
 
-function shareText(share: number | null): string {
-  return share === null ? notAvailable : percentText(share);
+/** The words of the insights and the root catalog's, for counts and "N/A", in one language. */
+export interface InsightWords {
+  readonly texts: InsightsTexts;
+  readonly catalog: Catalog;
+}
+
+const englishWords: InsightWords = { texts: insightsSection.en, catalog: englishCatalog };
+
+export async function insightWordsIn(language: Language): Promise<InsightWords> {
+  const [texts, catalog] = await Promise.all([sectionIn(insightsSection, language), loadCatalog(language)]);
+  return { texts, catalog };
+}
+
+/** Counts, shares and decimals as `words`' language writes them. */
+function figuresOf({ catalog }: InsightWords) {
+  return {
+    count: (n: number | bigint) => countIn(catalog, BigInt(n)),
+    percent: (share: number) => decimalIn(catalog, percentText(share)),
+    decimal: (text: string) => decimalIn(catalog, text),
+    notAvailable: catalog.notAvailable,
+  };
 }
 
 /**
@@ -48,15 +69,18 @@ function adsShareText(
   insights: Insights,
   totalCount: bigint | undefined,
   adsCount: bigint | undefined,
+  words: InsightWords,
 ): string {
+  const t = words.texts.view;
+  const { count, percent, notAvailable } = figuresOf(words);
   if (insights.ads_share === null) return notAvailable;
-  const share = percentText(insights.ads_share);
+  const share = percent(insights.ads_share);
   if (insights.ads_counted_from_page) {
     return adsCount === undefined
       ? notAvailable
-      : `${share} (${t.adsOnPageBasis(formatCount(adsCount), formatCount(insights.listings))})`;
+      : `${share} (${t.adsOnPageBasis(count(adsCount), count(insights.listings))})`;
   }
-  return totalCount === undefined ? notAvailable : `${share} ${t.adsBasis(formatCount(totalCount))}`;
+  return totalCount === undefined ? notAvailable : `${share} ${t.adsBasis(count(totalCount))}`;
 }
 
 /** The insights for a terminal `columns` wide; what the answer cannot support is left out or "N/A". */
@@ -67,7 +91,12 @@ export function insightsText(
   adsCount?: bigint,
   /** Why the keyword's demand could not be looked up, when it could not. */
   demandFailure?: string,
+  words: InsightWords = englishWords,
 ): string {
+  const t = words.texts.view;
+  const line = words.texts.lines;
+  const { count, percent, decimal, notAvailable } = figuresOf(words);
+  const shareText = (share: number | null) => (share === null ? notAvailable : percent(share));
   if (insights.listings === 0) return `${line.noListings}\n`;
   const { revenue, price, demand, concentration, rating } = insights;
   const headline: [string, string][] = [
@@ -75,10 +104,10 @@ export function insightsText(
       t.unitsSold,
       insights.units_sold === null
         ? notAvailable
-        : formatCountAtLeast(insights.units_sold, insights.units_sold_is_lower_bound),
+        : `${count(insights.units_sold)}${insights.units_sold_is_lower_bound ? '+' : ''}`,
     ],
     [t.revenue, revenue === null ? notAvailable : revenue.roundedText],
-    [t.adsShare, adsShareText(insights, totalCount, adsCount)],
+    [t.adsShare, adsShareText(insights, totalCount, adsCount, words)],
   ];
   if (demand !== null && demand.count === null) {
     // A figure that needs the count says so, rather than stand as N/A.
@@ -87,10 +116,11 @@ export function insightsText(
       ['', t.perListingNeedsCount],
     );
   } else if (demand !== null) {
-    const count = demand.count === null ? notAvailable : formatCount(demand.count);
-    const perListing = demand.searches_per_listing_text ?? notAvailable;
+    const searches = demand.count === null ? notAvailable : count(demand.count);
+    const perListing =
+      demand.searches_per_listing_text === null ? notAvailable : decimal(demand.searches_per_listing_text);
     headline.push(
-      [t.demand, `${t.demandRank(String(demand.rank))}, ${t.demandCount(count)}`],
+      [t.demand, `${t.demandRank(String(demand.rank))}, ${t.demandCount(searches)}`],
       ['', t.searchesPerListing(perListing)],
     );
   } else if (demandFailure !== undefined) {
@@ -100,18 +130,18 @@ export function insightsText(
     (band) =>
       [
         `${band.from.text} – ${band.to.text}`,
-        `${line.bandLine(band.listings, band.units_sold)}${band === insights.best_band ? `  ← ${line.bestBand}` : ''}`,
+        `${line.bandLine(count(band.listings), count(band.units_sold), band.listings)}${band === insights.best_band ? `  ← ${line.bestBand}` : ''}`,
       ] as const,
   );
   const locations = insights.locations.map(
     (group) =>
       [
         printableText(group.location),
-        `${line.bandLine(group.listings, group.units_sold)}, ${shareText(group.share)}`,
+        `${line.bandLine(count(group.listings), count(group.units_sold), group.listings)}, ${shareText(group.share)}`,
       ] as const,
   );
   const lines = [
-    ...wrapToWidth(`${line.heading}, ${t.basis(formatCount(insights.listings))}`, columns),
+    ...wrapToWidth(`${line.heading}, ${t.basis(count(insights.listings), insights.listings)}`, columns),
     ...figureLines(headline, columns),
     ...(revenue === null ? [] : paragraph(`(${t.revenueNote})`, columns)),
     ...section(
@@ -130,9 +160,9 @@ export function insightsText(
         ? []
         : paragraph(
             line.concentrationLine(
-              percentText(concentration.top1),
-              percentText(concentration.top5),
-              percentText(concentration.top10),
+              percent(concentration.top1),
+              percent(concentration.top5),
+              percent(concentration.top10),
             ),
             columns,
           ),
@@ -156,7 +186,12 @@ export function insightsText(
     ),
     ...section(
       t.rating,
-      rating === null ? [] : paragraph(line.ratingLine(rating.mean.toFixed(2), rating.rated), columns),
+      rating === null
+        ? []
+        : paragraph(
+            line.ratingLine(decimal(rating.mean.toFixed(2)), count(rating.rated), rating.rated),
+            columns,
+          ),
     ),
     ...section(
       t.titleWords,
@@ -164,7 +199,14 @@ export function insightsText(
         ? []
         : paragraph(
             insights.title_words
-              .map((word) => line.titleWordLine(printableText(word.word), word.listings, word.units_sold))
+              .map((word) =>
+                line.titleWordLine(
+                  printableText(word.word),
+                  count(word.listings),
+                  count(word.units_sold),
+                  word.listings,
+                ),
+              )
               .join(', '),
             columns,
           ),

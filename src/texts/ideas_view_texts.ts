@@ -1,5 +1,6 @@
 // The words of the app's ideas view, kept apart so that the search screen's first download does not
 // carry them; the progress, hits, top-keyword and failure texts are shared with the command line.
+import { englishPlural } from './english_plural';
 
 export const ideasViewTexts = {
   progressLabel: 'Suggestions received',
@@ -14,6 +15,5 @@ export const ideasViewTexts = {
   hitsExplained: (total: number) =>
     `Hits: how many of the ${total} suggestion lists (the keyword, then the keyword with each letter and digit) hold the idea`,
   copyAll: 'Copy all ideas',
-  copied: (count: number) =>
-    count === 1 ? '1 idea copied to Clipboard' : `${count} ideas copied to Clipboard`,
+  copied: (count: number) => `${englishPlural(String(count), count, 'idea', 'ideas')} copied to Clipboard`,
 } as const;

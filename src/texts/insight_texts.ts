@@ -1,8 +1,7 @@
 // The words around the insights, shared by the screen and the command line. Each figure says what it
 // is computed from, and an estimate says it is one.
-import { formatCount } from './count_format';
-
-const plural = (count: string, one: string, many: string) => `${count} ${count === '1' ? one : many}`;
+import type { Catalog } from './catalog';
+import { englishPlural as plural } from './english_plural';
 
 /** A share from 0 to 1 as the insights show it: "40.0%"; a share above zero never reads as none. */
 export const percentText = (share: number) => {
@@ -10,13 +9,26 @@ export const percentText = (share: number) => {
   return share > 0 && percent === '0.0' ? '<0.1%' : `${percent}%`;
 };
 
-/** The insights view. Counts arrive already formatted ("1,234"). */
+/**
+ * A figure written with English's marks ("1,459.22", "40.0%") in those of `catalog`'s language: its
+ * digit group, and for the decimal point the other of "," and "." (Indonesian "1.459,22").
+ */
+export function decimalIn(catalog: Catalog, text: string): string {
+  if (catalog.digitGroup === ',') return text;
+  return text.replace(/[,.]/g, (mark) => (mark === '.' ? ',' : catalog.digitGroup));
+}
+
+/**
+ * The insights view. Counts arrive already written in the language's digits ("1,234"); where the words
+ * around a count take its plural, the count itself follows.
+ */
 export const insightsTexts = {
   loading: 'Loading insights…',
   loadFailed: 'The insights could not be loaded.',
   headline: 'Headline figures',
   /** What a figure is worked out from. */
-  basis: (listings: string) => `from the ${plural(listings, 'best seller', `best sellers`)} listed`,
+  basis: (listings: string, count: number | bigint) =>
+    `from the ${plural(listings, count, 'best seller', 'best sellers')} listed`,
   unitsSold: 'Units sold a month',
   revenue: 'Revenue a month, estimated',
   revenueNote: 'An estimate: units sold times each listing’s lowest and highest price',
@@ -46,14 +58,15 @@ export const insightsTexts = {
   topShare: (top: number, share: string) => `Top ${top}: ${share} of units sold`,
   rating: 'Rating',
   ratingValue: (mean: string) => `${mean} ★ on average`,
-  ratingBasis: (rated: string, listings: string) =>
-    `over the ${rated} rated of the ${plural(listings, 'best seller', 'best sellers')} listed`,
+  ratingBasis: (rated: string, listings: string, count: number) =>
+    `over the ${rated} rated of the ${plural(listings, count, 'best seller', 'best sellers')} listed`,
   titleWords: 'Words in best sellers’ names',
   titleWordsHint: 'Tap a word to search for the keyword with it',
   /** One bar of a chart, for the list under it and the chart's text alternative. */
-  barFigures: (listings: string, sold: string) => `${plural(listings, 'listing', 'listings')}, ${sold} sold`,
-  chartAlternative: (title: string, basis: string, bars: readonly string[]) =>
-    `${title}, ${basis}: ${bars.join('; ')}`,
+  barFigures: (listings: string, sold: string, count: number) =>
+    `${plural(listings, count, 'listing', 'listings')}, ${sold} sold`,
+  /** `bars`: each bar's label and figures, already joined. */
+  chartAlternative: (title: string, basis: string, bars: string) => `${title}, ${basis}: ${bars}`,
   listingsSeries: 'Listings',
   unitsSeries: 'Units sold',
   none: 'Not known for this answer',
@@ -68,14 +81,14 @@ export const insightLineTexts = {
   prices: 'Prices',
   priceLine: (min: string, p25: string, median: string, p75: string, max: string) =>
     `lowest ${min} · 25% ${p25} · median ${median} · 75% ${p75} · highest ${max}`,
-  bandLine: (listings: number, units: bigint) =>
-    `${formatCount(listings)} listing${listings === 1 ? '' : 's'}, ${formatCount(units)} sold`,
+  bandLine: (listings: string, units: string, count: number) =>
+    `${plural(listings, count, 'listing', 'listings')}, ${units} sold`,
   bestBand: 'sells best',
   concentrationLine: (top1: string, top5: string, top10: string) =>
     `top 1 listing ${top1} · top 5 ${top5} · top 10 ${top10}`,
-  ratingLine: (mean: string, rated: number) =>
-    `${mean} stars on average over ${formatCount(rated)} rated listing${rated === 1 ? '' : 's'}`,
-  titleWordLine: (word: string, listings: number, units: bigint) =>
-    `${word} (${formatCount(listings)} name${listings === 1 ? '' : 's'}, ${formatCount(units)} sold)`,
+  ratingLine: (mean: string, rated: string, count: number) =>
+    `${mean} stars on average over ${plural(rated, count, 'rated listing', 'rated listings')}`,
+  titleWordLine: (word: string, listings: string, units: string, count: number) =>
+    `${word} (${plural(listings, count, 'name', 'names')}, ${units} sold)`,
   noListings: 'No listings to compute insights from.',
 } as const;

@@ -1,4 +1,5 @@
 // The texts people read on the screens and in the command line's output, each written once here.
+import { englishPlural } from './english_plural';
 import { shownLines } from './shown_text';
 
 /** Stands for a value the answer leaves out. */
@@ -133,7 +134,7 @@ export const ideasTexts = {
   heading: (keyword: string, market: string, expanded: boolean) =>
     expanded ? `Keyword ideas for “${keyword}” in ${market}` : `Suggestions for “${keyword}” in ${market}`,
   /** How many of the answers hold an idea. */
-  hits: (hits: number) => (hits === 1 ? '1 hit' : `${hits} hits`),
+  hits: (hits: number) => englishPlural(String(hits), hits, 'hit', 'hits'),
   /** An idea that is also one of the market's top keywords. */
   topKeyword: (rank: number) => `Top #${rank}`,
   /** Nothing suggested at all. */

@@ -13,7 +13,9 @@ export const volumeTexts = {
   importedFor: (market: MarketCode, added: number, present: number) =>
     `Imported ${added} search volumes of ${market} from the ads centre (${present} already kept).`,
   /** Beside a count that is not the marketplace's own: whose it is and when it was seen. */
-  fromAdsCentre: (seenAt: Date) => `from your ads centre, ${day(seenAt)}`,
+  fromAdsCentre: (seenAt: Date) => volumeTexts.fromAdsCentreOn(day(seenAt)),
+  /** The same with the day already written in the language. */
+  fromAdsCentreOn: (seenOn: string) => `from your ads centre, ${seenOn}`,
   none: (market: MarketCode) =>
     `No search volumes of ${market} kept yet: open "Add keywords" in your ads centre with the extension installed, or save its answer and run tallyfinch volumes import FILE.`,
   notAnAnswer: (file: string, why: string) =>
@@ -28,7 +30,9 @@ export const volumeTexts = {
   quality: (quality: number) => `${quality}/10`,
   /** The insights' figure of a keyword's volume, beside its demand. */
   insightsCaption: 'Searches in 30 days',
-  insightsBasis: (seenAt: Date, bid: string) => `${volumeTexts.fromAdsCentre(seenAt)}; suggested bid ${bid}`,
+  /** `seenOn`: the day it was seen, already written in the language. */
+  insightsBasis: (seenOn: string, bid: string) =>
+    `${volumeTexts.fromAdsCentreOn(seenOn)}; suggested bid ${bid}`,
   /** Said on stderr when the kept volumes could not be read: the output stands without them. */
   notShown: (reason: string) =>
     `Search volumes from your ads centre not shown: the history could not be read: ${reason}`,
@@ -49,8 +53,12 @@ export const volumeTexts = {
  * with its date and whose it is, never read as the marketplace's own monthly count.
  */
 export function volumeCountLine(searches: number, seenAt: Date): string {
-  return `Searched ${formatCount(searches)} times in 30 days (${volumeTexts.fromAdsCentre(seenAt)})`;
+  return searchedTimesText(formatCount(searches), day(seenAt));
 }
+
+/** `volumeCountLine`'s words, the count and the day already written in the language. */
+export const searchedTimesText = (searches: string, seenOn: string) =>
+  `Searched ${searches} times in 30 days (${volumeTexts.fromAdsCentreOn(seenOn)})`;
 
 /** The panel the extension shows on the ads centre's page. */
 export const adsPanelTexts = {

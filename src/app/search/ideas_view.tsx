@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
 import { reportUnhandled } from '../../platform/log';
-import { ideasViewTexts } from '../../texts/ideas_view_texts';
+import { ideasSection } from '../../texts/ideas/section';
 import {
   type ExpansionState,
   expandKeyword,
@@ -10,7 +10,7 @@ import {
   type KeywordIdea,
 } from '../../texts/keyword_ideas';
 import { searchCountLine } from '../../texts/popsearch_view';
-import { ideasTexts } from '../../texts/texts';
+import { useSection, useTexts } from '../app_language';
 import { marketOfScreen, useAppServices } from '../app_services';
 import { useSearchServices } from './search_services';
 import { useSnackBar } from './snack_bar';
@@ -41,6 +41,7 @@ export const ideasAsText = (ideas: readonly KeywordIdea[]) =>
   ideas.map((idea) => idea.keyword.replace(/[\r\n\u2028\u2029]+/g, ' ')).join('\n');
 
 function FailureNote({ run }: { readonly run: Run }) {
+  const ideasTexts = useSection(ideasSection);
   if (run.failed === 0 || run.firstFailure === undefined) return null;
   const text =
     run.failed === run.total
@@ -62,6 +63,8 @@ function IdeaRow({
   readonly idea: KeywordIdea;
   readonly onSearchFor: (q: string) => void;
 }) {
+  const ideasTexts = useSection(ideasSection);
+  const texts = useTexts();
   return (
     <li>
       <button type="button" className="ideas-row" onClick={() => onSearchFor(idea.keyword)}>
@@ -69,7 +72,7 @@ function IdeaRow({
         <span className="ideas-figures">
           {ideasTexts.hits(idea.hits)}
           {idea.topRank !== undefined &&
-            ` · ${ideasTexts.topKeyword(idea.topRank)} · ${searchCountLine(idea.topCount)}`}
+            ` · ${ideasTexts.topKeyword(idea.topRank)} · ${searchCountLine(idea.topCount, texts)}`}
         </span>
       </button>
     </li>
@@ -81,6 +84,9 @@ function IdeaRow({
  * digit, ranked, with the run's progress; the run stops when the view goes or the user cancels it.
  */
 export default function IdeasView({ keyword, selectedCountry, topKeywords, onSearchFor }: IdeasViewProps) {
+  // First, so that the view waits once for its words as it opens.
+  const ideasTexts = useSection(ideasSection);
+  const ideasViewTexts = ideasTexts.view;
   const { source } = useAppServices();
   const services = useSearchServices();
   const showSnackBar = useSnackBar();

@@ -19,6 +19,8 @@ export interface BarChartProps {
   /** One or two series; a second one is measured on its own axis on the right. */
   readonly series: readonly BarSeries[];
   readonly horizontal?: boolean;
+  /** The language the axes write their figures in ("id" groups 1.000). */
+  readonly locale?: string;
   /** Called with the index of a tapped bar. */
   readonly onPick: (index: number) => void;
 }
@@ -35,7 +37,14 @@ export function chartHeight(bars: number, horizontal: boolean): number {
 }
 
 /** A bar chart drawn on a canvas, which stands as one image with `alternative` as its text. */
-export function BarChart({ alternative, labels, series, horizontal = false, onPick }: BarChartProps) {
+export function BarChart({
+  alternative,
+  labels,
+  series,
+  horizontal = false,
+  locale = 'en',
+  onPick,
+}: BarChartProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   // The latest handler, without drawing the chart again when only the handler changed.
   const pick = useRef(onPick);
@@ -59,6 +68,7 @@ export function BarChart({ alternative, labels, series, horizontal = false, onPi
       },
       options: {
         indexAxis: horizontal ? 'y' : 'x',
+        locale,
         animation: false,
         responsive: true,
         maintainAspectRatio: false,
@@ -86,7 +96,7 @@ export function BarChart({ alternative, labels, series, horizontal = false, onPi
       },
     });
     return () => chart.destroy();
-  }, [labels, series, horizontal]);
+  }, [labels, series, horizontal, locale]);
 
   return (
     <div className="insights-chart" style={{ height: `${chartHeight(labels.length, horizontal)}px` }}>

@@ -2,13 +2,16 @@ import { type ReactNode, useMemo, useState } from 'react';
 import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
 import type { SearchResults } from '../../marketplace/searchresults';
-import { formatCount, formatCountAtLeast } from '../../texts/count_format';
-import { insightsTexts, percentText, titleWordChip } from '../../texts/insight_texts';
+import { type Catalog, countIn } from '../../texts/catalog';
+import { decimalIn, percentText } from '../../texts/insight_texts';
 import { computeInsights, type Insights, type RevenueRange } from '../../texts/insights';
+import { type InsightsTexts, insightsSection } from '../../texts/insights/section';
+import type { Language } from '../../texts/language';
 import type { ListingFilter } from '../../texts/listing_filter';
+import { seenDayIn } from '../../texts/seen_day';
 import { rangeText } from '../../texts/texts';
-import { volumeTexts } from '../../texts/volume_texts';
 import { bidText } from '../../texts/volume_view';
+import { useLanguageChoice, useSection } from '../app_language';
 import { useKeywordVolume } from '../history/known_volumes';
 import { BarChart, type BarSeries } from './insights_chart';
 
@@ -22,6 +25,34 @@ export interface InsightsViewProps {
   /** Shows the listings narrowed to a band or a location. */
   readonly onShowListings: (filter: ListingFilter) => void;
   readonly onSearchFor: (query: string) => void;
+}
+
+interface InsightWords {
+  readonly language: Language;
+  readonly t: InsightsTexts['view'];
+  readonly section: InsightsTexts;
+  readonly catalog: Catalog;
+  /** A count in the language's digits. */
+  readonly count: (n: number | bigint) => string;
+  /** A share as a percentage with the language's decimal mark. */
+  readonly percent: (share: number) => string;
+}
+
+/** The insights' words in the language on show, with its way of writing counts and shares. */
+function useInsightWords(): InsightWords {
+  const section = useSection(insightsSection);
+  const { language, texts: catalog } = useLanguageChoice();
+  return useMemo(
+    () => ({
+      language,
+      t: section.view,
+      section,
+      catalog,
+      count: (n: number | bigint) => countIn(catalog, BigInt(n)),
+      percent: (share: number) => decimalIn(catalog, percentText(share)),
+    }),
+    [language, section, catalog],
+  );
 }
 
 function Figure({ value, caption, basis }: { value: ReactNode; caption: string; basis: string }) {
@@ -46,13 +77,14 @@ function Section({ title, basis, children }: { title: string; basis?: string; ch
 
 /** The revenue estimate rounded to what it can claim; a tap shows the exact sums, and another rounds them again. */
 function RevenueValue({ revenue }: { revenue: RevenueRange }) {
+  const { t } = useInsightWords();
   const [exact, setExact] = useState(false);
   return (
     <button
       type="button"
       className="insights-value-toggle"
       aria-pressed={exact}
-      title={exact ? insightsTexts.revenueRounded : insightsTexts.revenueExact}
+      title={exact ? t.revenueRounded : t.revenueExact}
       onClick={() => setExact((shown) => !shown)}
     >
       {exact ? revenue.text : revenue.roundedText}
@@ -82,6 +114,7 @@ function PickableBars({
   horizontal?: boolean;
   onShowListings: (filter: ListingFilter) => void;
 }) {
+  const { t, language } = useInsightWords();
   const labels = useMemo(() => bars.map((bar) => bar.label), [bars]);
   const pick = (index: number) => {
     const filter = bars[index]?.filter;
@@ -90,12 +123,13 @@ function PickableBars({
   return (
     <>
       <BarChart
-        alternative={insightsTexts.chartAlternative(
+        alternative={t.chartAlternative(
           title,
           basis,
-          bars.map((bar) => `${bar.label}: ${bar.figures}`),
+          bars.map((bar) => `${bar.label}: ${bar.figures}`).join('; '),
         )}
         labels={labels}
+        locale={language}
         series={series}
         horizontal={horizontal}
         onPick={pick}
@@ -126,6 +160,7 @@ function PriceBands({
   insights: Insights;
   onShowListings: InsightsViewProps['onShowListings'];
 }) {
+  const { t, count } = useInsightWords();
   const bands = insights.price_bands;
   const priced = bands.reduce((sum, band) => sum + band.listings, 0);
   const bars = useMemo<Bar[]>(
@@ -134,32 +169,32 @@ function PriceBands({
         const label = rangeText(band.from.text, band.to.text);
         return {
           label,
-          figures: insightsTexts.barFigures(formatCount(band.listings), formatCount(band.units_sold)),
+          figures: t.barFigures(count(band.listings), count(band.units_sold), band.listings),
           filter:
             band.listings === 0
               ? undefined
               : { kind: 'band', from: band.from.scaled, to: band.to.scaled, label },
         };
       }),
-    [bands],
+    [bands, t, count],
   );
   const series = useMemo<BarSeries[]>(
     () => [
-      { label: insightsTexts.unitsSeries, values: bands.map((band) => Number(band.units_sold)) },
-      { label: insightsTexts.listingsSeries, values: bands.map((band) => band.listings) },
+      { label: t.unitsSeries, values: bands.map((band) => Number(band.units_sold)) },
+      { label: t.listingsSeries, values: bands.map((band) => band.listings) },
     ],
-    [bands],
+    [bands, t],
   );
   if (bands.length === 0) return null;
-  const basis = insightsTexts.basis(formatCount(priced));
+  const basis = t.basis(count(priced), priced);
   const best = insights.best_band;
   return (
-    <Section title={insightsTexts.priceBands} basis={basis}>
+    <Section title={t.priceBands} basis={basis}>
       {best !== null && (
-        <p className="insights-lead">{insightsTexts.bestBand(rangeText(best.from.text, best.to.text))}</p>
+        <p className="insights-lead">{t.bestBand(rangeText(best.from.text, best.to.text))}</p>
       )}
       <PickableBars
-        title={insightsTexts.priceBands}
+        title={t.priceBands}
         basis={basis}
         bars={bars}
         series={series}
@@ -176,36 +211,37 @@ function Locations({
   insights: Insights;
   onShowListings: InsightsViewProps['onShowListings'];
 }) {
+  const { t, count, percent } = useInsightWords();
   const locations = insights.locations;
   const bars = useMemo<Bar[]>(
     () =>
       locations.map((place) => {
-        const figures = insightsTexts.barFigures(formatCount(place.listings), formatCount(place.units_sold));
+        const figures = t.barFigures(count(place.listings), count(place.units_sold), place.listings);
         return {
           label: place.location,
-          figures: place.share === null ? figures : `${figures}, ${percentText(place.share)}`,
+          figures: place.share === null ? figures : `${figures}, ${percent(place.share)}`,
           filter: { kind: 'location', key: place.key, label: place.location },
         };
       }),
-    [locations],
+    [locations, t, count, percent],
   );
   const series = useMemo<BarSeries[]>(
-    () => [{ label: insightsTexts.unitsSeries, values: locations.map((place) => Number(place.units_sold)) }],
-    [locations],
+    () => [{ label: t.unitsSeries, values: locations.map((place) => Number(place.units_sold)) }],
+    [locations, t],
   );
   if (locations.length === 0) return null;
-  const basis = insightsTexts.basis(formatCount(insights.listings));
+  const basis = t.basis(count(insights.listings), insights.listings);
   const top = insights.top_locations;
   return (
-    <Section title={insightsTexts.locations} basis={basis}>
+    <Section title={t.locations} basis={basis}>
       {top !== null && (
         <ul className="insights-lines">
-          <li>{insightsTexts.topByListings(top.by_listings)}</li>
-          <li>{insightsTexts.topByUnitsSold(top.by_units_sold)}</li>
+          <li>{t.topByListings(top.by_listings)}</li>
+          <li>{t.topByUnitsSold(top.by_units_sold)}</li>
         </ul>
       )}
       <PickableBars
-        title={insightsTexts.locations}
+        title={t.locations}
         basis={basis}
         bars={bars}
         series={series}
@@ -216,16 +252,12 @@ function Locations({
   );
 }
 
-function adsBasis(results: SearchResults, insights: Insights): string {
+function adsBasis(results: SearchResults, insights: Insights, { t, count }: InsightWords): string {
   if (insights.ads_counted_from_page) {
     const ads = results.total_ads_count;
-    return ads === undefined
-      ? insightsTexts.none
-      : insightsTexts.adsOnPageBasis(formatCount(ads), formatCount(insights.listings));
+    return ads === undefined ? t.none : t.adsOnPageBasis(count(ads), count(insights.listings));
   }
-  return results.total_count === undefined
-    ? insightsTexts.none
-    : insightsTexts.adsBasis(formatCount(results.total_count));
+  return results.total_count === undefined ? t.none : t.adsBasis(count(results.total_count));
 }
 
 /**
@@ -241,6 +273,9 @@ export default function InsightsView({
   onShowListings,
   onSearchFor,
 }: InsightsViewProps) {
+  // First, so that the view waits once for its words as it opens.
+  const words = useInsightWords();
+  const { t, section, count, percent, catalog, language } = words;
   const insights = useMemo(
     () => computeInsights({ results, country: selectedCountry, keyword, topKeywords, adsCountedFromPage }),
     [results, selectedCountry, keyword, topKeywords, adsCountedFromPage],
@@ -248,52 +283,53 @@ export default function InsightsView({
   // The seller's own volume, beside the marketplace's demand and never in its place.
   const volume = useKeywordVolume(keyword, selectedCountry);
   if (insights === null) return null;
-  const basis = insightsTexts.basis(formatCount(insights.listings));
+  const basis = t.basis(count(insights.listings), insights.listings);
   const { units_sold, revenue, ads_share, demand, concentration, rating, title_words } = insights;
   return (
     <div className="insights-view">
-      <Section title={insightsTexts.headline}>
+      <Section title={t.headline}>
         <div className="insights-figures">
           <Figure
             value={
               units_sold === null
-                ? insightsTexts.none
-                : formatCountAtLeast(units_sold, insights.units_sold_is_lower_bound)
+                ? t.none
+                : `${count(units_sold)}${insights.units_sold_is_lower_bound ? '+' : ''}`
             }
-            caption={insightsTexts.unitsSold}
+            caption={t.unitsSold}
             basis={basis}
           />
           <Figure
-            value={revenue === null ? insightsTexts.none : <RevenueValue revenue={revenue} />}
-            caption={insightsTexts.revenue}
-            basis={`${basis}. ${insightsTexts.revenueNote}`}
+            value={revenue === null ? t.none : <RevenueValue revenue={revenue} />}
+            caption={t.revenue}
+            basis={`${basis}. ${t.revenueNote}`}
           />
           <Figure
-            value={ads_share === null ? insightsTexts.none : percentText(ads_share)}
-            caption={insightsTexts.adsShare}
-            basis={adsBasis(results, insights)}
+            value={ads_share === null ? t.none : percent(ads_share)}
+            caption={t.adsShare}
+            basis={adsBasis(results, insights, words)}
           />
           {volume !== undefined && (
             <Figure
-              value={formatCount(volume.searches_30d)}
-              caption={volumeTexts.insightsCaption}
-              basis={volumeTexts.insightsBasis(volume.seen_at, bidText(volume.bid, volume.market))}
+              value={count(volume.searches_30d)}
+              caption={t.volumeCaption}
+              basis={t.volumeBasis(
+                seenDayIn(language, volume.seen_at),
+                volume.bid === null ? catalog.notAvailable : bidText(volume.bid, volume.market),
+              )}
             />
           )}
           {demand !== null && (
             <Figure
-              value={insightsTexts.demandRank(formatCount(demand.rank))}
+              value={t.demandRank(count(demand.rank))}
               caption={
-                demand.count === null
-                  ? `${insightsTexts.demand}: ${insightsTexts.noSearchCount}`
-                  : insightsTexts.demandCount(formatCount(demand.count))
+                demand.count === null ? `${t.demand}: ${t.noSearchCount}` : t.demandCount(count(demand.count))
               }
               basis={
                 demand.count === null
-                  ? insightsTexts.perListingNeedsCount
+                  ? t.perListingNeedsCount
                   : demand.searches_per_listing_text === null
-                    ? insightsTexts.none
-                    : insightsTexts.searchesPerListing(demand.searches_per_listing_text)
+                    ? t.none
+                    : t.searchesPerListing(decimalIn(catalog, demand.searches_per_listing_text))
               }
             />
           )}
@@ -302,25 +338,25 @@ export default function InsightsView({
       <PriceBands insights={insights} onShowListings={onShowListings} />
       <Locations insights={insights} onShowListings={onShowListings} />
       {concentration !== null && (
-        <Section title={insightsTexts.concentration} basis={basis}>
+        <Section title={t.concentration} basis={basis}>
           <ul className="insights-lines">
-            <li>{insightsTexts.topShare(1, percentText(concentration.top1))}</li>
-            <li>{insightsTexts.topShare(5, percentText(concentration.top5))}</li>
-            <li>{insightsTexts.topShare(10, percentText(concentration.top10))}</li>
+            <li>{t.topShare(1, percent(concentration.top1))}</li>
+            <li>{t.topShare(5, percent(concentration.top5))}</li>
+            <li>{t.topShare(10, percent(concentration.top10))}</li>
           </ul>
         </Section>
       )}
       {rating !== null && (
         <Section
-          title={insightsTexts.rating}
-          basis={insightsTexts.ratingBasis(formatCount(rating.rated), formatCount(insights.listings))}
+          title={t.rating}
+          basis={t.ratingBasis(count(rating.rated), count(insights.listings), insights.listings)}
         >
-          <p className="insights-lead">{insightsTexts.ratingValue(rating.mean.toFixed(2))}</p>
+          <p className="insights-lead">{t.ratingValue(decimalIn(catalog, rating.mean.toFixed(2)))}</p>
         </Section>
       )}
       {title_words.length > 0 && (
-        <Section title={insightsTexts.titleWords} basis={`${basis}. ${insightsTexts.titleWordsHint}`}>
-          <ul className="insights-chips" aria-label={insightsTexts.titleWords}>
+        <Section title={t.titleWords} basis={`${basis}. ${t.titleWordsHint}`}>
+          <ul className="insights-chips" aria-label={t.titleWords}>
             {title_words.map((word) => (
               <li key={word.word}>
                 <button
@@ -328,7 +364,7 @@ export default function InsightsView({
                   className="results-chip"
                   onClick={() => onSearchFor(`${keyword.trim()} ${word.word}`)}
                 >
-                  {titleWordChip(word.word, formatCount(word.listings))}
+                  {section.titleWordChip(word.word, count(word.listings))}
                 </button>
               </li>
             ))}

@@ -1,0 +1,61 @@
+// A keyword's insights in Thai (see ../glossary_th.md).
+import type { InsightsTexts } from './en';
+
+export const th = {
+  view: {
+    loading: 'กำลังโหลดข้อมูลเชิงลึก…',
+    loadFailed: 'โหลดข้อมูลเชิงลึกไม่ได้',
+    headline: 'ตัวเลขสำคัญ',
+    basis: (listings: string) => `จากสินค้าขายดี ${listings} รายการที่แสดง`,
+    unitsSold: 'จำนวนชิ้นที่ขายได้ต่อเดือน',
+    revenue: 'ประมาณการรายได้ต่อเดือน',
+    revenueNote: 'เป็นค่าประมาณ: จำนวนชิ้นที่ขายได้คูณราคาต่ำสุดและสูงสุดของสินค้าแต่ละรายการ',
+    revenueExact: 'แสดงตัวเลขที่แน่นอน',
+    revenueRounded: 'แสดงตัวเลขแบบปัดเศษ',
+    adsShare: 'โฆษณาคีย์เวิร์ด',
+    adsBasis: (total: string) => `ของสินค้าที่ตรงกันทั้งหมด ${total} รายการ`,
+    adsOnPageBasis: (ads: string, listings: string) => `${ads} จาก ${listings} รายการในหน้านี้`,
+    demand: 'ความต้องการ',
+    demandRank: (rank: string) => `คีย์เวิร์ดยอดนิยมอันดับ ${rank}`,
+    demandCount: (count: string) => `ค้นหา ${count} ครั้งต่อเดือน`,
+    demandUnknown: (reason: string) => `ไม่ทราบ (${reason})`,
+    searchesPerListing: (ratio: string) => `ค้นหา ${ratio} ครั้งต่อสินค้าที่ตรงกันหนึ่งรายการ`,
+    noSearchCount: 'ไม่มีจำนวนการค้นหา',
+    perListingNeedsCount: 'การค้นหาต่อสินค้าต้องใช้จำนวนการค้นหา',
+    priceBands: 'ช่วงราคา',
+    bestBand: (band: string) => `ขายดีที่สุด: ${band}`,
+    locations: 'ตำแหน่งที่ตั้งของผู้ขาย',
+    topByListings: (place: string) => `มีสินค้ามากที่สุด: ${place} เช่นเดียวกับในสถิติด้านบน`,
+    topByUnitsSold: (place: string) => `ขายได้มากที่สุด: ${place}`,
+    concentration: 'การกระจุกตัวของยอดขาย',
+    topShare: (top: number, share: string) => `${top} อันดับแรก: ${share} ของจำนวนชิ้นที่ขายได้`,
+    rating: 'คะแนน',
+    ratingValue: (mean: string) => `เฉลี่ย ${mean} ★`,
+    ratingBasis: (rated: string, listings: string) =>
+      `จาก ${rated} รายการที่มีคะแนน ในสินค้าขายดี ${listings} รายการที่แสดง`,
+    titleWords: 'คำในชื่อสินค้าขายดี',
+    titleWordsHint: 'แตะคำเพื่อค้นหาคีย์เวิร์ดพร้อมคำนั้น',
+    barFigures: (listings: string, sold: string) => `${listings} รายการ ขายได้ ${sold} ชิ้น`,
+    chartAlternative: (title: string, basis: string, bars: string) => `${title} ${basis}: ${bars}`,
+    listingsSeries: 'สินค้า',
+    unitsSeries: 'จำนวนชิ้นที่ขายได้',
+    none: 'ไม่ทราบสำหรับผลลัพธ์นี้',
+    volumeCaption: 'การค้นหาใน 30 วัน',
+    volumeBasis: (seenOn: string, bid: string) => `จากศูนย์โฆษณาของคุณ ${seenOn}; ราคาประมูลที่แนะนำ ${bid}`,
+  },
+  titleWordChip: (word: string, listings: string) => `${word} · ${listings}`,
+  lines: {
+    heading: 'ข้อมูลเชิงลึก',
+    prices: 'ราคา',
+    priceLine: (min: string, p25: string, median: string, p75: string, max: string) =>
+      `ต่ำสุด ${min} · 25% ${p25} · มัธยฐาน ${median} · 75% ${p75} · สูงสุด ${max}`,
+    bandLine: (listings: string, units: string) => `${listings} รายการ ขายได้ ${units} ชิ้น`,
+    bestBand: 'ขายดีที่สุด',
+    concentrationLine: (top1: string, top5: string, top10: string) =>
+      `สินค้าอันดับ 1 ${top1} · 5 อันดับแรก ${top5} · 10 อันดับแรก ${top10}`,
+    ratingLine: (mean: string, rated: string) => `เฉลี่ย ${mean} ดาว จากสินค้าที่มีคะแนน ${rated} รายการ`,
+    titleWordLine: (word: string, listings: string, units: string) =>
+      `${word} (${listings} ชื่อ ขายได้ ${units} ชิ้น)`,
+    noListings: 'ไม่มีสินค้าให้คำนวณข้อมูลเชิงลึก',
+  },
+} satisfies InsightsTexts;
