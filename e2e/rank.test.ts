@@ -3,9 +3,10 @@
 // against the sample marketplace and its sample shop in a phone-sized Chromium. The page's clock is
 // Playwright's, moved by hand, so the pages' second apart is the app's own doing.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { relayPath } from '../src/marketplace/endpoints';
 import { relevanceAnswerAt } from '../src/sample/relevance';
+import { savedKeywordTexts } from '../src/texts/history_texts';
 import { en as searchEnglish } from '../src/texts/search/en';
 import { ms as searchMalay } from '../src/texts/search/ms';
 import { en as shopsEnglish } from '../src/texts/shops/en';
@@ -29,11 +30,11 @@ interface RawListing {
 }
 
 /** The sample's relevance pages for the keyword as it answers them, on its clock stopped as the tests keep it. */
-function relevancePages(keyword: string, pages: number): RawListing[][] {
+function relevancePages(keyword: string, pages: number, at?: Date): RawListing[][] {
   return Array.from(
     { length: pages },
     (_, index) =>
-      (relevanceAnswerAt('MY', keyword, index * 60, 60, undefined).items ?? []) as unknown as RawListing[],
+      (relevanceAnswerAt('MY', keyword, index * 60, 60, at).items ?? []) as unknown as RawListing[],
   );
 }
 
@@ -58,6 +59,8 @@ function placesOfSampleShop(pages: readonly RawListing[][]) {
 }
 
 let locale = 'en-US';
+// Where the page's clock starts, for the tests that set the day.
+let installAt: Date | undefined;
 
 beforeEach(async () => {
   const phone = await stack.openPhone({ locale });
@@ -76,7 +79,7 @@ beforeEach(async () => {
     },
     { relay: relayPath },
   );
-  await page.clock.install({ time: new Date('2027-01-04T00:00:00Z') });
+  await page.clock.install({ time: installAt ?? new Date('2027-01-04T00:00:00Z') });
 });
 
 const asked = () =>
@@ -266,5 +269,78 @@ describe('my shops and my rank in Bahasa Melayu', () => {
     await line.click();
     await page.getByRole('region', { name: 'Kedudukan produk anda' }).waitFor();
     expect(await englishIn(searchEnglish.rank, searchMalay.rank)).toEqual([]);
+  });
+});
+
+describe('ranks tracked with the saved keywords', () => {
+  const dayOne = new Date('2026-12-01T08:00:00Z');
+  const dayTwo = new Date('2026-12-02T08:00:00Z');
+  beforeAll(() => {
+    installAt = dayOne;
+  });
+  afterAll(() => {
+    installAt = undefined;
+  });
+  afterEach(() => stack.sample.setClock(null));
+
+  const savedRows = () => page.getByRole('list', { name: savedKeywordTexts.title }).getByRole('listitem');
+
+  async function refreshAllOnce(): Promise<void> {
+    await page.getByRole('button', { name: savedKeywordTexts.refreshAll }).click();
+    await page.getByText(savedKeywordTexts.refreshed(1, 0)).waitFor();
+  }
+
+  it('takes the rank with each refresh, shows its movement in the list and its line in the history', async () => {
+    const keyword = 'kemeja';
+    const first = placesOfSampleShop(relevancePages(keyword, 3, dayOne)).organic;
+    const second = placesOfSampleShop(relevancePages(keyword, 3, dayTwo)).organic;
+    if (first === undefined || second === undefined || first === second)
+      throw new Error('the sample no longer moves the sample shop for kemeja between the two days');
+    stack.sample.setClock(dayOne);
+    await openHome();
+    await openShops();
+    await addShop(`${stack.sample.settings.storefronts.MY}/shop/${sampleShopId}`);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: searchKeywordText }).click();
+    await page.getByRole('textbox', { name: searchFieldText }).fill(keyword);
+    await page.keyboard.press('Enter');
+    // Saved from its results: the answer on show is the first snapshot, which took no rank.
+    await page.getByRole('button', { name: savedKeywordTexts.save }).click();
+    await page.getByRole('button', { name: savedKeywordTexts.unsave }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Open the country menu' }).click();
+    await page.getByRole('button', { name: savedKeywordTexts.entry }).click();
+    await page.getByRole('heading', { name: savedKeywordTexts.title }).waitFor();
+
+    await refreshAllOnce();
+    const rankLine = savedRows().first().locator('.saved-rank');
+    await expect.poll(() => rankLine.innerText()).toBe(`Your best place: #${first}`);
+
+    // The next day, on both clocks: the place moved.
+    stack.sample.setClock(dayTwo);
+    await page.clock.setSystemTime(dayTwo);
+    await refreshAllOnce();
+    const moved = second < first ? `▲${first - second}` : `▼${second - first}`;
+    await expect.poll(() => rankLine.innerText()).toBe(`Your best place: #${second} ${moved}`);
+
+    await savedRows().first().getByRole('button').first().click();
+    await page.getByText(savedKeywordTexts.fetchingLatest).waitFor({ state: 'detached' });
+    // The look saved from the results took no rank: a gap; the three looks after it did.
+    const chart = page.getByRole('img', { name: /^Your best organic place, lower is better: / });
+    await expect
+      .poll(() => chart.getAttribute('aria-label'))
+      .toBe(`Your best organic place, lower is better: 3 points, from #${first} to #${second}`);
+    // Lower is better, so the axis is upside down: a place that fell is drawn lower.
+    const drawn = (await chart.locator('polyline').getAttribute('points'))?.split(' ') ?? [];
+    const heights = drawn.map((point) => Number(point.split(',')[1]));
+    expect(heights).toHaveLength(3);
+    expect(Math.sign((heights.at(-1) ?? 0) - (heights[0] ?? 0))).toBe(Math.sign(second - first));
+    const table = page.getByRole('table');
+    await expect.poll(() => table.getByRole('row').count()).toBe(1 + 4);
+    expect(await table.getByRole('columnheader').last().innerText()).toBe('Your best place');
+    const cells = await table
+      .getByRole('row')
+      .evaluateAll((rows) => rows.slice(1).map((row) => row.lastElementChild?.textContent));
+    expect(cells).toEqual([`#${second}`, `#${second}`, `#${first}`, 'N/A']);
   });
 });

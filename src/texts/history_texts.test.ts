@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { changeText, dailyRefreshTexts, measuredText, soldSinceText, spanText } from './history_texts';
+import {
+  changeText,
+  dailyRefreshTexts,
+  measuredText,
+  rankCellText,
+  rankMovementText,
+  soldSinceText,
+  spanText,
+} from './history_texts';
 
 describe('the history’s words', () => {
   it.each([
@@ -71,5 +79,31 @@ describe('measured sales in words', () => {
     [1234.04, '1,234 days'],
   ])('a span of %s days reads "%s"', (days, text) => {
     expect(spanText(days)).toBe(text);
+  });
+});
+
+describe('a rank in the saved list and the history', () => {
+  it.each([
+    ['a place', { organic_rank: 14, ad_rank: 3, pages_read: 1 }, '#14'],
+    [
+      'only an ad: not among the organic ones read',
+      { organic_rank: null, ad_rank: 2, pages_read: 3 },
+      'Not in the first 180',
+    ],
+    ['none found in 10 pages', { organic_rank: null, ad_rank: null, pages_read: 10 }, 'Not in the first 600'],
+    ['no rank taken', null, 'N/A'],
+  ] as const)('%s', (_case, rank, text) => {
+    expect(rankCellText(rank)).toBe(text);
+  });
+
+  it.each([
+    [14, 17, '▲3'],
+    [17, 14, '▼3'],
+    [14, 14, ''],
+    [14, null, ''],
+    [null, 14, ''],
+    [1_200, 1, '▼1,199'],
+  ] as const)('place %s against %s the day before: "%s"', (now, before, text) => {
+    expect(rankMovementText(now, before)).toBe(text);
   });
 });

@@ -1,9 +1,12 @@
 // The words of the saved keywords, their history and the markets side by side.
+import type { RankSummary } from '../analysis/rank_check';
+import { relevancePageSize } from '../marketplace/endpoints';
 import { formatCount } from './count_format';
 import { historyFrameTexts } from './history_frame_texts';
 import { type MarketCode, marketLabel } from './markets';
+import { notInFirst } from './rank_texts';
 import { shownText } from './shown_text';
-import { savedKeywordsEntryText } from './texts';
+import { notAvailable, savedKeywordsEntryText } from './texts';
 
 /** A day as the history shows it, in UTC so every device names the same day: "2026-12-20". */
 export const dayText = (at: Date) => at.toISOString().slice(0, 10);
@@ -76,6 +79,7 @@ export const historyTexts = {
     unitsMonthly: { title: 'Units sold a month', unit: 'units a month' },
     unitsMeasured: { title: 'Units sold a day, measured', unit: 'units a day' },
     medianPrice: { title: 'Median price', unit: (symbol: string) => `price (${symbol})` },
+    rank: { title: 'Your best organic place, lower is better', unit: 'place (1 is the top)' },
   },
   /** A chart as a screen reader reads it: its title and its first and latest values. */
   chartAlternative: (title: string, points: number, first: string, latest: string) =>
@@ -97,7 +101,28 @@ export const historyTexts = {
         ? '1 time a listing’s sold counter went down; it counts as 0.'
         : `${count} times a listing’s sold counter went down; each counts as 0.`,
   searchAgain: 'Search again',
+  rank: 'Your best place',
 } as const;
+
+/** A snapshot's rank as the history's table and the saved list write it. */
+export function rankCellText(rank: RankSummary | null | undefined): string {
+  if (rank === undefined || rank === null) return notAvailable;
+  if (rank.organic_rank === null) return notInFirst(rank.pages_read * relevancePageSize);
+  return `#${formatCount(rank.organic_rank)}`;
+}
+
+/**
+ * A place's movement against the day before: ▲ when it rose (its number fell), ▼ when it fell; nothing
+ * when either day has no place or it held.
+ */
+export function rankMovementText(now: number | null, before: number | null): string {
+  if (now === null || before === null || now === before) return '';
+  return now < before ? `▲${formatCount(before - now)}` : `▼${formatCount(now - before)}`;
+}
+
+/** The saved list's rank line: "Your best place: #14 ▲3". */
+export const savedRankLine = (cell: string, movement: string) =>
+  `${historyTexts.rank}: ${cell}${movement === '' ? '' : ` ${movement}`}`;
 
 /** The card line of a listing whose sales were measured between two snapshots. */
 export const soldSinceText = (units: string, since: Date) => `+${units} sold since ${dayText(since)}`;

@@ -10,6 +10,7 @@ const lineStyles = [
   { colour: '#00796b', point: 'rect', dash: '6 3' },
   { colour: '#3949ab', point: 'triangle', dash: '2 2' },
   { colour: '#6d4c41', point: 'rectRot', dash: '8 3 2 3' },
+  { colour: '#8e24aa', point: 'circle', dash: '1 3' },
 ] as const;
 
 type PointShape = (typeof lineStyles)[number]['point'];
@@ -51,6 +52,8 @@ export interface FigureChartProps {
   readonly decimals: number;
   /** A tick of the time axis as text. */
   readonly timeText: (at: number) => string;
+  /** Small values at the top, for a figure where lower is better (a place in a search). */
+  readonly inverted?: boolean;
 }
 
 /** The runs of points drawn as one line each: a run ends at an unknown value or a gap longer than `gapMs`. */
@@ -140,8 +143,9 @@ function ChartDrawing(props: ChartDrawingProps) {
   if (right <= left || bottom <= top) return null;
 
   const xOf = (at: number) => left + ((at - from) / (to - from)) * (right - left);
+  const share = (value: number) => (value - valueTicks.min) / (valueTicks.max - valueTicks.min);
   const yOf = (value: number) =>
-    bottom - ((value - valueTicks.min) / (valueTicks.max - valueTicks.min)) * (bottom - top);
+    props.inverted === true ? top + share(value) * (bottom - top) : bottom - share(value) * (bottom - top);
   const runs = lineRuns(points, gapMs);
   return (
     <g fontFamily="'Helvetica Neue', 'Helvetica', 'Arial', sans-serif" fontSize="12" fill={textColour}>

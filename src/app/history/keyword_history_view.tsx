@@ -16,6 +16,7 @@ import {
   historyTexts,
   measuredMeaning,
   measuredText,
+  rankCellText,
   savedKeywordTexts,
 } from '../../texts/history_texts';
 import { money } from '../../texts/insights_money';
@@ -61,6 +62,32 @@ function measuredCell(point: HistoryPoint, first: boolean): string {
   if (measured === null) return first ? firstSnapshotText : notAvailable;
   return measuredText(measured);
 }
+
+/**
+ * The best organic place of the snapshots each point stands for (its day's, its week's, or its own);
+ * null where none of them found a listing of mine or took no rank, which leaves a gap.
+ */
+export function bestPlaces(
+  points: readonly HistoryPoint[],
+  snapshots: readonly KeywordSnapshot[],
+  step: RollUpStep,
+): (number | null)[] {
+  const span = step === 'week' ? 7 * dayMs : step === 'day' ? dayMs : 0;
+  return points.map((point) => {
+    const start = point.start.getTime();
+    const places = snapshots.flatMap((snapshot) => {
+      const at = snapshot.taken_at.getTime();
+      const inPoint = span === 0 ? at === start : at >= start && at < start + span;
+      const place = snapshot.rank?.organic_rank;
+      return inPoint && place !== undefined && place !== null ? [place] : [];
+    });
+    return places.length === 0 ? null : Math.min(...places);
+  });
+}
+
+/** The table's place: the point's best, else what its latest snapshot says (not found, or no rank taken). */
+const placeCell = (best: number | null, latest: KeywordSnapshot) =>
+  best === null ? rankCellText(latest.rank) : `#${formatCount(best)}`;
 
 /** Two looks further apart than this many steps have a gap between them on the charts. */
 const stepMs: Readonly<Record<RollUpStep, number>> = { snapshot: 1.5 * dayMs, day: dayMs, week: 7 * dayMs };
@@ -145,7 +172,7 @@ export function KeywordHistoryView({
   readonly onSearchAgain: () => void;
 }) {
   const history = useHistoryServices();
-  const { source } = useHistorySource();
+  const { source, shops } = useHistorySource();
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   const [refreshing, setRefreshing] = useState(true);
   const [range, setRange] = useState<HistoryRange>('all');
@@ -169,7 +196,7 @@ export function KeywordHistoryView({
       const store = await history.store();
       try {
         const found = await refreshKeyword(
-          { store, source: source, clock: history.clock },
+          { store, source: source, clock: history.clock, shops: await shops() },
           saved,
           undefined,
           closed.signal,
@@ -192,7 +219,7 @@ export function KeywordHistoryView({
       current = false;
       closed.abort();
     };
-  }, [history, source, saved]);
+  }, [history, source, shops, saved]);
 
   const shown = useMemo(() => {
     if (loaded.kind !== 'loaded') return undefined;
@@ -202,8 +229,14 @@ export function KeywordHistoryView({
     const inRange =
       since === undefined ? measured : measured.filter((entry) => entry.snapshot.taken_at.getTime() >= since);
     const measures = inRange.flatMap((entry) => (entry.measured === null ? [] : [entry.measured]));
+    const rolled = rollUp(inRange);
+    const snapshots = inRange.map((entry) => entry.snapshot);
     return {
-      rolled: rollUp(inRange),
+      rolled,
+      // Only a history with a rank taken in range has a rank line: before any shop, there is nothing to draw.
+      places: snapshots.some((snapshot) => snapshot.rank != null)
+        ? bestPlaces(rolled.points, snapshots, rolled.step)
+        : undefined,
       drivers: driversOf(measures),
       // Only the history's very first snapshot has nothing before it.
       firstInRange: since === undefined || (measured[0]?.snapshot.taken_at.getTime() ?? 0) >= since,
@@ -226,10 +259,13 @@ export function KeywordHistoryView({
       title: string,
       unit: string,
       decimals: number,
-      value: (point: HistoryPoint) => number | null,
+      value: (point: HistoryPoint, index: number) => number | null,
       text: (value: number) => string,
     ) => {
-      const drawn: FigurePoint[] = points.map((point) => ({ at: at(point), value: value(point) }));
+      const drawn: FigurePoint[] = points.map((point, index) => ({
+        at: at(point),
+        value: value(point, index),
+      }));
       const known = drawn.flatMap((point) => (point.value === null ? [] : [point.value]));
       const first = known[0];
       const latest = known.at(-1);
@@ -248,6 +284,7 @@ export function KeywordHistoryView({
       };
     };
     const { charts: words } = historyTexts;
+    const places = shown.places;
     const latest = points.at(-1)?.latest;
     const scope = latest === undefined ? '' : listedScopeText(latest.listings.length, latest.total_count);
     return {
@@ -287,6 +324,21 @@ export function KeywordHistoryView({
           (p) => currencyUnits(p.latest.median_price),
           (value) => money(BigInt(Math.round(value * 100_000)), market).text,
         ),
+        ...(shown.places === undefined
+          ? []
+          : [
+              {
+                ...figure(
+                  4,
+                  words.rank.title,
+                  words.rank.unit,
+                  0,
+                  (_p, index) => places?.[index] ?? null,
+                  (place) => `#${formatCount(place)}`,
+                ),
+                inverted: true,
+              },
+            ]),
       ],
     };
   }, [shown, saved.market]);
@@ -390,6 +442,7 @@ export function KeywordHistoryView({
                       <th scope="col">{historyTexts.unitsMonthly}</th>
                       <th scope="col">{historyTexts.unitsMeasured}</th>
                       <th scope="col">{historyTexts.medianPrice}</th>
+                      {shown.places !== undefined && <th scope="col">{historyTexts.rank}</th>}
                     </tr>
                   </thead>
                   <tbody>
@@ -417,6 +470,11 @@ export function KeywordHistoryView({
                             ? notAvailable
                             : money(point.latest.median_price, point.latest.market).text}
                         </td>
+                        {shown.places !== undefined && (
+                          <td>
+                            {placeCell(shown.places[rolled.points.indexOf(point)] ?? null, point.latest)}
+                          </td>
+                        )}
                       </tr>
                     ))}
                   </tbody>

@@ -7,7 +7,8 @@ import { httpMarketSource } from '../../marketplace/http_market_source';
 import type { MarketSource } from '../../marketplace/market_source';
 import { createNodeHttpClient } from '../../platform/node_http_client';
 import { maxDelayMs } from '../../sample/behaviour';
-import { refreshAll } from './refresh_saved';
+import { relevanceAnswerAt, sampleShop } from '../../sample/relevance';
+import { refreshAll, refreshKeyword } from './refresh_saved';
 
 const sample = sampleForTests();
 let database: EngineDatabase | undefined;
@@ -84,6 +85,83 @@ describe('refreshing the saved keywords', () => {
       'tudung bawal',
       'kasut',
     ]);
+    await store.close();
+  });
+});
+
+/** The sample shop's best organic place for the keyword, counted by hand from the sample's raw pages. */
+function organicPlaceByHand(keyword: string): { place: number; page: number } {
+  let organic = 0;
+  for (let page = 0; page < 3; page++) {
+    const items = (relevanceAnswerAt('MY', keyword, page * 60, 60, undefined).items ?? []) as unknown as {
+      adsid: number | null;
+      shopid: number;
+    }[];
+    for (const item of items) {
+      if (item.adsid !== null) continue;
+      organic++;
+      if (item.shopid === sampleShop.shopid) return { place: organic, page: page + 1 };
+    }
+  }
+  throw new Error(`the sample shop is not in the first 3 pages for ${keyword}`);
+}
+
+describe('a refresh with shops kept', () => {
+  const shops = [BigInt(sampleShop.shopid)];
+  const relevanceAsked = () => sample.requests().filter((r) => r.target.includes('by=relevancy'));
+
+  /** Runs `work`, moving the hand clock on only while it waits its turn. */
+  async function onHandClock<T>(clock: HandClock, work: Promise<T>): Promise<T> {
+    let done = false;
+    const finished = work.finally(() => {
+      done = true;
+    });
+    while (!done) {
+      if (clock.waiting > 0) await clock.advance(250);
+      else await new Promise((resolve) => setImmediate(resolve));
+    }
+    return finished;
+  }
+
+  it.each([
+    ['the pages answer', undefined],
+    ['page 2 fails', 1],
+  ] as const)('stores the snapshot, with its rank only when %s', async (_case, failingPage) => {
+    database = await sqliteTestEngine.freshDatabase();
+    const store = await database.open();
+    const direct = httpMarketSource(createNodeHttpClient, sample.settings);
+    const source: MarketSource = {
+      ...direct,
+      relevancePage: (keyword, market, page, signal) =>
+        page === failingPage
+          ? Promise.reject(new Error('no answer'))
+          : (direct.relevancePage?.(keyword, market, page, signal) ?? Promise.reject(new Error('none'))),
+    };
+    const clock = new HandClock(Date.UTC(2026, 2, 2));
+    const ref = { keyword: 'dress', market: 'MY' as const };
+    await onHandClock(clock, refreshKeyword({ store, source, clock, shops }, ref, undefined));
+    const [snapshot] = await store.history(ref);
+    const byHand = organicPlaceByHand('dress');
+    expect(byHand.page).toBe(2);
+    if (failingPage === undefined) {
+      expect(snapshot?.rank).toEqual({ organic_rank: byHand.place, ad_rank: null, pages_read: 2 });
+    } else {
+      expect(snapshot?.rank ?? null).toBeNull();
+      expect(snapshot?.total_count).not.toBeNull();
+    }
+    expect(relevanceAsked()).toHaveLength(failingPage === undefined ? 2 : 1);
+    await store.close();
+  });
+
+  it('asks nothing of the buyer’s order without shops', async () => {
+    database = await sqliteTestEngine.freshDatabase();
+    const store = await database.open();
+    const source = httpMarketSource(createNodeHttpClient, sample.settings);
+    const clock = new HandClock(Date.UTC(2026, 2, 2));
+    const ref = { keyword: 'dress', market: 'MY' as const };
+    await onHandClock(clock, refreshKeyword({ store, source, clock, shops: [] }, ref, undefined));
+    expect((await store.history(ref))[0]?.rank ?? null).toBeNull();
+    expect(relevanceAsked()).toEqual([]);
     await store.close();
   });
 });

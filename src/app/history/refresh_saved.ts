@@ -1,5 +1,13 @@
-import { type Clock, currentDate } from '../../marketplace/clock';
+import {
+  checkRank,
+  RankPageError,
+  type RankSummary,
+  rankPageGapMs,
+  rankSummary,
+} from '../../analysis/rank_check';
+import { type Clock, currentDate, sleep } from '../../marketplace/clock';
 import type { FoundListings, MarketCode, MarketSource } from '../../marketplace/market_source';
+import { type Pacer, pace } from '../../marketplace/pace';
 import type { Datum } from '../../marketplace/popsearch';
 import type { HistoryStore } from '../../store/history_store';
 import type { KeywordRef } from '../../store/keyword_identity';
@@ -12,9 +20,47 @@ export interface RefreshServices {
   readonly store: HistoryStore;
   readonly source: MarketSource;
   readonly clock: Clock;
+  /** The seller's shops: with any, each snapshot takes where their listings stand. */
+  readonly shops?: readonly bigint[];
+  /** Spaces the pages of every rank check of one refresh, however many keywords run at once. */
+  readonly rankPages?: Pacer;
 }
 
-/** Fetches the keyword once and stores the snapshot of its answer; gives the answer back. */
+/**
+ * Where the shops' listings stand for the keyword, read a second after its search through the same
+ * source; null without shops or a source that reads the buyer's order, and null when a page fails (the
+ * snapshot stands without a rank, never a partial one).
+ */
+async function rankFor(
+  services: RefreshServices,
+  ref: KeywordRef,
+  signal: AbortSignal | undefined,
+): Promise<RankSummary | null> {
+  const shops = services.shops ?? [];
+  const relevancePage = services.source.relevancePage?.bind(services.source);
+  if (shops.length === 0 || relevancePage === undefined) return null;
+  await sleep(services.clock, rankPageGapMs, signal);
+  const fetchPage = async (page: number, pageSignal?: AbortSignal) => {
+    await services.rankPages?.(pageSignal);
+    return relevancePage(ref.keyword, ref.market, page, pageSignal);
+  };
+  try {
+    return rankSummary(
+      await checkRank(fetchPage, shops, {
+        clock: services.clock,
+        ...(signal === undefined ? {} : { signal }),
+      }),
+    );
+  } catch (error) {
+    if (error instanceof RankPageError && signal?.aborted !== true) return null;
+    throw error;
+  }
+}
+
+/**
+ * Fetches the keyword once and stores the snapshot of its answer, with the shops' rank when there are
+ * shops; gives the answer back.
+ */
 export async function refreshKeyword(
   services: RefreshServices,
   ref: KeywordRef,
@@ -22,15 +68,17 @@ export async function refreshKeyword(
   signal?: AbortSignal,
 ): Promise<FoundListings> {
   const found = await services.source.search(ref.keyword, ref.market, signal);
-  await services.store.addSnapshot(
-    snapshotOf({
-      found,
-      market: ref.market,
-      keyword: ref.keyword,
-      takenAt: currentDate(services.clock),
-      ...(topKeywords === undefined ? {} : { topKeywords }),
-    }),
-  );
+  // Stamped when the search answered, as the snapshot's figures are that answer's.
+  const takenAt = currentDate(services.clock);
+  const rank = await rankFor(services, ref, signal);
+  const snapshot = snapshotOf({
+    found,
+    market: ref.market,
+    keyword: ref.keyword,
+    takenAt,
+    ...(topKeywords === undefined ? {} : { topKeywords }),
+  });
+  await services.store.addSnapshot(rank === null ? snapshot : { ...snapshot, rank });
   return found;
 }
 
@@ -63,6 +111,11 @@ export async function refreshAll(
       await recordTopKeywords(services.store, services.source, market, services.clock, options.signal),
     );
   });
+  // The rank checks of keywords asked at once take turns: their pages are a second apart in all.
+  const paced: RefreshServices = {
+    ...services,
+    rankPages: services.rankPages ?? pace(services.clock, rankPageGapMs),
+  };
   let done = 0;
   const failures: { ref: KeywordRef; reason: string }[] = [];
   const report = () => options.onProgress?.({ done, total: refs.length, failures: [...failures] });
@@ -70,7 +123,7 @@ export async function refreshAll(
   await eachInTurn(refs, options.atOnce, async (ref) => {
     if (options.signal?.aborted) return;
     try {
-      await refreshKeyword(services, ref, tops.get(ref.market), options.signal);
+      await refreshKeyword(paced, ref, tops.get(ref.market), options.signal);
     } catch (error) {
       // Called off, it is no failure of the keyword's, and nobody follows the progress any more.
       if (options.signal?.aborted) return;

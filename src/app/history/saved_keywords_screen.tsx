@@ -15,9 +15,16 @@ import { historyDocumentText, readHistoryDocument } from '../../store/history_do
 import type { SavedKeywordSummary } from '../../store/history_store';
 import type { KeywordRef } from '../../store/keyword_identity';
 import { measuredSales } from '../../store/measured_sales';
+import type { KeywordSnapshot } from '../../store/snapshot';
 import { formatCount } from '../../texts/count_format';
 import { failureText } from '../../texts/failure_texts';
-import { changeText, savedKeywordTexts } from '../../texts/history_texts';
+import {
+  changeText,
+  rankCellText,
+  rankMovementText,
+  savedKeywordTexts,
+  savedRankLine,
+} from '../../texts/history_texts';
 import { listedScopeText, withListedScope } from '../../texts/listed_scope_texts';
 import { marketLabel } from '../../texts/markets';
 import { shownText } from '../../texts/shown_text';
@@ -88,6 +95,26 @@ export function orderSaved(saved: readonly SavedKeywordSummary[], order: SavedOr
 interface RowDetail {
   readonly perDay: number | null;
   readonly listed: number;
+  /** The rank line once any look took a rank: the latest place and its movement. */
+  readonly rank: string | undefined;
+}
+
+const dayOf = (at: Date) => Math.floor(at.getTime() / 86_400_000);
+
+/**
+ * The latest look's place and its movement against the last look of an earlier day that took a rank;
+ * undefined while no look has taken one (no shop kept yet).
+ */
+export function rankLineOf(snapshots: readonly KeywordSnapshot[]): string | undefined {
+  const latest = snapshots.at(-1);
+  if (latest === undefined || !snapshots.some((snapshot) => snapshot.rank != null)) return undefined;
+  const before = snapshots.findLast(
+    (snapshot) => snapshot.rank != null && dayOf(snapshot.taken_at) < dayOf(latest.taken_at),
+  );
+  return savedRankLine(
+    rankCellText(latest.rank),
+    rankMovementText(latest.rank?.organic_rank ?? null, before?.rank?.organic_rank ?? null),
+  );
 }
 
 /** The row's keyword's latest two snapshots with their listings, read once the row is drawn. */
@@ -105,7 +132,11 @@ function useRowDetail(summary: SavedKeywordSummary): RowDetail | undefined {
       const previous = snapshots.at(-2);
       if (!current || latest === undefined) return;
       const measured = previous === undefined ? null : measuredSales(previous, latest);
-      setDetail({ perDay: measured?.per_day ?? null, listed: latest.listings.length });
+      setDetail({
+        perDay: measured?.per_day ?? null,
+        listed: latest.listings.length,
+        rank: rankLineOf(snapshots),
+      });
     };
     read().catch(reportUnhandled);
     return () => {
@@ -163,6 +194,7 @@ function SavedRow({
         <span className="saved-market">{marketLabel(summary.market)}</span>
         <span className="saved-figures">{figures}</span>
         {when !== '' && <span className="saved-when">{when}</span>}
+        {detail?.rank !== undefined && <span className="saved-rank">{detail.rank}</span>}
         {volume !== undefined && (
           <span className="saved-volume">{volumeCountLine(volume.searches_30d, volume.seen_at)}</span>
         )}
@@ -200,7 +232,7 @@ export default function SavedKeywordsLayer({ onClose, onSearchAgain, market }: S
 /** The saved keywords with their latest figures; a tap opens one's history. */
 function SavedKeywordsScreen({ onClose, onSearchAgain, market }: SavedKeywordsScreenProps) {
   const history = useHistoryServices();
-  const { source, path } = useHistorySource();
+  const { source, path, shops } = useHistorySource();
   const [listed, setListed] = useState<Listed>({ kind: 'loading' });
   const [opened, setOpened] = useState<KeywordRef | undefined>(undefined);
   const [progress, setProgress] = useState<RefreshProgress | undefined>(undefined);
@@ -239,7 +271,8 @@ function SavedKeywordsScreen({ onClose, onSearchAgain, market }: SavedKeywordsSc
     setFailures([]);
     try {
       const store = await history.store();
-      const done = await refreshAll({ store, source: source, clock: history.clock }, listed.saved, {
+      const services = { store, source, clock: history.clock, shops: await shops() };
+      const done = await refreshAll(services, listed.saved, {
         atOnce: keywordsAtOnce(path),
         ...(closed.current === undefined ? {} : { signal: closed.current }),
         onProgress: setProgress,
