@@ -16,7 +16,9 @@ import { computeInsights } from '../texts/insights';
 import type { Language } from '../texts/language';
 import { describeFailure, type ReadingForm } from '../texts/next_steps';
 import { rankedTopKeywords } from '../texts/popsearch_view';
+import { searchTexts } from '../texts/search/section';
 import { searchView } from '../texts/search_rows';
+import { shopCommandTexts } from '../texts/shop_command/section';
 import { sectionIn } from '../texts/text_section';
 import { adsCountedOnPageNote } from '../texts/texts';
 import { trackingTexts } from '../texts/tracking/section';
@@ -295,18 +297,24 @@ const isShopOrRank = (command: Command): command is ShopOrRank =>
 
 /** The seller's shops, and where their listings rank: both read the shops from the history. */
 async function runShopOrRank(command: ShopOrRank, io: CommandIo, settings: Settings): Promise<Output> {
-  const [{ openHistoryStore }, { runRank, runShop }] = await Promise.all([
+  const [{ openHistoryStore }, { runRank, runShop }, texts, search, catalog] = await Promise.all([
     import('../store/node/open_history_store'),
     import('./shop_command'),
+    sectionIn(shopCommandTexts, io.language),
+    sectionIn(searchTexts, io.language),
+    loadCatalog(io.language),
   ]);
   const shopIo = {
     openStore: (access: 'read' | 'write') => openHistoryStore(io.env, undefined, access),
     settings,
     clock: io.clock,
     columns: io.columns,
+    texts,
+    rankTexts: search.rank,
+    catalog,
   };
   if (command.kind !== 'rank') return runShop(command, shopIo);
-  return withSpinner(io, command.format === 'table', 'Reading the search…', () =>
+  return withSpinner(io, command.format === 'table', texts.reading, () =>
     runRank(command, { ...shopIo, newClient: () => client(io) }),
   );
 }

@@ -8,9 +8,10 @@ import type { Settings } from '../marketplace/settings';
 import { shopOfLink } from '../marketplace/shop_link';
 import type { HistoryStore, StoreAccess } from '../store/history_store';
 import type { SavedShop } from '../store/shop_values';
-import { formatCount } from '../texts/count_format';
+import { type Catalog, countIn } from '../texts/catalog';
 import { toJsonText } from '../texts/json_text';
-import { bestListingLine, rankTexts, shopTexts } from '../texts/rank_texts';
+import type { SearchTexts } from '../texts/search/section';
+import type { ShopCommandTexts } from '../texts/shop_command/section';
 import { byteOrderMark, csvNumber, toCsv } from './csv';
 import type { RankCommand, ShopCommand } from './shop_args';
 import { tableLines } from './table_rows';
@@ -22,6 +23,11 @@ export interface ShopIo {
   readonly settings: Settings;
   readonly clock: Clock;
   readonly columns: number;
+  readonly texts: ShopCommandTexts;
+  /** The lines about my listings, as the search says them. */
+  readonly rankTexts: SearchTexts['rank'];
+  /** The shared words: the digits' grouping. */
+  readonly catalog: Catalog;
 }
 
 export interface RankIo extends ShopIo {
@@ -42,8 +48,8 @@ function shopsJson(shops: readonly SavedShop[]): string {
   return `${toJsonText(shops.map((shop) => ({ shopid: shop.shopid, market: shop.market, added_at: shop.added_at.toISOString() })))}\n`;
 }
 
-function shopsTable(shops: readonly SavedShop[], columns: number): string {
-  const { headings } = shopTexts;
+function shopsTable(shops: readonly SavedShop[], columns: number, texts: ShopCommandTexts): string {
+  const { headings } = texts.shop;
   const rows = shops.map((shop) => ({
     lead: '',
     main: String(shop.shopid),
@@ -53,6 +59,7 @@ function shopsTable(shops: readonly SavedShop[], columns: number): string {
 }
 
 export async function runShop(command: ShopCommand, io: ShopIo): Promise<TrackOutput> {
+  const shopTexts = io.texts.shop;
   switch (command.kind) {
     case 'shop-add': {
       // A link that names no shop fails here, before the history is opened.
@@ -72,7 +79,7 @@ export async function runShop(command: ShopCommand, io: ShopIo): Promise<TrackOu
       if (command.format === 'json') return { stdout: shopsJson(shops) };
       return shops.length === 0
         ? { stdout: '', notice: `${shopTexts.none}\n` }
-        : { stdout: shopsTable(shops, io.columns) };
+        : { stdout: shopsTable(shops, io.columns, io.texts) };
     }
   }
 }
@@ -132,15 +139,18 @@ function rankCsv(check: RankCheck): string {
   ]);
 }
 
-function rankTable(check: RankCheck, columns: number): string {
-  const { headings } = rankTexts;
+function rankTable(check: RankCheck, io: RankIo): string {
+  const headings = io.texts.rankHeadings;
+  const rankTexts = io.rankTexts;
+  const formatCount = (n: number | bigint) => countIn(io.catalog, BigInt(n));
+  const columns = io.columns;
   const bestAd = check.listings.reduce<number | null>(
     (best, listing) =>
       listing.ad_rank !== null && (best === null || listing.ad_rank < best) ? listing.ad_rank : best,
     null,
   );
   const lines = [
-    bestListingLine(check.best, bestAd, check.listings_read),
+    rankTexts.best(check.best, bestAd, check.listings_read),
     rankTexts.read(check.pages_read, check.listings_read),
   ];
   if (check.listings.length > 0) {
@@ -178,7 +188,7 @@ function rankTable(check: RankCheck, columns: number): string {
 
 export async function runRank(command: RankCommand, io: RankIo): Promise<TrackOutput> {
   const shops = (await withStore(io, 'read', (store) => store.listShops())).map((shop) => shop.shopid);
-  if (shops.length === 0) throw new TrackFailure(shopTexts.noneForRank);
+  if (shops.length === 0) throw new TrackFailure(io.texts.shop.noneForRank);
   const pages = httpRelevancePages(io.newClient, io.settings);
   const check = await checkRank(
     (page, signal) => pages(command.keyword, command.country, page, signal),
@@ -191,6 +201,6 @@ export async function runRank(command: RankCommand, io: RankIo): Promise<TrackOu
     case 'csv':
       return { stdout: `${command.bom ? byteOrderMark : ''}${rankCsv(check)}` };
     case 'table':
-      return { stdout: rankTable(check, io.columns) };
+      return { stdout: rankTable(check, io) };
   }
 }
