@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { type MarketCode, marketCodes } from '../../marketplace/market_source';
+import { formatCount } from '../../texts/count_format';
 import { failureText } from '../../texts/failure_texts';
 import type { FieldKinds, ScreenCell, ScreenLine } from '../../texts/figure_entry';
 import { compareTexts, savedKeywordTexts } from '../../texts/history_texts';
@@ -8,8 +9,10 @@ import { type KeywordFigures, keywordFigures, keywordFigureTable } from '../../t
 import { listedScopeText } from '../../texts/listed_scope_texts';
 import { marketLabel } from '../../texts/markets';
 import { rankedTopKeywords } from '../../texts/popsearch_view';
+import { volumeTexts } from '../../texts/volume_texts';
 import { eachInTurn } from './each_in_turn';
 import { useHistorySource } from './history_source';
+import { useVolumesInEveryMarket } from './known_volumes';
 import { marketsAtOnce } from './requests_at_once';
 
 /** A market's figures, with what they stand on: how many listings the answer lists, and whether the market's top keywords were known. */
@@ -80,6 +83,7 @@ export default function CompareMarketsView({
   readonly onClose: () => void;
 }) {
   const { source, path } = useHistorySource();
+  const volumes = useVolumesInEveryMarket(keyword);
   const [outcomes, setOutcomes] = useState<ReadonlyMap<MarketCode, MarketOutcome>>(new Map());
   const frame = useRef<HTMLDivElement>(null);
   const moreToTheSide = useMoreToTheSide(frame);
@@ -193,6 +197,28 @@ export default function CompareMarketsView({
                   })}
                 </tr>
               ))}
+              {/* The seller's own volumes, in a row of their own, never in the marketplace's rows. */}
+              {volumes !== undefined && volumes.size > 0 && (
+                <tr>
+                  <th scope="row">{volumeTexts.insightsCaption}</th>
+                  {marketCodes.map((market) => {
+                    const volume = volumes.get(market);
+                    return (
+                      <td key={market}>
+                        {volume !== undefined && (
+                          <>
+                            {formatCount(volume.searches_30d)}
+                            <span className="compare-note">
+                              {' '}
+                              ({volumeTexts.fromAdsCentre(volume.seen_at)})
+                            </span>
+                          </>
+                        )}
+                      </td>
+                    );
+                  })}
+                </tr>
+              )}
             </tbody>
           </table>
         </div>

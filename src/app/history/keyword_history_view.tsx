@@ -1,4 +1,5 @@
 import { lazy, Suspense, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { volumesByDay } from '../../analysis/latest_volumes';
 import { currentDate, dateAt } from '../../marketplace/clock';
 import type { Item } from '../../marketplace/searchresults';
 import { reportUnhandled } from '../../platform/log';
@@ -24,9 +25,11 @@ import { listedScopeText } from '../../texts/listed_scope_texts';
 import { marketMoney } from '../../texts/price_format';
 import { shownText } from '../../texts/shown_text';
 import { notAvailable } from '../../texts/texts';
+import { volumeTexts } from '../../texts/volume_texts';
 import type { FigureChartProps, FigurePoint } from './history_chart';
 import { useHistoryServices } from './history_services';
 import { useHistorySource } from './history_source';
+import { useKeywordVolumes } from './known_volumes';
 import { refreshKeyword } from './refresh_saved';
 
 const CompareMarketsView = lazy(() => import('./compare_markets_view'));
@@ -180,6 +183,7 @@ export function KeywordHistoryView({
   const [savedState, setSavedState] = useState<Saved>('saved');
   const [comparing, setComparing] = useState(false);
   const chartPart = useChartPart();
+  const volumeDays = volumesByDay(useKeywordVolumes(saved.keyword, saved.market) ?? []);
 
   // Read at once, not after the next frame as an effect would: the store's answer is the table's wait.
   useLayoutEffect(() => {
@@ -396,6 +400,14 @@ export function KeywordHistoryView({
         {loaded.kind === 'failed' && (
           <p className="history-message" role="alert">
             {savedKeywordTexts.storeFailed(loaded.reason)}
+          </p>
+        )}
+        {/* Seen on one day only, the saved list's line says it already. */}
+        {volumeDays.length > 1 && (
+          <p className="history-message">
+            {volumeTexts.historyLine(
+              volumeDays.map((v) => ({ searches: v.searches_30d, seenAt: v.seen_at })),
+            )}
           </p>
         )}
         {shown !== undefined && rolled !== undefined && charts !== undefined && (

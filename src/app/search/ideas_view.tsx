@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import type { VolumeObservation } from '../../marketplace/ads_keywords';
 import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
 import { reportUnhandled } from '../../platform/log';
+import { keywordKey } from '../../store/keyword_identity';
 import { ideasSection } from '../../texts/ideas/section';
 import {
   type ExpansionState,
@@ -10,8 +12,10 @@ import {
   type KeywordIdea,
 } from '../../texts/keyword_ideas';
 import { searchCountLine } from '../../texts/popsearch_view';
+import { volumeCountLine } from '../../texts/volume_texts';
 import { useSection, useTexts } from '../app_language';
 import { marketOfScreen, useAppServices } from '../app_services';
+import { useMarketVolumes } from '../history/known_volumes';
 import { useSearchServices } from './search_services';
 import { useSnackBar } from './snack_bar';
 
@@ -58,9 +62,12 @@ function FailureNote({ run }: { readonly run: Run }) {
 
 function IdeaRow({
   idea,
+  volume,
   onSearchFor,
 }: {
   readonly idea: KeywordIdea;
+  /** The suggestion's latest volume from the seller's ads centre, when one is kept. */
+  readonly volume: VolumeObservation | undefined;
   readonly onSearchFor: (q: string) => void;
 }) {
   const ideasTexts = useSection(ideasSection);
@@ -74,6 +81,9 @@ function IdeaRow({
           {idea.topRank !== undefined &&
             ` · ${ideasTexts.topKeyword(idea.topRank)} · ${searchCountLine(idea.topCount, texts)}`}
         </span>
+        {volume !== undefined && (
+          <span className="ideas-figures">{volumeCountLine(volume.searches_30d, volume.seen_at)}</span>
+        )}
       </button>
     </li>
   );
@@ -89,6 +99,7 @@ export default function IdeasView({ keyword, selectedCountry, topKeywords, onSea
   const ideasViewTexts = ideasTexts.view;
   const { source } = useAppServices();
   const services = useSearchServices();
+  const volumes = useMarketVolumes(selectedCountry);
   const showSnackBar = useSnackBar();
   const [attempt, setAttempt] = useState(0);
   const [run, setRun] = useState<Run>(() => startOf(keyword));
@@ -179,7 +190,12 @@ export default function IdeasView({ keyword, selectedCountry, topKeywords, onSea
           </div>
           <ol className="ideas-rows">
             {run.ideas.map((idea) => (
-              <IdeaRow key={idea.keyword} idea={idea} onSearchFor={onSearchFor} />
+              <IdeaRow
+                key={idea.keyword}
+                idea={idea}
+                volume={volumes?.get(keywordKey(idea.keyword))}
+                onSearchFor={onSearchFor}
+              />
             ))}
           </ol>
         </section>
