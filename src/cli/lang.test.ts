@@ -17,6 +17,17 @@ describe('a language the command line does not speak', () => {
   it.each([
     [['top', '--lang', 'xx'], {}, 'tallyfinch: unknown language "xx": --lang takes en, ms, id and th\n'],
     [['--help', '--lang=fr'], {}, 'tallyfinch: unknown language "fr": --lang takes en, ms, id and th\n'],
+    // Every command takes --lang, so a bad one is refused as a language, not as an option out of place.
+    [
+      ['track', 'list', '--lang', 'xx'],
+      {},
+      'tallyfinch: unknown language "xx": --lang takes en, ms, id and th\n',
+    ],
+    [
+      ['compare', 'kurung', '--lang=xx'],
+      {},
+      'tallyfinch: unknown language "xx": --lang takes en, ms, id and th\n',
+    ],
     [
       ['top'],
       { TALLYFINCH_LANG: 'thai' },
