@@ -200,7 +200,8 @@ export const errorKinds = {
 export type ErrorKind = keyof typeof errorKinds;
 
 /** The class of failure a kind names, with its data. */
-export type ErrorOfKind<K extends ErrorKind> = InstanceType<(typeof errorKinds)[K]['type']>;
+export type ErrorOfKind<K extends ErrorKind> =
+  (typeof errorKinds)[K]['type'] extends KindClass<infer E> ? E : never;
 
 const kindByClass: ReadonlyMap<unknown, ErrorKind> = new Map(
   (Object.keys(errorKinds) as ErrorKind[]).map((name) => [errorKinds[name].type, name]),

@@ -1,5 +1,6 @@
 // English, the source of every language's texts: the others are checked against its shape. Its words
 // are the ones written in the texts modules, gathered here by screen.
+import { liveDataTexts } from './live_data_texts';
 import type { MarketCode } from './markets';
 import { marketNames } from './markets';
 import {
@@ -43,6 +44,8 @@ export const en = {
     rate: rateTheAppText,
     language: 'Language',
   },
+  /** The drawer's choice of how live data is read on a phone, and a refusal's offer to sign in. */
+  liveData: liveDataTexts as Readonly<Record<keyof typeof liveDataTexts, string>>,
   commandLine: {
     topHeading: topKeywordsHeading,
     /** The spinner's words while `top` waits for the marketplace. */

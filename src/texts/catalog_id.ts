@@ -27,6 +27,15 @@ export const id = {
     rate: '⭐ Beri nilai aplikasi',
     language: 'Bahasa',
   },
+  liveData: {
+    heading: 'Data langsung',
+    inApp: 'Melalui situs Shopee di aplikasi (login)',
+    direct: 'Permintaan langsung',
+    signIn: 'Login ke situs Shopee di aplikasi',
+    signOut: 'Logout dari situs Shopee',
+    signInNote:
+      'Login dengan nomor HP atau email Anda: Shopee menolak login Google di dalam tampilan web yang tertanam di aplikasi.',
+  },
   commandLine: {
     topHeading: (market: string) => `Kata kunci teratas di ${market}`,
     fetchingTop: 'Mengambil kata kunci teratas…',

@@ -27,6 +27,15 @@ export const ms = {
     rate: '⭐ Nilai aplikasi ini',
     language: 'Bahasa',
   },
+  liveData: {
+    heading: 'Data langsung',
+    inApp: 'Melalui laman Shopee dalam aplikasi (log masuk)',
+    direct: 'Permintaan terus',
+    signIn: 'Log masuk ke laman Shopee dalam aplikasi',
+    signOut: 'Log keluar dari laman Shopee',
+    signInNote:
+      'Log masuk dengan nombor telefon atau e-mel anda: Shopee menolak log masuk Google di dalam paparan web terbenam sesebuah aplikasi.',
+  },
   commandLine: {
     topHeading: (market: string) => `Kata kunci teratas di ${market}`,
     fetchingTop: 'Mendapatkan kata kunci teratas…',

@@ -27,6 +27,14 @@ export const th = {
     rate: '⭐ ให้คะแนนแอป',
     language: 'ภาษา',
   },
+  liveData: {
+    heading: 'ข้อมูลสด',
+    inApp: 'ผ่านเว็บไซต์ Shopee ในแอป (เข้าสู่ระบบ)',
+    direct: 'ส่งคำขอโดยตรง',
+    signIn: 'เข้าสู่ระบบเว็บไซต์ Shopee ในแอป',
+    signOut: 'ออกจากระบบเว็บไซต์ Shopee',
+    signInNote: 'เข้าสู่ระบบด้วยหมายเลขโทรศัพท์หรืออีเมลของคุณ: Shopee ไม่รับการเข้าสู่ระบบด้วย Google ในเว็บวิวที่ฝังอยู่ในแอป',
+  },
   commandLine: {
     topHeading: (market: string) => `คีย์เวิร์ดยอดนิยมใน ${market}`,
     fetchingTop: 'กำลังดึงคีย์เวิร์ดยอดนิยม…',

@@ -1,6 +1,7 @@
 import { MarketplaceRefusedError, NotJsonError } from '../errors';
 import { signInPath } from '../marketplace/endpoints';
 import { failureText } from './failure_texts';
+import { en as englishFailureWords, type FailureWords } from './failures/en';
 
 /**
  * What a person can do about a refusal, in the form they meet it: each form reads the marketplace its
@@ -38,49 +39,56 @@ export function needOf(error: unknown): Need | undefined {
   return error instanceof NotJsonError && error.status === refusedStatus ? 'automated' : undefined;
 }
 
-const inBrowser = (where: string): Record<Need, string> => ({
-  'sign-in': `Sign in to Shopee in ${where}, then`,
-  'traffic-check': `Pass Shopee’s check in ${where}, then`,
-  automated: `Open the storefront in ${where}, pass its check or sign in, then`,
+type StepWords = FailureWords['steps'];
+
+const firstIn = (steps: StepWords, browser: string): Record<Need, string> => ({
+  'sign-in': steps.signInThen(browser),
+  'traffic-check': steps.passCheckThen(browser),
+  automated: steps.openThen(browser),
 });
 
-/** Where to go on the market's `storefront`, in the browser `where` names, and what to do after. */
-function pageStep(need: Need, storefront: string, where: string, next: string): string {
+/** Where to go on the market's `storefront`, `where` being the browser, and what to do after. */
+function pageStep(steps: StepWords, need: Need, storefront: string, where: string, next: string): string {
   switch (need) {
     case 'sign-in':
-      return `Sign in to Shopee at ${storefront}${signInPath} ${where}, ${next}.`;
+      return steps.signInAt(`${storefront}${signInPath}`, where, next);
     case 'traffic-check':
-      return `Pass Shopee’s check at ${storefront}/ ${where}, ${next}.`;
+      return steps.passCheckAt(`${storefront}/`, where, next);
     case 'automated':
-      return `Open ${storefront}/ ${where}, pass its check or sign in, ${next}.`;
+      return steps.openAt(`${storefront}/`, where, next);
   }
 }
 
 /**
  * Where to go in the browser `TALLYFINCH_BROWSER` names, on the market's `storefront`, and what to do
- * after (a terminal has no Retry button).
+ * after (a terminal has no Retry button: by default, run the command again).
  */
-export function browserStep(need: Need, storefront: string, next = 'then run the command again'): string {
-  return pageStep(need, storefront, 'in the browser TALLYFINCH_BROWSER names', next);
+export function browserStep(
+  need: Need,
+  storefront: string,
+  next?: string,
+  steps: StepWords = englishFailureWords.steps,
+): string {
+  return pageStep(steps, need, storefront, steps.inBrowser(steps.namedBrowser), next ?? steps.thenRunAgain);
 }
 
-function stepFor(need: Need, form: ReadingForm, storefront: string | undefined): string {
+function stepFor(steps: StepWords, need: Need, form: ReadingForm, storefront: string | undefined): string {
   switch (form) {
     case 'extension':
       // The market's own pages, as the command line names them: a tap away in the extension's browser.
       return storefront === undefined
-        ? `${inBrowser('this browser')[need]} Retry.`
-        : pageStep(need, storefront, 'in this browser', 'then Retry');
+        ? steps.retry(firstIn(steps, steps.thisBrowser)[need])
+        : pageStep(steps, need, storefront, steps.inBrowser(steps.thisBrowser), steps.thenRetry);
     case 'web':
-      return `${inBrowser('the browser the tallyfinch server reads through')[need]} Retry; or use the tallyfinch browser extension.`;
+      return steps.retryOrExtension(firstIn(steps, steps.serverBrowser)[need]);
     case 'phone':
-      return 'Shopee answers this only to a signed-in browser: use the tallyfinch browser extension, or the web app with its server reading through your browser.';
+      return steps.phone;
     case 'command-line-browser':
       return storefront === undefined
-        ? `${inBrowser('the browser TALLYFINCH_BROWSER names')[need]} run the command again.`
-        : browserStep(need, storefront);
+        ? steps.runAgain(firstIn(steps, steps.namedBrowser)[need])
+        : browserStep(need, storefront, undefined, steps);
     case 'command-line':
-      return `Read Shopee through your own signed-in Chromium instead: set TALLYFINCH_BROWSER (README section “${browserReadmeSection}”; "tallyfinch browser" shows how).`;
+      return steps.commandLine(browserReadmeSection);
   }
 }
 
@@ -88,14 +96,24 @@ function stepFor(need: Need, form: ReadingForm, storefront: string | undefined):
  * The next step for the failure in this form, or undefined when there is nothing better than to try
  * again; `storefront`, the market's, lets the command line name the page to go to.
  */
-export function nextStepFor(error: unknown, form: ReadingForm, storefront?: string): string | undefined {
+export function nextStepFor(
+  error: unknown,
+  form: ReadingForm,
+  storefront?: string,
+  steps: StepWords = englishFailureWords.steps,
+): string | undefined {
   const need = needOf(error);
-  return need === undefined ? undefined : stepFor(need, form, storefront);
+  return need === undefined ? undefined : stepFor(steps, need, form, storefront);
 }
 
 /** The failure's own words, then the next step the form offers, if any. */
-export function describeFailure(error: unknown, form: ReadingForm, storefront?: string): string {
-  const words = failureText(error);
-  const step = nextStepFor(error, form, storefront);
-  return step === undefined ? words : `${words}. ${step}`;
+export function describeFailure(
+  error: unknown,
+  form: ReadingForm,
+  storefront?: string,
+  words: FailureWords = englishFailureWords,
+): string {
+  const text = failureText(error, words.kinds);
+  const step = nextStepFor(error, form, storefront, words.steps);
+  return step === undefined ? text : words.steps.joined(text, step);
 }

@@ -1,9 +1,13 @@
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
+import { getShopeeBaseUrlByCountry } from '../../marketplace/settings';
 import { debugLog } from '../../platform/log';
-import { liveDataTexts } from '../../texts/live_data_texts';
+import { failureSection } from '../../texts/failures/section';
+import { describeFailure } from '../../texts/next_steps';
 import { errorText, noItemsMessage, retryText } from '../../texts/texts';
+import { useSection, useTexts } from '../app_language';
+import { useAppServices } from '../app_services';
 import type { SearchOutcome } from '../states/search_session';
 import { useIonicButton } from '../toolkit/use_button';
 import { KeywordResults } from './keyword_results';
@@ -40,11 +44,15 @@ export function RequestView({
       );
     case 'failed':
       return (
-        <FailureView
-          description={outcome.description}
-          onRetry={onRetry}
-          onSignIn={outcome.signInOffered === true ? onSignIn : undefined}
-        />
+        // The failure's words come as it is first shown; the screen around it stays meanwhile.
+        <Suspense fallback={null}>
+          <FailureView
+            error={outcome.error}
+            selectedCountry={selectedCountry}
+            onRetry={onRetry}
+            onSignIn={outcome.signInOffered === true ? onSignIn : undefined}
+          />
+        </Suspense>
       );
     case 'answered': {
       if (outcome.found.results.items === undefined) {
@@ -68,14 +76,25 @@ export function RequestView({
 
 /** A failed search in words, and the button that sends it again once Ionic's button is defined. */
 function FailureView({
-  description,
+  error,
+  selectedCountry,
   onRetry,
   onSignIn,
 }: {
-  readonly description: string;
+  readonly error: unknown;
+  readonly selectedCountry: MarketCode | undefined;
   readonly onRetry: () => void;
   readonly onSignIn: (() => void) | undefined;
 }) {
+  const words = useSection(failureSection);
+  const { liveData } = useTexts();
+  const { readingForm, settings } = useAppServices();
+  const description = describeFailure(
+    error,
+    readingForm,
+    getShopeeBaseUrlByCountry(selectedCountry, settings),
+    words,
+  );
   const buttonShown = useIonicButton();
   return (
     <div className="search-centred search-failure">
@@ -83,7 +102,7 @@ function FailureView({
         {errorText(description)}
       </p>
       {buttonShown && <ion-button onClick={onRetry}>{retryText}</ion-button>}
-      {buttonShown && onSignIn && <ion-button onClick={onSignIn}>{liveDataTexts.signIn}</ion-button>}
+      {buttonShown && onSignIn && <ion-button onClick={onSignIn}>{liveData.signIn}</ion-button>}
     </div>
   );
 }

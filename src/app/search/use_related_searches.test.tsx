@@ -76,7 +76,10 @@ describe('useRelatedSearches', () => {
     await hints.fail('tudung');
     await waitFor(() => expect(result.current).toEqual([]));
 
-    rerender({ submission: { query: 'kasut', id: 2 }, outcome: { kind: 'failed', description: 'down' } });
+    rerender({
+      submission: { query: 'kasut', id: 2 },
+      outcome: { kind: 'failed', description: 'down', error: new Error('down') },
+    });
     rerender({ submission: { query: '   ', id: 3 }, outcome: answered });
     rerender({ submission: undefined, outcome: answered });
     expect(hints.asked).toEqual(['tudung']);

@@ -234,7 +234,11 @@ describe('only the request started last is shown', () => {
     await h.flush();
     h.requests[0]?.resolve(answerOf('old'));
     await h.flush();
-    expect(h.state.getSnapshot().onShow).toEqual({ kind: 'failure', description: 'offline' });
+    expect(h.state.getSnapshot().onShow).toEqual({
+      kind: 'failure',
+      description: 'offline',
+      error: new Error('offline'),
+    });
   });
 });
 
@@ -262,7 +266,11 @@ describe('failure and recovery', () => {
     const refreshed = h.state.refresh();
     h.requests[1]?.reject(new Error('socket hang up'));
     await refreshed;
-    expect(h.state.getSnapshot().onShow).toEqual({ kind: 'failure', description: 'socket hang up' });
+    expect(h.state.getSnapshot().onShow).toEqual({
+      kind: 'failure',
+      description: 'socket hang up',
+      error: new Error('socket hang up'),
+    });
   });
 
   it('treats a request that cannot even start like one that failed', async () => {
@@ -272,7 +280,11 @@ describe('failure and recovery', () => {
     };
     h.state.retry();
     await h.flush();
-    expect(h.state.getSnapshot().onShow).toEqual({ kind: 'failure', description: 'no client' });
+    expect(h.state.getSnapshot().onShow).toEqual({
+      kind: 'failure',
+      description: 'no client',
+      error: new Error('no client'),
+    });
   });
 });
 

@@ -23,7 +23,10 @@ export type OnShow =
     }
   | {
       readonly kind: 'failure';
+      /** The failure in English, as the logs and a screen without the failure's words name it. */
       readonly description: string;
+      /** What was thrown, for the screen to word in its language. */
+      readonly error: unknown;
       /** Whether signing in to the storefront inside the app is offered as the way on. */
       readonly signInOffered?: boolean;
     };
@@ -144,6 +147,7 @@ export class HomePageState implements ReadableStore<HomePageSnapshot> {
         this.settle(request, {
           kind: 'failure',
           description: this.services.describeFailure?.(error, country) ?? failureText(error),
+          error,
           ...(this.services.offersSignIn?.(error) === true ? { signInOffered: true } : {}),
         }),
     );

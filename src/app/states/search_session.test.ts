@@ -210,7 +210,11 @@ describe('a search session’s races between the field, the frames and the answe
     expect(session.getSnapshot().soldSince.size).toBe(0);
     source.answers[2]?.reject(new Error('timed out'));
     await third;
-    expect(session.getSnapshot().outcome).toEqual({ kind: 'failed', description: 'described: timed out' });
+    expect(session.getSnapshot().outcome).toEqual({
+      kind: 'failed',
+      description: 'described: timed out',
+      error: new Error('timed out'),
+    });
     // An empty query replaces the search before it; closing the screen calls off the last.
     void session.searchFor('baju');
     void session.searchFor('');

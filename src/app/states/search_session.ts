@@ -17,9 +17,11 @@ export interface Submission {
 
 export type SearchOutcome =
   | { readonly kind: 'pending' }
+  /** `description` is the failure in English (see describeFailure); `error`, what was thrown, for the screen to word. */
   | {
       readonly kind: 'failed';
       readonly description: string;
+      readonly error: unknown;
       /** Whether signing in to the storefront inside the app is offered as the way on. */
       readonly signInOffered?: boolean;
     }
@@ -218,8 +220,13 @@ export class SearchSession implements ReadableStore<SearchSnapshot> {
           // The offer is carried only when made, so that any other failure is the plain one it was.
           outcome:
             this.services.offersSignIn?.(error) === true
-              ? { kind: 'failed', description: this.services.describeFailure(error), signInOffered: true }
-              : { kind: 'failed', description: this.services.describeFailure(error) },
+              ? {
+                  kind: 'failed',
+                  description: this.services.describeFailure(error),
+                  error,
+                  signInOffered: true,
+                }
+              : { kind: 'failed', description: this.services.describeFailure(error), error },
         })),
     );
   }

@@ -3,8 +3,7 @@ import type { KeyboardEvent, RefObject } from 'react';
 import type { MarketCode } from '../../marketplace/market_source';
 import { languageNames } from '../../texts/catalog';
 import { languages } from '../../texts/language';
-import { liveDataTexts } from '../../texts/live_data_texts';
-import { useLanguageChoice } from '../app_language';
+import { useLanguageChoice, useTexts } from '../app_language';
 import type { LiveDataPath } from '../live_data';
 
 const countries = [
@@ -23,12 +22,13 @@ export interface LiveDataEntries {
   readonly onSignOut: () => void;
 }
 
-const livePaths: readonly { path: LiveDataPath; name: string }[] = [
-  { path: 'in-app', name: liveDataTexts.inApp },
-  { path: 'direct', name: liveDataTexts.direct },
+const livePaths: readonly { path: LiveDataPath; name: 'inApp' | 'direct' }[] = [
+  { path: 'in-app', name: 'inApp' },
+  { path: 'direct', name: 'direct' },
 ];
 
 function LiveDataChoice({ path, onChoose, onSignIn, onSignOut }: LiveDataEntries) {
+  const { liveData: liveDataTexts } = useTexts();
   return (
     <>
       <h2 className="drawer-heading">{liveDataTexts.heading}</h2>
@@ -40,7 +40,7 @@ function LiveDataChoice({ path, onChoose, onSignIn, onSignOut }: LiveDataEntries
           aria-pressed={entry.path === path}
           onClick={() => onChoose(entry.path)}
         >
-          <span>{entry.name}</span>
+          <span>{liveDataTexts[entry.name]}</span>
           {entry.path === path && (
             <span className="drawer-chosen" aria-hidden="true">
               ✓

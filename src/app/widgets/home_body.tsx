@@ -1,6 +1,7 @@
+import { Suspense } from 'react';
 import { debugLog } from '../../platform/log';
-import { liveDataTexts } from '../../texts/live_data_texts';
-import { useTexts } from '../app_language';
+import { type FailureWords, failureSection } from '../../texts/failures/section';
+import { useSection, useTexts } from '../app_language';
 import type { KnownVolumes } from '../history/known_volumes';
 import { type HomePageSnapshot, showsAnotherMarket } from '../states/homepage_state';
 import { useIonicButton } from '../toolkit/use_button';
@@ -10,6 +11,8 @@ import type { SearchOpening } from './search_host';
 export interface HomeBodyProps {
   readonly snapshot: HomePageSnapshot;
   readonly onRetry: () => void;
+  /** A failure's words and next step in the language on show; its English description unless given. */
+  readonly describeFailure?: ((error: unknown, words: FailureWords) => string) | undefined;
   /** Offered beside Retry when a failure's way on is signing in to the storefront inside the app. */
   readonly onSignIn?: (() => void) | undefined;
   readonly openSearch: (opening: SearchOpening) => void;
@@ -61,10 +64,32 @@ function Message({ text, action, onAction, other }: MessageAction & { text: stri
   );
 }
 
+/**
+ * A failed request in the language on show. Its words are a section of their own, fetched when a
+ * failure is first shown, so that the first screen's download carries none of them.
+ */
+function FailureMessage({
+  error,
+  description,
+  describeFailure,
+  ...actions
+}: MessageAction & {
+  readonly error: unknown;
+  readonly description: string;
+  readonly describeFailure: ((error: unknown, words: FailureWords) => string) | undefined;
+  readonly other?: MessageAction;
+}) {
+  const words = useSection(failureSection);
+  const { errorText } = useTexts();
+  const text = describeFailure === undefined ? description : describeFailure(error, words);
+  return <Message text={errorText(text)} {...actions} />;
+}
+
 /** The body of the home screen: the progress indicator, the ranked list, or why there is no list. */
 export function HomeBody({
   snapshot,
   onRetry,
+  describeFailure,
   onSignIn,
   openSearch,
   listCode,
@@ -72,19 +97,23 @@ export function HomeBody({
   volumes,
 }: HomeBodyProps) {
   debugLog('rebuild body of homepage');
-  const { errorText, retry: retryText, home } = useTexts();
+  const { errorText, retry: retryText, home, liveData } = useTexts();
   const { onShow, showAds } = snapshot;
   if (onShow.kind === 'none') return <Progress />;
   if (onShow.kind === 'failure') {
     const signIn =
-      onShow.signInOffered && onSignIn ? { action: liveDataTexts.signIn, onAction: onSignIn } : undefined;
+      onShow.signInOffered && onSignIn ? { action: liveData.signIn, onAction: onSignIn } : undefined;
     return (
-      <Message
-        text={errorText(onShow.description)}
-        action={retryText}
-        onAction={onRetry}
-        {...(signIn ? { other: signIn } : {})}
-      />
+      <Suspense fallback={<Progress />}>
+        <FailureMessage
+          error={onShow.error}
+          description={onShow.description}
+          describeFailure={describeFailure}
+          action={retryText}
+          onAction={onRetry}
+          {...(signIn ? { other: signIn } : {})}
+        />
+      </Suspense>
     );
   }
   const { ranked } = onShow;

@@ -250,6 +250,14 @@ export function MyHomePage() {
             <HomeBody
               snapshot={snapshot}
               onRetry={() => state.retry()}
+              describeFailure={(error, words) =>
+                describeFailure(
+                  error,
+                  services.readingForm,
+                  getShopeeBaseUrlByCountry(snapshot.selectedCountry, services.settings),
+                  words,
+                )
+              }
               onSignIn={liveData && signInFromFailure}
               openSearch={searchScreen.open}
               listCode={listCode}

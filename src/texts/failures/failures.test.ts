@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { MarketplaceRefusedError, RequestTimeoutError, TabClosedError } from '../../errors';
+import { describeFailure, type ReadingForm } from '../next_steps';
+import { sectionIn } from '../text_section';
+import { failureSection } from './section';
+
+const signIn = new MarketplaceRefusedError({ reason: 'sign-in', request: 'search', code: '90309999' });
+const storefront = 'https://shopee.com.my';
+
+describe('a failure and its next step in the language chosen', () => {
+  it.each<[string, 'ms' | 'id' | 'th', unknown, ReadingForm, string | undefined, string]>([
+    [
+      'a sign-in, in the side panel, in Malay',
+      'ms',
+      signIn,
+      'extension',
+      storefront,
+      'Shopee meminta anda log masuk sebelum menjawab carian (ralat 90309999). Log masuk ke Shopee di https://shopee.com.my/buyer/login dalam pelayar ini, kemudian tekan Cuba lagi.',
+    ],
+    [
+      'a sign-in, in the web app, in Indonesian',
+      'id',
+      signIn,
+      'web',
+      storefront,
+      'Shopee meminta Anda login sebelum menjawab pencarian (kesalahan 90309999). Login ke Shopee di browser yang dipakai server tallyfinch, lalu tekan Coba lagi; atau gunakan ekstensi browser tallyfinch.',
+    ],
+    [
+      'a sign-in, on the command line through a browser, in Thai (a space between sentences)',
+      'th',
+      signIn,
+      'command-line-browser',
+      storefront,
+      'Shopee ขอให้คุณเข้าสู่ระบบก่อนจึงจะตอบการค้นหา (ข้อผิดพลาด 90309999) เข้าสู่ระบบ Shopee ที่ https://shopee.com.my/buyer/login ในเบราว์เซอร์ที่ TALLYFINCH_BROWSER ระบุ แล้วเรียกใช้คำสั่งอีกครั้ง',
+    ],
+    [
+      'a failing status of the top keywords, in Thai',
+      'th',
+      new MarketplaceRefusedError({
+        reason: 'status',
+        request: 'top keywords request',
+        status: 500,
+        missing: 'top keywords',
+      }),
+      'phone',
+      undefined,
+      'Shopee ตอบกลับ HTTP 500 โดยไม่มีคีย์เวิร์ดยอดนิยม',
+    ],
+    [
+      'a time-out of 1.5 s, in Indonesian, with its decimal comma',
+      'id',
+      new RequestTimeoutError(1500),
+      'command-line',
+      undefined,
+      'Shopee tidak menjawab dalam 1,5 detik',
+    ],
+    [
+      'a closed tab, in Malay',
+      'ms',
+      new TabClosedError('tab'),
+      'extension',
+      undefined,
+      'tab laman Shopee ditutup sebelum halamannya menerima jawapan',
+    ],
+    [
+      'a fault of the program keeps its own words',
+      'th',
+      new TypeError('x is undefined'),
+      'web',
+      undefined,
+      'x is undefined',
+    ],
+  ])('%s', async (_case, language, error, form, page, words) => {
+    expect(describeFailure(error, form, page, await sectionIn(failureSection, language))).toBe(words);
+  });
+
+  it('is in English as each kind words itself, when English is chosen', async () => {
+    expect(describeFailure(signIn, 'extension', storefront, await sectionIn(failureSection, 'en'))).toBe(
+      'Shopee asks you to sign in before it answers the search (error 90309999). Sign in to Shopee at https://shopee.com.my/buyer/login in this browser, then Retry.',
+    );
+  });
+});

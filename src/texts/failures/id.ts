@@ -1,0 +1,92 @@
+// A failure's words and its next step in Bahasa Indonesia (see ../glossary_id.md). Where a kind's data
+// is itself English words (a connection's failure, a history's place), they follow the Indonesian words.
+import type { Refusal } from '../../errors';
+import type { FailureWords } from './en';
+import { limitNumber } from './limit_number';
+
+const requests: Readonly<Record<string, string>> = {
+  search: 'pencarian',
+  'top keywords request': 'permintaan kata kunci teratas',
+  'suggestions request': 'permintaan saran',
+  "ads centre's keyword suggestions": 'saran kata kunci pusat iklan',
+};
+const missing: Readonly<Record<string, string>> = {
+  listings: 'daftar produk',
+  'top keywords': 'kata kunci teratas',
+  suggestions: 'saran',
+};
+
+function refusalWords(refusal: Refusal): string {
+  const request = requests[refusal.request] ?? refusal.request;
+  const detail = refusal.detail === undefined ? '' : `: ${refusal.detail}`;
+  const code = refusal.code === undefined ? '' : ` (kesalahan ${refusal.code}${detail})`;
+  switch (refusal.reason) {
+    case 'sign-in':
+      return `Shopee meminta Anda login sebelum menjawab ${request}${code}`;
+    case 'automated':
+      return `Shopee menganggap ${request} sebagai lalu lintas otomatis${code}`;
+    case 'traffic-check':
+      return `Shopee meminta Anda melewati pemeriksaan lalu lintasnya sebelum menjawab ${request}`;
+    case 'code':
+      return `Shopee menolak ${request}${code}`;
+    case 'status':
+      return `Shopee menjawab HTTP ${refusal.status ?? '?'} tanpa ${missing[refusal.missing ?? ''] ?? refusal.missing ?? 'jawaban'}`;
+  }
+}
+
+const seconds = (ms: number) => limitNumber(ms / 1000, ',');
+
+export const id = {
+  kinds: {
+    request: (failure) => `permintaan tidak selesai: ${failure.message}`,
+    timeout: (failure) => `Shopee tidak menjawab dalam ${seconds(failure.limitMs)} detik`,
+    'too-large': (failure) =>
+      `jawaban Shopee lebih besar dari ${limitNumber(failure.limitBytes / (1024 * 1024), ',')} MB`,
+    'cut-off': (failure) => `jawaban Shopee terputus: ${failure.how}`,
+    'bad-target': (failure) => `server tallyfinch menolak permintaan ini: ${failure.reason}`,
+    'tab-closed': (failure) => {
+      switch (failure.what) {
+        case 'tab':
+          return 'tab situs Shopee ditutup sebelum halamannya menerima jawaban';
+        case 'browser':
+          return 'browser ditutup atau hilang sebelum halamannya menerima jawaban';
+        case 'in-app':
+          return 'situs Shopee di dalam aplikasi ditutup sebelum halamannya menerima jawaban';
+      }
+    },
+    busy: (failure) =>
+      `browser yang dipakai server untuk membaca Shopee sedang sibuk dengan pencarian lain; coba lagi dalam ${failure.retryAfterSeconds} detik`,
+    refused: (failure) => refusalWords(failure.refusal),
+    'not-json': (failure) => `jawaban Shopee bukan data yang dapat dibaca (${failure.message})`,
+    decode: (failure) => `jawaban Shopee tidak berbentuk seperti yang diharapkan (${failure.message})`,
+    'no-listings': (failure) => `jawaban Shopee tidak berisi daftar produk (${failure.detail})`,
+    'history-unavailable': (failure) => `riwayat tidak dapat dibuka atau ditulis: ${failure.message}`,
+    'history-damaged': (failure) => `riwayat rusak atau bukan riwayat tallyfinch: ${failure.message}`,
+    'history-newer': (failure) => `riwayat ditulis oleh tallyfinch yang lebih baru: ${failure.message}`,
+    'history-busy': (failure) => `riwayat sedang sibuk: ${failure.message}`,
+    'history-full': (failure) => `disk penuh: ${failure.message}`,
+    'history-document': (failure) => `data riwayat tidak diterima: ${failure.message}`,
+  },
+  steps: {
+    thisBrowser: 'browser ini',
+    serverBrowser: 'browser yang dipakai server tallyfinch',
+    namedBrowser: 'browser yang disebut TALLYFINCH_BROWSER',
+    inBrowser: (browser) => `di ${browser}`,
+    signInThen: (browser) => `Login ke Shopee di ${browser}, lalu`,
+    passCheckThen: (browser) => `Lewati pemeriksaan Shopee di ${browser}, lalu`,
+    openThen: (browser) => `Buka situs Shopee di ${browser}, lewati pemeriksaannya atau login, lalu`,
+    signInAt: (page, where, next) => `Login ke Shopee di ${page} ${where}, ${next}.`,
+    passCheckAt: (page, where, next) => `Lewati pemeriksaan Shopee di ${page} ${where}, ${next}.`,
+    openAt: (page, where, next) => `Buka ${page} ${where}, lewati pemeriksaannya atau login, ${next}.`,
+    thenRetry: 'lalu tekan Coba lagi',
+    thenRunAgain: 'lalu jalankan perintahnya lagi',
+    retry: (first) => `${first} tekan Coba lagi.`,
+    retryOrExtension: (first) => `${first} tekan Coba lagi; atau gunakan ekstensi browser tallyfinch.`,
+    runAgain: (first) => `${first} jalankan perintahnya lagi.`,
+    phone:
+      'Shopee hanya menjawab ini untuk browser yang sudah login: gunakan ekstensi browser tallyfinch, atau aplikasi web dengan servernya membaca melalui browser Anda.',
+    commandLine: (section) =>
+      `Baca Shopee melalui Chromium Anda sendiri yang sudah login: atur TALLYFINCH_BROWSER (bagian README “${section}”; "tallyfinch browser" menunjukkan caranya).`,
+    joined: (words, step) => `${words}. ${step}`,
+  },
+} satisfies FailureWords;

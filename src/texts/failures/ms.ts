@@ -1,0 +1,92 @@
+// A failure's words and its next step in Bahasa Melayu (see ../glossary_ms.md). Where a kind's data is
+// itself English words (a connection's failure, a history's place), they follow the Malay words.
+import type { Refusal } from '../../errors';
+import type { FailureWords } from './en';
+import { limitNumber } from './limit_number';
+
+const requests: Readonly<Record<string, string>> = {
+  search: 'carian',
+  'top keywords request': 'permintaan kata kunci teratas',
+  'suggestions request': 'permintaan cadangan',
+  "ads centre's keyword suggestions": 'cadangan kata kunci pusat iklan',
+};
+const missing: Readonly<Record<string, string>> = {
+  listings: 'senarai produk',
+  'top keywords': 'kata kunci teratas',
+  suggestions: 'cadangan',
+};
+
+function refusalWords(refusal: Refusal): string {
+  const request = requests[refusal.request] ?? refusal.request;
+  const detail = refusal.detail === undefined ? '' : `: ${refusal.detail}`;
+  const code = refusal.code === undefined ? '' : ` (ralat ${refusal.code}${detail})`;
+  switch (refusal.reason) {
+    case 'sign-in':
+      return `Shopee meminta anda log masuk sebelum menjawab ${request}${code}`;
+    case 'automated':
+      return `Shopee menganggap ${request} sebagai trafik automatik${code}`;
+    case 'traffic-check':
+      return `Shopee meminta anda melepasi semakan trafiknya sebelum menjawab ${request}`;
+    case 'code':
+      return `Shopee menolak ${request}${code}`;
+    case 'status':
+      return `Shopee menjawab HTTP ${refusal.status ?? '?'} tanpa ${missing[refusal.missing ?? ''] ?? refusal.missing ?? 'jawapan'}`;
+  }
+}
+
+const seconds = (ms: number) => limitNumber(ms / 1000, '.');
+
+export const ms = {
+  kinds: {
+    request: (failure) => `permintaan tidak selesai: ${failure.message}`,
+    timeout: (failure) => `Shopee tidak menjawab dalam masa ${seconds(failure.limitMs)} saat`,
+    'too-large': (failure) =>
+      `jawapan Shopee melebihi ${limitNumber(failure.limitBytes / (1024 * 1024), '.')} MB`,
+    'cut-off': (failure) => `jawapan Shopee terputus: ${failure.how}`,
+    'bad-target': (failure) => `pelayan tallyfinch menolak permintaan ini: ${failure.reason}`,
+    'tab-closed': (failure) => {
+      switch (failure.what) {
+        case 'tab':
+          return 'tab laman Shopee ditutup sebelum halamannya menerima jawapan';
+        case 'browser':
+          return 'pelayar ditutup atau hilang sebelum halamannya menerima jawapan';
+        case 'in-app':
+          return 'laman Shopee dalam aplikasi ditutup sebelum halamannya menerima jawapan';
+      }
+    },
+    busy: (failure) =>
+      `pelayar yang digunakan pelayan untuk membaca Shopee sedang sibuk dengan carian lain; cuba lagi dalam ${failure.retryAfterSeconds} saat`,
+    refused: (failure) => refusalWords(failure.refusal),
+    'not-json': (failure) => `jawapan Shopee bukan data yang boleh dibaca (${failure.message})`,
+    decode: (failure) => `jawapan Shopee tidak dalam bentuk yang dijangka (${failure.message})`,
+    'no-listings': (failure) => `jawapan Shopee tiada senarai produk (${failure.detail})`,
+    'history-unavailable': (failure) => `sejarah tidak dapat dibuka atau ditulis: ${failure.message}`,
+    'history-damaged': (failure) => `sejarah rosak atau bukan sejarah tallyfinch: ${failure.message}`,
+    'history-newer': (failure) => `sejarah ditulis oleh tallyfinch yang lebih baharu: ${failure.message}`,
+    'history-busy': (failure) => `sejarah sedang sibuk: ${failure.message}`,
+    'history-full': (failure) => `cakera penuh: ${failure.message}`,
+    'history-document': (failure) => `data sejarah tidak diterima: ${failure.message}`,
+  },
+  steps: {
+    thisBrowser: 'pelayar ini',
+    serverBrowser: 'pelayar yang digunakan oleh pelayan tallyfinch',
+    namedBrowser: 'pelayar yang dinamakan oleh TALLYFINCH_BROWSER',
+    inBrowser: (browser) => `dalam ${browser}`,
+    signInThen: (browser) => `Log masuk ke Shopee dalam ${browser}, kemudian`,
+    passCheckThen: (browser) => `Lepasi semakan Shopee dalam ${browser}, kemudian`,
+    openThen: (browser) => `Buka laman Shopee dalam ${browser}, lepasi semakannya atau log masuk, kemudian`,
+    signInAt: (page, where, next) => `Log masuk ke Shopee di ${page} ${where}, ${next}.`,
+    passCheckAt: (page, where, next) => `Lepasi semakan Shopee di ${page} ${where}, ${next}.`,
+    openAt: (page, where, next) => `Buka ${page} ${where}, lepasi semakannya atau log masuk, ${next}.`,
+    thenRetry: 'kemudian tekan Cuba lagi',
+    thenRunAgain: 'kemudian jalankan arahan itu sekali lagi',
+    retry: (first) => `${first} tekan Cuba lagi.`,
+    retryOrExtension: (first) => `${first} tekan Cuba lagi; atau gunakan sambungan pelayar tallyfinch.`,
+    runAgain: (first) => `${first} jalankan arahan itu sekali lagi.`,
+    phone:
+      'Shopee hanya menjawab ini kepada pelayar yang telah log masuk: gunakan sambungan pelayar tallyfinch, atau aplikasi web dengan pelayannya membaca melalui pelayar anda.',
+    commandLine: (section) =>
+      `Baca Shopee melalui Chromium anda sendiri yang telah log masuk: tetapkan TALLYFINCH_BROWSER (bahagian README “${section}”; "tallyfinch browser" menunjukkan caranya).`,
+    joined: (words, step) => `${words}. ${step}`,
+  },
+} satisfies FailureWords;

@@ -1,0 +1,93 @@
+// A failure's words and its next step in Thai (see ../glossary_th.md). Where a kind's data is itself
+// English words (a connection's failure, a history's place), they follow the Thai words.
+import type { Refusal } from '../../errors';
+import type { FailureWords } from './en';
+import { limitNumber } from './limit_number';
+
+const requests: Readonly<Record<string, string>> = {
+  search: 'การค้นหา',
+  'top keywords request': 'คำขอคีย์เวิร์ดยอดนิยม',
+  'suggestions request': 'คำขอคำแนะนำ',
+  "ads centre's keyword suggestions": 'คำแนะนำคีย์เวิร์ดของศูนย์โฆษณา',
+};
+const missing: Readonly<Record<string, string>> = {
+  listings: 'รายการสินค้า',
+  'top keywords': 'คีย์เวิร์ดยอดนิยม',
+  suggestions: 'คำแนะนำ',
+};
+
+function refusalWords(refusal: Refusal): string {
+  const request = requests[refusal.request] ?? ` ${refusal.request} `;
+  const detail = refusal.detail === undefined ? '' : `: ${refusal.detail}`;
+  const code = refusal.code === undefined ? '' : ` (ข้อผิดพลาด ${refusal.code}${detail})`;
+  switch (refusal.reason) {
+    case 'sign-in':
+      return `Shopee ขอให้คุณเข้าสู่ระบบก่อนจึงจะตอบ${request}${code}`;
+    case 'automated':
+      return `Shopee เห็นว่า${request}เป็นการใช้งานอัตโนมัติ${code}`;
+    case 'traffic-check':
+      return `Shopee ขอให้คุณผ่านการตรวจสอบการใช้งานก่อนจึงจะตอบ${request}`;
+    case 'code':
+      return `Shopee ปฏิเสธ${request}${code}`;
+    case 'status':
+      return `Shopee ตอบกลับ HTTP ${refusal.status ?? '?'} โดยไม่มี${missing[refusal.missing ?? ''] ?? refusal.missing ?? 'คำตอบ'}`;
+  }
+}
+
+const seconds = (ms: number) => limitNumber(ms / 1000, '.');
+
+export const th = {
+  kinds: {
+    request: (failure) => `ส่งคำขอไม่สำเร็จ: ${failure.message}`,
+    timeout: (failure) => `Shopee ไม่ตอบกลับภายใน ${seconds(failure.limitMs)} วินาที`,
+    'too-large': (failure) =>
+      `คำตอบของ Shopee มีขนาดใหญ่กว่า ${limitNumber(failure.limitBytes / (1024 * 1024), '.')} MB`,
+    'cut-off': (failure) => `คำตอบของ Shopee ถูกตัดกลางคัน: ${failure.how}`,
+    'bad-target': (failure) => `เซิร์ฟเวอร์ tallyfinch ปฏิเสธคำขอนี้: ${failure.reason}`,
+    'tab-closed': (failure) => {
+      switch (failure.what) {
+        case 'tab':
+          return 'แท็บเว็บไซต์ Shopee ถูกปิดก่อนที่หน้าจะได้รับคำตอบ';
+        case 'browser':
+          return 'เบราว์เซอร์ถูกปิดหรือหายไปก่อนที่หน้าจะได้รับคำตอบ';
+        case 'in-app':
+          return 'เว็บไซต์ Shopee ในแอปถูกปิดก่อนที่หน้าจะได้รับคำตอบ';
+      }
+    },
+    busy: (failure) =>
+      `เบราว์เซอร์ที่เซิร์ฟเวอร์ใช้อ่าน Shopee กำลังยุ่งกับการค้นหาอื่น ลองอีกครั้งใน ${failure.retryAfterSeconds} วินาที`,
+    refused: (failure) => refusalWords(failure.refusal),
+    'not-json': (failure) => `คำตอบของ Shopee ไม่ใช่ข้อมูลที่อ่านได้ (${failure.message})`,
+    decode: (failure) => `คำตอบของ Shopee ไม่อยู่ในรูปแบบที่คาดไว้ (${failure.message})`,
+    'no-listings': (failure) => `คำตอบของ Shopee ไม่มีรายการสินค้า (${failure.detail})`,
+    'history-unavailable': (failure) => `เปิดหรือเขียนประวัติไม่ได้: ${failure.message}`,
+    'history-damaged': (failure) => `ประวัติเสียหายหรือไม่ใช่ประวัติของ tallyfinch: ${failure.message}`,
+    'history-newer': (failure) => `ประวัตินี้เขียนโดย tallyfinch รุ่นที่ใหม่กว่า: ${failure.message}`,
+    'history-busy': (failure) => `ประวัติกำลังถูกใช้งานอยู่: ${failure.message}`,
+    'history-full': (failure) => `ดิสก์เต็ม: ${failure.message}`,
+    'history-document': (failure) => `ไม่รับข้อมูลประวัติ: ${failure.message}`,
+  },
+  steps: {
+    thisBrowser: 'เบราว์เซอร์นี้',
+    serverBrowser: 'เบราว์เซอร์ที่เซิร์ฟเวอร์ tallyfinch ใช้อ่าน',
+    namedBrowser: 'เบราว์เซอร์ที่ TALLYFINCH_BROWSER ระบุ',
+    inBrowser: (browser) => `ใน${browser}`,
+    signInThen: (browser) => `เข้าสู่ระบบ Shopee ใน${browser} แล้ว`,
+    passCheckThen: (browser) => `ผ่านการตรวจสอบของ Shopee ใน${browser} แล้ว`,
+    openThen: (browser) => `เปิดเว็บไซต์ Shopee ใน${browser} ผ่านการตรวจสอบหรือเข้าสู่ระบบ แล้ว`,
+    signInAt: (page, where, next) => `เข้าสู่ระบบ Shopee ที่ ${page} ${where} ${next}`,
+    passCheckAt: (page, where, next) => `ผ่านการตรวจสอบของ Shopee ที่ ${page} ${where} ${next}`,
+    openAt: (page, where, next) => `เปิด ${page} ${where} ผ่านการตรวจสอบหรือเข้าสู่ระบบ ${next}`,
+    thenRetry: 'แล้วกดลองอีกครั้ง',
+    thenRunAgain: 'แล้วเรียกใช้คำสั่งอีกครั้ง',
+    retry: (first) => `${first}กดลองอีกครั้ง`,
+    retryOrExtension: (first) => `${first}กดลองอีกครั้ง หรือใช้ส่วนขยายเบราว์เซอร์ tallyfinch`,
+    runAgain: (first) => `${first}เรียกใช้คำสั่งอีกครั้ง`,
+    phone:
+      'Shopee ตอบคำขอนี้ให้เฉพาะเบราว์เซอร์ที่เข้าสู่ระบบแล้ว: ใช้ส่วนขยายเบราว์เซอร์ tallyfinch หรือเว็บแอปที่เซิร์ฟเวอร์อ่านผ่านเบราว์เซอร์ของคุณ',
+    commandLine: (section) =>
+      `อ่าน Shopee ผ่าน Chromium ของคุณเองที่เข้าสู่ระบบแล้วแทน: ตั้งค่า TALLYFINCH_BROWSER (ส่วน “${section}” ใน README; "tallyfinch browser" บอกวิธี)`,
+    // Thai parts a sentence from the next with a space, not a full stop.
+    joined: (words, step) => `${words} ${step}`,
+  },
+} satisfies FailureWords;
