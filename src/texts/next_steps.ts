@@ -1,7 +1,7 @@
-import { MarketplaceRefusedError, NotJsonError } from '../errors';
 import { signInPath } from '../marketplace/endpoints';
 import { failureText } from './failure_texts';
 import { en as englishFailureWords, type FailureWords } from './failures/en';
+import { type Need, needOf } from './refusal_need';
 
 /**
  * What a person can do about a refusal, in the form they meet it: each form reads the marketplace its
@@ -22,22 +22,7 @@ export type ReadingForm =
 /** The README's section on reading through a browser, named where the command line sends people. */
 export const browserReadmeSection = 'Through your own browser (TALLYFINCH_BROWSER)';
 
-/** What a refusal asks of the person at the browser. */
-export type Need = 'sign-in' | 'traffic-check' | 'automated';
-
-// A plain 403 with nothing to show, or an HTML page in place of JSON, is how the live marketplace
-// refuses a client it does not take for a signed-in browser.
-const refusedStatus = 403;
-
-/** What the failure asks of the person, when it is a refusal that a signed-in browser gets past. */
-export function needOf(error: unknown): Need | undefined {
-  if (error instanceof MarketplaceRefusedError) {
-    const { reason, status } = error.refusal;
-    if (reason === 'sign-in' || reason === 'traffic-check' || reason === 'automated') return reason;
-    return reason === 'status' && status === refusedStatus ? 'automated' : undefined;
-  }
-  return error instanceof NotJsonError && error.status === refusedStatus ? 'automated' : undefined;
-}
+export { type Need, needOf };
 
 type StepWords = FailureWords['steps'];
 
@@ -116,4 +101,11 @@ export function describeFailure(
   const text = failureText(error, words.kinds);
   const step = nextStepFor(error, form, storefront, words.steps);
   return step === undefined ? text : words.steps.joined(text, step);
+}
+
+/** What a top keywords answer lacked (`problem`, as rankedTopKeywords says it in English), in `words`. */
+export function topKeywordProblemIn(problem: string, words: FailureWords): string {
+  const english = englishFailureWords.topKeywords;
+  const found = (Object.keys(english) as (keyof typeof english)[]).find((key) => english[key] === problem);
+  return found === undefined ? problem : words.topKeywords[found];
 }

@@ -28,6 +28,15 @@ function byCountDescending(a: Datum, b: Datum): number {
 /** The name of the list of top keywords, where the answer's map names its lists by what they hold. */
 const keywordListName = 'keyword';
 
+/** What a top keywords answer may lack, as the home screen and `top` say it. */
+export const topKeywordProblems = {
+  noData: 'the marketplace sent no top keywords',
+  noSections: 'the answer has no keyword sections',
+  emptySections: 'the answer has an empty list of keyword sections',
+  noLists: 'the first keyword section has no keyword lists',
+  noSecondList: 'the first keyword section has no second keyword list',
+};
+
 /**
  * The list the home screen shows: a new list of the answer's first section's keyword list, ranked by
  * count; the answer itself is left as it is. That list is the one the section's map names `keyword`,
@@ -36,7 +45,7 @@ const keywordListName = 'keyword';
  */
 export function rankedTopKeywords(pop: PopSearch): RankedTopKeywords {
   const data = pop.data;
-  if (data === undefined) return { ok: false, problem: 'the marketplace sent no top keywords' };
+  if (data === undefined) return { ok: false, problem: topKeywordProblems.noData };
   const ranked = rankedSections(data.sections);
   const popular = data.queries ?? data.querys;
   if (ranked.ok || popular === undefined) return ranked;
@@ -59,14 +68,13 @@ function rankedList(list: readonly Datum[]): RankedTopKeywords {
 }
 
 function rankedSections(sections: readonly Section[] | undefined): RankedTopKeywords {
-  if (sections === undefined) return { ok: false, problem: 'the answer has no keyword sections' };
+  if (sections === undefined) return { ok: false, problem: topKeywordProblems.noSections };
   const first = sections[0];
-  if (first === undefined) return { ok: false, problem: 'the answer has an empty list of keyword sections' };
+  if (first === undefined) return { ok: false, problem: topKeywordProblems.emptySections };
   const lists = first.data;
-  if (lists === undefined) return { ok: false, problem: 'the first keyword section has no keyword lists' };
+  if (lists === undefined) return { ok: false, problem: topKeywordProblems.noLists };
   const shown = lists.get(keywordListName) ?? [...lists.values()][1];
-  if (shown === undefined)
-    return { ok: false, problem: 'the first keyword section has no second keyword list' };
+  if (shown === undefined) return { ok: false, problem: topKeywordProblems.noSecondList };
   return rankedList(shown);
 }
 

@@ -1,18 +1,15 @@
-import { Suspense } from 'react';
+import { lazy, Suspense } from 'react';
 import { debugLog } from '../../platform/log';
-import { type FailureWords, failureSection } from '../../texts/failures/section';
-import { useSection, useTexts } from '../app_language';
+import { useTexts } from '../app_language';
 import type { KnownVolumes } from '../history/known_volumes';
 import { type HomePageSnapshot, showsAnotherMarket } from '../states/homepage_state';
-import { useIonicButton } from '../toolkit/use_button';
+import { Message, type MessageAction, Progress } from './home_message';
 import type { PopSearchListCode } from './popsearch_list_loader';
 import type { SearchOpening } from './search_host';
 
 export interface HomeBodyProps {
   readonly snapshot: HomePageSnapshot;
   readonly onRetry: () => void;
-  /** A failure's words and next step in the language on show; its English description unless given. */
-  readonly describeFailure?: ((error: unknown, words: FailureWords) => string) | undefined;
   /** Offered beside Retry when a failure's way on is signing in to the storefront inside the app. */
   readonly onSignIn?: (() => void) | undefined;
   readonly openSearch: (opening: SearchOpening) => void;
@@ -37,59 +34,23 @@ export function homeBodyKind(snapshot: HomePageSnapshot, listCode: PopSearchList
   return listCode instanceof Error ? 'message' : 'list';
 }
 
-function Progress() {
-  const texts = useTexts();
-  return (
-    <div className="home-progress" role="progressbar" aria-label={texts.home.loading}>
-      <ion-spinner name="circular" />
-    </div>
-  );
-}
-
-interface MessageAction {
-  readonly action: string;
-  readonly onAction: () => void;
-}
-
-function Message({ text, action, onAction, other }: MessageAction & { text: string; other?: MessageAction }) {
-  // Shown with its button, once Ionic's is in.
-  const buttonShown = useIonicButton();
-  if (!buttonShown) return <Progress />;
-  return (
-    <div className="home-message" role="alert">
-      <p>{text}</p>
-      <ion-button onClick={onAction}>{action}</ion-button>
-      {other && <ion-button onClick={other.onAction}>{other.action}</ion-button>}
-    </div>
-  );
-}
-
-/**
- * A failed request in the language on show. Its words are a section of their own, fetched when a
- * failure is first shown, so that the first screen's download carries none of them.
- */
-function FailureMessage({
-  error,
-  description,
-  describeFailure,
+/** A failure in its English words, where the page could not fetch its words (offline, a stale cache). */
+function EnglishFailureMessage({
+  fallback,
   ...actions
-}: MessageAction & {
-  readonly error: unknown;
-  readonly description: string;
-  readonly describeFailure: ((error: unknown, words: FailureWords) => string) | undefined;
-  readonly other?: MessageAction;
-}) {
-  const words = useSection(failureSection);
+}: MessageAction & { readonly fallback: string; readonly other?: MessageAction | undefined }) {
   const { errorText } = useTexts();
-  const text = describeFailure === undefined ? description : describeFailure(error, words);
-  return <Message text={errorText(text)} {...actions} />;
+  return <Message text={errorText(fallback)} {...actions} />;
 }
+
+const HomeFailureMessage = lazy(() =>
+  import('./home_failure').catch(() => ({ default: EnglishFailureMessage })),
+);
 
 /** The body of the home screen: the progress indicator, the ranked list, or why there is no list. */
 export function HomeBody({
   snapshot,
   onRetry,
-  describeFailure,
   onSignIn,
   openSearch,
   listCode,
@@ -105,10 +66,9 @@ export function HomeBody({
       onShow.signInOffered && onSignIn ? { action: liveData.signIn, onAction: onSignIn } : undefined;
     return (
       <Suspense fallback={<Progress />}>
-        <FailureMessage
-          error={onShow.error}
-          description={onShow.description}
-          describeFailure={describeFailure}
+        <HomeFailureMessage
+          failure={{ kind: 'request', error: onShow.error, country: snapshot.selectedCountry }}
+          fallback={onShow.description}
           action={retryText}
           onAction={onRetry}
           {...(signIn ? { other: signIn } : {})}
@@ -119,7 +79,16 @@ export function HomeBody({
   const { ranked } = onShow;
   if (!ranked.ok) {
     if (showsAnotherMarket(snapshot)) return <Progress />;
-    return <Message text={errorText(ranked.problem)} action={retryText} onAction={onRetry} />;
+    return (
+      <Suspense fallback={<Progress />}>
+        <HomeFailureMessage
+          failure={{ kind: 'top-keywords', problem: ranked.problem }}
+          fallback={ranked.problem}
+          action={retryText}
+          onAction={onRetry}
+        />
+      </Suspense>
+    );
   }
   if (listCode === undefined) return <Progress />;
   if (listCode instanceof Error) {

@@ -1,9 +1,8 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { MarketCode } from '../../marketplace/market_source';
-import { getShopeeBaseUrlByCountry } from '../../marketplace/settings';
 import { debugLog, reportUnhandled } from '../../platform/log';
 import type { KeywordRef } from '../../store/keyword_identity';
-import { describeFailure, needOf } from '../../texts/next_steps';
+import { needOf } from '../../texts/refusal_need';
 import { marketOfScreen, useAppServices } from '../app_services';
 import { useSavedKeywordsScreen } from '../history/history_host';
 import { HistoryServicesContext, useHomeHistoryServices } from '../history/history_services';
@@ -48,8 +47,6 @@ export function MyHomePage() {
         preferences: services.preferences,
         debugLog,
         reportUnhandled,
-        describeFailure: (error, country) =>
-          describeFailure(error, services.readingForm, getShopeeBaseUrlByCountry(country, services.settings)),
         offersSignIn: (error) => services.liveData !== undefined && needOf(error) !== undefined,
       }),
   );
@@ -250,14 +247,6 @@ export function MyHomePage() {
             <HomeBody
               snapshot={snapshot}
               onRetry={() => state.retry()}
-              describeFailure={(error, words) =>
-                describeFailure(
-                  error,
-                  services.readingForm,
-                  getShopeeBaseUrlByCountry(snapshot.selectedCountry, services.settings),
-                  words,
-                )
-              }
               onSignIn={liveData && signInFromFailure}
               openSearch={searchScreen.open}
               listCode={listCode}

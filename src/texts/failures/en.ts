@@ -2,6 +2,7 @@
 // extension show these. Each kind words itself in English (its class builds its message from its data),
 // so English's entries are the kinds' own messages; the other languages word the same data.
 import type { ErrorKind, ErrorOfKind } from '../../errors';
+import { topKeywordProblems } from '../popsearch_view';
 import type { Wording } from '../text_section';
 
 /** One language's words for every kind of failure, each built from the kind's data. */
@@ -31,6 +32,8 @@ const kinds: KindWords = {
 
 export const en = {
   kinds,
+  /** What a top keywords answer lacked. */
+  topKeywords: topKeywordProblems,
   steps: {
     /** The browsers a step sends the person to. */
     thisBrowser: 'this browser',

@@ -67,6 +67,13 @@ export const id = {
     'history-full': (failure) => `disk penuh: ${failure.message}`,
     'history-document': (failure) => `data riwayat tidak diterima: ${failure.message}`,
   },
+  topKeywords: {
+    noData: 'Shopee tidak mengirim kata kunci teratas',
+    noSections: 'jawaban tidak berisi bagian kata kunci',
+    emptySections: 'daftar bagian kata kunci dalam jawaban kosong',
+    noLists: 'bagian kata kunci pertama tidak berisi daftar kata kunci',
+    noSecondList: 'bagian kata kunci pertama tidak berisi daftar kata kunci kedua',
+  },
   steps: {
     thisBrowser: 'browser ini',
     serverBrowser: 'browser yang dipakai server tallyfinch',

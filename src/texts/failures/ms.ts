@@ -67,6 +67,13 @@ export const ms = {
     'history-full': (failure) => `cakera penuh: ${failure.message}`,
     'history-document': (failure) => `data sejarah tidak diterima: ${failure.message}`,
   },
+  topKeywords: {
+    noData: 'Shopee tidak menghantar kata kunci teratas',
+    noSections: 'jawapan tiada bahagian kata kunci',
+    emptySections: 'senarai bahagian kata kunci dalam jawapan kosong',
+    noLists: 'bahagian kata kunci pertama tiada senarai kata kunci',
+    noSecondList: 'bahagian kata kunci pertama tiada senarai kata kunci kedua',
+  },
   steps: {
     thisBrowser: 'pelayar ini',
     serverBrowser: 'pelayar yang digunakan oleh pelayan tallyfinch',

@@ -67,6 +67,13 @@ export const th = {
     'history-full': (failure) => `ดิสก์เต็ม: ${failure.message}`,
     'history-document': (failure) => `ไม่รับข้อมูลประวัติ: ${failure.message}`,
   },
+  topKeywords: {
+    noData: 'Shopee ไม่ได้ส่งคีย์เวิร์ดยอดนิยมมา',
+    noSections: 'คำตอบไม่มีหมวดคีย์เวิร์ด',
+    emptySections: 'รายการหมวดคีย์เวิร์ดในคำตอบว่างเปล่า',
+    noLists: 'หมวดคีย์เวิร์ดแรกไม่มีรายการคีย์เวิร์ด',
+    noSecondList: 'หมวดคีย์เวิร์ดแรกไม่มีรายการคีย์เวิร์ดที่สอง',
+  },
   steps: {
     thisBrowser: 'เบราว์เซอร์นี้',
     serverBrowser: 'เบราว์เซอร์ที่เซิร์ฟเวอร์ tallyfinch ใช้อ่าน',
