@@ -29,6 +29,8 @@ export const insightsTexts = {
   /** What a figure is worked out from. */
   basis: (listings: string, count: number | bigint) =>
     `from the ${plural(listings, count, 'best seller', 'best sellers')} listed`,
+  /** What a figure is worked out from, then a note on it. */
+  basisWithNote: (basis: string, note: string) => `${basis}. ${note}`,
   unitsSold: 'Units sold a month',
   revenue: 'Revenue a month, estimated',
   revenueNote: 'An estimate: units sold times each listing’s lowest and highest price',

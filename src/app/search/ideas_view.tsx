@@ -4,6 +4,7 @@ import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
 import { reportUnhandled } from '../../platform/log';
 import { keywordKey } from '../../store/keyword_identity';
+import { countIn } from '../../texts/catalog';
 import { ideasSection } from '../../texts/ideas/section';
 import {
   type ExpansionState,
@@ -12,8 +13,8 @@ import {
   type KeywordIdea,
 } from '../../texts/keyword_ideas';
 import { searchCountLine } from '../../texts/popsearch_view';
-import { volumeCountLine } from '../../texts/volume_texts';
-import { useSection, useTexts } from '../app_language';
+import { seenDayIn } from '../../texts/seen_day';
+import { useLanguageChoice, useSection } from '../app_language';
 import { marketOfScreen, useAppServices } from '../app_services';
 import { useMarketVolumes } from '../history/known_volumes';
 import { useSearchServices } from './search_services';
@@ -71,7 +72,7 @@ function IdeaRow({
   readonly onSearchFor: (q: string) => void;
 }) {
   const ideasTexts = useSection(ideasSection);
-  const texts = useTexts();
+  const { language, texts } = useLanguageChoice();
   return (
     <li>
       <button type="button" className="ideas-row" onClick={() => onSearchFor(idea.keyword)}>
@@ -82,7 +83,12 @@ function IdeaRow({
             ` · ${ideasTexts.topKeyword(idea.topRank)} · ${searchCountLine(idea.topCount, texts)}`}
         </span>
         {volume !== undefined && (
-          <span className="ideas-figures">{volumeCountLine(volume.searches_30d, volume.seen_at)}</span>
+          <span className="ideas-figures">
+            {ideasTexts.volumeLine(
+              countIn(texts, BigInt(volume.searches_30d)),
+              seenDayIn(language, volume.seen_at),
+            )}
+          </span>
         )}
       </button>
     </li>

@@ -301,7 +301,7 @@ export default function InsightsView({
           <Figure
             value={revenue === null ? t.none : <RevenueValue revenue={revenue} />}
             caption={t.revenue}
-            basis={`${basis}. ${t.revenueNote}`}
+            basis={t.basisWithNote(basis, t.revenueNote)}
           />
           <Figure
             value={ads_share === null ? t.none : percent(ads_share)}
@@ -355,7 +355,7 @@ export default function InsightsView({
         </Section>
       )}
       {title_words.length > 0 && (
-        <Section title={t.titleWords} basis={`${basis}. ${t.titleWordsHint}`}>
+        <Section title={t.titleWords} basis={t.basisWithNote(basis, t.titleWordsHint)}>
           <ul className="insights-chips" aria-label={t.titleWords}>
             {title_words.map((word) => (
               <li key={word.word}>

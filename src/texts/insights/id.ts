@@ -7,6 +7,7 @@ export const id = {
     loadFailed: 'Wawasan tidak dapat dimuat.',
     headline: 'Angka utama',
     basis: (listings: string) => `dari ${listings} produk terlaris yang ditampilkan`,
+    basisWithNote: (basis: string, note: string) => `${basis}. ${note}`,
     unitsSold: 'Unit terjual per bulan',
     revenue: 'Perkiraan pendapatan per bulan',
     revenueNote: 'Perkiraan: unit terjual dikali harga terendah dan tertinggi tiap produk',

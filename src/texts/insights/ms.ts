@@ -7,6 +7,7 @@ export const ms = {
     loadFailed: 'Wawasan tidak dapat dimuatkan.',
     headline: 'Angka utama',
     basis: (listings: string) => `daripada ${listings} produk terlaris yang disenaraikan`,
+    basisWithNote: (basis: string, note: string) => `${basis}. ${note}`,
     unitsSold: 'Unit terjual sebulan',
     revenue: 'Anggaran hasil sebulan',
     revenueNote: 'Anggaran: unit terjual didarab harga terendah dan tertinggi setiap produk',

@@ -7,6 +7,7 @@ export const th = {
     loadFailed: 'โหลดข้อมูลเชิงลึกไม่ได้',
     headline: 'ตัวเลขสำคัญ',
     basis: (listings: string) => `จากสินค้าขายดี ${listings} รายการที่แสดง`,
+    basisWithNote: (basis: string, note: string) => `${basis} ${note}`,
     unitsSold: 'จำนวนชิ้นที่ขายได้ต่อเดือน',
     revenue: 'ประมาณการรายได้ต่อเดือน',
     revenueNote: 'เป็นค่าประมาณ: จำนวนชิ้นที่ขายได้คูณราคาต่ำสุดและสูงสุดของสินค้าแต่ละรายการ',

@@ -1,0 +1,135 @@
+// search --insights and ideas in Bahasa Melayu, Bahasa Indonesia and Thai, run as a process against the
+// sample marketplace. Expected lines are worked out here from the sample's worked example (six best
+// sellers, 1,000 units, 50 ads of 2,000 matches) and its suggestions.
+import { describe, expect, it } from 'vitest';
+import { runTallyfinch } from '../../testing/cli/process_fixture';
+import { expansionKeywords, rankedByHand, rawSuggestions } from '../../testing/sample/suggestions_by_hand';
+import { sampleForTests } from '../../testing/sample/test_sample';
+import type { SampleBehaviour } from '../sample/server';
+
+const sample = sampleForTests();
+
+const run = (args: readonly string[], behaviour: SampleBehaviour = {}) => {
+  sample.setBehaviour(behaviour);
+  return runTallyfinch(args, { ...sample.env, TALLYFINCH_IDEAS_PAUSE_MS: '0' });
+};
+
+/** The lines from `heading` on, each with its runs of spaces made one: the columns' widths aside. */
+function linesFrom(stdout: string, heading: string): string[] {
+  const lines = stdout.split('\n').map((line) => line.trim().replace(/ {2,}/g, ' '));
+  const start = lines.findIndex((line) => line.startsWith(heading));
+  if (start < 0) throw new Error(`no line starts with ${heading}:\n${stdout}`);
+  return lines.slice(start).filter((line) => line !== '');
+}
+
+// Words of the English insights that no line of another language's may hold.
+const englishWords =
+  /\b(Insights|sold|listings?|best sellers?|Revenue|estimate|Keyword ads|Demand|searches|Prices|lowest|highest|bands?|Concentration|locations?|Rating|stars|rated|names?)\b/;
+
+describe('tallyfinch search --insights in another language', () => {
+  it.each([
+    [
+      'ms',
+      'Wawasan, daripada 6 produk terlaris yang disenaraikan',
+      [
+        'Unit terjual sebulan 1,000',
+        'Anggaran hasil sebulan RM23.3K – RM26.3K',
+        'Iklan kata kunci 2.5% daripada semua 2,000 produk yang sepadan',
+        'Permintaan Kata kunci teratas #1, 2,918,442 carian sebulan',
+        '1,459.22 carian bagi setiap produk yang sepadan',
+        'RM20.00 – RM30.00 1 produk, 400 terjual ← paling laris',
+        '1 produk teratas 40.0% · 5 teratas 99.0% · 10 teratas 100.0%',
+        'purata 4.20 bintang daripada 5 produk yang dinilai',
+      ],
+    ],
+    [
+      'id',
+      'Wawasan, dari 6 produk terlaris yang ditampilkan',
+      [
+        'Unit terjual per bulan 1.000',
+        'Iklan kata kunci 2,5% dari semua 2.000 produk yang cocok',
+        '1.459,22 pencarian per produk yang cocok',
+        'RM10.00 – RM20.00 2 produk, 310 terjual',
+        'Selangor 3 produk, 610 terjual, 61,0%',
+        'rata-rata 4,20 bintang dari 5 produk yang dinilai',
+      ],
+    ],
+    [
+      'th',
+      'ข้อมูลเชิงลึก, จากสินค้าขายดี 6 รายการที่แสดง',
+      [
+        'จำนวนชิ้นที่ขายได้ต่อเดือน 1,000',
+        'โฆษณาคีย์เวิร์ด 2.5% ของสินค้าที่ตรงกันทั้งหมด 2,000 รายการ',
+        'ต่ำสุด RM8.00 · 25% RM13.75 · มัธยฐาน RM22.00 · 75% RM31.00 · สูงสุด RM48.00',
+        'RM40.00 – RM50.00 1 รายการ ขายได้ 200 ชิ้น',
+        'Kedah 1 รายการ ขายได้ 60 ชิ้น, 6.0%',
+        'เฉลี่ย 4.20 ดาว จากสินค้าที่มีคะแนน 5 รายการ',
+      ],
+    ],
+  ] as const)('%s words the figures in its language and digits', async (language, heading, expected) => {
+    const result = await run(['search', 'baju raya', '--insights', '--lang', language], {
+      search: 'worked-example',
+    });
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    const lines = linesFrom(result.stdout, heading);
+    for (const line of expected) expect(lines).toContain(line);
+    expect(lines.filter((line) => englishWords.test(line))).toEqual([]);
+  });
+
+  it('--json is byte for byte the English one in every language', async () => {
+    const english = await run(['search', 'baju raya', '--json'], { search: 'worked-example' });
+    expect(english.code).toBe(0);
+    for (const language of ['ms', 'id', 'th']) {
+      expect(
+        await run(['search', 'baju raya', '--json', '--lang', language], { search: 'worked-example' }),
+      ).toEqual(english);
+    }
+  });
+});
+
+describe('tallyfinch ideas in another language', () => {
+  it('--expand in Indonesian names the keyword and the market, and words the hits and the top figures', async () => {
+    const ranked = rankedByHand(
+      await Promise.all(
+        expansionKeywords('baju').map((keyword) => rawSuggestions(sample.url, 'my', keyword)),
+      ),
+    );
+    const result = await run(['ideas', 'baju', '--expand', '--lang', 'id']);
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    const [heading, ...rows] = linesFrom(result.stdout, 'Ide kata kunci');
+    expect(heading).toBe('Ide kata kunci untuk “baju” di Malaysia (MY)');
+    const raya = ranked.findIndex(([keyword]) => keyword === 'baju raya');
+    expect(raya).toBeGreaterThanOrEqual(0);
+    // Its row, and the figures' line under it when they do not fit beside it.
+    const row = rows.findIndex((line) => line.startsWith(`${raya + 1} baju raya`));
+    expect([rows[row], rows[row + 1]].join(' ')).toContain(
+      `muncul ${ranked[raya]?.[1]} kali Teratas #1 Jumlah pencarian: 2.918.442/bulan`,
+    );
+  });
+
+  it('in Thai says on stderr that nothing was suggested', async () => {
+    expect(await run(['ideas', 'baju', '--lang', 'th'], { hints: 'empty-list' })).toEqual({
+      code: 0,
+      stdout: '',
+      stderr: 'Shopee ไม่มีคำแนะนำสำหรับคีย์เวิร์ดนี้\n',
+    });
+  });
+
+  it('in Malay says how many requests failed, and keeps the ideas of the rest', async () => {
+    const result = await run(['ideas', 'baju', '--expand', '--lang', 'ms'], { hints: 'fail-digits' });
+    expect(result.code).toBe(0);
+    // The ten requests ending in a digit fail; the first failure's own words follow.
+    expect(result.stderr).toMatch(
+      /^10 daripada 37 permintaan cadangan gagal, idea datang daripada yang lain; kegagalan pertama: /,
+    );
+    expect(result.stdout.split('\n')[0]).toBe('Idea kata kunci untuk “baju” di Malaysia (MY)');
+  });
+
+  it.each(['--json', '--csv'])('%s is byte for byte the English one in every language', async (format) => {
+    const english = await run(['ideas', 'baju', '--expand', format]);
+    expect(english.code).toBe(0);
+    for (const language of ['ms', 'id', 'th']) {
+      expect(await run(['ideas', 'baju', '--expand', format, '--lang', language])).toEqual(english);
+    }
+  });
+});
