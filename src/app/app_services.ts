@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { createContext, useContext } from 'react';
 import { type MarketCode, type MarketSource, relevancePageOf } from '../marketplace/market_source';
 import type { Settings } from '../marketplace/settings';
@@ -6,6 +5,7 @@ import { chooseAdService } from '../platform/ad_service_choice';
 import type { AdService } from '../platform/ads';
 import { inAppStorefrontAvailable } from '../platform/in_app_storefront/availability';
 import { capacitorLauncher, type UrlLauncher } from '../platform/launcher';
+import { isNativePlatform } from '../platform/native_side';
 import { capacitorPreferences, type PreferenceStore } from '../platform/preferences';
 import type { ReadingForm } from '../texts/next_steps';
 import { type LiveData, liveDataServices } from './live_data';
@@ -52,7 +52,7 @@ export function platformServices(settings: Settings): AppServices {
     launcher: capacitorLauncher,
     preferences: capacitorPreferences,
     source: direct,
-    readingForm: Capacitor.isNativePlatform() ? 'phone' : 'web',
+    readingForm: isNativePlatform() ? 'phone' : 'web',
   } satisfies AppServices;
   if (!inAppStorefrontAvailable()) return services;
   const live = liveDataServices(capacitorPreferences, direct, () =>

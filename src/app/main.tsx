@@ -5,10 +5,10 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 import './safe_areas.css';
-import { Capacitor } from '@capacitor/core';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { reportUnhandled } from '../platform/log';
+import { isNativePlatform } from '../platform/native_side';
 import { errorText, retryText } from '../texts/texts';
 import { AppLanguage, startingLanguage } from './app_language';
 import { AppServicesContext, platformServices } from './app_services';
@@ -63,7 +63,7 @@ async function main(): Promise<void> {
   // Not waited for: the home screen shows whether or not the ad service comes up.
   services.ads.initialize(services.settings.admobAppId).catch(() => {});
   // The phone keeps its history itself; the web app shows its server's when the server keeps one.
-  const history = Capacitor.isNativePlatform() ? browserHistoryStore : servedHistoryStore;
+  const history = isNativePlatform() ? browserHistoryStore : servedHistoryStore;
   // Drawn as a transition so the first render yields to the browser instead of one long task.
   startTransition(() =>
     root.render(

@@ -1,11 +1,13 @@
-import { handleBackButton } from '../platform/back_button';
 import { reportUnhandled } from '../platform/log';
+import { isNativePlatform } from '../platform/native_side';
 import { registerServiceWorker } from '../platform/service_worker';
-import { paintStatusBar } from '../platform/status_bar';
 
 /** What the platform needs once the first screen is drawn: none of it changes that screen. */
 export function startPlatform(closeDrawer: () => Promise<boolean>): void {
   registerServiceWorker();
-  paintStatusBar().catch(reportUnhandled);
-  handleBackButton(closeDrawer, reportUnhandled).catch(reportUnhandled);
+  // The status bar and the back button are the phone's: a browser never loads their plugins' code.
+  if (!isNativePlatform()) return;
+  import('../platform/native_start')
+    .then(({ startNativeSide }) => startNativeSide(closeDrawer))
+    .catch(reportUnhandled);
 }

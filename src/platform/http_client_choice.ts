@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import type { HttpClient } from '../marketplace/http_client';
 import { httpClientImageFetch, type ImageFetch, relayImageFetch } from './image_loader';
+import { isNativePlatform } from './native_side';
 import { createRelayHttpClient } from './relay_http_client';
 
 /** The phone's own client, its code loaded with its first request: a browser never needs it. */
@@ -16,10 +16,10 @@ function nativeHttpClient(): HttpClient {
  * every header field and read any answer; the app server's relay in a browser, which can do neither.
  */
 export function createHttpClient(): HttpClient {
-  return Capacitor.isNativePlatform() ? nativeHttpClient() : createRelayHttpClient();
+  return isNativePlatform() ? nativeHttpClient() : createRelayHttpClient();
 }
 
 /** How thumbnails are fetched: straight from the image host on a phone, through the relay in a browser. */
 export function chooseImageFetch(): ImageFetch {
-  return Capacitor.isNativePlatform() ? httpClientImageFetch(nativeHttpClient) : relayImageFetch();
+  return isNativePlatform() ? httpClientImageFetch(nativeHttpClient) : relayImageFetch();
 }

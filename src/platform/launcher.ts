@@ -1,6 +1,5 @@
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
 import { couldNotLaunchText } from '../texts/texts';
+import { isNativePlatform } from './native_side';
 
 export interface UrlLauncher {
   /** Whether `url` is one this launcher will open. */
@@ -23,7 +22,9 @@ export const capacitorLauncher: UrlLauncher = {
   },
   async launch(url) {
     if (!isWebUrl(url)) throw new Error(couldNotLaunchText);
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
+      // The plugin's code comes with the first page a phone opens: the first screen never needs it.
+      const { Browser } = await import('@capacitor/browser');
       await Browser.open({ url });
       return;
     }

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { reportUnhandled } from './log';
+import { isNativePlatform } from './native_side';
 import { serviceWorkerFile } from './service_worker_file';
 
 /**
@@ -9,7 +9,7 @@ import { serviceWorkerFile } from './service_worker_file';
  * closed, which needs none of a registration library's update prompts.
  */
 export function registerServiceWorker(): void {
-  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (isNativePlatform() || !('serviceWorker' in navigator)) return;
   const base = import.meta.env.BASE_URL;
   navigator.serviceWorker.register(`${base}${serviceWorkerFile}`, { scope: base }).catch(reportUnhandled);
 }

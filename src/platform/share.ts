@@ -1,16 +1,12 @@
-import { Capacitor } from '@capacitor/core';
-import { Share } from '@capacitor/share';
 import { copyText } from './clipboard';
+import { isNativePlatform } from './native_side';
 
 /** How a text was handed on: to the system share sheet, or to the clipboard where there is none. */
 export type ShareOutcome = 'shared' | 'copied';
 
 /** True where a share sheet exists: on a phone, and in browsers that offer the Web Share API. */
 export function canShareHere(): boolean {
-  return (
-    Capacitor.isNativePlatform() ||
-    (typeof navigator !== 'undefined' && typeof navigator.share === 'function')
-  );
+  return isNativePlatform() || (typeof navigator !== 'undefined' && typeof navigator.share === 'function');
 }
 
 /**
@@ -23,6 +19,7 @@ export async function shareText(text: string): Promise<ShareOutcome> {
     await copyText(text);
     return 'copied';
   }
+  const { Share } = await import('@capacitor/share');
   await Share.share({ text });
   return 'shared';
 }

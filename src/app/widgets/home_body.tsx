@@ -101,7 +101,7 @@ export function HomeBody({
       />
     );
   }
-  const PopSearchList = listCode;
+  const { PopSearchList } = listCode;
   // While a newly chosen market's list loads, the previous market's rows stay in view, dimmed and out of
   // reach, so that none of them is read or tapped as the new market's. The same elements stay mounted
   // either way: the pull to refresh is bound to the list's scroller.

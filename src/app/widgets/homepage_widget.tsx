@@ -17,7 +17,6 @@ import { MenuIcon, SearchIcon } from './bar_icons';
 import type { LiveDataEntries } from './country_drawer';
 import { HomeBody, homeBodyKind } from './home_body';
 import { usePopSearchList } from './popsearch_list_loader';
-import { PullToRefresh } from './pull_to_refresh';
 import './homepage_widget.css';
 import { couldNotLaunchText } from '../../texts/texts';
 import { useTexts } from '../app_language';
@@ -225,11 +224,13 @@ export function MyHomePage() {
         </header>
         {/* The search button comes before the body, so that Tab reaches it before the rows. */}
         <div className="home-body">
-          <PullToRefresh
-            body={bodyRef}
-            disabled={bodyKind === 'progress' || showsAnotherMarket(snapshot)}
-            onRefresh={refresh}
-          />
+          {listCode !== undefined && !(listCode instanceof Error) && (
+            <listCode.PullToRefresh
+              body={bodyRef}
+              disabled={bodyKind === 'progress' || showsAnotherMarket(snapshot)}
+              onRefresh={refresh}
+            />
+          )}
           <div className="search-fab">
             <button
               ref={searchButtonRef}

@@ -3,24 +3,33 @@ import { asError } from '../../errors';
 import { nextTask } from '../../marketplace/clock';
 import { loadSharedParts } from '../toolkit/load_toolkit';
 
-type ListModule = typeof import('./popsearchlist_widget');
+/** The code the home screen's list needs: the list itself, and the pull to refresh over it. */
+export interface ListParts {
+  readonly PopSearchList: typeof import('./popsearchlist_widget')['PopSearchList'];
+  readonly PullToRefresh: typeof import('./pull_to_refresh')['PullToRefresh'];
+}
 
 /** The ranked list's code: loaded, not yet loaded, or why it could not be loaded. */
-export type PopSearchListCode = ListModule['PopSearchList'] | Error | undefined;
+export type PopSearchListCode = ListParts | Error | undefined;
 
 // Asked for as soon as the app starts, beside the settings and the keywords: the list's scroller is the
 // largest part of the home screen's code, and nothing on the first screen needs it before the keywords.
-// The list is shown once Ionic's shared parts are in too: the pull to refresh draws Ionic's spinner.
-const listModule: Promise<ListModule> = import('./popsearchlist_widget').then(async (module) => {
+// The pull to refresh comes with it, not with the first download: it works from the moment the list
+// shows, and the screen has nothing to pull before. The list is shown once Ionic's shared parts are in
+// too: the pull to refresh draws Ionic's spinner.
+const listParts: Promise<ListParts> = Promise.all([
+  import('./popsearchlist_widget'),
+  import('./pull_to_refresh'),
+]).then(async ([{ PopSearchList }, { PullToRefresh }]) => {
   await loadSharedParts();
   // Ionic's last part is evaluated in a task of its own; the list is drawn in the next one, so that
   // neither holds up the page for long.
   await nextTask();
-  return module;
+  return { PopSearchList, PullToRefresh };
 });
 let settled: PopSearchListCode;
-const whenSettled: Promise<PopSearchListCode> = listModule.then(
-  (module) => (settled = module.PopSearchList),
+const whenSettled: Promise<PopSearchListCode> = listParts.then(
+  (parts) => (settled = parts),
   (error: unknown) => (settled = asError(error)),
 );
 
