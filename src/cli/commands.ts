@@ -12,9 +12,10 @@ import type { Datum } from '../marketplace/popsearch';
 import type { RequestLimits } from '../marketplace/request_limits';
 import { getShopeeBaseUrlByCountry, readSettings, type Settings } from '../marketplace/settings';
 import { type Catalog, loadCatalog } from '../texts/catalog';
+import { type FailureWords, failureSection } from '../texts/failures/section';
 import { computeInsights } from '../texts/insights';
 import type { Language } from '../texts/language';
-import { describeFailure, type ReadingForm } from '../texts/next_steps';
+import { describeFailure, type ReadingForm, topKeywordProblemIn } from '../texts/next_steps';
 import { rankedTopKeywords } from '../texts/popsearch_view';
 import { searchTexts } from '../texts/search/section';
 import { searchView } from '../texts/search_rows';
@@ -84,15 +85,15 @@ function readingForm(env: Env): ReadingForm {
   }
 }
 
-/** A failure's words, with the next step this run offers on the command's market's storefront. */
-function describe(error: unknown, env: Env, market: MarketCode | undefined): string {
+/** A failure's words in `words`' language, with the next step this run offers on the command's market's storefront. */
+function describe(error: unknown, env: Env, market: MarketCode | undefined, words: FailureWords): string {
   let storefront: string | undefined;
   try {
     storefront = market === undefined ? undefined : getShopeeBaseUrlByCountry(market, readSettings(env));
   } catch (settingsError) {
     if (!(settingsError instanceof TallyfinchError)) throw settingsError;
   }
-  return describeFailure(error, readingForm(env), storefront);
+  return describeFailure(error, readingForm(env), storefront, words);
 }
 
 async function withSpinner<T>(
@@ -145,7 +146,10 @@ async function runTop(
     withMarketSource(io.env, settings, client(io), (source) => source.topKeywords(command.country)),
   );
   const ranked = rankedTopKeywords(pop);
-  if (!ranked.ok) throw new CommandFailure(ranked.problem);
+  if (!ranked.ok)
+    throw new CommandFailure(
+      topKeywordProblemIn(ranked.problem, await sectionIn(failureSection, io.language)),
+    );
   const kept = await topHistory(
     io.env,
     command.country,
@@ -332,6 +336,8 @@ export async function runCommand(
     'country' in command && typeof command.country === 'string'
       ? parseMarketCode(command.country)
       : undefined;
+  // Fetched before any request, so that a failure met mid-run (track run's) is told in the language too.
+  const failureWords = await sectionIn(failureSection, io.language);
   try {
     const settings = readSettings(io.env);
     const output =
@@ -350,7 +356,7 @@ export async function runCommand(
                     progressStream: io.spinnerStream,
                     openSource: sourceOpener(io, settings),
                     clock: io.clock,
-                    describeFailure: (error) => describe(error, io.env, market),
+                    describeFailure: (error) => describe(error, io.env, market, failureWords),
                     watchStop: io.watchInterrupt,
                     relevancePages: relevancePagesOf(io, settings),
                     texts: await sectionIn(trackingTexts, io.language),
@@ -371,7 +377,7 @@ export async function runCommand(
                   );
     return { ok: true, ...output };
   } catch (error) {
-    const failure = { ok: false, error: describe(error, io.env, market) } as const;
+    const failure = { ok: false, error: describe(error, io.env, market, failureWords) } as const;
     return error instanceof CommandFailure && error.stdout !== undefined
       ? { ...failure, stdout: error.stdout }
       : failure;
