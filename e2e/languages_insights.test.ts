@@ -230,4 +230,24 @@ describe('a search’s ideas in the phone’s language', () => {
       expect(await englishShown(page, ideasSection.en, translated)).toEqual([]);
     },
   );
+
+  it('th: a run with failed requests says how many and why, in Thai, and offers to ask again', async () => {
+    // The sample fails every keyword that ends in a space and a digit: the last ten of the 37.
+    stack.sample.setBehaviour({ hints: 'fail-digits' });
+    const { page } = await stack.openPhone({ locale: 'th-TH' });
+    await searchTopKeyword(page, 'th');
+    await switchTo(page, 'ideas').click();
+    const view = page.locator('.ideas-view');
+    const alert = view.getByRole('alert');
+    await alert.waitFor(wholeRun);
+    await page.locator('.ideas-progress').waitFor({ state: 'detached', ...wholeRun });
+    const lead = 'คำขอคำแนะนำล้มเหลว 10 จาก 37 รายการ ไอเดียมาจากคำขออื่น ข้อผิดพลาดแรก: ';
+    const note = await alert.innerText();
+    expect(note.startsWith(lead)).toBe(true);
+    // The reason is the failure's own, worded in Thai too.
+    expect(note.slice(lead.length)).toMatch(/\p{Script=Thai}/u);
+    await view.getByRole('button', { name: 'ขออีกครั้ง' }).waitFor(eventually);
+    await showOnly(view);
+    expect(await englishShown(page, ideasSection.en, await ideasSection.load('th'))).toEqual([]);
+  });
 });

@@ -154,6 +154,7 @@ async function expansion(request: IdeasRequest, io: IdeasIo): Promise<IdeasOutco
       expandKeyword(request.keyword, {
         fetchHints: (keyword, signal) => io.source.suggestions(keyword, request.country, signal),
         isTimeout: io.isTimeout,
+        describeFailure: words.describeFailure,
         pauseMs: io.pauseMs,
         ...(io.clock === undefined ? {} : { clock: io.clock }),
         onProgress: (state) => show(state.done, state.total),

@@ -1,5 +1,7 @@
 import type { VolumeObservation } from '../marketplace/ads_keywords';
 import { type Catalog, countIn, englishCatalog, loadCatalog, marketLabelIn } from '../texts/catalog';
+import { failureText } from '../texts/failure_texts';
+import { failureSection } from '../texts/failures/section';
 import { type IdeasTexts, ideasSection } from '../texts/ideas/section';
 import { toJsonText } from '../texts/json_text';
 import type { KeywordIdea } from '../texts/keyword_ideas';
@@ -19,17 +21,24 @@ export interface IdeaWords {
   readonly language: Language;
   readonly texts: IdeasTexts;
   readonly catalog: Catalog;
+  /** A failed request's reason. */
+  readonly describeFailure: (error: unknown) => string;
 }
 
 export const englishIdeaWords: IdeaWords = {
   language: 'en',
   texts: ideasSection.en,
   catalog: englishCatalog,
+  describeFailure: failureText,
 };
 
 export async function ideaWordsIn(language: Language): Promise<IdeaWords> {
-  const [texts, catalog] = await Promise.all([sectionIn(ideasSection, language), loadCatalog(language)]);
-  return { language, texts, catalog };
+  const [texts, catalog, failures] = await Promise.all([
+    sectionIn(ideasSection, language),
+    loadCatalog(language),
+    sectionIn(failureSection, language),
+  ]);
+  return { language, texts, catalog, describeFailure: (error) => failureText(error, failures.kinds) };
 }
 
 const ideaColumns = ['rank', 'keyword', 'hits', 'top_rank', 'top_count'] as const;

@@ -123,6 +123,8 @@ describe('tallyfinch ideas in another language', () => {
       /^10 daripada 37 permintaan cadangan gagal, idea datang daripada yang lain; kegagalan pertama: /,
     );
     expect(result.stdout.split('\n')[0]).toBe('Idea kata kunci untuk “baju” di Malaysia (MY)');
+    // The reason is worded in Malay as well.
+    expect(result.stderr).not.toMatch(/refused|request/);
   });
 
   it.each(['--json', '--csv'])('%s is byte for byte the English one in every language', async (format) => {

@@ -55,6 +55,8 @@ export interface ExpansionOptions {
   readonly onProgress?: (state: ExpansionState) => void;
   /** Whether a failure of `fetchHints` is a time-out; a run of them in a row ends the expansion. */
   readonly isTimeout?: (error: unknown) => boolean;
+  /** The words of a failed request's reason, in the language shown; English unless given. */
+  readonly describeFailure?: (error: unknown) => string;
 }
 
 export const defaultPauseMs = 150;
@@ -186,7 +188,7 @@ export async function expandKeyword(seed: string, options: ExpansionOptions): Pr
   const pauseMs = options.pauseMs ?? defaultPauseMs;
   const clock = options.clock ?? systemClock;
   const maxInFlight = Math.max(1, options.maxInFlight ?? defaultMaxInFlight);
-  const { topKeywords = [], isTimeout = () => false } = options;
+  const { topKeywords = [], isTimeout = () => false, describeFailure = failureText } = options;
   // Stops the run on the caller's abort, or on giving up; only the caller's counts as cancelling.
   const stop = new AbortController();
   const signal = stop.signal;
@@ -221,7 +223,7 @@ export async function expandKeyword(seed: string, options: ExpansionOptions): Pr
         },
         (error: unknown) => {
           if (signal.aborted) return;
-          failures[index] = failureText(error);
+          failures[index] = describeFailure(error);
           timeoutsInARow = isTimeout(error) ? timeoutsInARow + 1 : 0;
         },
       )

@@ -5,6 +5,8 @@ import type { Datum } from '../../marketplace/popsearch';
 import { reportUnhandled } from '../../platform/log';
 import { keywordKey } from '../../store/keyword_identity';
 import { countIn } from '../../texts/catalog';
+import { failureText } from '../../texts/failure_texts';
+import { failureSection } from '../../texts/failures/section';
 import { ideasSection } from '../../texts/ideas/section';
 import {
   type ExpansionState,
@@ -103,6 +105,8 @@ export default function IdeasView({ keyword, selectedCountry, topKeywords, onSea
   // First, so that the view waits once for its words as it opens.
   const ideasTexts = useSection(ideasSection);
   const ideasViewTexts = ideasTexts.view;
+  // A failed request's reason, worded as the run meets it: these come now, not mid-run.
+  const failureWords = useSection(failureSection);
   const { source } = useAppServices();
   const services = useSearchServices();
   const volumes = useMarketVolumes(selectedCountry);
@@ -110,15 +114,15 @@ export default function IdeasView({ keyword, selectedCountry, topKeywords, onSea
   const [attempt, setAttempt] = useState(0);
   const [run, setRun] = useState<Run>(() => startOf(keyword));
   const controller = useRef<AbortController | undefined>(undefined);
-  const latest = useRef({ services, source, selectedCountry, topKeywords });
-  latest.current = { services, source, selectedCountry, topKeywords };
+  const latest = useRef({ services, source, selectedCountry, topKeywords, failureWords });
+  latest.current = { services, source, selectedCountry, topKeywords, failureWords };
 
   useEffect(() => {
     // `attempt` starts the run again on request.
     void attempt;
     const own = new AbortController();
     controller.current = own;
-    const { services, source, selectedCountry, topKeywords } = latest.current;
+    const { services, source, selectedCountry, topKeywords, failureWords } = latest.current;
     const market = marketOfScreen(selectedCountry);
     setRun(startOf(keyword));
     // Only this run's own reports are shown: a run stopped by a newer one, or by the view going, is quiet.
@@ -126,6 +130,7 @@ export default function IdeasView({ keyword, selectedCountry, topKeywords, onSea
     expandKeyword(keyword, {
       fetchHints: (words, signal) => source.suggestions(words, market, signal),
       topKeywords: topKeywords ?? [],
+      describeFailure: (error) => failureText(error, failureWords.kinds),
       ...(services.expansionPauseMs === undefined ? {} : { pauseMs: services.expansionPauseMs }),
       signal: own.signal,
       onProgress: (state) => current() && setRun({ ...state, phase: 'running' }),
