@@ -2,6 +2,7 @@
 import { parseArgs } from 'node:util';
 import { messageOf, TallyfinchError } from '../errors';
 import { type MarketCode, marketCodes, marketOf } from '../texts/markets';
+import { type ArgsRefusal, en as englishUsage, type UsageTexts } from '../texts/usage/en';
 
 export type OutputFormat = 'table' | 'json' | 'csv';
 
@@ -30,7 +31,13 @@ function withSortJoined(argv: readonly string[]): string[] {
   return joined;
 }
 
-export function parse(argv: readonly string[]) {
+const refusalByCode: Readonly<Record<string, ArgsRefusal>> = {
+  ERR_PARSE_ARGS_UNKNOWN_OPTION: 'unknown-option',
+  ERR_PARSE_ARGS_INVALID_OPTION_VALUE: 'option-value',
+  ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL: 'unexpected-operand',
+};
+
+export function parse(argv: readonly string[], words: UsageTexts = englishUsage) {
   try {
     return parseArgs({
       args: withSortJoined(argv),
@@ -61,19 +68,35 @@ export function parse(argv: readonly string[]) {
     // parseArgs explains itself well ("Unknown option '--x'"), but appends advice about "--" that
     // only makes sense to someone who knows its internals; keep the first sentence.
     const message = messageOf(error);
-    throw new UsageError(message.split('. To specify')[0] ?? message);
+    const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+    // The option as parseArgs quotes it: "Unknown option '--x'", "Option '--country <value>' argument…".
+    const option = /'(-[^' ]+)/.exec(message)?.[1];
+    throw new UsageError(
+      words.args(refusalByCode[code], option, message.split('. To specify')[0] ?? message),
+    );
   }
 }
 
 export type ParsedWords = ReturnType<typeof parse>;
 
-export function countryOf(given: string | undefined): MarketCode {
+export function countryOf(given: string | undefined, words: UsageTexts = englishUsage): MarketCode {
   if (given === undefined) return defaultCountry;
   const market = marketOf(given);
-  if (market === undefined) {
-    throw new UsageError(
-      `unknown market ${JSON.stringify(given)}: the codes are ${marketCodes.slice(0, -1).join(', ')} and ${marketCodes.at(-1)}`,
-    );
-  }
+  if (market === undefined) throw new UsageError(words.unknownMarket(given, marketCodes));
   return market;
+}
+
+/**
+ * The `--lang` of `argv`, read leniently: the language a refusal of the rest of the line is said in.
+ * Only up to a "--", after which all is operands.
+ */
+export function languageFlag(argv: readonly string[]): string | undefined {
+  const end = argv.indexOf('--');
+  const { values } = parseArgs({
+    args: end < 0 ? [...argv] : argv.slice(0, end),
+    options: { lang: { type: 'string' } },
+    allowPositionals: true,
+    strict: false,
+  });
+  return typeof values.lang === 'string' ? values.lang : undefined;
 }

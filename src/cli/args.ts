@@ -1,7 +1,8 @@
 import { isListingOrder, type ListingOrder, listingOrders } from '../analysis/listing_order';
 import { commandLineLanguage, type Language, languages } from '../texts/language';
 import type { MarketCode } from '../texts/markets';
-import { countryOf, type OutputFormat, parse, UsageError } from './arg_words';
+import { en as englishUsage, type UsageTexts } from '../texts/usage/en';
+import { countryOf, languageFlag, type OutputFormat, parse, UsageError } from './arg_words';
 import { parseRank, parseShop, type RankCommand, type ShopCommand } from './shop_args';
 import { suggestionFor } from './suggest';
 import { type CompareCommand, parseCompare, parseTrack, type TrackCommand } from './track_args';
@@ -48,85 +49,82 @@ const commandNames = [
   'rank',
 ] as const;
 
-function orderOf(given: string | undefined): ListingOrder {
+function orderOf(given: string | undefined, words: UsageTexts): ListingOrder {
   if (given === undefined) return 'sold';
   if (isListingOrder(given)) return given;
-  throw new UsageError(`unknown order ${JSON.stringify(given)}: --sort takes ${listingOrders.join(', ')}`);
+  throw new UsageError(words.unknownOrder(given, listingOrders));
 }
 
-function unknownCommand(name: string): UsageError {
-  const guess = suggestionFor(name, commandNames);
-  return new UsageError(
-    `unknown command "${name}"${guess === undefined ? '' : `; did you mean "${guess}"?`}`,
-  );
+function unknownCommand(name: string, words: UsageTexts): UsageError {
+  return new UsageError(words.unknownCommand(name, suggestionFor(name, commandNames)));
 }
 
-/** The command that `argv` (the arguments after the program's name) asks for; throws UsageError. */
-export function parseCommandLine(argv: readonly string[]): Command {
-  const { values, positionals } = parse(argv);
+/**
+ * The command that `argv` (the arguments after the program's name) asks for; throws UsageError, in
+ * `words`' language.
+ */
+export function parseCommandLine(argv: readonly string[], words: UsageTexts = englishUsage): Command {
+  const { values, positionals } = parse(argv, words);
   if (values.help) return { kind: 'help' };
   const [name, ...operands] = positionals;
-  if (name === undefined) throw new UsageError('no command given');
-  if (name === 'track') return parseTrack(operands, values);
-  if (name === 'compare') return parseCompare(operands, values);
-  if (name === 'volumes') return parseVolumes(operands, values);
-  if (name === 'shop') return parseShop(operands, values);
-  if (name === 'rank') return parseRank(operands, values);
-  if (values.pages !== undefined) throw new UsageError('--pages goes with rank');
+  if (name === undefined) throw new UsageError(words.noCommand);
+  if (name === 'track') return parseTrack(operands, values, words);
+  if (name === 'compare') return parseCompare(operands, values, words);
+  if (name === 'volumes') return parseVolumes(operands, values, words);
+  if (name === 'shop') return parseShop(operands, values, words);
+  if (name === 'rank') return parseRank(operands, values, words);
+  const refuse = (option: string, command: string) => new UsageError(words.goesWith(option, command));
+  if (values.pages !== undefined) throw refuse('--pages', 'rank');
   if (name !== 'top' && name !== 'search' && name !== 'ideas' && name !== 'browser')
-    throw unknownCommand(name);
-  if (values.record && name !== 'top') throw new UsageError('--record goes with top');
-  if (values.countries !== undefined) throw new UsageError('--countries goes with compare');
-  if (values.every !== undefined) throw new UsageError('--every goes with track run');
-  if (values.lease !== undefined) throw new UsageError('--lease goes with track run');
-  if (values.forget) throw new UsageError('--forget goes with track remove');
-  if (values.removed) throw new UsageError('--removed goes with track list');
+    throw unknownCommand(name, words);
+  if (values.record && name !== 'top') throw refuse('--record', 'top');
+  if (values.countries !== undefined) throw refuse('--countries', 'compare');
+  if (values.every !== undefined) throw refuse('--every', 'track run');
+  if (values.lease !== undefined) throw refuse('--lease', 'track run');
+  if (values.forget) throw refuse('--forget', 'track remove');
+  if (values.removed) throw refuse('--removed', 'track list');
   if (values.from !== undefined || values.to !== undefined)
-    throw new UsageError('--from and --to go with track history');
-  if (values.expand && name !== 'ideas') throw new UsageError('--expand is for ideas');
-  if (values.json && values.csv) throw new UsageError('--json and --csv cannot be used together');
-  if (values.bom && !values.csv) throw new UsageError('--bom goes with --csv');
+    throw new UsageError(words.fromToGoWith('track history'));
+  if (values.expand && name !== 'ideas') throw new UsageError(words.expandIsFor('ideas'));
+  if (values.json && values.csv) throw new UsageError(words.notTogether('--json', '--csv'));
+  if (values.bom && !values.csv) throw refuse('--bom', '--csv');
   const output: Output = {
-    country: countryOf(values.country),
+    country: countryOf(values.country, words),
     format: values.json ? 'json' : values.csv ? 'csv' : 'table',
     bom: values.bom === true,
   };
   if (name === 'browser') {
-    if (operands.length > 0) throw new UsageError(`browser takes no operand, got "${operands.join(' ')}"`);
+    if (operands.length > 0) throw new UsageError(words.noOperand('browser', operands.join(' ')));
     if (output.format !== 'table' || values.insights || values.sort !== undefined) {
-      throw new UsageError('browser prints text and takes only --country');
+      throw new UsageError(words.browserOnlyCountry);
     }
     return { kind: 'browser', country: output.country };
   }
-  if (name !== 'search' && values.insights) throw new UsageError('--insights goes with search');
-  if (name !== 'search' && values.sort !== undefined) throw new UsageError('--sort goes with search');
-  if (values.insights && values.csv) throw new UsageError('--insights cannot be used with --csv');
+  if (name !== 'search' && values.insights) throw refuse('--insights', 'search');
+  if (name !== 'search' && values.sort !== undefined) throw refuse('--sort', 'search');
+  if (values.insights && values.csv) throw new UsageError(words.insightsNotWithCsv);
   if (name === 'top') {
-    if (operands.length > 0) throw new UsageError(`top takes no keyword, got "${operands.join(' ')}"`);
+    if (operands.length > 0) throw new UsageError(words.noKeyword('top', operands.join(' ')));
     return { kind: 'top', ...(values.record ? { record: true } : {}), ...output };
   }
   const [keyword, ...extra] = operands;
   if (name === 'ideas') {
-    if (keyword === undefined) throw new UsageError('ideas needs a KEYWORD');
+    if (keyword === undefined) throw new UsageError(words.needs('ideas', 'KEYWORD'));
     // Nothing typed yet: the search box would suggest nothing, so nothing is asked.
-    if (keyword.trim() === '') throw new UsageError('the KEYWORD is blank');
-    if (extra.length > 0) {
-      throw new UsageError(`ideas takes one KEYWORD; put a keyword of several words in quotes`);
-    }
+    if (keyword.trim() === '') throw new UsageError(words.keywordBlank);
+    if (extra.length > 0) throw new UsageError(words.oneKeyword('ideas'));
     return { kind: 'ideas', keyword, expand: values.expand === true, ...output };
   }
-  if (keyword === undefined) throw new UsageError('search needs a KEYWORD');
-  if (keyword === '') throw new UsageError('the KEYWORD is empty');
+  if (keyword === undefined) throw new UsageError(words.needs('search', 'KEYWORD'));
+  if (keyword === '') throw new UsageError(words.keywordEmpty);
   // The storefront would search for nothing: a blank keyword is no keyword.
-  if (keyword.trim() === '') throw new UsageError('the KEYWORD is blank');
-  if (extra.length > 0) {
-    throw new UsageError(`search takes one KEYWORD; put a keyword of several words in quotes`);
-  }
+  if (keyword.trim() === '') throw new UsageError(words.keywordBlank);
+  if (extra.length > 0) throw new UsageError(words.oneKeyword('search'));
   return {
     kind: 'search',
     keyword,
     insights: values.insights === true,
-    order: orderOf(values.sort),
+    order: orderOf(values.sort, words),
     ...output,
   };
 }
@@ -141,7 +139,7 @@ export function languageFor(
   argv: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
 ): Language {
-  const chosen = commandLineLanguage(parse(argv).values.lang, env);
+  const chosen = commandLineLanguage(languageFlag(argv), env);
   if (chosen.ok) return chosen.language;
   throw new UsageError(
     chosen.source === '--lang'

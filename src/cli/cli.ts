@@ -3,6 +3,8 @@ import { type RequestLimits, requestLimits } from '../marketplace/request_limits
 import { loadCatalog } from '../texts/catalog';
 import { loadHelpWords } from '../texts/help_words';
 import type { Language } from '../texts/language';
+import { sectionIn } from '../texts/text_section';
+import { usageTexts } from '../texts/usage/section';
 import { usageHint } from '../texts/usage_texts';
 import { UsageError } from './arg_words';
 import { languageFor, parseCommandLine } from './args';
@@ -39,15 +41,25 @@ const noInterrupts: InterruptWatch = () => () => {};
 
 /** Runs the command line `argv` (the words after the program's name) and returns the exit code. */
 export async function runCli(argv: readonly string[], io: CliIo): Promise<number> {
-  let command: ReturnType<typeof parseCommandLine>;
+  const refused = (message: string, hint: string) => {
+    io.stderr.write(`tallyfinch: ${printableLines(message)}\n${hint}\n`);
+    return exitCodes.badUsage;
+  };
   let language: Language;
   try {
-    command = parseCommandLine(argv);
     language = languageFor(argv, io.env);
   } catch (error) {
+    // No language to say it in but English.
     if (!(error instanceof UsageError)) throw error;
-    io.stderr.write(`tallyfinch: ${printableLines(error.message)}\n${usageHint}\n`);
-    return exitCodes.badUsage;
+    return refused(error.message, usageHint);
+  }
+  const words = await sectionIn(usageTexts, language);
+  let command: ReturnType<typeof parseCommandLine>;
+  try {
+    command = parseCommandLine(argv, words);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    return refused(error.message, words.hint);
   }
   if (command.kind === 'help') {
     // Laid out only when asked for: measuring its words' widths is a cost no other command should pay.

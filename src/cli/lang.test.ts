@@ -47,6 +47,43 @@ describe('a language the command line does not speak', () => {
   });
 });
 
+describe('bad usage in the chosen language', () => {
+  // Options, commands and operands stay as they are typed; the exit code is bad usage's in every language.
+  it.each([
+    [
+      ['track', '--lang', 'th'],
+      {},
+      'tallyfinch: track ต้องมีหนึ่งใน add, remove, list, history, run, export, import\n' +
+        "รัน 'tallyfinch --help' เพื่อดูวิธีใช้\n",
+    ],
+    [
+      ['top', '--bogus', '--lang', 'th'],
+      {},
+      "tallyfinch: ไม่รู้จักตัวเลือก --bogus\nรัน 'tallyfinch --help' เพื่อดูวิธีใช้\n",
+    ],
+    [
+      ['serch', 'tudung'],
+      { LANG: 'ms_MY.UTF-8' },
+      'tallyfinch: arahan tidak dikenali "serch"; adakah maksud anda "search"?\n' +
+        "Jalankan 'tallyfinch --help' untuk cara penggunaan\n",
+    ],
+    [
+      ['rank', 'baju', '--pages', '99'],
+      { TALLYFINCH_LANG: 'id' },
+      'tallyfinch: --pages menerima angka 1 sampai 10, diberi "99"\n' +
+        "Jalankan 'tallyfinch --help' untuk cara penggunaan\n",
+    ],
+    [
+      ['compare', 'baju', '--countries', 'MY,,SG', '--lang', 'th', '--', '-x'],
+      {},
+      'tallyfinch: compare รับ KEYWORD เดียว: ใส่คีย์เวิร์ดหลายคำในเครื่องหมายคำพูด\n' +
+        "รัน 'tallyfinch --help' เพื่อดูวิธีใช้\n",
+    ],
+  ])('%j with %j is refused in its words', async (argv, env, said) => {
+    expect(await run(argv, env)).toEqual({ code: exitCodes.badUsage, stdout: '', stderr: said });
+  });
+});
+
 describe('tallyfinch --help as installed', () => {
   // The installed command answers a bare --help from what it recorded at build time, in English; a
   // person whose setting or locale asks for another language gets that one's help all the same.

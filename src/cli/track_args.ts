@@ -1,8 +1,8 @@
 // The words of `track …` and `compare …`.
 import { dateFromText } from '../marketplace/clock';
 import { leaseCeilingMs, leaseFloorMs } from '../store/lease_rules';
-import { trackRunTexts } from '../texts/history_texts';
 import { type MarketCode, marketCodes } from '../texts/markets';
+import { en as englishUsage, type UsageTexts } from '../texts/usage/en';
 import { countryOf, type OutputFormat, type ParsedWords, UsageError } from './arg_words';
 
 type Values = ParsedWords['values'];
@@ -64,149 +64,162 @@ export const defaultEveryMs = durationUnits.d ?? 86_400_000;
 export const defaultLeaseMs = 10 * (durationUnits.m ?? 60_000);
 
 /** "24h", "90m", "2d", "30s" in milliseconds; `option` names the flag in the error. */
-export function durationMs(text: string, option = '--every'): number {
+export function durationMs(text: string, option = '--every', words: UsageTexts = englishUsage): number {
   const match = /^(\d{1,6})([smhd])$/.exec(text.trim());
   const count = match?.[1];
   const unit = match?.[2];
   if (count === undefined || unit === undefined || Number(count) === 0) {
-    throw new UsageError(`${option} takes a duration such as 24h, 90m or 2d, got ${JSON.stringify(text)}`);
+    throw new UsageError(words.duration(option, text));
   }
   return Number(count) * (durationUnits[unit] ?? 0);
 }
 
 /** `--lease`: between the store's floor and ceiling, as every engine holds a lease. */
-function leaseOf(text: string): number {
-  const ms = durationMs(text, '--lease');
-  if (ms < leaseFloorMs) throw new UsageError(trackRunTexts.leaseTooShort(leaseFloorMs / 1000));
-  if (ms > leaseCeilingMs) throw new UsageError(trackRunTexts.leaseTooLong(leaseCeilingMs / 60_000));
+function leaseOf(text: string, words: UsageTexts): number {
+  const ms = durationMs(text, '--lease', words);
+  if (ms < leaseFloorMs) throw new UsageError(words.leaseTooShort(leaseFloorMs / 1000));
+  if (ms > leaseCeilingMs) throw new UsageError(words.leaseTooLong(leaseCeilingMs / 60_000));
   return ms;
 }
 
-function oneKeyword(action: string, operands: readonly string[]): string {
+function oneKeyword(action: string, operands: readonly string[], words: UsageTexts): string {
   const [keyword, ...extra] = operands;
-  if (keyword === undefined) throw new UsageError(`${action} needs a KEYWORD`);
-  if (keyword.trim() === '') throw new UsageError('the KEYWORD is blank');
-  if (extra.length > 0)
-    throw new UsageError(`${action} takes one KEYWORD; put a keyword of several words in quotes`);
+  if (keyword === undefined) throw new UsageError(words.needs(action, 'KEYWORD'));
+  if (keyword.trim() === '') throw new UsageError(words.keywordBlank);
+  if (extra.length > 0) throw new UsageError(words.oneKeyword(action));
   return keyword;
 }
 
-export function formatOf(values: Values): OutputFormat {
-  if (values.json && values.csv) throw new UsageError('--json and --csv cannot be used together');
-  if (values.bom && !values.csv) throw new UsageError('--bom goes with --csv');
+export function formatOf(values: Values, words: UsageTexts = englishUsage): OutputFormat {
+  if (values.json && values.csv) throw new UsageError(words.notTogether('--json', '--csv'));
+  if (values.bom && !values.csv) throw new UsageError(words.goesWith('--bom', '--csv'));
   return values.json ? 'json' : values.csv ? 'csv' : 'table';
 }
 
-export function refuseOthers(action: string, values: Values, allowed: readonly (keyof Values)[]): void {
+export function refuseOthers(
+  action: string,
+  values: Values,
+  allowed: readonly (keyof Values)[],
+  words: UsageTexts = englishUsage,
+): void {
   const given = (Object.keys(values) as (keyof Values)[]).filter(
     // The language goes with every command.
     (name) => values[name] !== undefined && name !== 'lang' && !allowed.includes(name),
   );
   const first = given[0];
-  if (first !== undefined) throw new UsageError(`--${String(first)} does not go with ${action}`);
+  if (first !== undefined) throw new UsageError(words.doesNotGoWith(`--${String(first)}`, action));
 }
 
 /** A calendar day written YYYY-MM-DD, as the start of that day in UTC; a day that does not exist is bad usage. */
-function dayOf(option: string, given: string): Date {
+function dayOf(option: string, given: string, words: UsageTexts): Date {
   const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(given);
   const at = day === null ? undefined : dateFromText(`${given}T00:00:00Z`);
   if (at === undefined || Number.isNaN(at.getTime()) || at.toISOString().slice(0, 10) !== given)
-    throw new UsageError(`${option} takes a day as YYYY-MM-DD, got ${JSON.stringify(given)}`);
+    throw new UsageError(words.day(option, given));
   return at;
 }
 
-function noOperands(action: string, operands: readonly string[]): void {
-  if (operands.length > 0) throw new UsageError(`${action} takes no operand, got "${operands.join(' ')}"`);
+function noOperands(action: string, operands: readonly string[], words: UsageTexts): void {
+  if (operands.length > 0) throw new UsageError(words.noOperand(action, operands.join(' ')));
 }
 
 /** `track ACTION …`; throws UsageError. */
-export function parseTrack(words: readonly string[], values: Values): TrackCommand {
-  const [action, ...operands] = words;
-  if (action === undefined) throw new UsageError(`track needs one of ${trackActions.join(', ')}`);
+export function parseTrack(
+  given: readonly string[],
+  values: Values,
+  words: UsageTexts = englishUsage,
+): TrackCommand {
+  const [action, ...operands] = given;
+  if (action === undefined) throw new UsageError(words.trackNeedsAction(trackActions));
   const name = `track ${action}`;
+  const refuse = (allowed: readonly (keyof Values)[]) => refuseOthers(name, values, allowed, words);
+  const keyword = () => oneKeyword(name, operands, words);
+  const country = () => countryOf(values.country, words);
   switch (action) {
     case 'add':
-      refuseOthers(name, values, ['country']);
-      return { kind: 'track-add', keyword: oneKeyword(name, operands), country: countryOf(values.country) };
+      refuse(['country']);
+      return { kind: 'track-add', keyword: keyword(), country: country() };
     case 'remove':
-      refuseOthers(name, values, ['country', 'forget']);
+      refuse(['country', 'forget']);
       return {
         kind: 'track-remove',
-        keyword: oneKeyword(name, operands),
-        country: countryOf(values.country),
+        keyword: keyword(),
+        country: country(),
         forget: values.forget === true,
       };
     case 'list': {
-      refuseOthers(name, values, ['json', 'csv', 'bom', 'removed']);
-      noOperands(name, operands);
+      refuse(['json', 'csv', 'bom', 'removed']);
+      noOperands(name, operands, words);
       return {
         kind: 'track-list',
-        format: formatOf(values),
+        format: formatOf(values, words),
         bom: values.bom === true,
         removed: values.removed === true,
       };
     }
     case 'history': {
-      refuseOthers(name, values, ['country', 'json', 'csv', 'bom', 'from', 'to']);
-      const from = values.from === undefined ? undefined : dayOf('--from', values.from);
-      const to = values.to === undefined ? undefined : dayOf('--to', values.to);
+      refuse(['country', 'json', 'csv', 'bom', 'from', 'to']);
+      const from = values.from === undefined ? undefined : dayOf('--from', values.from, words);
+      const to = values.to === undefined ? undefined : dayOf('--to', values.to, words);
       if (from !== undefined && to !== undefined && from > to)
-        throw new UsageError(`--from ${values.from} comes after --to ${values.to}`);
+        throw new UsageError(words.fromAfterTo(values.from ?? '', values.to ?? ''));
       return {
         kind: 'track-history',
-        keyword: oneKeyword(name, operands),
-        country: countryOf(values.country),
-        format: formatOf(values),
+        keyword: keyword(),
+        country: country(),
+        format: formatOf(values, words),
         bom: values.bom === true,
         ...(from === undefined ? {} : { from }),
         ...(to === undefined ? {} : { to }),
       };
     }
     case 'run':
-      refuseOthers(name, values, ['every', 'lease']);
-      noOperands(name, operands);
+      refuse(['every', 'lease']);
+      noOperands(name, operands, words);
       return {
         kind: 'track-run',
-        everyMs: values.every === undefined ? defaultEveryMs : durationMs(values.every),
-        leaseMs: values.lease === undefined ? defaultLeaseMs : leaseOf(values.lease),
+        everyMs: values.every === undefined ? defaultEveryMs : durationMs(values.every, '--every', words),
+        leaseMs: values.lease === undefined ? defaultLeaseMs : leaseOf(values.lease, words),
       };
     case 'export':
-      refuseOthers(name, values, []);
-      noOperands(name, operands);
+      refuse([]);
+      noOperands(name, operands, words);
       return { kind: 'track-export' };
     case 'import': {
-      refuseOthers(name, values, []);
+      refuse([]);
       const [file, ...extra] = operands;
-      if (file === undefined || file === '')
-        throw new UsageError('track import needs a FILE, or - for the standard input');
-      if (extra.length > 0) throw new UsageError('track import takes one FILE');
+      if (file === undefined || file === '') throw new UsageError(words.needsFile(name));
+      if (extra.length > 0) throw new UsageError(words.oneFile(name));
       return { kind: 'track-import', file };
     }
     default:
-      throw new UsageError(`unknown track action "${action}": the actions are ${trackActions.join(', ')}`);
+      throw new UsageError(words.unknownTrackAction(action, trackActions));
   }
 }
 
-function countriesOf(given: string | undefined): MarketCode[] {
+function countriesOf(given: string | undefined, words: UsageTexts): MarketCode[] {
   if (given === undefined) return [...marketCodes];
   const countries: MarketCode[] = [];
   for (const code of given.split(',')) {
-    if (code.trim() === '')
-      throw new UsageError('--countries takes codes separated by commas, such as MY,SG');
-    const market = countryOf(code.trim());
+    if (code.trim() === '') throw new UsageError(words.countriesList);
+    const market = countryOf(code.trim(), words);
     if (!countries.includes(market)) countries.push(market);
   }
   return countries;
 }
 
 /** `compare KEYWORD …`; throws UsageError. */
-export function parseCompare(operands: readonly string[], values: Values): CompareCommand {
-  refuseOthers('compare', values, ['countries', 'json', 'csv', 'bom']);
+export function parseCompare(
+  operands: readonly string[],
+  values: Values,
+  words: UsageTexts = englishUsage,
+): CompareCommand {
+  refuseOthers('compare', values, ['countries', 'json', 'csv', 'bom'], words);
   return {
     kind: 'compare',
-    keyword: oneKeyword('compare', operands),
-    countries: countriesOf(values.countries),
-    format: formatOf(values),
+    keyword: oneKeyword('compare', operands, words),
+    countries: countriesOf(values.countries, words),
+    format: formatOf(values, words),
     bom: values.bom === true,
   };
 }

@@ -1,5 +1,6 @@
 // The words of `volumes …`: the ads centre's search volumes brought by hand, and listed back.
 import type { MarketCode } from '../texts/markets';
+import { en as englishUsage, type UsageTexts } from '../texts/usage/en';
 import { countryOf, type OutputFormat, type ParsedWords, UsageError } from './arg_words';
 import { formatOf, refuseOthers } from './track_args';
 
@@ -14,23 +15,25 @@ export type VolumesCommand =
     };
 
 /** `volumes import FILE|- [--country CODE]` or `volumes [--country CODE] [--json | --csv]`; throws UsageError. */
-export function parseVolumes(words: readonly string[], values: ParsedWords['values']): VolumesCommand {
-  const [action, ...operands] = words;
+export function parseVolumes(
+  given: readonly string[],
+  values: ParsedWords['values'],
+  words: UsageTexts = englishUsage,
+): VolumesCommand {
+  const [action, ...operands] = given;
   if (action === 'import') {
-    refuseOthers('volumes import', values, ['country']);
+    refuseOthers('volumes import', values, ['country'], words);
     const [file, ...extra] = operands;
-    if (file === undefined || file === '')
-      throw new UsageError('volumes import needs a FILE, or - for the standard input');
-    if (extra.length > 0) throw new UsageError('volumes import takes one FILE');
-    return { kind: 'volumes-import', file, country: countryOf(values.country) };
+    if (file === undefined || file === '') throw new UsageError(words.needsFile('volumes import'));
+    if (extra.length > 0) throw new UsageError(words.oneFile('volumes import'));
+    return { kind: 'volumes-import', file, country: countryOf(values.country, words) };
   }
-  if (action !== undefined)
-    throw new UsageError(`volumes takes "import FILE" or nothing, got "${words.join(' ')}"`);
-  refuseOthers('volumes', values, ['country', 'json', 'csv', 'bom']);
+  if (action !== undefined) throw new UsageError(words.volumesActions(given.join(' ')));
+  refuseOthers('volumes', values, ['country', 'json', 'csv', 'bom'], words);
   return {
     kind: 'volumes-list',
-    country: countryOf(values.country),
-    format: formatOf(values),
+    country: countryOf(values.country, words),
+    format: formatOf(values, words),
     bom: values.bom === true,
   };
 }
