@@ -4,6 +4,7 @@ import type { BrowserContext, Page, Worker } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dailyRefreshAlarm } from '../src/extension/daily_refresh';
 import { searchPageAnswerPath, signInPath } from '../src/marketplace/endpoints';
+import { relevanceAnswerAt, sampleShop } from '../src/sample/relevance';
 import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
 import { dailyRefreshTexts, savedKeywordTexts } from '../src/texts/history_texts';
 import { launchUnpackedExtension, type UnpackedExtension } from './unpacked_extension';
@@ -37,6 +38,21 @@ async function fireAlarmAt(at: Date): Promise<void> {
   await worker.evaluate(
     ([frozen, name, when]) => {
       Date.now = () => frozen;
+      return chrome.alarms.create(name, { when });
+    },
+    [at.getTime(), dailyRefreshAlarm, Date.now() + 1000] as const,
+  );
+}
+
+/**
+ * Sets the service worker's clock to `at` and lets it run on from there, then fires the daily alarm a
+ * second from now: a run that paces its pages (a rank check) waits its seconds as it would any day.
+ */
+async function fireAlarmFrom(at: Date): Promise<void> {
+  await worker.evaluate(
+    ([start, name, when]) => {
+      const realNow = performance.now();
+      Date.now = () => start + (performance.now() - realNow);
       return chrome.alarms.create(name, { when });
     },
     [at.getTime(), dailyRefreshAlarm, Date.now() + 1000] as const,
@@ -121,4 +137,80 @@ describe('the extension’s daily refresh', () => {
     expect(await snapshotTimes(panel)).toEqual([savedAt, first.getTime(), nextDay.getTime()]);
     await panel.close();
   });
+
+  it('takes the rank of a saved keyword with its snapshot once a shop is kept in the side panel', async () => {
+    sample.setBehaviour({});
+    await signIn();
+    const keyword = 'dress';
+    const byHand = organicPlaceByHand(keyword);
+    expect(byHand.page).toBe(2);
+    const panel = await context.newPage();
+    await panel.goto(extension.panelAddress);
+    await panel.getByRole('button', { name: 'Open the country menu' }).click();
+    await panel.getByRole('button', { name: 'My shops' }).click();
+    await panel
+      .getByRole('textbox', { name: 'A link of your shop or of one of its products' })
+      .fill(`${sample.settings.storefronts.MY}/shop/${sampleShop.shopid}`);
+    await panel.getByRole('button', { name: 'Add', exact: true }).click();
+    await panel.getByText(`Added shop ${sampleShop.shopid} (MY).`).waitFor();
+    await panel.getByRole('button', { name: 'Back' }).click();
+
+    // The results' line comes through the storefront tab too.
+    await panel.getByRole('button', { name: 'Search keyword' }).click();
+    await panel.getByRole('textbox', { name: 'Search' }).fill(keyword);
+    await panel.keyboard.press('Enter');
+    await panel
+      .getByRole('button', { name: `Your best listing: #${byHand.place} organic, page 2` })
+      .waitFor({ timeout: 20_000 });
+    await panel.getByRole('button', { name: savedKeywordTexts.save }).click();
+    await panel.getByRole('button', { name: savedKeywordTexts.unsave }).waitFor();
+
+    await fireAlarmFrom(new Date(Date.now() + 20 * 86_400_000));
+    await expect
+      .poll(() => ranksOf(panel, keyword), { timeout: 30_000 })
+      .toEqual([null, { organic_rank: byHand.place, ad_rank: null, pages_read: 2 }]);
+    await panel.close();
+  });
 });
+
+/** The ranks of the keyword's stored snapshots, oldest first (null where one took none). */
+function ranksOf(panel: Page, keyword: string): Promise<unknown[]> {
+  return panel.evaluate(
+    (wanted) =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const request = indexedDB.open('tallyfinch-history');
+        request.onsuccess = () => {
+          const all = request.result.transaction('snapshots').objectStore('snapshots').getAll();
+          all.onsuccess = () => {
+            type Stored = { taken_ms: number; snapshot: { keyword: string; rank?: unknown } };
+            resolve(
+              (all.result as Stored[])
+                .filter((record) => record.snapshot.keyword === wanted)
+                .sort((a, b) => a.taken_ms - b.taken_ms)
+                .map((record) => record.snapshot.rank ?? null),
+            );
+            request.result.close();
+          };
+        };
+        request.onerror = () => reject(request.error);
+      }),
+    keyword,
+  );
+}
+
+/** The sample shop's first organic place, counted by hand over the sample's raw relevance pages. */
+function organicPlaceByHand(keyword: string): { place: number; page: number } {
+  let organic = 0;
+  for (let index = 0; index < 3; index++) {
+    const items = (relevanceAnswerAt('MY', keyword, index * 60, 60, undefined).items ?? []) as unknown as {
+      adsid: number | null;
+      shopid: number;
+    }[];
+    for (const item of items) {
+      if (item.adsid !== null) continue;
+      organic++;
+      if (item.shopid === sampleShop.shopid) return { place: organic, page: index + 1 };
+    }
+  }
+  throw new Error(`the sample shop is not in the first three pages for ${keyword}`);
+}

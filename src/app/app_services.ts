@@ -9,6 +9,7 @@ import { isNativePlatform } from '../platform/native_side';
 import { capacitorPreferences, type PreferenceStore } from '../platform/preferences';
 import type { ReadingForm } from '../texts/next_steps';
 import { type LiveData, liveDataServices } from './live_data';
+import { preferenceShops, type ShopKeeping } from './shops/shop_keeping';
 
 /** The platform services the screens use, handed down from start-up. */
 export interface AppServices {
@@ -22,6 +23,8 @@ export interface AppServices {
   readonly readingForm: ReadingForm;
   /** The choice of direct requests or the storefront inside the app, where the app has that storefront. */
   readonly liveData?: LiveData;
+  /** Where the seller's own shops are kept, whose listings' places the searches and refreshes read. */
+  readonly shops: ShopKeeping;
 }
 
 // Asked for as soon as the app starts, beside the settings: reading the marketplace's answers is the
@@ -53,6 +56,7 @@ export function platformServices(settings: Settings): AppServices {
     preferences: capacitorPreferences,
     source: direct,
     readingForm: isNativePlatform() ? 'phone' : 'web',
+    shops: preferenceShops(capacitorPreferences),
   } satisfies AppServices;
   if (!inAppStorefrontAvailable()) return services;
   const live = liveDataServices(capacitorPreferences, direct, () =>

@@ -3,6 +3,7 @@
 
 import { MarketplaceRefusedError } from '../errors';
 import { type Clock, currentDate } from '../marketplace/clock';
+import type { MarketCode, MarketSource } from '../marketplace/market_source';
 import type { HistoryStore } from '../store/history_store';
 import { type RunSource, runDueKeywords } from '../store/snapshot_run';
 import { dailyRefreshTexts } from '../texts/history_texts';
@@ -17,7 +18,7 @@ const leaseMs = 10 * 60_000;
 
 export interface DailyRefreshServices {
   readonly openStore: () => Promise<HistoryStore>;
-  readonly source: RunSource;
+  readonly source: RunSource & Pick<MarketSource, 'relevancePage'>;
   readonly clock: Clock;
   /** A random token no other run uses. */
   readonly token: () => string;
@@ -34,6 +35,7 @@ export function dailyRefresher(services: DailyRefreshServices): () => Promise<vo
   let running: Promise<void> | undefined;
   const run = async () => {
     const store = await services.openStore();
+    const relevancePage = services.source.relevancePage?.bind(services.source);
     try {
       const tally = await runDueKeywords(store, services.source, {
         clock: services.clock,
@@ -41,6 +43,13 @@ export function dailyRefresher(services: DailyRefreshServices): () => Promise<vo
         leaseMs,
         token: services.token(),
         endsTheRun: needsThePerson,
+        // With a shop kept in the history, each keyword's snapshot takes its rank through the tab.
+        ...(relevancePage === undefined
+          ? {}
+          : {
+              relevancePages: (keyword: string, market: MarketCode) => (page: number, signal?: AbortSignal) =>
+                relevancePage(keyword, market, page, signal),
+            }),
       });
       const at = currentDate(services.clock);
       if (tally.ended !== undefined && !(tally.ended instanceof MarketplaceRefusedError)) throw tally.ended;

@@ -45,6 +45,8 @@ export function storefrontSource(settings: Settings): MarketSource {
       withSource(market, (source) => source.search(keyword, market, signal)),
     suggestions: (keyword, market, signal) =>
       withSource(market, (source) => source.suggestions(keyword, market, signal)),
+    relevancePage: (keyword, market, page, signal) =>
+      withSource(market, (source) => source.relevancePage(keyword, market, page, signal)),
   };
 }
 

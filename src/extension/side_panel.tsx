@@ -8,12 +8,14 @@ import '../app/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { type AppServices, AppServicesContext, platformServices } from '../app/app_services';
+import { browserHistoryStore, openedOnce } from '../app/history/history_services';
 import { MyApp } from '../app/my_app';
 import {
   platformSearchServices,
   type SearchServices,
   SearchServicesContext,
 } from '../app/search/search_services';
+import { storeShops } from '../app/shops/shop_keeping';
 import { parseSettings } from '../marketplace/settings';
 import { httpClientImageFetch } from '../platform/image_loader';
 import { fetchHttpClient, storefrontSource } from './extension_services';
@@ -27,6 +29,8 @@ const services: AppServices = {
   ...platformServices(settings),
   source: storefrontSource(settings),
   readingForm: 'extension',
+  // Kept in the extension's history, where its daily refresh (which has no preferences) reads them.
+  shops: storeShops(openedOnce(browserHistoryStore)),
 };
 const searchServices: SearchServices = {
   ...platformSearchServices,

@@ -68,6 +68,9 @@ export const popSearchTarget = popSearchPath + popSearchQuery;
  */
 export const storefrontSearchPage = (encodedKeyword: string) =>
   `/search?keyword=${encodedKeyword}&sortBy=sales`;
+/** The storefront's search page in its default order, relevance, page `page` from 0 (60 listings each). */
+export const storefrontRelevancePage = (encodedKeyword: string, page: number) =>
+  `/search?keyword=${encodedKeyword}${page === 0 ? '' : `&page=${page}`}`;
 export const searchPageAnswerPath = '/api/v4/search/search_items';
 export const signInPath = '/buyer/login';
 export const trafficCheckPathPrefix = '/verify/';

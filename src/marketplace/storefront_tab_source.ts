@@ -12,9 +12,11 @@ import {
   isPopularSearchCall,
   popSearchTarget,
   popularSearchTarget,
+  relevancePageSize,
   searchHintTarget,
   searchPageAnswerPath,
   signInPath,
+  storefrontRelevancePage,
   storefrontSearchPage,
   trafficCheckPathPrefix,
 } from './endpoints';
@@ -26,6 +28,7 @@ import { type Pacer, pace } from './pace';
 import { holdsKeywordList, PopSearch } from './popsearch';
 import { searchHintsFromJson } from './search_hint';
 import { searchPageAnswerFromValue } from './search_page_answer';
+import type { SearchResults } from './searchresults';
 import { getShopeeBaseUrlByCountry, type Settings } from './settings';
 import type { PageAnswer, StorefrontTab, TabEvent, TabWatch } from './storefront_tab';
 
@@ -142,7 +145,43 @@ export class StorefrontTabSource implements MarketSource {
 
   /** The best sellers for a keyword, as the storefront's own search page received them. */
   search(keyword: string, market: MarketCode, signal?: AbortSignal): Promise<FoundListings> {
-    return this.inTurn(() => this.searchPage(keyword, market, signal), signal);
+    return this.inTurn(
+      () =>
+        this.searchPage(
+          keyword,
+          market,
+          storefrontSearchPage(encodeKeyword(keyword)),
+          (url) => url.searchParams.get('by') !== 'relevancy',
+          signal,
+        ),
+      signal,
+    );
+  }
+
+  /**
+   * One page (from 0) of the keyword's search in the buyer's order, as the storefront's search page
+   * shows it on that page: its ads among its listings, as the seller's own browser is shown them.
+   */
+  async relevancePage(
+    keyword: string,
+    market: MarketCode,
+    page: number,
+    signal?: AbortSignal,
+  ): Promise<SearchResults> {
+    const found = await this.inTurn(
+      () =>
+        this.searchPage(
+          keyword,
+          market,
+          storefrontRelevancePage(encodeKeyword(keyword), page),
+          (url) =>
+            url.searchParams.get('by') === 'relevancy' &&
+            url.searchParams.get('newest') === String(page * relevancePageSize),
+          signal,
+        ),
+      signal,
+    );
+    return found.results;
   }
 
   /**
@@ -260,20 +299,26 @@ export class StorefrontTabSource implements MarketSource {
     );
   }
 
+  /** The answer the search page at `target` receives for the keyword, the one `isTheOrder` asked for. */
   private async searchPage(
     keyword: string,
     market: MarketCode,
+    target: string,
+    isTheOrder: (answer: URL) => boolean,
     signal: AbortSignal | undefined,
   ): Promise<FoundListings> {
     const request = 'search';
     const storefront = getShopeeBaseUrlByCountry(market, this.settings);
-    const page = storefront + storefrontSearchPage(encodeKeyword(keyword));
+    const page = storefront + target;
     const answerPath = new URL(storefront).pathname.replace(/\/$/, '') + searchPageAnswerPath;
     const origin = new URL(storefront).origin;
     const watch = this.tab.watch((address) => {
       const url = URL.canParse(address) ? new URL(address) : undefined;
       return (
-        url?.origin === origin && url.pathname === answerPath && url.searchParams.get('keyword') === keyword
+        url?.origin === origin &&
+        url.pathname === answerPath &&
+        url.searchParams.get('keyword') === keyword &&
+        isTheOrder(url)
       );
     });
     try {

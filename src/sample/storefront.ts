@@ -12,6 +12,7 @@ import { searchAnswerAt } from './catalogue';
 import { answerJsonText } from './json_text';
 import { withListingsIn } from './listing_shapes';
 import type { Market } from './markets';
+import { relevanceAnswerAt } from './relevance';
 import { decodeParameter, rawParameter } from './request_target';
 import { sendMethodNotAllowed, sendReply, waitOut } from './send';
 import { homePage, productPage, searchPage, signInPage, trafficCheckPage } from './storefront_pages';
@@ -50,8 +51,12 @@ export function searchPageAnswer(
   shape: FullBehaviour['storefrontListing'],
   at?: Date,
   era: FullBehaviour['era'] = 'classic',
+  /** The relevance tab's page asked for, from its offset; the sales order when absent. */
+  relevance?: { readonly newest: number; readonly limit: number },
 ) {
-  const found = searchAnswerAt(country, keyword, at);
+  const relevanceOrder = (page: { readonly newest: number; readonly limit: number }) =>
+    relevanceAnswerAt(country, keyword, page.newest, page.limit, at);
+  const found = relevance === undefined ? searchAnswerAt(country, keyword, at) : relevanceOrder(relevance);
   const answer = withListingsIn(era === '2026' ? searchAnswer2026(found) : found, shape);
   return {
     bff_meta: null,
@@ -157,7 +162,22 @@ export class Storefront {
       // The page waits for its listings as a client waits for the marketplace's answer.
       if (!(await waitOut(response, behaviour.delayMs))) return;
       const keyword = decodeParameter(rawParameter(query, 'keyword') ?? '');
-      const answer = searchPageAnswer(market.code, keyword, behaviour.storefrontListing, at, behaviour.era);
+      const whole = (name: string, fallback: number) => {
+        const value = Number.parseInt(rawParameter(query, name) ?? '', 10);
+        return Number.isSafeInteger(value) && value >= 0 ? value : fallback;
+      };
+      const relevance =
+        rawParameter(query, 'by') === 'relevancy'
+          ? { newest: whole('newest', 0), limit: whole('limit', 60) }
+          : undefined;
+      const answer = searchPageAnswer(
+        market.code,
+        keyword,
+        behaviour.storefrontListing,
+        at,
+        behaviour.era,
+        relevance,
+      );
       return sendReply(request, response, {
         status: 200,
         contentType: jsonType,

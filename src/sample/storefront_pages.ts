@@ -117,9 +117,11 @@ export function searchPage(base: string, secret: PageSecret): string {
   var query = new URLSearchParams(location.search);
   var keyword = query.get('keyword') || '';
   var by = query.get('sortBy') === 'sales' ? 'sales' : 'relevancy';
+  // The page's number counts from 0, sixty listings a page, as the live page's does.
+  var page = Math.max(0, parseInt(query.get('page') || '0', 10) || 0);
   var call = new XMLHttpRequest();
   call.open('GET', ${scriptJson(base + searchPageAnswerPath)} + '?by=' + by + '&keyword=' +
-    encodeURIComponent(keyword) + '&limit=60&newest=0&order=desc&page_type=search&scenario=PAGE_GLOBAL_SEARCH&version=2');
+    encodeURIComponent(keyword) + '&limit=60&newest=' + page * 60 + '&order=desc&page_type=search&scenario=PAGE_GLOBAL_SEARCH&version=2');
   call.onload = function () {
     var answer;
     try { answer = JSON.parse(call.responseText); } catch (error) { return show('status', 'Something went wrong'); }

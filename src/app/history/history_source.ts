@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import type { MarketSource } from '../../marketplace/market_source';
 import { useAppServices } from '../app_services';
-import { readMyShops } from '../shops/my_shops';
 import type { SourcePath } from './requests_at_once';
 
 /**
@@ -19,7 +18,7 @@ export function useHistorySource(): {
     () => ({
       source: app.source,
       path: app.readingForm === 'extension' ? 'browser' : 'requests',
-      shops: async () => (await readMyShops(app.preferences)).map((shop) => shop.shopid),
+      shops: async () => (await app.shops.list()).map((shop) => shop.shopid),
     }),
     [app],
   );

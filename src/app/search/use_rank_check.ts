@@ -5,7 +5,6 @@ import type { FoundListings, MarketCode } from '../../marketplace/market_source'
 import { failureText } from '../../texts/failure_texts';
 import { useAppServices } from '../app_services';
 import { HistoryServicesContext } from '../history/history_services';
-import { readMyShops } from '../shops/my_shops';
 
 /** Where my listings stand for the keyword on show: nothing to look for, looking, read, or failed. */
 export type RankState =
@@ -26,7 +25,7 @@ export function useRankCheck(
   market: MarketCode,
   found: FoundListings | undefined,
 ): RankState {
-  const { source, preferences } = useAppServices();
+  const { source, shops: keeping } = useAppServices();
   const clock = useContext(HistoryServicesContext)?.clock ?? systemClock;
   const [state, setState] = useState<RankState>(none);
   useEffect(() => {
@@ -36,7 +35,7 @@ export function useRankCheck(
     const stop = new AbortController();
     const { signal } = stop;
     const run = async () => {
-      const shops = (await readMyShops(preferences)).map((shop) => shop.shopid);
+      const shops = (await keeping.list()).map((shop) => shop.shopid);
       if (shops.length === 0 || signal.aborted) return;
       setState({ kind: 'checking' });
       // The search just asked the marketplace: its first page waits its turn as the pages after it do.
@@ -55,6 +54,6 @@ export function useRankCheck(
       if (!signal.aborted) setState({ kind: 'failed', reason: failureText(error) });
     });
     return () => stop.abort();
-  }, [found, keyword, market, source, preferences, clock]);
+  }, [found, keyword, market, source, keeping, clock]);
   return state;
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { readSettings } from '../../marketplace/settings';
 import { ShopLinkError } from '../../marketplace/shop_link';
 import { MY_SHOPS_KEY, type PreferenceStore } from '../../platform/preferences';
-import { addMyShop, readMyShops, removeMyShop, shopsFromText } from './my_shops';
+import { addMyShop, removeMyShop } from './my_shops';
+import { preferenceShops, shopsFromText } from './shop_keeping';
 
 const settings = readSettings({});
 
@@ -24,23 +25,26 @@ const at = new Date('2027-01-03T10:00:00.000Z');
 describe("the seller's shops in the app's preferences", () => {
   it('adds a shop once from a product or shop link, keeps the order added, and removes one', async () => {
     const preferences = memoryPreferences();
-    const first = await addMyShop(preferences, 'https://shopee.co.id/Kemeja-i.4501.77', settings, at);
+    const keeping = preferenceShops(preferences);
+    const first = await addMyShop(keeping, 'https://shopee.co.id/Kemeja-i.4501.77', settings, at);
     expect(first).toMatchObject({ added: true, shop: { shopid: 4501n, market: 'ID' } });
-    const again = await addMyShop(preferences, 'shopee.com.my/shop/4501', settings, new Date(0));
+    const again = await addMyShop(keeping, 'shopee.com.my/shop/4501', settings, new Date(0));
     // Kept as it was first added, from the storefront that named it first.
     expect(again).toMatchObject({ added: false, shop: { shopid: 4501n, market: 'ID', added_at: at } });
-    await addMyShop(preferences, 'https://shopee.co.th/shop/9', settings, at);
+    await addMyShop(keeping, 'https://shopee.co.th/shop/9', settings, at);
     expect(preferences.values.get(MY_SHOPS_KEY)).toBe(
       '[{"shopid":"4501","market":"ID","added_at":"2027-01-03T10:00:00.000Z"},{"shopid":"9","market":"TH","added_at":"2027-01-03T10:00:00.000Z"}]',
     );
-    expect(await removeMyShop(preferences, 4501n)).toEqual([{ shopid: 9n, market: 'TH', added_at: at }]);
-    expect(await readMyShops(preferences)).toEqual([{ shopid: 9n, market: 'TH', added_at: at }]);
+    expect(await removeMyShop(keeping, 4501n)).toEqual([{ shopid: 9n, market: 'TH', added_at: at }]);
+    expect(await keeping.list()).toEqual([{ shopid: 9n, market: 'TH', added_at: at }]);
   });
 
   it('refuses a link that names no shop and stores nothing', async () => {
     const preferences = memoryPreferences();
     for (const link of ['', 'https://shopee.com.my/search?keyword=baju', 'https://example.com/shop/1']) {
-      await expect(addMyShop(preferences, link, settings, at)).rejects.toBeInstanceOf(ShopLinkError);
+      await expect(addMyShop(preferenceShops(preferences), link, settings, at)).rejects.toBeInstanceOf(
+        ShopLinkError,
+      );
     }
     expect(preferences.values.has(MY_SHOPS_KEY)).toBe(false);
   });

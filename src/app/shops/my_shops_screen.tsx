@@ -8,7 +8,7 @@ import { shopsTexts } from '../../texts/shops/section';
 import { useSection } from '../app_language';
 import { useAppServices } from '../app_services';
 import { useEscapeCloses } from '../escape_closes';
-import { addMyShop, readMyShops, removeMyShop } from './my_shops';
+import { addMyShop, removeMyShop } from './my_shops';
 import '../history/history.css';
 import '../search/search.css';
 import './my_shops.css';
@@ -23,7 +23,7 @@ type Note = { readonly text: string; readonly refused: boolean };
 
 /** The seller's shops, kept in the app's preferences: paste a link to add one, remove one. */
 export default function MyShopsScreen({ onClose }: { readonly onClose: () => void }) {
-  const { preferences, settings } = useAppServices();
+  const { shops: keeping, settings } = useAppServices();
   const myShopsTexts = useSection(shopsTexts);
   const layer = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
@@ -33,16 +33,16 @@ export default function MyShopsScreen({ onClose }: { readonly onClose: () => voi
   const [note, setNote] = useState<Note | undefined>(undefined);
 
   useEffect(() => {
-    readMyShops(preferences).then(
+    keeping.list().then(
       (shops) => setListed({ kind: 'listed', shops }),
       (error: unknown) => setListed({ kind: 'failed', reason: failureText(error) }),
     );
-  }, [preferences]);
+  }, [keeping]);
 
   const add = async (event: FormEvent) => {
     event.preventDefault();
     try {
-      const { shop, added, shops } = await addMyShop(preferences, link, settings, currentDate(systemClock));
+      const { shop, added, shops } = await addMyShop(keeping, link, settings, currentDate(systemClock));
       setListed({ kind: 'listed', shops });
       setLink('');
       setNote({
@@ -58,7 +58,7 @@ export default function MyShopsScreen({ onClose }: { readonly onClose: () => voi
   };
 
   const remove = async (shopid: bigint) => {
-    setListed({ kind: 'listed', shops: await removeMyShop(preferences, shopid) });
+    setListed({ kind: 'listed', shops: await removeMyShop(keeping, shopid) });
     setNote({ text: myShopsTexts.removed(shopid), refused: false });
   };
 
