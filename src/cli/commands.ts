@@ -19,9 +19,9 @@ import { describeFailure, type ReadingForm, topKeywordProblemIn } from '../texts
 import { rankedTopKeywords } from '../texts/popsearch_view';
 import { searchTexts } from '../texts/search/section';
 import { searchView } from '../texts/search_rows';
+import type { SearchWords } from '../texts/search_view';
 import { shopCommandTexts } from '../texts/shop_command/section';
 import { sectionIn } from '../texts/text_section';
-import { adsCountedOnPageNote } from '../texts/texts';
 import { trackingTexts } from '../texts/tracking/section';
 import type { Command } from './args';
 import { byteOrderMark } from './csv';
@@ -203,24 +203,33 @@ async function runSearch(
   settings: Settings,
 ): Promise<Output> {
   const wantsInsights = command.insights || command.format === 'json';
-  const [found, demand, kept] = await withSpinner(io, command.format === 'table', 'Searching…', () =>
-    withMarketSource(io.env, settings, client(io), (source) =>
-      Promise.all([
-        source.search(command.keyword, command.country),
-        wantsInsights ? topKeywordsForDemand(source, command.country) : undefined,
-        command.format === 'json' ? keptVolumes(io.env, [command.country]) : undefined,
-      ]),
-    ),
+  const [search, catalog] = await Promise.all([
+    sectionIn(searchTexts, io.language),
+    loadCatalog(io.language),
+  ]);
+  const words: SearchWords = { search, catalog };
+  const [found, demand, kept] = await withSpinner(
+    io,
+    command.format === 'table',
+    search.commandLine.searching,
+    () =>
+      withMarketSource(io.env, settings, client(io), (source) =>
+        Promise.all([
+          source.search(command.keyword, command.country),
+          wantsInsights ? topKeywordsForDemand(source, command.country) : undefined,
+          command.format === 'json' ? keptVolumes(io.env, [command.country]) : undefined,
+        ]),
+      ),
   );
   // The insights' words, only for the table that shows them.
   const insightWords =
     command.insights && command.format === 'table' ? await insightWordsIn(io.language) : undefined;
-  const output = searchOutput(command, io, settings, found, demand, kept?.volumeOf, insightWords);
+  const output = searchOutput(command, io, settings, words, found, demand, kept?.volumeOf, insightWords);
   // The figure's meaning changed; stdout keeps the specified form, the person is told on stderr.
   const notices = [
     output.notice ?? '',
     kept?.notice ?? '',
-    found.adsCountedFromPage ? `${adsCountedOnPageNote}\n` : '',
+    found.adsCountedFromPage ? `${search.commandLine.adsCountedOnPage}\n` : '',
   ].join('');
   return notices === '' ? output : { ...output, notice: notices };
 }
@@ -229,6 +238,7 @@ function searchOutput(
   command: Extract<Command, { kind: 'search' }>,
   io: CommandIo,
   settings: Settings,
+  words: SearchWords,
   found: FoundListings,
   demand: DemandLookup | undefined,
   volumeOf: VolumeLookup | undefined,
@@ -242,6 +252,7 @@ function searchOutput(
     settings,
     command.order,
     adsCountedFromPage,
+    words,
   );
   const topKeywords = demand?.list;
   const insights =
@@ -254,14 +265,14 @@ function searchOutput(
           adsCountedFromPage,
         })
       : null;
-  const notice = noListingsNotice(view);
+  const notice = noListingsNotice(view, words);
   switch (command.format) {
     case 'json':
       return { stdout: searchJson(view, insights, volumeOf?.(command.country, command.keyword)), notice };
     case 'csv':
       return { stdout: csvText(searchCsv(view), command.bom), notice };
     case 'table': {
-      const table = searchTable(view, command.country, io.columns);
+      const table = searchTable(view, command.country, io.columns, words);
       if (insights === null || view.items === undefined || view.items.length === 0) return table;
       return {
         ...table,

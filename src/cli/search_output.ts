@@ -1,13 +1,13 @@
 import type { VolumeObservation } from '../marketplace/ads_keywords';
+import { marketLabelIn } from '../texts/catalog';
 import type { Insights } from '../texts/insights';
 import { insightsJson } from '../texts/insights_json';
 import { money } from '../texts/insights_money';
 import { toJsonText } from '../texts/json_text';
-import { type MarketCode, marketLabel } from '../texts/markets';
+import type { MarketCode } from '../texts/markets';
 import { oneLinePriceText } from '../texts/price_format';
 import type { ItemRow, SearchView } from '../texts/search_rows';
-import { jsonTextForm } from '../texts/search_view';
-import { bestSellersHeading, noListingsMessage, notAvailable, statisticsCaptions } from '../texts/texts';
+import { englishSearchWords, jsonTextForm, type SearchWords } from '../texts/search_view';
 import { volumeJson } from '../texts/volume_view';
 import { toCsv } from './csv';
 import { printableText } from './terminal_text';
@@ -113,8 +113,8 @@ function tableCells(cells: readonly string[], widths: readonly number[]): string
  * The statistics header: captions over their figures, the counts right-aligned. The top location is
  * never cut: when it does not fit beside the counts, it goes below them with its caption.
  */
-function statisticsHeader(view: SearchView, columns: number): string[] {
-  const { keywordCount, keywordAds, topLocation } = statisticsCaptions;
+function statisticsHeader(view: SearchView, columns: number, words: SearchWords): string[] {
+  const { keywordCount, keywordAds, topLocation } = words.search.statistics;
   const countWidth = Math.max(displayWidth(keywordCount), displayWidth(view.keywordCountText));
   const adsWidth = Math.max(displayWidth(keywordAds), displayWidth(view.keywordAdsText));
   const location = printableText(view.top_location ?? '');
@@ -130,9 +130,15 @@ function statisticsHeader(view: SearchView, columns: number): string[] {
   return [captions.join(gap), counts.join(gap), '', topLocation, ...wrapToWidth(location, columns)];
 }
 
-function itemBlocks(view: SearchView, rows: readonly ItemRow[], columns: number): string[] {
-  const headings = ['#', 'Sales', 'Location', 'Price'];
-  const prices = rows.map((row) => oneLinePriceText(row, view.country));
+function itemBlocks(
+  view: SearchView,
+  rows: readonly ItemRow[],
+  columns: number,
+  { search, catalog }: SearchWords,
+): string[] {
+  const { rank: rankHeading, sales, location, price } = search.commandLine.columns;
+  const headings = [rankHeading, sales, location, price];
+  const prices = rows.map((row) => oneLinePriceText(row, view.country, catalog.notAvailable));
   const locations = rows.map((row) => printableText(row.locationLine));
   const salesWidth = Math.max(
     displayWidth(headings[1] ?? ''),
@@ -151,7 +157,7 @@ function itemBlocks(view: SearchView, rows: readonly ItemRow[], columns: number)
     priceBeside || Math.max(displayWidth(headings[2] ?? ''), ...locations.map(widestWord)) <= locationRoom;
   // The headings of figures stand over their right-aligned figures.
   const headingCells = [
-    padStartToWidth('#', rankWidth),
+    padStartToWidth(rankHeading, rankWidth),
     padStartToWidth(headings[1] ?? '', salesWidth),
     ...(locationBeside || priceBeside ? [headings[2] ?? ''] : []),
     ...(priceBeside ? [padStartToWidth(headings[3] ?? '', priceWidth)] : []),
@@ -178,7 +184,10 @@ function itemBlocks(view: SearchView, rows: readonly ItemRow[], columns: number)
     if (!priceBeside) {
       for (const part of wrapToWidth(price, columns - nameIndent.length)) lines.push(`${nameIndent}${part}`);
     }
-    for (const part of wrapToWidth(printableText(row.name ?? notAvailable), columns - nameIndent.length)) {
+    for (const part of wrapToWidth(
+      printableText(row.name ?? catalog.notAvailable),
+      columns - nameIndent.length,
+    )) {
       lines.push(`${nameIndent}${part}`);
     }
     // A link is only useful whole, so it is never cut; where the indent would make the terminal break
@@ -192,17 +201,24 @@ function itemBlocks(view: SearchView, rows: readonly ItemRow[], columns: number)
 }
 
 /** The line naming what the table shows: the keyword and the market, wrapped at spaces, never cut. */
-function heading(view: SearchView, country: MarketCode, columns: number): string[] {
-  return wrapToWidth(bestSellersHeading(printableText(view.keyword), marketLabel(country)), columns);
+function heading(view: SearchView, country: MarketCode, columns: number, words: SearchWords): string[] {
+  const { search, catalog } = words;
+  return wrapToWidth(
+    search.commandLine.bestSellersHeading(printableText(view.keyword), marketLabelIn(catalog, country)),
+    columns,
+  );
 }
 
 /**
  * "No listings found for “K”" for stderr when the answer lists nothing (no list, or an empty one), in
  * every format, as the README says; undefined when it lists something.
  */
-export function noListingsNotice(view: SearchView): string | undefined {
+export function noListingsNotice(
+  view: SearchView,
+  words: SearchWords = englishSearchWords,
+): string | undefined {
   if (view.items !== undefined && view.items.length > 0) return undefined;
-  return `${noListingsMessage(printableText(view.keyword))}\n`;
+  return `${words.search.noListings(printableText(view.keyword))}\n`;
 }
 
 /** What the table prints: text for stdout, and a note for stderr when there is nothing to list. */
@@ -216,16 +232,21 @@ export interface SearchTable {
  * the market, the statistics header, then per listing its rank, sales, location and price, with its
  * name and link below.
  */
-export function searchTable(view: SearchView, country: MarketCode, columns: number): SearchTable {
-  const notice = noListingsNotice(view);
+export function searchTable(
+  view: SearchView,
+  country: MarketCode,
+  columns: number,
+  words: SearchWords = englishSearchWords,
+): SearchTable {
+  const notice = noListingsNotice(view, words);
   // Nothing to print but the fact that nothing was found, which is for the person, not for a pipe.
   if (view.items === undefined || notice !== undefined) return { stdout: '', notice };
   const lines = [
-    ...heading(view, country, columns),
+    ...heading(view, country, columns, words),
     '',
-    ...statisticsHeader(view, columns),
+    ...statisticsHeader(view, columns, words),
     '',
-    ...itemBlocks(view, view.items, columns),
+    ...itemBlocks(view, view.items, columns, words),
   ];
   return { stdout: `${lines.join('\n')}\n` };
 }

@@ -2,7 +2,10 @@
 // panel or rewrite its figures: the host is a plain built-in element (a page can pre-define or reach
 // into any custom element name, through its constructor or `attachInternals`), its shadow root is
 // closed, its placement is set inline with priority, and a page that removes it gets it back.
-import { panelTexts } from './panel_texts';
+import { type SearchTexts, en as searchEnglish } from '../texts/search/en';
+
+/** The panel's own words: its name, its heading and its button. */
+export type PanelWords = SearchTexts['pagePanel'];
 
 /** One line of figures; `exact` is what a tap on a rounded value shows instead. */
 export interface PanelFigure {
@@ -72,7 +75,10 @@ export class PagePanel {
   private readonly root: ShadowRoot;
   private open: boolean;
 
-  constructor(private readonly owner: Document) {
+  constructor(
+    private readonly owner: Document,
+    private readonly panelTexts: PanelWords = searchEnglish.pagePanel,
+  ) {
     this.host = owner.createElement('div');
     for (const [property, value] of hostPlacement) this.host.style.setProperty(property, value, 'important');
     this.root = this.host.attachShadow({ mode: 'closed' });
@@ -104,6 +110,7 @@ export class PagePanel {
   show(keyword: string, figures: readonly PanelFigure[]): void {
     const owner = this.owner;
     const section = owner.createElement('section');
+    const panelTexts = this.panelTexts;
     section.setAttribute('aria-label', panelTexts.label);
     const header = owner.createElement('header');
     const title = text(owner, 'span', panelTexts.heading(keyword));

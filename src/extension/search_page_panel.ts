@@ -3,12 +3,14 @@
 import { type MarketCode, marketCodes } from '../marketplace/market_source';
 import { searchPageAnswerFromJson } from '../marketplace/search_page_answer';
 import { parseSettings, type Settings } from '../marketplace/settings';
-import { formatCountAtLeast } from '../texts/count_format';
+import { countIn, loadCatalog } from '../texts/catalog';
 import { insightsTexts } from '../texts/insight_texts';
 import { computeInsights } from '../texts/insights';
+import { appLanguage } from '../texts/language';
 import { listedScopeText } from '../texts/listed_scope_texts';
+import { searchTexts } from '../texts/search/section';
 import { searchView } from '../texts/search_rows';
-import { notAvailable, statisticsCaptions } from '../texts/texts';
+import { sectionIn } from '../texts/text_section';
 import { extensionSettings } from './extension_settings';
 import { pageAnswerMessage } from './page_answer_message';
 import { PagePanel } from './page_panel';
@@ -20,9 +22,16 @@ function marketOf(address: string, known: Settings): MarketCode | undefined {
   return marketCodes.find((code) => address.startsWith(`${known.storefronts[code]}/`));
 }
 
+// The page is the storefront's, so the browser's languages decide: the side panel's choice is kept where
+// this page cannot read it.
+const language = appLanguage(undefined, navigator.languages);
+const wordsLoaded = Promise.all([sectionIn(searchTexts, language), loadCatalog(language)]).then(
+  ([search, catalog]) => ({ search, catalog }),
+);
+
 let panel: PagePanel | undefined;
 
-window.addEventListener('message', (event) => {
+window.addEventListener('message', async (event) => {
   if (event.source !== window || event.origin !== location.origin) return;
   const message = pageAnswerMessage(event.data);
   const country = marketOf(location.href, settings);
@@ -36,7 +45,18 @@ window.addEventListener('message', (event) => {
     return;
   }
   if (answer.results.items === undefined) return;
-  const view = searchView(answer.results, keyword, country, settings, 'sold', answer.adsCountedFromPage);
+  const words = await wordsLoaded;
+  const { catalog } = words;
+  const captions = words.search.statistics;
+  const view = searchView(
+    answer.results,
+    keyword,
+    country,
+    settings,
+    'sold',
+    answer.adsCountedFromPage,
+    words,
+  );
   const insights = computeInsights({
     results: answer.results,
     country,
@@ -46,25 +66,23 @@ window.addEventListener('message', (event) => {
   // Which listings units sold and revenue add up, in the words the saved list, history and compare use.
   const basis =
     insights === null ? undefined : listedScopeText(insights.listings, answer.results.total_count ?? null);
-  panel ??= new PagePanel(document);
+  panel ??= new PagePanel(document, words.search.pagePanel);
+  const unitsSold = insights?.units_sold;
   panel.show(keyword, [
-    { caption: statisticsCaptions.keywordCount, value: view.keywordCountText },
-    {
-      caption: statisticsCaptions.keywordAds,
-      value: view.keywordAdsText,
-    },
-    { caption: statisticsCaptions.topLocation, value: view.top_location ?? notAvailable },
+    { caption: captions.keywordCount, value: view.keywordCountText },
+    { caption: captions.keywordAds, value: view.keywordAdsText },
+    { caption: captions.topLocation, value: view.top_location ?? catalog.notAvailable },
     {
       caption: insightsTexts.unitsSold,
       value:
-        insights?.units_sold == null
-          ? notAvailable
-          : formatCountAtLeast(insights.units_sold, insights.units_sold_is_lower_bound),
+        unitsSold == null
+          ? catalog.notAvailable
+          : `${countIn(catalog, unitsSold)}${insights?.units_sold_is_lower_bound === true ? '+' : ''}`,
       ...(basis === undefined ? {} : { basis }),
     },
     {
       caption: insightsTexts.revenue,
-      value: insights?.revenue?.roundedText ?? notAvailable,
+      value: insights?.revenue?.roundedText ?? catalog.notAvailable,
       ...(insights?.revenue == null ? {} : { exact: insights.revenue.text }),
       ...(basis === undefined ? {} : { basis }),
     },

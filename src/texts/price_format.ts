@@ -91,25 +91,46 @@ export function _priceFormattingByCountry(price: bigint, country: string | undef
   return `${money.symbol}${negative ? '-' : ''}${wholeText}${fraction === '' ? '' : `.${fraction}`}`;
 }
 
-function priceText(price: bigint | undefined, country: string | undefined): string {
-  return price === undefined ? notAvailable : _priceFormattingByCountry(price, country);
+function priceText(price: bigint | undefined, country: string | undefined, missing = notAvailable): string {
+  return price === undefined ? missing : _priceFormattingByCountry(price, country);
 }
+
+/** The words around a card's prices; the prices themselves keep the market's form in every language. */
+export interface PriceWords {
+  /** Stands for a bound the answer leaves out. */
+  readonly notAvailable: string;
+  /** The two lines of a range: "Min. RM1.00", "Max. RM2.00". */
+  readonly minPrice: (price: string) => string;
+  readonly maxPrice: (price: string) => string;
+}
+
+export const priceRangeWords = {
+  minPrice: (price: string) => `Min. ${price}`,
+  maxPrice: (price: string) => `Max. ${price}`,
+};
+
+const englishPriceWords: PriceWords = { notAvailable, ...priceRangeWords };
 
 /**
  * The card's price: one line when `price` equals `price_max`, else "Min. …\nMax. …" with `price` as the
  * lower bound. A bound the answer leaves out reads "N/A" in its place, so the other one still shows; with
  * neither, the line is "N/A".
  */
-export function priceLine(item: Pick<Item, 'price' | 'price_max'>, country: string | undefined): string {
-  if (item.price === item.price_max) return priceText(item.price, country);
-  return `Min. ${priceText(item.price, country)}\nMax. ${priceText(item.price_max, country)}`;
+export function priceLine(
+  item: Pick<Item, 'price' | 'price_max'>,
+  country: string | undefined,
+  words: PriceWords = englishPriceWords,
+): string {
+  if (item.price === item.price_max) return priceText(item.price, country, words.notAvailable);
+  return `${words.minPrice(priceText(item.price, country, words.notAvailable))}\n${words.maxPrice(priceText(item.price_max, country, words.notAvailable))}`;
 }
 
 /** The price line on one line: "RM83.90", or the range "RM83.90 – RM105.80" with "N/A" for a missing bound. */
 export function oneLinePriceText(
   item: Pick<Item, 'price' | 'price_max'>,
   country: string | undefined,
+  missing = notAvailable,
 ): string {
-  if (item.price === item.price_max) return priceText(item.price, country);
-  return rangeText(priceText(item.price, country), priceText(item.price_max, country));
+  if (item.price === item.price_max) return priceText(item.price, country, missing);
+  return rangeText(priceText(item.price, country, missing), priceText(item.price_max, country, missing));
 }

@@ -6,8 +6,10 @@ import type { SearchResults } from '../marketplace/searchresults';
 import type { Settings } from '../marketplace/settings';
 import { priceLine } from './price_format';
 import {
+  englishSearchWords,
   locationLine,
   productLink,
+  type SearchWords,
   salesLine,
   sortItemsBySold,
   statisticsFigures,
@@ -25,7 +27,7 @@ export interface ItemRow {
   readonly sold_is_lower_bound: boolean;
   readonly price: bigint | undefined;
   readonly price_max: bigint | undefined;
-  /** The card's price line: one price, or "Min. …\nMax. …". */
+  /** The card's price line in English, as JSON and CSV give it: one price, or "Min. …\nMax. …". */
   readonly price_text: string;
   readonly shop_location: JsonValue | undefined;
   readonly link: string | undefined;
@@ -52,7 +54,10 @@ export interface SearchView {
   readonly items: readonly ItemRow[] | undefined;
 }
 
-/** The screen's view of a search answer, built once so that table, JSON and CSV say the same. */
+/**
+ * The screen's view of a search answer, built once so that table, JSON and CSV say the same. `words`
+ * write its lines and figures (the table's); the fields JSON and CSV read are the same in every language.
+ */
 export function searchView(
   results: SearchResults,
   keyword: string,
@@ -60,11 +65,12 @@ export function searchView(
   settings: Settings,
   order: ListingOrder = 'sold',
   adsCountedFromPage = false,
+  words: SearchWords = englishSearchWords,
 ): SearchView {
   const sorted = results.items === undefined ? undefined : sortItemsBySold(results.items);
   const ranked = sorted?.map((item, index) => ({ item, rank: index + 1 }));
   const listed = ranked && orderListings(ranked, order, (entry) => entry.item);
-  const figures = statisticsFigures(results, sorted ?? [], adsCountedFromPage);
+  const figures = statisticsFigures(results, sorted ?? [], adsCountedFromPage, words);
   return {
     keyword,
     country,
@@ -87,8 +93,8 @@ export function searchView(
       shop_location: item.shop_location,
       link: productLink(item, country, settings),
       image: thumbnailUrl(item, settings),
-      salesLine: salesLine(item),
-      locationLine: locationLine(item),
+      salesLine: salesLine(item, words),
+      locationLine: locationLine(item, words.catalog),
     })),
   };
 }

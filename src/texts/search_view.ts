@@ -5,13 +5,21 @@ import { soldIsLowerBound } from '../marketplace/counter_bounds';
 import { imagePathPrefix, productPathPrefix, thumbnailSuffix } from '../marketplace/endpoints';
 import { Item, type SearchResults } from '../marketplace/searchresults';
 import { getShopeeBaseUrlByCountry, type Settings } from '../marketplace/settings';
-import { formatCount, formatCountAtLeast } from './count_format';
+import { type Catalog, countIn, englishCatalog } from './catalog';
 import { jsonTextForm } from './json_text_form';
 import { type LocationGroup, locationGroups } from './location_groups';
+import { type SearchTexts, en as searchEnglish } from './search/en';
 import { shownText } from './shown_text';
-import { adsOnThisPage, cardRatingTexts, notAvailable } from './texts';
 
 export { jsonTextForm } from './json_text_form';
+
+/** The words the screen's lines are written in: the search's own, and the shared ones (N/A, digits). */
+export interface SearchWords {
+  readonly search: SearchTexts;
+  readonly catalog: Catalog;
+}
+
+export const englishSearchWords: SearchWords = { search: searchEnglish, catalog: englishCatalog };
 
 /**
  * A new list of the items, best sellers first. The sort is stable, so items with the same `sold` keep
@@ -54,8 +62,14 @@ export interface StatisticsFigures {
   readonly topLocation: string;
 }
 
-function countText(value: bigint | undefined): string {
-  return value === undefined ? notAvailable : formatCount(value);
+function countText(value: bigint | undefined, catalog: Catalog): string {
+  return value === undefined ? catalog.notAvailable : countIn(catalog, value);
+}
+
+/** A count in the language's digits, with "+" when it is only the lower bound a text gave ("20k+"). */
+function countAtLeast(n: bigint, isLowerBound: boolean, catalog: Catalog): string {
+  const count = countIn(catalog, n);
+  return isLowerBound ? `${count}+` : count;
 }
 
 /**
@@ -66,13 +80,14 @@ export function statisticsFigures(
   results: SearchResults,
   sortedItems: readonly Item[],
   adsCountedFromPage = false,
+  { search, catalog }: SearchWords = englishSearchWords,
 ): StatisticsFigures {
-  const ads = countText(results.total_ads_count);
+  const ads = countText(results.total_ads_count, catalog);
   return {
-    keywordCount: countText(results.total_count),
+    keywordCount: countText(results.total_count, catalog),
     keywordAds:
       adsCountedFromPage && results.total_ads_count !== undefined
-        ? adsOnThisPage(ads, formatCount(sortedItems.length))
+        ? search.statistics.adsOnThisPage(ads, countIn(catalog, BigInt(sortedItems.length)))
         : ads,
     topLocation: inCaps(topSalesLocation(sortedItems)),
   };
@@ -83,23 +98,29 @@ export function statisticsFigures(
  * "1,2rb", and "→ 1,000+ sold/month" for a counter the marketplace rounded to the thousand; "→ N/A
  * sold/month" when the answer gives no sales figure.
  */
-export function salesLine(item: Item): string {
-  const sold = item.sold === undefined ? notAvailable : formatCountAtLeast(item.sold, soldIsLowerBound(item));
-  return `→ ${sold} sold/month`;
+export function salesLine(item: Item, words: SearchWords = englishSearchWords): string {
+  return soldLine(item.sold, soldIsLowerBound(item), words);
+}
+
+/** The sales line of a count as a row holds it: `sold`, and whether it is only a lower bound. */
+export function soldLine(sold: bigint | undefined, isLowerBound: boolean, { search, catalog }: SearchWords) {
+  return search.card.sold(
+    sold === undefined ? catalog.notAvailable : countAtLeast(sold, isLowerBound, catalog),
+  );
 }
 
 /** The card's rating line: "★ 4.5 · 230 ratings", or "No ratings yet". */
-export function ratingLine(item: Item): string {
+export function ratingLine(item: Item, { search, catalog }: SearchWords = englishSearchWords): string {
   const star = listingRating(item);
-  if (star === undefined) return cardRatingTexts.unrated;
+  if (star === undefined) return search.card.rating.unrated;
   const count = listingRatingCount(item);
-  return cardRatingTexts.rated(star.toFixed(1), count === undefined ? undefined : formatCount(count));
+  return search.card.rating.rated(star.toFixed(1), count === undefined ? undefined : countIn(catalog, count));
 }
 
 /** The card's location line: the location unchanged (no capitals added), or "N/A". */
-export function locationLine(item: Item): string {
+export function locationLine(item: Item, catalog: Catalog = englishCatalog): string {
   const location = Item.shopLocation(item);
-  if (location === undefined || location === null || location === '') return notAvailable;
+  if (location === undefined || location === null || location === '') return catalog.notAvailable;
   return shownText(jsonTextForm(location));
 }
 

@@ -14,7 +14,8 @@ import './search.css';
 import type { Datum } from '../../marketplace/popsearch';
 import { getShopeeBaseUrlByCountry } from '../../marketplace/settings';
 import { describeFailure, needOf } from '../../texts/next_steps';
-import { searchFieldText } from '../../texts/texts';
+import { searchTexts } from '../../texts/search/section';
+import { useSection } from '../app_language';
 import { BackIcon, CloseIcon } from './toolbar_icons';
 
 export interface SearchScreenOptions {
@@ -39,6 +40,7 @@ export interface CustomSearchDelegateProps {
  */
 function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
   const { source, readingForm, settings, liveData } = useAppServices();
+  const { bar, snackBar } = useSection(searchTexts);
   const searchServices = useSearchServices();
   const [session] = useState(
     () =>
@@ -97,7 +99,7 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
     submit();
   };
 
-  const showSnackBar = useToastSnackBar();
+  const showSnackBar = useToastSnackBar(snackBar.ok);
 
   return (
     <div className="search-page">
@@ -108,7 +110,7 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
             type="button"
             className="search-bar-button ion-activatable ion-focusable"
             onClick={onClose}
-            aria-label="Back"
+            aria-label={bar.back}
           >
             <BackIcon />
             <ion-ripple-effect type="unbounded" />
@@ -118,8 +120,8 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
             ref={input}
             className="search-field"
             type="text"
-            aria-label={searchFieldText}
-            placeholder={searchFieldText}
+            aria-label={bar.field}
+            placeholder={bar.field}
             enterKeyHint="search"
             inputMode="search"
             autoComplete="off"
@@ -135,7 +137,7 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
             type="button"
             className="search-bar-button ion-activatable ion-focusable"
             onClick={() => session.type('')}
-            aria-label="Clear"
+            aria-label={bar.clear}
           >
             <CloseIcon />
             <ion-ripple-effect type="unbounded" />

@@ -4,7 +4,8 @@ import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
 import { insightsTexts } from '../../texts/insight_texts';
 import type { ListingFilter } from '../../texts/listing_filter';
-import { filterTexts, resultsViewTexts, sortTexts } from '../../texts/texts';
+import { searchTexts } from '../../texts/search/section';
+import { useSection } from '../app_language';
 import { marketOfScreen } from '../app_services';
 import { RankLine, RankView } from './rank_view';
 import { ResultList } from './result_list';
@@ -62,6 +63,7 @@ class LoadFailure extends Component<{ children: ReactNode; message: string }, { 
  * them; the listings can be reordered, and narrowed to what was picked in the insights, in the session.
  */
 export function KeywordResults({ keyword, selectedCountry, topKeywords, onSearchFor }: KeywordResultsProps) {
+  const { resultsView: resultsViewTexts, sort: sortTexts, filter: filterTexts } = useSection(searchTexts);
   const [shown, setShown] = useState<Shown>('listings');
   // Once opened, the ideas stay drawn (hidden) while another view shows, so that coming back to them
   // does not send their requests again.

@@ -1,12 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { reportUnhandled } from '../../platform/log';
-import {
-  copiedInsteadOfSharedMessage,
-  copiedMessage,
-  couldNotLaunchText,
-  noLinkMessage,
-  productMenuTexts,
-} from '../../texts/texts';
+import { searchTexts } from '../../texts/search/section';
+import { couldNotLaunchText } from '../../texts/texts';
+import { useSection } from '../app_language';
 import { useAppServices } from '../app_services';
 import { useSearchServices } from './search_services';
 import { useSnackBar } from './snack_bar';
@@ -26,6 +22,8 @@ export function ProductMenu({ isOpen, link, onClose, onClosed }: ProductMenuProp
   const { launcher } = useAppServices();
   const search = useSearchServices();
   const showSnackBar = useSnackBar();
+  const { menu: productMenuTexts, snackBar } = useSection(searchTexts);
+  const { copied: copiedMessage, copiedInsteadOfShared: copiedInsteadOfSharedMessage, noLink } = snackBar;
 
   // The handlers answer whether the dialog closes at once: only "Copy" does; "View" closes it once the
   // page has opened, "Share" leaves it open for the share sheet, but closes it when the link went to
@@ -59,19 +57,19 @@ export function ProductMenu({ isOpen, link, onClose, onClosed }: ProductMenuProp
           { text: productMenuTexts.copy, handler: () => copy(link) },
           { text: productMenuTexts.share, handler: () => share(link) },
         ];
-  const latest = useRef({ buttons, link, onClose, onClosed });
-  latest.current = { buttons, link, onClose, onClosed };
+  const latest = useRef({ buttons, link, onClose, onClosed, productMenuTexts, noLink });
+  latest.current = { buttons, link, onClose, onClosed, productMenuTexts, noLink };
 
   // Each opening shows a sheet of its own, dismissed when the menu is asked to close or goes away.
   useEffect(() => {
     if (!isOpen) return;
-    const { buttons, link, onClose, onClosed } = latest.current;
+    const { buttons, link, onClose, onClosed, productMenuTexts, noLink } = latest.current;
     const sheet = import('./overlay_parts').then(({ actionSheetController }) =>
       actionSheetController.create({
         cssClass: 'product-menu',
         // No title is shown, but a dialog is named for screen readers.
         htmlAttributes: { 'aria-label': productMenuTexts.label },
-        subHeader: link === undefined ? noLinkMessage : undefined,
+        subHeader: link === undefined ? noLink : undefined,
         buttons,
       }),
     );

@@ -1,5 +1,6 @@
 import type { MarketCode } from '../../marketplace/market_source';
-import { relatedSearchesTitle } from '../../texts/texts';
+import { searchTexts } from '../../texts/search/section';
+import { useSection } from '../app_language';
 import { marketOfScreen, useAppServices } from '../app_services';
 import type { SearchOutcome, Submission } from '../states/search_session';
 import { type RelatedSearches as Related, useRelatedSearches } from './use_related_searches';
@@ -23,6 +24,7 @@ export function RelatedSearches({
   readonly onSearchFor: (query: string) => void;
 }) {
   const { source } = useAppServices();
+  const { relatedSearches: relatedSearchesTitle } = useSection(searchTexts);
   const related = useRelatedSearches(submission, outcome, (keyword) =>
     source.suggestions(keyword, marketOfScreen(selectedCountry)),
   );

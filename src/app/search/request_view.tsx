@@ -5,7 +5,8 @@ import { getShopeeBaseUrlByCountry } from '../../marketplace/settings';
 import { debugLog } from '../../platform/log';
 import { failureSection } from '../../texts/failures/section';
 import { describeFailure } from '../../texts/next_steps';
-import { errorText, noItemsMessage, retryText } from '../../texts/texts';
+import { searchTexts } from '../../texts/search/section';
+import { errorText, retryText } from '../../texts/texts';
 import { useSection, useTexts } from '../app_language';
 import { useAppServices } from '../app_services';
 import type { SearchOutcome } from '../states/search_session';
@@ -32,6 +33,7 @@ export function RequestView({
   readonly topKeywords?: readonly Datum[] | undefined;
   readonly onSearchFor: (query: string) => void;
 }) {
+  const texts = useSection(searchTexts);
   useEffect(() => {
     debugLog('search result page');
   });
@@ -39,7 +41,7 @@ export function RequestView({
     case 'pending':
       return (
         <div className="search-centred">
-          <ion-spinner name="circular" aria-label="Searching" />
+          <ion-spinner name="circular" aria-label={texts.searching} />
         </div>
       );
     case 'failed':
@@ -58,7 +60,7 @@ export function RequestView({
       if (outcome.found.results.items === undefined) {
         return (
           <div className="search-centred">
-            <p className="search-message">{noItemsMessage}</p>
+            <p className="search-message">{texts.noItems}</p>
           </div>
         );
       }

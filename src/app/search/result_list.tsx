@@ -1,8 +1,9 @@
-import { type HTMLAttributes, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { type HTMLAttributes, lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import type { MarketCode } from '../../marketplace/market_source';
 import type { Item } from '../../marketplace/searchresults';
-import { productLink } from '../../texts/search_view';
-import { noListingsMessage } from '../../texts/texts';
+import { searchTexts } from '../../texts/search/section';
+import { productLink, statisticsFigures } from '../../texts/search_view';
+import { useSection, useTexts } from '../app_language';
 import { useAppServices } from '../app_services';
 import { RowList } from '../row_list';
 import { soldSinceLine } from '../states/search_session';
@@ -22,9 +23,10 @@ const ProductMenu = lazy(() =>
   import('./product_menu').then(({ ProductMenu }) => ({ default: ProductMenu })),
 );
 
-const List = (props: HTMLAttributes<HTMLUListElement>) => (
-  <ul {...props} className="result-rows" aria-label="Search results" />
-);
+function List(props: HTMLAttributes<HTMLUListElement>) {
+  const { resultsLabel } = useSection(searchTexts);
+  return <ul {...props} className="result-rows" aria-label={resultsLabel} />;
+}
 
 // Rows drawn before any is measured, so that the first cards show at once.
 const rowsPerStep = 8;
@@ -39,11 +41,26 @@ const noCards: readonly Item[] = [];
  */
 export function ResultList({ keyword, selectedCountry }: ResultListProps) {
   const { settings } = useAppServices();
+  const search = useSection(searchTexts);
+  const catalog = useTexts();
   const listing = useSearchState((state) => state.listing);
+  const found = useSearchState((state) =>
+    state.outcome.kind === 'answered' ? state.outcome.found : undefined,
+  );
   const order = useSearchState((state) => state.order);
   const filter = useSearchState((state) => state.filter);
   const soldSince = useSearchState((state) => state.soldSince);
   const cards = listing?.cards ?? noCards;
+  const words = useMemo(() => ({ search, catalog }), [search, catalog]);
+  // The header's figures in the language's digits and words; the session keeps the answer's items.
+  const bestSelling = listing?.bestSelling;
+  const figures = useMemo(
+    () =>
+      found === undefined || bestSelling === undefined
+        ? undefined
+        : statisticsFigures(found.results, bestSelling, found.adsCountedFromPage, words),
+    [found, bestSelling, words],
+  );
   const [menu, setMenu] = useState<{ item: Item; open: boolean } | undefined>(undefined);
   // Row 0 is the header, which has no control of its own.
   const { listRef, onKeyDown, onBlur } = useTabThroughRows(cards.length + 1, 1);
@@ -56,11 +73,11 @@ export function ResultList({ keyword, selectedCountry }: ResultListProps) {
   }, [order, filter, listRef]);
 
   // An empty item list has no rows at all, not even the header: it says that nothing was found.
-  if (listing === undefined || listing.bestSelling.length === 0) {
+  if (listing === undefined || figures === undefined || listing.bestSelling.length === 0) {
     return (
       <div className="search-centred">
         <p className="search-message" role="status">
-          {noListingsMessage(keyword)}
+          {search.noListings(keyword)}
         </p>
       </div>
     );
@@ -82,7 +99,7 @@ export function ResultList({ keyword, selectedCountry }: ResultListProps) {
         list={List}
         rowClassName="result-row"
         row={(index) => {
-          if (index === 0) return <StatisticsHeader figures={listing.figures} />;
+          if (index === 0) return <StatisticsHeader figures={figures} />;
           const item = cards[index - 1];
           if (item === undefined) return null;
           return (
@@ -93,6 +110,7 @@ export function ResultList({ keyword, selectedCountry }: ResultListProps) {
               settings={settings}
               onOpenMenu={(chosen) => setMenu({ item: chosen, open: true })}
               showRating={order === 'rating'}
+              words={words}
             />
           );
         }}

@@ -1,7 +1,8 @@
 import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
 import { reportUnhandled } from '../../platform/log';
-import { emptyQueryMessage } from '../../texts/texts';
+import { searchTexts } from '../../texts/search/section';
+import { useSection } from '../app_language';
 import { marketOfScreen, useAppServices } from '../app_services';
 import { KeywordHistoryFrame } from '../history/keyword_history_frame';
 import { signInInTheApp } from '../live_data';
@@ -25,6 +26,7 @@ const ignoreBannerEvent = () => {};
 /** The body after a submission: the latest search's view above, the banner below while ads may show. */
 export function ResultsView({ showAds, selectedCountry, topKeywords, onSearchFor }: ResultsViewProps) {
   const { ads, settings, liveData } = useAppServices();
+  const { emptyQuery } = useSection(searchTexts);
   const session = useSearchSession();
   // The field's text now: cleared, the view says what the screen is for instead.
   const query = useSearchState((state) => state.query);
@@ -33,7 +35,7 @@ export function ResultsView({ showAds, selectedCountry, topKeywords, onSearchFor
   if (query === '') {
     return (
       <div className="search-centred">
-        <p className="search-message">{emptyQueryMessage}</p>
+        <p className="search-message">{emptyQuery}</p>
       </div>
     );
   }

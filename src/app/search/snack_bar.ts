@@ -14,7 +14,7 @@ export function useSnackBar(): ShowSnackBar {
  * The snack bar of a screen: one message at a time, the newest replacing the one shown, and none left
  * once the screen has gone.
  */
-export function useToastSnackBar(): ShowSnackBar {
+export function useToastSnackBar(dismissText: string): ShowSnackBar {
   const shown = useRef<HTMLIonToastElement | undefined>(undefined);
   // Counts the messages asked for; a toast still being made when a newer one is asked for is not shown.
   const asked = useRef(0);
@@ -25,18 +25,25 @@ export function useToastSnackBar(): ShowSnackBar {
     },
     [],
   );
-  return useCallback((message: string) => {
-    const ticket = ++asked.current;
-    void shown.current?.dismiss();
-    import('./overlay_parts')
-      .then(({ toastController }) =>
-        toastController.create({ message, duration: 4000, buttons: [{ text: 'OK', role: 'cancel' }] }),
-      )
-      .then((toast) => {
-        if (ticket !== asked.current) return;
-        shown.current = toast;
-        return toast.present();
-      })
-      .catch(reportUnhandled);
-  }, []);
+  return useCallback(
+    (message: string) => {
+      const ticket = ++asked.current;
+      void shown.current?.dismiss();
+      import('./overlay_parts')
+        .then(({ toastController }) =>
+          toastController.create({
+            message,
+            duration: 4000,
+            buttons: [{ text: dismissText, role: 'cancel' }],
+          }),
+        )
+        .then((toast) => {
+          if (ticket !== asked.current) return;
+          shown.current = toast;
+          return toast.present();
+        })
+        .catch(reportUnhandled);
+    },
+    [dismissText],
+  );
 }

@@ -1,5 +1,6 @@
 import type { MarketCode } from '../../marketplace/market_source';
-import { suggestionsViewTexts } from '../../texts/texts';
+import { searchTexts } from '../../texts/search/section';
+import { useSection } from '../app_language';
 import { marketOfScreen, useAppServices } from '../app_services';
 import { useSearchServices } from './search_services';
 import { useTypedSuggestions } from './use_typed_suggestions';
@@ -18,6 +19,7 @@ export function SuggestionsView({
   readonly onSearchFor: (text: string) => void;
 }) {
   const { source } = useAppServices();
+  const { suggestions: suggestionsViewTexts } = useSection(searchTexts);
   const services = useSearchServices();
   const typed = useTypedSuggestions(
     query,

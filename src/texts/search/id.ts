@@ -7,6 +7,75 @@ export const id = {
     keywordAds: 'Iklan kata kunci',
     topLocation: 'Lokasi teratas penjual',
     label: 'Statistik kata kunci',
+    adsOnThisPage: (count: string, listings: string) => `${count} dari ${listings} di halaman ini`,
+  },
+  bar: { field: 'Cari', back: 'Kembali', clear: 'Hapus' },
+  emptyQuery: 'Pencarian kata kunci Shopee',
+  suggestions: {
+    label: 'Saran',
+    seeBestSellers: (keyword: string) => `Lihat produk terlaris untuk “${keyword}”`,
+  },
+  relatedSearches: 'Pencarian terkait',
+  searching: 'Mencari',
+  noItems: 'Coba dengan kata kunci yang lebih spesifik',
+  noListings: (keyword: string) => `Tidak ada produk yang ditemukan untuk “${keyword}”`,
+  resultsLabel: 'Hasil pencarian',
+  resultsView: {
+    switchLabel: 'Tampilan hasil',
+    listings: 'Produk',
+    insights: 'Analisis',
+    ideas: 'Ide',
+    ideasLoading: 'Memuat ide…',
+    ideasLoadFailed: 'Ide tidak dapat dimuat.',
+  },
+  sort: {
+    label: 'Urutkan',
+    sold: 'Terlaris',
+    price: 'Harga: Rendah ke Tinggi',
+    '-price': 'Harga: Tinggi ke Rendah',
+    rating: 'Penilaian',
+  },
+  filter: {
+    region: 'Produk yang ditampilkan',
+    showing: (label: string) => `Hanya ${label}`,
+    showAll: 'Tampilkan semua',
+  },
+  card: {
+    sold: (count: string) => `→ ${count} terjual/bulan`,
+    rating: {
+      rated: (stars: string, count: string | undefined) =>
+        count === undefined ? `★ ${stars}` : `★ ${stars} · ${count} penilaian`,
+      unrated: 'Belum ada penilaian',
+    },
+    minPrice: (price: string) => `Min. ${price}`,
+    maxPrice: (price: string) => `Maks. ${price}`,
+  },
+  menu: {
+    label: 'Tindakan produk',
+    view: 'Lihat di Shopee',
+    copy: 'Salin link Shopee',
+    share: 'Bagikan link Shopee',
+  },
+  snackBar: {
+    ok: 'OK',
+    copied: 'Disalin ke papan klip',
+    copiedInsteadOfShared: 'Tidak ada menu berbagi di sini: link disalin ke papan klip',
+    noLink: 'Produk ini tidak punya link: Shopee tidak memberikan nomor toko atau produknya.',
+  },
+  commandLine: {
+    bestSellersHeading: (keyword: string, market: string) =>
+      `Produk terlaris untuk “${keyword}” di ${market}`,
+    searching: 'Mencari…',
+    columns: { rank: '#', sales: 'Penjualan', location: 'Lokasi', price: 'Harga' },
+    adsCountedOnPage:
+      'Iklan kata kunci: dihitung dari produk di halaman ini; Shopee tidak memberikan totalnya',
+  },
+  pagePanel: {
+    label: 'Statistik tallyfinch',
+    heading: (keyword: string) => `tallyfinch · ${keyword}`,
+    hide: 'Sembunyikan',
+    show: 'Tampilkan',
+    showLabel: 'Tampilkan statistik tallyfinch',
   },
   rank: {
     best: (best, adRank, listingsRead) => {

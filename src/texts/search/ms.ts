@@ -7,6 +7,75 @@ export const ms = {
     keywordAds: 'Iklan kata kunci',
     topLocation: 'Lokasi utama penjual',
     label: 'Statistik kata kunci',
+    adsOnThisPage: (count: string, listings: string) => `${count} daripada ${listings} di halaman ini`,
+  },
+  bar: { field: 'Cari', back: 'Kembali', clear: 'Kosongkan' },
+  emptyQuery: 'Carian kata kunci Shopee',
+  suggestions: {
+    label: 'Cadangan',
+    seeBestSellers: (keyword: string) => `Lihat produk terlaris untuk “${keyword}”`,
+  },
+  relatedSearches: 'Carian berkaitan',
+  searching: 'Mencari',
+  noItems: 'Cuba dengan kata kunci yang lebih khusus',
+  noListings: (keyword: string) => `Tiada produk ditemui untuk “${keyword}”`,
+  resultsLabel: 'Hasil carian',
+  resultsView: {
+    switchLabel: 'Paparan hasil',
+    listings: 'Produk',
+    insights: 'Analisis',
+    ideas: 'Idea',
+    ideasLoading: 'Memuatkan idea…',
+    ideasLoadFailed: 'Idea tidak dapat dimuatkan.',
+  },
+  sort: {
+    label: 'Susun',
+    sold: 'Jualan Terlaris',
+    price: 'Harga: Rendah ke Tinggi',
+    '-price': 'Harga: Tinggi ke Rendah',
+    rating: 'Penilaian',
+  },
+  filter: {
+    region: 'Produk yang ditunjukkan',
+    showing: (label: string) => `Hanya ${label}`,
+    showAll: 'Tunjukkan semua',
+  },
+  card: {
+    sold: (count: string) => `→ ${count} terjual/bulan`,
+    rating: {
+      rated: (stars: string, count: string | undefined) =>
+        count === undefined ? `★ ${stars}` : `★ ${stars} · ${count} penilaian`,
+      unrated: 'Belum ada penilaian',
+    },
+    minPrice: (price: string) => `Min. ${price}`,
+    maxPrice: (price: string) => `Maks. ${price}`,
+  },
+  menu: {
+    label: 'Tindakan produk',
+    view: 'Lihat di Shopee',
+    copy: 'Salin pautan Shopee',
+    share: 'Kongsi pautan Shopee',
+  },
+  snackBar: {
+    ok: 'OK',
+    copied: 'Disalin ke papan keratan',
+    copiedInsteadOfShared: 'Tiada menu kongsi di sini: pautan disalin ke papan keratan',
+    noLink: 'Produk ini tiada pautan: Shopee tidak memberi nombor kedai atau produknya.',
+  },
+  commandLine: {
+    bestSellersHeading: (keyword: string, market: string) =>
+      `Produk terlaris untuk “${keyword}” di ${market}`,
+    searching: 'Mencari…',
+    columns: { rank: '#', sales: 'Jualan', location: 'Lokasi', price: 'Harga' },
+    adsCountedOnPage:
+      'Iklan kata kunci: dikira daripada produk di halaman ini; Shopee tidak memberi jumlah keseluruhan',
+  },
+  pagePanel: {
+    label: 'Statistik tallyfinch',
+    heading: (keyword: string) => `tallyfinch · ${keyword}`,
+    hide: 'Sembunyi',
+    show: 'Tunjuk',
+    showLabel: 'Tunjukkan statistik tallyfinch',
   },
   rank: {
     best: (best, adRank, listingsRead) => {

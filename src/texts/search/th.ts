@@ -7,6 +7,73 @@ export const th = {
     keywordAds: 'โฆษณาคีย์เวิร์ด',
     topLocation: 'ที่ตั้งยอดนิยมของผู้ขาย',
     label: 'สถิติคีย์เวิร์ด',
+    adsOnThisPage: (count: string, listings: string) => `${count} จาก ${listings} ในหน้านี้`,
+  },
+  bar: { field: 'ค้นหา', back: 'กลับ', clear: 'ล้าง' },
+  emptyQuery: 'ค้นหาคีย์เวิร์ดใน Shopee',
+  suggestions: {
+    label: 'คำแนะนำ',
+    seeBestSellers: (keyword: string) => `ดูสินค้าขายดีสำหรับ “${keyword}”`,
+  },
+  relatedSearches: 'การค้นหาที่เกี่ยวข้อง',
+  searching: 'กำลังค้นหา',
+  noItems: 'ลองใช้คีย์เวิร์ดที่เจาะจงมากขึ้น',
+  noListings: (keyword: string) => `ไม่พบสินค้าสำหรับ “${keyword}”`,
+  resultsLabel: 'ผลการค้นหา',
+  resultsView: {
+    switchLabel: 'มุมมองผลลัพธ์',
+    listings: 'สินค้า',
+    insights: 'ข้อมูลเชิงลึก',
+    ideas: 'ไอเดีย',
+    ideasLoading: 'กำลังโหลดไอเดีย…',
+    ideasLoadFailed: 'โหลดไอเดียไม่สำเร็จ',
+  },
+  sort: {
+    label: 'เรียงตาม',
+    sold: 'ขายดี',
+    price: 'ราคา: จากน้อยไปมาก',
+    '-price': 'ราคา: จากมากไปน้อย',
+    rating: 'คะแนน',
+  },
+  filter: {
+    region: 'สินค้าที่แสดง',
+    showing: (label: string) => `เฉพาะ ${label}`,
+    showAll: 'แสดงทั้งหมด',
+  },
+  card: {
+    sold: (count: string) => `→ ขายได้ ${count}/เดือน`,
+    rating: {
+      rated: (stars: string, count: string | undefined) =>
+        count === undefined ? `★ ${stars}` : `★ ${stars} · ${count} คะแนน`,
+      unrated: 'ยังไม่มีคะแนน',
+    },
+    minPrice: (price: string) => `ต่ำสุด ${price}`,
+    maxPrice: (price: string) => `สูงสุด ${price}`,
+  },
+  menu: {
+    label: 'ตัวเลือกสินค้า',
+    view: 'ดูใน Shopee',
+    copy: 'คัดลอกลิงก์ Shopee',
+    share: 'แชร์ลิงก์ Shopee',
+  },
+  snackBar: {
+    ok: 'ตกลง',
+    copied: 'คัดลอกไปยังคลิปบอร์ดแล้ว',
+    copiedInsteadOfShared: 'แชร์จากที่นี่ไม่ได้: คัดลอกลิงก์ไปยังคลิปบอร์ดแล้ว',
+    noLink: 'สินค้านี้ไม่มีลิงก์: Shopee ไม่ได้ให้หมายเลขร้านค้าหรือสินค้า',
+  },
+  commandLine: {
+    bestSellersHeading: (keyword: string, market: string) => `สินค้าขายดีสำหรับ “${keyword}” ใน ${market}`,
+    searching: 'กำลังค้นหา…',
+    columns: { rank: '#', sales: 'ยอดขาย', location: 'ที่ตั้ง', price: 'ราคา' },
+    adsCountedOnPage: 'โฆษณาคีย์เวิร์ด: นับจากสินค้าในหน้านี้ เพราะ Shopee ไม่ได้ให้ยอดรวม',
+  },
+  pagePanel: {
+    label: 'สถิติ tallyfinch',
+    heading: (keyword: string) => `tallyfinch · ${keyword}`,
+    hide: 'ซ่อน',
+    show: 'แสดง',
+    showLabel: 'แสดงสถิติ tallyfinch',
   },
   rank: {
     best: (best, adRank, listingsRead) => {

@@ -1,0 +1,215 @@
+// A keyword's search in Bahasa Melayu, Bahasa Indonesia and Thai: every state of the search screen a
+// seller meets, with no English word of the screen's texts left, and the words and digits the seller reads.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { searchAnswerText } from '../src/sample/catalogue';
+import { en } from '../src/texts/search/en';
+import { searchTexts } from '../src/texts/search/section';
+import { sectionIn } from '../src/texts/text_section';
+import { parseSearch } from '../testing/sample/answer_shapes';
+import { englishOnly, englishShown } from './language_words';
+import { stackForTests } from './test_stack';
+
+const stack = stackForTests();
+const eventually = { timeout: 10_000 };
+
+/** What each language must say, written by hand. */
+interface Expected {
+  readonly locale: string;
+  readonly language: 'ms' | 'id' | 'th';
+  readonly searchButton: string;
+  readonly field: string;
+  readonly seeBestSellers: string;
+  readonly band: string;
+  readonly keywordCount: string;
+  readonly list: string;
+  /** The card's sales line for a count written in the language's digits. */
+  readonly sold: (count: string) => string;
+  /** The character between groups of three digits. */
+  readonly group: string;
+  readonly sortBy: string;
+  /** A rated card's line ends with this word after the count; an unrated one says `unrated`. */
+  readonly ratings: string;
+  readonly unrated: string;
+  readonly menu: string;
+  readonly copy: string;
+  readonly copied: string;
+  readonly dismiss: string;
+  readonly clear: string;
+  readonly emptyQuery: string;
+  readonly noListings: string;
+}
+
+const languages: readonly Expected[] = [
+  {
+    locale: 'ms-MY',
+    language: 'ms',
+    searchButton: 'Cari kata kunci',
+    field: 'Cari',
+    seeBestSellers: 'Lihat produk terlaris untuk “baju kurung”',
+    band: 'Statistik kata kunci',
+    keywordCount: 'Bilangan produk',
+    list: 'Hasil carian',
+    sold: (count) => `→ ${count} terjual/bulan`,
+    group: ',',
+    sortBy: 'Susun',
+    ratings: 'penilaian',
+    unrated: 'Belum ada penilaian',
+    menu: 'Tindakan produk',
+    copy: 'Salin pautan Shopee',
+    copied: 'Disalin ke papan keratan',
+    dismiss: 'OK',
+    clear: 'Kosongkan',
+    emptyQuery: 'Carian kata kunci Shopee',
+    noListings: 'Tiada produk ditemui untuk “kasut”',
+  },
+  {
+    locale: 'id-ID',
+    language: 'id',
+    searchButton: 'Cari kata kunci',
+    field: 'Cari',
+    seeBestSellers: 'Lihat produk terlaris untuk “baju kurung”',
+    band: 'Statistik kata kunci',
+    keywordCount: 'Jumlah produk',
+    list: 'Hasil pencarian',
+    sold: (count) => `→ ${count} terjual/bulan`,
+    group: '.',
+    sortBy: 'Urutkan',
+    ratings: 'penilaian',
+    unrated: 'Belum ada penilaian',
+    menu: 'Tindakan produk',
+    copy: 'Salin link Shopee',
+    copied: 'Disalin ke papan klip',
+    dismiss: 'OK',
+    clear: 'Hapus',
+    emptyQuery: 'Pencarian kata kunci Shopee',
+    noListings: 'Tidak ada produk yang ditemukan untuk “kasut”',
+  },
+  {
+    locale: 'th-TH',
+    language: 'th',
+    searchButton: 'ค้นหาคีย์เวิร์ด',
+    field: 'ค้นหา',
+    seeBestSellers: 'ดูสินค้าขายดีสำหรับ “baju kurung”',
+    band: 'สถิติคีย์เวิร์ด',
+    keywordCount: 'จำนวนสินค้า',
+    list: 'ผลการค้นหา',
+    sold: (count) => `→ ขายได้ ${count}/เดือน`,
+    group: ',',
+    sortBy: 'เรียงตาม',
+    ratings: 'คะแนน',
+    unrated: 'ยังไม่มีคะแนน',
+    menu: 'ตัวเลือกสินค้า',
+    copy: 'คัดลอกลิงก์ Shopee',
+    copied: 'คัดลอกไปยังคลิปบอร์ดแล้ว',
+    dismiss: 'ตกลง',
+    clear: 'ล้าง',
+    emptyQuery: 'ค้นหาคีย์เวิร์ดใน Shopee',
+    noListings: 'ไม่พบสินค้าสำหรับ “kasut”',
+  },
+];
+
+/** Digits grouped by three from the right with `separator`, by hand. */
+function grouped(n: number, separator: string): string {
+  const digits = String(n);
+  let text = '';
+  for (let index = 0; index < digits.length; index += 1) {
+    const left = digits.length - index;
+    text += digits[index] + (left > 1 && left % 3 === 1 ? separator : '');
+  }
+  return text;
+}
+
+/** The sample's best seller for the keyword in Malaysia: the listing the first card shows. */
+function bestSeller(keyword: string) {
+  const items = parseSearch(searchAnswerText('MY', keyword)).items ?? [];
+  const sold = Math.max(...items.map((item) => item.sold ?? -1));
+  return { sold };
+}
+
+async function expectNoEnglish(page: Page, language: Expected['language']) {
+  expect(await englishShown(page, en, await sectionIn(searchTexts, language))).toEqual([]);
+}
+
+/** The same for an overlay drawn in a shadow root (the menu, the snack bar), which the page's text leaves out. */
+async function expectNoEnglishIn(text: string, language: Expected['language']) {
+  const english = englishOnly(en, await sectionIn(searchTexts, language));
+  expect(english.filter((piece) => text.includes(piece))).toEqual([]);
+}
+
+describe('a keyword’s search in the phone’s language', () => {
+  it.each(languages)(
+    '$locale: suggestions, results, sorting, the product menu, its snack bar and the empty states',
+    async (expected) => {
+      const phone = await stack.openPhone({
+        locale: expected.locale,
+        permissions: ['clipboard-read', 'clipboard-write'],
+      });
+      const page = phone.page;
+      await page.goto(stack.appUrl);
+      await page.getByRole('button', { name: expected.searchButton }).click();
+      const field = page.getByRole('textbox', { name: expected.field });
+      await field.waitFor(eventually);
+      expect(await field.getAttribute('placeholder')).toBe(expected.field);
+
+      // Typing: the first row searches the field's words, the marketplace's suggestions follow.
+      await field.fill('baju kurung');
+      await page.getByRole('button', { name: expected.seeBestSellers, exact: true }).waitFor(eventually);
+      await expect
+        .poll(() => page.locator('.typed-suggestion:not(.see-best-sellers)').count(), eventually)
+        .toBeGreaterThan(0);
+      await expectNoEnglish(page, expected.language);
+
+      // The results: the band, the related searches and the cards, counts in the language's digits.
+      await page.keyboard.press('Enter');
+      const band = page.getByRole('region', { name: expected.band });
+      await band.waitFor(eventually);
+      expect(await band.innerText()).toContain(expected.keywordCount);
+      await expect
+        .poll(() => page.locator('[data-related-searches]').getAttribute('data-related-searches'), eventually)
+        .not.toBe('waiting');
+      const cards = page.getByRole('list', { name: expected.list }).getByRole('listitem');
+      const best = bestSeller('baju kurung');
+      expect(await cards.nth(1).innerText()).toContain(expected.sold(grouped(best.sold, expected.group)));
+      await expectNoEnglish(page, expected.language);
+
+      // Ordered by rating, the cards say their ratings in the language.
+      await page.getByLabel(expected.sortBy).selectOption('rating');
+      const rating = page.locator('.result-rating').first();
+      await rating.waitFor(eventually);
+      const ratingText = await rating.innerText();
+      if (ratingText !== expected.unrated)
+        expect(ratingText).toMatch(
+          new RegExp(`^★ \\d\\.\\d( · [\\d${expected.group}]+ ${expected.ratings})?$`),
+        );
+      await expectNoEnglish(page, expected.language);
+      await page.getByLabel(expected.sortBy).selectOption('sold');
+
+      // A card's menu, and what Copy says.
+      await cards.nth(1).click();
+      const copy = page.getByRole('button', { name: expected.copy });
+      await copy.waitFor(eventually);
+      await expectNoEnglish(page, expected.language);
+      const menu = page.locator('ion-action-sheet');
+      expect(await menu.getAttribute('aria-label')).toBe(expected.menu);
+      await expectNoEnglishIn(await menu.innerText(), expected.language);
+      await copy.click();
+      await page.getByText(expected.copied, { exact: true }).waitFor(eventually);
+      await expectNoEnglishIn(await page.locator('ion-toast').innerText(), expected.language);
+      await page.getByRole('button', { name: expected.dismiss, exact: true }).click();
+      await expect.poll(() => page.getByText(expected.copied).isVisible(), eventually).toBe(false);
+
+      // The field cleared: the screen says what it is for.
+      await page.getByRole('button', { name: expected.clear, exact: true }).click();
+      await page.getByText(expected.emptyQuery, { exact: true }).waitFor(eventually);
+      await expectNoEnglish(page, expected.language);
+
+      // A keyword nothing is listed for.
+      stack.sample.setBehaviour({ search: 'empty-list' });
+      await field.fill('kasut');
+      await page.keyboard.press('Enter');
+      await page.getByText(expected.noListings, { exact: true }).waitFor(eventually);
+      await expectNoEnglish(page, expected.language);
+    },
+  );
+});
