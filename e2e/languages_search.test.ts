@@ -127,14 +127,17 @@ function bestSeller(keyword: string) {
   return { sold };
 }
 
+// The rank line's words are built from figures rather than words, and have a test of their own.
+const { rank: _rankWords, ...english } = en;
+
 async function expectNoEnglish(page: Page, language: Expected['language']) {
-  expect(await englishShown(page, en, await sectionIn(searchTexts, language))).toEqual([]);
+  expect(await englishShown(page, english, await sectionIn(searchTexts, language))).toEqual([]);
 }
 
 /** The same for an overlay drawn in a shadow root (the menu, the snack bar), which the page's text leaves out. */
 async function expectNoEnglishIn(text: string, language: Expected['language']) {
-  const english = englishOnly(en, await sectionIn(searchTexts, language));
-  expect(english.filter((piece) => text.includes(piece))).toEqual([]);
+  const pieces = englishOnly(english, await sectionIn(searchTexts, language));
+  expect(pieces.filter((piece) => text.includes(piece))).toEqual([]);
 }
 
 describe('a keyword’s search in the phone’s language', () => {

@@ -108,9 +108,13 @@ async function runClockUntil(done: () => Promise<boolean>): Promise<void> {
   while (!(await done())) await page.clock.runFor(100);
 }
 
-async function searchFor(keyword: string, searchButton = searchKeywordText): Promise<void> {
+async function searchFor(
+  keyword: string,
+  searchButton = searchKeywordText,
+  searchField = searchFieldText,
+): Promise<void> {
   await page.getByRole('button', { name: searchButton }).click();
-  await page.getByRole('textbox', { name: searchFieldText }).fill(keyword);
+  await page.getByRole('textbox', { name: searchField }).fill(keyword);
   // From here on, the page's time moves only as the test moves it.
   await page.clock.pauseAt(new Date('2027-01-04T01:00:00Z'));
   await page.keyboard.press('Enter');
@@ -262,7 +266,7 @@ describe('my shops and my rank in Bahasa Melayu', () => {
     await page.getByText(`Kedai ${sampleShopId} (MY) ditambah.`).waitFor();
     await page.getByRole('button', { name: 'Kembali', exact: true }).click();
 
-    await searchFor(keyword, 'Cari kata kunci');
+    await searchFor(keyword, 'Cari kata kunci', 'Cari');
     const line = page.getByRole('button', { name: /^Produk terbaik anda: / });
     await runClockUntil(() => line.isVisible());
     expect(await line.innerText()).toBe(`Produk terbaik anda: #${expected.organic} organik, halaman 2`);
