@@ -6,6 +6,7 @@ import type { Insights } from '../texts/insights';
 import { type InsightsTexts, insightsSection } from '../texts/insights/section';
 import type { Language } from '../texts/language';
 import { sectionIn } from '../texts/text_section';
+import { notAvailable as englishNotAvailable } from '../texts/texts';
 import { printableText } from './terminal_text';
 import { displayWidth, padToWidth, widestWord, wrapToWidth } from './text_width';
 
@@ -31,6 +32,8 @@ function figuresOf({ catalog }: InsightWords) {
     percent: (share: number) => decimalIn(catalog, percentText(share)),
     decimal: (text: string) => decimalIn(catalog, text),
     notAvailable: catalog.notAvailable,
+    /** A location as shown: listings without one are grouped under the language's "N/A". */
+    place: (location: string) => (location === englishNotAvailable ? catalog.notAvailable : location),
   };
 }
 
@@ -95,7 +98,7 @@ export function insightsText(
 ): string {
   const t = words.texts.view;
   const line = words.texts.lines;
-  const { count, percent, decimal, notAvailable } = figuresOf(words);
+  const { count, percent, decimal, notAvailable, place } = figuresOf(words);
   const shareText = (share: number | null) => (share === null ? notAvailable : percent(share));
   if (insights.listings === 0) return `${line.noListings}\n`;
   const { revenue, price, demand, concentration, rating } = insights;
@@ -136,7 +139,7 @@ export function insightsText(
   const locations = insights.locations.map(
     (group) =>
       [
-        printableText(group.location),
+        printableText(place(group.location)),
         `${line.bandLine(count(group.listings), count(group.units_sold), group.listings)}, ${shareText(group.share)}`,
       ] as const,
   );
@@ -175,9 +178,12 @@ export function insightsText(
             ...(insights.top_locations === null
               ? []
               : [
-                  ...paragraph(printableText(t.topByListings(insights.top_locations.by_listings)), columns),
                   ...paragraph(
-                    printableText(t.topByUnitsSold(insights.top_locations.by_units_sold)),
+                    printableText(t.topByListings(place(insights.top_locations.by_listings))),
+                    columns,
+                  ),
+                  ...paragraph(
+                    printableText(t.topByUnitsSold(place(insights.top_locations.by_units_sold))),
                     columns,
                   ),
                 ]),

@@ -6,6 +6,8 @@ import { runTallyfinch } from '../../testing/cli/process_fixture';
 import { expansionKeywords, rankedByHand, rawSuggestions } from '../../testing/sample/suggestions_by_hand';
 import { sampleForTests } from '../../testing/sample/test_sample';
 import type { SampleBehaviour } from '../sample/server';
+import { computeInsights } from '../texts/insights';
+import { insightsText, insightWordsIn } from './insights_output';
 
 const sample = sampleForTests();
 
@@ -74,6 +76,28 @@ describe('tallyfinch search --insights in another language', () => {
     const lines = linesFrom(result.stdout, heading);
     for (const line of expected) expect(lines).toContain(line);
     expect(lines.filter((line) => englishWords.test(line))).toEqual([]);
+  });
+
+  it('groups listings without a location under the language’s own N/A', async () => {
+    // Two listings, one with no location: Selangor 30 of 40 units, the other 10.
+    const insights = computeInsights({
+      results: {
+        total_count: 2n,
+        items: [
+          { name: 'Kurung', sold: 30n, price: 2500000n, shop_location: 'Selangor' },
+          { name: 'Kurung Moden', sold: 10n, price: 1900000n },
+        ],
+      },
+      country: 'MY',
+      keyword: 'kurung',
+    });
+    if (insights === null) throw new Error('no insights');
+    const lines = linesFrom(
+      insightsText(insights, 2n, 80, undefined, undefined, await insightWordsIn('id')),
+      'Lokasi',
+    );
+    expect(lines).toContain('Selangor 1 produk, 30 terjual, 75,0%');
+    expect(lines).toContain('T/A 1 produk, 10 terjual, 25,0%');
   });
 
   it('--json is byte for byte the English one in every language', async () => {

@@ -9,7 +9,7 @@ import { type InsightsTexts, insightsSection } from '../../texts/insights/sectio
 import type { Language } from '../../texts/language';
 import type { ListingFilter } from '../../texts/listing_filter';
 import { seenDayIn } from '../../texts/seen_day';
-import { rangeText } from '../../texts/texts';
+import { notAvailable, rangeText } from '../../texts/texts';
 import { bidText } from '../../texts/volume_view';
 import { useLanguageChoice, useSection } from '../app_language';
 import { useKeywordVolume } from '../history/known_volumes';
@@ -36,6 +36,8 @@ interface InsightWords {
   readonly count: (n: number | bigint) => string;
   /** A share as a percentage with the language's decimal mark. */
   readonly percent: (share: number) => string;
+  /** A location as shown: listings without one are grouped under the language's "N/A". */
+  readonly place: (location: string) => string;
 }
 
 /** The insights' words in the language on show, with its way of writing counts and shares. */
@@ -50,6 +52,7 @@ function useInsightWords(): InsightWords {
       catalog,
       count: (n: number | bigint) => countIn(catalog, BigInt(n)),
       percent: (share: number) => decimalIn(catalog, percentText(share)),
+      place: (location: string) => (location === notAvailable ? catalog.notAvailable : location),
     }),
     [language, section, catalog],
   );
@@ -211,19 +214,19 @@ function Locations({
   insights: Insights;
   onShowListings: InsightsViewProps['onShowListings'];
 }) {
-  const { t, count, percent } = useInsightWords();
+  const { t, count, percent, place: placeName } = useInsightWords();
   const locations = insights.locations;
   const bars = useMemo<Bar[]>(
     () =>
       locations.map((place) => {
         const figures = t.barFigures(count(place.listings), count(place.units_sold), place.listings);
         return {
-          label: place.location,
+          label: placeName(place.location),
           figures: place.share === null ? figures : `${figures}, ${percent(place.share)}`,
-          filter: { kind: 'location', key: place.key, label: place.location },
+          filter: { kind: 'location', key: place.key, label: placeName(place.location) },
         };
       }),
-    [locations, t, count, percent],
+    [locations, t, count, percent, placeName],
   );
   const series = useMemo<BarSeries[]>(
     () => [{ label: t.unitsSeries, values: locations.map((place) => Number(place.units_sold)) }],
@@ -236,8 +239,8 @@ function Locations({
     <Section title={t.locations} basis={basis}>
       {top !== null && (
         <ul className="insights-lines">
-          <li>{t.topByListings(top.by_listings)}</li>
-          <li>{t.topByUnitsSold(top.by_units_sold)}</li>
+          <li>{t.topByListings(placeName(top.by_listings))}</li>
+          <li>{t.topByUnitsSold(placeName(top.by_units_sold))}</li>
         </ul>
       )}
       <PickableBars
