@@ -6,11 +6,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { MarketplaceRefusedError, TabClosedError } from '../src/errors';
 import { popSearchTarget, searchPageAnswerPath } from '../src/marketplace/endpoints';
 import { InAppStorefrontSource } from '../src/marketplace/in_app_storefront_source';
+import { isAdListing } from '../src/marketplace/page_ads';
 import {
   maxStorefrontAnswerChars,
   storefrontAnswerKind,
   storefrontAskKind,
 } from '../src/marketplace/storefront_page_message';
+import { relevanceAnswerAt } from '../src/sample/relevance';
 import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
 import { chromiumPath } from '../testing/chromium_path';
 import { dispatchAsk, installPageBridge, playwrightWebView } from '../testing/in_app/playwright_web_view';
@@ -229,6 +231,29 @@ describe('InAppStorefrontSource over the in-app storefront', () => {
     await clock.advance(1000);
     const found = await again;
     expect(found.results.items?.map((item) => item.name)).toEqual((await shownSearch()).names);
+  });
+
+  it('reads a page of the buyer’s order from the search page the view loads on that page', async () => {
+    const view = await playwrightWebView(page, hook);
+    const source = new InAppStorefrontSource(
+      view,
+      settingsServedBy(sample.url),
+      new HandClock(),
+      noSuggestions,
+      {
+        newRequestId: () => 'ask-1',
+      },
+    );
+    const second = await source.relevancePage('dress', 'MY', 1);
+    expect(view.loads.map((url) => new URL(url).search)).toEqual(['?keyword=dress&page=1']);
+    // The sample's second page of sixty, ads where it puts them.
+    const raw = (relevanceAnswerAt('MY', 'dress', 60, 60, undefined).items ?? []) as unknown as {
+      itemid: number;
+      adsid: number | null;
+    }[];
+    expect(second.items?.map((item) => [item.itemid, isAdListing(item)])).toEqual(
+      raw.map((item) => [BigInt(item.itemid), item.adsid !== null]),
+    );
   });
 
   it('reports the storefront closed under a search at once', async () => {

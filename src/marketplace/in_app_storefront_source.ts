@@ -5,7 +5,9 @@ import {
   isPopularSearchCall,
   popSearchTarget,
   popularSearchTarget,
+  relevancePageSize,
   searchPageAnswerPath,
+  storefrontRelevancePage,
   storefrontSearchPage,
 } from './endpoints';
 import { encodeKeyword } from './fetch_data';
@@ -13,6 +15,7 @@ import type { FoundListings, MarketCode, MarketSource } from './market_source';
 import { type Pacer, pace } from './pace';
 import { holdsKeywordList, type PopSearch } from './popsearch';
 import { searchPageAnswerFromValue } from './search_page_answer';
+import type { SearchResults } from './searchresults';
 import { getShopeeBaseUrlByCountry, type Settings } from './settings';
 import { storefrontAnswerOf, storefrontAskKind } from './storefront_page_message';
 import type { PageAnswer } from './storefront_tab';
@@ -113,6 +116,39 @@ export class InAppStorefrontSource implements MarketSource {
       const found = searchPageAnswerFromValue(answerValue(answer, request.name));
       if (found.results.items === undefined) throwIfRefused(found.results.error, answer, request.name);
       return found;
+    }, signal);
+  }
+
+  /**
+   * One page (from 0) of the keyword's search in the buyer's order: the storefront's search page in its
+   * default order on that page, and the answer it receives for that page's offset.
+   */
+  relevancePage(
+    keyword: string,
+    market: MarketCode,
+    page: number,
+    signal?: AbortSignal,
+  ): Promise<SearchResults> {
+    const storefront = getShopeeBaseUrlByCountry(market, this.settings);
+    const basePath = new URL(storefront).pathname.replace(/\/$/, '');
+    const encoded = encodeKeyword(keyword);
+    const newest = String(page * relevancePageSize);
+    const request: Request = {
+      name: 'search',
+      market,
+      page: storefront + storefrontRelevancePage(encoded, page),
+      target: `${basePath + searchPageAnswerPath}?by=relevancy&keyword=${encoded}&limit=${relevancePageSize}&newest=${newest}&order=desc&page_type=search&scenario=PAGE_GLOBAL_SEARCH&version=2`,
+      answers: (url) =>
+        url.pathname === basePath + searchPageAnswerPath &&
+        url.searchParams.get('keyword') === keyword &&
+        url.searchParams.get('by') === 'relevancy' &&
+        url.searchParams.get('newest') === newest,
+    };
+    return this.inTurn(async () => {
+      const answer = await this.pageAnswer(request, signal);
+      const found = searchPageAnswerFromValue(answerValue(answer, request.name));
+      if (found.results.items === undefined) throwIfRefused(found.results.error, answer, request.name);
+      return found.results;
     }, signal);
   }
 
