@@ -1,4 +1,3 @@
-import { failureText } from '../texts/failure_texts';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -54,6 +53,8 @@ async function main(): Promise<void> {
     const settings = await loadSettings();
     services = platformServices(settings);
   } catch (error) {
+    // The failures' words come only when one is to be shown.
+    const { failureText } = await import('../texts/failure_texts');
     root.render(<StartupFailure description={failureText(error)} />);
     return;
   }

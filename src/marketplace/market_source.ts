@@ -1,4 +1,4 @@
-import { MarketplaceRequestError } from '../errors';
+import { MarketplaceRequestError } from '../errors/marketplace_errors';
 import type { PopSearch } from './popsearch';
 import type { SearchResults } from './searchresults';
 

@@ -1,4 +1,4 @@
-import { TallyfinchError } from '../errors';
+import { TallyfinchError } from '../errors/tallyfinch_error';
 
 /** The settings every form of the app reads once at start-up; see the README for their meaning. */
 export interface Settings {

@@ -1,4 +1,4 @@
-import { messageOf } from '../errors';
+import { messageOf } from '../errors/message_of';
 // Lines for whoever watches the console (browser tests read them); never user data or secrets.
 
 /** A fixed line such as "rebuild body of homepage", with no level or time stamp. */

@@ -1,6 +1,6 @@
 // Which refusals a person at a signed-in browser gets past: a module of its own, so that a screen that
 // only asks whether to offer a sign-in does not carry the failures' words.
-import { MarketplaceRefusedError, NotJsonError } from '../errors';
+import { MarketplaceRefusedError, NotJsonError } from '../errors/marketplace_errors';
 
 /** What a refusal asks of the person at the browser. */
 export type Need = 'sign-in' | 'traffic-check' | 'automated';

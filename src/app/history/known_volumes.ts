@@ -24,8 +24,13 @@ export function useKnownVolumes(onShow: OnShow, history: HistoryServices): Known
     let current = true;
     const read = async () => {
       await whenIdle();
-      const volumes = await (await history.store()).latestVolumes(market);
-      if (current) setKnown({ for: onShow, volumes: volumesByKeyword(volumes, keywordKey) });
+      // Loaded as the screen is idle, as the volumes are read: the first screen never waits for them.
+      const [store, { byFoldedKeyword }] = await Promise.all([
+        history.store(),
+        import('./volumes_by_keyword'),
+      ]);
+      const volumes = byFoldedKeyword(await store.latestVolumes(market));
+      if (current) setKnown({ for: onShow, volumes });
     };
     read().catch(reportUnhandled);
     return () => {

@@ -1,12 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { currentDate } from '../../marketplace/clock';
 import { reportUnhandled } from '../../platform/log';
-import {
-  aboutADayBeforeRange,
-  movements,
-  snapshotAboutADayBefore,
-  topKeywordsSnapshotOf,
-} from '../../store/top_keywords';
 import type { OnShow } from '../states/homepage_state';
 import type { HistoryServices } from './history_services';
 import { whenIdle } from './when_idle';
@@ -30,14 +23,12 @@ export function useTopKeywordMovement(
     let current = true;
     const record = async () => {
       await whenIdle();
-      const store = await history.store();
-      const now = currentDate(history.clock);
-      const before = snapshotAboutADayBefore(
-        await store.topKeywordsHistory(market, aboutADayBeforeRange(now)),
-        now,
-      );
-      await store.addTopKeywords(topKeywordsSnapshotOf(market, ranked, now));
-      if (current) setShown({ for: onShow, movements: movements(ranked, before) });
+      const [store, { recordTopKeywords }] = await Promise.all([
+        history.store(),
+        import('./top_keywords_record'),
+      ]);
+      const shownMovements = await recordTopKeywords(store, market, ranked, history.clock);
+      if (current) setShown({ for: onShow, movements: shownMovements });
     };
     record().catch(reportUnhandled);
     return () => {

@@ -1,7 +1,7 @@
+import { messageOf } from '../../errors/message_of';
 import { type MarketCode, marketCodes } from '../../marketplace/market_source';
 import type { Datum, PopSearch } from '../../marketplace/popsearch';
 import { type PreferenceStore, SELECTED_COUNTRY_KEY } from '../../platform/preferences';
-import { failureText } from '../../texts/failure_texts';
 import { type RankedTopKeywords, rankedTopKeywords } from '../../texts/popsearch_view';
 import { refreshingText } from '../../texts/texts';
 import { createStore, type ReadableStore } from './create_store';
@@ -146,7 +146,8 @@ export class HomePageState implements ReadableStore<HomePageSnapshot> {
       (error: unknown) =>
         this.settle(request, {
           kind: 'failure',
-          description: this.services.describeFailure?.(error, country) ?? failureText(error),
+          // In English a failure's words are its own message; a screen in another language words it anew.
+          description: this.services.describeFailure?.(error, country) ?? messageOf(error),
           error,
           ...(this.services.offersSignIn?.(error) === true ? { signInOffered: true } : {}),
         }),

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { asError } from '../../errors';
+import { asError } from '../../errors/message_of';
 import { nextTask } from '../../marketplace/clock';
 import { loadSharedParts } from '../toolkit/load_toolkit';
 
