@@ -13,6 +13,7 @@ import type { RequestLimits } from '../marketplace/request_limits';
 import { getShopeeBaseUrlByCountry, readSettings, type Settings } from '../marketplace/settings';
 import { type Catalog, loadCatalog } from '../texts/catalog';
 import { type FailureWords, failureSection } from '../texts/failures/section';
+import { figureTexts } from '../texts/figures/section';
 import { computeInsights } from '../texts/insights';
 import type { Language } from '../texts/language';
 import { describeFailure, type ReadingForm, topKeywordProblemIn } from '../texts/next_steps';
@@ -371,6 +372,7 @@ export async function runCommand(
                     watchStop: io.watchInterrupt,
                     relevancePages: relevancePagesOf(io, settings),
                     texts: await sectionIn(trackingTexts, io.language),
+                    figureTexts: await sectionIn(figureTexts, io.language),
                     catalog: await loadCatalog(io.language),
                   })
                 : await withMarketSource(io.env, settings, client(io), async (source) =>

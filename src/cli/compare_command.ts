@@ -5,7 +5,7 @@ import { pace } from '../marketplace/pace';
 import type { Datum } from '../marketplace/popsearch';
 import type { FigureTable } from '../texts/figure_entry';
 import { figureLines } from '../texts/figure_forms';
-import { compareTableTexts } from '../texts/history_texts';
+import { en as englishFigureTexts } from '../texts/figures/en';
 import { toJsonText } from '../texts/json_text';
 import { figuresOf, keywordFigureTable } from '../texts/keyword_figures';
 import {
@@ -38,6 +38,8 @@ export interface CompareIo {
   readonly keptVolumes?: (markets: readonly MarketCode[]) => Promise<KeptVolumes>;
   /** English unless given. */
   readonly texts?: TrackingTexts;
+  /** The table's heading, in the language of the figure table's captions; English unless given. */
+  readonly heading?: (keyword: string, markets: readonly string[]) => string;
 }
 
 async function topKeywordsOrNothing(
@@ -108,8 +110,8 @@ function compareTable(
   columns: number,
   table: FigureTable,
   texts: TrackingTexts,
+  heading: (keyword: string, markets: readonly string[]) => string,
 ): string {
-  const t = compareTableTexts;
   const rows = figureLines(table);
   const tableOf = (group: readonly ComparedMarket[]) =>
     tableLines(
@@ -143,14 +145,14 @@ function compareTable(
       : [{ market: m.market, searches: m.volume.searches_30d, seenAt: m.volume.seen_at }],
   );
   const volumes = known.length === 0 ? [] : wrapToWidth(texts.volumes.compareLine(known), columns);
-  const heading = wrapToWidth(
-    t.heading(
+  const headingLines = wrapToWidth(
+    heading(
       printableText(keyword),
       markets.map((m) => m.market),
     ),
     columns,
   );
-  return `${[...heading, ...lines, ...volumes, ...failures].join('\n')}\n`;
+  return `${[...headingLines, ...lines, ...volumes, ...failures].join('\n')}\n`;
 }
 
 export async function runCompare(
@@ -179,6 +181,16 @@ export async function runCompare(
     case 'csv':
       return { stdout: (command.bom ? byteOrderMark : '') + compareCsv(markets, table), ...notice };
     case 'table':
-      return { stdout: compareTable(command.keyword, markets, io.columns, table, texts), ...notice };
+      return {
+        stdout: compareTable(
+          command.keyword,
+          markets,
+          io.columns,
+          table,
+          texts,
+          io.heading ?? englishFigureTexts.table.heading,
+        ),
+        ...notice,
+      };
   }
 }

@@ -4,6 +4,8 @@ import { messageOf } from '../errors';
 import type { Clock } from '../marketplace/clock';
 import { openHistoryStore } from '../store/node/open_history_store';
 import type { Catalog } from '../texts/catalog';
+import type { FigureTexts } from '../texts/figures/section';
+import { keywordFigureTableIn } from '../texts/keyword_figures';
 import type { TrackingTexts } from '../texts/tracking/section';
 import type { Command } from './args';
 import { keptVolumes } from './kept_volumes';
@@ -29,6 +31,8 @@ export interface HistoryCommandIo {
   readonly relevancePages?: TrackIo['relevancePages'];
   readonly texts: TrackingTexts;
   readonly catalog: Catalog;
+  /** The figures' captions, for compare's rows and track history's columns. */
+  readonly figureTexts: FigureTexts;
 }
 
 /** The file's text, or a failure that says in words why it cannot be read. */
@@ -66,15 +70,21 @@ export async function runHistoryCommand(
   }
   if (command.kind === 'compare') {
     const { runCompare } = await import('./compare_command');
-    return runCompare(command, {
-      openSource: io.openSource,
-      oneAtATime: browserAddressOf(io.env) !== undefined,
-      clock: io.clock,
-      columns: io.columns,
-      describeFailure: io.describeFailure,
-      keptVolumes: (markets) => keptVolumes(io.env, markets),
-      texts: io.texts,
-    });
+    const table = keywordFigureTableIn(io.figureTexts, io.catalog);
+    return runCompare(
+      command,
+      {
+        openSource: io.openSource,
+        oneAtATime: browserAddressOf(io.env) !== undefined,
+        clock: io.clock,
+        columns: io.columns,
+        describeFailure: io.describeFailure,
+        keptVolumes: (markets) => keptVolumes(io.env, markets),
+        texts: io.texts,
+        heading: io.figureTexts.table.heading,
+      },
+      table,
+    );
   }
   return runTrack(command, {
     openStore: (access) => openHistoryStore(io.env, undefined, access),
@@ -87,6 +97,7 @@ export async function runHistoryCommand(
     describeFailure: io.describeFailure,
     texts: io.texts,
     catalog: io.catalog,
+    figureTable: keywordFigureTableIn(io.figureTexts, io.catalog),
     ...(io.relevancePages === undefined ? {} : { relevancePages: io.relevancePages }),
   });
 }

@@ -4,8 +4,7 @@ import type { VolumeObservation } from '../marketplace/ads_keywords';
 import type { MarketCode } from '../marketplace/market_source';
 import type { RemovedKeywordSummary, SavedKeywordSummary } from '../store/history_store';
 import { type HistoryRow, historyJson } from '../store/history_view';
-import { type Catalog, englishCatalog, marketLabelIn } from '../texts/catalog';
-import { countOrNotAvailable } from '../texts/count_format';
+import { type Catalog, countIn, englishCatalog, marketLabelIn } from '../texts/catalog';
 import type { FigureTable } from '../texts/figure_entry';
 import { figureCell, figureCells, figureColumns, keptFigures } from '../texts/figure_forms';
 import { changeText, firstSnapshotText, measuredMeaning, measuredText } from '../texts/history_texts';
@@ -22,8 +21,6 @@ import { wrapToWidth } from './text_width';
 export function minuteText(time: Date): string {
   return `${time.toISOString().slice(0, 16).replace('T', ' ')}`;
 }
-
-const countText = countOrNotAvailable;
 
 /**
  * The history's document, with `"volumes"`: the keyword's volumes from the seller's ads centre, the
@@ -101,9 +98,15 @@ const historyTableFigures = ['total_count', 'units_sold', 'median_price'] as con
 export interface TableWords {
   readonly texts: TrackingTexts;
   readonly catalog: Catalog;
+  /** The figures' cells in the language's digits. */
+  readonly figureTable: FigureTable;
 }
 
-const englishWords: TableWords = { texts: englishTracking, catalog: englishCatalog };
+const englishWords: TableWords = {
+  texts: englishTracking,
+  catalog: englishCatalog,
+  figureTable: keywordFigureTable,
+};
 
 export function historyTable(
   keyword: string,
@@ -111,7 +114,7 @@ export function historyTable(
   rows: readonly HistoryRow[],
   columns: number,
   volumes: readonly VolumeObservation[] = [],
-  { texts, catalog }: TableWords = englishWords,
+  { texts, catalog, figureTable }: TableWords = englishWords,
 ): string {
   const heading = wrapToWidth(
     texts.history.title(printableText(keyword), marketLabelIn(catalog, market)),
@@ -126,7 +129,7 @@ export function historyTable(
       lead: '',
       main: minuteText(row.taken_at),
       figures: [
-        ...historyTableFigures.map((name) => figureCell(keywordFigureTable, name, row, row.market)),
+        ...historyTableFigures.map((name) => figureCell(figureTable, name, row, row.market)),
         measuredCell(row, index === 0),
       ],
     })),
@@ -152,11 +155,17 @@ export function savedListJson(saved: readonly SavedKeywordSummary[]): string {
   )}\n`;
 }
 
-/** A figure and its change since the snapshot before, one cell: "127,920 ▲4,483". */
-function withChange(value: bigint | null | undefined, before: bigint | null | undefined): string {
+/** A figure and its change since the snapshot before, one cell, in the language's digits: "127,920 ▲4,483". */
+function withChange(
+  value: bigint | null | undefined,
+  before: bigint | null | undefined,
+  catalog: Catalog,
+): string {
   if (value === undefined) return '';
-  const change = changeText(value, before ?? null);
-  return `${countText(value)}${change === '' ? '' : ` ${change}`}`;
+  if (value === null) return catalog.notAvailable;
+  // The change's digits are grouped as English groups them: the language puts its own mark there.
+  const change = changeText(value, before ?? null).replaceAll(',', catalog.digitGroup);
+  return `${countIn(catalog, value)}${change === '' ? '' : ` ${change}`}`;
 }
 
 /**
@@ -167,6 +176,7 @@ export function savedListTable(
   saved: readonly SavedKeywordSummary[],
   columns: number,
   texts: TrackingTexts = englishTracking,
+  catalog: Catalog = englishCatalog,
 ): string {
   const t = texts.list;
   if (saved.length === 0) return `${t.none}\n`;
@@ -181,8 +191,8 @@ export function savedListTable(
           k.market,
           String(k.snapshots),
           k.last_taken_at === null ? t.never : minuteText(k.last_taken_at),
-          withChange(latest?.total_count, previous?.total_count),
-          withChange(latest?.units_sold, previous?.units_sold),
+          withChange(latest?.total_count, previous?.total_count, catalog),
+          withChange(latest?.units_sold, previous?.units_sold, catalog),
         ],
       };
     }),

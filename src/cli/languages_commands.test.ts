@@ -92,10 +92,21 @@ describe('in Thai on a terminal 60 columns wide', () => {
     expect(tooWideOrCut(lines)).toEqual([]);
     const [, header = '', ...rows] = lines;
     expect(header.trim()).toMatch(/^MY +SG$/);
+    expect(rows[0]).toMatch(/^สินค้า +[\d,]+ +[\d,]+$/);
     const listings = (await rawSearch(sample.url, 'my', 'tudung bawal')).total_count;
     expect(rows.some((row) => row.includes(` ${grouped(listings)} `))).toBe(true);
     // The top location of SG is a place's name; every line of figures ends under the last code.
     for (const row of rows) expect(displayWidth(row)).toBe(displayWidth(header));
+  });
+
+  it('track list writes its counts in the language’s digits: Indonesian groups with a dot', async () => {
+    const { stdout } = await run('track', 'list', '--lang', 'id');
+    const listings = (await rawSearch(sample.url, 'my', 'tudung bawal')).total_count;
+    expect(stdout.split('\n')[0]).toMatch(
+      /^kata kunci +pasar +snapshot +terakhir diambil \(UTC\) +produk +terjual\/bulan$/,
+    );
+    expect(stdout).toContain(` ${listings.toLocaleString('id-ID')}`);
+    expect(listings).toBeGreaterThan(999);
   });
 
   it('a failure is said in Thai, with the language’s prefix, and exits 1', async () => {

@@ -8,6 +8,8 @@ import { historyRows } from '../store/history_view';
 import { type KeywordRef, keywordKey, keywordShown } from '../store/keyword_identity';
 import { type RunOptions, type RunTally, runDueKeywords } from '../store/snapshot_run';
 import type { Catalog } from '../texts/catalog';
+import type { FigureTable } from '../texts/figure_entry';
+import { keywordFigureTable } from '../texts/keyword_figures';
 import type { TrackingTexts } from '../texts/tracking/section';
 import { byteOrderMark } from './csv';
 import {
@@ -85,8 +87,10 @@ export interface TrackIo {
   readonly describeFailure: (error: unknown) => string;
   /** The words of the output, in the language asked for. */
   readonly texts: TrackingTexts;
-  /** The shared words: the markets' names, the error's prefix. */
+  /** The shared words: the markets' names, the error's prefix, the digits. */
   readonly catalog: Catalog;
+  /** The figures as track history writes them, in the language; English unless given. */
+  readonly figureTable?: FigureTable;
 }
 
 export interface TrackOutput {
@@ -298,7 +302,7 @@ export async function runTrack(command: TrackCommand, io: TrackIo): Promise<Trac
             case 'csv':
               return { stdout: (command.bom ? byteOrderMark : '') + savedListCsv(saved) };
             case 'table':
-              return { stdout: savedListTable(saved, io.columns, texts) };
+              return { stdout: savedListTable(saved, io.columns, texts, catalog) };
           }
         },
         'read',
@@ -330,7 +334,11 @@ export async function runTrack(command: TrackCommand, io: TrackIo): Promise<Trac
               return { stdout: (command.bom ? byteOrderMark : '') + historyCsv(rows) };
             case 'table':
               return {
-                stdout: historyTable(keyword, command.country, rows, io.columns, volumes, { texts, catalog }),
+                stdout: historyTable(keyword, command.country, rows, io.columns, volumes, {
+                  texts,
+                  catalog,
+                  figureTable: io.figureTable ?? keywordFigureTable,
+                }),
               };
           }
         },

@@ -16,7 +16,7 @@ export const th = {
     listings: 'สินค้า',
     soldMonthly: 'ขายได้/เดือน',
     taken: 'เก็บเมื่อ',
-    median: 'มัธยฐาน',
+    median: 'ราคากลาง',
     measured: 'ยอดขายที่วัดได้',
     none: 'ยังไม่มีคีย์เวิร์ดที่บันทึกไว้: บันทึกด้วย tallyfinch track add KEYWORD',
     lastFailed: (keyword, when, reason) => `${keyword} ล้มเหลวครั้งล่าสุดเมื่อ ${when}: ${reason} รอบถัดไปจะลองอีกครั้ง`,
