@@ -10,9 +10,8 @@ import type {
   FigureLabels,
   ScreenLine,
 } from './figure_entry';
-import { compareTexts } from './history_texts';
+import { en as figureTexts } from './figures/en';
 import { compactMoneyText, compactRangeText, money, moneyRangeText } from './insights_money';
-import { notTopKeywordText } from './listed_scope_texts';
 import { shownText } from './shown_text';
 import { notAvailable } from './texts';
 
@@ -36,8 +35,8 @@ export const englishFigureWords: FigureWords = {
   count: formatCount,
   decimal: formatDecimal,
   decimalMark: '.',
-  demandCell: compareTexts.demandCell,
-  notTopKeyword: notTopKeywordText,
+  demandCell: figureTexts.demandCell,
+  notTopKeyword: figureTexts.notTopKeyword,
 };
 
 const countOrNot = (words: FigureWords, value: bigint | null) =>

@@ -2,149 +2,92 @@
 import type { RankSummary } from '../analysis/rank_check';
 import { relevancePageSize } from '../marketplace/endpoints';
 import { formatCount } from './count_format';
-import { historyFrameTexts } from './history_frame_texts';
+import { en as figures } from './figures/en';
+import { type MeasuredFigures, en as screens } from './history/en';
+import { historyFrameTexts, soldSinceText } from './history_frame_texts';
 import { type MarketCode, marketLabel } from './markets';
 import { notInFirst } from './rank_texts';
 import { shownText } from './shown_text';
 import { notAvailable, savedKeywordsEntryText } from './texts';
 
 /** A day as the history shows it, in UTC so every device names the same day: "2026-12-20". */
-export const dayText = (at: Date) => at.toISOString().slice(0, 10);
+export const dayText = screens.dates.day;
 
 export const savedKeywordTexts = {
   save: historyFrameTexts.save,
   unsave: historyFrameTexts.unsave,
   entry: savedKeywordsEntryText,
-  title: 'Saved keywords',
-  none: 'No saved keywords yet: search a keyword, then press “Save keyword”.',
-  refreshAll: 'Refresh all',
-  refreshing: (done: number, total: number) => `Refreshing ${done} of ${total}…`,
-  refreshed: (total: number, failed: number) =>
-    failed === 0 ? `Refreshed ${total}` : `Refreshed ${total - failed} of ${total}; ${failed} failed`,
-  exportHistory: 'Export',
-  importHistory: 'Import',
-  imported: (keywords: number, snapshots: number) =>
-    `Imported ${keywords} keywords and ${snapshots} snapshots`,
-  importRefused: (reason: string) => `Nothing imported: ${shownText(reason)}`,
   loading: historyFrameTexts.loading,
-  fetchingLatest: 'Fetching the latest figures…',
-  loadFailed: 'The history could not be loaded',
-  storeFailed: (reason: string) => `The history could not be read: ${shownText(reason)}`,
-  noSnapshot: 'Not fetched yet',
-  back: 'Back',
-  listingsFigure: (count: string) => `${count} listings`,
-  unitsFigure: (count: string) => `${count} sold/month`,
-  /** When the latest snapshot was taken. */
-  lastTaken: (at: Date) => `last taken ${at.toISOString().slice(0, 16).replace('T', ' ')} UTC`,
-  /** The snapshot the ▲/▼ changes are counted from. */
-  changesSince: (since: Date) => `changes since ${dayText(since)}`,
-  /** The listings' own counters between the latest two snapshots, a day. */
-  measuredFigure: (perDay: string) => `${perDay} a day measured`,
-  sort: { label: 'Sort by', name: 'Name', units: 'Units sold', change: 'Change' },
-  remove: 'Remove',
+  ...screens.saved,
   removeLabel: (keyword: string, market: MarketCode) =>
-    `Remove “${shownText(keyword)}” in ${marketLabel(market)}`,
+    screens.saved.removeLabel(keyword, marketLabel(market)),
   /** One keyword of a refresh that failed, and why. */
   failure: (keyword: string, market: MarketCode, reason: string) =>
-    `“${shownText(keyword)}” in ${marketLabel(market)}: ${shownText(reason)}`,
-  /** A row whose refresh failed: its figures are the older ones. */
-  old: (at: Date | null) => (at === null ? 'Old: never fetched' : `Old: the figures of ${dayText(at)}`),
+    screens.saved.failure(keyword, marketLabel(market), reason),
 } as const;
 
 /** A change since the previous snapshot: "▲12", "▼3", nothing when equal or unknown. */
-export function changeText(now: bigint | number | null, then: bigint | number | null): string {
+export function changeText(
+  now: bigint | number | null,
+  then: bigint | number | null,
+  count: (n: bigint) => string = formatCount,
+): string {
   if (now === null || then === null) return '';
   const difference = BigInt(now) - BigInt(then);
   if (difference === 0n) return '';
   const size = difference < 0n ? -difference : difference;
-  return `${difference > 0n ? '▲' : '▼'}${formatCount(size)}`;
+  return `${difference > 0n ? '▲' : '▼'}${count(size)}`;
 }
 
 export const historyTexts = {
-  title: (keyword: string, market: MarketCode) =>
-    `History of “${shownText(keyword)}” in ${marketLabel(market)}`,
-  table: 'Snapshots',
-  listings: 'Listings',
-  unitsMonthly: 'Units sold (monthly)',
-  unitsMeasured: 'Units sold (measured, a day)',
-  medianPrice: 'Median price',
-  when: 'When',
-  byDay: 'By day',
-  byWeek: 'By week',
-  bySnapshot: 'Each snapshot',
-  showListings: 'Show listings',
-  /** One small chart per figure, each with its title and the unit of its axis. */
-  charts: {
-    listings: { title: 'Listings', unit: 'listings' },
-    unitsMonthly: { title: 'Units sold a month', unit: 'units a month' },
-    unitsMeasured: { title: 'Units sold a day, measured', unit: 'units a day' },
-    medianPrice: { title: 'Median price', unit: (symbol: string) => `price (${symbol})` },
-    rank: { title: 'Your best organic place, lower is better', unit: 'place (1 is the top)' },
-  },
-  /** A chart as a screen reader reads it: its title and its first and latest values. */
-  chartAlternative: (title: string, points: number, first: string, latest: string) =>
-    points === 0
-      ? `${title}: no snapshot`
-      : points === 1
-        ? `${title}: ${latest}`
-        : `${title}: ${points} points, from ${first} to ${latest}`,
-  range: 'Range',
-  ranges: { 7: '7 days', 30: '30 days', 90: '90 days', all: 'All' },
-  noneInRange: 'No snapshot in this range.',
-  drivers: 'Listings behind the measured sales',
-  driverName: (itemid: bigint) => `Listing ${itemid}`,
-  driverUnits: (units: string) => `+${units}`,
-  lowered: (count: number) =>
-    count === 0
-      ? 'No listing’s sold counter went down.'
-      : count === 1
-        ? '1 time a listing’s sold counter went down; it counts as 0.'
-        : `${count} times a listing’s sold counter went down; each counts as 0.`,
-  searchAgain: 'Search again',
-  rank: 'Your best place',
+  ...screens.history,
+  title: (keyword: string, market: MarketCode) => screens.history.title(keyword, marketLabel(market)),
 } as const;
 
+/** What a rank's cell is written with, in a language. */
+export interface RankWords {
+  readonly notAvailable: string;
+  readonly notInFirst: (listingsRead: number, count: (n: number) => string) => string;
+  readonly count: (n: number) => string;
+}
+
+const englishRankWords: RankWords = { notAvailable, notInFirst, count: formatCount };
+
 /** A snapshot's rank as the history's table and the saved list write it. */
-export function rankCellText(rank: RankSummary | null | undefined): string {
-  if (rank === undefined || rank === null) return notAvailable;
-  if (rank.organic_rank === null) return notInFirst(rank.pages_read * relevancePageSize);
-  return `#${formatCount(rank.organic_rank)}`;
+export function rankCellText(
+  rank: RankSummary | null | undefined,
+  words: RankWords = englishRankWords,
+): string {
+  if (rank === undefined || rank === null) return words.notAvailable;
+  if (rank.organic_rank === null) return words.notInFirst(rank.pages_read * relevancePageSize, words.count);
+  return `#${words.count(rank.organic_rank)}`;
 }
 
 /**
  * A place's movement against the day before: ▲ when it rose (its number fell), ▼ when it fell; nothing
  * when either day has no place or it held.
  */
-export function rankMovementText(now: number | null, before: number | null): string {
+export function rankMovementText(
+  now: number | null,
+  before: number | null,
+  count: (n: number) => string = formatCount,
+): string {
   if (now === null || before === null || now === before) return '';
-  return now < before ? `▲${formatCount(before - now)}` : `▼${formatCount(now - before)}`;
+  return now < before ? `▲${count(before - now)}` : `▼${count(now - before)}`;
 }
 
 /** The saved list's rank line: "Your best place: #14 ▲3". */
-export const savedRankLine = (cell: string, movement: string) =>
-  `${historyTexts.rank}: ${cell}${movement === '' ? '' : ` ${movement}`}`;
+export const savedRankLine = (cell: string, movement: string, label: string = historyTexts.rank) =>
+  `${label}: ${cell}${movement === '' ? '' : ` ${movement}`}`;
 
-/** The card line of a listing whose sales were measured between two snapshots. */
-export const soldSinceText = (units: string, since: Date) => `+${units} sold since ${dayText(since)}`;
+export { soldSinceText };
 
 export const compareTexts = {
   open: historyFrameTexts.compare,
-  title: (keyword: string) => `“${shownText(keyword)}” in every market`,
-  market: 'Market',
-  listings: 'Listings',
-  ads: 'Ads',
-  unitsSold: 'Units sold',
-  medianPrice: 'Median price',
-  revenue: 'Revenue',
-  topLocation: 'Top location',
-  demand: 'Demand',
+  ...screens.compare,
+  ...figures.screen,
   /** A top keyword's place and its monthly searches: "#2 · 2,081,843/month". */
-  demandCell: (rank: number, searches: string) => `#${rank} · ${searches}/month`,
-  searchesPerListing: 'Searches per listing',
-  waiting: 'Waiting…',
-  failed: (reason: string) => `Failed: ${shownText(reason)}`,
-  /** Above a table wider than the screen. */
-  moreToTheSide: 'Swipe sideways for every market →',
+  demandCell: figures.demandCell,
 } as const;
 
 /** "2026-12-20 14:05 UTC". */
@@ -166,18 +109,7 @@ export const savedListTexts = {
 } as const;
 
 /** The command line's `compare` table: its heading and the names of its rows. */
-export const compareTableTexts = {
-  heading: (keyword: string, markets: readonly string[]) => `“${keyword}” in ${markets.join(', ')}`,
-  listings: 'listings',
-  ads: 'ads',
-  soldMonthly: 'sold/month',
-  medianPrice: 'median price',
-  revenue: 'revenue/month',
-  topLocation: 'top location',
-  demandRank: 'demand rank',
-  searchesMonthly: 'searches/month',
-  searchesPerListing: 'searches/listing',
-} as const;
+export const compareTableTexts = figures.table;
 
 /** `track remove`, `track list --removed` and `track import`, as the command line words them. */
 export const trackTexts = {
@@ -221,63 +153,21 @@ export const dailyRefreshTexts = {
       : `Daily refresh at ${minuteText(at)}: ${refreshed} refreshed${failed === 0 ? '' : `, ${failed} failed`}`,
 } as const;
 
-/** The figures of measured sales the words below need; the store's `MeasuredSales` has them. */
-export interface MeasuredFigures {
-  readonly units: bigint;
-  readonly listings: number;
-  readonly days: number;
-  readonly per_day: number | null;
-  readonly rounded: number;
-  readonly rounded_range: { readonly low: bigint; readonly high: bigint; readonly listings: number } | null;
-}
-
-const dayMsForText = 86_400_000;
+export type { MeasuredFigures };
 
 /** The time between two snapshots: "22 hours", "1 day", "2.5 days"; "under an hour". */
-export function spanText(days: number): string {
-  if (days < 1) {
-    const hours = Math.round((days * dayMsForText) / 3_600_000);
-    if (hours < 1) return 'under an hour';
-    return hours === 1 ? '1 hour' : `${hours} hours`;
-  }
-  // Tenths of a day, the whole days grouped: "2 days", "2.5 days".
-  const tenths = Math.round(days * 10);
-  const whole = formatCount(Math.trunc(tenths / 10));
-  const shown = tenths % 10 === 0 ? whole : `${whole}.${tenths % 10}`;
-  return shown === '1' ? '1 day' : `${shown} days`;
-}
-
-const listingsText = (count: number) => (count === 1 ? '1 listing' : `${formatCount(count)} listings`);
+export const spanText = (days: number): string => screens.measured.span(days, formatCount);
 
 /** What "measured" and "sold/month" mean, said once wherever measured sales show. */
-export const measuredMeaning =
-  '“Measured” is what the listings’ own sold counters grew by between two snapshots, over the listings in both; counters the marketplace rounds to thousands are left out. “sold/month” is the marketplace’s monthly figure of the listed best sellers.';
+export const measuredMeaning = screens.measured.meaning;
 
 /** The first snapshot of a keyword: nothing before it to measure against. */
-export const firstSnapshotText = 'First snapshot';
+export const firstSnapshotText = screens.measured.first;
 
-/**
- * Measured sales in words: "+8,735 over 2 days · 4,368 a day · 50 listings in both"; the rate only over
- * 12 hours or more; then what rounded counters left out and the range those that moved imply, marked as
- * a range.
- */
-export function measuredText(measured: MeasuredFigures): string {
-  const parts = [`+${formatCount(measured.units)} over ${spanText(measured.days)}`];
-  if (measured.per_day !== null) parts.push(`${formatCount(Math.round(measured.per_day))} a day`);
-  parts.push(`${listingsText(measured.listings)} in both`);
-  if (measured.rounded > 0) {
-    parts.push(
-      `${listingsText(measured.rounded)} left out, ${measured.rounded === 1 ? 'its counter' : 'their counters'} rounded to thousands`,
-    );
-  }
-  const range = measured.rounded_range;
-  if (range !== null) {
-    parts.push(
-      `rounded counters imply ${formatCount(range.low)} to ${formatCount(range.high)} more (a range, not measured)`,
-    );
-  }
-  return parts.join(' · ');
-}
+/** Measured sales in words: "+8,735 over 2 days · 4,368 a day · 50 listings in both". */
+export const measuredText = (measured: MeasuredFigures): string =>
+  screens.measured.text(measured, formatCount);
+
 const snapshotsText = (count: number) => `${count} snapshot${count === 1 ? '' : 's'}`;
 
 /** The words of `track run`: its progress, what it stored, what failed, and what stopped it. */

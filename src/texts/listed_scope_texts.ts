@@ -6,11 +6,15 @@ import { formatCount } from './count_format';
  * "(the 50 best sellers listed)" when the answer lists fewer listings than match the keyword (or does
  * not say how many match); "(all 37 listings)" when it lists every one; empty without listings.
  */
-export function listedScopeText(listed: number, matching: bigint | null): string {
+export function listedScopeText(
+  listed: number,
+  matching: bigint | null,
+  count: (n: number) => string = formatCount,
+): string {
   if (listed <= 0) return '';
   if (matching !== null && BigInt(listed) >= matching)
-    return listed === 1 ? '(the only listing)' : `(all ${formatCount(listed)} listings)`;
-  return listed === 1 ? '(the best seller listed)' : `(the ${formatCount(listed)} best sellers listed)`;
+    return listed === 1 ? '(the only listing)' : `(all ${count(listed)} listings)`;
+  return listed === 1 ? '(the best seller listed)' : `(the ${count(listed)} best sellers listed)`;
 }
 
 /** A figure with its scope after it: "127,920 (the 50 best sellers listed)". */

@@ -3,7 +3,8 @@ import type { MarketCode } from '../marketplace/market_source';
 import { formatCount } from './count_format';
 
 /** Where a search did not show a listing of mine: never a made-up place, only how far it was read. */
-export const notInFirst = (listingsRead: number) => `Not in the first ${formatCount(listingsRead)}`;
+export const notInFirst = (listingsRead: number, count: (n: number) => string = formatCount) =>
+  `Not in the first ${count(listingsRead)}`;
 
 /** The results header's line for my best listing of a keyword. */
 export function bestListingLine(

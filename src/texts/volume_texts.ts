@@ -42,8 +42,11 @@ export const volumeTexts = {
   ) =>
     `Searches in 30 days, from your ads centre: ${known.map((k) => `${k.market} ${formatCount(k.searches)} (${day(k.seenAt)})`).join(', ')}`,
   /** A keyword's volumes seen on several days, under its history. */
-  historyLine: (days: readonly { readonly searches: number; readonly seenAt: Date }[]) =>
-    `Searches in 30 days (from your ads centre): ${days.map((d) => `${formatCount(d.searches)} on ${day(d.seenAt)}`).join(', ')}`,
+  historyLine: (
+    days: readonly { readonly searches: number; readonly seenAt: Date }[],
+    count: (n: number) => string = formatCount,
+  ) =>
+    `Searches in 30 days (from your ads centre): ${days.map((d) => `${count(d.searches)} on ${day(d.seenAt)}`).join(', ')}`,
   /** The saved keywords screen's button, beside the history's import. */
   importFromAdsCentre: 'Import from the ads centre',
 } as const;

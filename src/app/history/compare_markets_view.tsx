@@ -1,17 +1,14 @@
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { type MarketCode, marketCodes } from '../../marketplace/market_source';
-import { formatCount } from '../../texts/count_format';
 import { failureText } from '../../texts/failure_texts';
 import type { FieldKinds, ScreenCell, ScreenLine } from '../../texts/figure_entry';
-import { compareTexts, savedKeywordTexts } from '../../texts/history_texts';
-import { type KeywordFigures, keywordFigures, keywordFigureTable } from '../../texts/keyword_figures';
-import { listedScopeText } from '../../texts/listed_scope_texts';
-import { marketLabel } from '../../texts/markets';
+import type { HistoryTexts } from '../../texts/history/en';
+import { type KeywordFigures, keywordFigures, keywordFigureTableIn } from '../../texts/keyword_figures';
 import { rankedTopKeywords } from '../../texts/popsearch_view';
-import { volumeTexts } from '../../texts/volume_texts';
 import { eachInTurn } from './each_in_turn';
 import { useHistorySource } from './history_source';
+import { type HistoryWords, useHistoryWords } from './history_words';
 import { useVolumesInEveryMarket } from './known_volumes';
 import { marketsAtOnce } from './requests_at_once';
 
@@ -27,18 +24,25 @@ type MarketOutcome =
   | { readonly kind: 'failed'; readonly reason: string }
   | ({ readonly kind: 'figures' } & MarketFigures);
 
+type Row = readonly [string, (shown: MarketFigures, market: MarketCode) => ScreenCell];
+
 /** The rows of the table, as the keyword figures' table gives those a screen shows: a caption and a cell each. */
-const rows: readonly (readonly [string, (shown: MarketFigures, market: MarketCode) => ScreenCell])[] =
-  keywordFigureTable
+function rowsIn({ texts, figures: figureTexts, catalog, count }: HistoryWords): readonly Row[] {
+  return keywordFigureTableIn(figureTexts, catalog)
     .flatMap((figure): readonly ScreenLine<FieldKinds>[] => figure.screen)
     .map((line) => [
       line.label,
       ({ figures, listed, topKnown }, market) =>
-        line.cell(figures, market, { scope: listedScopeText(listed, figures.total_count), topKnown }),
+        line.cell(figures, market, {
+          scope: texts.listedScope(listed, figures.total_count, count),
+          topKnown,
+        }),
     ]);
+}
 
 /** A market's cell: its figure, or, in the first row only, that it is waiting or why it failed. */
 function cellOf(
+  texts: HistoryTexts,
   outcome: MarketOutcome | undefined,
   market: MarketCode,
   cell: (shown: MarketFigures, market: MarketCode) => ScreenCell,
@@ -46,7 +50,9 @@ function cellOf(
 ): ScreenCell {
   if (outcome?.kind === 'figures') return cell(outcome, market);
   if (!first) return { figure: '' };
-  return { figure: outcome?.kind === 'failed' ? compareTexts.failed(outcome.reason) : compareTexts.waiting };
+  return {
+    figure: outcome?.kind === 'failed' ? texts.compare.failed(outcome.reason) : texts.compare.waiting,
+  };
 }
 
 /** Whether the table is wider than its frame and not scrolled to its end: then a hint says there is more. */
@@ -84,6 +90,10 @@ export default function CompareMarketsView({
 }) {
   const { source, path } = useHistorySource();
   const volumes = useVolumesInEveryMarket(keyword);
+  // Opened from a search, the screen waits here for its words, once, as it opens.
+  const words = useHistoryWords();
+  const { texts, market: marketName } = words;
+  const rows = useMemo(() => rowsIn(words), [words]);
   const [outcomes, setOutcomes] = useState<ReadonlyMap<MarketCode, MarketOutcome>>(new Map());
   const frame = useRef<HTMLDivElement>(null);
   const moreToTheSide = useMoreToTheSide(frame);
@@ -149,7 +159,7 @@ export default function CompareMarketsView({
       className="history-screen compare-screen"
       role="dialog"
       aria-modal="true"
-      aria-label={compareTexts.title(keyword)}
+      aria-label={texts.compare.title(keyword)}
       tabIndex={-1}
       onKeyDown={(event) => {
         if (event.key !== 'Escape') return;
@@ -160,24 +170,24 @@ export default function CompareMarketsView({
     >
       <header className="history-bar">
         <button type="button" className="history-back" onClick={onClose}>
-          {savedKeywordTexts.back}
+          {texts.saved.back}
         </button>
-        <h2 className="history-title">{compareTexts.title(keyword)}</h2>
+        <h2 className="history-title">{texts.compare.title(keyword)}</h2>
       </header>
       <div className="history-scroll">
         {moreToTheSide && (
           <p className="compare-more" aria-hidden="true">
-            {compareTexts.moreToTheSide}
+            {texts.compare.moreToTheSide}
           </p>
         )}
         <div ref={frame} className="compare-frame">
           <table className="compare-table">
             <thead>
               <tr>
-                <th scope="col">{compareTexts.market}</th>
+                <th scope="col">{texts.compare.market}</th>
                 {marketCodes.map((market) => (
                   <th key={market} scope="col">
-                    {marketLabel(market)}
+                    {marketName(market)}
                   </th>
                 ))}
               </tr>
@@ -187,7 +197,7 @@ export default function CompareMarketsView({
                 <tr key={caption}>
                   <th scope="row">{caption}</th>
                   {marketCodes.map((market) => {
-                    const { figure, note } = cellOf(outcomes.get(market), market, cell, row === 0);
+                    const { figure, note } = cellOf(texts, outcomes.get(market), market, cell, row === 0);
                     return (
                       <td key={market}>
                         {figure}
@@ -200,17 +210,17 @@ export default function CompareMarketsView({
               {/* The seller's own volumes, in a row of their own, never in the marketplace's rows. */}
               {volumes !== undefined && volumes.size > 0 && (
                 <tr>
-                  <th scope="row">{volumeTexts.insightsCaption}</th>
+                  <th scope="row">{texts.volumes.caption}</th>
                   {marketCodes.map((market) => {
                     const volume = volumes.get(market);
                     return (
                       <td key={market}>
                         {volume !== undefined && (
                           <>
-                            {formatCount(volume.searches_30d)}
+                            {words.count(volume.searches_30d)}
                             <span className="compare-note">
                               {' '}
-                              ({volumeTexts.fromAdsCentre(volume.seen_at)})
+                              ({texts.volumes.fromAdsCentre(volume.seen_at)})
                             </span>
                           </>
                         )}

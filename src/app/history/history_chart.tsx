@@ -54,6 +54,8 @@ export interface FigureChartProps {
   readonly timeText: (at: number) => string;
   /** Small values at the top, for a figure where lower is better (a place in a search). */
   readonly inverted?: boolean;
+  /** The locale of the value axis's numbers; '' for the device's own. */
+  readonly axisLocale: string;
 }
 
 /** The runs of points drawn as one line each: a run ends at an unknown value or a gap longer than `gapMs`. */
@@ -86,9 +88,12 @@ function textWidth(text: string): number {
 }
 
 /** A value tick's text, with as many decimals as the step between ticks shows. */
-function valueText(value: number, step: number): string {
+function valueText(value: number, step: number, locale: string): string {
   const shown = Math.max(0, Math.min(20, -Math.floor(Math.log10(step))));
-  return value.toLocaleString(undefined, { minimumFractionDigits: shown, maximumFractionDigits: shown });
+  return value.toLocaleString(locale === '' ? undefined : locale, {
+    minimumFractionDigits: shown,
+    maximumFractionDigits: shown,
+  });
 }
 
 /** The SVG path of one point's mark, centred on `x`, `y`. */
@@ -116,7 +121,7 @@ interface ChartDrawingProps extends FigureChartProps {
 }
 
 function ChartDrawing(props: ChartDrawingProps) {
-  const { unit, style, points, from, gapMs, decimals, timeText, width, height } = props;
+  const { unit, style, points, from, gapMs, decimals, timeText, axisLocale, width, height } = props;
   const look = lineStyles[style % lineStyles.length] ?? lineStyles[0];
   // One point alone still gets an axis a little wide.
   const to = props.to > from ? props.to : from + 86_400_000;
@@ -134,7 +139,7 @@ function ChartDrawing(props: ChartDrawingProps) {
     decimals,
     false,
   );
-  const valueLabels = valueTicks.values.map((value) => valueText(value, valueTicks.step));
+  const valueLabels = valueTicks.values.map((value) => valueText(value, valueTicks.step, axisLocale));
   const titleWidth = lineHeight + 2 * titlePadding;
   const left = titleWidth + Math.max(...valueLabels.map(textWidth)) + tickPadding + tickMark;
   const timeTicks = axisTicks(from, to, Math.min(mostTimeTicks, Math.ceil(width / 40)), 0, true);

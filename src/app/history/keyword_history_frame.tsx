@@ -4,7 +4,9 @@ import type { FoundListings, MarketCode } from '../../marketplace/market_source'
 import type { Datum } from '../../marketplace/popsearch';
 import { reportUnhandled } from '../../platform/log';
 import type { KeywordRef } from '../../store/keyword_identity';
-import { historyFrameTexts } from '../../texts/history_frame_texts';
+import { countWith } from '../../texts/history/count_in';
+import { historyFrameSection } from '../../texts/history_frame/section';
+import { useSection, useTexts } from '../app_language';
 import { useHistoryServices } from './history_services';
 import { whenIdle } from './when_idle';
 import './history.css';
@@ -44,6 +46,12 @@ export function KeywordHistoryFrame({
   children,
 }: KeywordHistoryFrameProps) {
   const history = useHistoryServices();
+  // Asked for as the search screen opens, so this never waits.
+  const texts = useSection(historyFrameSection);
+  const catalog = useTexts();
+  // The cards' lines are written as an answer is stored, in the language on show then.
+  const soldSince = useRef((units: bigint, since: Date) => texts.soldSince(countWith(catalog)(units), since));
+  soldSince.current = (units, since) => texts.soldSince(countWith(catalog)(units), since);
   const shownKey = `${market} ${keyword}`;
   const [savedOf, setSavedOf] = useState<{ readonly key: string; readonly saved: Saved }>({
     key: shownKey,
@@ -91,13 +99,17 @@ export function KeywordHistoryFrame({
     let current = true;
     const record = async () => {
       const [store, { recordAnswer }] = await Promise.all([history.store(), import('./record_answer')]);
-      const lines = await recordAnswer(store, {
-        found,
-        market: ref.market,
-        keyword,
-        takenAt: currentDate(history.clock),
-        ...(topKeywords === undefined ? {} : { topKeywords }),
-      });
+      const lines = await recordAnswer(
+        store,
+        {
+          found,
+          market: ref.market,
+          keyword,
+          takenAt: currentDate(history.clock),
+          ...(topKeywords === undefined ? {} : { topKeywords }),
+        },
+        soldSince.current,
+      );
       if (current && lines !== undefined) salesMeasured.current(found, lines);
     };
     record().catch(reportUnhandled);
@@ -133,10 +145,10 @@ export function KeywordHistoryFrame({
             disabled={saved === 'unknown'}
             onClick={toggle}
           >
-            {saved === 'saved' ? historyFrameTexts.unsave : historyFrameTexts.save}
+            {saved === 'saved' ? texts.unsave : texts.save}
           </button>
           <button type="button" className="results-chip" onClick={() => setComparing(true)}>
-            {historyFrameTexts.compare}
+            {texts.compare}
           </button>
         </div>
       )}
@@ -145,7 +157,7 @@ export function KeywordHistoryFrame({
         <Suspense
           fallback={
             <div className="history-screen compare-screen">
-              <p className="history-message">{historyFrameTexts.loading}</p>
+              <p className="history-message">{texts.loading}</p>
             </div>
           }
         >

@@ -8,27 +8,16 @@ import { listingKey } from '../../store/listing_key';
 import { type MeasuredSales, withMeasuredSales } from '../../store/measured_sales';
 import { type HistoryPoint, type RollUpStep, rollUp } from '../../store/roll_up';
 import { type KeywordSnapshot, unitsSoldIsLowerBound } from '../../store/snapshot';
-import { formatCount, formatCountAtLeast } from '../../texts/count_format';
 import { failureText } from '../../texts/failure_texts';
-import { historyFrameTexts } from '../../texts/history_frame_texts';
-import {
-  dayText,
-  firstSnapshotText,
-  historyTexts,
-  measuredMeaning,
-  measuredText,
-  rankCellText,
-  savedKeywordTexts,
-} from '../../texts/history_texts';
+import type { Count, HistoryTexts } from '../../texts/history/en';
+import { type RankWords, rankCellText } from '../../texts/history_texts';
 import { money } from '../../texts/insights_money';
-import { listedScopeText } from '../../texts/listed_scope_texts';
 import { marketMoney } from '../../texts/price_format';
 import { shownText } from '../../texts/shown_text';
-import { notAvailable } from '../../texts/texts';
-import { volumeTexts } from '../../texts/volume_texts';
 import type { FigureChartProps, FigurePoint } from './history_chart';
 import { useHistoryServices } from './history_services';
 import { useHistorySource } from './history_source';
+import { useHistoryWords } from './history_words';
 import { useKeywordVolumes } from './known_volumes';
 import { refreshKeyword } from './refresh_saved';
 
@@ -36,34 +25,34 @@ const CompareMarketsView = lazy(() => import('./compare_markets_view'));
 
 const dayMs = 86_400_000;
 
-const stepTexts: Readonly<Record<RollUpStep, string>> = {
-  snapshot: historyTexts.bySnapshot,
-  day: historyTexts.byDay,
-  week: historyTexts.byWeek,
-};
+const stepText = (texts: HistoryTexts, step: RollUpStep) =>
+  ({ snapshot: texts.history.bySnapshot, day: texts.history.byDay, week: texts.history.byWeek })[step];
 
 /** How far back the screen looks. */
 export type HistoryRange = 7 | 30 | 90 | 'all';
 const ranges: readonly HistoryRange[] = [7, 30, 90, 'all'];
 
 /** "2026-12-20 14:05" for a snapshot, the day alone for a day's or a week's point (UTC). */
-function pointLabel(point: HistoryPoint, step: RollUpStep): string {
-  return step === 'snapshot'
-    ? point.start.toISOString().slice(0, 16).replace('T', ' ')
-    : dayText(point.start);
+function pointLabel(texts: HistoryTexts, point: HistoryPoint, step: RollUpStep): string {
+  return step === 'snapshot' ? texts.dates.minute(point.start) : texts.dates.day(point.start);
 }
 
 const asNumber = (value: bigint | null) => (value === null ? null : Number(value));
-const count = (value: bigint | null) => (value === null ? notAvailable : formatCount(value));
 
 /** A money amount as a number of currency units, for the chart's axis. */
 const currencyUnits = (scaled: bigint | null) => (scaled === null ? null : Number(scaled) / 100_000);
 
 /** "+8,735 over 2 days · 4,368 a day · 50 listings in both"; the first point says it is the first. */
-function measuredCell(point: HistoryPoint, first: boolean): string {
+function measuredCell(
+  texts: HistoryTexts,
+  count: Count,
+  notAvailable: string,
+  point: HistoryPoint,
+  first: boolean,
+): string {
   const measured = point.measured;
-  if (measured === null) return first ? firstSnapshotText : notAvailable;
-  return measuredText(measured);
+  if (measured === null) return first ? texts.measured.first : notAvailable;
+  return texts.measured.text(measured, count);
 }
 
 /**
@@ -89,8 +78,8 @@ export function bestPlaces(
 }
 
 /** The table's place: the point's best, else what its latest snapshot says (not found, or no rank taken). */
-const placeCell = (best: number | null, latest: KeywordSnapshot) =>
-  best === null ? rankCellText(latest.rank) : `#${formatCount(best)}`;
+const placeCell = (words: RankWords, best: number | null, latest: KeywordSnapshot) =>
+  best === null ? rankCellText(latest.rank, words) : `#${words.count(best)}`;
 
 /** Two looks further apart than this many steps have a gap between them on the charts. */
 const stepMs: Readonly<Record<RollUpStep, number>> = { snapshot: 1.5 * dayMs, day: dayMs, week: 7 * dayMs };
@@ -176,6 +165,10 @@ export function KeywordHistoryView({
 }) {
   const history = useHistoryServices();
   const { source, shops } = useHistorySource();
+  const { texts, frame, catalog, count, market: marketName } = useHistoryWords();
+  const { notAvailable } = catalog;
+  const countOrNot = (value: bigint | null) => (value === null ? notAvailable : count(value));
+  const rankWords: RankWords = { notAvailable, notInFirst: texts.history.notInFirst, count };
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   const [refreshing, setRefreshing] = useState(true);
   const [range, setRange] = useState<HistoryRange>('all');
@@ -248,7 +241,7 @@ export function KeywordHistoryView({
     };
   }, [loaded, range, history]);
 
-  const timeText = useCallback((at: number) => dayText(dateAt(at)).slice(5), []);
+  const timeText = useCallback((at: number) => texts.dates.monthDay(dateAt(at)), [texts]);
   const charts = useMemo(() => {
     if (shown === undefined) return undefined;
     const { rolled } = shown;
@@ -279,7 +272,7 @@ export function KeywordHistoryView({
         style,
         decimals,
         points: drawn,
-        alternative: historyTexts.chartAlternative(
+        alternative: texts.history.chartAlternative(
           title,
           known.length,
           first === undefined ? '' : text(first),
@@ -287,30 +280,24 @@ export function KeywordHistoryView({
         ),
       };
     };
-    const { charts: words } = historyTexts;
+    const { charts: words } = texts.history;
     const places = shown.places;
     const latest = points.at(-1)?.latest;
-    const scope = latest === undefined ? '' : listedScopeText(latest.listings.length, latest.total_count);
+    const scope =
+      latest === undefined ? '' : texts.listedScope(latest.listings.length, latest.total_count, count);
     return {
       from,
       to,
       gapMs: 2 * stepMs[rolled.step],
       figures: [
-        figure(
-          0,
-          words.listings.title,
-          words.listings.unit,
-          0,
-          (p) => asNumber(p.latest.total_count),
-          formatCount,
-        ),
+        figure(0, words.listings.title, words.listings.unit, 0, (p) => asNumber(p.latest.total_count), count),
         figure(
           1,
           scope === '' ? words.unitsMonthly.title : `${words.unitsMonthly.title} ${scope}`,
           words.unitsMonthly.unit,
           0,
           (p) => asNumber(p.latest.units_sold),
-          formatCount,
+          count,
         ),
         figure(
           2,
@@ -318,7 +305,7 @@ export function KeywordHistoryView({
           words.unitsMeasured.unit,
           0,
           (p) => p.measured?.per_day ?? null,
-          formatCount,
+          count,
         ),
         figure(
           3,
@@ -338,14 +325,14 @@ export function KeywordHistoryView({
                   words.rank.unit,
                   0,
                   (_p, index) => places?.[index] ?? null,
-                  (place) => `#${formatCount(place)}`,
+                  (place) => `#${count(place)}`,
                 ),
                 inverted: true,
               },
             ]),
       ],
     };
-  }, [shown, saved.market]);
+  }, [shown, saved.market, texts, count]);
 
   const toggleSaved = () => {
     if (savedState === 'unknown') return;
@@ -363,14 +350,15 @@ export function KeywordHistoryView({
     });
   };
 
-  const title = historyTexts.title(saved.keyword, saved.market);
+  const title = texts.history.title(saved.keyword, marketName(saved.market));
+  const h = texts.history;
   const rolled = shown?.rolled;
   const newestFirst = rolled === undefined ? [] : [...rolled.points].reverse();
   return (
     <section className="history-screen" aria-label={title}>
       <header className="history-bar">
         <button type="button" className="history-back" onClick={onClose}>
-          {savedKeywordTexts.back}
+          {texts.saved.back}
         </button>
         <h2 className="history-title">{title}</h2>
       </header>
@@ -382,38 +370,39 @@ export function KeywordHistoryView({
           disabled={savedState === 'unknown'}
           onClick={toggleSaved}
         >
-          {savedState === 'not saved' ? historyFrameTexts.save : historyFrameTexts.unsave}
+          {savedState === 'not saved' ? frame.save : frame.unsave}
         </button>
         <button type="button" className="results-chip" onClick={() => setComparing(true)}>
-          {historyFrameTexts.compare}
+          {frame.compare}
         </button>
         <button type="button" className="results-chip" onClick={onSearchAgain}>
-          {historyTexts.searchAgain}
+          {h.searchAgain}
         </button>
       </div>
       <div className="history-scroll">
         {refreshing && (
           <p className="history-message" role="status">
-            {savedKeywordTexts.fetchingLatest}
+            {texts.saved.fetchingLatest}
           </p>
         )}
         {loaded.kind === 'failed' && (
           <p className="history-message" role="alert">
-            {savedKeywordTexts.storeFailed(loaded.reason)}
+            {texts.saved.storeFailed(loaded.reason)}
           </p>
         )}
         {/* Seen on one day only, the saved list's line says it already. */}
         {volumeDays.length > 1 && (
           <p className="history-message">
-            {volumeTexts.historyLine(
+            {texts.volumes.historyLine(
               volumeDays.map((v) => ({ searches: v.searches_30d, seenAt: v.seen_at })),
+              count,
             )}
           </p>
         )}
         {shown !== undefined && rolled !== undefined && charts !== undefined && (
           <>
             <fieldset className="history-range">
-              <legend>{historyTexts.range}</legend>
+              <legend>{h.range}</legend>
               {ranges.map((choice) => (
                 <button
                   key={choice}
@@ -422,12 +411,12 @@ export function KeywordHistoryView({
                   aria-pressed={range === choice}
                   onClick={() => setRange(choice)}
                 >
-                  {historyTexts.ranges[choice]}
+                  {h.ranges[choice]}
                 </button>
               ))}
             </fieldset>
             {rolled.points.length === 0 ? (
-              <p className="history-message">{historyTexts.noneInRange}</p>
+              <p className="history-message">{h.noneInRange}</p>
             ) : (
               <>
                 <div className="history-figures">
@@ -439,44 +428,54 @@ export function KeywordHistoryView({
                       to={charts.to}
                       gapMs={charts.gapMs}
                       timeText={timeText}
+                      axisLocale={texts.dates.axisLocale}
                       {...figure}
                     />
                   ))}
                 </div>
                 <table className="history-table">
                   <caption>
-                    {historyTexts.table} · {stepTexts[rolled.step]}
+                    {h.table} · {stepText(texts, rolled.step)}
                   </caption>
                   <thead>
                     <tr>
-                      <th scope="col">{historyTexts.when}</th>
-                      <th scope="col">{historyTexts.listings}</th>
-                      <th scope="col">{historyTexts.unitsMonthly}</th>
-                      <th scope="col">{historyTexts.unitsMeasured}</th>
-                      <th scope="col">{historyTexts.medianPrice}</th>
-                      {shown.places !== undefined && <th scope="col">{historyTexts.rank}</th>}
+                      <th scope="col">{h.when}</th>
+                      <th scope="col">{h.listings}</th>
+                      <th scope="col">{h.unitsMonthly}</th>
+                      <th scope="col">{h.unitsMeasured}</th>
+                      <th scope="col">{h.medianPrice}</th>
+                      {shown.places !== undefined && <th scope="col">{h.rank}</th>}
                     </tr>
                   </thead>
                   <tbody>
                     {newestFirst.map((point) => (
                       <tr key={point.start.getTime()}>
-                        <th scope="row">{pointLabel(point, rolled.step)}</th>
-                        <td>{count(point.latest.total_count)}</td>
+                        <th scope="row">{pointLabel(texts, point, rolled.step)}</th>
+                        <td>{countOrNot(point.latest.total_count)}</td>
                         <td>
                           {point.latest.units_sold === null
                             ? notAvailable
-                            : formatCountAtLeast(
-                                point.latest.units_sold,
-                                unitsSoldIsLowerBound(point.latest),
-                              )}
+                            : `${count(point.latest.units_sold)}${unitsSoldIsLowerBound(point.latest) ? '+' : ''}`}
                           {point.latest.units_sold !== null && (
                             <span className="history-cell-note">
                               {' '}
-                              {listedScopeText(point.latest.listings.length, point.latest.total_count)}
+                              {texts.listedScope(
+                                point.latest.listings.length,
+                                point.latest.total_count,
+                                count,
+                              )}
                             </span>
                           )}
                         </td>
-                        <td>{measuredCell(point, point === rolled.points[0] && shown.firstInRange)}</td>
+                        <td>
+                          {measuredCell(
+                            texts,
+                            count,
+                            notAvailable,
+                            point,
+                            point === rolled.points[0] && shown.firstInRange,
+                          )}
+                        </td>
                         <td>
                           {point.latest.median_price === null
                             ? notAvailable
@@ -484,31 +483,33 @@ export function KeywordHistoryView({
                         </td>
                         {shown.places !== undefined && (
                           <td>
-                            {placeCell(shown.places[rolled.points.indexOf(point)] ?? null, point.latest)}
+                            {placeCell(
+                              rankWords,
+                              shown.places[rolled.points.indexOf(point)] ?? null,
+                              point.latest,
+                            )}
                           </td>
                         )}
                       </tr>
                     ))}
                   </tbody>
                 </table>
-                <p className="history-note">{measuredMeaning}</p>
-                <section className="history-drivers" aria-label={historyTexts.drivers}>
-                  <h3 className="history-figure-title">{historyTexts.drivers}</h3>
+                <p className="history-note">{texts.measured.meaning}</p>
+                <section className="history-drivers" aria-label={h.drivers}>
+                  <h3 className="history-figure-title">{h.drivers}</h3>
                   {shown.drivers.top.length > 0 && (
                     <ol className="history-driver-rows">
                       {shown.drivers.top.map((driver) => (
                         <li key={driver.key}>
                           <span className="history-driver-name">
-                            {names.get(driver.key) ?? historyTexts.driverName(driver.itemid)}
+                            {names.get(driver.key) ?? h.driverName(driver.itemid)}
                           </span>
-                          <span className="history-driver-units">
-                            {historyTexts.driverUnits(formatCount(driver.units))}
-                          </span>
+                          <span className="history-driver-units">{h.driverUnits(count(driver.units))}</span>
                         </li>
                       ))}
                     </ol>
                   )}
-                  <p className="history-note">{historyTexts.lowered(shown.drivers.lowered)}</p>
+                  <p className="history-note">{h.lowered(shown.drivers.lowered)}</p>
                 </section>
               </>
             )}
@@ -519,7 +520,7 @@ export function KeywordHistoryView({
         <Suspense
           fallback={
             <div className="history-screen compare-screen">
-              <p className="history-message">{historyFrameTexts.loading}</p>
+              <p className="history-message">{frame.loading}</p>
             </div>
           }
         >

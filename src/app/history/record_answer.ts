@@ -6,7 +6,7 @@ import { measuredSales } from '../../store/measured_sales';
 import { type SnapshotRequest, snapshotOf } from '../../store/snapshot';
 import { soldSinceBaseline, soldSinceRange } from '../../store/sold_since';
 import { formatCount } from '../../texts/count_format';
-import { soldSinceText } from '../../texts/history_texts';
+import { soldSinceText } from '../../texts/history_frame_texts';
 
 /**
  * Stores the answer as the keyword's look (one an hour, the latest); the card line of each listing
@@ -16,6 +16,9 @@ import { soldSinceText } from '../../texts/history_texts';
 export async function recordAnswer(
   store: HistoryStore,
   request: SnapshotRequest,
+  /** A listing's card line: its units sold since the snapshot before, in the language on show. */
+  soldSince: (units: bigint, since: Date) => string = (units, since) =>
+    soldSinceText(formatCount(units), since),
 ): Promise<ReadonlyMap<string, string> | undefined> {
   const snapshot = snapshotOf(request);
   const ref = { keyword: request.keyword, market: request.market };
@@ -25,9 +28,6 @@ export async function recordAnswer(
   const measured = before === undefined ? null : measuredSales(before, snapshot);
   if (measured === null || before === undefined) return undefined;
   return new Map(
-    measured.per_listing.map((listing) => [
-      listingKey(listing),
-      soldSinceText(formatCount(listing.units), before.taken_at),
-    ]),
+    measured.per_listing.map((listing) => [listingKey(listing), soldSince(listing.units, before.taken_at)]),
   );
 }

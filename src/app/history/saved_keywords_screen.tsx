@@ -16,23 +16,14 @@ import type { SavedKeywordSummary } from '../../store/history_store';
 import type { KeywordRef } from '../../store/keyword_identity';
 import { measuredSales } from '../../store/measured_sales';
 import type { KeywordSnapshot } from '../../store/snapshot';
-import { formatCount } from '../../texts/count_format';
 import { failureText } from '../../texts/failure_texts';
-import {
-  changeText,
-  rankCellText,
-  rankMovementText,
-  savedKeywordTexts,
-  savedRankLine,
-} from '../../texts/history_texts';
-import { listedScopeText, withListedScope } from '../../texts/listed_scope_texts';
-import { marketLabel } from '../../texts/markets';
+import { changeText, rankCellText, rankMovementText, savedRankLine } from '../../texts/history_texts';
 import { shownText } from '../../texts/shown_text';
-import { volumeCountLine, volumeTexts } from '../../texts/volume_texts';
 import { useEscapeCloses } from '../escape_closes';
 import { RowList } from '../row_list';
 import { useHistoryServices } from './history_services';
 import { useHistorySource } from './history_source';
+import { type HistoryWords, useHistoryWords } from './history_words';
 import { KeywordHistoryView } from './keyword_history_view';
 import { useKeywordVolume } from './known_volumes';
 import { type RefreshProgress, refreshAll } from './refresh_saved';
@@ -53,9 +44,10 @@ type Listed =
   | { readonly kind: 'listed'; readonly saved: readonly SavedKeywordSummary[] };
 
 // A real list tells screen readers how many keywords are saved; rows are drawn as they scroll into view.
-const SavedList = (props: HTMLAttributes<HTMLUListElement>) => (
-  <ul {...props} className="saved-rows" aria-label={savedKeywordTexts.title} />
-);
+function SavedList(props: HTMLAttributes<HTMLUListElement>) {
+  const { texts } = useHistoryWords();
+  return <ul {...props} className="saved-rows" aria-label={texts.saved.title} />;
+}
 
 // A row's height with its lines: the list's first guess, which spares it a render to measure one.
 const savedRowHeight = 96;
@@ -105,20 +97,25 @@ const dayOf = (at: Date) => Math.floor(at.getTime() / 86_400_000);
  * The latest look's place and its movement against the last look of an earlier day that took a rank;
  * undefined while no look has taken one (no shop kept yet).
  */
-export function rankLineOf(snapshots: readonly KeywordSnapshot[]): string | undefined {
+export function rankLineOf(
+  snapshots: readonly KeywordSnapshot[],
+  { texts, catalog, count }: Pick<HistoryWords, 'texts' | 'catalog' | 'count'>,
+): string | undefined {
   const latest = snapshots.at(-1);
   if (latest === undefined || !snapshots.some((snapshot) => snapshot.rank != null)) return undefined;
   const before = snapshots.findLast(
     (snapshot) => snapshot.rank != null && dayOf(snapshot.taken_at) < dayOf(latest.taken_at),
   );
+  const words = { notAvailable: catalog.notAvailable, notInFirst: texts.history.notInFirst, count };
   return savedRankLine(
-    rankCellText(latest.rank),
-    rankMovementText(latest.rank?.organic_rank ?? null, before?.rank?.organic_rank ?? null),
+    rankCellText(latest.rank, words),
+    rankMovementText(latest.rank?.organic_rank ?? null, before?.rank?.organic_rank ?? null, count),
+    texts.history.rank,
   );
 }
 
 /** The row's keyword's latest two snapshots with their listings, read once the row is drawn. */
-function useRowDetail(summary: SavedKeywordSummary): RowDetail | undefined {
+function useRowDetail(summary: SavedKeywordSummary, words: HistoryWords): RowDetail | undefined {
   const history = useHistoryServices();
   const [detail, setDetail] = useState<RowDetail | undefined>(undefined);
   const taken = summary.last_taken_at?.getTime();
@@ -135,14 +132,14 @@ function useRowDetail(summary: SavedKeywordSummary): RowDetail | undefined {
       setDetail({
         perDay: measured?.per_day ?? null,
         listed: latest.listings.length,
-        rank: rankLineOf(snapshots),
+        rank: rankLineOf(snapshots, words),
       });
     };
     read().catch(reportUnhandled);
     return () => {
       current = false;
     };
-  }, [history, summary.keyword, summary.market, taken]);
+  }, [history, summary.keyword, summary.market, taken, words]);
   return detail;
 }
 
@@ -159,31 +156,34 @@ function SavedRow({
   readonly onOpen: () => void;
   readonly onRemove: () => void;
 }) {
-  const detail = useRowDetail(summary);
+  const words = useHistoryWords();
+  const { texts, count, market } = words;
+  const t = texts.saved;
+  const detail = useRowDetail(summary, words);
   const volume = useKeywordVolume(summary.keyword, summary.market);
   const [latest, previous] = summary.latest;
   const units =
     latest?.units_sold == null
       ? undefined
-      : withListedScope(
-          `${savedKeywordTexts.unitsFigure(formatCount(latest.units_sold))} ${changeText(latest.units_sold, previous?.units_sold ?? null)}`.trim(),
-          detail === undefined ? '' : listedScopeText(detail.listed, latest.total_count),
+      : texts.withListedScope(
+          `${t.unitsFigure(count(latest.units_sold))} ${changeText(latest.units_sold, previous?.units_sold ?? null, count)}`.trim(),
+          detail === undefined ? '' : texts.listedScope(detail.listed, latest.total_count, count),
         );
   const figures =
     latest === undefined
-      ? savedKeywordTexts.noSnapshot
+      ? t.noSnapshot
       : [
           latest.total_count === null
             ? undefined
-            : `${savedKeywordTexts.listingsFigure(formatCount(latest.total_count))} ${changeText(latest.total_count, previous?.total_count ?? null)}`.trim(),
+            : `${t.listingsFigure(count(latest.total_count))} ${changeText(latest.total_count, previous?.total_count ?? null, count)}`.trim(),
           units,
         ]
           .filter((part) => part !== undefined)
           .join(' · ');
   const when = [
-    detail?.perDay == null ? undefined : savedKeywordTexts.measuredFigure(formatCount(detail.perDay)),
-    previous === undefined ? undefined : savedKeywordTexts.changesSince(previous.taken_at),
-    summary.last_taken_at === null ? undefined : savedKeywordTexts.lastTaken(summary.last_taken_at),
+    detail?.perDay == null ? undefined : t.measuredFigure(count(detail.perDay)),
+    previous === undefined ? undefined : t.changesSince(previous.taken_at),
+    summary.last_taken_at === null ? undefined : t.lastTaken(summary.last_taken_at),
   ]
     .filter((part) => part !== undefined)
     .join(' · ');
@@ -191,22 +191,24 @@ function SavedRow({
     <div className={old ? 'saved-row saved-row-old' : 'saved-row'}>
       <button type="button" className="saved-open" onClick={onOpen}>
         <span className="saved-keyword">{shownText(summary.keyword)}</span>
-        <span className="saved-market">{marketLabel(summary.market)}</span>
+        <span className="saved-market">{market(summary.market)}</span>
         <span className="saved-figures">{figures}</span>
         {when !== '' && <span className="saved-when">{when}</span>}
         {detail?.rank !== undefined && <span className="saved-rank">{detail.rank}</span>}
         {volume !== undefined && (
-          <span className="saved-volume">{volumeCountLine(volume.searches_30d, volume.seen_at)}</span>
+          <span className="saved-volume">
+            {texts.volumes.countLine(volume.searches_30d, volume.seen_at, count)}
+          </span>
         )}
-        {old && <span className="saved-old">{savedKeywordTexts.old(summary.last_taken_at)}</span>}
+        {old && <span className="saved-old">{t.old(summary.last_taken_at)}</span>}
       </button>
       <button
         type="button"
         className="results-chip saved-remove"
-        aria-label={savedKeywordTexts.removeLabel(summary.keyword, summary.market)}
+        aria-label={t.removeLabel(summary.keyword, market(summary.market))}
         onClick={onRemove}
       >
-        {savedKeywordTexts.remove}
+        {t.remove}
       </button>
     </div>
   );
@@ -214,6 +216,9 @@ function SavedRow({
 
 /** The saved keywords as a page over the home screen; Escape closes it as its Back does. */
 export default function SavedKeywordsLayer({ onClose, onSearchAgain, market }: SavedKeywordsScreenProps) {
+  // The page's words, and those of the history and compare it opens, are asked for as it opens: it
+  // waits for them once, before it is drawn, and never in the middle of use.
+  const { texts } = useHistoryWords();
   const layer = useRef<HTMLDivElement>(null);
   useEscapeCloses(layer, onClose);
   return (
@@ -222,7 +227,7 @@ export default function SavedKeywordsLayer({ onClose, onSearchAgain, market }: S
       className="ion-page search-layer"
       role="dialog"
       aria-modal="true"
-      aria-label={savedKeywordTexts.title}
+      aria-label={texts.saved.title}
     >
       <SavedKeywordsScreen onClose={onClose} onSearchAgain={onSearchAgain} market={market} />
     </div>
@@ -233,6 +238,8 @@ export default function SavedKeywordsLayer({ onClose, onSearchAgain, market }: S
 function SavedKeywordsScreen({ onClose, onSearchAgain, market }: SavedKeywordsScreenProps) {
   const history = useHistoryServices();
   const { source, path, shops } = useHistorySource();
+  const { texts, frame, market: marketName } = useHistoryWords();
+  const t = texts.saved;
   const [listed, setListed] = useState<Listed>({ kind: 'loading' });
   const [opened, setOpened] = useState<KeywordRef | undefined>(undefined);
   const [progress, setProgress] = useState<RefreshProgress | undefined>(undefined);
@@ -278,7 +285,7 @@ function SavedKeywordsScreen({ onClose, onSearchAgain, market }: SavedKeywordsSc
         onProgress: setProgress,
       });
       if (closed.current?.aborted) return;
-      setNote(savedKeywordTexts.refreshed(done.total, done.failures.length));
+      setNote(t.refreshed(done.total, done.failures.length));
       // In the list's own order, whichever request failed first.
       const place = new Map(
         orderSaved(listed.saved, order).map((summary, index) => [rowKey(summary), index]),
@@ -318,9 +325,9 @@ function SavedKeywordsScreen({ onClose, onSearchAgain, market }: SavedKeywordsSc
       const { document: read } = readHistoryDocument(await file.text());
       const store = await history.store();
       const report = await store.importDocument(read);
-      setNote(savedKeywordTexts.imported(report.keywords_added, report.snapshots_added));
+      setNote(t.imported(report.keywords_added, report.snapshots_added));
     } catch (error) {
-      setNote(savedKeywordTexts.importRefused(failureText(error)));
+      setNote(t.importRefused(failureText(error)));
     }
     await reload();
   };
@@ -334,9 +341,9 @@ function SavedKeywordsScreen({ onClose, onSearchAgain, market }: SavedKeywordsSc
       const observations = volumeObservationsFromText(await file.text(), market, currentDate(history.clock));
       const store = await history.store();
       const added = await store.addVolumes(observations);
-      setNote(volumeTexts.importedFor(market, added, observations.length - added));
+      setNote(texts.volumes.importedFor(market, added, observations.length - added));
     } catch (error) {
-      setNote(savedKeywordTexts.importRefused(failureText(error)));
+      setNote(t.importRefused(failureText(error)));
     }
   };
 
@@ -353,12 +360,12 @@ function SavedKeywordsScreen({ onClose, onSearchAgain, market }: SavedKeywordsSc
     );
 
   return (
-    <section className="history-screen" aria-label={savedKeywordTexts.title}>
+    <section className="history-screen" aria-label={t.title}>
       <header className="history-bar">
         <button type="button" className="history-back" onClick={onClose}>
-          {savedKeywordTexts.back}
+          {t.back}
         </button>
-        <h2 className="history-title">{savedKeywordTexts.title}</h2>
+        <h2 className="history-title">{t.title}</h2>
       </header>
       <div className="history-actions">
         {/* Nothing to refresh in an empty list: the button comes with the first saved keyword. */}
@@ -369,38 +376,38 @@ function SavedKeywordsScreen({ onClose, onSearchAgain, market }: SavedKeywordsSc
             disabled={refreshing}
             onClick={() => refresh().catch(reportUnhandled)}
           >
-            {savedKeywordTexts.refreshAll}
+            {t.refreshAll}
           </button>
         )}
         <button type="button" className="results-chip" onClick={() => exportHistory().catch(reportUnhandled)}>
-          {savedKeywordTexts.exportHistory}
+          {t.exportHistory}
         </button>
         <button type="button" className="results-chip" onClick={() => fileInput.current?.click()}>
-          {savedKeywordTexts.importHistory}
+          {t.importHistory}
         </button>
         <input
           ref={fileInput}
           type="file"
           accept="application/json,.json"
           hidden
-          aria-label={savedKeywordTexts.importHistory}
+          aria-label={t.importHistory}
           onChange={(event) => void importHistory(event)}
         />
         <button type="button" className="results-chip" onClick={() => adsFileInput.current?.click()}>
-          {volumeTexts.importFromAdsCentre}
+          {texts.volumes.importFromAdsCentre}
         </button>
         <input
           ref={adsFileInput}
           type="file"
           accept="application/json,.json,.txt"
           hidden
-          aria-label={volumeTexts.importFromAdsCentre}
+          aria-label={texts.volumes.importFromAdsCentre}
           onChange={(event) => void importVolumes(event)}
         />
       </div>
       {progress !== undefined && (
         <p className="history-message" role="status">
-          {savedKeywordTexts.refreshing(progress.done, progress.total)}
+          {t.refreshing(progress.done, progress.total)}
         </p>
       )}
       {note !== undefined && (
@@ -410,7 +417,7 @@ function SavedKeywordsScreen({ onClose, onSearchAgain, market }: SavedKeywordsSc
             <ul className="saved-failures">
               {failures.map((failure) => (
                 <li key={rowKey(failure.ref)}>
-                  {savedKeywordTexts.failure(failure.ref.keyword, failure.ref.market, failure.reason)}
+                  {t.failure(failure.ref.keyword, marketName(failure.ref.market), failure.reason)}
                 </li>
               ))}
             </ul>
@@ -419,26 +426,24 @@ function SavedKeywordsScreen({ onClose, onSearchAgain, market }: SavedKeywordsSc
       )}
       {listed.kind === 'listed' && listed.saved.length > 1 && (
         <label className="saved-sort">
-          {savedKeywordTexts.sort.label}{' '}
+          {t.sort.label}{' '}
           <select value={order} onChange={(event) => setOrder(event.target.value as SavedOrder)}>
             {orders.map((choice) => (
               <option key={choice} value={choice}>
-                {savedKeywordTexts.sort[choice]}
+                {t.sort[choice]}
               </option>
             ))}
           </select>
         </label>
       )}
       <div className="history-scroll">
-        {listed.kind === 'loading' && <p className="history-message">{savedKeywordTexts.loading}</p>}
+        {listed.kind === 'loading' && <p className="history-message">{frame.loading}</p>}
         {listed.kind === 'failed' && (
           <p className="history-message" role="alert">
-            {savedKeywordTexts.storeFailed(listed.reason)}
+            {t.storeFailed(listed.reason)}
           </p>
         )}
-        {listed.kind === 'listed' && listed.saved.length === 0 && (
-          <p className="history-message">{savedKeywordTexts.none}</p>
-        )}
+        {listed.kind === 'listed' && listed.saved.length === 0 && <p className="history-message">{t.none}</p>}
         {listed.kind === 'listed' && listed.saved.length > 0 && (
           <RowList
             rowCount={listed.saved.length}

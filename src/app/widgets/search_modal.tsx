@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { historyFrameSection } from '../../texts/history_frame/section';
 import { searchTexts } from '../../texts/search/section';
 import { useSection, useTexts } from '../app_language';
 import { useEscapeCloses } from '../escape_closes';
@@ -18,6 +19,7 @@ export default function SearchModal({ options, onClose }: SearchModalProps) {
   // The screen's words are asked for here, as it opens: it waits for them once, before it is drawn,
   // rather than a part of it waiting in the middle of a search.
   useSection(searchTexts);
+  useSection(historyFrameSection);
   const layer = useRef<HTMLDivElement>(null);
   // The focus leaves the covered home screen as the page is put in, before any key can reach the page:
   // taken later, it could take the field's focus from a user already typing, and the search key after

@@ -18,7 +18,7 @@ export const th = {
   screen: {
     listings: 'สินค้า',
     ads: 'โฆษณา',
-    unitsSold: 'จำนวนที่ขายได้',
+    unitsSold: 'จำนวนชิ้นที่ขายได้',
     medianPrice: 'ราคากลาง',
     revenue: 'รายได้',
     topLocation: 'ที่ตั้งยอดนิยม',
