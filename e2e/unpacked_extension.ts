@@ -17,7 +17,11 @@ export interface UnpackedExtension {
   close(): Promise<void>;
 }
 
-export async function launchUnpackedExtension(sample: SampleMarketplace): Promise<UnpackedExtension> {
+/** `locale`, the browser's language (its pages' and its own), English unless given. */
+export async function launchUnpackedExtension(
+  sample: SampleMarketplace,
+  { locale }: { readonly locale?: string } = {},
+): Promise<UnpackedExtension> {
   const workDir = mkdtempSync(path.join(tmpdir(), 'tallyfinch-extension-'));
   const extension = path.join(workDir, 'extension');
   const removeWorkDir = () => {
@@ -32,7 +36,12 @@ export async function launchUnpackedExtension(sample: SampleMarketplace): Promis
     const context = await chromium.launchPersistentContext(path.join(workDir, 'profile'), {
       executablePath: chromiumPath(),
       headless: true,
-      args: [`--disable-extensions-except=${extension}`, `--load-extension=${extension}`],
+      ...(locale === undefined ? {} : { locale }),
+      args: [
+        `--disable-extensions-except=${extension}`,
+        `--load-extension=${extension}`,
+        ...(locale === undefined ? [] : [`--lang=${locale}`]),
+      ],
     });
     const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
     return {

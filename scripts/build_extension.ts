@@ -8,6 +8,11 @@ import { build as bundle } from 'esbuild';
 import { build } from 'vite';
 import { EXTENSION_SETTINGS_VARIABLE } from '../src/extension/extension_settings';
 import { readSettings, type Settings, SettingsError } from '../src/marketplace/settings';
+import { en } from '../src/texts/extension/en';
+import { id } from '../src/texts/extension/id';
+import { ms } from '../src/texts/extension/ms';
+import { th } from '../src/texts/extension/th';
+import { defaultLanguage, type Language } from '../src/texts/language';
 import { storefrontPageHook } from '../vite.page_hook.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -25,14 +30,15 @@ export function manifestFor(settings: Settings): Record<string, unknown> {
   const origins = [...new Set([...storefronts, settings.imageHost].map((url) => `${new URL(url).origin}/*`))];
   return {
     manifest_version: 3,
-    name: 'tallyfinch',
+    name: '__MSG_extensionName__',
     version: '0.1.0',
-    description: 'Keyword research for Shopee sellers, from the storefront you are signed in to',
+    description: '__MSG_extensionDescription__',
+    default_locale: defaultLanguage,
     permissions: ['sidePanel', 'storage', 'scripting', 'alarms'],
     host_permissions: origins,
     background: { service_worker: 'background.js' },
     side_panel: { default_path: 'side_panel.html' },
-    action: { default_title: 'tallyfinch' },
+    action: { default_title: '__MSG_extensionName__' },
     content_scripts: [
       { matches: pages, js: ['page_hook.js'], run_at: 'document_start', world: 'MAIN' },
       { matches: pages, js: ['page_relay.js', 'search_page_panel.js'], run_at: 'document_start' },
@@ -44,6 +50,22 @@ export function manifestFor(settings: Settings): Record<string, unknown> {
         "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
         `connect-src 'self' ${new URL(settings.imageHost).origin}; object-src 'none'; base-uri 'none'`,
     },
+  };
+}
+
+/** The name and description in each language, as the browser's _locales/LANG/messages.json. */
+const localeTexts: Readonly<Record<Language, { readonly name: string; readonly description: string }>> = {
+  en,
+  ms,
+  id,
+  th,
+};
+
+export function localeMessages(language: Language): Record<string, unknown> {
+  const texts = localeTexts[language];
+  return {
+    extensionName: { message: texts.name, description: "The extension's name" },
+    extensionDescription: { message: texts.description, description: 'What the extension does' },
   };
 }
 
@@ -91,6 +113,14 @@ export async function buildExtension(settings: Settings, outDir: string): Promis
   // The drawer's flags and the other pictures the app names by path: the side panel's root has none.
   await cp(path.join(root, 'public', 'assets'), path.join(outDir, 'assets'), { recursive: true });
   await writeFile(path.join(outDir, 'manifest.json'), `${JSON.stringify(manifestFor(settings), null, 2)}\n`);
+  for (const language of Object.keys(localeTexts) as Language[]) {
+    const folder = path.join(outDir, '_locales', language);
+    await mkdir(folder, { recursive: true });
+    await writeFile(
+      path.join(folder, 'messages.json'),
+      `${JSON.stringify(localeMessages(language), null, 2)}\n`,
+    );
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

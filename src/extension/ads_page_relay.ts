@@ -1,12 +1,21 @@
 // The extension's side of a seller's ads centre page: hands the answers the page hook copied to the
 // extension, which keeps their volumes, and shows in a small panel what was kept or why nothing was.
 import { isAdsKeywordCall } from '../marketplace/endpoints';
-import { adsPanelTexts } from '../texts/volume_texts';
+import { countIn, loadCatalog } from '../texts/catalog';
+import { extensionTexts } from '../texts/extension/section';
+import { searchTexts } from '../texts/search/section';
+import { sectionIn } from '../texts/text_section';
 import { adsAnswerReply } from './ads_centre_answers';
+import { extensionLanguage } from './extension_language';
 import { pageAnswerMessage } from './page_answer_message';
 import { PagePanel } from './page_panel';
 
 let panel: PagePanel | undefined;
+
+// Asked for once, as the page starts: every answer after is shown in them.
+const shownTexts = extensionLanguage().then((language) =>
+  Promise.all([sectionIn(extensionTexts, language), sectionIn(searchTexts, language), loadCatalog(language)]),
+);
 
 function isAdsCall(address: string): boolean {
   try {
@@ -21,17 +30,22 @@ window.addEventListener('message', (event) => {
   if (event.source !== window || event.origin !== location.origin) return;
   const message = pageAnswerMessage(event.data);
   if (message === undefined || !isAdsCall(message.url)) return;
-  chrome.runtime
-    .sendMessage(message)
-    .then((value) => {
+  Promise.all([chrome.runtime.sendMessage(message), shownTexts])
+    .then(([value, [texts, search, catalog]]) => {
       const reply = adsAnswerReply(value);
       if (reply === undefined) return;
-      panel ??= new PagePanel(document);
+      const words = texts.adsPanel;
+      panel ??= new PagePanel(document, search.pagePanel);
       panel.show(
-        adsPanelTexts.heading,
+        words.heading,
         'kept' in reply
-          ? [{ caption: adsPanelTexts.kept, value: adsPanelTexts.keptValue(reply.kept, reply.market) }]
-          : [{ caption: adsPanelTexts.refused, value: adsPanelTexts.refusedValue(reply.refused) }],
+          ? [
+              {
+                caption: words.kept,
+                value: words.keptValue(countIn(catalog, BigInt(reply.kept)), reply.market),
+              },
+            ]
+          : [{ caption: words.refused, value: words.refusedValue(reply.refused) }],
       );
     })
     .catch(() => undefined);

@@ -2,10 +2,17 @@ import { currentDate, systemClock } from '../marketplace/clock';
 import { parseSettings } from '../marketplace/settings';
 import { openIndexedDbStore } from '../store/indexeddb/indexeddb_store';
 import { failureText } from '../texts/failure_texts';
+import { failureSection } from '../texts/failures/section';
+import { sectionIn } from '../texts/text_section';
 import { adsAnswerOutcome } from './ads_centre_answers';
 import { dailyRefreshAlarm, dailyRefreshCheckMinutes, dailyRefresher } from './daily_refresh';
+import { extensionLanguage } from './extension_language';
 import { storefrontSource } from './extension_services';
 import { extensionSettings } from './extension_settings';
+
+/** A failure's words in the extension's language. */
+const failureWords = async (error: unknown) =>
+  failureText(error, (await sectionIn(failureSection, await extensionLanguage())).kinds);
 
 // The toolbar button opens the side panel, where the app runs.
 chrome.sidePanel.setPanelBehavior({ openPanelOnActionClick: true }).catch(() => undefined);
@@ -17,6 +24,7 @@ const refresh = dailyRefresher({
   clock: systemClock,
   token: () => crypto.randomUUID(),
   tell: (status) => chrome.action.setTitle({ title: status }),
+  language: extensionLanguage,
 });
 
 // Looked at every hour, and once soon after the browser starts: a day missed while it was closed is caught up.
@@ -26,7 +34,7 @@ chrome.runtime.onInstalled.addListener(() => void schedule());
 chrome.runtime.onStartup.addListener(() => void schedule());
 chrome.alarms.onAlarm.addListener((alarm) => {
   if (alarm.name !== dailyRefreshAlarm) return;
-  refresh().catch((error: unknown) => chrome.action.setTitle({ title: failureText(error) }));
+  refresh().catch(async (error: unknown) => chrome.action.setTitle({ title: await failureWords(error) }));
 });
 
 // The ads centre's answers the seller's own page received, copied by the page hook: their volumes are
@@ -52,6 +60,6 @@ chrome.runtime.onMessage.addListener((message, sender, respond) => {
       }
       respond({ kept: outcome.observations.length, market: outcome.market });
     })
-    .catch((error: unknown) => respond({ refused: failureText(error), market: outcome.market }));
+    .catch(async (error: unknown) => respond({ refused: await failureWords(error), market: outcome.market }));
   return true;
 });

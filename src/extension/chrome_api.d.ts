@@ -57,6 +57,12 @@ declare namespace chrome {
     function setTitle(details: { title: string }): Promise<void>;
     function getTitle(details: Record<string, never>): Promise<string>;
   }
+  namespace storage {
+    namespace local {
+      function get(key: string): Promise<Record<string, unknown>>;
+      function set(items: Record<string, unknown>): Promise<void>;
+    }
+  }
   namespace sidePanel {
     function setPanelBehavior(behavior: { openPanelOnActionClick: boolean }): Promise<void>;
   }

@@ -6,8 +6,11 @@ import { type Clock, currentDate } from '../marketplace/clock';
 import type { MarketCode, MarketSource } from '../marketplace/market_source';
 import type { HistoryStore } from '../store/history_store';
 import { type RunSource, runDueKeywords } from '../store/snapshot_run';
-import { dailyRefreshTexts } from '../texts/history_texts';
+import { extensionTexts } from '../texts/extension/section';
+import { failureSection } from '../texts/failures/section';
+import type { Language } from '../texts/language';
 import { describeFailure, needOf } from '../texts/next_steps';
+import { sectionIn } from '../texts/text_section';
 
 export const dailyRefreshAlarm = 'tallyfinch-daily-refresh';
 /** How often the alarm looks for due keywords; each keyword is fetched about once a day. */
@@ -24,6 +27,8 @@ export interface DailyRefreshServices {
   readonly token: () => string;
   /** Shows how the last run went. */
   readonly tell: (status: string) => Promise<void>;
+  /** The language it is told in, asked for at each run (the seller may have chosen another); English unless given. */
+  readonly language?: () => Promise<Language>;
 }
 
 /** A refusal only the person at the browser gets past (signing in, the check): the run waits for them. */
@@ -52,11 +57,18 @@ export function dailyRefresher(services: DailyRefreshServices): () => Promise<vo
             }),
       });
       const at = currentDate(services.clock);
+      const language = (await services.language?.()) ?? 'en';
+      const [{ dailyRefresh }, failureWords] = await Promise.all([
+        sectionIn(extensionTexts, language),
+        sectionIn(failureSection, language),
+      ]);
       if (tally.ended !== undefined && !(tally.ended instanceof MarketplaceRefusedError)) throw tally.ended;
       if (tally.ended instanceof MarketplaceRefusedError) {
-        await services.tell(dailyRefreshTexts.skipped(at, describeFailure(tally.ended, 'extension')));
+        await services.tell(
+          dailyRefresh.skipped(at, describeFailure(tally.ended, 'extension', undefined, failureWords)),
+        );
       } else {
-        await services.tell(dailyRefreshTexts.done(at, tally.stored, tally.failures.length));
+        await services.tell(dailyRefresh.done(at, tally.stored, tally.failures.length));
       }
     } finally {
       await store.close();

@@ -4,13 +4,13 @@ import { type MarketCode, marketCodes } from '../marketplace/market_source';
 import { searchPageAnswerFromJson } from '../marketplace/search_page_answer';
 import { parseSettings, type Settings } from '../marketplace/settings';
 import { countIn, loadCatalog } from '../texts/catalog';
-import { insightsTexts } from '../texts/insight_texts';
 import { computeInsights } from '../texts/insights';
-import { appLanguage } from '../texts/language';
+import { insightsSection } from '../texts/insights/section';
 import { listedScopeText } from '../texts/listed_scope_texts';
 import { searchTexts } from '../texts/search/section';
 import { searchView } from '../texts/search_rows';
 import { sectionIn } from '../texts/text_section';
+import { extensionLanguage } from './extension_language';
 import { extensionSettings } from './extension_settings';
 import { pageAnswerMessage } from './page_answer_message';
 import { PagePanel } from './page_panel';
@@ -22,11 +22,13 @@ function marketOf(address: string, known: Settings): MarketCode | undefined {
   return marketCodes.find((code) => address.startsWith(`${known.storefronts[code]}/`));
 }
 
-// The page is the storefront's, so the browser's languages decide: the side panel's choice is kept where
-// this page cannot read it.
-const language = appLanguage(undefined, navigator.languages);
-const wordsLoaded = Promise.all([sectionIn(searchTexts, language), loadCatalog(language)]).then(
-  ([search, catalog]) => ({ search, catalog }),
+// Asked for once, as the page starts: the language chosen in the side panel, else the browser's.
+const wordsLoaded = extensionLanguage().then((language) =>
+  Promise.all([
+    sectionIn(searchTexts, language),
+    loadCatalog(language),
+    sectionIn(insightsSection, language),
+  ]).then(([search, catalog, insights]) => ({ search, catalog, insights })),
 );
 
 let panel: PagePanel | undefined;
@@ -73,7 +75,7 @@ window.addEventListener('message', async (event) => {
     { caption: captions.keywordAds, value: view.keywordAdsText },
     { caption: captions.topLocation, value: view.top_location ?? catalog.notAvailable },
     {
-      caption: insightsTexts.unitsSold,
+      caption: words.insights.view.unitsSold,
       value:
         unitsSold == null
           ? catalog.notAvailable
@@ -81,7 +83,7 @@ window.addEventListener('message', async (event) => {
       ...(basis === undefined ? {} : { basis }),
     },
     {
-      caption: insightsTexts.revenue,
+      caption: words.insights.view.revenue,
       value: insights?.revenue?.roundedText ?? catalog.notAvailable,
       ...(insights?.revenue == null ? {} : { exact: insights.revenue.text }),
       ...(basis === undefined ? {} : { basis }),

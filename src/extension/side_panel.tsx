@@ -7,6 +7,7 @@ import '@ionic/react/css/typography.css';
 import '../app/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { AppLanguage, startingLanguage } from '../app/app_language';
 import { type AppServices, AppServicesContext, platformServices } from '../app/app_services';
 import { browserHistoryStore, openedOnce } from '../app/history/history_services';
 import { MyApp } from '../app/my_app';
@@ -18,6 +19,8 @@ import {
 import { storeShops } from '../app/shops/shop_keeping';
 import { parseSettings } from '../marketplace/settings';
 import { httpClientImageFetch } from '../platform/image_loader';
+import { reportUnhandled } from '../platform/log';
+import { withExtensionLanguage } from './extension_language';
 import { fetchHttpClient, storefrontSource } from './extension_services';
 import { extensionSettings } from './extension_settings';
 
@@ -25,8 +28,10 @@ setupIonicReact({ mode: 'md', hardwareBackButton: false });
 const container = document.getElementById('root');
 if (container === null) throw new Error('side_panel.html has no #root element');
 const settings = parseSettings(extensionSettings());
+const platform = platformServices(settings);
 const services: AppServices = {
-  ...platformServices(settings),
+  ...platform,
+  preferences: withExtensionLanguage(platform.preferences),
   source: storefrontSource(settings),
   readingForm: 'extension',
   // Kept in the extension's history, where its daily refresh (which has no preferences) reads them.
@@ -36,10 +41,15 @@ const searchServices: SearchServices = {
   ...platformSearchServices,
   fetchImage: httpClientImageFetch(() => fetchHttpClient),
 };
+// The panel's first screen is drawn in its language, never English first.
+const language = await startingLanguage(services.preferences, navigator.languages, reportUnhandled);
+document.documentElement.lang = language.language;
 createRoot(container).render(
   <AppServicesContext.Provider value={services}>
     <SearchServicesContext.Provider value={searchServices}>
-      <MyApp />
+      <AppLanguage initial={language} preferences={services.preferences} reportUnhandled={reportUnhandled}>
+        <MyApp />
+      </AppLanguage>
     </SearchServicesContext.Provider>
   </AppServicesContext.Provider>,
 );

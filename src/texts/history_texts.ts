@@ -91,7 +91,7 @@ export const compareTexts = {
 } as const;
 
 /** "2026-12-20 14:05 UTC". */
-const minuteText = (at: Date) => `${at.toISOString().slice(0, 16).replace('T', ' ')} UTC`;
+export const minuteText = (at: Date) => `${at.toISOString().slice(0, 16).replace('T', ' ')} UTC`;
 
 /** The command line's saved list and history tables. */
 export const savedListTexts = {

@@ -68,7 +68,6 @@ export const adsPanelTexts = {
   /** After "tallyfinch · " in the panel's heading. */
   heading: 'ads centre',
   kept: 'Search volumes kept',
-  keptValue: (count: number, market: MarketCode) => `${formatCount(count)} keywords (${market})`,
   refused: 'Nothing kept',
   refusedValue: (why: string) => `the ads centre answered: ${why}`,
 } as const;
