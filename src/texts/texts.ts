@@ -1,5 +1,4 @@
 // The texts people read on the screens and in the command line's output, each written once here.
-import { englishPlural } from './english_plural';
 import { shownLines } from './shown_text';
 
 /** Stands for a value the answer leaves out. */
@@ -122,34 +121,4 @@ export const filterTexts = {
   region: 'Listings shown',
   showing: (label: string) => `Only ${label}`,
   showAll: 'Show all',
-} as const;
-
-/** Keyword ideas: what a run of the expansion shows and says. */
-export const ideasTexts = {
-  /** Beside the progress bar while the expansion runs. */
-  progress: (done: number, total: number) => `Asking for suggestions… ${done}/${total}`,
-  /** The command line's spinner for the one request without expansion. */
-  asking: 'Asking for suggestions…',
-  /** The command line's first table line: the keyword and the market. */
-  heading: (keyword: string, market: string, expanded: boolean) =>
-    expanded ? `Keyword ideas for “${keyword}” in ${market}` : `Suggestions for “${keyword}” in ${market}`,
-  /** How many of the answers hold an idea. */
-  hits: (hits: number) => englishPlural(String(hits), hits, 'hit', 'hits'),
-  /** An idea that is also one of the market's top keywords. */
-  topKeyword: (rank: number) => `Top #${rank}`,
-  /** Nothing suggested at all. */
-  none: 'The marketplace suggests nothing for this keyword.',
-  /** Some requests failed and the ideas come from the others. */
-  partial: (failed: number, total: number, reason: string) =>
-    `${failed} of ${total} suggestion requests failed, the ideas come from the others; the first failure: ${reason}`,
-  /** Some requests failed and the others suggested nothing. */
-  partialNone: (failed: number, total: number, reason: string) =>
-    `${failed} of ${total} suggestion requests failed and the others suggest nothing; the first failure: ${reason}`,
-  /** Every request failed. */
-  allFailed: (total: number, reason: string) =>
-    `all ${total} suggestion requests failed; the first: ${reason}`,
-  /** The marketplace stopped answering: the run ended after a streak of time-outs. */
-  gaveUp: (timeouts: number, answered: number, total: number, reason: string) =>
-    `the expansion stopped after ${timeouts} suggestion requests in a row got no answer (${reason}); ` +
-    (answered === 0 ? 'none was answered' : `the ideas come from the ${answered} of ${total} answered`),
 } as const;
