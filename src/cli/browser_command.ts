@@ -5,25 +5,14 @@ import { getShopeeBaseUrlByCountry, type Settings } from '../marketplace/setting
 import { StorefrontTabSource } from '../marketplace/storefront_tab_source';
 import { browserVariable } from '../platform/browser_address';
 import { BrowserUnreachableError, connectBrowser } from '../platform/browser_connection';
+import type { BrowserCheckTexts } from '../texts/browser_check/section';
+import { failureText } from '../texts/failure_texts';
+import type { FailureWords } from '../texts/failures/section';
 import { browserStep, needOf } from '../texts/next_steps';
 import { rankedTopKeywords } from '../texts/popsearch_view';
 import { browserAddressOf, withPoliteBrowserTab } from './source_choice';
 
 type Env = Readonly<Record<string, string | undefined>>;
-
-const startGuide = `To let tallyfinch read Shopee through your own browser, start Chromium with
-remote debugging on loopback and a profile of its own (Chromium does not allow
-debugging the default profile):
-
-  chromium --remote-debugging-address=127.0.0.1 --remote-debugging-port=9222 \\
-    --user-data-dir="$HOME/.config/tallyfinch-chromium"
-
-sign in to Shopee in it, and set ${browserVariable}=http://127.0.0.1:9222
-when running tallyfinch. Anything that can reach that port controls the browser:
-keep it on loopback and close it when done.
-`;
-
-const checkAgain = 'then run "tallyfinch browser" again';
 
 // Searched for only when the storefront names no top keyword of its own.
 const fallbackKeyword = 'baju';
@@ -54,12 +43,16 @@ export async function browserReport(
   env: Env,
   settings: Settings,
   country: MarketCode,
+  words: { readonly texts: BrowserCheckTexts; readonly failures: FailureWords },
 ): Promise<BrowserReport> {
+  const { texts: t, failures } = words;
+  const startGuide = t.startGuide(browserVariable);
+  const checkAgain = t.checkAgain;
   const address = browserAddressOf(env);
   if (address === undefined) {
     return {
-      text: `${startGuide}\n${browserVariable} is not set: top and search ask the marketplace directly.\n`,
-      problem: `${browserVariable} is not set; start a browser as shown, set it, ${checkAgain}`,
+      text: `${startGuide}\n${t.notSet(browserVariable)}\n`,
+      problem: t.notSetProblem(browserVariable, checkAgain),
     };
   }
   let version: string;
@@ -69,28 +62,34 @@ export async function browserReport(
     await browser.close();
   } catch (error) {
     if (!(error instanceof TallyfinchError)) throw error;
-    const why = error instanceof BrowserUnreachableError ? error.why : error.message;
+    const why = error instanceof BrowserUnreachableError ? error.why : failureText(error, failures.kinds);
     return {
-      text: `${startGuide}\nBrowser: not reachable at ${address.origin} (${why})\n`,
-      problem: `no browser to use at ${address.origin}; start one as shown, ${checkAgain}`,
+      text: `${startGuide}\n${t.unreachable(address.origin, why)}\n`,
+      problem: t.unreachableProblem(address.origin, checkAgain),
     };
   }
   const storefront = getShopeeBaseUrlByCountry(country, settings);
-  const found = `${startGuide}\nBrowser: ${version} at ${address.origin}\n`;
-  const signedInLine = (answer: string) => `${found}Signed in to the ${country} storefront: ${answer}\n`;
+  const found = `${startGuide}\n${t.found(version, address.origin)}\n`;
+  const signedInLine = (answer: string) => `${found}${t.signedIn(country, answer)}\n`;
   try {
     await checkSignedIn(env, address, settings, country);
-    return { text: signedInLine('yes (its search page received its listings)') };
+    return { text: signedInLine(t.yes) };
   } catch (error) {
     if (!(error instanceof TallyfinchError)) throw error;
     const need = needOf(error);
     if (error instanceof MarketplaceRefusedError && need !== undefined) {
-      const answer = need === 'sign-in' ? 'no' : 'unknown (Shopee asks for its check first)';
+      const answer = need === 'sign-in' ? t.no : t.checkFirst;
       return {
         text: signedInLine(answer),
-        problem: `${error.message}. ${browserStep(need, storefront, checkAgain)}`,
+        problem: t.refusedThen(
+          failureText(error, failures.kinds),
+          browserStep(need, storefront, checkAgain, failures.steps),
+        ),
       };
     }
-    return { text: signedInLine('unknown'), problem: `${error.message}; ${checkAgain}` };
+    return {
+      text: signedInLine(t.unknown),
+      problem: t.failedThen(failureText(error, failures.kinds), checkAgain),
+    };
   }
 }

@@ -11,6 +11,7 @@ import {
 import type { Datum } from '../marketplace/popsearch';
 import type { RequestLimits } from '../marketplace/request_limits';
 import { getShopeeBaseUrlByCountry, readSettings, type Settings } from '../marketplace/settings';
+import { browserCheckTexts } from '../texts/browser_check/section';
 import { type Catalog, loadCatalog } from '../texts/catalog';
 import { type FailureWords, failureSection } from '../texts/failures/section';
 import { figureTexts } from '../texts/figures/section';
@@ -284,9 +285,17 @@ function searchOutput(
 }
 
 /** The report is printed either way; the command fails unless the browser serves the market. */
-async function browserOutput(env: Env, settings: Settings, country: MarketCode): Promise<Output> {
-  const { browserReport } = await import('./browser_command');
-  const report = await browserReport(env, settings, country);
+async function browserOutput(
+  io: CommandIo,
+  settings: Settings,
+  country: MarketCode,
+  failures: FailureWords,
+): Promise<Output> {
+  const [{ browserReport }, texts] = await Promise.all([
+    import('./browser_command'),
+    sectionIn(browserCheckTexts, io.language),
+  ]);
+  const report = await browserReport(io.env, settings, country, { texts, failures });
   if (report.problem !== undefined) throw new CommandFailure(report.problem, { stdout: report.text });
   return { stdout: report.text };
 }
@@ -356,7 +365,7 @@ export async function runCommand(
       command.kind === 'top'
         ? await runTop(command, io, settings)
         : command.kind === 'browser'
-          ? await browserOutput(io.env, settings, command.country)
+          ? await browserOutput(io, settings, command.country, failureWords)
           : command.kind === 'search'
             ? await runSearch(command, io, settings)
             : isShopOrRank(command)

@@ -148,3 +148,21 @@ describe('what scripts read, in every language', () => {
       expect(await read(...args, '--lang', language)).toEqual(english);
   });
 });
+
+describe('tallyfinch browser in another language', () => {
+  it('says in Thai how to start a browser, each line of words within 60 columns, and fails without one', async () => {
+    const { code, stdout, stderr } = await runTallyfinch(['browser', '--lang', 'th']);
+    expect(code).toBe(1);
+    const lines = stdout.trimEnd().split('\n');
+    expect(lines.at(-1)).toBe('ไม่ได้ตั้งค่า TALLYFINCH_BROWSER: top และ search ถามตลาดโดยตรง');
+    // The chromium command is typed as it is, whatever the width; the words around it break between words.
+    const words = lines.filter((line) => !line.startsWith('  '));
+    expect(words.filter((line) => displayWidth(line) > 60)).toEqual([]);
+    expect(stdout).toContain(
+      '  chromium --remote-debugging-address=127.0.0.1 --remote-debugging-port=9222 \\\n',
+    );
+    expect(stderr).toBe(
+      'ข้อผิดพลาด: ไม่ได้ตั้งค่า TALLYFINCH_BROWSER: เปิดเบราว์เซอร์ตามที่แสดง ตั้งค่า แล้วรัน "tallyfinch browser" อีกครั้ง\n',
+    );
+  });
+});
