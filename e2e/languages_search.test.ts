@@ -1,14 +1,16 @@
 // A keyword's search in Bahasa Melayu, Bahasa Indonesia and Thai: every state of the search screen a
 // seller meets, with no English word of the screen's texts left, and the words and digits the seller reads.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { searchAnswerText } from '../src/sample/catalogue';
+import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
 import { en } from '../src/texts/search/en';
 import { searchTexts } from '../src/texts/search/section';
 import { sectionIn } from '../src/texts/text_section';
 import { parseSearch } from '../testing/sample/answer_shapes';
 import { englishOnly, englishShown } from './language_words';
 import { stackForTests } from './test_stack';
+import { launchUnpackedExtension, type UnpackedExtension } from './unpacked_extension';
 
 const stack = stackForTests();
 const eventually = { timeout: 10_000 };
@@ -215,4 +217,52 @@ describe('a keyword’s search in the phone’s language', () => {
       await expectNoEnglish(page, expected.language);
     },
   );
+});
+
+describe('the extension’s panel on the storefront’s search page, in the browser’s language', () => {
+  let sample: SampleMarketplace;
+  let extension: UnpackedExtension;
+  beforeAll(async () => {
+    sample = await startSampleMarketplace();
+    extension = await launchUnpackedExtension(sample, { locale: 'th-TH' });
+  });
+  afterAll(async () => {
+    await extension?.close();
+    await sample?.close();
+  });
+
+  it('th-TH: names the panel, captions its figures and words its button in Thai', async () => {
+    const keyword = 'kasut sukan';
+    sample.setBehaviour({ storefrontGuard: 'every-request' });
+    const page = await extension.context.newPage();
+    await page.goto(`${sample.url}/my/`);
+    await page.waitForURL((url) => url.pathname === '/my/buyer/login');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.waitForURL((url) => url.pathname === '/my/');
+    // The panel is in a closed shadow root: what it says is read from the accessibility tree.
+    const cdp = await extension.context.newCDPSession(page);
+    const named = async () =>
+      (await cdp.send('Accessibility.getFullAXTree')).nodes.flatMap((node) =>
+        node.ignored ? [] : [String(node.name?.value ?? '')],
+      );
+    await page.goto(`${sample.url}/my/search?keyword=${encodeURIComponent(keyword)}&sortBy=sales`);
+    await expect
+      .poll(named, eventually)
+      .toEqual(
+        expect.arrayContaining([
+          'สถิติ tallyfinch',
+          `tallyfinch · ${keyword}`,
+          'ซ่อน',
+          'จำนวนสินค้า',
+          'โฆษณาคีย์เวิร์ด',
+          'ที่ตั้งยอดนิยมของผู้ขาย',
+          'จำนวนชิ้นที่ขายได้ต่อเดือน',
+        ]),
+      );
+    const thai = await sectionIn(searchTexts, 'th');
+    const panelEnglish = englishOnly({ statistics: en.statistics, pagePanel: en.pagePanel }, thai);
+    const shown = (await named()).join('\n');
+    expect(panelEnglish.filter((piece) => shown.includes(piece))).toEqual([]);
+    await page.close();
+  });
 });
