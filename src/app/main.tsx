@@ -8,7 +8,7 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { reportUnhandled } from '../platform/log';
 import { isNativePlatform } from '../platform/native_side';
-import { errorText, retryText } from '../texts/texts';
+import { errorText, retryText } from '../texts/first_screen_texts';
 import { AppLanguage, startingLanguage } from './app_language';
 import { AppServicesContext, platformServices } from './app_services';
 import { servedHistoryStore } from './history/history_choice';

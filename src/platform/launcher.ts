@@ -1,4 +1,4 @@
-import { couldNotLaunchText } from '../texts/texts';
+import { couldNotLaunchText } from '../texts/first_screen_texts';
 import { isNativePlatform } from './native_side';
 
 export interface UrlLauncher {

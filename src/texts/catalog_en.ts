@@ -1,8 +1,6 @@
 // English, the source of every language's texts: the others are checked against its shape. Its words
 // are the ones written in the texts modules, gathered here by screen.
-import { liveDataTexts } from './live_data_texts';
-import type { MarketCode } from './markets';
-import { marketNames } from './markets';
+
 import {
   chooseCountryText,
   errorText,
@@ -17,7 +15,10 @@ import {
   searchKeywordText,
   topKeywordsHeading,
   topKeywordsListLabel,
-} from './texts';
+} from './first_screen_texts';
+import { liveDataTexts } from './live_data_texts';
+import type { MarketCode } from './markets';
+import { marketNames } from './markets';
 
 export const en = {
   /** The character between groups of three digits: 1,234 in English. */

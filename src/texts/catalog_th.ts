@@ -1,7 +1,7 @@
 // Thai, as Shopee Thailand's storefront and Seller Centre speak to sellers (see glossary_th.md).
 import type { Catalog } from './catalog_en';
+import { unreadCountry } from './first_screen_texts';
 import { shownLines } from './shown_text';
-import { unreadCountry } from './texts';
 
 export const th = {
   digitGroup: ',',

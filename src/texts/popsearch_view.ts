@@ -1,8 +1,8 @@
 import type { Datum, PopSearch, PopularSearch, Section } from '../marketplace/popsearch';
 import { popularSearchCount } from '../marketplace/popular_search_count';
 import { type Catalog, countIn, englishCatalog } from './catalog';
+import { notAvailable } from './first_screen_texts';
 import { shownText } from './shown_text';
-import { notAvailable } from './texts';
 
 export type RankedTopKeywords =
   | {

@@ -1,19 +1,30 @@
 // The texts people read on the screens and in the command line's output, each written once here.
-import { shownLines } from './shown_text';
-
-/** Stands for a value the answer leaves out. */
-export const notAvailable = 'N/A';
-
-/** A failure as shown to the user; `description` says what went wrong. */
-export const errorText = (description: string) => `Error: ${shownLines(description)}`;
+// The first screen's words have a module of their own (first_screen_texts), which the first download
+// carries without the rest.
+export {
+  chooseCountryText,
+  couldNotLaunchText,
+  errorText,
+  homeTitle,
+  madeByText,
+  myShopsEntryText,
+  noSearchCountsNote,
+  notAvailable,
+  rateTheAppText,
+  refreshingText,
+  retryText,
+  savedKeywordsEntryText,
+  searchKeywordText,
+  topKeywordsHeading,
+  topKeywordsListLabel,
+  unreadCountry,
+} from './first_screen_texts';
 
 /** An answer with no item list. */
 export const noItemsMessage = 'Try with more specific keywords';
 /** An answer whose item list is empty, naming the keyword as it was searched. */
 export const noListingsMessage = (keyword: string) => `No listings found for “${keyword}”`;
 
-/** The command line's first table line, naming the market (and the keyword) it shows. */
-export const topKeywordsHeading = (market: string) => `Top keywords in ${market}`;
 /** `top --record`: the list kept as the market's list of the hour that begins at `hour`. */
 export const keptTopKeywordsText = (market: string, hour: Date) =>
   `Kept ${market}'s top keywords for ${hour.toISOString().slice(0, 16).replace('T', ' ')} UTC`;
@@ -29,13 +40,6 @@ export const adsCountedOnPageNote =
 /** The same ad count where a figure stands alone: "38 of 60 on this page". */
 export const adsOnThisPage = (count: string, listings: string) => `${count} of ${listings} on this page`;
 
-/**
- * Said once beside a top keywords list that came without search counts, as the storefront's popular
- * searches now do.
- */
-export const noSearchCountsNote =
-  'The marketplace gave no search counts: the list is in its own order and may be chosen for the signed-in buyer.';
-
 /** The captions of the search statistics, in their order. */
 export const statisticsCaptions = {
   keywordCount: 'Keyword count',
@@ -43,27 +47,8 @@ export const statisticsCaptions = {
   topLocation: 'Sellers top location',
 } as const;
 
-/** The home screen's title: the selected country's code, or `unreadCountry` until the store is read (undefined). */
-export const homeTitle = (selectedCountry: string | undefined) =>
-  `${selectedCountry ?? unreadCountry} - Shopee Top Keywords`;
-export const unreadCountry = '^_^';
-
-export const chooseCountryText = 'Choose Country';
-export const madeByText = 'Made with 🧡 by @quillmoth';
-export const rateTheAppText = '⭐ Rate the app';
-/** The drawer's entry to the saved keywords. */
-export const savedKeywordsEntryText = 'Saved keywords';
-/** The drawer's entry for the seller's own shops, whose listings' places the searches show. */
-export const myShopsEntryText = 'My shops';
-/** The accessible name of the home screen's list. */
-export const topKeywordsListLabel = 'Top keywords';
-export const searchKeywordText = 'Search keyword';
 export const searchFieldText = 'Search';
 export const emptyQueryMessage = 'Shopee keyword search';
-/** The one word for asking again after a failure, everywhere. */
-export const retryText = 'Retry';
-/** Written to the debug log each time the home screen asks for the top keywords again. */
-export const refreshingText = 'Refreshing the top keywords list..';
 
 /** The menu of a search result, and what it says afterwards. */
 export const productMenuTexts = {
@@ -75,7 +60,6 @@ export const productMenuTexts = {
 export const copiedMessage = 'Copied to Clipboard';
 export const copiedInsteadOfSharedMessage = 'No share sheet here: link copied to clipboard';
 export const noLinkMessage = 'This listing has no link: the answer gives no shop or item number.';
-export const couldNotLaunchText = 'Could not launch the product url';
 
 /** A range of two amounts, as the insights show the revenue estimate: "RM1.00 – RM2.00". */
 export const rangeText = (low: string, high: string) => `${low} – ${high}`;

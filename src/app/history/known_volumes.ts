@@ -4,41 +4,11 @@ import type { VolumeObservation } from '../../marketplace/ads_keywords';
 import type { MarketCode } from '../../marketplace/market_source';
 import { reportUnhandled } from '../../platform/log';
 import { keywordKey } from '../../store/keyword_identity';
-import type { OnShow } from '../states/homepage_state';
 import { type HistoryServices, HistoryServicesContext } from './history_services';
+import type { KnownVolumes } from './home_volumes';
 import { whenIdle } from './when_idle';
 
-/** The latest search volumes of the seller's ads centre, by folded keyword. */
-export type KnownVolumes = ReadonlyMap<string, VolumeObservation>;
-
-/**
- * The ads centre's latest volumes of the shown market, read from the history once a list without
- * counts is shown; undefined while they are read, and for a list the marketplace gave counts with.
- */
-export function useKnownVolumes(onShow: OnShow, history: HistoryServices): KnownVolumes | undefined {
-  const [known, setKnown] = useState<{ readonly for: OnShow; readonly volumes: KnownVolumes }>();
-  useEffect(() => {
-    if (onShow.kind !== 'response' || !onShow.ranked.ok || onShow.ranked.countsGiven) return;
-    const market = onShow.country;
-    if (market === undefined) return;
-    let current = true;
-    const read = async () => {
-      await whenIdle();
-      // Loaded as the screen is idle, as the volumes are read: the first screen never waits for them.
-      const [store, { byFoldedKeyword }] = await Promise.all([
-        history.store(),
-        import('./volumes_by_keyword'),
-      ]);
-      const volumes = byFoldedKeyword(await store.latestVolumes(market));
-      if (current) setKnown({ for: onShow, volumes });
-    };
-    read().catch(reportUnhandled);
-    return () => {
-      current = false;
-    };
-  }, [onShow, history]);
-  return known?.for === onShow ? known.volumes : undefined;
-}
+export type { KnownVolumes };
 
 /**
  * The latest volume the seller's ads centre showed for the keyword in the market, when the history has

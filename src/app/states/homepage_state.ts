@@ -2,8 +2,8 @@ import { messageOf } from '../../errors/message_of';
 import { type MarketCode, marketCodes } from '../../marketplace/market_source';
 import type { Datum, PopSearch } from '../../marketplace/popsearch';
 import { type PreferenceStore, SELECTED_COUNTRY_KEY } from '../../platform/preferences';
+import { refreshingText } from '../../texts/first_screen_texts';
 import { type RankedTopKeywords, rankedTopKeywords } from '../../texts/popsearch_view';
-import { refreshingText } from '../../texts/texts';
 import { createStore, type ReadableStore } from './create_store';
 
 const DEFAULT_COUNTRY: MarketCode = 'MY';
