@@ -57,6 +57,8 @@ const wordsIn = async (language: Language) =>
   ]);
 
 interface Expected {
+  /** The start of the note on a file that is no history. */
+  readonly refused: string;
   readonly imported: string;
   /** The saved row's lines, as they read once the list shows the imported keyword. */
   readonly row: readonly string[];
@@ -73,6 +75,7 @@ const cases: readonly (readonly [string, Language, Expected])[] = [
     'ms-MY',
     'ms',
     {
+      refused: 'Tiada apa-apa diimport: ',
       imported: '1 kata kunci dan 2 rekod diimport',
       row: [
         '36,810 produk ▲105 · 45 terjual/bulan (produk terlaris yang disenaraikan)',
@@ -90,6 +93,7 @@ const cases: readonly (readonly [string, Language, Expected])[] = [
     'id-ID',
     'id',
     {
+      refused: 'Tidak ada yang diimpor: ',
       imported: '1 kata kunci dan 2 catatan diimpor',
       row: [
         '36.810 produk ▲105 · 45 terjual/bulan (produk terlaris yang ditampilkan)',
@@ -107,6 +111,7 @@ const cases: readonly (readonly [string, Language, Expected])[] = [
     'th-TH',
     'th',
     {
+      refused: 'ไม่ได้นำเข้าสิ่งใด: ',
       imported: 'นำเข้าคีย์เวิร์ด 1 รายการ และบันทึก 2 รายการแล้ว',
       row: [
         'สินค้า 36,810 รายการ ▲105 · ขายได้ 45/เดือน (สินค้าขายดีที่แสดงอยู่)',
@@ -168,9 +173,22 @@ describe('the saved keywords, a history and compare in the phone’s language', 
       await page.getByText(texts.saved.none).waitFor();
       await noEnglish(page, language);
 
-      await page
-        .getByLabel(texts.saved.importHistory, { exact: true })
-        .setInputFiles({ name: 'history.json', mimeType: 'application/json', buffer: Buffer.from(document) });
+      // A file that is no history is refused in the language, and nothing is kept.
+      const importField = page.getByLabel(texts.saved.importHistory, { exact: true });
+      await importField.setInputFiles({
+        name: 'notes.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from('{}'),
+      });
+      const refused = page.getByRole('status').filter({ hasText: expected.refused });
+      await refused.waitFor(eventually);
+      await page.getByText(texts.saved.none).waitFor();
+
+      await importField.setInputFiles({
+        name: 'history.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(document),
+      });
       await page.getByRole('status').filter({ hasText: expected.imported }).waitFor(eventually);
       const row = page.getByRole('list', { name: texts.saved.title }).getByRole('listitem');
       await expect

@@ -1,7 +1,6 @@
 import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { type MarketCode, marketCodes } from '../../marketplace/market_source';
-import { failureText } from '../../texts/failure_texts';
 import type { FieldKinds, ScreenCell, ScreenLine } from '../../texts/figure_entry';
 import type { HistoryTexts } from '../../texts/history/en';
 import { type KeywordFigures, keywordFigures, keywordFigureTableIn } from '../../texts/keyword_figures';
@@ -94,6 +93,9 @@ export default function CompareMarketsView({
   const words = useHistoryWords();
   const { texts, market: marketName } = words;
   const rows = useMemo(() => rowsIn(words), [words]);
+  // A change of language words the failures after it, and asks no market again.
+  const describeFailure = useRef(words.describeFailure);
+  describeFailure.current = words.describeFailure;
   const [outcomes, setOutcomes] = useState<ReadonlyMap<MarketCode, MarketOutcome>>(new Map());
   const frame = useRef<HTMLDivElement>(null);
   const moreToTheSide = useMoreToTheSide(frame);
@@ -146,7 +148,7 @@ export default function CompareMarketsView({
           topKnown: ranked !== undefined,
         });
       } catch (error) {
-        settle(market, { kind: 'failed', reason: failureText(error) });
+        settle(market, { kind: 'failed', reason: describeFailure.current(error) });
       }
     };
     void eachInTurn(marketCodes, marketsAtOnce(path), fetchOne);

@@ -1,6 +1,8 @@
 // The words of the saved keywords, a keyword's history and compare, in the language on show.
 import { useMemo } from 'react';
 import { type Catalog, marketLabelIn } from '../../texts/catalog';
+import { failureText } from '../../texts/failure_texts';
+import { failureSection } from '../../texts/failures/section';
 import { type FigureTexts, figureTexts } from '../../texts/figures/section';
 import { countWith } from '../../texts/history/count_in';
 import type { Count } from '../../texts/history/en';
@@ -18,10 +20,12 @@ export interface HistoryWords {
   readonly count: Count;
   /** A market as a heading names it: "Malaysia (MY)". */
   readonly market: (code: MarketCode) => string;
+  /** Why something failed, in the language. */
+  readonly describeFailure: (error: unknown) => string;
 }
 
 /**
- * The three sections these screens speak, asked for together: a screen opening in another language
+ * The sections these screens speak (their failures' words among them), asked for together: a screen opening in another language
  * waits once, for all three chunks at the same time, and the screens it opens after wait for none.
  */
 export function useHistoryWords(): HistoryWords {
@@ -39,7 +43,9 @@ export function useHistoryWords(): HistoryWords {
   const texts = read(historySection);
   const frame = read(historyFrameSection);
   const figures = read(figureTexts);
-  if (texts === undefined || frame === undefined || figures === undefined) throw Promise.all(waits);
+  const failures = read(failureSection);
+  if (texts === undefined || frame === undefined || figures === undefined || failures === undefined)
+    throw Promise.all(waits);
   return useMemo(
     () => ({
       texts,
@@ -48,7 +54,8 @@ export function useHistoryWords(): HistoryWords {
       catalog,
       count: countWith(catalog),
       market: (code: MarketCode) => marketLabelIn(catalog, code),
+      describeFailure: (error: unknown) => failureText(error, failures.kinds),
     }),
-    [texts, frame, figures, catalog],
+    [texts, frame, figures, failures, catalog],
   );
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { volumesByDay } from '../../analysis/latest_volumes';
 import { currentDate, dateAt } from '../../marketplace/clock';
 import type { Item } from '../../marketplace/searchresults';
@@ -8,7 +8,6 @@ import { listingKey } from '../../store/listing_key';
 import { type MeasuredSales, withMeasuredSales } from '../../store/measured_sales';
 import { type HistoryPoint, type RollUpStep, rollUp } from '../../store/roll_up';
 import { type KeywordSnapshot, unitsSoldIsLowerBound } from '../../store/snapshot';
-import { failureText } from '../../texts/failure_texts';
 import type { Count, HistoryTexts } from '../../texts/history/en';
 import { type RankWords, rankCellText } from '../../texts/history_texts';
 import { money } from '../../texts/insights_money';
@@ -165,7 +164,10 @@ export function KeywordHistoryView({
 }) {
   const history = useHistoryServices();
   const { source, shops } = useHistorySource();
-  const { texts, frame, catalog, count, market: marketName } = useHistoryWords();
+  const { texts, frame, catalog, count, market: marketName, describeFailure } = useHistoryWords();
+  // A change of language words the failures after it, and fetches nothing again.
+  const describe = useRef(describeFailure);
+  describe.current = describeFailure;
   const { notAvailable } = catalog;
   const countOrNot = (value: bigint | null) => (value === null ? notAvailable : count(value));
   const rankWords: RankWords = { notAvailable, notInFirst: texts.history.notInFirst, count };
@@ -208,7 +210,7 @@ export function KeywordHistoryView({
       if (closed.signal.aborted) return;
       if (current)
         setLoaded((shown) =>
-          shown.kind === 'loaded' ? shown : { kind: 'failed', reason: failureText(error) },
+          shown.kind === 'loaded' ? shown : { kind: 'failed', reason: describe.current(error) },
         );
       reportUnhandled(error);
     });

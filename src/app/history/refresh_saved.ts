@@ -100,6 +100,8 @@ export async function refreshAll(
     readonly atOnce: number;
     readonly signal?: AbortSignal;
     readonly onProgress?: (progress: RefreshProgress) => void;
+    /** Why a keyword failed, in the language on show. */
+    readonly describeFailure?: (error: unknown) => string;
   },
 ): Promise<RefreshProgress> {
   const markets = [...new Set(refs.map((ref) => ref.market))];
@@ -127,7 +129,7 @@ export async function refreshAll(
     } catch (error) {
       // Called off, it is no failure of the keyword's, and nobody follows the progress any more.
       if (options.signal?.aborted) return;
-      failures.push({ ref, reason: failureText(error) });
+      failures.push({ ref, reason: (options.describeFailure ?? failureText)(error) });
       // Several keywords are asked at once: their failures are named in the list's order, not as they end.
       failures.sort((a, b) => refs.indexOf(a.ref) - refs.indexOf(b.ref));
     }

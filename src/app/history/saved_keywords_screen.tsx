@@ -16,7 +16,6 @@ import type { SavedKeywordSummary } from '../../store/history_store';
 import type { KeywordRef } from '../../store/keyword_identity';
 import { measuredSales } from '../../store/measured_sales';
 import type { KeywordSnapshot } from '../../store/snapshot';
-import { failureText } from '../../texts/failure_texts';
 import { changeText, rankCellText, rankMovementText, savedRankLine } from '../../texts/history_texts';
 import { shownText } from '../../texts/shown_text';
 import { useEscapeCloses } from '../escape_closes';
@@ -238,7 +237,7 @@ export default function SavedKeywordsLayer({ onClose, onSearchAgain, market }: S
 function SavedKeywordsScreen({ onClose, onSearchAgain, market }: SavedKeywordsScreenProps) {
   const history = useHistoryServices();
   const { source, path, shops } = useHistorySource();
-  const { texts, frame, market: marketName } = useHistoryWords();
+  const { texts, frame, market: marketName, describeFailure } = useHistoryWords();
   const t = texts.saved;
   const [listed, setListed] = useState<Listed>({ kind: 'loading' });
   const [opened, setOpened] = useState<KeywordRef | undefined>(undefined);
@@ -262,9 +261,9 @@ function SavedKeywordsScreen({ onClose, onSearchAgain, market }: SavedKeywordsSc
       const store = await history.store();
       setListed({ kind: 'listed', saved: await store.savedKeywords() });
     } catch (error) {
-      setListed({ kind: 'failed', reason: failureText(error) });
+      setListed({ kind: 'failed', reason: describeFailure(error) });
     }
-  }, [history]);
+  }, [history, describeFailure]);
 
   // Read at once, not after the next frame as an effect would: the store's answer is most of the list's wait.
   useLayoutEffect(() => {
@@ -283,6 +282,7 @@ function SavedKeywordsScreen({ onClose, onSearchAgain, market }: SavedKeywordsSc
         atOnce: keywordsAtOnce(path),
         ...(closed.current === undefined ? {} : { signal: closed.current }),
         onProgress: setProgress,
+        describeFailure,
       });
       if (closed.current?.aborted) return;
       setNote(t.refreshed(done.total, done.failures.length));
@@ -327,7 +327,7 @@ function SavedKeywordsScreen({ onClose, onSearchAgain, market }: SavedKeywordsSc
       const report = await store.importDocument(read);
       setNote(t.imported(report.keywords_added, report.snapshots_added));
     } catch (error) {
-      setNote(t.importRefused(failureText(error)));
+      setNote(t.importRefused(describeFailure(error)));
     }
     await reload();
   };
@@ -343,7 +343,7 @@ function SavedKeywordsScreen({ onClose, onSearchAgain, market }: SavedKeywordsSc
       const added = await store.addVolumes(observations);
       setNote(texts.volumes.importedFor(market, added, observations.length - added));
     } catch (error) {
-      setNote(t.importRefused(failureText(error)));
+      setNote(t.importRefused(describeFailure(error)));
     }
   };
 
