@@ -170,6 +170,26 @@ describe('the extension’s daily refresh', () => {
       .poll(() => ranksOf(panel, keyword), { timeout: 30_000 })
       .toEqual([null, { organic_rank: byHand.place, ad_rank: null, pages_read: 2 }]);
     await panel.close();
+
+    // On the storefront's own second page of the search, its panel says where mine stand on that page.
+    const onPage = placeOnPageByHand(keyword, 1);
+    const storefront = await context.newPage();
+    await storefront.goto(`${sample.settings.storefronts.MY}/search?keyword=${keyword}&page=1`);
+    const cdp = await context.newCDPSession(storefront);
+    const names = async () => {
+      const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+      return nodes.flatMap((node) => (node.role?.value === 'StaticText' ? [String(node.name?.value)] : []));
+    };
+    await expect
+      .poll(names)
+      .toEqual(
+        expect.arrayContaining([
+          'Your listings on page 2',
+          `#${onPage} organic`,
+          'counted from the top of this page',
+        ]),
+      );
+    await storefront.close();
   });
 });
 
@@ -213,4 +233,16 @@ function organicPlaceByHand(keyword: string): { place: number; page: number } {
     }
   }
   throw new Error(`the sample shop is not in the first three pages for ${keyword}`);
+}
+
+/** The sample shop's first organic place on one page of the buyer's order, counted from that page's top. */
+function placeOnPageByHand(keyword: string, page: number): number {
+  const items = (relevanceAnswerAt('MY', keyword, page * 60, 60, undefined).items ?? []) as unknown as {
+    adsid: number | null;
+    shopid: number;
+  }[];
+  const organic = items.filter((item) => item.adsid === null);
+  const place = organic.findIndex((item) => item.shopid === sampleShop.shopid);
+  if (place < 0) throw new Error(`the sample shop is not on page ${page + 1} for ${keyword}`);
+  return place + 1;
 }

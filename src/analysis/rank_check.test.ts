@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HandClock } from '../../testing/time/hand_clock';
 import { MarketplaceRequestError } from '../errors';
 import { type SearchResults, searchResultsFromJson } from '../marketplace/searchresults';
-import { checkRank, RankPageError, type RelevancePageFetcher } from './rank_check';
+import { checkRank, placesOnPage, RankPageError, type RelevancePageFetcher } from './rank_check';
 
 /**
  * A page as the marketplace answers it, listing by listing in the order shown (from 1). Every listing
@@ -225,5 +225,32 @@ describe('a rank check over hand-worked pages', () => {
     expect((failure as RankPageError).message).toBe('page 2 of the search failed: the connection was reset');
     expect((failure as RankPageError).cause).toBe(cause);
     expect(asked).toEqual([1, 2]);
+  });
+});
+
+describe('my places on one page alone', () => {
+  it.each([
+    [
+      'organic, ads before it not counted',
+      { ads: firstFour, mine: { 9: { shopid: 7 } } },
+      [7n],
+      { organic: 5, ad: null },
+    ],
+    [
+      'both an ad and organic: the ad among all shown, the organic among the rest',
+      { ads: firstFour, mine: { 3: { shopid: 7, itemid: 555 }, 12: { shopid: 7, itemid: 555 } } },
+      [7n],
+      { organic: 8, ad: 3 },
+    ],
+    [
+      'two shops: the best of either',
+      { ads: [1], mine: { 20: { shopid: 7 }, 6: { shopid: 8 } } },
+      [7n, 8n],
+      { organic: 5, ad: null },
+    ],
+    ['none of mine', { ads: firstFour }, [7n], { organic: null, ad: null }],
+  ] as const)('%s', (_case, spec, shops, places) => {
+    const items = pageAnswer(2, spec).items ?? [];
+    expect(placesOnPage(items, shops)).toEqual(places);
   });
 });

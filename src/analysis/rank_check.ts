@@ -170,3 +170,27 @@ export async function checkRank(
           }));
   return { pages_read: pagesRead, listings_read: shown, best, listings, above };
 }
+
+/**
+ * Where my listings stand on one page alone, as a page panel sees it without the pages before: the best
+ * organic place counted from the page's top (ads not counted) and the best ad place among all shown.
+ */
+export function placesOnPage(
+  items: readonly Item[],
+  shops: readonly bigint[],
+): { readonly organic: number | null; readonly ad: number | null } {
+  const mine = new Set(shops);
+  let shown = 0;
+  let organicShown = 0;
+  let organic: number | null = null;
+  let ad: number | null = null;
+  for (const item of items) {
+    shown++;
+    const isAd = isAdListing(item);
+    if (!isAd) organicShown++;
+    if (item.shopid === undefined || !mine.has(item.shopid)) continue;
+    if (isAd) ad ??= shown;
+    else organic ??= organicShown;
+  }
+  return { organic, ad };
+}

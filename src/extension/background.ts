@@ -9,6 +9,7 @@ import { dailyRefreshAlarm, dailyRefreshCheckMinutes, dailyRefresher } from './d
 import { extensionLanguage } from './extension_language';
 import { storefrontSource } from './extension_services';
 import { extensionSettings } from './extension_settings';
+import { isMyShopsAsk } from './my_shops_message';
 
 /** A failure's words in the extension's language. */
 const failureWords = async (error: unknown) =>
@@ -40,6 +41,19 @@ chrome.alarms.onAlarm.addListener((alarm) => {
 // The ads centre's answers the seller's own page received, copied by the page hook: their volumes are
 // kept, and the page's panel is told what was kept or why nothing was.
 chrome.runtime.onMessage.addListener((message, sender, respond) => {
+  // The storefront page's panel, for the rank of the page it is on.
+  if (isMyShopsAsk(message)) {
+    openIndexedDbStore()
+      .then(async (store) => {
+        try {
+          respond({ shops: (await store.listShops()).map((shop) => String(shop.shopid)) });
+        } finally {
+          await store.close();
+        }
+      })
+      .catch(() => respond({ shops: [] }));
+    return true;
+  }
   const outcome = adsAnswerOutcome(
     message,
     sender.url ?? sender.tab?.url,

@@ -1,5 +1,7 @@
 // On the storefront's own search page: a small panel with the statistics and insights of the keyword on
 // screen, read from the answer the page itself received. No request of ours.
+import { placesOnPage } from '../analysis/rank_check';
+import { relevancePageSize } from '../marketplace/endpoints';
 import { type MarketCode, marketCodes } from '../marketplace/market_source';
 import { searchPageAnswerFromJson } from '../marketplace/search_page_answer';
 import { parseSettings, type Settings } from '../marketplace/settings';
@@ -12,6 +14,7 @@ import { searchView } from '../texts/search_rows';
 import { sectionIn } from '../texts/text_section';
 import { extensionLanguage } from './extension_language';
 import { extensionSettings } from './extension_settings';
+import { myShopsAskKind, shopsOfReply } from './my_shops_message';
 import { pageAnswerMessage } from './page_answer_message';
 import { PagePanel } from './page_panel';
 
@@ -32,6 +35,21 @@ const wordsLoaded = extensionLanguage().then((language) =>
 );
 
 let panel: PagePanel | undefined;
+
+// Asked once for the page: the shops kept in the extension, whose places on this page the panel shows.
+let myShops: Promise<bigint[]> | undefined;
+const shopsKept = () => {
+  myShops ??= chrome.runtime.sendMessage({ kind: myShopsAskKind }).then(shopsOfReply, () => []);
+  return myShops;
+};
+
+/** The page of the buyer's order the answer is (from 1), or undefined for another order. */
+function relevancePageOf(answerUrl: string): number | undefined {
+  const query = new URL(answerUrl).searchParams;
+  if (query.get('by') !== 'relevancy') return undefined;
+  const newest = Number.parseInt(query.get('newest') ?? '0', 10);
+  return Number.isSafeInteger(newest) && newest >= 0 ? Math.floor(newest / relevancePageSize) + 1 : undefined;
+}
 
 window.addEventListener('message', async (event) => {
   if (event.source !== window || event.origin !== location.origin) return;
@@ -70,7 +88,25 @@ window.addEventListener('message', async (event) => {
     insights === null ? undefined : listedScopeText(insights.listings, answer.results.total_count ?? null);
   panel ??= new PagePanel(document, words.search.pagePanel);
   const unitsSold = insights?.units_sold;
+  const page = relevancePageOf(message.url);
+  const shops = page === undefined ? [] : await shopsKept();
+  const places = placesOnPage(answer.results.items, shops);
+  const rankWords = words.search.rank;
+  const rank =
+    page === undefined || shops.length === 0
+      ? []
+      : [
+          {
+            caption: rankWords.onPage(page),
+            value:
+              places.organic === null && places.ad === null
+                ? rankWords.notOnPage
+                : rankWords.placesOnPage(places.organic, places.ad),
+            basis: rankWords.countedOnPage,
+          },
+        ];
   panel.show(keyword, [
+    ...rank,
     { caption: captions.keywordCount, value: view.keywordCountText },
     { caption: captions.keywordAds, value: view.keywordAdsText },
     { caption: captions.topLocation, value: view.top_location ?? catalog.notAvailable },

@@ -76,4 +76,12 @@ export const rankViewTexts = {
   shop: (shopid: bigint | undefined) => (shopid === undefined ? 'Shop unknown' : `Shop ${shopid}`),
   noneAbove: 'No listing of another shop stands above your best.',
   personalised: 'A signed-in buyer may see the search in another order: Shopee may personalise it.',
+  /** The storefront page panel's line: where my listings stand on the very page shown. */
+  onPage: (page: number) => `Your listings on page ${page}`,
+  placesOnPage: (organic: number | null, ad: number | null) =>
+    [organic === null ? undefined : `#${organic} organic`, ad === null ? undefined : `ad #${ad}`]
+      .filter((part) => part !== undefined)
+      .join(' · '),
+  notOnPage: 'None of yours',
+  countedOnPage: 'counted from the top of this page',
 };

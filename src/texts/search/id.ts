@@ -103,5 +103,12 @@ export const id = {
     noneAbove: 'Tidak ada produk toko lain di atas produk terbaik Anda.',
     personalised:
       'Pembeli yang sudah login mungkin melihat urutan lain: Shopee dapat menyesuaikan hasil pencarian.',
+    onPage: (page) => `Produk Anda di halaman ${page}`,
+    placesOnPage: (organic, ad) =>
+      [organic === null ? undefined : `#${organic} organik`, ad === null ? undefined : `iklan #${ad}`]
+        .filter((part) => part !== undefined)
+        .join(' · '),
+    notOnPage: 'Tidak ada produk Anda',
+    countedOnPage: 'dihitung dari atas halaman ini',
   },
 } satisfies SearchTexts;

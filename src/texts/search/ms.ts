@@ -103,5 +103,12 @@ export const ms = {
     noneAbove: 'Tiada produk kedai lain di atas produk terbaik anda.',
     personalised:
       'Pembeli yang log masuk mungkin melihat susunan lain: Shopee mungkin memperibadikan carian.',
+    onPage: (page) => `Produk anda di halaman ${page}`,
+    placesOnPage: (organic, ad) =>
+      [organic === null ? undefined : `#${organic} organik`, ad === null ? undefined : `iklan #${ad}`]
+        .filter((part) => part !== undefined)
+        .join(' · '),
+    notOnPage: 'Tiada produk anda',
+    countedOnPage: 'dikira dari atas halaman ini',
   },
 } satisfies SearchTexts;

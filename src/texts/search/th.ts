@@ -97,5 +97,12 @@ export const th = {
     shop: (shopid) => (shopid === undefined ? 'ไม่ทราบร้านค้า' : `ร้านค้า ${shopid}`),
     noneAbove: 'ไม่มีสินค้าของร้านอื่นอยู่เหนือสินค้าที่ดีที่สุดของคุณ',
     personalised: 'ผู้ซื้อที่เข้าสู่ระบบอาจเห็นลำดับอื่น: Shopee อาจปรับผลการค้นหาให้เฉพาะบุคคล',
+    onPage: (page) => `สินค้าของคุณในหน้า ${page}`,
+    placesOnPage: (organic, ad) =>
+      [organic === null ? undefined : `#${organic} ทั่วไป`, ad === null ? undefined : `โฆษณา #${ad}`]
+        .filter((part) => part !== undefined)
+        .join(' · '),
+    notOnPage: 'ไม่มีสินค้าของคุณ',
+    countedOnPage: 'นับจากด้านบนของหน้านี้',
   },
 } satisfies SearchTexts;
