@@ -5,7 +5,11 @@ import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { messageOf } from '../errors';
-import { errorText } from '../texts/texts';
+import { loadCatalog } from '../texts/catalog';
+import { settingsLanguage } from '../texts/language';
+import { en as englishStart, type ServerStartTexts } from '../texts/server_start/en';
+import { serverStartTexts } from '../texts/server_start/section';
+import { sectionIn } from '../texts/text_section';
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 const builtPage = path.join(projectRoot, 'dist', 'index.html');
@@ -46,24 +50,29 @@ export async function needsBuild(): Promise<boolean> {
 }
 
 /** Runs Vite's production build into dist/ when needed; says which it did. */
-export async function buildIfNeeded(): Promise<'built' | 'up to date'> {
+export async function buildIfNeeded(building = englishStart.building): Promise<'built' | 'up to date'> {
   if (!(await needsBuild())) return 'up to date';
-  console.log('Building the web app…');
+  console.log(building);
   const { build } = await import('vite');
   await build({ root: projectRoot, logLevel: 'warn' });
   return 'built';
 }
 
 /** Why the web app could not be built, for the person who started the server. */
-export function describeBuildFailure(error: unknown): string {
-  return `the web app did not build: ${messageOf(error)}`;
+export function describeBuildFailure(error: unknown, texts: ServerStartTexts = englishStart): string {
+  return texts.buildFailed(messageOf(error));
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const language = settingsLanguage(process.env);
+  const [texts, { errorText }] = await Promise.all([
+    sectionIn(serverStartTexts, language),
+    loadCatalog(language),
+  ]);
   try {
-    console.log(`Web app: ${await buildIfNeeded()}`);
+    console.log(texts.webApp((await buildIfNeeded(texts.building)) === 'built'));
   } catch (error) {
-    console.error(errorText(describeBuildFailure(error)));
+    console.error(errorText(describeBuildFailure(error, texts)));
     process.exit(1);
   }
 }

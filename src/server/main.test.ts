@@ -1,4 +1,7 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { cleanEnv } from '../../testing/cli/process_fixture';
@@ -63,5 +66,48 @@ describe('the server start-up', () => {
         /^Error: .*--verbose.*\nUsage: npm run serve -- \[--log\]\n {2}--log {2}one line per request on stdout/,
       ),
     });
+  });
+});
+
+describe('the server start-up in another language', () => {
+  it('says its bad settings and its usage in the locale’s language, the settings’ own words as they are', async () => {
+    expect(await serve({ LANG: 'th_TH.UTF-8', TALLYFINCH_WORKSPACE: ' ' })).toEqual({
+      code: 1,
+      stderr:
+        'ข้อผิดพลาด: การตั้งค่าไม่ถูกต้อง:\n' +
+        '  TALLYFINCH_WORKSPACE must be a name of 1 to 100 characters without control characters\n',
+    });
+    expect(await serve({ TALLYFINCH_LANG: 'ms' }, ['--verbose'])).toEqual({
+      code: 2,
+      stderr: expect.stringMatching(
+        /^Ralat: .*--verbose.*\nPenggunaan: npm run serve -- \[--log\]\n {2}--log {2}satu baris/,
+      ),
+    });
+  });
+
+  it('says where it serves in Indonesian when TALLYFINCH_LANG asks for it', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'tallyfinch-serve-'));
+    const server = spawn(tsxPath, [mainPath], {
+      env: cleanEnv({ TALLYFINCH_LANG: 'id', PORT: '0', HOST: '127.0.0.1', TALLYFINCH_DATA: folder }),
+    });
+    try {
+      const first = await new Promise<string>((resolve, reject) => {
+        let said = '';
+        server.stdout.setEncoding('utf8');
+        server.stdout.on('data', (chunk: string) => {
+          said += chunk;
+          if (said.includes('\n')) resolve(said.split('\n')[0] ?? '');
+        });
+        server.on('exit', (code) => reject(new Error(`the server exited (${code}) before it served`)));
+      });
+      expect(first).toMatch(
+        /^tallyfinch berjalan di http:\/\/127\.0\.0\.1:\d+\/? \(Ctrl\+C untuk berhenti\)$/,
+      );
+    } finally {
+      const exited = new Promise((resolve) => server.once('exit', resolve));
+      server.kill('SIGTERM');
+      await exited;
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -14,20 +14,27 @@ import {
   openHistoryStore,
   workspaceOf,
 } from '../store/node/open_history_store';
-import { errorText } from '../texts/texts';
+import { loadCatalog } from '../texts/catalog';
+import { settingsLanguage } from '../texts/language';
+import { serverStartTexts } from '../texts/server_start/section';
+import { sectionIn } from '../texts/text_section';
 import { buildServer } from './app';
 import { AllowedHostsError, type HostName, listenHostName, readAllowedHosts } from './host_names';
 import { ListenAddressError, readListenAddress, servedAddress } from './listen_address';
 import { terminalLog } from './log_lines';
 import { exitWith, listenOrExit } from './start_up';
 
-const usage =
-  'Usage: npm run serve -- [--log]\n  --log  one line per request on stdout (warnings and failures are always on stderr)';
+// What the person who started it reads is in their language; the request log stays in English.
+const language = settingsLanguage(process.env);
+const [texts, { errorText }] = await Promise.all([
+  sectionIn(serverStartTexts, language),
+  loadCatalog(language),
+]);
 let logRequests = false;
 try {
   logRequests = parseArgs({ options: { log: { type: 'boolean' } }, strict: true }).values.log === true;
 } catch (error) {
-  console.error(`${errorText(messageOf(error))}\n${usage}`);
+  console.error(`${errorText(messageOf(error))}\n${texts.usage}`);
   process.exit(2);
 }
 
@@ -70,14 +77,14 @@ for (const read of [databaseUrlOf, workspaceOf]) {
   }
 }
 if (settings === undefined || listenAddress === undefined || problems.length > 0) {
-  exitWith(`bad settings:\n${problems.map((problem) => `  ${problem}`).join('\n')}`);
+  exitWith(texts.badSettings(problems.map((problem) => `  ${problem}`).join('\n')), errorText);
 }
 
 let history: HistoryStore;
 try {
   history = await openHistoryStore(process.env);
 } catch (error) {
-  exitWith(messageOf(error));
+  exitWith(messageOf(error), errorText);
 }
 
 const app = await buildServer({
@@ -88,6 +95,6 @@ const app = await buildServer({
   ...(browser === undefined ? {} : { browser }),
   logger: { destination: terminalLog(process.stdout, process.stderr), requests: logRequests },
 });
-await listenOrExit(app, listenAddress);
+await listenOrExit(app, listenAddress, undefined, errorText);
 closeOnSignals(() => app.close());
-console.log(`tallyfinch is serving on ${servedAddress(app)} (Ctrl+C stops it)`);
+console.log(texts.serving(servedAddress(app)));

@@ -4,8 +4,8 @@ import { errorText } from '../texts/texts';
 import { listenHints } from './listen_address';
 
 /** Ends a server's start-up with the reason, for the person who started it. */
-export function exitWith(description: string): never {
-  console.error(errorText(description));
+export function exitWith(description: string, said: (description: string) => string = errorText): never {
+  console.error(said(description));
   process.exit(1);
 }
 
@@ -14,11 +14,12 @@ export async function listenOrExit(
   app: FastifyInstance,
   address: { readonly host: string; readonly port: number },
   cleanUp: () => Promise<void> = async () => {},
+  said: (description: string) => string = errorText,
 ): Promise<void> {
   try {
     await app.listen(address);
   } catch (error) {
     await cleanUp();
-    exitWith(describeListenFailure(error, address.host, address.port, listenHints));
+    exitWith(describeListenFailure(error, address.host, address.port, listenHints), said);
   }
 }

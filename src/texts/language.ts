@@ -73,3 +73,12 @@ export function commandLineLanguage(
     language: (locale === undefined ? undefined : languageOfLocale(locale)) ?? defaultLanguage,
   };
 }
+
+/**
+ * The language of what a server says as it starts: TALLYFINCH_LANG, then the locale, else English. A
+ * setting that names no language means English: a server does not refuse to start over its words.
+ */
+export function settingsLanguage(env: Readonly<Record<string, string | undefined>>): Language {
+  const chosen = commandLineLanguage(undefined, env);
+  return chosen.ok ? chosen.language : defaultLanguage;
+}
