@@ -32,7 +32,7 @@ describe('tallyfinch search --insights in another language', () => {
   it.each([
     [
       'ms',
-      'Wawasan, daripada 6 produk terlaris yang disenaraikan',
+      'Analisis, daripada 6 produk terlaris yang disenaraikan',
       [
         'Unit terjual sebulan 1,000',
         'Anggaran hasil sebulan RM23.3K – RM26.3K',
@@ -46,7 +46,7 @@ describe('tallyfinch search --insights in another language', () => {
     ],
     [
       'id',
-      'Wawasan, dari 6 produk terlaris yang ditampilkan',
+      'Analisis, dari 6 produk terlaris yang ditampilkan',
       [
         'Unit terjual per bulan 1.000',
         'Iklan kata kunci 2,5% dari semua 2.000 produk yang cocok',

@@ -23,8 +23,6 @@ export function decimalIn(catalog: Catalog, text: string): string {
  * around a count take its plural, the count itself follows.
  */
 export const insightsTexts = {
-  loading: 'Loading insights…',
-  loadFailed: 'The insights could not be loaded.',
   headline: 'Headline figures',
   /** What a figure is worked out from. */
   basis: (listings: string, count: number | bigint) =>

@@ -70,6 +70,9 @@ export const resultsViewTexts = {
   listings: 'Listings',
   insights: 'Insights',
   ideas: 'Ideas',
+  /** While the insights view's code downloads, and when it cannot. */
+  insightsLoading: 'Loading insights…',
+  insightsLoadFailed: 'The insights could not be loaded.',
   /** While the ideas view's code downloads, and when it cannot. */
   ideasLoading: 'Loading ideas…',
   ideasLoadFailed: 'The ideas could not be loaded.',

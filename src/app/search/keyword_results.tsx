@@ -2,7 +2,6 @@ import { Component, lazy, type ReactNode, Suspense, useEffect, useRef, useState 
 import { isListingOrder, listingOrders } from '../../analysis/listing_order';
 import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
-import { insightsTexts } from '../../texts/insight_texts';
 import type { ListingFilter } from '../../texts/listing_filter';
 import { searchTexts } from '../../texts/search/section';
 import { useSection } from '../app_language';
@@ -157,8 +156,8 @@ export function KeywordResults({ keyword, selectedCountry, topKeywords, onSearch
           />
         )}
         {shown === 'insights' && (
-          <LoadFailure message={insightsTexts.loadFailed}>
-            <Suspense fallback={<Loading message={insightsTexts.loading} />}>
+          <LoadFailure message={resultsViewTexts.insightsLoadFailed}>
+            <Suspense fallback={<Loading message={resultsViewTexts.insightsLoading} />}>
               <InsightsView
                 results={found.results}
                 adsCountedFromPage={found.adsCountedFromPage}

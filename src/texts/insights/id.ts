@@ -3,8 +3,6 @@ import type { InsightsTexts } from './en';
 
 export const id = {
   view: {
-    loading: 'Memuat wawasan…',
-    loadFailed: 'Wawasan tidak dapat dimuat.',
     headline: 'Angka utama',
     basis: (listings: string) => `dari ${listings} produk terlaris yang ditampilkan`,
     basisWithNote: (basis: string, note: string) => `${basis}. ${note}`,
@@ -46,7 +44,7 @@ export const id = {
   },
   titleWordChip: (word: string, listings: string) => `${word} · ${listings}`,
   lines: {
-    heading: 'Wawasan',
+    heading: 'Analisis',
     prices: 'Harga',
     priceLine: (min: string, p25: string, median: string, p75: string, max: string) =>
       `terendah ${min} · 25% ${p25} · median ${median} · 75% ${p75} · tertinggi ${max}`,
@@ -58,6 +56,6 @@ export const id = {
       `rata-rata ${mean} bintang dari ${rated} produk yang dinilai`,
     titleWordLine: (word: string, listings: string, units: string) =>
       `${word} (${listings} nama, ${units} terjual)`,
-    noListings: 'Tidak ada produk untuk menghitung wawasan.',
+    noListings: 'Tidak ada produk untuk dianalisis.',
   },
 } satisfies InsightsTexts;

@@ -3,8 +3,6 @@ import type { InsightsTexts } from './en';
 
 export const ms = {
   view: {
-    loading: 'Memuatkan wawasan…',
-    loadFailed: 'Wawasan tidak dapat dimuatkan.',
     headline: 'Angka utama',
     basis: (listings: string) => `daripada ${listings} produk terlaris yang disenaraikan`,
     basisWithNote: (basis: string, note: string) => `${basis}. ${note}`,
@@ -47,7 +45,7 @@ export const ms = {
   },
   titleWordChip: (word: string, listings: string) => `${word} · ${listings}`,
   lines: {
-    heading: 'Wawasan',
+    heading: 'Analisis',
     prices: 'Harga',
     priceLine: (min: string, p25: string, median: string, p75: string, max: string) =>
       `terendah ${min} · 25% ${p25} · median ${median} · 75% ${p75} · tertinggi ${max}`,
@@ -59,6 +57,6 @@ export const ms = {
       `purata ${mean} bintang daripada ${rated} produk yang dinilai`,
     titleWordLine: (word: string, listings: string, units: string) =>
       `${word} (${listings} nama, ${units} terjual)`,
-    noListings: 'Tiada produk untuk dikira wawasannya.',
+    noListings: 'Tiada produk untuk dianalisis.',
   },
 } satisfies InsightsTexts;

@@ -3,8 +3,6 @@ import type { InsightsTexts } from './en';
 
 export const th = {
   view: {
-    loading: 'กำลังโหลดข้อมูลเชิงลึก…',
-    loadFailed: 'โหลดข้อมูลเชิงลึกไม่ได้',
     headline: 'ตัวเลขสำคัญ',
     basis: (listings: string) => `จากสินค้าขายดี ${listings} รายการที่แสดง`,
     basisWithNote: (basis: string, note: string) => `${basis} ${note}`,

@@ -25,6 +25,8 @@ export const id = {
     listings: 'Produk',
     insights: 'Analisis',
     ideas: 'Ide',
+    insightsLoading: 'Memuat analisis…',
+    insightsLoadFailed: 'Analisis tidak dapat dimuat.',
     ideasLoading: 'Memuat ide…',
     ideasLoadFailed: 'Ide tidak dapat dimuat.',
   },

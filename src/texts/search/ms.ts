@@ -25,6 +25,8 @@ export const ms = {
     listings: 'Produk',
     insights: 'Analisis',
     ideas: 'Idea',
+    insightsLoading: 'Memuatkan analisis…',
+    insightsLoadFailed: 'Analisis tidak dapat dimuatkan.',
     ideasLoading: 'Memuatkan idea…',
     ideasLoadFailed: 'Idea tidak dapat dimuatkan.',
   },

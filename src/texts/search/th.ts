@@ -25,6 +25,8 @@ export const th = {
     listings: 'สินค้า',
     insights: 'ข้อมูลเชิงลึก',
     ideas: 'ไอเดีย',
+    insightsLoading: 'กำลังโหลดข้อมูลเชิงลึก…',
+    insightsLoadFailed: 'โหลดข้อมูลเชิงลึกไม่สำเร็จ',
     ideasLoading: 'กำลังโหลดไอเดีย…',
     ideasLoadFailed: 'โหลดไอเดียไม่สำเร็จ',
   },
