@@ -17,7 +17,13 @@ export type AdsAnswerOutcome =
       readonly market: MarketCode;
       readonly observations: readonly VolumeObservation[];
     }
-  | { readonly kind: 'refused'; readonly market: MarketCode; readonly why: string };
+  | {
+      readonly kind: 'refused';
+      readonly market: MarketCode;
+      readonly why: string;
+      /** What was thrown, for the panel to word in the extension's language. */
+      readonly error: unknown;
+    };
 
 /** The market whose ads centre `address` is a page or a call of, by its base URL and what follows it. */
 export function adsCentreMarket(address: string, settings: Settings): MarketCode | undefined {
@@ -58,7 +64,7 @@ export function adsAnswerOutcome(
       error instanceof DecodeError ||
       error instanceof NotJsonError
     )
-      return { kind: 'refused', market, why: messageOf(error) };
+      return { kind: 'refused', market, why: messageOf(error), error };
     throw error;
   }
 }

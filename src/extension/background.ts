@@ -62,8 +62,11 @@ chrome.runtime.onMessage.addListener((message, sender, respond) => {
   );
   if (outcome === undefined) return undefined;
   if (outcome.kind === 'refused') {
-    respond({ refused: outcome.why, market: outcome.market });
-    return undefined;
+    failureWords(outcome.error).then(
+      (refused) => respond({ refused, market: outcome.market }),
+      () => respond({ refused: outcome.why, market: outcome.market }),
+    );
+    return true;
   }
   openIndexedDbStore()
     .then(async (store) => {
