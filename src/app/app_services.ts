@@ -9,7 +9,7 @@ import { isNativePlatform } from '../platform/native_side';
 import { capacitorPreferences, type PreferenceStore } from '../platform/preferences';
 import type { ReadingForm } from '../texts/next_steps';
 import { type LiveData, liveDataServices } from './live_data';
-import { preferenceShops, type ShopKeeping } from './shops/shop_keeping';
+import type { ShopKeeping } from './shops/shop_keeping';
 
 /** The platform services the screens use, handed down from start-up. */
 export interface AppServices {
@@ -44,6 +44,17 @@ function loadingMarketSource(source: Promise<MarketSource>): MarketSource {
   };
 }
 
+/** Shops kept in the preferences, their reading code fetched on first use: no first screen needs it. */
+function preferenceShopsOnUse(preferences: PreferenceStore): ShopKeeping {
+  const keeping = () =>
+    import('./shops/shop_keeping').then(({ preferenceShops }) => preferenceShops(preferences));
+  return {
+    list: async () => (await keeping()).list(),
+    add: async (shop) => (await keeping()).add(shop),
+    remove: async (shopid) => (await keeping()).remove(shopid),
+  };
+}
+
 /** The services of a browser or phone, for the settings of this run; each request gets a new client. */
 export function platformServices(settings: Settings): AppServices {
   const direct = loadingMarketSource(
@@ -56,7 +67,7 @@ export function platformServices(settings: Settings): AppServices {
     preferences: capacitorPreferences,
     source: direct,
     readingForm: isNativePlatform() ? 'phone' : 'web',
-    shops: preferenceShops(capacitorPreferences),
+    shops: preferenceShopsOnUse(capacitorPreferences),
   } satisfies AppServices;
   if (!inAppStorefrontAvailable()) return services;
   const live = liveDataServices(capacitorPreferences, direct, () =>
