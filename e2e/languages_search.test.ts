@@ -8,6 +8,7 @@ import { en } from '../src/texts/search/en';
 import { searchTexts } from '../src/texts/search/section';
 import { sectionIn } from '../src/texts/text_section';
 import { parseSearch } from '../testing/sample/answer_shapes';
+import { holdNext } from './harness';
 import { englishOnly, englishShown } from './language_words';
 import { stackForTests } from './test_stack';
 import { launchUnpackedExtension, type UnpackedExtension } from './unpacked_extension';
@@ -29,6 +30,10 @@ interface Expected {
   readonly sold: (count: string) => string;
   /** The character between groups of three digits. */
   readonly group: string;
+  /** The results' tabs, and what the insights' tab says while its view is on the way. */
+  readonly listingsTab: string;
+  readonly insightsTab: string;
+  readonly insightsLoading: string;
   readonly sortBy: string;
   /** A rated card's line ends with this word after the count; an unrated one says `unrated`. */
   readonly ratings: string;
@@ -54,6 +59,9 @@ const languages: readonly Expected[] = [
     list: 'Hasil carian',
     sold: (count) => `→ ${count} terjual/bulan`,
     group: ',',
+    listingsTab: 'Produk',
+    insightsTab: 'Wawasan',
+    insightsLoading: 'Memuatkan wawasan…',
     sortBy: 'Susun',
     ratings: 'penilaian',
     unrated: 'Belum ada penilaian',
@@ -76,6 +84,9 @@ const languages: readonly Expected[] = [
     list: 'Hasil pencarian',
     sold: (count) => `→ ${count} terjual/bulan`,
     group: '.',
+    listingsTab: 'Produk',
+    insightsTab: 'Wawasan',
+    insightsLoading: 'Memuat wawasan…',
     sortBy: 'Urutkan',
     ratings: 'penilaian',
     unrated: 'Belum ada penilaian',
@@ -98,6 +109,9 @@ const languages: readonly Expected[] = [
     list: 'ผลการค้นหา',
     sold: (count) => `→ ขายได้ ${count}/เดือน`,
     group: ',',
+    listingsTab: 'สินค้า',
+    insightsTab: 'ข้อมูลเชิงลึก',
+    insightsLoading: 'กำลังโหลดข้อมูลเชิงลึก…',
     sortBy: 'เรียงตาม',
     ratings: 'คะแนน',
     unrated: 'ยังไม่มีคะแนน',
@@ -177,6 +191,14 @@ describe('a keyword’s search in the phone’s language', () => {
       const best = bestSeller('baju kurung');
       expect(await cards.nth(1).innerText()).toContain(expected.sold(grouped(best.sold, expected.group)));
       await expectNoEnglish(page, expected.language);
+
+      // The insights' tab says it is loading in the language, before the insights' own words are in.
+      const insightsView = await holdNext(page, (url) => /\/insights_view-[^/]*\.js$/.test(url.pathname));
+      await page.getByRole('button', { name: expected.insightsTab, exact: true }).click();
+      await page.getByText(expected.insightsLoading, { exact: true }).waitFor(eventually);
+      await expectNoEnglish(page, expected.language);
+      insightsView.release();
+      await page.getByRole('button', { name: expected.listingsTab, exact: true }).click();
 
       // Ordered by rating, the cards say their ratings in the language.
       await page.getByLabel(expected.sortBy).selectOption('rating');

@@ -23,12 +23,14 @@ export const id = {
   resultsView: {
     switchLabel: 'Tampilan hasil',
     listings: 'Produk',
-    insights: 'Analisis',
+    insights: 'Wawasan',
     ideas: 'Ide',
     insightsLoading: 'Memuat analisis…',
     insightsLoadFailed: 'Analisis tidak dapat dimuat.',
     ideasLoading: 'Memuat ide…',
     ideasLoadFailed: 'Ide tidak dapat dimuat.',
+    insightsLoading: 'Memuat wawasan…',
+    insightsLoadFailed: 'Wawasan tidak dapat dimuat.',
   },
   sort: {
     label: 'Urutkan',

@@ -28,7 +28,9 @@ export const th = {
     insightsLoading: 'กำลังโหลดข้อมูลเชิงลึก…',
     insightsLoadFailed: 'โหลดข้อมูลเชิงลึกไม่สำเร็จ',
     ideasLoading: 'กำลังโหลดไอเดีย…',
-    ideasLoadFailed: 'โหลดไอเดียไม่สำเร็จ',
+    ideasLoadFailed: 'โหลดไอเดียไม่ได้',
+    insightsLoading: 'กำลังโหลดข้อมูลเชิงลึก…',
+    insightsLoadFailed: 'โหลดข้อมูลเชิงลึกไม่ได้',
   },
   sort: {
     label: 'เรียงตาม',
