@@ -3,11 +3,13 @@
 // sellers, 1,000 units, 50 ads of 2,000 matches) and its suggestions.
 import { describe, expect, it } from 'vitest';
 import { runTallyfinch } from '../../testing/cli/process_fixture';
+import { onTerminal } from '../../testing/cli/terminal';
 import { expansionKeywords, rankedByHand, rawSuggestions } from '../../testing/sample/suggestions_by_hand';
 import { sampleForTests } from '../../testing/sample/test_sample';
 import type { SampleBehaviour } from '../sample/server';
 import { computeInsights } from '../texts/insights';
 import { insightsText, insightWordsIn } from './insights_output';
+import { displayWidth } from './text_width';
 
 const sample = sampleForTests();
 
@@ -108,6 +110,53 @@ describe('tallyfinch search --insights in another language', () => {
         await run(['search', 'baju raya', '--json', '--lang', language], { search: 'worked-example' }),
       ).toEqual(english);
     }
+  });
+});
+
+describe('in Thai on a terminal 60 columns wide', () => {
+  const settings = () => ({ ...sample.env, TALLYFINCH_IDEAS_PAUSE_MS: '0' });
+  /** The words of the lines run together, spaces left out: where a line broke does not matter. */
+  const runTogether = (lines: readonly string[]) => lines.join('').replace(/\s+/g, '');
+
+  it('search --insights keeps every line within the width, no phrase cut, the headline figures in one column', async () => {
+    sample.setBehaviour({ search: 'worked-example' });
+    const { code, lines } = await onTerminal(
+      60,
+      ['search', 'baju raya', '--insights', '--lang', 'th'],
+      settings(),
+    );
+    expect(code).toBe(0);
+    const insights = lines.slice(lines.findIndex((line) => line.startsWith('ข้อมูลเชิงลึก')));
+    expect(insights.filter((line) => displayWidth(line) > 60)).toEqual([]);
+    expect(insights.join('\n')).not.toContain('…');
+    for (const phrase of [
+      'คีย์เวิร์ดยอดนิยมอันดับ 1, ค้นหา 2,918,442 ครั้งต่อเดือน',
+      'ค้นหา 1,459.22 ครั้งต่อสินค้าที่ตรงกันหนึ่งรายการ',
+      '(เป็นค่าประมาณ: จำนวนชิ้นที่ขายได้คูณราคาต่ำสุดและสูงสุดของสินค้าแต่ละรายการ)',
+      'kurung pastel (2 ชื่อ ขายได้ 360 ชิ้น)',
+    ])
+      expect(runTogether(insights)).toContain(runTogether([phrase]));
+    // Each headline figure starts in the column after the widest label.
+    const columns = [
+      ['จำนวนชิ้นที่ขายได้ต่อเดือน', '1,000'],
+      ['ประมาณการรายได้ต่อเดือน', 'RM23.3K'],
+      ['โฆษณาคีย์เวิร์ด', '2.5%'],
+      ['ความต้องการ', 'คีย์เวิร์ดยอดนิยม'],
+    ].map(([label = '', value = '']) => {
+      const line = insights.find((shown) => shown.trimStart().startsWith(label)) ?? '';
+      return displayWidth(line.slice(0, line.indexOf(value)));
+    });
+    expect(new Set(columns).size).toBe(1);
+  });
+
+  it('ideas --expand keeps each idea whole on its row with its Thai figures', async () => {
+    const { code, lines } = await onTerminal(60, ['ideas', 'baju', '--expand', '--lang', 'th'], settings());
+    expect(code).toBe(0);
+    expect(lines[0]).toBe('ไอเดียคีย์เวิร์ดสำหรับ “baju” ใน มาเลเซีย (MY)');
+    expect(lines.filter((line) => displayWidth(line) > 60)).toEqual([]);
+    const raya = lines.find((line) => / baju raya {2}/.test(line)) ?? '';
+    expect(runTogether(lines)).toContain(runTogether(['ยอดนิยมอันดับ 1', 'จำนวนการค้นหา: 2,918,442/เดือน']));
+    expect(raya).toMatch(/พบ \d+ ครั้ง/);
   });
 });
 
