@@ -1,7 +1,6 @@
 // A keyword's search, in English: the results screen, the extension's search page panel and the
 // command line's `search` say these. The words are the texts modules' own, gathered here.
 
-import { insightsTexts } from '../insight_texts';
 import { priceRangeWords } from '../price_format';
 import { rankViewTexts } from '../rank_texts';
 import type { Wording } from '../text_section';
@@ -50,12 +49,7 @@ export const en = {
   noListings: noListingsMessage,
   /** The list of cards, for a screen reader. */
   resultsLabel: 'Search results',
-  resultsView: {
-    ...resultsViewTexts,
-    /** While the insights view's code downloads, and when it cannot: said before its own words are in. */
-    insightsLoading: insightsTexts.loading,
-    insightsLoadFailed: insightsTexts.loadFailed,
-  },
+  resultsView: resultsViewTexts,
   sort: sortTexts,
   filter: filterTexts,
   card: {

@@ -23,14 +23,12 @@ export const id = {
   resultsView: {
     switchLabel: 'Tampilan hasil',
     listings: 'Produk',
-    insights: 'Wawasan',
+    insights: 'Analisis',
     ideas: 'Ide',
     insightsLoading: 'Memuat analisis…',
     insightsLoadFailed: 'Analisis tidak dapat dimuat.',
     ideasLoading: 'Memuat ide…',
     ideasLoadFailed: 'Ide tidak dapat dimuat.',
-    insightsLoading: 'Memuat wawasan…',
-    insightsLoadFailed: 'Wawasan tidak dapat dimuat.',
   },
   sort: {
     label: 'Urutkan',

@@ -23,14 +23,12 @@ export const ms = {
   resultsView: {
     switchLabel: 'Paparan hasil',
     listings: 'Produk',
-    insights: 'Wawasan',
+    insights: 'Analisis',
     ideas: 'Idea',
     insightsLoading: 'Memuatkan analisis…',
     insightsLoadFailed: 'Analisis tidak dapat dimuatkan.',
     ideasLoading: 'Memuatkan idea…',
     ideasLoadFailed: 'Idea tidak dapat dimuatkan.',
-    insightsLoading: 'Memuatkan wawasan…',
-    insightsLoadFailed: 'Wawasan tidak dapat dimuatkan.',
   },
   sort: {
     label: 'Susun',

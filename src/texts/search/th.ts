@@ -29,8 +29,6 @@ export const th = {
     insightsLoadFailed: 'โหลดข้อมูลเชิงลึกไม่สำเร็จ',
     ideasLoading: 'กำลังโหลดไอเดีย…',
     ideasLoadFailed: 'โหลดไอเดียไม่ได้',
-    insightsLoading: 'กำลังโหลดข้อมูลเชิงลึก…',
-    insightsLoadFailed: 'โหลดข้อมูลเชิงลึกไม่ได้',
   },
   sort: {
     label: 'เรียงตาม',
