@@ -81,7 +81,12 @@ export function KeywordResults({ keyword, selectedCountry, topKeywords, onSearch
     focusFilter.current = false;
     showAll.current?.focus();
   }, [filter]);
-  const rank = useRankCheck(keyword, marketOfScreen(selectedCountry), found);
+  // Nothing listed, nothing shows the line: no check is sent for it.
+  const rank = useRankCheck(
+    keyword,
+    marketOfScreen(selectedCountry),
+    found?.results.items?.length ? found : undefined,
+  );
   const list = <ResultList keyword={keyword} selectedCountry={selectedCountry} />;
   // Nothing listed: nothing to switch, order or work out.
   if (found === undefined || !found.results.items?.length) return list;
