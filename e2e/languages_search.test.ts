@@ -8,6 +8,7 @@ import { en } from '../src/texts/search/en';
 import { searchTexts } from '../src/texts/search/section';
 import { sectionIn } from '../src/texts/text_section';
 import { parseSearch } from '../testing/sample/answer_shapes';
+import { rawGet, searchTarget } from '../testing/sample/raw_http';
 import { holdNext } from './harness';
 import { englishOnly, englishShown } from './language_words';
 import { stackForTests } from './test_stack';
@@ -255,6 +256,14 @@ describe('the extension’s panel on the storefront’s search page, in the brow
 
   it('th-TH: names the panel, captions its figures and words its button in Thai', async () => {
     const keyword = 'kasut sukan';
+    sample.setBehaviour({});
+    const plain = parseSearch((await rawGet(sample.url + searchTarget('/my', keyword))).text);
+    const listed = plain.items?.length ?? 0;
+    // Which listings units sold adds up, as the saved keywords word it in Thai.
+    const basis =
+      listed >= (plain.total_count ?? 0)
+        ? `(สินค้าทั้งหมด ${listed} รายการ)`
+        : `(สินค้าขายดี ${listed} รายการที่แสดงอยู่)`;
     sample.setBehaviour({ storefrontGuard: 'every-request' });
     const page = await extension.context.newPage();
     await page.goto(`${sample.url}/my/`);
@@ -279,6 +288,7 @@ describe('the extension’s panel on the storefront’s search page, in the brow
           'โฆษณาคีย์เวิร์ด',
           'ที่ตั้งยอดนิยมของผู้ขาย',
           'จำนวนชิ้นที่ขายได้ต่อเดือน',
+          basis,
         ]),
       );
     const thai = await sectionIn(searchTexts, 'th');

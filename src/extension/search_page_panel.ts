@@ -6,9 +6,10 @@ import { type MarketCode, marketCodes } from '../marketplace/market_source';
 import { searchPageAnswerFromJson } from '../marketplace/search_page_answer';
 import { parseSettings, type Settings } from '../marketplace/settings';
 import { countIn, loadCatalog } from '../texts/catalog';
+import { countWith } from '../texts/history/count_in';
+import { historySection } from '../texts/history/section';
 import { computeInsights } from '../texts/insights';
 import { insightsSection } from '../texts/insights/section';
-import { listedScopeText } from '../texts/listed_scope_texts';
 import { searchTexts } from '../texts/search/section';
 import { searchView } from '../texts/search_rows';
 import { sectionIn } from '../texts/text_section';
@@ -31,7 +32,8 @@ const wordsLoaded = extensionLanguage().then((language) =>
     sectionIn(searchTexts, language),
     loadCatalog(language),
     sectionIn(insightsSection, language),
-  ]).then(([search, catalog, insights]) => ({ search, catalog, insights })),
+    sectionIn(historySection, language),
+  ]).then(([search, catalog, insights, history]) => ({ search, catalog, insights, history })),
 );
 
 let panel: PagePanel | undefined;
@@ -85,7 +87,9 @@ window.addEventListener('message', async (event) => {
   });
   // Which listings units sold and revenue add up, in the words the saved list, history and compare use.
   const basis =
-    insights === null ? undefined : listedScopeText(insights.listings, answer.results.total_count ?? null);
+    insights === null
+      ? undefined
+      : words.history.listedScope(insights.listings, answer.results.total_count ?? null, countWith(catalog));
   panel ??= new PagePanel(document, words.search.pagePanel);
   const unitsSold = insights?.units_sold;
   const page = relevancePageOf(message.url);
