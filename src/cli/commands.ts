@@ -15,6 +15,7 @@ import { browserCheckTexts } from '../texts/browser_check/section';
 import { type Catalog, loadCatalog } from '../texts/catalog';
 import { type FailureWords, failureSection } from '../texts/failures/section';
 import { figureTexts } from '../texts/figures/section';
+import { historySection } from '../texts/history/section';
 import { computeInsights } from '../texts/insights';
 import type { Language } from '../texts/language';
 import { describeFailure, type ReadingForm, topKeywordProblemIn } from '../texts/next_steps';
@@ -382,6 +383,7 @@ export async function runCommand(
                     relevancePages: relevancePagesOf(io, settings),
                     texts: await sectionIn(trackingTexts, io.language),
                     figureTexts: await sectionIn(figureTexts, io.language),
+                    measured: (await sectionIn(historySection, io.language)).measured,
                     catalog: await loadCatalog(io.language),
                   })
                 : await withMarketSource(io.env, settings, client(io), async (source) =>

@@ -5,6 +5,7 @@ import type { Clock } from '../marketplace/clock';
 import { openHistoryStore } from '../store/node/open_history_store';
 import type { Catalog } from '../texts/catalog';
 import type { FigureTexts } from '../texts/figures/section';
+import type { HistoryTexts } from '../texts/history/section';
 import { keywordFigureTableIn } from '../texts/keyword_figures';
 import type { TrackingTexts } from '../texts/tracking/section';
 import type { Command } from './args';
@@ -33,6 +34,8 @@ export interface HistoryCommandIo {
   readonly catalog: Catalog;
   /** The figures' captions, for compare's rows and track history's columns. */
   readonly figureTexts: FigureTexts;
+  /** The measured sales' words, as the history screen says them. */
+  readonly measured: HistoryTexts['measured'];
 }
 
 /** The file's text, or a failure that says in words why it cannot be read. */
@@ -79,7 +82,7 @@ export async function runHistoryCommand(
         clock: io.clock,
         columns: io.columns,
         describeFailure: io.describeFailure,
-        keptVolumes: (markets) => keptVolumes(io.env, markets),
+        keptVolumes: (markets) => keptVolumes(io.env, markets, io.texts.volumes.notShown),
         texts: io.texts,
         heading: io.figureTexts.table.heading,
       },
@@ -98,6 +101,7 @@ export async function runHistoryCommand(
     texts: io.texts,
     catalog: io.catalog,
     figureTable: keywordFigureTableIn(io.figureTexts, io.catalog),
+    measured: io.measured,
     ...(io.relevancePages === undefined ? {} : { relevancePages: io.relevancePages }),
   });
 }

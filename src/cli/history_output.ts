@@ -7,7 +7,8 @@ import { type HistoryRow, historyJson } from '../store/history_view';
 import { type Catalog, countIn, englishCatalog, marketLabelIn } from '../texts/catalog';
 import type { FigureTable } from '../texts/figure_entry';
 import { figureCell, figureCells, figureColumns, keptFigures } from '../texts/figure_forms';
-import { changeText, firstSnapshotText, measuredMeaning, measuredText } from '../texts/history_texts';
+import { type Count, englishCount, en as englishHistory, type HistoryTexts } from '../texts/history/en';
+import { changeText } from '../texts/history_texts';
 import { toJsonText } from '../texts/json_text';
 import { keywordFigureTable } from '../texts/keyword_figures';
 import { en as englishTracking, type TrackingTexts } from '../texts/tracking/en';
@@ -85,10 +86,15 @@ export function historyCsv(rows: readonly HistoryRow[], table: FigureTable = key
 }
 
 /** The measured column: "+8,735 over 2 days · 4,368 a day · 50 listings in both"; the first says so. */
-function measuredCell(row: HistoryRow, first: boolean): string {
+function measuredCell(
+  row: HistoryRow,
+  first: boolean,
+  words: HistoryTexts['measured'],
+  count: Count,
+): string {
   const measured = row.measured;
-  if (measured === null) return first ? firstSnapshotText : '';
-  return measuredText(measured);
+  if (measured === null) return first ? words.first : '';
+  return words.text(measured, count);
 }
 
 // The figures a terminal has room for beside the measured sales, in the table of figures' own cells.
@@ -100,12 +106,18 @@ export interface TableWords {
   readonly catalog: Catalog;
   /** The figures' cells in the language's digits. */
   readonly figureTable: FigureTable;
+  /** What the measured sales say, and what "measured" means: the history section's. */
+  readonly measured: HistoryTexts['measured'];
+  /** Counts in the language's digits. */
+  readonly count: Count;
 }
 
 const englishWords: TableWords = {
   texts: englishTracking,
   catalog: englishCatalog,
   figureTable: keywordFigureTable,
+  measured: englishHistory.measured,
+  count: englishCount,
 };
 
 export function historyTable(
@@ -114,7 +126,7 @@ export function historyTable(
   rows: readonly HistoryRow[],
   columns: number,
   volumes: readonly VolumeObservation[] = [],
-  { texts, catalog, figureTable }: TableWords = englishWords,
+  { texts, catalog, figureTable, measured, count }: TableWords = englishWords,
 ): string {
   const heading = wrapToWidth(
     texts.history.title(printableText(keyword), marketLabelIn(catalog, market)),
@@ -130,14 +142,14 @@ export function historyTable(
       main: minuteText(row.taken_at),
       figures: [
         ...historyTableFigures.map((name) => figureCell(figureTable, name, row, row.market)),
-        measuredCell(row, index === 0),
+        measuredCell(row, index === 0, measured, count),
       ],
     })),
     columns,
     // The measured sales are words about figures, read from their start.
     { leftAligned: [3] },
   );
-  return `${[...heading, ...lines, '', ...wrapToWidth(measuredMeaning, columns), ...volumesBelow].join('\n')}\n`;
+  return `${[...heading, ...lines, '', ...wrapToWidth(measured.meaning, columns), ...volumesBelow].join('\n')}\n`;
 }
 
 export function savedListJson(saved: readonly SavedKeywordSummary[]): string {

@@ -24,7 +24,11 @@ export interface KeptVolumes {
 const noVolumes: VolumeLookup = () => undefined;
 
 /** The latest volumes of the markets' keywords, read once from the history the settings name. */
-export async function keptVolumes(env: Env, markets: readonly MarketCode[]): Promise<KeptVolumes> {
+export async function keptVolumes(
+  env: Env,
+  markets: readonly MarketCode[],
+  notShown: (reason: string) => string = volumeTexts.notShown,
+): Promise<KeptVolumes> {
   if (!keepsHistory(env)) return { volumeOf: noVolumes };
   try {
     const store = await openHistoryStore(env, homedir(), 'read');
@@ -37,6 +41,6 @@ export async function keptVolumes(env: Env, markets: readonly MarketCode[]): Pro
       await store.close();
     }
   } catch (error) {
-    return { volumeOf: noVolumes, notice: `${volumeTexts.notShown(messageOf(error))}\n` };
+    return { volumeOf: noVolumes, notice: `${notShown(messageOf(error))}\n` };
   }
 }

@@ -30,7 +30,7 @@ async function savedWithSnapshots(): Promise<void> {
     'บันทึก “tudung bawal” (MY) แล้ว\n',
   );
   expect((await run('track', 'add', 'air fryer', '--country', 'SG', '--lang', 'th')).code).toBe(0);
-  expect((await run('track', 'run', '--lang', 'th')).stdout).toBe('เก็บสแนปช็อต 2 รายการ\n');
+  expect((await run('track', 'run', '--lang', 'th')).stdout).toBe('เก็บบันทึก 2 รายการ\n');
 }
 
 /** Lines that a terminal 60 columns wide would have to break or that were cut. */
@@ -52,7 +52,7 @@ describe('in Thai on a terminal 60 columns wide', () => {
     // Five columns do not fit beside the keyword: sold/month stands on a line of its own under each row.
     expect(lines).toHaveLength(6);
     const [header = '', below = '', tudung = '', tudungBelow = '', fryer = '', fryerBelow = ''] = lines;
-    expect(header).toMatch(/^คีย์เวิร์ด +ตลาด {2}สแนปช็อต +เก็บล่าสุด \(UTC\) +สินค้า$/);
+    expect(header).toMatch(/^คีย์เวิร์ด +ตลาด {2}บันทึก +เก็บล่าสุด \(UTC\) +สินค้า$/);
     expect(below.trim()).toBe('ขายได้/เดือน');
     expect(tudung).toMatch(
       new RegExp(`^tudung bawal +MY +1 {2}\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d +${grouped(listings)}$`),
@@ -75,14 +75,20 @@ describe('in Thai on a terminal 60 columns wide', () => {
     expect(code).toBe(0);
     expect(tooWideOrCut(lines)).toEqual([]);
     expect(lines[0]).toBe('ประวัติของ “tudung bawal” ใน มาเลเซีย (MY), UTC');
-    const header = lines[1] ?? '';
-    expect(header).toMatch(/^เก็บเมื่อ +สินค้า {2}ขายได้\/เดือน +\S+$/);
-    const row = lines[3] ?? '';
+    const [, header = '', row = ''] = lines;
+    expect(header).toMatch(/^เก็บเมื่อ +สินค้า {2}ขายได้\/เดือน {2}ราคากลาง {2}ยอดขายที่วัดได้$/);
     const listings = (await rawSearch(sample.url, 'my', 'tudung bawal')).total_count;
-    expect(row).toMatch(
-      new RegExp(`^\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d +${grouped(listings)} +[\\d,]+ +RM[\\d.,]+$`),
+    // The first snapshot has nothing to be measured against, and says so in Thai.
+    const price = new RegExp(
+      `^\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d +${grouped(listings)} +[\\d,]+ +RM[\\d.,]+(?= {2}บันทึกแรก$)`,
+    ).exec(row)?.[0];
+    // Figures end where their headings end, the measured words start where theirs starts.
+    expect(displayWidth(price ?? '')).toBe(
+      displayWidth(header.slice(0, header.indexOf('ราคากลาง') + 'ราคากลาง'.length)),
     );
-    expect(displayWidth(row)).toBe(displayWidth(header));
+    expect(displayWidth(row.slice(0, row.indexOf('บันทึกแรก')))).toBe(
+      displayWidth(header.slice(0, header.indexOf('ยอดขายที่วัดได้'))),
+    );
   });
 
   it('compare keeps every market’s figures whole and right-aligned under its code', async () => {

@@ -9,6 +9,8 @@ import { type KeywordRef, keywordKey, keywordShown } from '../store/keyword_iden
 import { type RunOptions, type RunTally, runDueKeywords } from '../store/snapshot_run';
 import type { Catalog } from '../texts/catalog';
 import type { FigureTable } from '../texts/figure_entry';
+import { countWith } from '../texts/history/count_in';
+import { en as englishHistory, type HistoryTexts } from '../texts/history/en';
 import { keywordFigureTable } from '../texts/keyword_figures';
 import type { TrackingTexts } from '../texts/tracking/section';
 import { byteOrderMark } from './csv';
@@ -91,6 +93,8 @@ export interface TrackIo {
   readonly catalog: Catalog;
   /** The figures as track history writes them, in the language; English unless given. */
   readonly figureTable?: FigureTable;
+  /** The measured sales' words, the history section's; English unless given. */
+  readonly measured?: HistoryTexts['measured'];
 }
 
 export interface TrackOutput {
@@ -338,6 +342,8 @@ export async function runTrack(command: TrackCommand, io: TrackIo): Promise<Trac
                   texts,
                   catalog,
                   figureTable: io.figureTable ?? keywordFigureTable,
+                  measured: io.measured ?? englishHistory.measured,
+                  count: countWith(catalog),
                 }),
               };
           }

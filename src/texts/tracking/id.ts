@@ -10,7 +10,7 @@ export const id = {
   list: {
     keyword: 'kata kunci',
     market: 'pasar',
-    snapshots: 'snapshot',
+    snapshots: 'catatan',
     lastTaken: 'terakhir diambil (UTC)',
     never: 'belum',
     listings: 'produk',
@@ -28,10 +28,10 @@ export const id = {
     removed: (keyword) => `${keyword} dihapus; riwayatnya tetap disimpan.`,
     forgotten: (keyword, snapshots) =>
       snapshots === 0
-        ? `${keyword} dihapus; tidak ada snapshot-nya.`
-        : `${keyword} dihapus beserta ${snapshots} snapshot-nya.`,
+        ? `${keyword} dihapus; tidak ada catatannya.`
+        : `${keyword} dihapus beserta ${snapshots} catatannya.`,
     forgottenRemoved: (keyword, snapshots) =>
-      `${snapshots} snapshot ${keyword}, yang sudah dihapus sebelumnya, dihapus.`,
+      `${snapshots} catatan ${keyword}, yang sudah dihapus sebelumnya, dihapus.`,
     notSaved: (keyword) => `${keyword} bukan kata kunci tersimpan`,
     savedElsewhere: (keyword, elsewhere, option) =>
       `${keyword} bukan kata kunci tersimpan; yang tersimpan: ${elsewhere.join(' dan ')} (${option})`,
@@ -42,16 +42,16 @@ export const id = {
   },
   history: {
     title: (keyword, market) => `Riwayat “${keyword}” di ${market}, UTC`,
-    none: 'Belum ada snapshot: jalankan tallyfinch track run',
+    none: 'Belum ada catatan: jalankan tallyfinch track run',
     noHistory: (keyword) => `${keyword} tidak punya riwayat: simpan dengan tallyfinch track add`,
   },
   run: {
     progress: (done, total, keyword) =>
-      `Mengambil snapshot… ${done}/${total} selesai${keyword === undefined ? '' : `, sekarang ${keyword}`}`,
+      `Mengambil catatan… ${done}/${total} selesai${keyword === undefined ? '' : `, sekarang ${keyword}`}`,
     noneDue: 'Tidak ada kata kunci tersimpan yang perlu diambil.',
     stored: (stored, failed) =>
-      `${stored} snapshot disimpan${failed === 0 ? '' : `; ${failed} kata kunci gagal dan akan dicoba lagi pada run berikutnya`}.`,
-    storedBefore: (stored, why) => `${stored} snapshot disimpan sebelum ${why}.`,
+      `${stored} catatan disimpan${failed === 0 ? '' : `; ${failed} kata kunci gagal dan akan dicoba lagi pada run berikutnya`}.`,
+    storedBefore: (stored, why) => `${stored} catatan disimpan sebelum ${why}.`,
     stoppedBy: (signal) => (signal === 'SIGINT' ? 'run dihentikan (Ctrl+C)' : 'run dihentikan (SIGTERM)'),
     failedLine: (keyword, reason) => `Gagal: ${keyword}: ${reason}`,
     end: {
@@ -63,7 +63,7 @@ export const id = {
   },
   import: {
     imported: (c) =>
-      `Diimpor ${c.keywords_added} kata kunci tersimpan (${c.keywords_present} sudah tersimpan), ${c.snapshots_added} snapshot (${c.snapshots_present} sudah ada), ${c.top_lists_added} daftar kata kunci teratas (${c.top_lists_present} sudah ada).`,
+      `Diimpor ${c.keywords_added} kata kunci tersimpan (${c.keywords_present} sudah tersimpan), ${c.snapshots_added} catatan (${c.snapshots_present} sudah ada), ${c.top_lists_added} daftar kata kunci teratas (${c.top_lists_present} sudah ada).`,
     volumes: (added, present) =>
       `Diimpor ${added} volume pencarian dari Pusat Iklan (${present} sudah disimpan).`,
     duplicates: (n) => `Entri yang muncul dua kali di dokumen, diambil sekali: ${n}.`,

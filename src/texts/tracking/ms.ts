@@ -10,7 +10,7 @@ export const ms = {
   list: {
     keyword: 'kata kunci',
     market: 'pasaran',
-    snapshots: 'snapshot',
+    snapshots: 'rekod',
     lastTaken: 'diambil terakhir (UTC)',
     never: 'belum',
     listings: 'senarai produk',
@@ -28,10 +28,10 @@ export const ms = {
     removed: (keyword) => `${keyword} dibuang; sejarahnya disimpan.`,
     forgotten: (keyword, snapshots) =>
       snapshots === 0
-        ? `${keyword} dibuang; ia tiada snapshot.`
-        : `${keyword} dibuang dan ${snapshots} snapshotnya dipadam.`,
+        ? `${keyword} dibuang; ia tiada rekod.`
+        : `${keyword} dibuang dan ${snapshots} rekodnya dipadam.`,
     forgottenRemoved: (keyword, snapshots) =>
-      `${snapshots} snapshot ${keyword}, yang dibuang sebelum ini, dipadam.`,
+      `${snapshots} rekod ${keyword}, yang dibuang sebelum ini, dipadam.`,
     notSaved: (keyword) => `${keyword} bukan kata kunci yang disimpan`,
     savedElsewhere: (keyword, elsewhere, option) =>
       `${keyword} bukan kata kunci yang disimpan; ${elsewhere.join(' dan ')} disimpan (${option})`,
@@ -42,16 +42,16 @@ export const ms = {
   },
   history: {
     title: (keyword, market) => `Sejarah “${keyword}” di ${market}, UTC`,
-    none: 'Belum ada snapshot: jalankan tallyfinch track run',
+    none: 'Belum ada rekod: jalankan tallyfinch track run',
     noHistory: (keyword) => `${keyword} tiada sejarah: simpan dengan tallyfinch track add`,
   },
   run: {
     progress: (done, total, keyword) =>
-      `Mengambil snapshot… ${done}/${total} selesai${keyword === undefined ? '' : `, kini ${keyword}`}`,
+      `Mengambil rekod… ${done}/${total} selesai${keyword === undefined ? '' : `, kini ${keyword}`}`,
     noneDue: 'Tiada kata kunci disimpan yang perlu diambil.',
     stored: (stored, failed) =>
-      `${stored} snapshot disimpan${failed === 0 ? '' : `; ${failed} kata kunci gagal dan akan dicuba lagi pada larian seterusnya`}.`,
-    storedBefore: (stored, why) => `${stored} snapshot disimpan sebelum ${why}.`,
+      `${stored} rekod disimpan${failed === 0 ? '' : `; ${failed} kata kunci gagal dan akan dicuba lagi pada larian seterusnya`}.`,
+    storedBefore: (stored, why) => `${stored} rekod disimpan sebelum ${why}.`,
     stoppedBy: (signal) =>
       signal === 'SIGINT' ? 'larian dihentikan (Ctrl+C)' : 'larian dihentikan (SIGTERM)',
     failedLine: (keyword, reason) => `Gagal: ${keyword}: ${reason}`,
@@ -64,7 +64,7 @@ export const ms = {
   },
   import: {
     imported: (c) =>
-      `Diimport ${c.keywords_added} kata kunci disimpan (${c.keywords_present} sudah disimpan), ${c.snapshots_added} snapshot (${c.snapshots_present} sudah ada), ${c.top_lists_added} senarai kata kunci teratas (${c.top_lists_present} sudah ada).`,
+      `Diimport ${c.keywords_added} kata kunci disimpan (${c.keywords_present} sudah disimpan), ${c.snapshots_added} rekod (${c.snapshots_present} sudah ada), ${c.top_lists_added} senarai kata kunci teratas (${c.top_lists_present} sudah ada).`,
     volumes: (added, present) =>
       `Diimport ${added} volum carian dari pusat iklan (${present} sudah disimpan).`,
     duplicates: (n) => `Entri yang diberi dua kali dalam dokumen, diambil sekali: ${n}.`,

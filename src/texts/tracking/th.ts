@@ -10,7 +10,7 @@ export const th = {
   list: {
     keyword: 'คีย์เวิร์ด',
     market: 'ตลาด',
-    snapshots: 'สแนปช็อต',
+    snapshots: 'บันทึก',
     lastTaken: 'เก็บล่าสุด (UTC)',
     never: 'ยังไม่เคย',
     listings: 'สินค้า',
@@ -26,9 +26,8 @@ export const th = {
   remove: {
     removed: (keyword) => `ลบ ${keyword} แล้ว ประวัติยังเก็บไว้`,
     forgotten: (keyword, snapshots) =>
-      snapshots === 0 ? `ลบ ${keyword} แล้ว ไม่มีสแนปช็อต` : `ลบ ${keyword} และสแนปช็อต ${snapshots} รายการแล้ว`,
-    forgottenRemoved: (keyword, snapshots) =>
-      `ลบสแนปช็อต ${snapshots} รายการของ ${keyword} ซึ่งถูกลบไปก่อนหน้านี้แล้ว`,
+      snapshots === 0 ? `ลบ ${keyword} แล้ว ไม่มีบันทึก` : `ลบ ${keyword} และลบบันทึก ${snapshots} รายการแล้ว`,
+    forgottenRemoved: (keyword, snapshots) => `ลบบันทึก ${snapshots} รายการของ ${keyword} ซึ่งถูกลบไปก่อนหน้านี้แล้ว`,
     notSaved: (keyword) => `${keyword} ไม่ใช่คีย์เวิร์ดที่บันทึกไว้`,
     savedElsewhere: (keyword, elsewhere, option) =>
       `${keyword} ไม่ใช่คีย์เวิร์ดที่บันทึกไว้ ที่บันทึกไว้คือ ${elsewhere.join(' และ ')} (${option})`,
@@ -38,16 +37,16 @@ export const th = {
   },
   history: {
     title: (keyword, market) => `ประวัติของ “${keyword}” ใน ${market}, UTC`,
-    none: 'ยังไม่มีสแนปช็อต: รัน tallyfinch track run',
+    none: 'ยังไม่มีบันทึก: รัน tallyfinch track run',
     noHistory: (keyword) => `${keyword} ไม่มีประวัติ: บันทึกด้วย tallyfinch track add`,
   },
   run: {
     progress: (done, total, keyword) =>
-      `กำลังเก็บสแนปช็อต… เสร็จ ${done}/${total}${keyword === undefined ? '' : ` ตอนนี้ ${keyword}`}`,
+      `กำลังเก็บบันทึก… เสร็จ ${done}/${total}${keyword === undefined ? '' : ` ตอนนี้ ${keyword}`}`,
     noneDue: 'ไม่มีคีย์เวิร์ดที่บันทึกไว้ที่ถึงเวลาเก็บ',
     stored: (stored, failed) =>
-      `เก็บสแนปช็อต ${stored} รายการ${failed === 0 ? '' : ` คีย์เวิร์ด ${failed} รายการล้มเหลว รอบถัดไปจะลองอีกครั้ง`}`,
-    storedBefore: (stored, why) => `เก็บสแนปช็อต ${stored} รายการก่อนที่${why}`,
+      `เก็บบันทึก ${stored} รายการ${failed === 0 ? '' : ` คีย์เวิร์ด ${failed} รายการล้มเหลว รอบถัดไปจะลองอีกครั้ง`}`,
+    storedBefore: (stored, why) => `เก็บบันทึก ${stored} รายการก่อนที่${why}`,
     stoppedBy: (signal) => (signal === 'SIGINT' ? 'รอบนี้ถูกหยุด (Ctrl+C)' : 'รอบนี้ถูกหยุด (SIGTERM)'),
     failedLine: (keyword, reason) => `ล้มเหลว: ${keyword}: ${reason}`,
     end: {
@@ -59,7 +58,7 @@ export const th = {
   },
   import: {
     imported: (c) =>
-      `นำเข้าคีย์เวิร์ดที่บันทึกไว้ ${c.keywords_added} รายการ (บันทึกไว้แล้ว ${c.keywords_present}) สแนปช็อต ${c.snapshots_added} รายการ (เก็บไว้แล้ว ${c.snapshots_present}) รายการคีย์เวิร์ดยอดนิยม ${c.top_lists_added} รายการ (เก็บไว้แล้ว ${c.top_lists_present})`,
+      `นำเข้าคีย์เวิร์ดที่บันทึกไว้ ${c.keywords_added} รายการ (บันทึกไว้แล้ว ${c.keywords_present}) บันทึก ${c.snapshots_added} รายการ (เก็บไว้แล้ว ${c.snapshots_present}) รายการคีย์เวิร์ดยอดนิยม ${c.top_lists_added} รายการ (เก็บไว้แล้ว ${c.top_lists_present})`,
     volumes: (added, present) => `นำเข้าปริมาณการค้นหา ${added} รายการจากศูนย์โฆษณา (เก็บไว้แล้ว ${present})`,
     duplicates: (n) => `รายการที่ซ้ำกันในเอกสาร นำมาครั้งเดียว: ${n}`,
     ignored: (members) => `ข้ามส่วนที่เวอร์ชันนี้ไม่รู้จัก: ${members}`,
