@@ -2,6 +2,7 @@
 // seller meets, with no English word of the screen's texts left, and the words and digits the seller reads.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { searchPath } from '../src/marketplace/endpoints';
 import { searchAnswerText } from '../src/sample/catalogue';
 import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
 import { en } from '../src/texts/search/en';
@@ -9,7 +10,7 @@ import { searchTexts } from '../src/texts/search/section';
 import { sectionIn } from '../src/texts/text_section';
 import { parseSearch } from '../testing/sample/answer_shapes';
 import { rawGet, searchTarget } from '../testing/sample/raw_http';
-import { holdNext } from './harness';
+import { holdNext, holdNextRelayed } from './harness';
 import { englishOnly, englishShown } from './language_words';
 import { stackForTests } from './test_stack';
 import { launchUnpackedExtension, type UnpackedExtension } from './unpacked_extension';
@@ -24,7 +25,9 @@ interface Expected {
   readonly searchButton: string;
   readonly field: string;
   readonly seeBestSellers: string;
+  readonly searching: string;
   readonly band: string;
+  readonly relatedSearches: string;
   readonly keywordCount: string;
   readonly list: string;
   /** The card's sales line for a count written in the language's digits. */
@@ -46,6 +49,7 @@ interface Expected {
   readonly clear: string;
   readonly emptyQuery: string;
   readonly noListings: string;
+  readonly noItems: string;
 }
 
 const languages: readonly Expected[] = [
@@ -55,8 +59,10 @@ const languages: readonly Expected[] = [
     searchButton: 'Cari kata kunci',
     field: 'Cari',
     seeBestSellers: 'Lihat produk terlaris untuk “baju kurung”',
+    searching: 'Mencari',
     band: 'Statistik kata kunci',
     keywordCount: 'Bilangan produk',
+    relatedSearches: 'Carian berkaitan',
     list: 'Hasil carian',
     sold: (count) => `→ ${count} terjual/bulan`,
     group: ',',
@@ -73,6 +79,7 @@ const languages: readonly Expected[] = [
     clear: 'Kosongkan',
     emptyQuery: 'Carian kata kunci Shopee',
     noListings: 'Tiada produk ditemui untuk “kasut”',
+    noItems: 'Cuba dengan kata kunci yang lebih khusus',
   },
   {
     locale: 'id-ID',
@@ -80,8 +87,10 @@ const languages: readonly Expected[] = [
     searchButton: 'Cari kata kunci',
     field: 'Cari',
     seeBestSellers: 'Lihat produk terlaris untuk “baju kurung”',
+    searching: 'Mencari',
     band: 'Statistik kata kunci',
     keywordCount: 'Jumlah produk',
+    relatedSearches: 'Pencarian terkait',
     list: 'Hasil pencarian',
     sold: (count) => `→ ${count} terjual/bulan`,
     group: '.',
@@ -98,6 +107,7 @@ const languages: readonly Expected[] = [
     clear: 'Hapus',
     emptyQuery: 'Pencarian kata kunci Shopee',
     noListings: 'Tidak ada produk yang ditemukan untuk “kasut”',
+    noItems: 'Coba dengan kata kunci yang lebih spesifik',
   },
   {
     locale: 'th-TH',
@@ -105,7 +115,9 @@ const languages: readonly Expected[] = [
     searchButton: 'ค้นหาคีย์เวิร์ด',
     field: 'ค้นหา',
     seeBestSellers: 'ดูสินค้าขายดีสำหรับ “baju kurung”',
+    searching: 'กำลังค้นหา',
     band: 'สถิติคีย์เวิร์ด',
+    relatedSearches: 'การค้นหาที่เกี่ยวข้อง',
     keywordCount: 'จำนวนสินค้า',
     list: 'ผลการค้นหา',
     sold: (count) => `→ ขายได้ ${count}/เดือน`,
@@ -123,6 +135,7 @@ const languages: readonly Expected[] = [
     clear: 'ล้าง',
     emptyQuery: 'ค้นหาคีย์เวิร์ดใน Shopee',
     noListings: 'ไม่พบสินค้าสำหรับ “kasut”',
+    noItems: 'ลองใช้คีย์เวิร์ดที่เจาะจงมากขึ้น',
   },
 ];
 
@@ -180,14 +193,21 @@ describe('a keyword’s search in the phone’s language', () => {
         .toBeGreaterThan(0);
       await expectNoEnglish(page, expected.language);
 
-      // The results: the band, the related searches and the cards, counts in the language's digits.
+      // On the way, the spinner is named in the language.
+      const searching = await holdNextRelayed(page, searchPath);
       await page.keyboard.press('Enter');
+      await page.getByLabel(expected.searching, { exact: true }).waitFor(eventually);
+      await expectNoEnglish(page, expected.language);
+      searching.release();
+
+      // The results: the band, the related searches and the cards, counts in the language's digits.
       const band = page.getByRole('region', { name: expected.band });
       await band.waitFor(eventually);
       expect(await band.innerText()).toContain(expected.keywordCount);
       await expect
         .poll(() => page.locator('[data-related-searches]').getAttribute('data-related-searches'), eventually)
-        .not.toBe('waiting');
+        .toBe('shown');
+      await page.getByRole('region', { name: expected.relatedSearches }).waitFor(eventually);
       const cards = page.getByRole('list', { name: expected.list }).getByRole('listitem');
       const best = bestSeller('baju kurung');
       expect(await cards.nth(1).innerText()).toContain(expected.sold(grouped(best.sold, expected.group)));
@@ -238,6 +258,13 @@ describe('a keyword’s search in the phone’s language', () => {
       await page.keyboard.press('Enter');
       await page.getByText(expected.noListings, { exact: true }).waitFor(eventually);
       await expectNoEnglish(page, expected.language);
+
+      // An answer with no list at all.
+      stack.sample.setBehaviour({ search: 'no-items' });
+      await field.fill('kasut sukan');
+      await page.keyboard.press('Enter');
+      await page.getByText(expected.noItems, { exact: true }).waitFor(eventually);
+      await expectNoEnglish(page, expected.language);
     },
   );
 });
@@ -264,7 +291,9 @@ describe('the extension’s panel on the storefront’s search page, in the brow
       listed >= (plain.total_count ?? 0)
         ? `(สินค้าทั้งหมด ${listed} รายการ)`
         : `(สินค้าขายดี ${listed} รายการที่แสดงอยู่)`;
-    sample.setBehaviour({ storefrontGuard: 'every-request' });
+    // The card answer gives no ad count: the panel counts the ads among the page's listings, and says so.
+    const ads = plain.items?.filter((item) => item.adsid !== null).length ?? 0;
+    sample.setBehaviour({ storefrontGuard: 'every-request', storefrontListing: 'item_data' });
     const page = await extension.context.newPage();
     await page.goto(`${sample.url}/my/`);
     await page.waitForURL((url) => url.pathname === '/my/buyer/login');
@@ -289,6 +318,7 @@ describe('the extension’s panel on the storefront’s search page, in the brow
           'ที่ตั้งยอดนิยมของผู้ขาย',
           'จำนวนชิ้นที่ขายได้ต่อเดือน',
           basis,
+          `${ads} จาก ${listed} ในหน้านี้`,
         ]),
       );
     const thai = await sectionIn(searchTexts, 'th');
