@@ -109,7 +109,7 @@ describe('in Thai on a terminal 60 columns wide', () => {
     const { stdout } = await run('track', 'list', '--lang', 'id');
     const listings = (await rawSearch(sample.url, 'my', 'tudung bawal')).total_count;
     expect(stdout.split('\n')[0]).toMatch(
-      /^kata kunci +pasar +snapshot +terakhir diambil \(UTC\) +produk +terjual\/bulan$/,
+      /^kata kunci +pasar +catatan +terakhir diambil \(UTC\) +produk +terjual\/bulan$/,
     );
     expect(stdout).toContain(` ${listings.toLocaleString('id-ID')}`);
     expect(listings).toBeGreaterThan(999);
