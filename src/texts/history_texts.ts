@@ -1,14 +1,11 @@
 // The words of the saved keywords, their history and the markets side by side.
-import type { RankSummary } from '../analysis/rank_check';
-import { relevancePageSize } from '../marketplace/endpoints';
 import { formatCount } from './count_format';
 import { en as figures } from './figures/en';
 import { type MeasuredFigures, en as screens } from './history/en';
 import { historyFrameTexts, soldSinceText } from './history_frame_texts';
 import { type MarketCode, marketLabel } from './markets';
-import { notInFirst } from './rank_texts';
 import { shownText } from './shown_text';
-import { notAvailable, savedKeywordsEntryText } from './texts';
+import { savedKeywordsEntryText } from './texts';
 
 /** A day as the history shows it, in UTC so every device names the same day: "2026-12-20". */
 export const dayText = screens.dates.day;
@@ -26,60 +23,12 @@ export const savedKeywordTexts = {
     screens.saved.failure(keyword, marketLabel(market), reason),
 } as const;
 
-/** A change since the previous snapshot: "▲12", "▼3", nothing when equal or unknown. */
-export function changeText(
-  now: bigint | number | null,
-  then: bigint | number | null,
-  count: (n: bigint) => string = formatCount,
-): string {
-  if (now === null || then === null) return '';
-  const difference = BigInt(now) - BigInt(then);
-  if (difference === 0n) return '';
-  const size = difference < 0n ? -difference : difference;
-  return `${difference > 0n ? '▲' : '▼'}${count(size)}`;
-}
-
 export const historyTexts = {
   ...screens.history,
   title: (keyword: string, market: MarketCode) => screens.history.title(keyword, marketLabel(market)),
 } as const;
 
-/** What a rank's cell is written with, in a language. */
-export interface RankWords {
-  readonly notAvailable: string;
-  readonly notInFirst: (listingsRead: number, count: (n: number) => string) => string;
-  readonly count: (n: number) => string;
-}
-
-const englishRankWords: RankWords = { notAvailable, notInFirst, count: formatCount };
-
-/** A snapshot's rank as the history's table and the saved list write it. */
-export function rankCellText(
-  rank: RankSummary | null | undefined,
-  words: RankWords = englishRankWords,
-): string {
-  if (rank === undefined || rank === null) return words.notAvailable;
-  if (rank.organic_rank === null) return words.notInFirst(rank.pages_read * relevancePageSize, words.count);
-  return `#${words.count(rank.organic_rank)}`;
-}
-
-/**
- * A place's movement against the day before: ▲ when it rose (its number fell), ▼ when it fell; nothing
- * when either day has no place or it held.
- */
-export function rankMovementText(
-  now: number | null,
-  before: number | null,
-  count: (n: number) => string = formatCount,
-): string {
-  if (now === null || before === null || now === before) return '';
-  return now < before ? `▲${count(before - now)}` : `▼${count(now - before)}`;
-}
-
-/** The saved list's rank line: "Your best place: #14 ▲3". */
-export const savedRankLine = (cell: string, movement: string, label: string = historyTexts.rank) =>
-  `${label}: ${cell}${movement === '' ? '' : ` ${movement}`}`;
-
+export { changeText, type RankWords, rankCellText, rankMovementText, savedRankLine } from './history/changes';
 export { soldSinceText };
 
 export const compareTexts = {

@@ -148,7 +148,7 @@ export default function CompareMarketsView({
           topKnown: ranked !== undefined,
         });
       } catch (error) {
-        settle(market, { kind: 'failed', reason: describeFailure.current(error) });
+        settle(market, { kind: 'failed', reason: await describeFailure.current(error) });
       }
     };
     void eachInTurn(marketCodes, marketsAtOnce(path), fetchOne);

@@ -2,14 +2,14 @@
 import { useMemo } from 'react';
 import { type Catalog, marketLabelIn } from '../../texts/catalog';
 import { failureText } from '../../texts/failure_texts';
-import { failureSection } from '../../texts/failures/section';
 import { type FigureTexts, figureTexts } from '../../texts/figures/section';
 import { countWith } from '../../texts/history/count_in';
 import type { Count } from '../../texts/history/en';
 import { type HistoryTexts, historySection } from '../../texts/history/section';
 import { type HistoryFrameTexts, historyFrameSection } from '../../texts/history_frame/section';
+import type { Language } from '../../texts/language';
 import type { MarketCode } from '../../texts/markets';
-import type { TextSection } from '../../texts/text_section';
+import { sectionIn, type TextSection } from '../../texts/text_section';
 import { useLanguageChoice } from '../app_language';
 
 export interface HistoryWords {
@@ -21,11 +21,25 @@ export interface HistoryWords {
   /** A market as a heading names it: "Malaysia (MY)". */
   readonly market: (code: MarketCode) => string;
   /** Why something failed, in the language. */
-  readonly describeFailure: (error: unknown) => string;
+  readonly describeFailure: (error: unknown) => Promise<string>;
 }
 
 /**
- * The sections these screens speak (their failures' words among them), asked for together: a screen opening in another language
+ * Why something failed, in `language`. The failures' words come only once there is one to say, so the
+ * screens carry none of them; where they cannot be fetched, the failure's own English.
+ */
+async function failureIn(language: Language, error: unknown): Promise<string> {
+  if (language === 'en') return failureText(error);
+  try {
+    const { failureSection } = await import('../../texts/failures/section');
+    return failureText(error, (await sectionIn(failureSection, language)).kinds);
+  } catch {
+    return failureText(error);
+  }
+}
+
+/**
+ * The three sections these screens speak, asked for together: a screen opening in another language
  * waits once, for all three chunks at the same time, and the screens it opens after wait for none.
  */
 export function useHistoryWords(): HistoryWords {
@@ -43,9 +57,7 @@ export function useHistoryWords(): HistoryWords {
   const texts = read(historySection);
   const frame = read(historyFrameSection);
   const figures = read(figureTexts);
-  const failures = read(failureSection);
-  if (texts === undefined || frame === undefined || figures === undefined || failures === undefined)
-    throw Promise.all(waits);
+  if (texts === undefined || frame === undefined || figures === undefined) throw Promise.all(waits);
   return useMemo(
     () => ({
       texts,
@@ -54,8 +66,8 @@ export function useHistoryWords(): HistoryWords {
       catalog,
       count: countWith(catalog),
       market: (code: MarketCode) => marketLabelIn(catalog, code),
-      describeFailure: (error: unknown) => failureText(error, failures.kinds),
+      describeFailure: (error: unknown) => failureIn(language, error),
     }),
-    [texts, frame, figures, failures, catalog],
+    [texts, frame, figures, catalog, language],
   );
 }

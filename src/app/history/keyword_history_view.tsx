@@ -8,8 +8,8 @@ import { listingKey } from '../../store/listing_key';
 import { type MeasuredSales, withMeasuredSales } from '../../store/measured_sales';
 import { type HistoryPoint, type RollUpStep, rollUp } from '../../store/roll_up';
 import { type KeywordSnapshot, unitsSoldIsLowerBound } from '../../store/snapshot';
+import { type RankWords, rankCellText } from '../../texts/history/changes';
 import type { Count, HistoryTexts } from '../../texts/history/en';
-import { type RankWords, rankCellText } from '../../texts/history_texts';
 import { money } from '../../texts/insights_money';
 import { marketMoney } from '../../texts/price_format';
 import { shownText } from '../../texts/shown_text';
@@ -206,13 +206,11 @@ export function KeywordHistoryView({
         if (current) setRefreshing(false);
       }
     };
-    load().catch((error: unknown) => {
+    load().catch(async (error: unknown) => {
       if (closed.signal.aborted) return;
-      if (current)
-        setLoaded((shown) =>
-          shown.kind === 'loaded' ? shown : { kind: 'failed', reason: describe.current(error) },
-        );
       reportUnhandled(error);
+      const reason = await describe.current(error);
+      if (current) setLoaded((shown) => (shown.kind === 'loaded' ? shown : { kind: 'failed', reason }));
     });
     return () => {
       current = false;

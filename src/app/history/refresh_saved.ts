@@ -101,7 +101,7 @@ export async function refreshAll(
     readonly signal?: AbortSignal;
     readonly onProgress?: (progress: RefreshProgress) => void;
     /** Why a keyword failed, in the language on show. */
-    readonly describeFailure?: (error: unknown) => string;
+    readonly describeFailure?: (error: unknown) => string | Promise<string>;
   },
 ): Promise<RefreshProgress> {
   const markets = [...new Set(refs.map((ref) => ref.market))];
@@ -129,7 +129,8 @@ export async function refreshAll(
     } catch (error) {
       // Called off, it is no failure of the keyword's, and nobody follows the progress any more.
       if (options.signal?.aborted) return;
-      failures.push({ ref, reason: (options.describeFailure ?? failureText)(error) });
+      const reason = await (options.describeFailure ?? failureText)(error);
+      failures.push({ ref, reason });
       // Several keywords are asked at once: their failures are named in the list's order, not as they end.
       failures.sort((a, b) => refs.indexOf(a.ref) - refs.indexOf(b.ref));
     }

@@ -16,7 +16,7 @@ import type { SavedKeywordSummary } from '../../store/history_store';
 import type { KeywordRef } from '../../store/keyword_identity';
 import { measuredSales } from '../../store/measured_sales';
 import type { KeywordSnapshot } from '../../store/snapshot';
-import { changeText, rankCellText, rankMovementText, savedRankLine } from '../../texts/history_texts';
+import { changeText, rankCellText, rankMovementText, savedRankLine } from '../../texts/history/changes';
 import { shownText } from '../../texts/shown_text';
 import { useEscapeCloses } from '../escape_closes';
 import { RowList } from '../row_list';
@@ -261,7 +261,7 @@ function SavedKeywordsScreen({ onClose, onSearchAgain, market }: SavedKeywordsSc
       const store = await history.store();
       setListed({ kind: 'listed', saved: await store.savedKeywords() });
     } catch (error) {
-      setListed({ kind: 'failed', reason: describeFailure(error) });
+      setListed({ kind: 'failed', reason: await describeFailure(error) });
     }
   }, [history, describeFailure]);
 
@@ -327,7 +327,7 @@ function SavedKeywordsScreen({ onClose, onSearchAgain, market }: SavedKeywordsSc
       const report = await store.importDocument(read);
       setNote(t.imported(report.keywords_added, report.snapshots_added));
     } catch (error) {
-      setNote(t.importRefused(describeFailure(error)));
+      setNote(t.importRefused(await describeFailure(error)));
     }
     await reload();
   };
@@ -343,7 +343,7 @@ function SavedKeywordsScreen({ onClose, onSearchAgain, market }: SavedKeywordsSc
       const added = await store.addVolumes(observations);
       setNote(texts.volumes.importedFor(market, added, observations.length - added));
     } catch (error) {
-      setNote(t.importRefused(describeFailure(error)));
+      setNote(t.importRefused(await describeFailure(error)));
     }
   };
 
