@@ -122,6 +122,40 @@ describe('in Thai on a terminal 60 columns wide', () => {
   });
 });
 
+describe('track run in Thai on a terminal 60 columns wide', () => {
+  beforeEach(async () => {
+    newFolder();
+    await run('track', 'add', 'tudung bawal');
+    await run('track', 'add', 'air fryer', '--country', 'SG');
+  });
+  afterEach(removeFolder);
+
+  it('track run draws its progress in Thai, within the terminal, and wipes it before its summary', async () => {
+    const shown = await onTerminal(60, ['track', 'run', '--lang', 'th'], settings());
+    expect(shown.code).toBe(0);
+    const drawn = shown.raw.split('\u001b[2K').map((line) => line.replace(/^\r|\r$/g, ''));
+    expect(drawn).toEqual(
+      expect.arrayContaining([
+        '[--------------------] กำลังเก็บบันทึก… เสร็จ 0/2',
+        '[##########----------] กำลังเก็บบันทึก… เสร็จ 1/2',
+        '[####################] กำลังเก็บบันทึก… เสร็จ 2/2',
+      ]),
+    );
+    // A line the terminal would wrap could not be wiped and drawn again: the keyword in hand is cut to
+    // one column less than the terminal, between whole letters.
+    const now = drawn.filter((line) => line.includes('ตอนนี้'));
+    expect(now).toEqual([
+      expect.stringMatching(/^\[-{20}\] กำลังเก็บบันทึก… เสร็จ 0\/2 ตอนนี้ “tudung/),
+      expect.stringMatching(/^\[#{10}-{10}\] กำลังเก็บบันทึก… เสร็จ 1\/2 ตอนนี้ “air/),
+    ]);
+    for (const line of now) {
+      expect(line.endsWith('…')).toBe(true);
+      expect(displayWidth(line)).toBe(59);
+    }
+    expect(shown.lines).toEqual(['เก็บบันทึก 2 รายการ']);
+  });
+});
+
 describe('what scripts read, in every language', () => {
   // One history for every case: each only reads it, at the same time on the sample's clock.
   beforeAll(async () => {
