@@ -71,6 +71,37 @@ describe('one keyword in several markets', () => {
     ]);
   });
 
+  it('says under the table which listings sold/month and revenue/month add up in each market', async () => {
+    // SG lists both of the two listings that match; MY three of its 2000; ID fails and TH has none.
+    market.set(
+      'sg',
+      'baju',
+      [
+        { shopid: 5, itemid: 9, sold: 4, historical_sold: 8, price: 2.5 },
+        { shopid: 5, itemid: 8, sold: 1, historical_sold: 2, price: 3 },
+      ],
+      2,
+    );
+    market.fail('baju', 'id');
+    const result = await run('compare', 'baju', '--countries', 'MY,SG,ID,TH');
+    expect(result.code).toBe(0);
+    const lines = result.stdout.split('\n');
+    // Under the last figure's row, wrapped at 80 columns; a market without a figure is not named.
+    const at = lines.findIndex((line) => line.startsWith('searches/listing')) + 1;
+    expect(lines.slice(at, at + 3)).toEqual([
+      'sold/month and revenue/month: (the 3 best sellers listed) for MY; (all 2',
+      'listings) for SG',
+      expect.stringMatching(/^ID: /),
+    ]);
+    // Every market alike is said once, with no market named.
+    market.set('sg', 'baju', [{ shopid: 5, itemid: 9, sold: 4, historical_sold: 8, price: 2.5 }], 1);
+    market.set('my', 'baju', [{ shopid: 1, itemid: 1, sold: 10, historical_sold: 100, price: 10 }], 1);
+    const alike = await run('compare', 'baju', '--countries', 'MY,SG');
+    expect(alike.stdout.split('\n').filter((line) => line.includes('(the only listing)'))).toEqual([
+      'sold/month and revenue/month: (the only listing)',
+    ]);
+  });
+
   it('fails as a whole, exit 1 and nothing on stdout, when every market fails', async () => {
     market.fail('baju');
     const result = await run('compare', 'baju', '--countries', 'MY,SG');

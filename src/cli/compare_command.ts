@@ -20,6 +20,7 @@ import { rankedTopKeywords } from '../texts/popsearch_view';
 import { en as englishTracking, type TrackingTexts } from '../texts/tracking/en';
 import { byteOrderMark, toCsv } from './csv';
 import type { KeptVolumes } from './kept_volumes';
+import { scopeNoteLines } from './scope_note';
 import { tableLines } from './table_rows';
 import { printableText } from './terminal_text';
 import { wrapToWidth } from './text_width';
@@ -135,6 +136,20 @@ function compareTable(
     );
   }
   const lines = tables.flatMap((table, index) => [...(index === 0 ? [] : ['']), ...table]);
+  // Units sold and revenue add up only the listings each market's answer lists: said under the tables.
+  const noted = rows.filter((row) => row.note !== undefined);
+  const scopes = scopeNoteLines(
+    texts.scopes,
+    noted.map((row) => row.label),
+    markets.map((m) => ({
+      of: m.market,
+      scope:
+        m.error === null
+          ? (noted.map((row) => row.note?.(m.figures) ?? '').find((note) => note !== '') ?? '')
+          : '',
+    })),
+    columns,
+  );
   const failures = markets.flatMap((m) =>
     m.error === null ? [] : wrapToWidth(`${m.market}: ${printableText(m.error)}`, columns),
   );
@@ -152,7 +167,7 @@ function compareTable(
     ),
     columns,
   );
-  return `${[...headingLines, ...lines, ...volumes, ...failures].join('\n')}\n`;
+  return `${[...headingLines, ...lines, ...scopes, ...volumes, ...failures].join('\n')}\n`;
 }
 
 export async function runCompare(

@@ -6,14 +6,15 @@ import type { RemovedKeywordSummary, SavedKeywordSummary } from '../store/histor
 import { type HistoryRow, historyJson } from '../store/history_view';
 import { type Catalog, countIn, englishCatalog, marketLabelIn } from '../texts/catalog';
 import type { FigureTable } from '../texts/figure_entry';
-import { figureCell, figureCells, figureColumns, keptFigures } from '../texts/figure_forms';
+import { figureCell, figureCells, figureColumns, figureNote, keptFigures } from '../texts/figure_forms';
 import { type Count, englishCount, en as englishHistory, type HistoryTexts } from '../texts/history/en';
 import { changeText } from '../texts/history_texts';
 import { toJsonText } from '../texts/json_text';
-import { keywordFigureTable } from '../texts/keyword_figures';
+import { keywordFigureTable, listedMember } from '../texts/keyword_figures';
 import { en as englishTracking, type TrackingTexts } from '../texts/tracking/en';
 import { volumeJson } from '../texts/volume_view';
 import { csvNumber, toCsv } from './csv';
+import { scopeNoteLines, scopeRunLines } from './scope_note';
 import { tableLines } from './table_rows';
 import { printableText } from './terminal_text';
 import { wrapToWidth } from './text_width';
@@ -135,8 +136,20 @@ export function historyTable(
   const volumesBelow = volumesLines(volumes, columns, texts);
   if (rows.length === 0) return `${[...heading, texts.history.none, ...volumesBelow].join('\n')}\n`;
   const t = texts.list;
+  const figureHeaders = [t.listings, t.soldMonthly, t.median];
+  // Which listings the units sold add up, from each snapshot on where it changed, under the table.
+  const notes = rows.map((row) => historyTableFigures.map((name) => figureNote(figureTable, name, row)));
+  const scopes = scopeRunLines(
+    texts.scopes,
+    figureHeaders.filter((_, index) => notes.some((note) => note[index] !== '')),
+    rows.map((row, index) => ({
+      of: minuteText(row.taken_at),
+      scope: notes[index]?.find((note) => note !== '') ?? '',
+    })),
+    columns,
+  );
   const lines = tableLines(
-    { lead: '', main: t.taken, figures: [t.listings, t.soldMonthly, t.median, t.measured] },
+    { lead: '', main: t.taken, figures: [...figureHeaders, t.measured] },
     rows.map((row, index) => ({
       lead: '',
       main: minuteText(row.taken_at),
@@ -149,7 +162,7 @@ export function historyTable(
     // The measured sales are words about figures, read from their start.
     { leftAligned: [3] },
   );
-  return `${[...heading, ...lines, '', ...wrapToWidth(measured.meaning, columns), ...volumesBelow].join('\n')}\n`;
+  return `${[...heading, ...lines, ...scopes, '', ...wrapToWidth(measured.meaning, columns), ...volumesBelow].join('\n')}\n`;
 }
 
 export function savedListJson(saved: readonly SavedKeywordSummary[]): string {
@@ -189,6 +202,8 @@ export function savedListTable(
   columns: number,
   texts: TrackingTexts = englishTracking,
   catalog: Catalog = englishCatalog,
+  listed: ReadonlyMap<SavedKeywordSummary, number> = new Map(),
+  figureTable: FigureTable = keywordFigureTable,
 ): string {
   const t = texts.list;
   if (saved.length === 0) return `${t.none}\n`;
@@ -210,20 +225,38 @@ export function savedListTable(
     }),
     columns,
   );
+  const named = (k: SavedKeywordSummary) => `“${printableText(k.keyword)}” (${k.market})`;
+  // Which listings each keyword's latest units sold add up, under the table.
+  const scopes = scopeNoteLines(
+    texts.scopes,
+    [t.soldMonthly],
+    saved.map((k) => {
+      const latest = k.latest[0];
+      const count = listed.get(k);
+      return {
+        of: named(k),
+        scope:
+          latest === undefined || count === undefined
+            ? ''
+            : figureNote(figureTable, 'units_sold', { ...latest, [listedMember]: BigInt(count) }),
+      };
+    }),
+    columns,
+  );
   // A failure since the last snapshot, under the table: it is a sentence, not a figure.
   const failures = saved.flatMap((k) =>
     k.last_failure === null
       ? []
       : wrapToWidth(
           t.lastFailed(
-            `“${printableText(k.keyword)}” (${k.market})`,
+            named(k),
             `${minuteText(k.last_failure.at)} UTC`,
             printableText(k.last_failure.reason),
           ),
           columns,
         ),
   );
-  return `${[...lines, ...failures].join('\n')}\n`;
+  return `${[...lines, ...scopes, ...failures].join('\n')}\n`;
 }
 
 const savedListColumns = [

@@ -50,8 +50,11 @@ describe('in Thai on a terminal 60 columns wide', () => {
     expect(tooWideOrCut(lines)).toEqual([]);
     const listings = (await rawSearch(sample.url, 'my', 'tudung bawal')).total_count;
     // Five columns do not fit beside the keyword: sold/month stands on a line of its own under each row.
-    expect(lines).toHaveLength(6);
-    const [header = '', below = '', tudung = '', tudungBelow = '', fryer = '', fryerBelow = ''] = lines;
+    expect(lines).toHaveLength(7);
+    const [header = '', below = '', tudung = '', tudungBelow = '', fryer = '', fryerBelow = '', scope] =
+      lines;
+    // Each keyword's latest snapshot keeps the 50 best sellers the sample lists of its many more.
+    expect(scope).toBe('ขายได้/เดือน: (สินค้าขายดี 50 รายการที่แสดงอยู่)');
     expect(header).toMatch(/^คีย์เวิร์ด +ตลาด {2}บันทึก +เก็บล่าสุด \(UTC\) +สินค้า$/);
     expect(below.trim()).toBe('ขายได้/เดือน');
     expect(tudung).toMatch(
@@ -96,7 +99,10 @@ describe('in Thai on a terminal 60 columns wide', () => {
     const { code, lines } = await onTerminal(60, args, settings());
     expect(code).toBe(0);
     expect(tooWideOrCut(lines)).toEqual([]);
-    const [, header = '', ...rows] = lines;
+    const [, header = '', ...below] = lines;
+    // Under the table, in Thai: units sold and revenue add up the 50 best sellers each market lists.
+    const rows = below.slice(0, -1);
+    expect(below.at(-1)).toBe('ขายได้/เดือน และ รายได้/เดือน: (สินค้าขายดี 50 รายการที่แสดงอยู่)');
     expect(header.trim()).toMatch(/^MY +SG$/);
     expect(rows[0]).toMatch(/^สินค้า +[\d,]+ +[\d,]+$/);
     const listings = (await rawSearch(sample.url, 'my', 'tudung bawal')).total_count;

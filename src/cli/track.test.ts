@@ -75,6 +75,12 @@ describe('saved keywords and their runs', () => {
       ['Baju', 2],
       ['kasut', 2],
     ]);
+    // The latest units sold of each: Baju's three listings and kasut's one, of the 1,000 that match.
+    expect((await run('track', 'list')).stdout.split('\n').slice(3)).toEqual([
+      'sold/month: (the 3 best sellers listed) for “Baju” (MY); (the best seller',
+      'listed) for “kasut” (SG)',
+      '',
+    ]);
   });
 
   it('goes on past a keyword that fails, says which, and exits 1', async () => {
@@ -340,6 +346,8 @@ describe('history brought in and taken out', () => {
         '  First snapshot',
         '2026-03-03 12:00     1,100         N/A      N/A',
         '  +30 over 2.5 days · 12 a day · 2 listings in both',
+        // The first snapshot keeps 2 of the 1,000 listings; the second has no sold/month to say it of.
+        'sold/month: (the 2 best sellers listed)',
         '',
         '“Measured” is what the listings’ own sold counters grew by between two',
         'snapshots, over the listings in both; counters the marketplace rounds to',
@@ -348,6 +356,46 @@ describe('history brought in and taken out', () => {
         '',
       ].join('\n'),
     );
+  });
+
+  it('says which listings sold/month adds up, from each snapshot on where that changed', async () => {
+    const [first, second] = handDocument.snapshots;
+    const snapshot = (at: string, totalCount: number, listings: number) => ({
+      ...first,
+      taken_at: at,
+      total_count: totalCount,
+      listings: [...(first?.listings ?? []), ...(second?.listings ?? [])]
+        .slice(0, listings)
+        .map((listing, index) => ({ ...listing, itemid: index + 1 })),
+    });
+    const file = path.join(market.folder, 'scopes.json');
+    writeFileSync(
+      file,
+      JSON.stringify({
+        ...handDocument,
+        snapshots: [
+          // Every one of the 2 that matched, then 3 of 1,000 twice, then all 3 of 3.
+          snapshot('2026-03-01T00:00:00Z', 2, 2),
+          snapshot('2026-03-02T00:00:00Z', 1000, 3),
+          snapshot('2026-03-03T00:00:00Z', 1000, 3),
+          snapshot('2026-03-04T00:00:00Z', 3, 3),
+        ],
+      }),
+    );
+    expect((await run('track', 'import', file)).code).toBe(0);
+    const lines = (await run('track', 'history', 'baju')).stdout.split('\n');
+    const at = lines.findIndex((line) => line.startsWith('sold/month:'));
+    expect(lines.slice(at, at + 4)).toEqual([
+      'sold/month: (all 2 listings) from 2026-03-01 00:00, (the 3 best sellers listed)',
+      'from 2026-03-02 00:00, (all 3 listings) from 2026-03-04 00:00',
+      '',
+      '“Measured” is what the listings’ own sold counters grew by between two',
+    ]);
+    // The forms for scripts keep their members and columns.
+    const json = JSON.parse((await run('track', 'history', 'baju', '--json')).stdout);
+    expect(Object.keys(json.snapshots[0])).not.toContain('listed');
+    const csv = parseCsv((await run('track', 'history', 'baju', '--csv')).stdout);
+    expect(csv[0]).not.toContain('listed');
   });
 
   it('refuses a document of a newer version whole, storing nothing', async () => {

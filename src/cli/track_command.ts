@@ -3,7 +3,7 @@ import { HistoryBusyError, HistoryFullError, HistoryUnavailableError, Tallyfinch
 import { type Clock, currentDate } from '../marketplace/clock';
 import type { MarketCode, MarketSource } from '../marketplace/market_source';
 import { historyDocumentText, readHistoryDocument } from '../store/history_document';
-import type { HistoryStore, RemovedKeywords, StoreAccess } from '../store/history_store';
+import type { HistoryStore, RemovedKeywords, SavedKeywordSummary, StoreAccess } from '../store/history_store';
 import { historyRows } from '../store/history_view';
 import { type KeywordRef, keywordKey, keywordShown } from '../store/keyword_identity';
 import { type RunOptions, type RunTally, runDueKeywords } from '../store/snapshot_run';
@@ -112,6 +112,24 @@ export class TrackFailure extends TallyfinchError {
 export { dueBefore, runPauseMs } from '../store/snapshot_run';
 
 const label = (keyword: string, market: MarketCode) => `“${printableText(keyword)}” (${market})`;
+
+/**
+ * How many listings each saved keyword's latest snapshot keeps, which its units sold add up: the list's
+ * summaries come without their listings, so the latest snapshot alone is read again with them.
+ */
+async function latestListed(
+  store: HistoryStore,
+  saved: readonly SavedKeywordSummary[],
+): Promise<Map<SavedKeywordSummary, number>> {
+  const counts = new Map<SavedKeywordSummary, number>();
+  for (const summary of saved) {
+    const from = summary.latest[0]?.taken_at;
+    if (from === undefined) continue;
+    const latest = (await store.history(summary, { from })).at(-1);
+    if (latest !== undefined) counts.set(summary, latest.listings.length);
+  }
+  return counts;
+}
 
 async function withStore<T>(
   io: TrackIo,
@@ -306,7 +324,16 @@ export async function runTrack(command: TrackCommand, io: TrackIo): Promise<Trac
             case 'csv':
               return { stdout: (command.bom ? byteOrderMark : '') + savedListCsv(saved) };
             case 'table':
-              return { stdout: savedListTable(saved, io.columns, texts, catalog) };
+              return {
+                stdout: savedListTable(
+                  saved,
+                  io.columns,
+                  texts,
+                  catalog,
+                  await latestListed(store, saved),
+                  io.figureTable ?? keywordFigureTable,
+                ),
+              };
           }
         },
         'read',

@@ -145,7 +145,8 @@ describe('compare on a terminal', () => {
     const headers = lines.filter((line) => /^ +(?:(?:MY|SG|ID|TH) *)+$/.test(line));
     expect(headers.flatMap((line) => line.trim().split(/ +/))).toEqual(['MY', 'SG', 'ID', 'TH']);
     const perTable = 4 / headers.length;
-    for (const line of lines.filter((l) => /^(listings|ads|sold\/month|top location) /.test(l)))
+    // The table's rows, not the line under it that names two of them.
+    for (const line of lines.filter((l) => /^(listings|ads|sold\/month|top location) {2}/.test(l)))
       expect(line.split(/ {2,}/).slice(1)).toHaveLength(perTable);
   });
 
@@ -176,6 +177,17 @@ describe('compare on a terminal', () => {
     expect(highs).toHaveLength(4);
     for (const low of lows) expect(low).toMatch(/^(RM|\$|Rp|฿)\d[\d.,]*[KMBT]? –$/);
     for (const high of highs) expect(high).toMatch(/^(RM|\$|Rp|฿)\d[\d.,]*[KMBT]?$/);
+  });
+
+  it('says under the table that sold/month and revenue/month add up the 50 best sellers each market lists', async () => {
+    // Each market's answer lists a page of 50 of its many more matching listings.
+    for (const prefix of ['my', 'sg', 'id', 'th']) {
+      const search = await rawSearch(sample.url, prefix, 'baju kurung');
+      expect([search.items.length, search.total_count > 50]).toEqual([50, true]);
+    }
+    const { lines } = await onTerminal(80, ['compare', 'baju kurung'], settings());
+    const at = lines.findIndex((line) => line.startsWith('searches/listing '));
+    expect(lines.slice(at + 1)).toEqual(['sold/month and revenue/month: (the 50 best sellers listed)']);
   });
 });
 

@@ -4,7 +4,7 @@ import type { MarketCode } from '../marketplace/market_source';
 import type { FigureTable } from '../texts/figure_entry';
 import { figureMembers, keptFigures } from '../texts/figure_forms';
 import type { OutputValue } from '../texts/json_text';
-import { keywordFigureTable, unitsSoldLowerBoundMember } from '../texts/keyword_figures';
+import { keywordFigureTable, listedMember, unitsSoldLowerBoundMember } from '../texts/keyword_figures';
 import { type MeasuredSales, withMeasuredSales } from './measured_sales';
 import { type KeywordSnapshot, unitsSoldIsLowerBound } from './snapshot';
 
@@ -12,6 +12,8 @@ import { type KeywordSnapshot, unitsSoldIsLowerBound } from './snapshot';
 export interface HistoryRow extends Omit<KeywordSnapshot, 'keyword' | 'listings'> {
   /** The units sold a month add up counters rounded to the thousand: "at least". */
   readonly units_sold_is_lower_bound: boolean;
+  /** How many listings the snapshot keeps: those its units sold and revenue add up. */
+  readonly listed: bigint;
   readonly measured: MeasuredSales | null;
 }
 
@@ -19,7 +21,12 @@ export interface HistoryRow extends Omit<KeywordSnapshot, 'keyword' | 'listings'
 export function historyRows(snapshots: readonly KeywordSnapshot[]): HistoryRow[] {
   return withMeasuredSales(snapshots).map(({ snapshot, measured }) => {
     const { keyword: _keyword, listings: _listings, ...figures } = snapshot;
-    return { ...figures, [unitsSoldLowerBoundMember]: unitsSoldIsLowerBound(snapshot), measured };
+    return {
+      ...figures,
+      [unitsSoldLowerBoundMember]: unitsSoldIsLowerBound(snapshot),
+      [listedMember]: BigInt(snapshot.listings.length),
+      measured,
+    };
   });
 }
 

@@ -46,6 +46,11 @@ export type FigureDocument = 'history' | 'comparison';
 export interface FigureLine<F extends FieldKinds> {
   readonly label: string;
   cell(values: FieldValues<F>, market: MarketCode): string;
+  /**
+   * Only on a sum over the listed listings: the words on which ones its cell adds up, which are the row's
+   * `scope` ("(the 50 best sellers listed)") when the cell has a figure, else ''.
+   */
+  note?(values: FieldValues<F>, scope: string): string;
 }
 
 /** A cell of a screen's table of figures: the figure and, under it, the words on what it covers. */
@@ -88,6 +93,11 @@ export interface FigureEntry<F extends FieldKinds = FieldKinds, Kept extends boo
   csvColumns(document: FigureDocument): readonly string[];
   csvCells(values: FieldValues<F>, market: MarketCode): readonly (string | undefined)[];
   readonly lines: readonly FigureLine<F>[];
+  /**
+   * Only on the figure that counts the listed listings: which listings the sums over them add up, from a
+   * row of figures ("(all 37 listings)"); '' when the row lists none.
+   */
+  scope?(row: FieldValues<FieldKinds>): string;
   readonly screen: readonly ScreenLine<F>[];
 }
 

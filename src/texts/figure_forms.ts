@@ -36,15 +36,40 @@ export function figureCells(
   return table.filter(shown).flatMap((figure) => figure.csvCells(values, market));
 }
 
+/**
+ * Which listings the sums of `table` over the listed ones add up, in one row of figures: "(the 50 best
+ * sellers listed)"; '' when the row lists none, or the table does not count them.
+ */
+export function figureScope(table: FigureTable, source: FigureSource): string {
+  const values = valuesOf(source);
+  for (const figure of table) {
+    const scope = figure.scope?.(values);
+    if (scope !== undefined) return scope;
+  }
+  return '';
+}
+
+/** One line of a table of figures: its label, a cell per source and, on a sum over the listed listings, its note. */
+export interface TableLine {
+  readonly label: string;
+  cell(source: FigureSource, market: MarketCode): string;
+  /** The words on which listings the cell adds up ('' without a figure); only on a sum over the listed ones. */
+  readonly note?: (source: FigureSource) => string;
+}
+
 /** The lines of a table of figures: each label, and a cell per source. */
-export function figureLines(
-  table: FigureTable,
-): { readonly label: string; cell(source: FigureSource, market: MarketCode): string }[] {
+export function figureLines(table: FigureTable): TableLine[] {
   return table.flatMap((figure) =>
-    figure.lines.map((line) => ({
-      label: line.label,
-      cell: (source: FigureSource, market: MarketCode) => line.cell(valuesOf(source), market),
-    })),
+    figure.lines.map((line): TableLine => {
+      const { note } = line;
+      return {
+        label: line.label,
+        cell: (source, market) => line.cell(valuesOf(source), market),
+        ...(note === undefined
+          ? {}
+          : { note: (source: FigureSource) => note(valuesOf(source), figureScope(table, source)) }),
+      };
+    }),
   );
 }
 
@@ -57,6 +82,15 @@ export function figureCell(
 ): string {
   const line = table.find((figure) => figure.name === name)?.lines[0];
   return line === undefined ? '' : line.cell(valuesOf(source), market);
+}
+
+/**
+ * The note under one figure's cell as a table of figures writes it: which listings it adds up, for a
+ * sum over the listed ones; '' for any other figure, or a name the table does not hold.
+ */
+export function figureNote(table: FigureTable, name: string, source: FigureSource): string {
+  const note = table.find((figure) => figure.name === name)?.lines[0]?.note;
+  return note === undefined ? '' : note(valuesOf(source), figureScope(table, source));
 }
 
 /** The figures a history shows: those its snapshots keep. */

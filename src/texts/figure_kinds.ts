@@ -28,6 +28,8 @@ export interface FigureWords {
   demandCell(rank: number, searches: string): string;
   /** Why a keyword has no demand figure, when the market's top keywords are known. */
   readonly notTopKeyword: string;
+  /** Which listings units sold and revenue add up: "(the 50 best sellers listed)"; '' without listings. */
+  listedScope(listed: number, matching: bigint | null): string;
 }
 
 export const englishFigureWords: FigureWords = {
@@ -37,6 +39,7 @@ export const englishFigureWords: FigureWords = {
   decimalMark: '.',
   demandCell: figureTexts.demandCell,
   notTopKeyword: figureTexts.notTopKeyword,
+  listedScope: (listed, matching) => figureTexts.listedScope(listed, matching, formatCount),
 };
 
 const countOrNot = (words: FigureWords, value: bigint | null) =>
@@ -75,7 +78,13 @@ export function countFigure<N extends string>(
     json: (values) => ({ [name]: values[name] }),
     csvColumns: () => [name],
     csvCells: (values) => [digits(values[name])],
-    lines: [{ label, cell: (values) => countOrNot(words, values[name]) }],
+    lines: [
+      {
+        label,
+        cell: (values) => countOrNot(words, values[name]),
+        ...(overListed ? { note: (values: V, scope: string) => (values[name] === null ? '' : scope) } : {}),
+      },
+    ],
     screen: screenLine(labels, (values, _market, { scope }) => {
       const value = values[name];
       if (value === null) return { figure: words.notAvailable };
@@ -110,7 +119,7 @@ export function atLeastCountFigure<N extends string>(
   return {
     ...plain,
     compute: (answer) => ({ [name]: compute(answer), [markMember]: computeMark(answer) }) as V,
-    lines: [{ label: labels.table, cell: (values) => text(values) ?? words.notAvailable }],
+    lines: [{ ...plain.lines[0], label: labels.table, cell: (values) => text(values) ?? words.notAvailable }],
     screen: screenLine(labels, (values, _market, { scope }) => {
       const figure = text(values);
       if (figure === undefined) return { figure: words.notAvailable };
@@ -203,6 +212,8 @@ export function moneyRangeFigure<N extends string>(
           const range = amounts(values, market);
           return range === null ? words.notAvailable : `${compactMoneyText(range.low, market)} –`;
         },
+        // The revenue of the listed best sellers, as their units sold.
+        note: (values, scope) => (values[lowName] === null || values[highName] === null ? '' : scope),
       },
       {
         label: '',
@@ -360,5 +371,39 @@ export function markFigure<N extends string>(
     csvCells: () => [],
     lines: [],
     screen: [],
+  };
+}
+
+/**
+ * How many listings the answer lists (the best sellers, at most a page), which the sums over the listed
+ * ones add up: no output shows it, and it gives the words on what those sums cover, against the row's
+ * `matchingMember` (how many listings match the keyword). A snapshot keeps the listings themselves, not
+ * this count: a history row counts them.
+ */
+export function listedFigure<N extends string>(
+  name: N,
+  matchingMember: string,
+  compute: (answer: FigureAnswer) => bigint,
+  words: FigureWords = englishFigureWords,
+): FigureEntry<Record<N, 'count'>, false> {
+  type V = FieldValues<Record<N, 'count'>>;
+  return {
+    name,
+    kind: 'mark',
+    fields: { [name]: 'count' } as Record<N, 'count'>,
+    kept: false,
+    compute: (answer) => ({ [name]: compute(answer) }) as V,
+    json: () => ({}),
+    csvColumns: () => [],
+    csvCells: () => [],
+    lines: [],
+    screen: [],
+    scope: (row) => {
+      const listed = row[name];
+      const matching = row[matchingMember];
+      return typeof listed === 'bigint'
+        ? words.listedScope(Number(listed), typeof matching === 'bigint' ? matching : null)
+        : '';
+    },
   };
 }

@@ -19,6 +19,7 @@ import {
   countFigure,
   demandFigure,
   type FigureWords,
+  listedFigure,
   markFigure,
   moneyFigure,
   moneyRangeFigure,
@@ -32,6 +33,9 @@ import { inCaps, sortItemsBySold, topSalesLocation } from './search_view';
 /** The member of a row of figures that says its units sold are only "at least". */
 export const unitsSoldLowerBoundMember = 'units_sold_is_lower_bound';
 
+/** The member of a row of figures that says how many listings its answer listed. */
+export const listedMember = 'listed';
+
 /** A figure's digits and words in the language of `texts` and `catalog`. */
 export function figureWordsIn(texts: FigureTexts, catalog: Catalog): FigureWords {
   // English writes 1,234.57; another language puts its own marks in their places.
@@ -44,6 +48,7 @@ export function figureWordsIn(texts: FigureTexts, catalog: Catalog): FigureWords
     decimalMark: texts.decimalMark,
     demandCell: texts.demandCell,
     notTopKeyword: texts.notTopKeyword,
+    listedScope: (listed, matching) => texts.listedScope(listed, matching, (n) => marked(formatCount(n))),
   };
 }
 
@@ -76,6 +81,8 @@ export function keywordFigureTableIn(texts: FigureTexts, catalog: Catalog) {
     ),
     // The ad count is only the ads among the page's listings (a browser's answer), a floor.
     markFigure('ads_counted_from_page', ({ adsCountedFromPage }) => adsCountedFromPage),
+    // The listings the answer lists, of the `total_count` that match: what units sold and revenue add up.
+    listedFigure(listedMember, 'total_count', ({ results }) => BigInt(results.items?.length ?? 0), words),
     // The sum of the listed best sellers' monthly `sold`; null when none gives it. "At least" when some
     // of them are counters rounded to the thousand, or a text's lower bound.
     atLeastCountFigure(

@@ -1,6 +1,6 @@
 // A keyword's figures in English, as the compare screen and the command line's `compare` and `track`
 // tables caption and write them.
-import { notTopKeywordText } from '../listed_scope_texts';
+import { listedScopeText, notTopKeywordText } from '../listed_scope_texts';
 import type { Wording } from '../text_section';
 
 export const en = {
@@ -33,6 +33,9 @@ export const en = {
   /** A top keyword's place and its monthly searches, the count already written: "#2 · 2,081,843/month". */
   demandCell: (rank: number, searches: string) => `#${rank} · ${searches}/month`,
   notTopKeyword: notTopKeywordText,
+  /** Which listings units sold and revenue add up, the count written by `count`: "(the 50 best sellers listed)". */
+  listedScope: (listed: number, matching: bigint | null, count: (n: bigint | number) => string) =>
+    listedScopeText(listed, matching, count),
 };
 
 export type FigureTexts = Wording<typeof en>;

@@ -1,4 +1,5 @@
 // A keyword's figures in Bahasa Indonesia (see ../glossary_id.md).
+import { id as history } from '../history/id';
 import type { FigureTexts } from './en';
 
 export const id = {
@@ -27,4 +28,6 @@ export const id = {
   },
   demandCell: (rank: number, searches: string) => `#${rank} · ${searches}/bulan`,
   notTopKeyword: 'tidak termasuk kata kunci teratas',
+  // The saved keywords' and history's own words for it.
+  listedScope: history.listedScope,
 } satisfies FigureTexts;

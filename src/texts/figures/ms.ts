@@ -1,4 +1,5 @@
 // A keyword's figures in Bahasa Melayu (see ../glossary_ms.md).
+import { ms as history } from '../history/ms';
 import type { FigureTexts } from './en';
 
 export const ms = {
@@ -27,4 +28,6 @@ export const ms = {
   },
   demandCell: (rank: number, searches: string) => `#${rank} · ${searches}/bulan`,
   notTopKeyword: 'bukan antara kata kunci teratas',
+  // The saved keywords' and history's own words for it.
+  listedScope: history.listedScope,
 } satisfies FigureTexts;

@@ -1,4 +1,5 @@
 // A keyword's figures in Thai (see ../glossary_th.md).
+import { th as history } from '../history/th';
 import type { FigureTexts } from './en';
 
 export const th = {
@@ -27,4 +28,6 @@ export const th = {
   },
   demandCell: (rank: number, searches: string) => `#${rank} · ${searches}/เดือน`,
   notTopKeyword: 'ไม่อยู่ในคีย์เวิร์ดยอดนิยม',
+  // The saved keywords' and history's own words for it.
+  listedScope: history.listedScope,
 } satisfies FigureTexts;

@@ -2,6 +2,7 @@
 // volumes, in English: `track …`, `compare` and `volumes …` say these. The words are the texts modules'
 // own, gathered here.
 import { fileFailureWords, runEndTexts, savedListTexts, trackRunTexts, trackTexts } from '../history_texts';
+import { scopeNotes } from '../listed_scope_texts';
 import type { Wording } from '../text_section';
 import { volumeTexts } from '../volume_texts';
 
@@ -20,6 +21,8 @@ export interface ImportCounts {
 export const en = {
   /** The saved list's and the history's column headings. */
   list: { ...savedListTexts, lastFailed },
+  /** Under a table, which listings its units sold and revenue add up. */
+  scopes: scopeNotes,
   saved: (keyword: string) => `Saved ${keyword}.`,
   savedAlready: (keyword: string) => `${keyword} was saved already.`,
   remove: trackTexts,

@@ -1,6 +1,7 @@
 // Bahasa Indonesia, as Shopee Indonesia's Seller Centre speaks to sellers.
 import { countIn } from '../catalog';
 import { id as catalog } from '../catalog_id';
+import { scopeNotesIn } from '../listed_scope_texts';
 import type { TrackingTexts } from './en';
 
 const count = (n: number) => countIn(catalog, BigInt(n));
@@ -22,6 +23,7 @@ export const id = {
     lastFailed: (keyword, when, reason) =>
       `${keyword} terakhir gagal pada ${when}: ${reason}; run berikutnya mencobanya lagi`,
   },
+  scopes: scopeNotesIn({ and: 'dan', for: 'untuk', from: 'mulai' }),
   saved: (keyword) => `${keyword} disimpan.`,
   savedAlready: (keyword) => `${keyword} sudah tersimpan.`,
   remove: {

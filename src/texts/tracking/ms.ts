@@ -1,6 +1,7 @@
 // Bahasa Melayu, as Shopee Malaysia's Seller Centre speaks to sellers.
 import { countIn } from '../catalog';
 import { ms as catalog } from '../catalog_ms';
+import { scopeNotesIn } from '../listed_scope_texts';
 import type { TrackingTexts } from './en';
 
 const count = (n: number) => countIn(catalog, BigInt(n));
@@ -22,6 +23,7 @@ export const ms = {
     lastFailed: (keyword, when, reason) =>
       `${keyword} gagal kali terakhir pada ${when}: ${reason}; larian seterusnya akan mencubanya lagi`,
   },
+  scopes: scopeNotesIn({ and: 'dan', for: 'bagi', from: 'mulai' }),
   saved: (keyword) => `${keyword} disimpan.`,
   savedAlready: (keyword) => `${keyword} sudah disimpan.`,
   remove: {

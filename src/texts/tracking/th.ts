@@ -1,6 +1,7 @@
 // ไทย, as Shopee Thailand's Seller Centre speaks to sellers.
 import { countIn } from '../catalog';
 import { th as catalog } from '../catalog_th';
+import { scopeNotesIn } from '../listed_scope_texts';
 import type { TrackingTexts } from './en';
 
 const count = (n: number) => countIn(catalog, BigInt(n));
@@ -21,6 +22,7 @@ export const th = {
     none: 'ยังไม่มีคีย์เวิร์ดที่บันทึกไว้: บันทึกด้วย tallyfinch track add KEYWORD',
     lastFailed: (keyword, when, reason) => `${keyword} ล้มเหลวครั้งล่าสุดเมื่อ ${when}: ${reason} รอบถัดไปจะลองอีกครั้ง`,
   },
+  scopes: scopeNotesIn({ and: 'และ', for: 'สำหรับ', from: 'ตั้งแต่' }),
   saved: (keyword) => `บันทึก ${keyword} แล้ว`,
   savedAlready: (keyword) => `${keyword} บันทึกไว้อยู่แล้ว`,
   remove: {
