@@ -23,22 +23,25 @@ const higher = (must: number, aim?: number): Target => ({
   must,
   ...(aim === undefined ? {} : { aim }),
 });
-const lowerAim = (unit: string, aim: number): Target => ({ unit, better: 'lower', aim });
 
 export const targets = {
   /** The home screen's first download: gzipped JS index.html makes the browser fetch before the app starts. */
-  firstDownloadKb: lower(' KB', 25, 20),
+  firstDownloadKb: lower(' KB', 23, 20),
+  /** What a start in Thai fetches before its first screen beyond the English first download (its texts' chunk). */
+  thaiFirstDownloadExtraKb: lower(' KB', 3, 2),
+  /** Navigation to the first ranked row at the phone profile's slowdown, against a one-line static page. */
+  homeFirstRowRatio: lower('×', 8, 5),
   /** Total Blocking Time, median of three Lighthouse mobile runs on this machine. */
   totalBlockingTimeMs: lower(' ms', 100, 50),
   /** The same with the CPU slowed further to stand for a machine of the reference benchmark index. */
   referenceTotalBlockingTimeMs: lower(' ms', 150, 80),
-  lighthousePerformance: higher(99, 100),
+  lighthousePerformance: higher(100, 100),
   lighthouseAccessibility: higher(100, 100),
   lighthouseBestPractices: higher(100, 100),
   /** Script fetched from the page load to a search's first card beyond the first download, idle loads included. */
   searchScriptBeyondFirstKb: lower(' KB', 60, 40),
   /** Search key to first card at the phone profile's slowdown, against the same on the reference commit. */
-  searchKeyToFirstCardRatio: lower('×', 0.8, 0.6),
+  searchKeyToFirstCardRatio: lower('×', 0.65, 0.5),
   /** Search screen's Lighthouse scores over the opening, the search and the results view. */
   searchLighthouseScore: higher(95, 100),
   /** Median time the relay adds to a marketplace request on loopback. */
@@ -50,7 +53,11 @@ export const targets = {
   /** `tallyfinch --help` against `node -e ""`. */
   commandLineHelpRatio: lower('×', 1.3, 1.2),
   /** `track history` for one keyword among 20,000 snapshots against `tallyfinch --help`. */
-  trackHistoryRatio: lowerAim('×', 1.5),
+  trackHistoryRatio: lower('×', 1.6, 1.3),
+  /** The storefront tab source's search to listings in hand, against the relay's, on the sample. */
+  tabSourceRatio: lower('×', 2, 1.5),
+  /** The extension side panel's search key to first card, against the web app's relay path. */
+  sidePanelRatio: lower('×', 1.3, 1.1),
   /** The history views' download on top of the home screen's, gzipped. */
   historyViewsKb: lower(' KB', 40),
   /** The saved list with 200 keywords drawn, against the top keywords list of another market drawn. */

@@ -16,6 +16,7 @@ import {
 } from '../browser';
 import type { BenchSection } from '../run';
 import { median } from '../stats';
+import { againstTarget, targets } from '../targets';
 
 const rounds = 7;
 /** Opens the app at `address`, taps the first top keyword, and times the search key to the first card. */
@@ -67,7 +68,7 @@ export default {
         return [
           `  first top keyword in MY, ${rounds} rounds each, medians, no CPU slowdown`,
           `  web app, relay path                          ${relay.toFixed(0)} ms`,
-          `  extension side panel, storefront tab source  ${tab.toFixed(0)} ms (${(tab / relay).toFixed(1)}x)`,
+          `  extension side panel, storefront tab source  ${tab.toFixed(0)} ms (${(tab / relay).toFixed(1)}x; ${againstTarget(tab / relay, targets.sidePanelRatio)})`,
         ];
       } finally {
         await context?.close();

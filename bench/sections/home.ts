@@ -8,9 +8,18 @@ import { throttling as throttlingProfiles } from 'lighthouse/core/config/constan
 import { type Browser, chromium } from 'playwright-core';
 import { chromiumPath } from '../../testing/chromium_path';
 import { cpuSlowdown, slowPhonePage, startServedStack, withBuiltWebApp } from '../browser';
+import { chunkNamed, withStaticImports } from '../bundle_size';
 import type { BenchSection } from '../run';
 import { median } from '../stats';
-import { aimText, mustText, referenceBenchmarkIndex, standing, type Target, targets } from '../targets';
+import {
+  againstTarget,
+  aimText,
+  mustText,
+  referenceBenchmarkIndex,
+  standing,
+  type Target,
+  targets,
+} from '../targets';
 
 const rounds = 9;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -180,6 +189,15 @@ export default {
       lines.push(
         `  first download: ${kb(js)} of JS in ${scripts.length} file(s), ${kb(css)} of CSS in ${styles.length} file(s), gzipped`,
       );
+      // A phone in Thai fetches its texts' chunk before the first screen is drawn: that is its first download.
+      const thai = await withStaticImports(webRoot, [await chunkNamed(webRoot, 'catalog_th')]);
+      const thaiExtra = await gzippedSize(
+        webRoot,
+        [...thai].filter((file) => !scripts.some((script) => script.replace(/^\//, '') === file)),
+      );
+      lines.push(
+        `  first download in Thai: ${kb(js + thaiExtra)} of JS, ${kb(thaiExtra)} over English (${againstTarget(thaiExtra / 1024, targets.thaiFirstDownloadExtraKb)})`,
+      );
 
       // A page with one line of text from the same server: what navigation itself costs here.
       await writeFile(
@@ -201,7 +219,7 @@ export default {
         const baselineMs = median(baseline);
         lines.push(
           `  navigation to first ranked row, ${cpuSlowdown}× CPU slowdown: median ${appMs.toFixed(0)} ms over ${rounds} cold loads` +
-            ` (${(appMs / baselineMs).toFixed(1)}× a one-line static page at ${baselineMs.toFixed(0)} ms)`,
+            ` (${(appMs / baselineMs).toFixed(1)}× a one-line static page at ${baselineMs.toFixed(0)} ms; ${againstTarget(appMs / baselineMs, targets.homeFirstRowRatio)})`,
         );
         lines.push(...(await lighthouseTable(appUrl, js, css)));
       } finally {

@@ -14,6 +14,7 @@ import { buildServer } from '../../src/server/app';
 import { chromiumPath } from '../../testing/chromium_path';
 import type { BenchSection } from '../run';
 import { median } from '../stats';
+import { againstTarget, targets } from '../targets';
 
 const rounds = 30;
 const warmup = 3;
@@ -64,7 +65,7 @@ export default {
         `  "${keyword}" in MY, ${rounds} rounds each, medians`,
         `  direct (Node client -> sample)                         ${d.toFixed(1)} ms`,
         `  relay  (relay client -> server -> sample)              ${r.toFixed(1)} ms`,
-        `  tab    (search page load in Chromium -> its own answer) ${t.toFixed(1)} ms (${(t / r).toFixed(1)}x the relay)`,
+        `  tab    (search page load in Chromium -> its own answer) ${t.toFixed(1)} ms (${(t / r).toFixed(1)}x the relay; ${againstTarget(t / r, targets.tabSourceRatio)})`,
         '  the tab source also waits at least 1 s between its own page loads, not counted here',
       ];
     } finally {
