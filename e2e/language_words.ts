@@ -7,8 +7,14 @@ const hole = '\u0000';
 /** The words of some texts: its strings, and the pieces around the values of those built from values. */
 function wordsOf(texts: unknown): string[] {
   if (typeof texts === 'string') return [texts];
-  if (typeof texts === 'function')
-    return String((texts as (...values: string[]) => unknown)(hole, hole, hole)).split(hole);
+  if (typeof texts === 'function') {
+    try {
+      return String((texts as (...values: string[]) => unknown)(hole, hole, hole)).split(hole);
+    } catch {
+      // Built from values that are not texts (a date, a failure): none of its words can be cut out.
+      return [];
+    }
+  }
   if (typeof texts === 'object' && texts !== null) return Object.values(texts).flatMap(wordsOf);
   return [];
 }

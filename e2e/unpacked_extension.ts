@@ -36,7 +36,17 @@ export async function launchUnpackedExtension(
     const context = await chromium.launchPersistentContext(path.join(workDir, 'profile'), {
       executablePath: chromiumPath(),
       headless: true,
-      ...(locale === undefined ? {} : { locale }),
+      // The browser's own language, which its extensions' _locales follow, is the locale's on Linux.
+      ...(locale === undefined
+        ? {}
+        : {
+            locale,
+            env: {
+              ...process.env,
+              LANGUAGE: locale.replace('-', '_'),
+              LANG: `${locale.replace('-', '_')}.UTF-8`,
+            },
+          }),
       args: [
         `--disable-extensions-except=${extension}`,
         `--load-extension=${extension}`,

@@ -41,6 +41,8 @@ declare namespace chrome {
     const onInstalled: ChromeEvent<() => void>;
     const onStartup: ChromeEvent<() => void>;
     function sendMessage(message: unknown): Promise<unknown>;
+    /** The manifest, its __MSG_ names in the browser's language. */
+    function getManifest(): Readonly<Record<string, unknown>>;
   }
   namespace alarms {
     interface Alarm {

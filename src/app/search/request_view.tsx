@@ -6,7 +6,6 @@ import { debugLog } from '../../platform/log';
 import { failureSection } from '../../texts/failures/section';
 import { describeFailure } from '../../texts/next_steps';
 import { searchTexts } from '../../texts/search/section';
-import { errorText, retryText } from '../../texts/texts';
 import { useSection, useTexts } from '../app_language';
 import { useAppServices } from '../app_services';
 import type { SearchOutcome } from '../states/search_session';
@@ -89,7 +88,7 @@ function FailureView({
   readonly onSignIn: (() => void) | undefined;
 }) {
   const words = useSection(failureSection);
-  const { liveData } = useTexts();
+  const { liveData, errorText, retry } = useTexts();
   const { readingForm, settings } = useAppServices();
   const description = describeFailure(
     error,
@@ -103,7 +102,7 @@ function FailureView({
       <p className="search-message" role="alert">
         {errorText(description)}
       </p>
-      {buttonShown && <ion-button onClick={onRetry}>{retryText}</ion-button>}
+      {buttonShown && <ion-button onClick={onRetry}>{retry}</ion-button>}
       {buttonShown && onSignIn && <ion-button onClick={onSignIn}>{liveData.signIn}</ion-button>}
     </div>
   );
