@@ -133,9 +133,12 @@ export function wrapToWidth(text: string, width: number): string[] {
   return [...lines, line];
 }
 
-/** The width of the widest word of `text` (a Thai word within a run): the narrowest it can be wrapped to. */
+/**
+ * The width of the widest word of `text` between spaces: the narrowest a column of it is given. A run of
+ * Thai counts whole, so a column of place names keeps its width; wrapping still breaks it between words.
+ */
 export function widestWord(text: string): number {
-  return Math.max(0, ...text.split(' ').flatMap(breakableParts).map(displayWidth));
+  return Math.max(0, ...text.split(' ').map(displayWidth));
 }
 
 /** `text` followed by spaces up to `width` columns (unchanged when already that wide). */
