@@ -1,6 +1,9 @@
+import { Suspense } from 'react';
 import type { RankCheck } from '../../analysis/rank_check';
 import type { MarketCode } from '../../marketplace/market_source';
 import { countIn } from '../../texts/catalog';
+import { failureText } from '../../texts/failure_texts';
+import { failureSection } from '../../texts/failures/section';
 import { priceLine } from '../../texts/price_format';
 import { searchTexts } from '../../texts/search/section';
 import { shownText } from '../../texts/shown_text';
@@ -11,6 +14,16 @@ import type { RankState } from './use_rank_check';
 export function bestAdRank(check: RankCheck): number | null {
   const places = check.listings.flatMap((listing) => (listing.ad_rank === null ? [] : [listing.ad_rank]));
   return places.length === 0 ? null : Math.min(...places);
+}
+
+function RankFailure({ error }: { readonly error: unknown }) {
+  const { rank: rankViewTexts } = useSection(searchTexts);
+  const failureWords = useSection(failureSection);
+  return (
+    <p className="rank-line" role="alert">
+      {rankViewTexts.failed(failureText(error, failureWords.kinds))}
+    </p>
+  );
 }
 
 /** The results header's line for my listings: a button to the rank view once read. */
@@ -25,9 +38,10 @@ export function RankLine({ state, onOpen }: { readonly state: RankState; readonl
     );
   if (state.kind === 'failed')
     return (
-      <p className="rank-line" role="alert">
-        {rankViewTexts.failed(state.reason)}
-      </p>
+      // The failure's words come as a failure is first shown; the line waits for them alone.
+      <Suspense fallback={null}>
+        <RankFailure error={state.error} />
+      </Suspense>
     );
   const { check } = state;
   return (

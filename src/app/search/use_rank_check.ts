@@ -11,7 +11,8 @@ export type RankState =
   | { readonly kind: 'none' }
   | { readonly kind: 'checking' }
   | { readonly kind: 'read'; readonly check: RankCheck }
-  | { readonly kind: 'failed'; readonly reason: string };
+  /** `reason` in English; `error`, what was thrown, for the line to word in the language on show. */
+  | { readonly kind: 'failed'; readonly reason: string; readonly error: unknown };
 
 const none: RankState = { kind: 'none' };
 
@@ -51,7 +52,7 @@ export function useRankCheck(
       if (!signal.aborted) setState({ kind: 'read', check });
     };
     run().catch((error: unknown) => {
-      if (!signal.aborted) setState({ kind: 'failed', reason: failureText(error) });
+      if (!signal.aborted) setState({ kind: 'failed', reason: failureText(error), error });
     });
     return () => stop.abort();
   }, [found, keyword, market, source, keeping, clock]);
