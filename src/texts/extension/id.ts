@@ -7,11 +7,11 @@ export const id = {
   name: 'tallyfinch',
   description: 'Riset kata kunci untuk penjual Shopee, dari situs Shopee tempat Anda sudah login',
   adsPanel: {
-    heading: 'Iklan Shopee',
+    heading: 'Pusat Iklan',
     kept: 'Volume pencarian disimpan',
     keptValue: (count, market) => `${count} kata kunci (${market})`,
     refused: 'Tidak ada yang disimpan',
-    refusedValue: (why) => `Iklan Shopee menjawab: ${why}`,
+    refusedValue: (why) => `Pusat Iklan menjawab: ${why}`,
   },
   dailyRefresh: {
     skipped: (at, reason) => `Penyegaran harian dilewati pada ${minuteText(at)}: ${shownText(reason)}`,
