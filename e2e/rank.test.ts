@@ -206,6 +206,26 @@ describe('my shops and where my listings rank', () => {
     await page.getByRole('list', { name: 'Search results' }).waitFor();
   });
 
+  it('says which page failed when a page of the check fails, and gives no place', async () => {
+    await openHome();
+    await openShops();
+    await addShop(`${stack.sample.settings.storefronts.MY}/shop/${sampleShopId}`);
+    await page.getByRole('button', { name: 'Back' }).click();
+    // The second page of the buyer's order never comes back whole.
+    await page.route(
+      (url) =>
+        url.pathname === relayPath && /by=relevancy.*newest=60/.test(url.searchParams.get('url') ?? ''),
+      (route) => route.abort('connectionreset'),
+    );
+    await searchFor('dress');
+    const failure = page.getByRole('alert').filter({ hasText: "Your listings' places could not be read" });
+    await runClockUntil(() => failure.isVisible());
+    expect(await failure.innerText()).toMatch(
+      /^Your listings' places could not be read: page 2 of the search failed: /,
+    );
+    expect(await page.getByText(/^(Your best listing|Not in the first)/).count()).toBe(0);
+  });
+
   it('says plainly when none of my listings is in the pages read', async () => {
     const keyword = 'baju';
     const expected = placesOfSampleShop(relevancePages(keyword, 3));
