@@ -127,6 +127,8 @@ export async function chooseCountry(page: Page, name: string): Promise<void> {
 
 /** Drags down from the top of the home screen's body, as a thumb pulls a list to refresh it. */
 export async function pullDown(page: Page): Promise<void> {
+  // The pull to refresh joins the list once Ionic's spinner is in.
+  await page.locator('#home-page .home-refresher').waitFor({ state: 'attached' });
   const box = await page.locator('#home-page .home-body').boundingBox();
   if (box === null) throw new Error('no body to pull');
   const x = box.x + box.width / 2;
@@ -138,6 +140,7 @@ export async function pullDown(page: Page): Promise<void> {
 
 /** Drags a finger `distance` px down from `y` in the middle of the home screen's body, in 20 px moves. */
 export async function touchDrag(page: Page, fromY: number, distance: number): Promise<void> {
+  await page.locator('#home-page .home-refresher').waitFor({ state: 'attached' });
   const box = await page.locator('#home-page .home-body').boundingBox();
   if (box === null) throw new Error('no body to drag');
   const x = box.x + box.width / 2;

@@ -255,6 +255,8 @@ describe('pull to refresh by touch', () => {
   it('scrolls a list that is not at its top, and a short pull at the top springs back', async () => {
     const { page, consoleLines } = await open();
     await firstRows(page, 1);
+    // The pull to refresh joins the list once Ionic's spinner is in.
+    await page.locator('#home-page .home-refresher').waitFor({ state: 'attached' });
     // Every pull that begins shows the pulling spinner: counted as the refresher takes that state.
     await page.evaluate(() => {
       const refresher = document.querySelector('#home-page .home-refresher');

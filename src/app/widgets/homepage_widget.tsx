@@ -12,6 +12,7 @@ import type { LiveDataPath } from '../live_data';
 import { HomePageState, showsAnotherMarket, topKeywordsOnShow } from '../states/homepage_state';
 import { useStore } from '../states/use_store';
 import { loadToolkit } from '../toolkit/load_toolkit';
+import { useElementDefined } from '../toolkit/use_element_defined';
 import { Banner } from './banner_widget';
 import { MenuIcon, SearchIcon } from './bar_icons';
 import type { LiveDataEntries } from './country_drawer';
@@ -56,6 +57,7 @@ export function MyHomePage() {
   const bodyRef = useRef<HTMLDivElement>(null);
   const searchScreen = useSearchScreen(reportUnhandled, () => searchButtonRef.current?.focus());
   const listCode = usePopSearchList();
+  const spinnerDefined = useElementDefined('ion-spinner');
   const history = useHomeHistoryServices();
   const movements = useTopKeywordMovement(snapshot.onShow, history);
   const volumes = useKnownVolumes(snapshot.onShow, history);
@@ -224,7 +226,7 @@ export function MyHomePage() {
         </header>
         {/* The search button comes before the body, so that Tab reaches it before the rows. */}
         <div className="home-body">
-          {listCode !== undefined && !(listCode instanceof Error) && (
+          {listCode !== undefined && !(listCode instanceof Error) && spinnerDefined && (
             <listCode.PullToRefresh
               body={bodyRef}
               disabled={bodyKind === 'progress' || showsAnotherMarket(snapshot)}

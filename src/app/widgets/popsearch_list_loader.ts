@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { asError } from '../../errors/message_of';
 import { nextTask } from '../../marketplace/clock';
-import { loadSharedParts } from '../toolkit/load_toolkit';
 
 /** The code the home screen's list needs: the list itself, and the pull to refresh over it. */
 export interface ListParts {
@@ -14,16 +13,15 @@ export type PopSearchListCode = ListParts | Error | undefined;
 
 // Asked for as soon as the app starts, beside the settings and the keywords: the list's scroller is the
 // largest part of the home screen's code, and nothing on the first screen needs it before the keywords.
-// The pull to refresh comes with it, not with the first download: it works from the moment the list
-// shows, and the screen has nothing to pull before. The list is shown once Ionic's shared parts are in
-// too: the pull to refresh draws Ionic's spinner.
+// The pull to refresh comes with it, not with the first download. The list is drawn without waiting for
+// Ionic's shared parts, which the first screen asked for already: its rows' ripples join them as they
+// come, and the pull to refresh, which draws Ionic's spinner, as soon as the spinner is in.
 const listParts: Promise<ListParts> = Promise.all([
   import('./popsearchlist_widget'),
   import('./pull_to_refresh'),
 ]).then(async ([{ PopSearchList }, { PullToRefresh }]) => {
-  await loadSharedParts();
-  // Ionic's last part is evaluated in a task of its own; the list is drawn in the next one, so that
-  // neither holds up the page for long.
+  // The list's code is evaluated in a task of its own and the list drawn in the next, so that neither
+  // holds up the page for long.
   await nextTask();
   return { PopSearchList, PullToRefresh };
 });

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { systemClock } from '../../marketplace/clock';
 import { reportUnhandled } from '../../platform/log';
 
@@ -136,7 +136,8 @@ export function PullToRefresh({ body, disabled, onRefresh }: PullToRefreshProps)
   const latest = useRef({ disabled, onRefresh, state });
   latest.current = { disabled, onRefresh, state };
 
-  useEffect(() => {
+  // Listening as soon as it is on screen: a drag right after the list shows is already a pull.
+  useLayoutEffect(() => {
     const host = body.current;
     const refresher = root.current;
     const icon = refresher?.querySelector<HTMLElement>('.refresher-pulling-icon');
