@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { runTallyfinch } from '../../testing/cli/process_fixture';
 import { sampleForTests } from '../../testing/sample/test_sample';
@@ -29,5 +32,21 @@ describe('a failure on the command line in the language chosen', () => {
     sample.setBehaviour(behaviour);
     const result = await runTallyfinch(args, sample.env);
     expect(result).toEqual({ code: 1, stdout: '', stderr: reason });
+  });
+
+  it('a history database that is a folder, in Thai, naming it and what to do', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'tallyfinch-thai-history-'));
+    try {
+      const database = path.join(folder, 'history.sqlite');
+      mkdirSync(database);
+      const result = await runTallyfinch(['track', 'list', '--lang', 'th'], { TALLYFINCH_DATA: folder });
+      expect(result).toEqual({
+        code: 1,
+        stdout: '',
+        stderr: `ข้อผิดพลาด: ฐานข้อมูลประวัติ "${database}" เป็นโฟลเดอร์ ไม่ใช่ไฟล์: ย้ายออก หรือระบุโฟลเดอร์อื่นด้วย TALLYFINCH_DATA\n`,
+      });
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

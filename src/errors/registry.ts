@@ -28,6 +28,8 @@ import {
   HistoryFullError,
   HistoryNewerError,
   HistoryUnavailableError,
+  type StoreErrorOptions,
+  type StoreSaying,
 } from './store_errors';
 import type { TallyfinchError } from './tallyfinch_error';
 
@@ -98,9 +100,28 @@ function refusalOf(value: unknown): Refusal | undefined {
   };
 }
 
-/** A store's kind: its words are its data (each engine names its own place). */
-const storeKind = <E extends TallyfinchError>(type: new (message: string) => E, status: number) =>
-  kind(type, { status, rebuild: (words) => new type(words) });
+const isValue = (value: unknown): value is string | readonly string[] =>
+  typeof value === 'string' || (Array.isArray(value) && value.every((item) => typeof item === 'string'));
+
+function sayingOf(value: unknown): StoreSaying | undefined {
+  if (!isFields(value) || typeof value.text !== 'string' || !Array.isArray(value.values)) return undefined;
+  const values: unknown[] = value.values;
+  return values.every(isValue) ? { text: value.text, values } : undefined;
+}
+
+/**
+ * A store's kind: its words are its data (each engine names its own place), with the text that words
+ * them when one of the store's texts does, for the far side to word in its language.
+ */
+const storeKind = <E extends TallyfinchError & { readonly said: StoreSaying | undefined }>(
+  type: new (message: string, options?: StoreErrorOptions) => E,
+  status: number,
+) =>
+  kind(type, {
+    status,
+    data: (error) => (error.said === undefined ? {} : { said: error.said }),
+    rebuild: (words, fields) => new type(words, { said: sayingOf(fields.said) }),
+  });
 
 export const errorKinds = {
   request: kind(MarketplaceRequestError, {

@@ -1,4 +1,5 @@
 // The words of the history's failures: each says what happened to the user's history and what to do.
+import type { StoreSaying } from '../errors';
 
 /** On SQLite and Postgres, naming the database they failed on. */
 export const storeTexts = {
@@ -43,3 +44,20 @@ export const browserHistoryTexts = {
   cannotOpen: (why: string) => `the saved history cannot be opened: ${why}`,
   notImported: (why: string) => `nothing was imported: ${why}`,
 } as const;
+
+const storeGroups = { store: storeTexts, postgres: postgresTexts, browser: browserHistoryTexts } as const;
+type Groups = typeof storeGroups;
+type Entry<G extends keyof Groups, K extends keyof Groups[G]> = Groups[G][K];
+
+/**
+ * The options of a store's failure worded by `group`'s text `key` with `values`: the engines throw
+ * `new HistoryBusyError(storeTexts.busy(where), said('store', 'busy', where))`.
+ */
+export function said<G extends keyof Groups, K extends keyof Groups[G] & string>(
+  group: G,
+  key: K,
+  ...values: Entry<G, K> extends (...args: infer A) => string ? A : []
+): { readonly said: StoreSaying } {
+  // Every text's values are texts or lists of texts.
+  return { said: { text: `${group}.${key}`, values: values as StoreSaying['values'] } };
+}

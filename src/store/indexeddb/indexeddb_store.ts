@@ -6,7 +6,7 @@ import { type DBSchema, type IDBPDatabase, type IDBPTransaction, openDB, type St
 import { HistoryNewerError, HistoryUnavailableError, messageOf } from '../../errors';
 import { type Clock, currentDate, dateAt, systemClock } from '../../marketplace/clock';
 import type { MarketCode } from '../../marketplace/market_source';
-import { browserHistoryTexts } from '../../texts/store_texts';
+import { browserHistoryTexts, said } from '../../texts/store_texts';
 import { mergeDocument } from '../history_merge';
 import type { HistoryDocument, ImportReport } from '../history_store';
 import {
@@ -221,9 +221,12 @@ export async function openIndexedDbStore(
     });
   } catch (error) {
     if (error instanceof DOMException && error.name === 'VersionError') {
-      throw new HistoryNewerError(browserHistoryTexts.newer, { cause: error });
+      throw new HistoryNewerError(browserHistoryTexts.newer, { cause: error, ...said('browser', 'newer') });
     }
-    throw new HistoryUnavailableError(browserHistoryTexts.cannotOpen(messageOf(error)), { cause: error });
+    throw new HistoryUnavailableError(browserHistoryTexts.cannotOpen(messageOf(error)), {
+      cause: error,
+      ...said('browser', 'cannotOpen', messageOf(error)),
+    });
   }
   return new IndexedDbHistoryStore(db, options.workspace ?? defaultWorkspace, options.clock ?? systemClock);
 }
@@ -657,7 +660,10 @@ class IndexedDbHistoryStore implements HistoryStore {
       // Whatever failed, the transaction takes back every write before it: nothing half imported.
       if (transaction.error === null) transaction.abort();
       await transaction.done.catch(() => undefined);
-      throw new HistoryUnavailableError(browserHistoryTexts.notImported(messageOf(error)), { cause: error });
+      throw new HistoryUnavailableError(browserHistoryTexts.notImported(messageOf(error)), {
+        cause: error,
+        ...said('browser', 'notImported', messageOf(error)),
+      });
     }
     return report;
   }

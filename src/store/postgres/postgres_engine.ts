@@ -9,7 +9,7 @@ import {
   TallyfinchError,
 } from '../../errors';
 import { type Clock, currentDate, dateFromText } from '../../marketplace/clock';
-import { postgresTexts, storeTexts } from '../../texts/store_texts';
+import { postgresTexts, said, storeTexts } from '../../texts/store_texts';
 import type { StoredInteger, StoredTime } from '../sql_schema';
 import type { ColumnKind } from '../sql_schema_steps';
 import type { Db, SqlEngine } from '../sql_store';
@@ -33,26 +33,45 @@ export function postgresFailure(error: unknown, place: PostgresPlace): unknown {
   const options = { cause: error };
   const server = `${place.host}:${place.port}`;
   if (code === '28P01' || code === '28000') {
-    return new HistoryUnavailableError(postgresTexts.refused(server, place.user), options);
+    return new HistoryUnavailableError(postgresTexts.refused(server, place.user), {
+      ...options,
+      ...said('postgres', 'refused', server, place.user),
+    });
   }
   if (code === '3D000') {
-    return new HistoryUnavailableError(postgresTexts.noDatabase(server, place.database), options);
+    return new HistoryUnavailableError(postgresTexts.noDatabase(server, place.database), {
+      ...options,
+      ...said('postgres', 'noDatabase', server, place.database),
+    });
   }
   if (code === 'ECONNREFUSED' || code === 'ENOTFOUND' || code === 'EAI_AGAIN' || code === 'ETIMEDOUT') {
-    return new HistoryUnavailableError(postgresTexts.unreachable(server, code), options);
+    return new HistoryUnavailableError(postgresTexts.unreachable(server, code), {
+      ...options,
+      ...said('postgres', 'unreachable', server, code),
+    });
   }
   const message = messageOf(error);
   if (/timeout/i.test(message) && /connect/i.test(message)) {
-    return new HistoryUnavailableError(postgresTexts.noAnswer(server), options);
+    return new HistoryUnavailableError(postgresTexts.noAnswer(server), {
+      ...options,
+      ...said('postgres', 'noAnswer', server),
+    });
   }
   if (code === '57P01' || code === '57P03' || code === '53300' || /terminated|ECONNRESET/.test(message)) {
-    return new HistoryUnavailableError(storeTexts.cannotOpen(where, message), options);
+    return new HistoryUnavailableError(storeTexts.cannotOpen(where, message), {
+      ...options,
+      ...said('store', 'cannotOpen', where, message),
+    });
   }
   if (code === '40001' || code === '40P01' || code === '55P03')
-    return new HistoryBusyError(storeTexts.busy(where), options);
-  if (code === '53100') return new HistoryFullError(storeTexts.full(where), options);
+    return new HistoryBusyError(storeTexts.busy(where), { ...options, ...said('store', 'busy', where) });
+  if (code === '53100')
+    return new HistoryFullError(storeTexts.full(where), { ...options, ...said('store', 'full', where) });
   if (code === '25006' || code === '42501')
-    return new HistoryUnavailableError(storeTexts.readOnly(where), options);
+    return new HistoryUnavailableError(storeTexts.readOnly(where), {
+      ...options,
+      ...said('store', 'readOnly', where),
+    });
   return error;
 }
 

@@ -5,7 +5,7 @@ import { Kysely, type MigrationProvider, Migrator, PostgresDialect } from 'kysel
 import pg from 'pg';
 import { HistoryNewerError } from '../../errors';
 import type { Clock } from '../../marketplace/clock';
-import { storeTexts } from '../../texts/store_texts';
+import { said, storeTexts } from '../../texts/store_texts';
 import { defaultWorkspace, type HistoryStore, type RemovedKeywords } from '../history_store';
 import type { HistoryDatabase } from '../sql_schema';
 import { renderStep, type SchemaStep, schemaSteps, stepsAsReleased } from '../sql_schema_steps';
@@ -76,7 +76,11 @@ export async function openPostgresStore(
       pool,
       steps.map((step) => step.name),
     );
-    if (unknown.length > 0) throw new HistoryNewerError(storeTexts.newer(placeText(place), unknown));
+    if (unknown.length > 0)
+      throw new HistoryNewerError(
+        storeTexts.newer(placeText(place), unknown),
+        said('store', 'newer', placeText(place), unknown),
+      );
   } catch (error) {
     await pool.end();
     throw postgresFailure(error, place);

@@ -3,7 +3,7 @@
 import { closeSync, existsSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { HistoryUnavailableError } from '../../errors';
-import { storeTexts } from '../../texts/store_texts';
+import { said, storeTexts } from '../../texts/store_texts';
 import { schemaTables } from '../sql_schema_steps';
 import { codeOf } from './sqlite_engine';
 
@@ -64,7 +64,10 @@ export function openForReading(file: string, where: string, timeoutMs: number): 
 export function inMemoryCopy(file: string, where: string, cause?: unknown): Database.Database {
   const journal = `${file}-wal`;
   if (existsSync(journal) && statSync(journal).size > 0)
-    throw new HistoryUnavailableError(storeTexts.journalUnreadable(where), { cause });
+    throw new HistoryUnavailableError(storeTexts.journalUnreadable(where), {
+      cause,
+      ...said('store', 'journalUnreadable', where),
+    });
   return fromBytes(readFileSync(file));
 }
 

@@ -8,7 +8,7 @@ import {
   HistoryUnavailableError,
 } from '../../errors';
 import { type Clock, currentDate, dateAt } from '../../marketplace/clock';
-import { storeTexts } from '../../texts/store_texts';
+import { said, storeTexts } from '../../texts/store_texts';
 import type { StoredInteger, StoredTime } from '../sql_schema';
 import type { ColumnKind } from '../sql_schema_steps';
 import type { SqlEngine } from '../sql_store';
@@ -23,17 +23,34 @@ export function sqliteFailure(error: unknown, where: string): unknown {
   const code = codeOf(error) ?? '';
   const options = { cause: error };
   if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'))
-    return new HistoryBusyError(storeTexts.busy(where), options);
+    return new HistoryBusyError(storeTexts.busy(where), { ...options, ...said('store', 'busy', where) });
   if (code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'SQLITE_IOERR_WRITE')
-    return new HistoryFullError(storeTexts.full(where), options);
+    return new HistoryFullError(storeTexts.full(where), { ...options, ...said('store', 'full', where) });
   if (code.startsWith('SQLITE_NOTADB') || code.startsWith('SQLITE_CORRUPT'))
-    return new HistoryDamagedError(storeTexts.damaged(where), options);
-  if (code === 'EISDIR') return new HistoryUnavailableError(storeTexts.notAFile(where), options);
-  if (code === 'ELOOP') return new HistoryUnavailableError(storeTexts.linkLoop(where), options);
+    return new HistoryDamagedError(storeTexts.damaged(where), {
+      ...options,
+      ...said('store', 'damaged', where),
+    });
+  if (code === 'EISDIR')
+    return new HistoryUnavailableError(storeTexts.notAFile(where), {
+      ...options,
+      ...said('store', 'notAFile', where),
+    });
+  if (code === 'ELOOP')
+    return new HistoryUnavailableError(storeTexts.linkLoop(where), {
+      ...options,
+      ...said('store', 'linkLoop', where),
+    });
   if (code.startsWith('SQLITE_READONLY') || code === 'EROFS')
-    return new HistoryUnavailableError(storeTexts.readOnly(where), options);
+    return new HistoryUnavailableError(storeTexts.readOnly(where), {
+      ...options,
+      ...said('store', 'readOnly', where),
+    });
   if (code.startsWith('SQLITE_CANTOPEN') || code === 'EACCES' || code === 'EPERM' || code === 'SQLITE_PERM') {
-    return new HistoryUnavailableError(storeTexts.readOnly(where), options);
+    return new HistoryUnavailableError(storeTexts.readOnly(where), {
+      ...options,
+      ...said('store', 'readOnly', where),
+    });
   }
   return error;
 }

@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { HistoryDamagedError, HistoryNewerError, HistoryUnavailableError, messageOf } from '../../errors';
 import { type Clock, systemClock } from '../../marketplace/clock';
-import { storeTexts } from '../../texts/store_texts';
+import { said, storeTexts } from '../../texts/store_texts';
 import {
   defaultWorkspace,
   type HistoryStore,
@@ -41,10 +41,12 @@ const defaultBusyTimeoutMs = 10_000;
 
 /** Refuses, before anything is changed, a file that is another program's or that a newer version wrote. */
 function checkUsable(facts: FileFacts, steps: readonly SchemaStep[], where: string): void {
-  if (facts.foreign) throw new HistoryDamagedError(storeTexts.foreign(where));
+  if (facts.foreign)
+    throw new HistoryDamagedError(storeTexts.foreign(where), said('store', 'foreign', where));
   const known = steps.map((step) => step.name);
   const unknown = facts.stepsDone.filter((name) => !known.includes(name));
-  if (unknown.length > 0) throw new HistoryNewerError(storeTexts.newer(where, unknown));
+  if (unknown.length > 0)
+    throw new HistoryNewerError(storeTexts.newer(where, unknown), said('store', 'newer', where, unknown));
 }
 
 function behind(facts: FileFacts | undefined, steps: readonly SchemaStep[]): boolean {
@@ -58,10 +60,14 @@ function openToWrite(file: string, where: string, steps: readonly SchemaStep[], 
   } catch (error) {
     const failure = sqliteFailure(error, where);
     if (failure !== error) throw failure;
-    throw new HistoryUnavailableError(storeTexts.cannotOpen(where, messageOf(error)), { cause: error });
+    throw new HistoryUnavailableError(storeTexts.cannotOpen(where, messageOf(error)), {
+      cause: error,
+      ...said('store', 'cannotOpen', where, messageOf(error)),
+    });
   }
   const state = fileState(file);
-  if (state.state === 'not sqlite') throw new HistoryDamagedError(storeTexts.damaged(where));
+  if (state.state === 'not sqlite')
+    throw new HistoryDamagedError(storeTexts.damaged(where), said('store', 'damaged', where));
   let facts: FileFacts | undefined;
   if (state.state === 'sqlite') {
     const reader = new Database(file, { readonly: true, fileMustExist: true, timeout });
@@ -70,7 +76,8 @@ function openToWrite(file: string, where: string, steps: readonly SchemaStep[], 
       checkUsable(facts, steps, where);
       // Setting WAL, a step or the mark rewrites pages: first every page must read back whole.
       const changes = !facts.wal || !facts.marked || behind(facts, steps);
-      if (changes && !readsWhole(reader)) throw new HistoryDamagedError(storeTexts.damaged(where));
+      if (changes && !readsWhole(reader))
+        throw new HistoryDamagedError(storeTexts.damaged(where), said('store', 'damaged', where));
     } finally {
       reader.close();
     }
@@ -94,7 +101,8 @@ function openToWrite(file: string, where: string, steps: readonly SchemaStep[], 
  */
 function openToRead(file: string, where: string, steps: readonly SchemaStep[], timeout: number) {
   const state = fileState(file);
-  if (state.state === 'not sqlite') throw new HistoryDamagedError(storeTexts.damaged(where));
+  if (state.state === 'not sqlite')
+    throw new HistoryDamagedError(storeTexts.damaged(where), said('store', 'damaged', where));
   if (state.state === 'new') return { database: new Database(':memory:'), facts: undefined };
   let database = openForReading(file, where, timeout);
   try {

@@ -3,6 +3,7 @@
 // so English's entries are the kinds' own messages; the other languages word the same data.
 import type { ErrorKind, ErrorOfKind } from '../../errors';
 import { topKeywordProblems } from '../popsearch_view';
+import { browserHistoryTexts, postgresTexts, storeTexts } from '../store_texts';
 import type { Wording } from '../text_section';
 
 /** One language's words for every kind of failure, each built from the kind's data. */
@@ -32,6 +33,8 @@ const kinds: KindWords = {
 
 export const en = {
   kinds,
+  /** The history's failures, as its engines word them (each kind's words in English already are these). */
+  store: { store: storeTexts, postgres: postgresTexts, browser: browserHistoryTexts },
   /** What a top keywords answer lacked. */
   topKeywords: topKeywordProblems,
   steps: {

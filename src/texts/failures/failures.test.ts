@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { MarketplaceRefusedError, RequestTimeoutError, TabClosedError } from '../../errors';
+import {
+  errorFromWire,
+  errorToWire,
+  HistoryBusyError,
+  HistoryUnavailableError,
+  MarketplaceRefusedError,
+  RequestTimeoutError,
+  TabClosedError,
+} from '../../errors';
 import { describeFailure, type ReadingForm } from '../next_steps';
+import { browserHistoryTexts, said, storeTexts } from '../store_texts';
 import { sectionIn } from '../text_section';
 import { failureSection } from './section';
 
@@ -61,6 +70,55 @@ describe('a failure and its next step in the language chosen', () => {
       'extension',
       undefined,
       'tab laman Shopee ditutup sebelum halamannya menerima jawapan',
+    ],
+    [
+      'a busy history database on the command line, in Malay, naming its file',
+      'ms',
+      new HistoryBusyError(
+        storeTexts.busy('"/data/history.sqlite"'),
+        said('store', 'busy', '"/data/history.sqlite"'),
+      ),
+      'command-line',
+      undefined,
+      'pangkalan data sejarah "/data/history.sqlite" sedang sibuk: tallyfinch lain sedang menulis kepadanya; cuba lagi apabila ia selesai',
+    ],
+    [
+      'the server’s history that cannot be written, come over the wire to the web app, in Thai',
+      'th',
+      errorFromWire(
+        JSON.parse(
+          JSON.stringify(
+            errorToWire(
+              new HistoryUnavailableError(
+                storeTexts.readOnly('"/srv/history.sqlite"'),
+                said('store', 'readOnly', '"/srv/history.sqlite"'),
+              ),
+            ),
+          ),
+        ),
+      ),
+      'web',
+      undefined,
+      'เขียนฐานข้อมูลประวัติ "/srv/history.sqlite" ไม่ได้ (โฟลเดอร์หรือไฟล์เป็นแบบอ่านอย่างเดียว?): ไม่ได้เขียนสิ่งใด และทุกอย่างที่บันทึกไว้ก่อนหน้ายังอยู่ครบ',
+    ],
+    [
+      'the browser’s own history that cannot be opened, in Indonesian, with the browser’s reason',
+      'id',
+      new HistoryUnavailableError(
+        browserHistoryTexts.cannotOpen('QuotaExceededError'),
+        said('browser', 'cannotOpen', 'QuotaExceededError'),
+      ),
+      'phone',
+      undefined,
+      'riwayat tersimpan tidak dapat dibuka: QuotaExceededError',
+    ],
+    [
+      'a store failure its engine named no text for keeps its words after the language’s',
+      'th',
+      new HistoryBusyError('the history is busy'),
+      'web',
+      undefined,
+      'ประวัติกำลังถูกใช้งานอยู่: the history is busy',
     ],
     [
       'a fault of the program keeps its own words',

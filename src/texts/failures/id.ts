@@ -3,6 +3,7 @@
 import type { Refusal } from '../../errors';
 import type { FailureWords } from './en';
 import { limitNumber } from './limit_number';
+import { storeWordsOf } from './store_words';
 
 const requests: Readonly<Record<string, string>> = {
   search: 'pencarian',
@@ -36,6 +37,47 @@ function refusalWords(refusal: Refusal): string {
 
 const seconds = (ms: number) => limitNumber(ms / 1000, ',');
 
+const store = {
+  store: {
+    damaged: (where) =>
+      `database riwayat ${where} rusak atau bukan database tallyfinch; dibiarkan apa adanya (pindahkan untuk memulai riwayat baru, atau pulihkan salinannya)`,
+    foreign: (where) =>
+      `file ${where} adalah database program lain, bukan riwayat tallyfinch; dibiarkan apa adanya (sebut folder lain dengan TALLYFINCH_DATA, atau pindahkan file itu)`,
+    newer: (where, unknown) =>
+      `database riwayat ${where} ditulis oleh tallyfinch yang lebih baru (langkah skema ${unknown.join(', ')}); dibiarkan apa adanya: perbarui tallyfinch untuk memakainya`,
+    busy: (where) =>
+      `database riwayat ${where} sedang sibuk: tallyfinch lain sedang menulis ke sana; coba lagi setelah selesai`,
+    full: (where) =>
+      `disk tempat database riwayat ${where} penuh: penulisan terakhir dibatalkan, dan semua yang tersimpan sebelumnya tetap ada`,
+    readOnly: (where) =>
+      `database riwayat ${where} tidak dapat ditulis (folder atau file hanya-baca?): tidak ada yang ditulis, dan semua yang tersimpan sebelumnya tetap ada`,
+    notAFile: (where) =>
+      `database riwayat ${where} adalah folder, bukan file: pindahkan, atau sebut folder lain dengan TALLYFINCH_DATA`,
+    linkLoop: (where) =>
+      `database riwayat ${where} adalah tautan simbolik yang mengarah ke dirinya sendiri: hapus tautan itu, atau sebut folder lain dengan TALLYFINCH_DATA`,
+    journalUnreadable: (where) =>
+      `database riwayat ${where} punya tulisan di jurnalnya yang hanya bisa dibaca di tempat foldernya bisa ditulis: buka sekali di tempat yang bisa ditulis`,
+    cannotOpen: (where, why) => `tidak dapat membuka database riwayat ${where}: ${why}`,
+  },
+  postgres: {
+    place: (database, server) => `"${database}" di server Postgres ${server}`,
+    refused: (server, user) =>
+      `server Postgres ${server} menolak pengguna "${user}" atau kata sandinya; tidak ada yang diubah`,
+    noDatabase: (server, database) =>
+      `server Postgres ${server} tidak punya database "${database}" (buat dulu); tidak ada yang diubah`,
+    unreachable: (server, code) =>
+      `tidak dapat menghubungi server Postgres ${server} (${code}): apakah server berjalan, dan apakah alamatnya benar? Tidak ada yang diubah`,
+    noAnswer: (server) =>
+      `server Postgres ${server} tidak menjawab tepat waktu: apakah server berjalan? Tidak ada yang diubah`,
+  },
+  browser: {
+    newer:
+      'riwayat tersimpan ditulis oleh tallyfinch yang lebih baru; dibiarkan apa adanya: perbarui tallyfinch untuk memakainya',
+    cannotOpen: (why) => `riwayat tersimpan tidak dapat dibuka: ${why}`,
+    notImported: (why) => `tidak ada yang diimpor: ${why}`,
+  },
+} satisfies FailureWords['store'];
+
 export const id = {
   kinds: {
     request: (failure) => `permintaan tidak selesai: ${failure.message}`,
@@ -60,13 +102,18 @@ export const id = {
     'not-json': (failure) => `jawaban Shopee bukan data yang dapat dibaca (${failure.message})`,
     decode: (failure) => `jawaban Shopee tidak berbentuk seperti yang diharapkan (${failure.message})`,
     'no-listings': (failure) => `jawaban Shopee tidak berisi daftar produk (${failure.detail})`,
-    'history-unavailable': (failure) => `riwayat tidak dapat dibuka atau ditulis: ${failure.message}`,
-    'history-damaged': (failure) => `riwayat rusak atau bukan riwayat tallyfinch: ${failure.message}`,
-    'history-newer': (failure) => `riwayat ditulis oleh tallyfinch yang lebih baru: ${failure.message}`,
-    'history-busy': (failure) => `riwayat sedang sibuk: ${failure.message}`,
-    'history-full': (failure) => `disk penuh: ${failure.message}`,
-    'history-document': (failure) => `data riwayat tidak diterima: ${failure.message}`,
+    'history-unavailable': (failure) =>
+      storeWordsOf(failure, store) ?? `riwayat tidak dapat dibuka atau ditulis: ${failure.message}`,
+    'history-damaged': (failure) =>
+      storeWordsOf(failure, store) ?? `riwayat rusak atau bukan riwayat tallyfinch: ${failure.message}`,
+    'history-newer': (failure) =>
+      storeWordsOf(failure, store) ?? `riwayat ditulis oleh tallyfinch yang lebih baru: ${failure.message}`,
+    'history-busy': (failure) => storeWordsOf(failure, store) ?? `riwayat sedang sibuk: ${failure.message}`,
+    'history-full': (failure) => storeWordsOf(failure, store) ?? `disk penuh: ${failure.message}`,
+    'history-document': (failure) =>
+      storeWordsOf(failure, store) ?? `data riwayat tidak diterima: ${failure.message}`,
   },
+  store,
   topKeywords: {
     noData: 'Shopee tidak mengirim kata kunci teratas',
     noSections: 'jawaban tidak berisi bagian kata kunci',

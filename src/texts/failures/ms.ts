@@ -3,6 +3,7 @@
 import type { Refusal } from '../../errors';
 import type { FailureWords } from './en';
 import { limitNumber } from './limit_number';
+import { storeWordsOf } from './store_words';
 
 const requests: Readonly<Record<string, string>> = {
   search: 'carian',
@@ -36,6 +37,47 @@ function refusalWords(refusal: Refusal): string {
 
 const seconds = (ms: number) => limitNumber(ms / 1000, '.');
 
+const store = {
+  store: {
+    damaged: (where) =>
+      `pangkalan data sejarah ${where} rosak atau bukan pangkalan data tallyfinch; ia dibiarkan seperti sedia ada (alihkannya untuk memulakan sejarah baharu, atau pulihkan salinan)`,
+    foreign: (where) =>
+      `fail ${where} ialah pangkalan data program lain, bukan sejarah tallyfinch; ia dibiarkan seperti sedia ada (namakan folder lain dengan TALLYFINCH_DATA, atau alihkan fail itu)`,
+    newer: (where, unknown) =>
+      `pangkalan data sejarah ${where} ditulis oleh tallyfinch yang lebih baharu (langkah skema ${unknown.join(', ')}); ia dibiarkan seperti sedia ada: kemas kini tallyfinch untuk menggunakannya`,
+    busy: (where) =>
+      `pangkalan data sejarah ${where} sedang sibuk: tallyfinch lain sedang menulis kepadanya; cuba lagi apabila ia selesai`,
+    full: (where) =>
+      `cakera yang menyimpan pangkalan data sejarah ${where} penuh: tulisan terakhir dibatalkan, dan semua yang disimpan sebelumnya dikekalkan`,
+    readOnly: (where) =>
+      `pangkalan data sejarah ${where} tidak boleh ditulis (folder atau fail baca sahaja?): tiada apa-apa ditulis, dan semua yang disimpan sebelumnya dikekalkan`,
+    notAFile: (where) =>
+      `pangkalan data sejarah ${where} ialah folder, bukan fail: alihkannya, atau namakan folder lain dengan TALLYFINCH_DATA`,
+    linkLoop: (where) =>
+      `pangkalan data sejarah ${where} ialah pautan simbolik yang merujuk kembali kepada dirinya: buang pautan itu, atau namakan folder lain dengan TALLYFINCH_DATA`,
+    journalUnreadable: (where) =>
+      `pangkalan data sejarah ${where} mempunyai tulisan dalam jurnalnya yang hanya boleh dibaca di tempat folder itu boleh ditulis: bukanya sekali di tempat ia boleh ditulis`,
+    cannotOpen: (where, why) => `tidak dapat membuka pangkalan data sejarah ${where}: ${why}`,
+  },
+  postgres: {
+    place: (database, server) => `"${database}" pada pelayan Postgres ${server}`,
+    refused: (server, user) =>
+      `pelayan Postgres ${server} menolak pengguna "${user}" atau kata laluannya; tiada apa-apa diubah`,
+    noDatabase: (server, database) =>
+      `pelayan Postgres ${server} tiada pangkalan data "${database}" (ciptanya dahulu); tiada apa-apa diubah`,
+    unreachable: (server, code) =>
+      `tidak dapat menghubungi pelayan Postgres ${server} (${code}): adakah ia sedang berjalan, dan adakah alamatnya betul? Tiada apa-apa diubah`,
+    noAnswer: (server) =>
+      `pelayan Postgres ${server} tidak menjawab dalam masa: adakah ia sedang berjalan? Tiada apa-apa diubah`,
+  },
+  browser: {
+    newer:
+      'sejarah yang disimpan ditulis oleh tallyfinch yang lebih baharu; ia dibiarkan seperti sedia ada: kemas kini tallyfinch untuk menggunakannya',
+    cannotOpen: (why) => `sejarah yang disimpan tidak dapat dibuka: ${why}`,
+    notImported: (why) => `tiada apa-apa diimport: ${why}`,
+  },
+} satisfies FailureWords['store'];
+
 export const ms = {
   kinds: {
     request: (failure) => `permintaan tidak selesai: ${failure.message}`,
@@ -60,13 +102,18 @@ export const ms = {
     'not-json': (failure) => `jawapan Shopee bukan data yang boleh dibaca (${failure.message})`,
     decode: (failure) => `jawapan Shopee tidak dalam bentuk yang dijangka (${failure.message})`,
     'no-listings': (failure) => `jawapan Shopee tiada senarai produk (${failure.detail})`,
-    'history-unavailable': (failure) => `sejarah tidak dapat dibuka atau ditulis: ${failure.message}`,
-    'history-damaged': (failure) => `sejarah rosak atau bukan sejarah tallyfinch: ${failure.message}`,
-    'history-newer': (failure) => `sejarah ditulis oleh tallyfinch yang lebih baharu: ${failure.message}`,
-    'history-busy': (failure) => `sejarah sedang sibuk: ${failure.message}`,
-    'history-full': (failure) => `cakera penuh: ${failure.message}`,
-    'history-document': (failure) => `data sejarah tidak diterima: ${failure.message}`,
+    'history-unavailable': (failure) =>
+      storeWordsOf(failure, store) ?? `sejarah tidak dapat dibuka atau ditulis: ${failure.message}`,
+    'history-damaged': (failure) =>
+      storeWordsOf(failure, store) ?? `sejarah rosak atau bukan sejarah tallyfinch: ${failure.message}`,
+    'history-newer': (failure) =>
+      storeWordsOf(failure, store) ?? `sejarah ditulis oleh tallyfinch yang lebih baharu: ${failure.message}`,
+    'history-busy': (failure) => storeWordsOf(failure, store) ?? `sejarah sedang sibuk: ${failure.message}`,
+    'history-full': (failure) => storeWordsOf(failure, store) ?? `cakera penuh: ${failure.message}`,
+    'history-document': (failure) =>
+      storeWordsOf(failure, store) ?? `data sejarah tidak diterima: ${failure.message}`,
   },
+  store,
   topKeywords: {
     noData: 'Shopee tidak menghantar kata kunci teratas',
     noSections: 'jawapan tiada bahagian kata kunci',

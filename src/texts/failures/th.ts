@@ -3,6 +3,7 @@
 import type { Refusal } from '../../errors';
 import type { FailureWords } from './en';
 import { limitNumber } from './limit_number';
+import { storeWordsOf } from './store_words';
 
 const requests: Readonly<Record<string, string>> = {
   search: 'การค้นหา',
@@ -36,6 +37,43 @@ function refusalWords(refusal: Refusal): string {
 
 const seconds = (ms: number) => limitNumber(ms / 1000, '.');
 
+const store = {
+  store: {
+    damaged: (where) =>
+      `ฐานข้อมูลประวัติ ${where} เสียหายหรือไม่ใช่ฐานข้อมูลของ tallyfinch จึงปล่อยไว้ตามเดิม (ย้ายออกเพื่อเริ่มประวัติใหม่ หรือกู้คืนจากสำเนา)`,
+    foreign: (where) =>
+      `ไฟล์ ${where} เป็นฐานข้อมูลของโปรแกรมอื่น ไม่ใช่ประวัติของ tallyfinch จึงปล่อยไว้ตามเดิม (ระบุโฟลเดอร์อื่นด้วย TALLYFINCH_DATA หรือย้ายไฟล์ออก)`,
+    newer: (where, unknown) =>
+      `ฐานข้อมูลประวัติ ${where} ถูกเขียนโดย tallyfinch รุ่นที่ใหม่กว่า (ขั้นของสคีมา ${unknown.join(', ')}) จึงปล่อยไว้ตามเดิม: อัปเดต tallyfinch เพื่อใช้งาน`,
+    busy: (where) => `ฐานข้อมูลประวัติ ${where} กำลังถูกใช้งาน: tallyfinch อีกตัวกำลังเขียนอยู่ ลองอีกครั้งเมื่อเสร็จแล้ว`,
+    full: (where) => `ดิสก์ที่เก็บฐานข้อมูลประวัติ ${where} เต็ม: ยกเลิกการเขียนครั้งล่าสุดแล้ว และทุกอย่างที่บันทึกไว้ก่อนหน้ายังอยู่ครบ`,
+    readOnly: (where) =>
+      `เขียนฐานข้อมูลประวัติ ${where} ไม่ได้ (โฟลเดอร์หรือไฟล์เป็นแบบอ่านอย่างเดียว?): ไม่ได้เขียนสิ่งใด และทุกอย่างที่บันทึกไว้ก่อนหน้ายังอยู่ครบ`,
+    notAFile: (where) =>
+      `ฐานข้อมูลประวัติ ${where} เป็นโฟลเดอร์ ไม่ใช่ไฟล์: ย้ายออก หรือระบุโฟลเดอร์อื่นด้วย TALLYFINCH_DATA`,
+    linkLoop: (where) =>
+      `ฐานข้อมูลประวัติ ${where} เป็นลิงก์สัญลักษณ์ที่ชี้กลับมาที่ตัวเอง: ลบลิงก์นั้น หรือระบุโฟลเดอร์อื่นด้วย TALLYFINCH_DATA`,
+    journalUnreadable: (where) =>
+      `ฐานข้อมูลประวัติ ${where} มีการเขียนค้างอยู่ในเจอร์นัลซึ่งอ่านได้เฉพาะที่ที่เขียนโฟลเดอร์ได้: เปิดหนึ่งครั้งในที่ที่เขียนได้`,
+    cannotOpen: (where, why) => `เปิดฐานข้อมูลประวัติ ${where} ไม่ได้: ${why}`,
+  },
+  postgres: {
+    place: (database, server) => `"${database}" บนเซิร์ฟเวอร์ Postgres ${server}`,
+    refused: (server, user) => `เซิร์ฟเวอร์ Postgres ${server} ปฏิเสธผู้ใช้ "${user}" หรือรหัสผ่าน ไม่ได้เปลี่ยนแปลงสิ่งใด`,
+    noDatabase: (server, database) =>
+      `เซิร์ฟเวอร์ Postgres ${server} ไม่มีฐานข้อมูล "${database}" (สร้างก่อน) ไม่ได้เปลี่ยนแปลงสิ่งใด`,
+    unreachable: (server, code) =>
+      `ติดต่อเซิร์ฟเวอร์ Postgres ${server} ไม่ได้ (${code}): เซิร์ฟเวอร์ทำงานอยู่หรือไม่ และที่อยู่ถูกต้องหรือไม่? ไม่ได้เปลี่ยนแปลงสิ่งใด`,
+    noAnswer: (server) =>
+      `เซิร์ฟเวอร์ Postgres ${server} ไม่ตอบกลับทันเวลา: เซิร์ฟเวอร์ทำงานอยู่หรือไม่? ไม่ได้เปลี่ยนแปลงสิ่งใด`,
+  },
+  browser: {
+    newer: 'ประวัติที่บันทึกไว้ถูกเขียนโดย tallyfinch รุ่นที่ใหม่กว่า จึงปล่อยไว้ตามเดิม: อัปเดต tallyfinch เพื่อใช้งาน',
+    cannotOpen: (why) => `เปิดประวัติที่บันทึกไว้ไม่ได้: ${why}`,
+    notImported: (why) => `ไม่ได้นำเข้าสิ่งใด: ${why}`,
+  },
+} satisfies FailureWords['store'];
+
 export const th = {
   kinds: {
     request: (failure) => `ส่งคำขอไม่สำเร็จ: ${failure.message}`,
@@ -60,13 +98,17 @@ export const th = {
     'not-json': (failure) => `คำตอบของ Shopee ไม่ใช่ข้อมูลที่อ่านได้ (${failure.message})`,
     decode: (failure) => `คำตอบของ Shopee ไม่อยู่ในรูปแบบที่คาดไว้ (${failure.message})`,
     'no-listings': (failure) => `คำตอบของ Shopee ไม่มีรายการสินค้า (${failure.detail})`,
-    'history-unavailable': (failure) => `เปิดหรือเขียนประวัติไม่ได้: ${failure.message}`,
-    'history-damaged': (failure) => `ประวัติเสียหายหรือไม่ใช่ประวัติของ tallyfinch: ${failure.message}`,
-    'history-newer': (failure) => `ประวัตินี้เขียนโดย tallyfinch รุ่นที่ใหม่กว่า: ${failure.message}`,
-    'history-busy': (failure) => `ประวัติกำลังถูกใช้งานอยู่: ${failure.message}`,
-    'history-full': (failure) => `ดิสก์เต็ม: ${failure.message}`,
-    'history-document': (failure) => `ไม่รับข้อมูลประวัติ: ${failure.message}`,
+    'history-unavailable': (failure) =>
+      storeWordsOf(failure, store) ?? `เปิดหรือเขียนประวัติไม่ได้: ${failure.message}`,
+    'history-damaged': (failure) =>
+      storeWordsOf(failure, store) ?? `ประวัติเสียหายหรือไม่ใช่ประวัติของ tallyfinch: ${failure.message}`,
+    'history-newer': (failure) =>
+      storeWordsOf(failure, store) ?? `ประวัตินี้เขียนโดย tallyfinch รุ่นที่ใหม่กว่า: ${failure.message}`,
+    'history-busy': (failure) => storeWordsOf(failure, store) ?? `ประวัติกำลังถูกใช้งานอยู่: ${failure.message}`,
+    'history-full': (failure) => storeWordsOf(failure, store) ?? `ดิสก์เต็ม: ${failure.message}`,
+    'history-document': (failure) => storeWordsOf(failure, store) ?? `ไม่รับข้อมูลประวัติ: ${failure.message}`,
   },
+  store,
   topKeywords: {
     noData: 'Shopee ไม่ได้ส่งคีย์เวิร์ดยอดนิยมมา',
     noSections: 'คำตอบไม่มีหมวดคีย์เวิร์ด',
