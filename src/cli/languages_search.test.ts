@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { runTallyfinch } from '../../testing/cli/process_fixture';
+import { onTerminal } from '../../testing/cli/terminal';
 import { parseSearch } from '../../testing/sample/answer_shapes';
 import { sampleForTests } from '../../testing/sample/test_sample';
 import { searchAnswerText } from '../sample/catalogue';
@@ -80,6 +81,14 @@ describe('tallyfinch search in another language', () => {
       }
     },
   );
+
+  it('on a terminal, waits with a Thai spinner, wiped before the Thai table', async () => {
+    const { code, raw, lines } = await onTerminal(60, ['search', 'baju kurung', '--lang', 'th'], sample.env);
+    expect(code).toBe(0);
+    expect(raw).toContain('⠋ กำลังค้นหา…');
+    expect(raw).not.toContain('Searching');
+    expect(lines[0]).toBe('สินค้าขายดีสำหรับ “baju kurung” ใน มาเลเซีย (MY)');
+  });
 
   it('says on stderr, in Thai, that nothing is listed for the keyword', async () => {
     sample.setBehaviour({ search: 'empty-list' });
