@@ -128,7 +128,7 @@ const languages: readonly Expected[] = [
     sortBy: 'เรียงตาม',
     ratings: 'คะแนน',
     unrated: 'ยังไม่มีคะแนน',
-    menu: 'ตัวเลือกสินค้า',
+    menu: 'เมนูสินค้า',
     copy: 'คัดลอกลิงก์ Shopee',
     copied: 'คัดลอกไปยังคลิปบอร์ดแล้ว',
     dismiss: 'ตกลง',

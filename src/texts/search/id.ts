@@ -62,7 +62,7 @@ export const id = {
     ok: 'OK',
     copied: 'Disalin ke papan klip',
     copiedInsteadOfShared: 'Tidak ada menu berbagi di sini: link disalin ke papan klip',
-    noLink: 'Produk ini tidak punya link: Shopee tidak memberikan nomor toko atau produknya.',
+    noLink: 'Produk ini tidak memiliki link: Shopee tidak memberikan nomor toko atau produknya.',
   },
   commandLine: {
     bestSellersHeading: (keyword: string, market: string) =>

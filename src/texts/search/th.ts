@@ -53,7 +53,7 @@ export const th = {
     maxPrice: (price: string) => `สูงสุด ${price}`,
   },
   menu: {
-    label: 'ตัวเลือกสินค้า',
+    label: 'เมนูสินค้า',
     view: 'ดูใน Shopee',
     copy: 'คัดลอกลิงก์ Shopee',
     share: 'แชร์ลิงก์ Shopee',
