@@ -89,6 +89,35 @@ describe('the page hook in the imitation storefront', () => {
     expect(listingNames(String(detail.text))).toEqual(shown.names);
   });
 
+  it('in at the document’s start, answers an ask with the page’s own answer, asking again only for another call', async () => {
+    const posted: { detail: Record<string, unknown> }[] = [];
+    await installPageBridge(page, (message) => posted.push(message as { detail: Record<string, unknown> }));
+    // As iOS's plugin puts it in: before any of the page's scripts.
+    await page.addInitScript({ content: hook });
+    const searches = () => sample.requests().filter((r) => r.target.includes(searchPageAnswerPath));
+    sample.clearRequests();
+    await page.goto(`${sample.url}/my/search?keyword=${encodeURIComponent(keyword)}&sortBy=sales`);
+    const shown = await shownSearch();
+    expect(posted).toEqual([]);
+
+    await dispatchAsk(page, searchAsk('ask-held'));
+    await expect.poll(() => posted.length).toBe(1);
+    expect(posted[0]?.detail).toMatchObject({ requestId: 'ask-held', status: 200 });
+    expect(listingNames(String(posted[0]?.detail.text))).toEqual(shown.names);
+    expect(searches()).toHaveLength(1);
+
+    // Another keyword is no answer the page holds: the page's own fetch asks for it.
+    await dispatchAsk(page, {
+      kind: storefrontAskKind,
+      requestId: 'ask-other',
+      target: `/my${searchPageAnswerPath}?by=sales&keyword=tudung`,
+    });
+    await expect.poll(() => posted.length).toBe(2);
+    expect(posted[1]?.detail.requestId).toBe('ask-other');
+    expect(new URL(String(posted[1]?.detail.url)).searchParams.get('keyword')).toBe('tudung');
+    expect(searches()).toHaveLength(2);
+  });
+
   it('posts the home page’s top keywords when asked for them', async () => {
     const posted: { detail: Record<string, unknown> }[] = [];
     await installPageBridge(page, (message) => posted.push(message as { detail: Record<string, unknown> }));

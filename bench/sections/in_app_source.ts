@@ -43,7 +43,7 @@ async function signedInPage(browser: Browser, storefront: string): Promise<Page>
 }
 
 /** Median milliseconds from asking each source for the search to its listings in hand. */
-async function firstCardTimes(): Promise<{ tab: number; inApp: number }> {
+async function firstCardTimes(): Promise<{ tab: number; inApp: number; fromStart: number }> {
   const sample = await startSampleMarketplace();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
@@ -53,21 +53,32 @@ async function firstCardTimes(): Promise<{ tab: number; inApp: number }> {
     // The bench runs under tsx, which names functions with a helper of its own: the page bridge's init
     // script, written in TypeScript here, needs that helper in the page too.
     await viewPage.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-    const view = await playwrightWebView(viewPage, await storefrontPageHookCode());
+    const hook = await storefrontPageHookCode();
+    const view = await playwrightWebView(viewPage, hook);
+    // As iOS's plugin puts the hook in, at each document's start: it holds the page's own answer.
+    const startPage = await signedInPage(browser, sample.url);
+    await startPage.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+    await startPage.addInitScript({ content: hook });
+    const startView = await playwrightWebView(startPage, hook);
     // A new source each round: the polite second between one source's page loads is not measured.
     const ways = {
       tab: () => new StorefrontTabSource(tab, sample.settings, systemClock).search(keyword, 'MY'),
       inApp: () =>
         new InAppStorefrontSource(view, sample.settings, systemClock, noSuggestions).search(keyword, 'MY'),
+      fromStart: () =>
+        new InAppStorefrontSource(startView, sample.settings, systemClock, noSuggestions).search(
+          keyword,
+          'MY',
+        ),
     };
-    const times = { tab: [] as number[], inApp: [] as number[] };
+    const times = { tab: [] as number[], inApp: [] as number[], fromStart: [] as number[] };
     for (let i = 0; i < warmup + rounds; i++) {
-      for (const name of ['tab', 'inApp'] as const) {
+      for (const name of ['tab', 'inApp', 'fromStart'] as const) {
         const took = await timed(ways[name]);
         if (i >= warmup) times[name].push(took);
       }
     }
-    return { tab: median(times.tab), inApp: median(times.inApp) };
+    return { tab: median(times.tab), inApp: median(times.inApp), fromStart: median(times.fromStart) };
   } finally {
     await browser.close();
     await sample.close();
@@ -115,8 +126,9 @@ async function phoneFirstDownload(settingsJson: string, plugins: Plugin[]): Prom
 export default {
   title: 'In-app storefront (first card against the tab source, script added to the first download)',
   async run() {
-    const { tab, inApp } = await firstCardTimes();
+    const { tab, inApp, fromStart } = await firstCardTimes();
     const ratio = inApp / tab;
+    const startRatio = fromStart / tab;
     const sample = await startSampleMarketplace();
     const settingsJson = JSON.stringify(sample.settings);
     await sample.close();
@@ -127,7 +139,9 @@ export default {
       `  "${keyword}" in MY, ${rounds} rounds each, medians, search asked to listings in hand (the first card's data)`,
       `  tab    (storefront tab source, search page load)                 ${tab.toFixed(1)} ms`,
       `  in-app (in-app storefront source, hook injected after the load)  ${inApp.toFixed(1)} ms`,
-      `  in-app source's first card against the tab source's: ${ratio.toFixed(2)}× (${againstTarget(ratio, targets.inAppFirstCardRatio)})`,
+      `  in-app (the same, hook also in from the document's start)        ${fromStart.toFixed(1)} ms`,
+      `  in-app source's first card against the tab source's, hook after the load (Android): ${ratio.toFixed(2)}× (${againstTarget(ratio, targets.inAppFirstCardRatio)})`,
+      `  the same, hook from the document's start (iOS): ${startRatio.toFixed(2)}× (${againstTarget(startRatio, targets.inAppFirstCardRatio)})`,
       `  phone build's first download: ${(withPath / 1024).toFixed(2)} KB gz with the in-app path, ${(withoutPath / 1024).toFixed(2)} KB gz without`,
       `  script the in-app path adds to it: ${addedKb.toFixed(2)} KB gz (${againstTarget(addedKb, targets.inAppFirstDownloadKb)})`,
     ];

@@ -42,8 +42,15 @@ export async function inAppWebView(plugin: InAppBrowserPlugin): Promise<InAppWeb
       }
       open = true;
       try {
-        // On iOS the script given here is the one injected before the page shows.
-        await plugin.openWebView({ url, preShowScript: storefrontPageHook, isPresentAfterPageLoad: true });
+        // On iOS the script given here goes into every page from its start, so the hook holds the page's
+        // own answer and an ask needs no second request; Android's plugin takes no such time and injects
+        // on load, as above.
+        await plugin.openWebView({
+          url,
+          preShowScript: storefrontPageHook,
+          preShowScriptInjectionTime: 'documentStart',
+          isPresentAfterPageLoad: true,
+        });
       } catch (error) {
         open = false;
         throw error;
