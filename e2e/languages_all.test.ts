@@ -242,4 +242,40 @@ describe('the extension’s side panel in a Thai browser', () => {
       },
     });
   });
+
+  it('takes the language chosen in its drawer to the panel it shows on the storefront’s search page', async () => {
+    sample.setBehaviour({ storefrontGuard: 'every-request' });
+    const { context, panelAddress } = extension;
+    // Signed in to the storefront, whatever the test before left.
+    const signIn = await context.newPage();
+    await signIn.goto(`${sample.url}/my/buyer/login`);
+    await signIn.getByRole('button', { name: 'Log in' }).click();
+    await signIn.waitForURL((url) => url.pathname === '/my/');
+    await signIn.close();
+    const panel = await context.newPage();
+    await panel.goto(panelAddress);
+    await panel.getByRole('button', { name: 'เปิดเมนูประเทศ' }).click();
+    await panel.getByRole('button', { name: 'Bahasa Melayu' }).click();
+    await expect
+      .poll(() => panel.evaluate(() => chrome.storage.local.get('selected_language')), eventually)
+      .toEqual({ selected_language: 'ms' });
+    // The page's panel is in a closed shadow root: its words are read from the accessibility tree.
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const texts = async () =>
+      (
+        (await cdp.send('Accessibility.getFullAXTree')).nodes as {
+          role?: { value?: string };
+          name?: { value?: unknown };
+          ignored?: boolean;
+        }[]
+      ).flatMap((node) =>
+        node.role?.value === 'StaticText' && !node.ignored ? [String(node.name?.value)] : [],
+      );
+    await page.goto(`${sample.url}/my/search?keyword=${encodeURIComponent('kasut sukan')}&sortBy=sales`);
+    await expect.poll(texts, eventually).toEqual(expect.arrayContaining(['Bilangan produk', 'Sembunyi']));
+    expect(await texts()).not.toContain('จำนวนสินค้า');
+    await panel.close();
+    await page.close();
+  });
 });
