@@ -1,4 +1,4 @@
-import { messageOf, RequestTimeoutError, TallyfinchError } from '../errors';
+import { RequestTimeoutError, TallyfinchError } from '../errors';
 import { type Clock, currentDate } from '../marketplace/clock';
 import type { HttpClient } from '../marketplace/http_client';
 import { httpRelevancePages } from '../marketplace/http_market_source';
@@ -13,6 +13,7 @@ import type { RequestLimits } from '../marketplace/request_limits';
 import { getShopeeBaseUrlByCountry, readSettings, type Settings } from '../marketplace/settings';
 import { browserCheckTexts } from '../texts/browser_check/section';
 import { type Catalog, loadCatalog } from '../texts/catalog';
+import { failureText } from '../texts/failure_texts';
 import { type FailureWords, failureSection } from '../texts/failures/section';
 import { figureTexts } from '../texts/figures/section';
 import { historySection } from '../texts/history/section';
@@ -189,14 +190,23 @@ type DemandLookup =
   | { readonly list: readonly Datum[]; readonly failure?: undefined }
   | { readonly list: undefined; readonly failure: string };
 
-/** The search stands without the top keywords: a failure here only leaves the demand unknown. */
-async function topKeywordsForDemand(source: MarketSource, country: MarketCode): Promise<DemandLookup> {
+/**
+ * The search stands without the top keywords: a failure here only leaves the demand unknown, and is
+ * worded in the language of `words`.
+ */
+async function topKeywordsForDemand(
+  source: MarketSource,
+  country: MarketCode,
+  words: FailureWords,
+): Promise<DemandLookup> {
   try {
     const ranked = rankedTopKeywords(await source.topKeywords(country));
-    return ranked.ok ? { list: ranked.list } : { list: undefined, failure: ranked.problem };
+    return ranked.ok
+      ? { list: ranked.list }
+      : { list: undefined, failure: topKeywordProblemIn(ranked.problem, words) };
   } catch (error) {
-    // The kinds word themselves; no next step here, since the search itself went through.
-    return { list: undefined, failure: messageOf(error) };
+    // No next step here, since the search itself went through.
+    return { list: undefined, failure: failureText(error, words.kinds) };
   }
 }
 
@@ -206,9 +216,10 @@ async function runSearch(
   settings: Settings,
 ): Promise<Output> {
   const wantsInsights = command.insights || command.format === 'json';
-  const [search, catalog] = await Promise.all([
+  const [search, catalog, failureWords] = await Promise.all([
     sectionIn(searchTexts, io.language),
     loadCatalog(io.language),
+    sectionIn(failureSection, io.language),
   ]);
   const words: SearchWords = { search, catalog };
   const [found, demand, kept] = await withSpinner(
@@ -219,7 +230,7 @@ async function runSearch(
       withMarketSource(io.env, settings, client(io), (source) =>
         Promise.all([
           source.search(command.keyword, command.country),
-          wantsInsights ? topKeywordsForDemand(source, command.country) : undefined,
+          wantsInsights ? topKeywordsForDemand(source, command.country, failureWords) : undefined,
           command.format === 'json' ? keptVolumes(io.env, [command.country]) : undefined,
         ]),
       ),

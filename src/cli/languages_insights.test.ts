@@ -80,6 +80,15 @@ describe('tallyfinch search --insights in another language', () => {
     expect(lines.filter((line) => englishWords.test(line))).toEqual([]);
   });
 
+  it('says in Thai why the demand is unknown when the top keywords cannot be had', async () => {
+    const result = await run(['search', 'baju raya', '--insights', '--lang', 'th'], { popsearch: 'refuse' });
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    const demand = linesFrom(result.stdout, 'ความต้องการ').slice(0, 2).join(' ');
+    // The refusal's own words, from the failures' Thai, and the marketplace's own message as it sent it.
+    expect(demand).toMatch(/^ความต้องการ ไม่ทราบ \(Shopee \p{Script=Thai}.*not allowed\)\)$/u);
+    expect(demand).not.toMatch(/refused|request/);
+  });
+
   it('groups listings without a location under the language’s own N/A', async () => {
     // Two listings, one with no location: Selangor 30 of 40 units, the other 10.
     const insights = computeInsights({
