@@ -15,7 +15,10 @@ const lineStyles = [
 
 type PointShape = (typeof lineStyles)[number]['point'];
 
-const font = "12px 'Helvetica Neue', 'Helvetica', 'Arial', sans-serif";
+// The app's own face after the others gives the letters they lack (Thai's, on a device without a Thai
+// font) while Latin letters keep the look they have.
+const fontFamily = "'Helvetica Neue', 'Helvetica', 'Arial', NotoSans, sans-serif";
+const font = `12px ${fontFamily}`;
 const lineHeight = 14.4;
 const textColour = '#666';
 const gridColour = 'rgba(0,0,0,0.1)';
@@ -153,7 +156,7 @@ function ChartDrawing(props: ChartDrawingProps) {
     props.inverted === true ? top + share(value) * (bottom - top) : bottom - share(value) * (bottom - top);
   const runs = lineRuns(points, gapMs);
   return (
-    <g fontFamily="'Helvetica Neue', 'Helvetica', 'Arial', sans-serif" fontSize="12" fill={textColour}>
+    <g fontFamily={fontFamily} fontSize="12" fill={textColour}>
       <g stroke={gridColour} strokeWidth="1">
         {valueTicks.values.map((value) => {
           const y = Math.round(yOf(value)) + 0.5;
