@@ -38,6 +38,10 @@ interface Expected {
   readonly listingsTab: string;
   readonly insightsTab: string;
   readonly insightsLoading: string;
+  /** The listings a tapped bar narrows to, and the way back. */
+  readonly filterRegion: string;
+  readonly only: (label: string) => string;
+  readonly showAll: string;
   readonly sortBy: string;
   /** A rated card's line ends with this word after the count; an unrated one says `unrated`. */
   readonly ratings: string;
@@ -69,6 +73,9 @@ const languages: readonly Expected[] = [
     listingsTab: 'Produk',
     insightsTab: 'Analisis',
     insightsLoading: 'Memuatkan analisis…',
+    filterRegion: 'Produk yang ditunjukkan',
+    only: (label) => `Hanya ${label}`,
+    showAll: 'Tunjukkan semua',
     sortBy: 'Susun',
     ratings: 'penilaian',
     unrated: 'Belum ada penilaian',
@@ -97,6 +104,9 @@ const languages: readonly Expected[] = [
     listingsTab: 'Produk',
     insightsTab: 'Analisis',
     insightsLoading: 'Memuat analisis…',
+    filterRegion: 'Produk yang ditampilkan',
+    only: (label) => `Hanya ${label}`,
+    showAll: 'Tampilkan semua',
     sortBy: 'Urutkan',
     ratings: 'penilaian',
     unrated: 'Belum ada penilaian',
@@ -125,6 +135,9 @@ const languages: readonly Expected[] = [
     listingsTab: 'สินค้า',
     insightsTab: 'ข้อมูลเชิงลึก',
     insightsLoading: 'กำลังโหลดข้อมูลเชิงลึก…',
+    filterRegion: 'สินค้าที่แสดง',
+    only: (label) => `เฉพาะ ${label}`,
+    showAll: 'แสดงทั้งหมด',
     sortBy: 'เรียงตาม',
     ratings: 'คะแนน',
     unrated: 'ยังไม่มีคะแนน',
@@ -219,7 +232,22 @@ describe('a keyword’s search in the phone’s language', () => {
       await page.getByText(expected.insightsLoading, { exact: true }).waitFor(eventually);
       await expectNoEnglish(page, expected.language);
       insightsView.release();
-      await page.getByRole('button', { name: expected.listingsTab, exact: true }).click();
+
+      // A bar tapped in the insights narrows the listings, and the way back says so in the language.
+      const bar = page.locator('button.insights-bar').first();
+      const barLabel = await bar.locator('.insights-bar-label').innerText();
+      await bar.click();
+      const filter = page.getByRole('region', { name: expected.filterRegion });
+      await filter.waitFor(eventually);
+      expect(await filter.innerText()).toContain(expected.only(barLabel));
+      await expectNoEnglish(page, expected.language);
+      await filter.getByRole('button', { name: expected.showAll, exact: true }).click();
+      await expect.poll(() => filter.count(), eventually).toBe(0);
+      expect(
+        await page
+          .getByRole('button', { name: expected.listingsTab, exact: true })
+          .getAttribute('aria-pressed'),
+      ).toBe('true');
 
       // Ordered by rating, the cards say their ratings in the language.
       await page.getByLabel(expected.sortBy).selectOption('rating');
