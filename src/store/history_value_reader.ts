@@ -5,7 +5,7 @@ import { HistoryDocumentError } from '../errors';
 import { dateFromText } from '../marketplace/clock';
 import type { JsonObject, JsonValue } from '../marketplace/json_value';
 import { type MarketCode, parseMarketCode } from '../marketplace/market_source';
-import { checkCount, checkKeyword, checkRank, checkText, checkTime, shownValue } from './history_value_rules';
+import { checkCount, checkKeyword, checkRank, checkText, checkTime, shownValue } from './value_rules';
 
 const isoUtc = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d{1,3})?Z$/;
 // A member name as the list of ignored ones repeats it: a name of megabytes is not repeated whole.

@@ -3,8 +3,8 @@
 import type { JsonValue } from '../marketplace/json_value';
 import type { OutputValue } from '../texts/json_text';
 import type { HistoryValueReader } from './history_value_reader';
-import { checkTopList } from './history_value_rules';
 import type { TopKeywordEntry, TopKeywordsSnapshot } from './top_keywords';
+import { checkTopList } from './value_rules';
 
 const topListMembers = ['market', 'taken_at', 'keywords'];
 const topEntryMembers = ['rank', 'keyword', 'count'];
