@@ -1,8 +1,8 @@
 import { useContext, useEffect, useState } from 'react';
-import { checkRank, type RankCheck, rankPageGapMs } from '../../analysis/rank_check';
+import type { RankCheck } from '../../analysis/rank_check';
+import { messageOf } from '../../errors/message_of';
 import { sleep, systemClock } from '../../marketplace/clock';
 import type { FoundListings, MarketCode } from '../../marketplace/market_source';
-import { failureText } from '../../texts/failure_texts';
 import { useAppServices } from '../app_services';
 import { HistoryServicesContext } from '../history/history_services';
 
@@ -39,6 +39,8 @@ export function useRankCheck(
       const shops = (await keeping.list()).map((shop) => shop.shopid);
       if (shops.length === 0 || signal.aborted) return;
       setState({ kind: 'checking' });
+      // The check's code comes only for a seller who keeps shops, never before a search's first card.
+      const { checkRank, rankPageGapMs } = await import('../../analysis/rank_check');
       // The search just asked the marketplace: its first page waits its turn as the pages after it do.
       await sleep(clock, rankPageGapMs, signal);
       const check = await checkRank(
@@ -52,7 +54,7 @@ export function useRankCheck(
       if (!signal.aborted) setState({ kind: 'read', check });
     };
     run().catch((error: unknown) => {
-      if (!signal.aborted) setState({ kind: 'failed', reason: failureText(error), error });
+      if (!signal.aborted) setState({ kind: 'failed', reason: messageOf(error), error });
     });
     return () => stop.abort();
   }, [found, keyword, market, source, keeping, clock]);
