@@ -22,7 +22,7 @@ loopback dan tutup setelah selesai.
   unreachableProblem: (origin, checkAgain) =>
     `tidak ada browser yang bisa dipakai di ${origin}; jalankan seperti di atas, ${checkAgain}`,
   found: (version, origin) => `Browser: ${version} di ${origin}`,
-  signedIn: (market, answer) => `Login di toko ${market}: ${answer}`,
+  signedIn: (market, answer) => `Login di situs Shopee ${market}: ${answer}`,
   yes: 'ya (halaman pencariannya menerima daftar produknya)',
   no: 'tidak',
   checkFirst: 'tidak diketahui (Shopee meminta verifikasinya dulu)',

@@ -22,7 +22,7 @@ dan tutup apabila selesai.
   unreachableProblem: (origin, checkAgain) =>
     `tiada pelayar untuk digunakan di ${origin}; mulakan satu seperti ditunjukkan, ${checkAgain}`,
   found: (version, origin) => `Pelayar: ${version} di ${origin}`,
-  signedIn: (market, answer) => `Log masuk ke kedai ${market}: ${answer}`,
+  signedIn: (market, answer) => `Log masuk di laman Shopee ${market}: ${answer}`,
   yes: 'ya (halaman cariannya menerima senarai produknya)',
   no: 'tidak',
   checkFirst: 'tidak diketahui (Shopee meminta semakannya dahulu)',

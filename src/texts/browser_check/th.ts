@@ -22,7 +22,7 @@ ${variable}=http://127.0.0.1:9222 ขณะรัน tallyfinch
   unreachableProblem: (origin, checkAgain) =>
     `ไม่มีเบราว์เซอร์ให้ใช้ที่ ${origin}: เปิดเบราว์เซอร์ตามที่แสดง ${checkAgain}`,
   found: (version, origin) => `เบราว์เซอร์: ${version} ที่ ${origin}`,
-  signedIn: (market, answer) => `เข้าสู่ระบบหน้าร้าน ${market}: ${answer}`,
+  signedIn: (market, answer) => `เข้าสู่ระบบเว็บไซต์ Shopee ${market}: ${answer}`,
   yes: 'ใช่ (หน้าค้นหาได้รับรายการสินค้าแล้ว)',
   no: 'ไม่',
   checkFirst: 'ไม่ทราบ (Shopee ขอให้ผ่านการตรวจสอบก่อน)',

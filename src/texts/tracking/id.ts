@@ -90,7 +90,7 @@ export const id = {
     importedFor: (market, added, present) =>
       `Diimpor ${added} volume pencarian ${market} dari Pusat Iklan (${present} sudah disimpan).`,
     none: (market) =>
-      `Belum ada volume pencarian ${market} yang disimpan: buka "Tambah Kata Kunci" di Pusat Iklan Anda dengan ekstensi terpasang, atau simpan jawabannya lalu jalankan tallyfinch volumes import FILE.`,
+      `Belum ada volume pencarian ${market} yang disimpan: buka "Tambah Kata Kunci" di Pusat Iklan Anda dengan ekstensi browser terpasang, atau simpan jawabannya lalu jalankan tallyfinch volumes import FILE.`,
     notAnAnswer: (file, why) =>
       `${file} bukan jawaban rekomendasi kata kunci Pusat Iklan (tidak ada yang disimpan): ${why}`,
     headings: {

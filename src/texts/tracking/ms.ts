@@ -91,7 +91,7 @@ export const ms = {
     importedFor: (market, added, present) =>
       `Diimport ${added} volum carian ${market} dari pusat iklan (${present} sudah disimpan).`,
     none: (market) =>
-      `Belum ada volum carian ${market} disimpan: buka "Tambah kata kunci" di pusat iklan anda dengan sambungan dipasang, atau simpan jawapannya dan jalankan tallyfinch volumes import FILE.`,
+      `Belum ada volum carian ${market} disimpan: buka "Tambah kata kunci" di pusat iklan anda dengan sambungan pelayar dipasang, atau simpan jawapannya dan jalankan tallyfinch volumes import FILE.`,
     notAnAnswer: (file, why) =>
       `${file} bukan jawapan cadangan kata kunci pusat iklan (tiada apa disimpan): ${why}`,
     headings: {
