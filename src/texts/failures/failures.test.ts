@@ -5,6 +5,7 @@ import {
   HistoryBusyError,
   HistoryUnavailableError,
   MarketplaceRefusedError,
+  NotJsonError,
   RequestTimeoutError,
   TabClosedError,
 } from '../../errors';
@@ -119,6 +120,14 @@ describe('a failure and its next step in the language chosen', () => {
       'web',
       undefined,
       'ประวัติกำลังถูกใช้งานอยู่: the history is busy',
+    ],
+    [
+      'an HTML page in place of JSON, on the command line, in Thai, with the way through a browser',
+      'th',
+      new NotJsonError('the marketplace answered HTTP 403 (text/html), not JSON', undefined, 403),
+      'command-line',
+      undefined,
+      'Shopee ตอบกลับ HTTP 403 ซึ่งไม่ใช่ข้อมูลที่อ่านได้ อ่าน Shopee ผ่าน Chromium ของคุณเองที่เข้าสู่ระบบแล้วแทน: ตั้งค่า TALLYFINCH_BROWSER (ส่วน “Through your own browser (TALLYFINCH_BROWSER)” ใน README; "tallyfinch browser" บอกวิธี)',
     ],
     [
       'a fault of the program keeps its own words',

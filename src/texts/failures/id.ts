@@ -99,7 +99,11 @@ export const id = {
     busy: (failure) =>
       `browser yang dipakai server untuk membaca Shopee sedang sibuk dengan pencarian lain; coba lagi dalam ${failure.retryAfterSeconds} detik`,
     refused: (failure) => refusalWords(failure.refusal),
-    'not-json': (failure) => `jawaban Shopee bukan data yang dapat dibaca (${failure.message})`,
+    // With its status, what the answer was says all a seller needs; without, its own words say where it broke.
+    'not-json': (failure) =>
+      failure.status === undefined
+        ? `jawaban Shopee bukan data yang dapat dibaca (${failure.message})`
+        : `Shopee menjawab HTTP ${failure.status}, bukan data yang dapat dibaca`,
     decode: (failure) => `jawaban Shopee tidak berbentuk seperti yang diharapkan (${failure.message})`,
     'no-listings': (failure) => `jawaban Shopee tidak berisi daftar produk (${failure.detail})`,
     'history-unavailable': (failure) =>

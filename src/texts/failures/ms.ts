@@ -99,7 +99,11 @@ export const ms = {
     busy: (failure) =>
       `pelayar yang digunakan pelayan untuk membaca Shopee sedang sibuk dengan carian lain; cuba lagi dalam ${failure.retryAfterSeconds} saat`,
     refused: (failure) => refusalWords(failure.refusal),
-    'not-json': (failure) => `jawapan Shopee bukan data yang boleh dibaca (${failure.message})`,
+    // With its status, what the answer was says all a seller needs; without, its own words say where it broke.
+    'not-json': (failure) =>
+      failure.status === undefined
+        ? `jawapan Shopee bukan data yang boleh dibaca (${failure.message})`
+        : `Shopee menjawab HTTP ${failure.status}, bukan data yang boleh dibaca`,
     decode: (failure) => `jawapan Shopee tidak dalam bentuk yang dijangka (${failure.message})`,
     'no-listings': (failure) => `jawapan Shopee tiada senarai produk (${failure.detail})`,
     'history-unavailable': (failure) =>

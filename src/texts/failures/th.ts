@@ -95,7 +95,11 @@ export const th = {
     busy: (failure) =>
       `เบราว์เซอร์ที่เซิร์ฟเวอร์ใช้อ่าน Shopee กำลังยุ่งกับการค้นหาอื่น ลองอีกครั้งใน ${failure.retryAfterSeconds} วินาที`,
     refused: (failure) => refusalWords(failure.refusal),
-    'not-json': (failure) => `คำตอบของ Shopee ไม่ใช่ข้อมูลที่อ่านได้ (${failure.message})`,
+    // With its status, what the answer was says all a seller needs; without, its own words say where it broke.
+    'not-json': (failure) =>
+      failure.status === undefined
+        ? `คำตอบของ Shopee ไม่ใช่ข้อมูลที่อ่านได้ (${failure.message})`
+        : `Shopee ตอบกลับ HTTP ${failure.status} ซึ่งไม่ใช่ข้อมูลที่อ่านได้`,
     decode: (failure) => `คำตอบของ Shopee ไม่อยู่ในรูปแบบที่คาดไว้ (${failure.message})`,
     'no-listings': (failure) => `คำตอบของ Shopee ไม่มีรายการสินค้า (${failure.detail})`,
     'history-unavailable': (failure) =>
