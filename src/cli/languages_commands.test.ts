@@ -69,6 +69,21 @@ describe('in Thai on a terminal 60 columns wide', () => {
     }
   });
 
+  it('track list at 80 columns stands every column beside the keyword, each figure under its heading', async () => {
+    const { code, lines } = await onTerminal(80, ['track', 'list', '--lang', 'th'], settings());
+    expect(code).toBe(0);
+    // The table's three lines, then what its sums are over.
+    const [header = '', ...rows] = lines.slice(0, 3);
+    expect(lines[3]).toMatch(/^ขายได้\/เดือน: /);
+    expect(header).toMatch(/^คีย์เวิร์ด +ตลาด {2}บันทึก +เก็บล่าสุด \(UTC\) +สินค้า {2}ขายได้\/เดือน$/);
+    // ขายได้/เดือน is 12 code units and 10 columns: a figure under it ends where it ends.
+    for (const row of rows) {
+      expect(row).toMatch(/ \d{1,3}(,\d{3})*$/);
+      expect(displayWidth(row)).toBe(displayWidth(header));
+      expect(displayWidth(row)).toBeLessThanOrEqual(80);
+    }
+  });
+
   it('track history names the market in Thai and keeps its figures in their columns', async () => {
     const { code, lines } = await onTerminal(
       60,
