@@ -1,4 +1,13 @@
-import { lazy, type ReactElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  lazy,
+  type ReactElement,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { nextTask } from '../../marketplace/clock';
 import type { CustomSearchDelegate, SearchScreenOptions } from '../search/customsearchdelegate';
 import { loadSharedParts } from '../toolkit/load_toolkit';
@@ -68,8 +77,10 @@ export function useSearchScreen(
     };
   }, []);
 
-  // After the home screen has become reachable again: it is inert while covered.
-  useEffect(() => {
+  // In the commit that takes the screen away and makes the home screen reachable again (it is inert
+  // while covered), before the browser draws or handles anything: after that drawing, the focus would
+  // be nowhere for a frame or more, and a key pressed then would be lost.
+  useLayoutEffect(() => {
     const isOpen = options !== null;
     if (wasOpen.current && !isOpen) {
       const control = opener.current;
