@@ -11,9 +11,9 @@ import { ThumbnailCacheContext } from './thumbnail';
 import { ThumbnailCache } from './thumbnail_cache';
 import { SearchSessionContext } from './use_search_session';
 import './search.css';
+import { messageOf } from '../../errors/message_of';
 import type { Datum } from '../../marketplace/popsearch';
-import { getShopeeBaseUrlByCountry } from '../../marketplace/settings';
-import { describeFailure, needOf } from '../../texts/next_steps';
+import { needOf } from '../../texts/refusal_need';
 import { searchTexts } from '../../texts/search/section';
 import { useSection } from '../app_language';
 import { BackIcon, CloseIcon } from './toolbar_icons';
@@ -39,7 +39,7 @@ export interface CustomSearchDelegateProps {
  * clear; the search key submits, and each submission sends exactly one request.
  */
 function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
-  const { source, readingForm, settings, liveData } = useAppServices();
+  const { source, liveData } = useAppServices();
   const { bar, snackBar } = useSection(searchTexts);
   const searchServices = useSearchServices();
   const [session] = useState(
@@ -48,8 +48,8 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
         {
           search: (keyword, signal) =>
             source.search(keyword, marketOfScreen(options.selectedCountry), signal),
-          describeFailure: (error) =>
-            describeFailure(error, readingForm, getShopeeBaseUrlByCountry(options.selectedCountry, settings)),
+          // Its own English message: the screen words it with its next steps as it shows it.
+          describeFailure: messageOf,
           offersSignIn: (error) => liveData !== undefined && needOf(error) !== undefined,
         },
         options.presetKeyword,

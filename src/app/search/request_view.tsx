@@ -1,16 +1,26 @@
-import { Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import type { MarketCode } from '../../marketplace/market_source';
 import type { Datum } from '../../marketplace/popsearch';
-import { getShopeeBaseUrlByCountry } from '../../marketplace/settings';
 import { debugLog } from '../../platform/log';
-import { failureSection } from '../../texts/failures/section';
-import { describeFailure } from '../../texts/next_steps';
 import { searchTexts } from '../../texts/search/section';
 import { useSection, useTexts } from '../app_language';
-import { useAppServices } from '../app_services';
 import type { SearchOutcome } from '../states/search_session';
-import { useIonicButton } from '../toolkit/use_button';
 import { KeywordResults } from './keyword_results';
+
+/** A failure in its English words, where the page could not fetch its words (offline, a stale cache). */
+function EnglishFailure({ description }: { readonly description: string }) {
+  const { errorText } = useTexts();
+  return (
+    <div className="search-centred search-failure">
+      <p className="search-message" role="alert">
+        {errorText(description)}
+      </p>
+    </div>
+  );
+}
+
+// A failure's words and next steps come with the first failure shown, not with the search screen.
+const FailureView = lazy(() => import('./search_failure').catch(() => ({ default: EnglishFailure })));
 
 /** What the latest search has come to: progress, its failure, a hint to search better, or the list. */
 export function RequestView({
@@ -48,6 +58,7 @@ export function RequestView({
         // The failure's words come as it is first shown; the screen around it stays meanwhile.
         <Suspense fallback={null}>
           <FailureView
+            description={outcome.description}
             error={outcome.error}
             selectedCountry={selectedCountry}
             onRetry={onRetry}
@@ -73,37 +84,4 @@ export function RequestView({
       );
     }
   }
-}
-
-/** A failed search in words, and the button that sends it again once Ionic's button is defined. */
-function FailureView({
-  error,
-  selectedCountry,
-  onRetry,
-  onSignIn,
-}: {
-  readonly error: unknown;
-  readonly selectedCountry: MarketCode | undefined;
-  readonly onRetry: () => void;
-  readonly onSignIn: (() => void) | undefined;
-}) {
-  const words = useSection(failureSection);
-  const { liveData, errorText, retry } = useTexts();
-  const { readingForm, settings } = useAppServices();
-  const description = describeFailure(
-    error,
-    readingForm,
-    getShopeeBaseUrlByCountry(selectedCountry, settings),
-    words,
-  );
-  const buttonShown = useIonicButton();
-  return (
-    <div className="search-centred search-failure">
-      <p className="search-message" role="alert">
-        {errorText(description)}
-      </p>
-      {buttonShown && <ion-button onClick={onRetry}>{retry}</ion-button>}
-      {buttonShown && onSignIn && <ion-button onClick={onSignIn}>{liveData.signIn}</ion-button>}
-    </div>
-  );
 }
