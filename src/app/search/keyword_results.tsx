@@ -6,10 +6,13 @@ import type { ListingFilter } from '../../texts/listing_filter';
 import { searchTexts } from '../../texts/search/section';
 import { useSection } from '../app_language';
 import { marketOfScreen } from '../app_services';
-import { RankLine, RankView } from './rank_view';
 import { ResultList } from './result_list';
 import { useRankCheck } from './use_rank_check';
 import { useSearchSession, useSearchState } from './use_search_session';
+
+// My listings' line and view come only for a seller who keeps shops, once a check has begun.
+const RankLine = lazy(() => import('./rank_view').then(({ RankLine }) => ({ default: RankLine })));
+const RankView = lazy(() => import('./rank_view').then(({ RankView }) => ({ default: RankView })));
 
 // The insights and their chart library are fetched the first time a seller opens them, never with the
 // search screen.
@@ -137,7 +140,11 @@ export function KeywordResults({ keyword, selectedCountry, topKeywords, onSearch
           </label>
         )}
       </div>
-      {shown !== 'rank' && <RankLine state={rank} onOpen={() => setShown('rank')} />}
+      {shown !== 'rank' && rank.kind !== 'none' && (
+        <Suspense fallback={null}>
+          <RankLine state={rank} onOpen={() => setShown('rank')} />
+        </Suspense>
+      )}
       {shown === 'listings' && filter !== undefined && (
         <section className="results-filter" aria-label={filterTexts.region}>
           <span className="results-filter-label">{filterTexts.showing(filter.label)}</span>
@@ -154,11 +161,13 @@ export function KeywordResults({ keyword, selectedCountry, topKeywords, onSearch
       <div className="results-body">
         {shown === 'listings' && list}
         {shown === 'rank' && rank.kind === 'read' && (
-          <RankView
-            check={rank.check}
-            market={marketOfScreen(selectedCountry)}
-            onBack={() => setShown('listings')}
-          />
+          <Suspense fallback={null}>
+            <RankView
+              check={rank.check}
+              market={marketOfScreen(selectedCountry)}
+              onBack={() => setShown('listings')}
+            />
+          </Suspense>
         )}
         {shown === 'insights' && (
           <LoadFailure message={resultsViewTexts.insightsLoadFailed}>
