@@ -27,7 +27,17 @@ afterAll(async () => {
 async function signIn(): Promise<Page> {
   const storefront =
     context.pages().find((page) => page.url().startsWith(`${sample.url}/my`)) ?? (await context.newPage());
-  await storefront.goto(`${sample.url}/my${signInPath}`);
+  // A run that just ended may leave the tab still following the storefront's redirect to its sign-in
+  // page: the seller's own visit then waits for that one and goes again.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await storefront.goto(`${sample.url}/my${signInPath}`);
+      break;
+    } catch (error) {
+      if (attempt === 3 || !String(error).includes('interrupted by another navigation')) throw error;
+      await storefront.waitForLoadState();
+    }
+  }
   await storefront.getByRole('button', { name: 'Log in' }).click();
   await storefront.waitForURL((url) => url.pathname === '/my/');
   return storefront;
