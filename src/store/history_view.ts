@@ -6,7 +6,8 @@ import { figureMembers, keptFigures } from '../texts/figure_forms';
 import type { OutputValue } from '../texts/json_text';
 import { keywordFigureTable, listedMember, unitsSoldLowerBoundMember } from '../texts/keyword_figures';
 import { type MeasuredSales, withMeasuredSales } from './measured_sales';
-import { type KeywordSnapshot, unitsSoldIsLowerBound } from './snapshot';
+import type { KeywordSnapshot } from './snapshot';
+import { unitsSoldIsLowerBound } from './units_sold_bound';
 
 /** One row of a history: a snapshot's figures and what was measured since the one before it. */
 export interface HistoryRow extends Omit<KeywordSnapshot, 'keyword' | 'listings'> {

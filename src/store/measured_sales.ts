@@ -1,6 +1,7 @@
 // Sales a seller can trust: the growth of a listing's `historical_sold` between two looks at it.
 import { counterRoundingStep, isRoundedCounter } from '../marketplace/counter_bounds';
-import { type KeywordSnapshot, type ListingSnapshot, listingKey } from './snapshot';
+import { listingKey } from './listing_key';
+import type { KeywordSnapshot, ListingSnapshot } from './snapshot';
 
 const dayMs = 86_400_000;
 /** Over less time than this between two looks, a rate a day says more about chance than about sales. */

@@ -1,7 +1,6 @@
 // What one look at a keyword keeps: the figures a seller reads, and per listing the counters that later
 // looks are measured against.
 import type { RankSummary } from '../analysis/rank_check';
-import { isRoundedCounter } from '../marketplace/counter_bounds';
 import type { FoundListings, MarketCode } from '../marketplace/market_source';
 import type { Datum } from '../marketplace/popsearch';
 import type { Item } from '../marketplace/searchresults';
@@ -10,6 +9,8 @@ import { figuresOf, type KeptFigures, keptFields, keywordFigureTable } from '../
 import { keywordShown } from './keyword_identity';
 import { listingKey } from './listing_key';
 
+// Its own module, so that a view reading snapshots does not bring the figures' code that makes them.
+export { unitsSoldIsLowerBound } from './units_sold_bound';
 // Kept here too for the modules that match snapshots' listings.
 export { listingKey };
 
@@ -69,14 +70,6 @@ function listingOf(item: Item): ListingSnapshot | undefined {
     price: counter(item.price),
     rating_count: ratingCount(item),
   };
-}
-
-/**
- * Whether the snapshot's units sold a month add up counters the marketplace rounded down to the
- * thousand, so that the sum is only "at least".
- */
-export function unitsSoldIsLowerBound(snapshot: Pick<KeywordSnapshot, 'listings'>): boolean {
-  return snapshot.listings.some((listing) => listing.sold !== null && isRoundedCounter(listing.sold));
 }
 
 /** The figures of `table` a snapshot keeps, worked out from the answer. */

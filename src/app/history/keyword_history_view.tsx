@@ -7,7 +7,8 @@ import type { KeywordRef } from '../../store/keyword_identity';
 import { listingKey } from '../../store/listing_key';
 import { type MeasuredSales, withMeasuredSales } from '../../store/measured_sales';
 import { type HistoryPoint, type RollUpStep, rollUp } from '../../store/roll_up';
-import { type KeywordSnapshot, unitsSoldIsLowerBound } from '../../store/snapshot';
+import type { KeywordSnapshot } from '../../store/snapshot';
+import { unitsSoldIsLowerBound } from '../../store/units_sold_bound';
 import { type RankWords, rankCellText } from '../../texts/history/changes';
 import type { Count, HistoryTexts } from '../../texts/history/en';
 import { money } from '../../texts/insights_money';
@@ -18,7 +19,6 @@ import { useHistoryServices } from './history_services';
 import { useHistorySource } from './history_source';
 import { useHistoryWords } from './history_words';
 import { useKeywordVolumes } from './known_volumes';
-import { refreshKeyword } from './refresh_saved';
 
 const CompareMarketsView = lazy(() => import('./compare_markets_view'));
 
@@ -194,6 +194,8 @@ export function KeywordHistoryView({
       await show();
       const store = await history.store();
       try {
+        // Fetched once the stored history shows: the refresh's searches and figures are not needed to draw it.
+        const { refreshKeyword } = await import('./refresh_saved');
         const found = await refreshKeyword(
           { store, source: source, clock: history.clock, shops: await shops() },
           saved,

@@ -7,11 +7,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import { volumeObservationsFromText } from '../../marketplace/ads_keywords';
 import { currentDate } from '../../marketplace/clock';
 import type { MarketCode } from '../../marketplace/market_source';
 import { reportUnhandled } from '../../platform/log';
-import { historyDocumentText, readHistoryDocument } from '../../store/history_document';
 import type { SavedKeywordSummary } from '../../store/history_store';
 import type { KeywordRef } from '../../store/keyword_identity';
 import { measuredSales } from '../../store/measured_sales';
@@ -25,7 +23,7 @@ import { useHistorySource } from './history_source';
 import { type HistoryWords, useHistoryWords } from './history_words';
 import { KeywordHistoryView } from './keyword_history_view';
 import { useKeywordVolume } from './known_volumes';
-import { type RefreshProgress, refreshAll } from './refresh_saved';
+import type { RefreshProgress } from './refresh_saved';
 import { keywordsAtOnce } from './requests_at_once';
 import './history.css';
 
@@ -278,6 +276,8 @@ function SavedKeywordsScreen({ onClose, onSearchAgain, market }: SavedKeywordsSc
     try {
       const store = await history.store();
       const services = { store, source, clock: history.clock, shops: await shops() };
+      // Fetched on the first press: the searches, rank checks and figures of a refresh are not needed to list.
+      const { refreshAll } = await import('./refresh_saved');
       const done = await refreshAll(services, listed.saved, {
         atOnce: keywordsAtOnce(path),
         ...(closed.current === undefined ? {} : { signal: closed.current }),
@@ -309,6 +309,8 @@ function SavedKeywordsScreen({ onClose, onSearchAgain, market }: SavedKeywordsSc
 
   const exportHistory = async () => {
     const store = await history.store();
+    // The document's code, like the imports' below, comes when it is first used.
+    const { historyDocumentText } = await import('../../store/history_document');
     const text = historyDocumentText(await store.exportDocument(currentDate(history.clock)));
     const link = document.createElement('a');
     link.href = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
@@ -322,6 +324,7 @@ function SavedKeywordsScreen({ onClose, onSearchAgain, market }: SavedKeywordsSc
     event.target.value = '';
     if (file === undefined) return;
     try {
+      const { readHistoryDocument } = await import('../../store/history_document');
       const { document: read } = readHistoryDocument(await file.text());
       const store = await history.store();
       const report = await store.importDocument(read);
@@ -338,6 +341,7 @@ function SavedKeywordsScreen({ onClose, onSearchAgain, market }: SavedKeywordsSc
     event.target.value = '';
     if (file === undefined) return;
     try {
+      const { volumeObservationsFromText } = await import('../../marketplace/ads_keywords');
       const observations = volumeObservationsFromText(await file.text(), market, currentDate(history.clock));
       const store = await history.store();
       const added = await store.addVolumes(observations);
