@@ -6,8 +6,9 @@ import type { Datum } from '../marketplace/popsearch';
 import type { FigureTable } from '../texts/figure_entry';
 import { figureLines } from '../texts/figure_forms';
 import { en as englishFigureTexts } from '../texts/figures/en';
+import { figuresOf } from '../texts/figures_of';
 import { toJsonText } from '../texts/json_text';
-import { figuresOf, keywordFigureTable } from '../texts/keyword_figures';
+import { keywordFigureTable } from '../texts/keyword_figures';
 import {
   type ComparedMarket,
   comparedMarket,

@@ -8,8 +8,9 @@ import { snapshotFields } from '../store/snapshot_fields';
 import type { FigureTable } from '../texts/figure_entry';
 import { figureLines } from '../texts/figure_forms';
 import { countFigure, shareFigure } from '../texts/figure_kinds';
+import { figuresOf } from '../texts/figures_of';
 import { toJsonText } from '../texts/json_text';
-import { figuresOf, keywordFigureTable } from '../texts/keyword_figures';
+import { keywordFigureTable } from '../texts/keyword_figures';
 import { comparedMarket, comparisonCsvRows, comparisonJson } from '../texts/market_comparison';
 import { historyCsv } from './history_output';
 

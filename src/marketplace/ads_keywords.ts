@@ -1,4 +1,5 @@
 import { DecodeError, MarketplaceRefusedError, NotJsonError } from '../errors';
+import { adsPriceScale } from './ads_price_scale';
 import { foldKeyword } from './keyword_fold';
 import type { MarketCode } from './market_source';
 
@@ -24,8 +25,7 @@ export interface VolumeObservation {
   readonly seen_at: Date;
 }
 
-/** What the ads centre names its money in: whole units times this. */
-export const adsPriceScale = 100_000;
+export { adsPriceScale };
 
 /** The refused request's name in a failure's words. */
 const requestName = "ads centre's keyword suggestions";

@@ -2,7 +2,8 @@
 // run) and whatever keeps it (SQLite, Postgres, IndexedDB, the server): the document reader checks it,
 // and every engine checks it again before it writes, so that a history moves between engines whole and a
 // refusal names the path of the first fault in the same words everywhere.
-import { adsPriceScale, type VolumeObservation } from '../marketplace/ads_keywords';
+import type { VolumeObservation } from '../marketplace/ads_keywords';
+import { adsPriceScale } from '../marketplace/ads_price_scale';
 import type { HistoryDocument, SavedKeyword } from './history_store';
 import { listingKey } from './listing_key';
 import type { SavedShop } from './saved_shop';

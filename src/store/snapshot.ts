@@ -5,7 +5,8 @@ import type { FoundListings, MarketCode } from '../marketplace/market_source';
 import type { Datum } from '../marketplace/popsearch';
 import type { Item } from '../marketplace/searchresults';
 import type { FigureTable } from '../texts/figure_entry';
-import { figuresOf, type KeptFigures, keptFields, keywordFigureTable } from '../texts/keyword_figures';
+import { figuresOf } from '../texts/figures_of';
+import { type KeptFigures, keptFields, keywordFigureTable } from '../texts/keyword_figures';
 import { keywordShown } from './keyword_identity';
 import { listingKey } from './listing_key';
 

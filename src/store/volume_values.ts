@@ -1,7 +1,7 @@
 // Search volumes the ads centre showed the seller, as the history keeps them, as the history document
 // and the server's history API write and read them, and the one rule each is held to before it is kept.
 import type { VolumeObservation } from '../marketplace/ads_keywords';
-import { adsPriceScale } from '../marketplace/ads_keywords';
+import { adsPriceScale } from '../marketplace/ads_price_scale';
 import type { JsonValue } from '../marketplace/json_value';
 import type { MarketCode } from '../marketplace/market_source';
 import type { OutputValue } from '../texts/json_text';

@@ -12,8 +12,9 @@ import { en } from './figures/en';
 import { id } from './figures/id';
 import { ms } from './figures/ms';
 import { th } from './figures/th';
+import { figuresOf } from './figures_of';
 import { toJsonText } from './json_text';
-import { figuresOf, figureWordsIn, keywordFigureTable, keywordFigureTableIn } from './keyword_figures';
+import { figureWordsIn, keywordFigureTable, keywordFigureTableIn } from './keyword_figures';
 import { comparedMarket, comparisonCsvRows, comparisonJson } from './market_comparison';
 
 // 36,705 listings match; the two listed sold 1,200 and 34 (1,234) at RM10 and RM30.

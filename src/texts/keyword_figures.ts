@@ -2,18 +2,9 @@
 // compared by and how each output writes them. They are the insights' own, so a snapshot, a comparison
 // and the search screen never disagree. A new figure is one entry here (and, when snapshots keep it, a
 // schema step adding its columns).
-import type { Datum } from '../marketplace/popsearch';
-import type { SearchResults } from '../marketplace/searchresults';
 import { type Catalog, englishCatalog } from './catalog';
 import { formatCount, formatDecimal } from './count_format';
-import type {
-  AnyFigure,
-  FieldKinds,
-  FieldValues,
-  FigureAnswer,
-  FigureEntry,
-  FigureTable,
-} from './figure_entry';
+import type { AnyFigure, FieldKinds, FieldValues, FigureEntry, FigureTable } from './figure_entry';
 import {
   atLeastCountFigure,
   countFigure,
@@ -27,7 +18,6 @@ import {
   textFigure,
 } from './figure_kinds';
 import { en as englishFigureTexts, type FigureTexts } from './figures/en';
-import { computeInsights } from './insights';
 import { inCaps, sortItemsBySold, topSalesLocation } from './search_view';
 
 /** The member of a row of figures that says its units sold are only "at least". */
@@ -154,40 +144,6 @@ type ValuesOf<E> = E extends FigureEntry<infer F, boolean> ? FieldValues<F> : ne
 export type KeywordFigures = Flat<Joined<ValuesOf<Entries>>>;
 /** The figures' values a snapshot keeps. */
 export type KeptFigures = Flat<Joined<ValuesOf<Extract<Entries, { readonly kept: true }>>>>;
-
-/** A search's answer and what the figures need around it. */
-export interface FigureRequest {
-  readonly results: SearchResults;
-  readonly market: string;
-  readonly keyword: string;
-  /** Ranked as the home screen lists them, when known. */
-  readonly topKeywords?: readonly Datum[];
-  readonly adsCountedFromPage?: boolean;
-}
-
-/** The figures of `table` worked out from one answer. */
-export function figuresOf(table: FigureTable, request: FigureRequest): FieldValues<FieldKinds> {
-  const { results, market, keyword, topKeywords, adsCountedFromPage = false } = request;
-  const insights = computeInsights({ results, country: market, keyword, topKeywords });
-  const answer: FigureAnswer = { results, market, keyword, insights, adsCountedFromPage };
-  return Object.assign({}, ...table.map((figure) => figure.compute(answer)));
-}
-
-/** The figures of a search's answer; `topKeywords` ranked as the home screen lists them, when known. */
-export function keywordFigures(
-  results: SearchResults,
-  market: string,
-  keyword: string,
-  topKeywords?: readonly Datum[],
-): KeywordFigures {
-  // The table's entries give exactly the fields its type names.
-  return figuresOf(keywordFigureTable, {
-    results,
-    market,
-    keyword,
-    topKeywords,
-  }) as unknown as KeywordFigures;
-}
 
 /** The fields a snapshot row keeps, in the table's order, with what each holds. */
 export function keptFields(

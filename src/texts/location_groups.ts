@@ -1,13 +1,13 @@
 // Sellers' locations as one place each: the marketplace writes the same state as "Johor", "johor" and
 // "Johor ", and counting those apart can crown the wrong top location.
-import { Item } from '../marketplace/searchresults';
+import type { Item } from '../marketplace/searchresults';
 import { jsonTextForm } from './json_text_form';
 import { shownText } from './shown_text';
 import { notAvailable } from './texts';
 
 /** The location as the listing writes it, outer spaces left out; "N/A" when absent, null or blank. */
 export function locationSpelling(item: Item): string {
-  const location = Item.shopLocation(item);
+  const location = item.shop_location;
   if (location === undefined || location === null) return notAvailable;
   const spelling = shownText(jsonTextForm(location)).trim();
   return spelling === '' ? notAvailable : spelling;

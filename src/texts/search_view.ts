@@ -3,7 +3,7 @@
 import { listingRating, listingRatingCount } from '../analysis/listing_order';
 import { soldIsLowerBound } from '../marketplace/counter_bounds';
 import { imagePathPrefix, productPathPrefix, thumbnailSuffix } from '../marketplace/endpoints';
-import { Item, type SearchResults } from '../marketplace/searchresults';
+import type { Item, SearchResults } from '../marketplace/searchresults';
 import { getShopeeBaseUrlByCountry, type Settings } from '../marketplace/settings';
 import { type Catalog, countIn, englishCatalog } from './catalog';
 import { jsonTextForm } from './json_text_form';
@@ -119,7 +119,7 @@ export function ratingLine(item: Item, { search, catalog }: SearchWords = englis
 
 /** The card's location line: the location unchanged (no capitals added), or "N/A". */
 export function locationLine(item: Item, catalog: Catalog = englishCatalog): string {
-  const location = Item.shopLocation(item);
+  const location = item.shop_location;
   if (location === undefined || location === null || location === '') return catalog.notAvailable;
   return shownText(jsonTextForm(location));
 }

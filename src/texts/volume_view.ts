@@ -1,7 +1,7 @@
 // A search volume of the ads centre as the outputs show it: its JSON member, its bid in the market's
 // money, its figures for a table.
 import type { VolumeObservation } from '../marketplace/ads_keywords';
-import { adsPriceScale } from '../marketplace/ads_keywords';
+import { adsPriceScale } from '../marketplace/ads_price_scale';
 import type { MarketCode } from '../marketplace/market_source';
 import { money } from './insights_money';
 import type { OutputValue } from './json_text';

@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { type MarketCode, marketCodes } from '../../marketplace/market_source';
 import type { FieldKinds, ScreenCell, ScreenLine } from '../../texts/figure_entry';
 import type { HistoryTexts } from '../../texts/history/en';
-import { type KeywordFigures, keywordFigures, keywordFigureTableIn } from '../../texts/keyword_figures';
+import { type KeywordFigures, keywordFigureTableIn } from '../../texts/keyword_figures';
 import { rankedTopKeywords } from '../../texts/popsearch_view';
 import { eachInTurn } from './each_in_turn';
 import { useHistorySource } from './history_source';
@@ -140,6 +140,9 @@ export default function CompareMarketsView({
         );
         if (controller.signal.aborted) return;
         const found = await source.search(keyword, market, controller.signal);
+        // Fetched with the first answer: the table draws its rows without the insights' word lists.
+        const { keywordFigures } = await import('../../texts/figures_of');
+        if (controller.signal.aborted) return;
         const ranked = top?.ok ? top.list : undefined;
         settle(market, {
           kind: 'figures',
