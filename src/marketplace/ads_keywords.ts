@@ -1,4 +1,4 @@
-import { DecodeError, MarketplaceRefusedError, NotJsonError } from '../errors';
+import { DecodeError, MarketplaceRefusedError, NotJsonError } from '../errors/marketplace_errors';
 import { adsPriceScale } from './ads_price_scale';
 import { foldKeyword } from './keyword_fold';
 import type { MarketCode } from './market_source';

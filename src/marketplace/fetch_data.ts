@@ -3,8 +3,8 @@ import {
   MarketplaceRefusedError,
   MarketplaceRequestError,
   NotJsonError,
-  TallyfinchError,
-} from '../errors';
+} from '../errors/marketplace_errors';
+import { TallyfinchError } from '../errors/tallyfinch_error';
 import {
   popSearchTarget,
   popularSearchTarget,

@@ -1,4 +1,4 @@
-import { DecodeError } from '../errors';
+import { DecodeError } from '../errors/marketplace_errors';
 import { parseJson } from './json';
 import type { JsonObject } from './json_value';
 import { lowerBoundMarks } from './listing_shapes';

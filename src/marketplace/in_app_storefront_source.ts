@@ -1,4 +1,4 @@
-import { MarketplaceRefusedError, RequestTimeoutError, TabClosedError } from '../errors';
+import { MarketplaceRefusedError, RequestTimeoutError, TabClosedError } from '../errors/marketplace_errors';
 import { abortable } from './abortable';
 import { type Clock, withinLimit } from './clock';
 import {

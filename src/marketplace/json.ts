@@ -1,4 +1,4 @@
-import { TallyfinchError } from '../errors';
+import { TallyfinchError } from '../errors/tallyfinch_error';
 import { isInt64, type JsonObject, type JsonValue } from './json_value';
 
 // The JSON grammar. Written by hand: JSON.parse loses integers beyond 2^53 and the text order of

@@ -1,4 +1,4 @@
-import { NoListingsError } from '../errors';
+import { NoListingsError } from '../errors/marketplace_errors';
 import type { JsonValue } from './json_value';
 import { shortenForMessage } from './message_text';
 import { hasSearchMember, searchAnswerBody } from './searchresults';

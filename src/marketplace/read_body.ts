@@ -1,4 +1,4 @@
-import { NotJsonError } from '../errors';
+import { NotJsonError } from '../errors/marketplace_errors';
 import { type HttpResponse, headerValue } from './http_client';
 import { shortenForMessage } from './message_text';
 

@@ -1,4 +1,4 @@
-import { DecodeError } from '../errors';
+import { DecodeError } from '../errors/marketplace_errors';
 import { JsonCursor, JsonSyntaxError, parseJson } from './json';
 import type { JsonObject, JsonValue } from './json_value';
 import { listingIdKeys, shapeKeys } from './listing_shapes';

@@ -1,4 +1,4 @@
-import { DecodeError } from '../errors';
+import { DecodeError } from '../errors/marketplace_errors';
 import { defineRecord } from './define_record';
 import { ItemListing } from './item';
 import { parseJson } from './json';

@@ -1,4 +1,4 @@
-import { TallyfinchError } from '../errors';
+import { TallyfinchError } from '../errors/tallyfinch_error';
 import { productPathPrefix, shopPathPrefix } from './endpoints';
 import { type MarketCode, marketCodes } from './market_source';
 import type { Settings } from './settings';

@@ -4,8 +4,8 @@ import {
   NotJsonError,
   RequestTimeoutError,
   TabClosedError,
-  TallyfinchError,
-} from '../errors';
+} from '../errors/marketplace_errors';
+import { TallyfinchError } from '../errors/tallyfinch_error';
 import { abortable } from './abortable';
 import { type Clock, withinLimit } from './clock';
 import {

@@ -1,4 +1,4 @@
-import { DecodeError } from '../errors';
+import { DecodeError } from '../errors/marketplace_errors';
 import { isInt64, type JsonObject, type JsonValue } from './json_value';
 import {
   type CardPath,

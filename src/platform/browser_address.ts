@@ -1,5 +1,5 @@
 // The setting that names the user's browser, TALLYFINCH_BROWSER: a loopback debugging address, or none.
-import { TallyfinchError } from '../errors';
+import { TallyfinchError } from '../errors/tallyfinch_error';
 
 export const browserVariable = 'TALLYFINCH_BROWSER';
 

@@ -1,6 +1,7 @@
 import { Agent, request } from 'node:http';
 import type { Browser } from 'playwright-core';
-import { messageOf, TallyfinchError } from '../errors';
+import { messageOf } from '../errors/message_of';
+import { TallyfinchError } from '../errors/tallyfinch_error';
 import { isLoopbackHost } from './browser_address';
 
 /**

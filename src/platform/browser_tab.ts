@@ -1,7 +1,7 @@
 // The storefront tab in the user's browser: one page driven as the tab source wants it, opened for one
 // command or kept for a server.
 import type { Browser, Frame, Page, Response } from 'playwright-core';
-import { MarketplaceRequestError, TabClosedError } from '../errors';
+import { MarketplaceRequestError, TabClosedError } from '../errors/marketplace_errors';
 import { systemClock, withinLimit } from '../marketplace/clock';
 import {
   type PageAnswer,

@@ -1,7 +1,8 @@
 // Thumbnails are loaded by hand rather than by <img src>: an <img> never tells why it failed, and the
 // retry policy depends on the HTTP status (a 503 is worth another try, a 404 is not).
 
-import { messageOf, TallyfinchError } from '../errors';
+import { messageOf } from '../errors/message_of';
+import { TallyfinchError } from '../errors/tallyfinch_error';
 import { type Clock, sleep, systemClock, withinLimit } from '../marketplace/clock';
 import { relayPath } from '../marketplace/endpoints';
 import { type HttpClient, headerValue } from '../marketplace/http_client';

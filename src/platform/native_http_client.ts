@@ -1,5 +1,5 @@
 import { Capacitor, CapacitorHttp, type HttpResponse as PluginAnswer } from '@capacitor/core';
-import { MarketplaceRequestError } from '../errors';
+import { MarketplaceRequestError } from '../errors/marketplace_errors';
 import { abortable } from '../marketplace/abortable';
 import {
   type HeaderField,

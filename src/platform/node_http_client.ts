@@ -8,7 +8,7 @@ import {
   MarketplaceRequestError,
   RequestTimeoutError,
   ResponseTooLargeError,
-} from '../errors';
+} from '../errors/marketplace_errors';
 import { type Clock, systemClock } from '../marketplace/clock';
 import type { HeaderField, HttpClient, HttpResponse, RequestOptions } from '../marketplace/http_client';
 import {

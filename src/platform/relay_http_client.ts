@@ -1,4 +1,4 @@
-import { errorFromWire, MarketplaceRequestError } from '../errors';
+import { MarketplaceRequestError } from '../errors/marketplace_errors';
 import { relayPath } from '../marketplace/endpoints';
 import {
   type HeaderField,
@@ -15,6 +15,8 @@ const headerListText = (headers: readonly HeaderField[]) =>
 /** The failure the relay's error document names, built again here so it words itself as on the server. */
 async function relayFailure(response: Response): Promise<Error> {
   const text = await response.text().catch(() => '');
+  // The kinds' registry comes with the first failure the relay reports, not with the first search.
+  const { errorFromWire } = await import('../errors/registry');
   try {
     const failure = errorFromWire(JSON.parse(text));
     if (failure !== undefined) return failure;

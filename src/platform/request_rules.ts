@@ -1,4 +1,4 @@
-import { MarketplaceRequestError } from '../errors';
+import { MarketplaceRequestError } from '../errors/marketplace_errors';
 import { type HeaderField, isValidHeaderValue } from '../marketplace/http_client';
 import { shortenForMessage } from '../marketplace/message_text';
 

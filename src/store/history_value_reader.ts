@@ -1,7 +1,7 @@
 // Reads history values member by member, as the history document and the server's history API both
 // write them: a fault is named by its path ("snapshots[2].taken_at") and refuses the whole value; members
 // it does not know are collected, for the reader to name.
-import { HistoryDocumentError } from '../errors';
+import { HistoryDocumentError } from '../errors/store_errors';
 import { dateFromText } from '../marketplace/clock';
 import type { JsonObject, JsonValue } from '../marketplace/json_value';
 import { type MarketCode, parseMarketCode } from '../marketplace/market_source';

@@ -1,7 +1,7 @@
 // The rules of a history's plain values (counts, ranks, texts, keywords, times) and of a top keywords
 // list: a module of their own, so that the home screen's calls for its top lists check their values
 // without the code of the snapshots' figures, which the rest of the rules need.
-import { HistoryDocumentError } from '../errors';
+import { HistoryDocumentError } from '../errors/store_errors';
 import { dateAt } from '../marketplace/clock';
 import { aheadToleranceMs } from './lease_rules';
 import type { TopKeywordsSnapshot } from './top_keywords';

@@ -1,7 +1,7 @@
 // One call of the server's history API, and the reading of its answer's members: the server's failure
 // is built again as the kind it names (a busy or full store, a refused call), or else becomes a
 // HistoryApiError carrying the server's own reason.
-import { errorFromWire, HistoryApiError } from '../../errors';
+import { HistoryApiError } from '../../errors/store_errors';
 import { historyApiPath } from '../../marketplace/endpoints';
 import { parseJson } from '../../marketplace/json';
 import type { JsonValue } from '../../marketplace/json_value';
@@ -70,6 +70,8 @@ export async function callHistoryApi(
   }
   if (!response.ok) {
     const fallback = (words: string) => new HistoryApiError(response.status, words);
+    // The kinds' registry comes with the first refusal: the calls that succeed never need it.
+    const { errorFromWire } = await import('../../errors/registry');
     throw errorFromWire(wireFields(value), fallback) ?? fallback(`status ${response.status}`);
   }
   return value;

@@ -1,7 +1,7 @@
 // The calls of the server's history API besides the top keywords: saved keywords, their snapshots,
 // the workers' leases and the document. The home screen never makes them at its start, so their code
 // (and the readers of what they answer) comes with the first of them.
-import { HistoryApiError } from '../../errors';
+import { HistoryApiError } from '../../errors/store_errors';
 import { historyApiPath } from '../../marketplace/endpoints';
 import type { MarketCode } from '../../marketplace/market_source';
 import type { OutputValue } from '../../texts/json_text';
