@@ -38,10 +38,12 @@ function mostUsed(spellings: readonly string[]): string {
 export function locationGroups(items: readonly Item[]): LocationGroup[] {
   const groups = new Map<string, { items: Item[]; spellings: string[] }>();
   for (const item of items) {
-    const key = locationGroupKey(item);
+    // The key from the same spelling: each listing's location is cleaned once.
+    const spelling = locationSpelling(item);
+    const key = spelling.toLowerCase();
     const group = groups.get(key) ?? { items: [], spellings: [] };
     group.items.push(item);
-    group.spellings.push(locationSpelling(item));
+    group.spellings.push(spelling);
     groups.set(key, group);
   }
   return [...groups].map(([key, group]) => ({

@@ -23,8 +23,16 @@ const invisibleFormatting = /[\u200b\u200c\u200e\u200f\u202a-\u202e\u2066-\u2069
 const joinerOutsideEmoji =
   /(?<!\p{Extended_Pictographic}[\u{1f3fb}-\u{1f3ff}\ufe0f]?)\u200d|\u200d(?!\p{Extended_Pictographic})/gu;
 
+// Every character any of the patterns above starts from (ESC and CSI are controls): a text with none
+// of them, as almost every name and place is, is shown as it is without running them. Costly on a
+// phone, where a search's answer brings a few hundred such texts before its first card.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding control characters is the point
+const anythingToClean = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e\u2066-\u2069\ufeff]/;
+const invisibleFormattingOrJoiner = /[\u200b-\u200f\u202a-\u202e\u2066-\u2069\ufeff]/;
+
 /** `text` without the formatting characters that reorder or hide what is shown. */
 export function withoutInvisibleFormatting(text: string): string {
+  if (!invisibleFormattingOrJoiner.test(text)) return text;
   return text.replace(invisibleFormatting, '').replace(joinerOutsideEmoji, '');
 }
 
@@ -33,6 +41,7 @@ export function withoutInvisibleFormatting(text: string): string {
  * control and invisible formatting character gone.
  */
 export function shownText(text: string): string {
+  if (!anythingToClean.test(text)) return text;
   return withoutInvisibleFormatting(
     text.replace(escapeSequences, '').replace(whitespaceControls, ' ').replace(otherControls, ''),
   );
@@ -40,6 +49,7 @@ export function shownText(text: string): string {
 
 /** `text` with its line breaks kept and the rest cleaned as `shownText` does, for messages. */
 export function shownLines(text: string): string {
+  if (!anythingToClean.test(text)) return text;
   return withoutInvisibleFormatting(
     text.replace(escapeSequences, '').replace(/\r\n?/g, '\n').replace(otherControlsExceptNewline, ''),
   );
