@@ -23,7 +23,7 @@ export function SuggestionsView({
   const services = useSearchServices();
   const typed = useTypedSuggestions(
     query,
-    (text) => source.suggestions(text, marketOfScreen(selectedCountry)),
+    (text, signal) => source.suggestions(text, marketOfScreen(selectedCountry), signal),
     services.typingPauseMs,
   );
   const keyword = query.trim();

@@ -57,6 +57,23 @@ describe('useTypedSuggestions', () => {
     expect(result.current).toEqual({ text: 'baju', suggestions: ['baju raya', 'baju kurung'] });
   });
 
+  it('calls off the request on the way when the view goes away, and asks nothing after', async () => {
+    const signals: AbortSignal[] = [];
+    const fetchHints = vi.fn(
+      (_text: string, signal: AbortSignal) =>
+        new Promise<readonly string[]>(() => {
+          signals.push(signal);
+        }),
+    );
+    const { unmount } = renderHook(() => useTypedSuggestions('baju', fetchHints, pauseMs));
+    act(() => vi.advanceTimersByTime(pauseMs));
+    expect(signals.map((signal) => signal.aborted)).toEqual([false]);
+    act(() => unmount());
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    act(() => vi.advanceTimersByTime(pauseMs));
+    expect(fetchHints).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, string, (text: string) => Promise<readonly string[]>]>([
     ['asks nothing for a blank field', '   ', async () => ['x']],
     ['shows none when the request fails', 'baju', async () => Promise.reject(new Error('refused'))],

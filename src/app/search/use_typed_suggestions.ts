@@ -18,23 +18,33 @@ export interface TypedSuggestions {
  */
 export function useTypedSuggestions(
   text: string,
-  fetchHints: (text: string) => Promise<readonly string[]>,
+  fetchHints: (text: string, signal: AbortSignal) => Promise<readonly string[]>,
   pauseMs: number = defaultTypingPauseMs,
 ): TypedSuggestions | undefined {
   const [shown, setShown] = useState<TypedSuggestions | undefined>(undefined);
   const latest = useRef({ text, fetchHints });
   latest.current = { text, fetchHints };
-  const flight = useRef<{ busy: boolean; waiting: string | undefined; mounted: boolean }>({
+  const flight = useRef<{
+    busy: boolean;
+    waiting: string | undefined;
+    mounted: boolean;
+    stop: AbortController;
+  }>({
     busy: false,
     waiting: undefined,
     mounted: true,
+    stop: new AbortController(),
   });
 
+  // Gone (a search submitted, the screen closed), the view calls off the request it sent: its answer,
+  // read and decoded for nothing, would otherwise compete with the search's own.
   useEffect(() => {
     const own = flight.current;
     own.mounted = true;
+    if (own.stop.signal.aborted) own.stop = new AbortController();
     return () => {
       own.mounted = false;
+      own.stop.abort();
     };
   }, []);
 
@@ -61,7 +71,7 @@ export function useTypedSuggestions(
         const next = state.waiting;
         if (next !== undefined && next !== asked) ask(next);
       };
-      latest.current.fetchHints(asked).then(settle, () => settle([]));
+      latest.current.fetchHints(asked, state.stop.signal).then(settle, () => settle([]));
     };
     return systemClock.after(pauseMs, () => ask(wanted));
   }, [text, pauseMs]);
