@@ -1,6 +1,7 @@
 import { createContext, useContext, useState } from 'react';
 import { type Clock, systemClock } from '../../marketplace/clock';
 import type { HistoryStore } from '../../store/history_store';
+import { type IdleWork, idleWork, whenIdle } from './when_idle';
 
 /** What the history views reach beyond the screens' services. */
 export interface HistoryServices {
@@ -8,6 +9,13 @@ export interface HistoryServices {
   readonly clock: Clock;
   /** The history of this form of the app, opened on first use (its code is fetched then too). */
   readonly store: () => Promise<HistoryStore>;
+  /** When background reads and records may run; the browser's idle moments alone when absent. */
+  readonly idleWork?: IdleWork;
+}
+
+/** Waits until `history`'s background work may run. */
+export function whenHistoryFree(history: HistoryServices | null): Promise<void> {
+  return history?.idleWork?.whenFree() ?? whenIdle();
 }
 
 /** Opens a store once, on the first call; a failed opening is tried again on the next. */
@@ -36,7 +44,11 @@ export const HistoryServicesContext = createContext<HistoryServices | null>(null
 /** The home screen's history services, made once for its life. */
 export function useHomeHistoryServices(): HistoryServices {
   const open = useContext(HistoryStoreContext);
-  const [services] = useState<HistoryServices>(() => ({ clock: systemClock, store: openedOnce(open) }));
+  const [services] = useState<HistoryServices>(() => ({
+    clock: systemClock,
+    store: openedOnce(open),
+    idleWork: idleWork(),
+  }));
   return services;
 }
 

@@ -4,8 +4,7 @@ import { useEffect, useState } from 'react';
 import type { VolumeObservation } from '../../marketplace/ads_keywords';
 import { reportUnhandled } from '../../platform/log';
 import type { OnShow } from '../states/homepage_state';
-import type { HistoryServices } from './history_services';
-import { whenIdle } from './when_idle';
+import { type HistoryServices, whenHistoryFree } from './history_services';
 
 /** The latest search volumes of the seller's ads centre, by folded keyword. */
 export type KnownVolumes = ReadonlyMap<string, VolumeObservation>;
@@ -22,7 +21,7 @@ export function useKnownVolumes(onShow: OnShow, history: HistoryServices): Known
     if (market === undefined) return;
     let current = true;
     const read = async () => {
-      await whenIdle();
+      await whenHistoryFree(history);
       // Loaded as the screen is idle, as the volumes are read: the first screen never waits for them.
       const [store, { byFoldedKeyword }] = await Promise.all([
         history.store(),

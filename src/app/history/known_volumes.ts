@@ -4,9 +4,8 @@ import type { VolumeObservation } from '../../marketplace/ads_keywords';
 import type { MarketCode } from '../../marketplace/market_source';
 import { reportUnhandled } from '../../platform/log';
 import { keywordKey } from '../../store/keyword_identity';
-import { type HistoryServices, HistoryServicesContext } from './history_services';
+import { type HistoryServices, HistoryServicesContext, whenHistoryFree } from './history_services';
 import type { KnownVolumes } from './home_volumes';
-import { whenIdle } from './when_idle';
 
 export type { KnownVolumes };
 
@@ -28,7 +27,7 @@ export function useKeywordVolume(
     if (history === null || market === undefined || keywordKey(keyword) === '') return;
     let current = true;
     const read = async () => {
-      await whenIdle();
+      await whenHistoryFree(history);
       const volumes = await (await history.store()).latestVolumes(market);
       const volume = volumesByKeyword(volumes, keywordKey).get(keywordKey(keyword));
       if (current) setFound({ key, volume });
@@ -57,7 +56,7 @@ function useHistoryRead<T>(
     if (history === null || key === undefined) return;
     let current = true;
     const run = async () => {
-      await whenIdle();
+      await whenHistoryFree(history);
       const value = await reader.current(await history.store());
       if (current) setFound({ key, value });
     };

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { reportUnhandled } from '../../platform/log';
 import type { OnShow } from '../states/homepage_state';
-import type { HistoryServices } from './history_services';
-import { whenIdle } from './when_idle';
+import { type HistoryServices, whenHistoryFree } from './history_services';
 
 /**
  * Stores each top keywords answer the home screen shows as its market's list of the hour, and gives
@@ -22,7 +21,7 @@ export function useTopKeywordMovement(
     const ranked = onShow.ranked.list;
     let current = true;
     const record = async () => {
-      await whenIdle();
+      await whenHistoryFree(history);
       const [store, { recordTopKeywords }] = await Promise.all([
         history.store(),
         import('./top_keywords_record'),

@@ -1,6 +1,7 @@
-import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MarketCode } from '../../marketplace/market_source';
 import { marketOfScreen, useAppServices } from '../app_services';
+import { HistoryServicesContext } from '../history/history_services';
 import { SearchSession } from '../states/search_session';
 import { useStore } from '../states/use_store';
 import { ResultsView } from './results_view';
@@ -62,6 +63,17 @@ function SearchScreen({ options, onClose }: CustomSearchDelegateProps) {
   }, [session, options.searchAtOnce, options.presetKeyword]);
   const query = useStore(session, (state) => state.query);
   const view = useStore(session, (state) => state.mode);
+  // From the search key until its outcome is drawn, the history's background work (the home screen's
+  // records and reads) waits: begun in the idle wait for the answer, it would compete with the cards.
+  const history = useContext(HistoryServicesContext);
+  const answerAwaited = useStore(
+    session,
+    // An empty query sends nothing, so awaits nothing.
+    (state) => (state.submission?.query ?? '') !== '' && state.outcome.kind === 'pending',
+  );
+  useEffect(() => {
+    if (answerAwaited) return history?.idleWork?.hold();
+  }, [answerAwaited, history]);
   const [thumbnails, setThumbnails] = useState<ThumbnailCache | null>(null);
   const input = useRef<HTMLInputElement>(null);
 
