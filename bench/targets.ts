@@ -36,6 +36,8 @@ export const targets = {
   /** The same with the CPU slowed further to stand for a machine of the reference benchmark index. */
   referenceTotalBlockingTimeMs: lower(' ms', 150, 80),
   lighthousePerformance: higher(100, 100),
+  /** The home screen in Thai, its texts' chunk fetched before it is drawn. */
+  thaiLighthousePerformance: higher(99, 100),
   lighthouseAccessibility: higher(100, 100),
   lighthouseBestPractices: higher(100, 100),
   /** Script fetched from the page load to a search's first card beyond the first download, idle loads included. */

@@ -80,12 +80,24 @@ interface LighthouseRun {
   readonly shortOn: readonly string[];
 }
 
-async function lighthouseRun(url: string, cpuSlowdownMultiplier: number): Promise<LighthouseRun> {
+async function lighthouseRun(
+  url: string,
+  cpuSlowdownMultiplier: number,
+  acceptLanguage?: string,
+): Promise<LighthouseRun> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      // The app starts in the browser's language: a phone set to Thai gets the Thai first screen.
+      ...(acceptLanguage === undefined
+        ? []
+        : [`--accept-lang=${acceptLanguage}`, `--lang=${acceptLanguage}`]),
+    ],
   });
   try {
     const result = await lighthouse(url, {
@@ -123,9 +135,14 @@ const lighthouseRounds = 3;
 const lighthouseCpuSlowdown = 4;
 
 /** Lighthouse `rounds` times on `url`, the CPU slowed by `multiplier`. */
-async function lighthouseRuns(url: string, multiplier = lighthouseCpuSlowdown): Promise<LighthouseRun[]> {
+async function lighthouseRuns(
+  url: string,
+  multiplier = lighthouseCpuSlowdown,
+  acceptLanguage?: string,
+): Promise<LighthouseRun[]> {
   const runs: LighthouseRun[] = [];
-  for (let round = 0; round < lighthouseRounds; round++) runs.push(await lighthouseRun(url, multiplier));
+  for (let round = 0; round < lighthouseRounds; round++)
+    runs.push(await lighthouseRun(url, multiplier, acceptLanguage));
   return runs;
 }
 
@@ -143,6 +160,7 @@ async function lighthouseTable(url: string, js: number, css: number): Promise<st
   const benchmarkIndex = medianOf(here, (r) => r.benchmarkIndex);
   const multiplier = (lighthouseCpuSlowdown * benchmarkIndex) / referenceBenchmarkIndex;
   const reference = await lighthouseRuns(url, multiplier);
+  const thai = await lighthouseRuns(url, lighthouseCpuSlowdown, 'th-TH');
   const mid = (pick: (run: LighthouseRun) => number) => medianOf(here, pick);
   const row = (figure: string, value: string, must = '', aim = '', holds = '') =>
     `  | ${figure.padEnd(44)} | ${value.padStart(9)} | ${must.padStart(8)} | ${aim.padStart(8)} | ${holds.padEnd(7)} |`;
@@ -171,7 +189,22 @@ async function lighthouseTable(url: string, js: number, css: number): Promise<st
         ['Lighthouse Best Practices', mid((r) => r.bestPractices), targets.lighthouseBestPractices],
       ] as const
     ).map(([figure, value, target]) => measuredRow(figure, value, String(value), target)),
+    ...(
+      [
+        [
+          'Lighthouse Performance, in Thai',
+          medianOf(thai, (r) => r.performance),
+          targets.thaiLighthousePerformance,
+        ],
+        [
+          'Lighthouse Accessibility, in Thai',
+          medianOf(thai, (r) => r.accessibility),
+          targets.lighthouseAccessibility,
+        ],
+      ] as const
+    ).map(([figure, value, target]) => measuredRow(figure, value, String(value), target)),
     runsLine('', here),
+    runsLine(' in Thai', thai),
     runsLine(` as on index ${referenceBenchmarkIndex} (CPU slowed ${multiplier.toFixed(1)}×)`, reference),
     ...(shortOn.length > 0 ? [`  short on: ${shortOn.join(', ')}`] : []),
   ];
