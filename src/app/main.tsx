@@ -8,6 +8,7 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { reportUnhandled } from '../platform/log';
 import { isNativePlatform } from '../platform/native_side';
+import { capacitorPreferences } from '../platform/preferences';
 import { errorText, retryText } from '../texts/first_screen_texts';
 import { AppLanguage, startingLanguage } from './app_language';
 import { AppServicesContext, platformServices } from './app_services';
@@ -48,6 +49,9 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
   const root = createRoot(container);
+  // Asked for beside the settings rather than after them: a language other than English is a chunk to
+  // fetch, and the first screen waits for it (never English first).
+  const startingIn = startingLanguage(capacitorPreferences, navigator.languages, reportUnhandled);
   let services: ReturnType<typeof platformServices>;
   try {
     const settings = await loadSettings();
@@ -58,8 +62,7 @@ async function main(): Promise<void> {
     root.render(<StartupFailure description={failureText(error)} />);
     return;
   }
-  // Waited for: the first screen is drawn in its language, never English first.
-  const language = await startingLanguage(services.preferences, navigator.languages, reportUnhandled);
+  const language = await startingIn;
   document.documentElement.lang = language.language;
   // Not waited for: the home screen shows whether or not the ad service comes up.
   services.ads.initialize(services.settings.admobAppId).catch(() => {});
