@@ -17,12 +17,10 @@ import { failureText } from '../texts/failure_texts';
 import { type FailureWords, failureSection } from '../texts/failures/section';
 import { figureTexts } from '../texts/figures/section';
 import { historySection } from '../texts/history/section';
-import { computeInsights } from '../texts/insights';
 import type { Language } from '../texts/language';
 import { describeFailure, type ReadingForm, topKeywordProblemIn } from '../texts/next_steps';
 import { rankedTopKeywords } from '../texts/popsearch_view';
 import { searchTexts } from '../texts/search/section';
-import { searchView } from '../texts/search_rows';
 import type { SearchWords } from '../texts/search_view';
 import { shopCommandTexts } from '../texts/shop_command/section';
 import { sectionIn } from '../texts/text_section';
@@ -30,16 +28,12 @@ import { trackingTexts } from '../texts/tracking/section';
 import type { Command } from './args';
 import { byteOrderMark } from './csv';
 import { runHistoryCommand } from './history_commands';
-import { readPauseMs, runIdeas } from './ideas_command';
-import { ideaWordsIn } from './ideas_output';
-import { type InsightWords, insightsText, insightWordsIn } from './insights_output';
+import type { InsightWords } from './insights_output';
 import type { InterruptWatch } from './interrupt_watch';
 import { keptVolumes, type VolumeLookup } from './kept_volumes';
-import { noListingsNotice, searchCsv, searchJson, searchTable } from './search_output';
 import { browserAddressOf, withMarketSource } from './source_choice';
 import { type SpinnerStream, startSpinner } from './spinner';
 import { topHistory } from './top_history';
-import { topCsv, topJson, topTable } from './top_output';
 import type { SourceOpener } from './track_command';
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -161,20 +155,23 @@ async function runTop(
     currentDate(io.clock),
     command.record === true,
   );
-  const output = topOutput(command, io, texts, ranked.list, ranked.countsGiven, kept.movements);
+  const output = await topOutput(command, io, texts, ranked.list, ranked.countsGiven, kept.movements);
   // Said on stderr, so that stdout keeps its one form whatever the marketplace gave.
   const notices = [ranked.countsGiven ? '' : `${texts.home.noSearchCounts}\n`, kept.notice ?? ''].join('');
   return notices === '' ? output : { ...output, notice: notices };
 }
 
-function topOutput(
+// Each command's output code is loaded by the command that prints it: a command's start parses only its
+// own (a table's text layout, the insights' words), never every other command's.
+async function topOutput(
   command: Extract<Command, { kind: 'top' }>,
   io: CommandIo,
   texts: Catalog,
   list: readonly Datum[],
   countsGiven: boolean,
   movements: readonly string[] | undefined,
-): Output {
+): Promise<Output> {
+  const { topCsv, topJson, topTable } = await import('./top_output');
   switch (command.format) {
     case 'json':
       return { stdout: topJson(list, movements) };
@@ -237,8 +234,19 @@ async function runSearch(
   );
   // The insights' words, only for the table that shows them.
   const insightWords =
-    command.insights && command.format === 'table' ? await insightWordsIn(io.language) : undefined;
-  const output = searchOutput(command, io, settings, words, found, demand, kept?.volumeOf, insightWords);
+    command.insights && command.format === 'table'
+      ? await (await import('./insights_output')).insightWordsIn(io.language)
+      : undefined;
+  const output = await searchOutput(
+    command,
+    io,
+    settings,
+    words,
+    found,
+    demand,
+    kept?.volumeOf,
+    insightWords,
+  );
   // The figure's meaning changed; stdout keeps the specified form, the person is told on stderr.
   const notices = [
     output.notice ?? '',
@@ -248,7 +256,7 @@ async function runSearch(
   return notices === '' ? output : { ...output, notice: notices };
 }
 
-function searchOutput(
+async function searchOutput(
   command: Extract<Command, { kind: 'search' }>,
   io: CommandIo,
   settings: Settings,
@@ -257,7 +265,13 @@ function searchOutput(
   demand: DemandLookup | undefined,
   volumeOf: VolumeLookup | undefined,
   insightWords: InsightWords | undefined,
-): Output {
+): Promise<Output> {
+  const [{ searchView }, { computeInsights }, { noListingsNotice, searchCsv, searchJson, searchTable }] =
+    await Promise.all([
+      import('../texts/search_rows'),
+      import('../texts/insights'),
+      import('./search_output'),
+    ]);
   const { results, adsCountedFromPage } = found;
   const view = searchView(
     results,
@@ -288,6 +302,7 @@ function searchOutput(
     case 'table': {
       const table = searchTable(view, command.country, io.columns, words);
       if (insights === null || view.items === undefined || view.items.length === 0) return table;
+      const { insightsText } = await import('./insights_output');
       return {
         ...table,
         stdout: `${table.stdout}\n${insightsText(insights, results.total_count, io.columns, results.total_ads_count, demand?.failure, insightWords)}`,
@@ -397,8 +412,12 @@ export async function runCommand(
                     measured: (await sectionIn(historySection, io.language)).measured,
                     catalog: await loadCatalog(io.language),
                   })
-                : await withMarketSource(io.env, settings, client(io), async (source) =>
-                    runIdeas(command, {
+                : await withMarketSource(io.env, settings, client(io), async (source) => {
+                    const [{ readPauseMs, runIdeas }, { ideaWordsIn }] = await Promise.all([
+                      import('./ideas_command'),
+                      import('./ideas_output'),
+                    ]);
+                    return runIdeas(command, {
                       words: await ideaWordsIn(io.language),
                       source,
                       columns: io.columns,
@@ -408,8 +427,8 @@ export async function runCommand(
                       clock: io.clock,
                       isTimeout: (error) => error instanceof RequestTimeoutError,
                       keptVolumes: (market) => keptVolumes(io.env, [market]),
-                    }),
-                  );
+                    });
+                  });
     return { ok: true, ...output };
   } catch (error) {
     const failure = { ok: false, error: describe(error, io.env, market, failureWords) } as const;

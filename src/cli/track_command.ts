@@ -17,20 +17,19 @@ import { byteOrderMark } from './csv';
 import {
   historyCsv,
   historyJsonText,
-  historyTable,
   removedListCsv,
   removedListJson,
-  removedListTable,
   savedListCsv,
   savedListJson,
-  savedListTable,
-} from './history_output';
-import { startProgressBar } from './progress_bar';
+} from './history_documents';
 import type { SpinnerStream } from './spinner';
 import { printableText } from './terminal_text';
 import type { TrackCommand } from './track_args';
 
 const dayMs = 86_400_000;
+
+// A table's layout is loaded only for a table: JSON and CSV print without it.
+const tables = () => import('./history_output');
 
 /** Whether `at` falls on or after the day `from` and on or before the day `to` (UTC days). */
 function withinDays(at: Date, from: Date | undefined, to: Date | undefined): boolean {
@@ -150,6 +149,7 @@ async function runSnapshots(
   io: TrackIo,
   timing: { readonly everyMs: number; readonly leaseMs: number },
 ): Promise<RunTally> {
+  const { startProgressBar } = await import('./progress_bar');
   const bar = startProgressBar(io.progressStream, io.columns);
   const stop = new AbortController();
   let finished: () => void = () => undefined;
@@ -314,7 +314,7 @@ export async function runTrack(command: TrackCommand, io: TrackIo): Promise<Trac
               case 'csv':
                 return { stdout: (command.bom ? byteOrderMark : '') + removedListCsv(removed) };
               case 'table':
-                return { stdout: removedListTable(removed, io.columns, texts) };
+                return { stdout: (await tables()).removedListTable(removed, io.columns, texts) };
             }
           }
           const saved = await store.savedKeywords();
@@ -325,7 +325,7 @@ export async function runTrack(command: TrackCommand, io: TrackIo): Promise<Trac
               return { stdout: (command.bom ? byteOrderMark : '') + savedListCsv(saved) };
             case 'table':
               return {
-                stdout: savedListTable(
+                stdout: (await tables()).savedListTable(
                   saved,
                   io.columns,
                   texts,
@@ -365,7 +365,7 @@ export async function runTrack(command: TrackCommand, io: TrackIo): Promise<Trac
               return { stdout: (command.bom ? byteOrderMark : '') + historyCsv(rows) };
             case 'table':
               return {
-                stdout: historyTable(keyword, command.country, rows, io.columns, volumes, {
+                stdout: (await tables()).historyTable(keyword, command.country, rows, io.columns, volumes, {
                   texts,
                   catalog,
                   figureTable: io.figureTable ?? keywordFigureTable,
