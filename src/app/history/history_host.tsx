@@ -1,18 +1,11 @@
-import { lazy, type ReactElement, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, type ReactElement, Suspense, useCallback } from 'react';
 import type { MarketCode } from '../../marketplace/market_source';
 import type { KeywordRef } from '../../store/keyword_identity';
+import { usePushedPage } from '../pushed_page';
 import { loadToolkit } from '../toolkit/load_toolkit';
 
 // The saved keywords and their history, their chart library and the store come on first use only.
 const SavedKeywordsScreen = lazy(() => loadToolkit().then(() => import('./saved_keywords_screen')));
-
-// Marks the history entry pushed while the saved keywords cover the home screen.
-const historyMark = 'tallyfinch-saved';
-
-function savedEntryIsCurrent(): boolean {
-  const state: unknown = window.history.state;
-  return typeof state === 'object' && state !== null && historyMark in state;
-}
 
 /**
  * The saved keywords as a page pushed over the home screen, as the search screen is: the browser's back
@@ -27,29 +20,15 @@ export function useSavedKeywordsScreen(
   isOpen: boolean;
   screen: ReactElement | null;
 } {
-  const [isOpen, setOpen] = useState(false);
-  useEffect(() => {
-    if (savedEntryIsCurrent()) window.history.replaceState(null, '');
-    const closeOnBack = () => setOpen(false);
-    window.addEventListener('popstate', closeOnBack);
-    return () => window.removeEventListener('popstate', closeOnBack);
-  }, []);
-  const open = useCallback(() => {
-    window.history.pushState({ [historyMark]: true }, '');
-    setOpen(true);
-  }, []);
-  const close = useCallback(() => {
-    if (savedEntryIsCurrent()) window.history.back();
-    else setOpen(false);
-  }, []);
+  const { isOpen, open, close, handOver: leave } = usePushedPage('tallyfinch-saved');
   // The page's frame comes with its code: nothing of it, its words included, is in the first download.
   // The search screen takes this page's place, and its history entry with it.
   const handOver = useCallback(
     (saved: KeywordRef) => {
-      setOpen(false);
+      leave();
       searchAgain(saved);
     },
-    [searchAgain],
+    [leave, searchAgain],
   );
   const screen = isOpen ? (
     <Suspense fallback={null}>
