@@ -73,17 +73,14 @@ describe('the drawer’s Language entries', () => {
     await page.getByText('Bilangan carian: 2,918,442/bulan', { exact: true }).waitFor(eventually);
     thai.release();
     // Thai's texts have come and are not shown: Malay, chosen last, stays, and is the one stored.
-    await expect
-      .poll(
-        () =>
-          page.evaluate(() =>
-            performance.getEntriesByType('resource').some((entry) => /catalog_th-/.test(entry.name)),
-          ),
-        eventually,
-      )
-      .toBe(true);
-    // A frame and a task after the chunk is in, by which its texts would have been drawn.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+    const thaiChunk = () =>
+      page.evaluate(
+        () => performance.getEntriesByType('resource').find((entry) => /catalog_th-/.test(entry.name))?.name,
+      );
+    await expect.poll(thaiChunk, eventually).toBeDefined();
+    // The chunk as a module script of the page loads once the module is evaluated, as the app's import
+    // did (one module for one address): by the time it is in, the app has had the Thai texts and drawn whatever it would draw with them.
+    await page.addScriptTag({ type: 'module', url: await thaiChunk() });
     expect(await page.locator('h1.home-title').textContent()).toBe('MY - Kata Kunci Teratas Shopee');
     expect(await page.getByRole('button', { name: 'Bahasa Melayu' }).getAttribute('aria-current')).toBe(
       'true',

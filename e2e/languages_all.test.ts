@@ -169,12 +169,6 @@ describe('the app in the phone’s language, from the home screen to a refused s
     stack.sample.setBehaviour({ search: 'refuse' });
     await field.fill('kasut');
     await field.press('Enter');
-    await page.waitForTimeout(3000);
-    console.log(
-      'ALERTS',
-      await page.getByRole('alert').allInnerTexts(),
-      (await page.locator('body').innerText()).slice(0, 1500),
-    );
     const alert = page.getByRole('alert').filter({ hasText: want.refused });
     await alert.waitFor(eventually);
     expect(await alert.innerText()).toBe(want.refused);

@@ -1,29 +1,50 @@
 import { describe, expect, it } from 'vitest';
 import { idleWork } from './when_idle';
 
-/** Lets every task queued so far run, idle callbacks included. */
-const settle = () =>
-  new Promise((resolve) => setTimeout(resolve, 0)).then(() => new Promise((r) => setTimeout(r, 0)));
+/** An idle moment that comes when the test says, telling when it is asked for. */
+function heldIdle() {
+  let asks = 0;
+  let asked: () => void = () => {};
+  let nextAsk = new Promise<void>((resolve) => {
+    asked = resolve;
+  });
+  let come: () => void = () => {};
+  return {
+    idle: () => {
+      asks++;
+      asked();
+      return new Promise<void>((resolve) => {
+        come = resolve;
+      });
+    },
+    asks: () => asks,
+    /** Resolves once the idle moment has been asked for. */
+    whenAsked: () => nextAsk,
+    come: () => {
+      nextAsk = new Promise<void>((resolve) => {
+        asked = resolve;
+      });
+      come();
+    },
+  };
+}
 
 describe('idleWork', () => {
   it('holds the work off until every hold is released, a release called twice counting once', async () => {
-    const work = idleWork();
+    const moment = heldIdle();
+    const work = idleWork(moment.idle);
     const first = work.hold();
     const second = work.hold();
-    let ran = false;
-    void work.whenFree().then(() => {
-      ran = true;
-    });
-    await settle();
-    expect(ran).toBe(false);
+    const free = work.whenFree();
     first();
     first();
-    await settle();
-    expect(ran).toBe(false);
+    // Still held: the idle moment is not even asked for.
+    expect(moment.asks()).toBe(0);
     second();
-    await settle();
-    await settle();
-    expect(ran).toBe(true);
+    await moment.whenAsked();
+    moment.come();
+    await free;
+    expect(moment.asks()).toBe(1);
   });
 
   it('lets the work run at the idle moment when nothing is held', async () => {

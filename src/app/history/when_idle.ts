@@ -20,8 +20,8 @@ export interface IdleWork {
   hold(): () => void;
 }
 
-/** One screen stack's idle work, free until a hold is taken. */
-export function idleWork(): IdleWork {
+/** One screen stack's idle work, free until a hold is taken; `idle` waits for the browser's idle moment. */
+export function idleWork(idle: () => Promise<void> = whenIdle): IdleWork {
   let holds = 0;
   let waiting: Array<() => void> = [];
   const released = () =>
@@ -32,11 +32,11 @@ export function idleWork(): IdleWork {
   return {
     async whenFree() {
       await released();
-      await whenIdle();
+      await idle();
       // A hold taken while waiting for the idle moment is waited out too.
       while (holds > 0) {
         await released();
-        await whenIdle();
+        await idle();
       }
     },
     hold() {
