@@ -7,6 +7,7 @@ import { searchPageAnswerPath, signInPath } from '../src/marketplace/endpoints';
 import { relevanceAnswerAt, sampleShop } from '../src/sample/relevance';
 import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
 import { dailyRefreshTexts, savedKeywordTexts } from '../src/texts/history_texts';
+import { organicPlaceByHand } from '../testing/sample/sample_shop_places';
 import { launchUnpackedExtension, type UnpackedExtension } from './unpacked_extension';
 
 let sample: SampleMarketplace;
@@ -226,23 +227,6 @@ function ranksOf(panel: Page, keyword: string): Promise<unknown[]> {
       }),
     keyword,
   );
-}
-
-/** The sample shop's first organic place, counted by hand over the sample's raw relevance pages. */
-function organicPlaceByHand(keyword: string): { place: number; page: number } {
-  let organic = 0;
-  for (let index = 0; index < 3; index++) {
-    const items = (relevanceAnswerAt('MY', keyword, index * 60, 60, undefined).items ?? []) as unknown as {
-      adsid: number | null;
-      shopid: number;
-    }[];
-    for (const item of items) {
-      if (item.adsid !== null) continue;
-      organic++;
-      if (item.shopid === sampleShop.shopid) return { place: organic, page: index + 1 };
-    }
-  }
-  throw new Error(`the sample shop is not in the first three pages for ${keyword}`);
 }
 
 /** The sample shop's first organic place on one page of the buyer's order, counted from that page's top. */

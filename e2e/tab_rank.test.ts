@@ -9,9 +9,10 @@ import { searchPageAnswerPath } from '../src/marketplace/endpoints';
 import type { StorefrontTab } from '../src/marketplace/storefront_tab';
 import { StorefrontTabSource } from '../src/marketplace/storefront_tab_source';
 import { playwrightTab } from '../src/platform/browser_tab';
-import { relevanceAnswerAt, sampleShop } from '../src/sample/relevance';
+import { sampleShop } from '../src/sample/relevance';
 import { type SampleMarketplace, startSampleMarketplace } from '../src/sample/server';
 import { chromiumPath } from '../testing/chromium_path';
+import { organicPlaceByHand } from '../testing/sample/sample_shop_places';
 
 let sample: SampleMarketplace;
 let browser: Browser;
@@ -64,23 +65,6 @@ function timedTab(tab: StorefrontTab, clock: Clock, loads: { url: string; at: nu
       return tab.load(url);
     },
   };
-}
-
-/** The sample shop's first organic place, counted by hand over the sample's raw relevance pages. */
-function organicPlaceByHand(keyword: string): { place: number; page: number } {
-  let organic = 0;
-  for (let index = 0; index < 3; index++) {
-    const items = (relevanceAnswerAt('MY', keyword, index * 60, 60, undefined).items ?? []) as unknown as {
-      adsid: number | null;
-      shopid: number;
-    }[];
-    for (const item of items) {
-      if (item.adsid !== null) continue;
-      organic++;
-      if (item.shopid === sampleShop.shopid) return { place: organic, page: index + 1 };
-    }
-  }
-  throw new Error(`the sample shop is not in the first three pages for ${keyword}`);
 }
 
 describe('a rank check through the storefront tab', () => {

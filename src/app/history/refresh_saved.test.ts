@@ -1,5 +1,6 @@
 // The saved keywords' refresh over real HTTP against the sample marketplace, stopped part way.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { organicPlaceByHand } from '../../../testing/sample/sample_shop_places';
 import { sampleForTests } from '../../../testing/sample/test_sample';
 import { type EngineDatabase, sqliteTestEngine } from '../../../testing/store/engines';
 import { HandClock } from '../../../testing/time/hand_clock';
@@ -7,7 +8,7 @@ import { httpMarketSource } from '../../marketplace/http_market_source';
 import type { MarketSource } from '../../marketplace/market_source';
 import { createNodeHttpClient } from '../../platform/node_http_client';
 import { maxDelayMs } from '../../sample/behaviour';
-import { relevanceAnswerAt, sampleShop } from '../../sample/relevance';
+import { sampleShop } from '../../sample/relevance';
 import { refreshAll, refreshKeyword } from './refresh_saved';
 
 const sample = sampleForTests();
@@ -88,23 +89,6 @@ describe('refreshing the saved keywords', () => {
     await store.close();
   });
 });
-
-/** The sample shop's best organic place for the keyword, counted by hand from the sample's raw pages. */
-function organicPlaceByHand(keyword: string): { place: number; page: number } {
-  let organic = 0;
-  for (let page = 0; page < 3; page++) {
-    const items = (relevanceAnswerAt('MY', keyword, page * 60, 60, undefined).items ?? []) as unknown as {
-      adsid: number | null;
-      shopid: number;
-    }[];
-    for (const item of items) {
-      if (item.adsid !== null) continue;
-      organic++;
-      if (item.shopid === sampleShop.shopid) return { place: organic, page: page + 1 };
-    }
-  }
-  throw new Error(`the sample shop is not in the first 3 pages for ${keyword}`);
-}
 
 describe('a refresh with shops kept', () => {
   const shops = [BigInt(sampleShop.shopid)];
